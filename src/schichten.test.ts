@@ -22,8 +22,8 @@ function quellDateien(ordner: string): string[] {
   return dateien;
 }
 
-/** Every relative module a file imports or re-exports, resolved to a layer name (or null outside the feature). */
-export function importierteSchichten(datei: string, text: string): string[] {
+/** Every relative module a file imports or re-exports, resolved to the layer it lands in (files outside the feature are left out). */
+function importierteSchichten(datei: string, text: string): string[] {
   const schichten: string[] = [];
   const muster =
     /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s*['"]([^'"]+)['"]/g;

@@ -1,0 +1,256 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ARCHIV_SCHLUESSEL,
+  BeschaedigterSpeicherFehler,
+  LocalStoragePraeferenzSpeicher,
+  ladeAlleProjekte,
+  loescheProjekt,
+  SpeicherImArbeitsspeicher,
+  speichereProjekt,
+} from './kamin_archiv';
+import { KaminProjekt, projektZuJsonText } from './kamin_models';
+
+function speicherMit(...texte: string[]): SpeicherImArbeitsspeicher {
+  const speicher = new SpeicherImArbeitsspeicher();
+  speicher.listen.set(ARCHIV_SCHLUESSEL, texte);
+  return speicher;
+}
+
+const liste = (speicher: SpeicherImArbeitsspeicher) => speicher.listen.get(ARCHIV_SCHLUESSEL);
+
+/** A small localStorage of our own, so the adapter runs without a browser. */
+class TestStorage implements Storage {
+  private readonly daten = new Map<string, string>();
+  voll = false;
+  get length() {
+    return this.daten.size;
+  }
+  clear() {
+    this.daten.clear();
+  }
+  getItem(k: string) {
+    return this.daten.get(k) ?? null;
+  }
+  key(i: number) {
+    return [...this.daten.keys()][i] ?? null;
+  }
+  removeItem(k: string) {
+    this.daten.delete(k);
+  }
+  setItem(k: string, v: string) {
+    if (this.voll) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    this.daten.set(k, v);
+  }
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('save or replace', () => {
+  it('appends a new project, then replaces it in place', async () => {
+    const speicher = speicherMit('{"id":"a"}');
+    const p = new KaminProjekt({ id: 'b' });
+    await speichereProjekt(p, speicher);
+    expect(liste(speicher)).toEqual(['{"id":"a"}', projektZuJsonText(p)]);
+    p.projektName = 'Haus Weber';
+    await speichereProjekt(p, speicher);
+    expect(liste(speicher)).toEqual(['{"id":"a"}', projektZuJsonText(p)]);
+  });
+
+  it('creates the list when none was ever stored', async () => {
+    const speicher = new SpeicherImArbeitsspeicher();
+    await speichereProjekt(new KaminProjekt({ id: '1' }), speicher);
+    expect(liste(speicher)).toHaveLength(1);
+  });
+
+  it('passes over unreadable entries and replaces only the first of two with the same id', async () => {
+    const speicher = speicherMit(
+      'kein json',
+      '[1]',
+      '{"name":"ohne id"}',
+      '{"id":"x","n":1}',
+      '{"id":"x","n":2}',
+    );
+    const p = new KaminProjekt({ id: 'x' });
+    await speichereProjekt(p, speicher);
+    expect(liste(speicher)).toEqual([
+      'kein json',
+      '[1]',
+      '{"name":"ohne id"}',
+      projektZuJsonText(p),
+      '{"id":"x","n":2}',
+    ]);
+  });
+
+  it('does not match an id stored as a number', async () => {
+    const speicher = speicherMit('{"id":5}');
+    await speichereProjekt(new KaminProjekt({ id: '5' }), speicher);
+    expect(liste(speicher)).toHaveLength(2);
+  });
+
+  it('two overlapping saves of different projects keep both', async () => {
+    const speicher = new SpeicherImArbeitsspeicher();
+    await Promise.all([
+      speichereProjekt(new KaminProjekt({ id: '1' }), speicher),
+      speichereProjekt(new KaminProjekt({ id: '2' }), speicher),
+    ]);
+    expect(liste(speicher)).toHaveLength(2);
+  });
+
+  it('rejects with the store error and changes nothing', async () => {
+    const speicher = speicherMit('{"id":"a"}');
+    const fehler = new Error('voll');
+    speicher.fehler = fehler;
+    await expect(speichereProjekt(new KaminProjekt(), speicher)).rejects.toBe(fehler);
+    speicher.fehler = null;
+    expect(liste(speicher)).toEqual(['{"id":"a"}']);
+  });
+
+  it('rejects a project it cannot write and leaves the archive as it was', async () => {
+    const speicher = speicherMit('{"id":"a"}');
+    const p = new KaminProjekt({ id: 'a' });
+    p.materialBreite = Number.POSITIVE_INFINITY;
+    await expect(speichereProjekt(p, speicher)).rejects.toThrow();
+    expect(liste(speicher)).toEqual(['{"id":"a"}']);
+  });
+});
+
+describe('load all', () => {
+  it('skips an entry that is not JSON, with one debug line, and keeps stored positions', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const speicher = speicherMit('{"id":"1"}', '{kaputt', '{"id":"3"}');
+    const eintraege = await ladeAlleProjekte(speicher);
+    expect(eintraege.map((e) => [e.position, e.karte.get('id')])).toEqual([
+      [0, '1'],
+      [2, '3'],
+    ]);
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(debug.mock.calls[0][0]).toMatch(/^Fehler beim Dekodieren eines Projekts: /);
+    expect(liste(speicher)).toHaveLength(3);
+  });
+
+  it('skips JSON that is no object', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const eintraege = await ladeAlleProjekte(speicherMit('[]', '"text"', 'null', '{}'));
+    expect(eintraege.map((e) => e.position)).toEqual([3]);
+  });
+
+  it('an absent list is an empty archive', async () => {
+    expect(await ladeAlleProjekte(new SpeicherImArbeitsspeicher())).toEqual([]);
+  });
+
+  it('a stored project without "waendeFertig" opens with no wall entries', async () => {
+    const p = new KaminProjekt({ id: '9' });
+    const text = projektZuJsonText(p).replace(/,"waendeFertig":\{[^}]*\}/, '');
+    const [eintrag] = await ladeAlleProjekte(speicherMit(text));
+    expect(KaminProjekt.fromMap(eintrag.karte).waendeFertig.size).toBe(0);
+  });
+});
+
+describe('delete', () => {
+  it('removes the listed entry', async () => {
+    const speicher = speicherMit('a', 'b', 'c');
+    expect(await loescheProjekt(1, 'b', speicher)).toBe(true);
+    expect(liste(speicher)).toEqual(['a', 'c']);
+  });
+
+  it.each([
+    ['past the end', 3, 'c'],
+    ['before the start', -1, 'a'],
+    ['at a position whose text has changed since it was listed', 1, 'alt'],
+  ])('removes nothing %s', async (_fall, position, text) => {
+    const speicher = speicherMit('a', 'b', 'c');
+    expect(await loescheProjekt(position, text, speicher)).toBe(false);
+    expect(liste(speicher)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('removes nothing from an absent list', async () => {
+    const speicher = new SpeicherImArbeitsspeicher();
+    expect(await loescheProjekt(0, 'a', speicher)).toBe(false);
+    expect(liste(speicher)).toBeUndefined();
+  });
+
+  it('rejects with the store error', async () => {
+    const speicher = speicherMit('a');
+    speicher.fehler = new Error('gesperrt');
+    await expect(loescheProjekt(0, 'a', speicher)).rejects.toThrow('gesperrt');
+  });
+});
+
+describe('localStorage adapter', () => {
+  it('keeps the list as a JSON array of the project texts', async () => {
+    const storage = new TestStorage();
+    const speicher = new LocalStoragePraeferenzSpeicher(storage);
+    const p = new KaminProjekt({ id: '1', projektName: 'Schornstein Süd' });
+    await speichereProjekt(p, speicher);
+    expect(storage.getItem('orvento_kamin_archiv')).toBe(JSON.stringify([projektZuJsonText(p)]));
+    expect((await ladeAlleProjekte(speicher))[0].text).toBe(projektZuJsonText(p));
+  });
+
+  it('rejects a save when the store is full', async () => {
+    const storage = new TestStorage();
+    storage.voll = true;
+    await expect(
+      speichereProjekt(new KaminProjekt(), new LocalStoragePraeferenzSpeicher(storage)),
+    ).rejects.toThrow('Quota');
+  });
+
+  it.each(['kein json', '{"a":1}', '[1,"x"]'])('refuses to overwrite a damaged list %j', async (roh) => {
+    const storage = new TestStorage();
+    storage.setItem(ARCHIV_SCHLUESSEL, roh);
+    const speicher = new LocalStoragePraeferenzSpeicher(storage);
+    await expect(speichereProjekt(new KaminProjekt(), speicher)).rejects.toBeInstanceOf(
+      BeschaedigterSpeicherFehler,
+    );
+    await expect(ladeAlleProjekte(speicher)).rejects.toBeInstanceOf(BeschaedigterSpeicherFehler);
+    expect(storage.getItem(ARCHIV_SCHLUESSEL)).toBe(roh);
+  });
+});
+
+describe('archive under random use', () => {
+  type Schritt =
+    { art: 'speichern'; id: number; name: string } | { art: 'loeschen'; position: number; veraltet: boolean };
+
+  const schritt: fc.Arbitrary<Schritt> = fc.oneof(
+    fc.record({ art: fc.constant('speichern' as const), id: fc.nat(5), name: fc.string({ maxLength: 4 }) }),
+    fc.record({
+      art: fc.constant('loeschen' as const),
+      position: fc.integer({ min: -1, max: 8 }),
+      veraltet: fc.boolean(),
+    }),
+  );
+  const unlesbar = fc.constantFrom('kaputt', '[]', '{"ohne":"id"}', '"x"');
+
+  it('never loses or alters an entry it was not asked to change', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(unlesbar, { maxLength: 3 }),
+        fc.array(schritt, { maxLength: 25 }),
+        async (alt, schritte) => {
+          const speicher = speicherMit(...alt);
+          // The model: what the list must hold after each step.
+          let erwartet: string[] = [...alt];
+          for (const s of schritte) {
+            if (s.art === 'speichern') {
+              const p = new KaminProjekt({ id: String(s.id), projektName: s.name });
+              const text = projektZuJsonText(p);
+              const stelle = erwartet.findIndex((t) => t.startsWith(`{"id":"${s.id}",`));
+              if (stelle >= 0) erwartet[stelle] = text;
+              else erwartet = [...erwartet, text];
+              await speichereProjekt(p, speicher);
+            } else {
+              const gelistet = erwartet[s.position];
+              const text = s.veraltet || gelistet === undefined ? 'nicht mehr da' : gelistet;
+              const soll = !s.veraltet && gelistet !== undefined;
+              if (soll) erwartet = erwartet.filter((_, i) => i !== s.position);
+              expect(await loescheProjekt(s.position, text, speicher)).toBe(soll);
+            }
+            expect(liste(speicher) ?? []).toEqual(erwartet);
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});

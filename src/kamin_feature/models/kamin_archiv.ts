@@ -1,0 +1,208 @@
+// The project archive: one list of JSON texts under "orvento_kamin_archiv" in the device's
+// preferences store, in the order the projects were first saved.
+
+import { type JsonObjekt, leseJsonText } from './kamin_json';
+import { type KaminProjekt, projektZuJsonText } from './kamin_models';
+
+export const ARCHIV_SCHLUESSEL = 'orvento_kamin_archiv';
+
+/**
+ * The preferences store: a list of texts under a key. `aendereListe` reads, changes and writes
+ * back in one step, so that two overlapping operations cannot drop each other's change.
+ * A failing store (full, switched off) rejects with its error.
+ */
+export interface PraeferenzSpeicher {
+  /** The list under the key, or null when none was ever stored. */
+  leseListe(schluessel: string): Promise<string[] | null>;
+  /** Replaces the whole list under the key. */
+  schreibeListe(schluessel: string, liste: string[]): Promise<void>;
+  /**
+   * Hands the current list (null when absent) to `aenderung` and stores what it returns;
+   * when it returns null nothing is written. Resolves to what `aenderung` returned.
+   */
+  aendereListe(
+    schluessel: string,
+    aenderung: (liste: string[] | null) => string[] | null,
+  ): Promise<string[] | null>;
+}
+
+/** The stored list is not a JSON array of texts: better to stop than to overwrite it. */
+export class BeschaedigterSpeicherFehler extends Error {
+  constructor(schluessel: string) {
+    super(`Die gespeicherte Liste "${schluessel}" ist beschädigt`);
+    this.name = 'BeschaedigterSpeicherFehler';
+  }
+}
+
+/** The browser's store: each list is kept in `localStorage` as a JSON array of texts. */
+export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
+  constructor(private readonly speicher: Storage) {}
+
+  private lese(schluessel: string): string[] | null {
+    const roh = this.speicher.getItem(schluessel);
+    if (roh === null) return null;
+    let liste: unknown;
+    try {
+      liste = JSON.parse(roh);
+    } catch {
+      throw new BeschaedigterSpeicherFehler(schluessel);
+    }
+    if (!Array.isArray(liste) || !liste.every((text) => typeof text === 'string')) {
+      throw new BeschaedigterSpeicherFehler(schluessel);
+    }
+    return liste;
+  }
+
+  async leseListe(schluessel: string): Promise<string[] | null> {
+    return this.lese(schluessel);
+  }
+
+  async schreibeListe(schluessel: string, liste: string[]): Promise<void> {
+    this.speicher.setItem(schluessel, JSON.stringify(liste));
+  }
+
+  // localStorage is synchronous: reading and writing here cannot be interleaved by anything else in this tab.
+  async aendereListe(
+    schluessel: string,
+    aenderung: (liste: string[] | null) => string[] | null,
+  ): Promise<string[] | null> {
+    const neu = aenderung(this.lese(schluessel));
+    if (neu !== null) this.speicher.setItem(schluessel, JSON.stringify(neu));
+    return neu;
+  }
+}
+
+/** A store in memory, for tests. `fehler` makes every operation reject, as a full or blocked store does. */
+export class SpeicherImArbeitsspeicher implements PraeferenzSpeicher {
+  readonly listen = new Map<string, string[]>();
+  fehler: Error | null = null;
+
+  private pruefe(): void {
+    if (this.fehler) throw this.fehler;
+  }
+
+  async leseListe(schluessel: string): Promise<string[] | null> {
+    this.pruefe();
+    const liste = this.listen.get(schluessel);
+    return liste ? [...liste] : null;
+  }
+
+  async schreibeListe(schluessel: string, liste: string[]): Promise<void> {
+    this.pruefe();
+    this.listen.set(schluessel, [...liste]);
+  }
+
+  async aendereListe(
+    schluessel: string,
+    aenderung: (liste: string[] | null) => string[] | null,
+  ): Promise<string[] | null> {
+    this.pruefe();
+    const alt = this.listen.get(schluessel);
+    const neu = aenderung(alt ? [...alt] : null);
+    if (neu !== null) this.listen.set(schluessel, [...neu]);
+    return neu;
+  }
+}
+
+/** Stands in when no store could be registered at start: every operation fails with that cause. */
+export class FehlenderSpeicher implements PraeferenzSpeicher {
+  constructor(private readonly grund: Error) {}
+  async leseListe(): Promise<string[] | null> {
+    throw this.grund;
+  }
+  async schreibeListe(): Promise<void> {
+    throw this.grund;
+  }
+  async aendereListe(): Promise<string[] | null> {
+    throw this.grund;
+  }
+}
+
+let registrierterSpeicher: PraeferenzSpeicher = new FehlenderSpeicher(new Error('Kein Speicher registriert'));
+
+/** Registered once at start; screens reach the store only through the archive operations. */
+export function registrierePraeferenzSpeicher(speicher: PraeferenzSpeicher): void {
+  registrierterSpeicher = speicher;
+}
+
+export function praeferenzSpeicher(): PraeferenzSpeicher {
+  return registrierterSpeicher;
+}
+
+/** One readable archive entry: its decoded map, the stored text and its position in the stored list. */
+export interface ArchivEintrag {
+  karte: JsonObjekt;
+  text: string;
+  position: number;
+}
+
+function alsObjekt(text: string): JsonObjekt | null {
+  const wert = leseJsonText(text);
+  return wert instanceof Map ? wert : null;
+}
+
+/**
+ * All readable projects in archive order. An entry that is no JSON object is skipped with one
+ * debug line and stays where it is in the store.
+ */
+export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise<ArchivEintrag[]> {
+  const liste = (await speicher.leseListe(ARCHIV_SCHLUESSEL)) ?? [];
+  const eintraege: ArchivEintrag[] = [];
+  liste.forEach((text, position) => {
+    try {
+      const karte = alsObjekt(text);
+      if (karte === null) throw new Error('kein JSON-Objekt');
+      eintraege.push({ karte, text, position });
+    } catch (fehler) {
+      console.debug(
+        `Fehler beim Dekodieren eines Projekts: ${fehler instanceof Error ? fehler.message : fehler}`,
+      );
+    }
+  });
+  return eintraege;
+}
+
+function hatId(text: string, id: string): boolean {
+  try {
+    return alsObjekt(text)?.get('id') === id;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Stores the project: replaces the first entry with the same id in its place, or appends.
+ * Unreadable entries never match and stay untouched. Rejects when the text cannot be made or stored.
+ */
+export async function speichereProjekt(
+  projekt: KaminProjekt,
+  speicher = praeferenzSpeicher(),
+): Promise<void> {
+  const text = projektZuJsonText(projekt);
+  await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gespeichert) => {
+    const liste = gespeichert ?? [];
+    const position = liste.findIndex((eintrag) => hatId(eintrag, projekt.id));
+    if (position >= 0) liste[position] = text;
+    else liste.push(text);
+    return liste;
+  });
+}
+
+/**
+ * Removes the entry at `position`, but only while it still holds `erwarteterText`, the text that was
+ * listed: another tab may have changed the list since, and the wrong project must never go.
+ * Resolves to whether an entry was removed.
+ */
+export async function loescheProjekt(
+  position: number,
+  erwarteterText: string,
+  speicher = praeferenzSpeicher(),
+): Promise<boolean> {
+  const liste = await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gespeichert) => {
+    if (!gespeichert || position < 0 || position >= gespeichert.length) return null;
+    if (gespeichert[position] !== erwarteterText) return null;
+    gespeichert.splice(position, 1);
+    return gespeichert;
+  });
+  return liste !== null;
+}
