@@ -1,0 +1,137 @@
+// The cut outline of one strip: the strip as the divider made it, with the fold allowances at its
+// two long edges and the allowances at top and bottom when the sheet is cut with allowances.
+// Lengths in mm; x to the right, y downwards, origin at the strip's top-left corner on the wall's
+// top edge before allowances.
+
+import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
+import type { ScharErgebnis } from './kamin_scharen_logic';
+
+export interface Punkt {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The outline runs obenLinks → obenRechts → untenRechts → (firstPunkt) → untenLinks → obenLinks. */
+export interface ScharZuschnitt {
+  readonly obenLinks: Punkt;
+  readonly obenRechts: Punkt;
+  readonly untenRechts: Punkt;
+  readonly untenLinks: Punkt;
+  /** The kink on the bottom edge; only on a strip that runs over the ridge point. */
+  readonly firstPunkt?: Punkt;
+  /** The left long edge carries the lower fold (U-Falz); otherwise the upper fold (O-Falz). */
+  readonly unterfalzLinks: boolean;
+  /** The right long edge carries the lower fold (U-Falz); otherwise the upper fold (O-Falz). */
+  readonly unterfalzRechts: boolean;
+}
+
+/**
+ * The position (from 0) of the wall's starting strip, the one with a lower fold on both edges:
+ * the stored choice, 0 when there is none, kept within the wall's strips.
+ */
+export function startIndexFuerWand(projekt: KaminProjekt, wand: string, anzahlScharen: number): number {
+  const gewaehlt = projekt.anfangsScharen.get(wand) ?? 0;
+  return Math.max(0, Math.min(gewaehlt, anzahlScharen - 1));
+}
+
+/**
+ * Cut outline of the strip at `index` in its wall's list. With `mitZulagen` the top and bottom
+ * allowances lengthen each long edge along its own slope, and the folds widen it: the starting
+ * strip has the lower fold on both edges, strips right of it the upper fold on the left, strips
+ * left of it the upper fold on the right. Without allowances both edges count as lower folds.
+ *
+ * Example: on a 1000 wide rectangular wall the strip from 0 to 0.5, 800 high, as starting strip
+ * with top allowance 50, bottom 30 and lower fold 35 has the corners (−35, −50), (535, −50),
+ * (535, 830) and (−35, 830).
+ */
+export function berechneZuschnitt(
+  wand: string,
+  schar: ScharErgebnis,
+  index: number,
+  startIndex: number,
+  mitZulagen: boolean,
+  projekt: KaminProjekt,
+): ScharZuschnitt {
+  const breiteOben = projekt.massA.get(wand) ?? 600;
+  const c1 = projekt.massC1.get(wand) ?? 300;
+  const c2 = projekt.massC2.get(wand) ?? 300;
+  const breiteUnten = istFirstWand(projekt.situation, wand) ? c1 + c2 : (projekt.massC.get(wand) ?? 600);
+
+  let zO = 0;
+  let zU = 0;
+  let fL = 0;
+  let fR = 0;
+  let unterfalzLinks = true;
+  let unterfalzRechts = true;
+  if (mitZulagen) {
+    zO = projekt.zugabeOben;
+    zU = projekt.zugabeUnten;
+    unterfalzLinks = index <= startIndex;
+    unterfalzRechts = index >= startIndex;
+    fL = unterfalzLinks ? projekt.uFalz : projekt.oFalz;
+    fR = unterfalzRechts ? projekt.uFalz : projekt.oFalz;
+  }
+
+  const { startAnteil: s, endAnteil: e, hoeheLinks: hL, hoeheRechts: hR } = schar;
+  // Top and bottom edge are centred on the wall's centre line; the strip's edges sit at the same
+  // fractions of each. Everything below is relative to the strip's top-left corner g.
+  const g = -breiteOben / 2 + s * breiteOben;
+  const xObenRechts = (e - s) * breiteOben;
+  const xUntenLinks = -breiteUnten / 2 + s * breiteUnten - g;
+  const xUntenRechts = -breiteUnten / 2 + e * breiteUnten - g;
+  const xFirst = -breiteUnten / 2 + c1 - g;
+
+  // x change per mm of height along each long edge; an edge of no height has none.
+  const kL = hL === 0 ? 0 : xUntenLinks / hL;
+  const kR = hR === 0 ? 0 : (xUntenRechts - xObenRechts) / hR;
+
+  const zuschnitt: ScharZuschnitt = {
+    obenLinks: { x: -zO * kL - fL, y: -zO },
+    obenRechts: { x: xObenRechts - zO * kR + fR, y: -zO },
+    untenRechts: { x: xUntenRechts + zU * kR + fR, y: hR + zU },
+    untenLinks: { x: xUntenLinks + zU * kL - fL, y: hL + zU },
+    unterfalzLinks,
+    unterfalzRechts,
+  };
+  // The kink point gets the bottom allowance but no fold.
+  return schar.ueberFirst ? { ...zuschnitt, firstPunkt: { x: xFirst, y: schar.firstHoehe + zU } } : zuschnitt;
+}
+
+/** The dimensions the cut table and the strip sketch print (mm). */
+export interface ZuschnittMasse {
+  breiteOben: number;
+  kanteRechts: number;
+  kanteLinks: number;
+  /** Straight from corner to corner, also on a kinked strip. */
+  kanteUnten: number;
+  /** With a kink point: the bottom edge from the left corner to the kink. */
+  kanteUntenLinks?: number;
+  /** With a kink point: the bottom edge from the kink to the right corner. */
+  kanteUntenRechts?: number;
+  /** Length of coil the sheet takes: from its highest to its lowest point. */
+  zuschnittLaenge: number;
+  /** Difference between the strip's two edge heights on the wall. */
+  hoehenSprung: number;
+}
+
+const abstand = (p: Punkt, q: Punkt): number => Math.hypot(q.x - p.x, q.y - p.y);
+
+export function zuschnittMasse(zuschnitt: ScharZuschnitt, schar: ScharErgebnis): ZuschnittMasse {
+  const { obenLinks, obenRechts, untenRechts, untenLinks, firstPunkt } = zuschnitt;
+  const ys = [obenLinks.y, obenRechts.y, untenRechts.y, untenLinks.y];
+  if (firstPunkt) ys.push(firstPunkt.y);
+  const masse: ZuschnittMasse = {
+    breiteOben: obenRechts.x - obenLinks.x,
+    kanteRechts: abstand(obenRechts, untenRechts),
+    kanteLinks: abstand(untenLinks, obenLinks),
+    kanteUnten: abstand(untenLinks, untenRechts),
+    zuschnittLaenge: Math.max(...ys) - Math.min(...ys),
+    hoehenSprung: Math.abs(schar.hoeheLinks - schar.hoeheRechts),
+  };
+  if (!firstPunkt) return masse;
+  return {
+    ...masse,
+    kanteUntenLinks: abstand(untenLinks, firstPunkt),
+    kanteUntenRechts: abstand(firstPunkt, untenRechts),
+  };
+}
