@@ -2,7 +2,12 @@
 // Add a measurement with one more `messe(name, fn, targetMicroseconds)` line below.
 
 import { berechneAlleWaende } from '../src/kamin_feature/logic/kamin_scharen_logic';
-import { KaminProjekt, WandAnsicht } from '../src/kamin_feature/models/kamin_models';
+import {
+  jsonTextZuKarte,
+  KaminProjekt,
+  projektZuJsonText,
+  WandAnsicht,
+} from '../src/kamin_feature/models/kamin_models';
 import { messe, senkeLeeren } from './messe';
 
 /** Four walls of 50 strips each: two ridge walls and two plain walls, 60 m wide, both models. */
@@ -26,6 +31,18 @@ if (anzahl.some((n) => n !== 50)) throw new Error(`Erwartet 4 × 50 Scharen, bek
 
 messe('berechneAlleWaende, neues Projekt', () => berechneAlleWaende(neuesProjekt, 'links'), 50);
 messe('berechneAlleWaende, 4 Wände × 50 Scharen', () => berechneAlleWaende(breitesProjekt, 'links'), 500);
+
+const gespeicherterText = projektZuJsonText(neuesProjekt);
+messe('Projekt als JSON-Text schreiben', () => projektZuJsonText(neuesProjekt), 100);
+messe(
+  'Projekt aus JSON-Text lesen',
+  () => {
+    const karte = jsonTextZuKarte(gespeicherterText);
+    if (!(karte instanceof Map)) throw new Error('kein Objekt');
+    return KaminProjekt.fromMap(karte);
+  },
+  200,
+);
 
 // Timings on a shared machine are noisy, so a missed target is printed, not failed.
 senkeLeeren();
