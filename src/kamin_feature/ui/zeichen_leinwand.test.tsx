@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZeichenLeinwand } from './zeichen_leinwand';
+import type { Groesse, Zeichenflaeche } from './zeichenflaeche';
+
+const kontext = {
+  setTransform: vi.fn(),
+  clearRect: vi.fn(),
+  save: vi.fn(),
+  restore: vi.fn(),
+  translate: vi.fn(),
+  rotate: vi.fn(),
+};
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    kontext as unknown as CanvasRenderingContext2D,
+  );
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 300,
+    height: 176,
+  } as DOMRect);
+  Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+  for (const f of Object.values(kontext)) f.mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('ZeichenLeinwand', () => {
+  it('is an image with its label, its backing store in device pixels', () => {
+    render(<ZeichenLeinwand painter={() => {}} eingaben={null} label="Wand links" />);
+    const bild = screen.getByRole('img', { name: 'Wand links' }) as HTMLCanvasElement;
+    expect(bild.width).toBe(600);
+    expect(bild.height).toBe(352);
+    expect(bild.style.width).toBe('300px');
+    expect(kontext.setTransform).toHaveBeenLastCalledWith(2, 0, 0, 2, 0, 0);
+  });
+
+  it('paints the box size at every render, with the current inputs', () => {
+    const gemalt: [Groesse, string][] = [];
+    const painter = (_f: Zeichenflaeche, groesse: Groesse, eingaben: { text: string }) => {
+      gemalt.push([groesse, eingaben.text]);
+    };
+    const eingaben = { text: 'eins' };
+    const { rerender } = render(<ZeichenLeinwand painter={painter} eingaben={eingaben} label="x" />);
+    // The same object changed in place is painted anew.
+    eingaben.text = 'zwei';
+    rerender(<ZeichenLeinwand painter={painter} eingaben={eingaben} label="x" />);
+    expect(gemalt.at(0)).toEqual([{ breite: 300, hoehe: 176 }, 'eins']);
+    expect(gemalt.at(-1)).toEqual([{ breite: 300, hoehe: 176 }, 'zwei']);
+  });
+
+  it('repaints at the new size when the window changes', () => {
+    const groessen: Groesse[] = [];
+    render(<ZeichenLeinwand painter={(_f, g) => groessen.push(g)} eingaben={null} label="x" />);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 412,
+      height: 176,
+    } as DOMRect);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(groessen.at(-1)).toEqual({ breite: 412, hoehe: 176 });
+    expect((screen.getByRole('img') as HTMLCanvasElement).width).toBe(824);
+  });
+
+  it('keeps the screen when a painter fails, and undoes the saves it left open', () => {
+    const gemeldet = vi.fn();
+    vi.stubGlobal('reportError', gemeldet);
+    render(
+      <ZeichenLeinwand
+        painter={(f) => {
+          f.sichere();
+          throw new Error('kaputt');
+        }}
+        eingaben={null}
+        label="Kopf"
+      />,
+    );
+    expect(screen.getByRole('img', { name: 'Kopf' })).toBeTruthy();
+    expect(gemeldet).toHaveBeenCalledWith(expect.objectContaining({ message: 'kaputt' }));
+    expect(kontext.restore).toHaveBeenCalledTimes(kontext.save.mock.calls.length);
+    vi.unstubAllGlobals();
+  });
+});
