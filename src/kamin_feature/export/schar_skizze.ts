@@ -1,0 +1,304 @@
+// The sketch of one strip as the sheet to be cut: its outline to scale, every edge length written
+// along its edge, the height step between the two long edges, the corner angles on a wall that is
+// narrower at the top than at the bottom (or the other way round), and with allowances the profile
+// of the two folds. Sketch coordinates are points in a 130 × 190 box, x from the left, y from the top.
+
+import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
+import { berechneZuschnitt, type Punkt, zuschnittMasse } from '../logic/kamin_zuschnitt';
+import { EinheitHelper } from '../models/einheit_helper';
+import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
+
+export const SCHAR_SKIZZE_BREITE = 130;
+export const SCHAR_SKIZZE_HOEHE = 190;
+
+/** Where the strip's outline starts below the box's top edge, leaving room for the title. */
+const OBERKANTE = 30;
+/** Largest width and height the outline may take on the sketch. */
+const MAX_BREITE = 80;
+const MAX_HOEHE = 110;
+
+// Helvetica's ascender and descender (per unit of font size): a line box is 0.925 high, and a
+// text centred in a box has its baseline this much below the box's centre.
+const ASCENDER = 0.718;
+const DESCENDER = 0.207;
+const LINIEN_HOEHE_FAKTOR = ASCENDER + DESCENDER;
+const GRUNDLINIE_UNTER_MITTE = (ASCENDER - DESCENDER) / 2;
+
+/** A text centred in a box that is turned about its centre. */
+export interface SkizzenText {
+  text: string;
+  /** Centre of the text's box in sketch coordinates. */
+  mitte: Punkt;
+  breite: number;
+  hoehe: number;
+  /** Clockwise turn in degrees (y runs downwards). */
+  winkel: number;
+  schriftgroesse: number;
+  farbe: string;
+  fett?: boolean;
+}
+
+/** A path in sketch coordinates with its stroke (and fill, if any). */
+export interface SkizzenLinie {
+  punkte: Punkt[];
+  geschlossen: boolean;
+  farbe: string;
+  breite: number;
+  fuellung?: string;
+}
+
+/** Everything one strip sketch draws, before it is written as a PDF drawing. */
+export interface ScharSkizze {
+  /** The outline TL' → TR' → BR' → (K') → BL'. */
+  umriss: Punkt[];
+  /** Maßstab: sketch points per millimetre. */
+  massstab: number;
+  /** Drawn in order: the outline, the height-step mark, the fold profile. */
+  linien: SkizzenLinie[];
+  texte: SkizzenText[];
+  /** Coil length the sheet takes (mm), the strip's share of the material total. */
+  zuschnittLaenge: number;
+}
+
+/** What every strip sketch of one document shares. */
+export interface ScharSkizzenKontext {
+  projekt: KaminProjekt;
+  mitZulagen: boolean;
+}
+
+const grad = (bogen: number): number => (bogen * 180) / Math.PI;
+const fmtIn = (einheit: string) => (wertMm: number) => EinheitHelper.format(einheit, wertMm);
+
+/**
+ * The label along the edge p1–p2, on the side away from ref, its box's centre d points off the
+ * edge's midpoint. The text reads from left to right; on a vertical edge from top to bottom.
+ */
+export function buildParallelText(p1: Punkt, p2: Punkt, ref: Punkt, text: string, d: number): SkizzenText {
+  const dx = p2.x - p1.x;
+  const dy = p2.y - p1.y;
+  let winkel = grad(Math.atan2(dy, dx));
+  if (winkel > 90) winkel -= 180;
+  else if (winkel <= -90) winkel += 180;
+
+  const laenge = Math.hypot(dx, dy);
+  let nx = laenge === 0 ? 0 : dy / laenge;
+  let ny = laenge === 0 ? 0 : -dx / laenge;
+  const mx = (p1.x + p2.x) / 2;
+  const my = (p1.y + p2.y) / 2;
+  if (nx * (mx - ref.x) + ny * (my - ref.y) < 0) {
+    nx = -nx;
+    ny = -ny;
+  }
+  // The 80 × 20 box has its top-left corner at M + d·n − (40, 10), so its centre is M + d·n.
+  return {
+    text,
+    mitte: { x: mx + d * nx, y: my + d * ny },
+    breite: 80,
+    hoehe: 20,
+    winkel,
+    schriftgroesse: 8,
+    farbe: '#C62828',
+  };
+}
+
+/** Angle at corner p between the directions to a and b, written 12 points from p towards ref. */
+export function addAngleText(p: Punkt, a: Punkt, b: Punkt, ref: Punkt): SkizzenText {
+  const richtung = (q: Punkt): number => {
+    const phi = grad(Math.atan2(q.y - p.y, q.x - p.x));
+    return phi < 0 ? phi + 360 : phi;
+  };
+  let delta = Math.abs(richtung(b) - richtung(a));
+  if (delta > 180) delta = 360 - delta;
+  const beta = Math.atan2(ref.y - p.y, ref.x - p.x);
+  return {
+    text: `${delta.toFixed(1)}°`,
+    mitte: { x: p.x + 12 * Math.cos(beta), y: p.y + 12 * Math.sin(beta) },
+    breite: 30,
+    hoehe: 12,
+    winkel: 0,
+    schriftgroesse: 6,
+    farbe: '#607D8B',
+  };
+}
+
+/** Top width A and bottom width C of the wall as the cut outline reads them (mm). */
+function wandBreiten(projekt: KaminProjekt, wand: string): { oben: number; unten: number } {
+  const oben = projekt.massA.get(wand) ?? 600;
+  const unten = istFirstWand(projekt.situation, wand)
+    ? (projekt.massC1.get(wand) ?? 300) + (projekt.massC2.get(wand) ?? 300)
+    : (projekt.massC.get(wand) ?? 600);
+  return { oben, unten };
+}
+
+/**
+ * What the sketch of the strip at `index` (start index `startIndex`) draws: the cut outline of the
+ * strip scaled into the box, its labels and marks. All lengths written are the outline's own
+ * dimensions in millimetres, formatted in the project's unit.
+ */
+export function berechneScharSkizze(
+  schar: ScharErgebnis,
+  index: number,
+  startIndex: number,
+  wand: string,
+  { projekt, mitZulagen }: ScharSkizzenKontext,
+): ScharSkizze {
+  const fmt = fmtIn(projekt.einheit);
+  const zuschnitt = berechneZuschnitt(wand, schar, index, startIndex, mitZulagen, projekt);
+  const masse = zuschnittMasse(zuschnitt, schar);
+  const { obenLinks, obenRechts, untenRechts, untenLinks, firstPunkt } = zuschnitt;
+
+  const ecken = [obenLinks, obenRechts, untenRechts, untenLinks];
+  if (firstPunkt) ecken.push(firstPunkt);
+  const minX = Math.min(...ecken.map((p) => p.x));
+  const maxX = Math.max(...ecken.map((p) => p.x));
+  const minY = Math.min(...ecken.map((p) => p.y));
+  const maxY = Math.max(...ecken.map((p) => p.y));
+  const w = maxX - minX;
+  const h = maxY - minY;
+  const k = Math.min(MAX_BREITE / (w > 0 ? w : 1), MAX_HOEHE / (h > 0 ? h : 1));
+  const x0 = (SCHAR_SKIZZE_BREITE - w * k) / 2;
+  const abbild = (p: Punkt): Punkt => ({ x: x0 + (p.x - minX) * k, y: OBERKANTE + (p.y - minY) * k });
+
+  const tl = abbild(obenLinks);
+  const tr = abbild(obenRechts);
+  const br = abbild(untenRechts);
+  const bl = abbild(untenLinks);
+  const kp = firstPunkt ? abbild(firstPunkt) : undefined;
+  // The kink point stays out of the label centre, so the labels keep to the strip's body.
+  const q: Punkt = { x: (tl.x + tr.x + br.x + bl.x) / 4, y: (tl.y + tr.y + br.y + bl.y) / 4 };
+
+  const umriss = kp ? [tl, tr, br, kp, bl] : [tl, tr, br, bl];
+  const linien: SkizzenLinie[] = [
+    { punkte: umriss, geschlossen: true, farbe: '#000000', breite: 1, fuellung: '#ECEFF1' },
+  ];
+  const texte: SkizzenText[] = [
+    {
+      text: `Schar ${schar.nummer}`,
+      // 2 points from the top: the centre of a 10 pt line box.
+      mitte: { x: SCHAR_SKIZZE_BREITE / 2, y: 2 + LINIEN_HOEHE_FAKTOR * 5 },
+      breite: SCHAR_SKIZZE_BREITE,
+      hoehe: LINIEN_HOEHE_FAKTOR * 10,
+      winkel: 0,
+      schriftgroesse: 10,
+      farbe: '#000000',
+      fett: true,
+    },
+  ];
+
+  // Height step: the long edges end at different heights; marked at the lower bottom corner.
+  let stufe: { unten: Punkt; oben: Punkt } | undefined;
+  if (!kp && Math.abs(bl.y - br.y) > 1) {
+    const [tiefer, hoeher] = bl.y > br.y ? [bl, br] : [br, bl];
+    stufe = { unten: tiefer, oben: { x: tiefer.x, y: hoeher.y } };
+    linien.push(
+      { punkte: [stufe.unten, stufe.oben], geschlossen: false, farbe: '#EF5350', breite: 0.5 },
+      {
+        punkte: [
+          { x: stufe.oben.x - 3, y: stufe.oben.y },
+          { x: stufe.oben.x + 3, y: stufe.oben.y },
+        ],
+        geschlossen: false,
+        farbe: '#EF5350',
+        breite: 0.5,
+      },
+    );
+  }
+
+  if (mitZulagen) {
+    // Fold profile below the strip: a hook bent inwards marks a lower fold, outwards an upper fold.
+    const yb = OBERKANTE + h * k + 20;
+    const hakenLinks = zuschnitt.unterfalzLinks ? 5 : -5;
+    const hakenRechts = zuschnitt.unterfalzRechts ? -5 : 5;
+    linien.push({
+      punkte: [
+        { x: tl.x + hakenLinks, y: yb - 4 },
+        { x: tl.x + hakenLinks, y: yb - 8 },
+        { x: tl.x, y: yb - 8 },
+        { x: tl.x, y: yb },
+        { x: tr.x, y: yb },
+        { x: tr.x, y: yb - 8 },
+        { x: tr.x + hakenRechts, y: yb - 8 },
+        { x: tr.x + hakenRechts, y: yb - 4 },
+      ],
+      geschlossen: false,
+      farbe: '#000000',
+      breite: 1,
+    });
+  }
+
+  texte.push(buildParallelText(tl, tr, q, fmt(Math.abs(masse.breiteOben)), 14));
+  texte.push(buildParallelText(tr, br, q, fmt(masse.kanteRechts), 14));
+  if (kp) {
+    texte.push(buildParallelText(br, kp, q, fmt(masse.kanteUntenRechts ?? 0), 14));
+    texte.push(buildParallelText(kp, bl, q, fmt(masse.kanteUntenLinks ?? 0), 14));
+  } else {
+    texte.push(buildParallelText(br, bl, q, fmt(masse.kanteUnten), 14));
+  }
+  texte.push(buildParallelText(bl, tl, q, fmt(masse.kanteLinks), 14));
+  if (stufe) texte.push(buildParallelText(stufe.unten, stufe.oben, q, `v=${fmt(masse.hoehenSprung)}`, 12));
+
+  const breiten = wandBreiten(projekt, wand);
+  if (Math.abs(breiten.oben - breiten.unten) > 2) {
+    const untenNachbarLinks = kp ?? br;
+    const untenNachbarRechts = kp ?? bl;
+    texte.push(addAngleText(tl, bl, tr, q));
+    texte.push(addAngleText(tr, tl, br, q));
+    texte.push(addAngleText(bl, untenNachbarLinks, tl, q));
+    texte.push(addAngleText(br, tr, untenNachbarRechts, q));
+    if (kp) texte.push(addAngleText(kp, bl, br, q));
+  }
+
+  return { umriss, massstab: k, linien, texte, zuschnittLaenge: masse.zuschnittLaenge };
+}
+
+const zahl = (wert: number): string => String(Math.round(wert * 100) / 100);
+
+function svgText(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}
+
+function linieAlsSvg(linie: SkizzenLinie): string {
+  const punkte = linie.punkte.map((p) => `${zahl(p.x)},${zahl(p.y)}`).join(' ');
+  const element = linie.geschlossen ? 'polygon' : 'polyline';
+  const fuellung = linie.fuellung ?? 'none';
+  return `<${element} points="${punkte}" fill="${fuellung}" stroke="${linie.farbe}" stroke-width="${linie.breite}" stroke-linejoin="miter"/>`;
+}
+
+function textAlsSvg(t: SkizzenText): string {
+  const x = zahl(t.mitte.x);
+  const y = zahl(t.mitte.y);
+  // Turned about the box's centre; the baseline is set below it so the line box is centred.
+  const drehung = t.winkel === 0 ? '' : ` transform="rotate(${zahl(t.winkel)} ${x} ${y})"`;
+  const grundlinie = zahl(t.mitte.y + GRUNDLINIE_UNTER_MITTE * t.schriftgroesse);
+  const gewicht = t.fett ? ' font-weight="bold"' : '';
+  return `<text x="${x}" y="${grundlinie}"${drehung} text-anchor="middle" font-family="Helvetica" font-size="${t.schriftgroesse}"${gewicht} fill="${t.farbe}">${svgText(t.text)}</text>`;
+}
+
+/** A strip sketch as one drawing: white box with its thin grey border, lines, then the texts. */
+export function scharSkizzeAlsSvg(skizze: ScharSkizze): string {
+  const rahmen = `<rect x="0.25" y="0.25" width="${SCHAR_SKIZZE_BREITE - 0.5}" height="${SCHAR_SKIZZE_HOEHE - 0.5}" fill="#FFFFFF" stroke="#E0E0E0" stroke-width="0.5"/>`;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${SCHAR_SKIZZE_BREITE}" height="${SCHAR_SKIZZE_HOEHE}" viewBox="0 0 ${SCHAR_SKIZZE_BREITE} ${SCHAR_SKIZZE_HOEHE}">`,
+    rahmen,
+    ...skizze.linien.map(linieAlsSvg),
+    ...skizze.texte.map(textAlsSvg),
+    '</svg>',
+  ].join('');
+}
+
+/** The pdfmake element of one strip sketch, 130 × 190. */
+export function buildSingleSchar(
+  schar: ScharErgebnis,
+  index: number,
+  startIndex: number,
+  wand: string,
+  kontext: ScharSkizzenKontext,
+): { svg: string; width: number; height: number; font: string } {
+  const skizze = berechneScharSkizze(schar, index, startIndex, wand, kontext);
+  return {
+    svg: scharSkizzeAlsSvg(skizze),
+    width: SCHAR_SKIZZE_BREITE,
+    height: SCHAR_SKIZZE_HOEHE,
+    font: 'Helvetica',
+  };
+}
