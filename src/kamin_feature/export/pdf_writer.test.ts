@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import {
+  A4,
+  abstand,
+  baueDokument,
+  kasten,
+  type PdfElement,
+  reihe,
+  renderePdf,
+  seitenumbruch,
+  tabelle,
+  text,
+  textAn,
+  textImFeld,
+  umbruch,
+  zeichenflaeche,
+  zeilenHoehe,
+} from './pdf_writer';
+import { lesePdf } from './testhilfe_pdf';
+
+const latin1 = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
+
+describe('renderePdf', () => {
+  it('writes A4 portrait pages with umlauts, ß and ° in standard Helvetica', async () => {
+    const bytes = await renderePdf(
+      baueDokument(
+        [
+          text('Kopfausbildung (Draufsicht) äöü ÄÖÜ ß', { fett: true }),
+          text('Dachneigung Links: 38.5° | ZUSCHNITTSMAß'),
+          seitenumbruch(),
+          text('Überstand: 50 mm'),
+        ],
+        20,
+      ),
+    );
+    expect(latin1(bytes.subarray(0, 5))).toBe('%PDF-');
+    const pdf = await lesePdf(bytes);
+    expect(pdf.seiten).toHaveLength(2);
+    for (const seite of pdf.seiten) {
+      expect(seite.breite).toBeCloseTo(A4.breite, 2);
+      expect(seite.hoehe).toBeCloseTo(A4.hoehe, 2);
+    }
+    expect(pdf.seiten[0].volltext).toContain('Kopfausbildung (Draufsicht) äöü ÄÖÜ ß');
+    expect(pdf.seiten[0].volltext).toContain('Dachneigung Links: 38.5° | ZUSCHNITTSMAß');
+    expect(pdf.seiten[1].volltext).toBe('Überstand: 50 mm');
+    expect(pdf.seiten[0].texte[0]).toMatchObject({ x: 20, schriftgroesse: 12 });
+
+    // The standard fonts by name, nothing embedded.
+    const roh = latin1(bytes);
+    expect(roh).toMatch(/\/BaseFont \/Helvetica\b/);
+    expect(roh).toMatch(/\/BaseFont \/Helvetica-Bold\b/);
+    expect(roh).not.toMatch(/\/FontFile/);
+    expect(roh).toMatch(/\/Encoding \/WinAnsiEncoding/);
+  });
+
+  it('adds no title, author or subject', async () => {
+    const pdf = await lesePdf(await renderePdf(baueDokument([text('x')], 20)));
+    expect(pdf.info.Title).toBeUndefined();
+    expect(pdf.info.Author).toBeUndefined();
+    expect(pdf.info.Subject).toBeUndefined();
+  });
+
+  it('leaves the definition as it was, so it can be rendered again', async () => {
+    const definition = baueDokument(
+      [kasten([text('Projekt: Müller')], { innen: 10, rand: { farbe: '#BDBDBD' } })],
+      20,
+    );
+    const vorher = structuredClone(definition);
+    const erstes = await lesePdf(await renderePdf(definition));
+    expect(definition).toEqual(vorher);
+    const zweites = await lesePdf(await renderePdf(definition));
+    expect(zweites.seiten[0].volltext).toBe(erstes.seiten[0].volltext);
+  });
+
+  it('rejects a definition pdfmake cannot lay out', async () => {
+    await expect(renderePdf(baueDokument([{ unbekannt: true }], 20))).rejects.toThrow();
+  });
+});
+
+describe('tabelle', () => {
+  it('sizes columns to their content, bands and centres the header, sets the body in 10 pt', () => {
+    const t = tabelle([
+      ['Nr.', 'Br. Oben (mm)'],
+      ['1', '495'],
+    ]) as { table: { headerRows: number; widths: string[]; body: PdfElement[][] } };
+    expect(t.table.headerRows).toBe(1);
+    expect(t.table.widths).toEqual(['auto', 'auto']);
+    expect(t.table.body[0][1]).toEqual({
+      text: 'Br. Oben (mm)',
+      fontSize: 10,
+      bold: true,
+      alignment: 'center',
+      fillColor: '#CFD8DC',
+    });
+    expect(t.table.body[1][0]).toEqual({ text: '1', fontSize: 10, alignment: 'left' });
+  });
+
+  it('repeats the header on the page the table runs onto', async () => {
+    const zeilen = [['Nr.', 'Kante L (cm)'], ...Array.from({ length: 60 }, (_, i) => [String(i + 1), '80'])];
+    const pdf = await lesePdf(await renderePdf(baueDokument([tabelle(zeilen)], 20)));
+    expect(pdf.seiten.length).toBeGreaterThan(1);
+    for (const seite of pdf.seiten) {
+      const kopf = seite.texte.find((t) => t.text === 'Kante L (cm)');
+      expect(kopf).toBeDefined();
+      // The header is the first row on every page, below the top margin, the grid and 5 pt of margin.
+      expect(Math.min(...seite.texte.map((t) => t.y))).toBeCloseTo(kopf?.y ?? 0, 3);
+    }
+    expect(pdf.seiten.flatMap((s) => s.texte.map((t) => t.text))).toContain('60');
+  });
+});
+
+describe('layout helpers', () => {
+  it('a row centred across its axis pushes the shorter child down by half the difference', () => {
+    const r = reihe(
+      [
+        { inhalt: text('links'), breite: '*', hoehe: 30 },
+        { inhalt: text('rechts'), breite: 'auto', hoehe: 10 },
+      ],
+      { querachse: 'mitte', abstand: 20 },
+    ) as { columns: PdfElement[]; columnGap: number };
+    expect(r.columnGap).toBe(20);
+    expect(r.columns[0]).not.toHaveProperty('margin');
+    expect(r.columns[1]).toMatchObject({ width: 'auto', margin: [0, 10, 0, 0] });
+  });
+
+  it('a row cannot centre a child of unknown height', () => {
+    expect(() => reihe([{ inhalt: text('x'), breite: '*' }], { querachse: 'ende' })).toThrow();
+  });
+
+  it.each([
+    // item width, available width, items per run
+    [130, 555, 3],
+    [130, 565, 4],
+    [130, 100, 1],
+    [200, 555, 2],
+  ])('a wrap of %d pt items in %d pt puts %d in a run, 15 pt apart', (breite, verfuegbar, jeReihe) => {
+    const w = umbruch(
+      Array.from({ length: 7 }, (_, i) => text(String(i))),
+      { elementBreite: breite, verfuegbareBreite: verfuegbar },
+    ) as { stack: { columns: unknown[]; columnGap: number; margin?: number[] }[] };
+    expect(w.stack[0].columns).toHaveLength(jeReihe);
+    expect(w.stack).toHaveLength(Math.ceil(7 / jeReihe));
+    expect(w.stack[0].columnGap).toBe(15);
+    expect(w.stack[0].margin).toEqual(w.stack.length > 1 ? [0, 0, 0, 15] : undefined);
+    expect(w.stack.at(-1)?.margin).toBeUndefined();
+  });
+
+  it('a rounded box needs its size', () => {
+    expect(() => kasten([text('x')], { radius: 8, rand: { farbe: '#E0E0E0' } })).toThrow();
+  });
+
+  it('lays texts over a drawing box by their top-left corner, and a box moves whole to the next page', async () => {
+    const flaeche = zeichenflaeche(
+      250,
+      180,
+      [],
+      [textAn('oben links', { links: 30, oben: 40 }, { groesse: 9 })],
+    );
+    const pdf = await lesePdf(
+      await renderePdf(baueDokument([abstand(A4.hoehe - 40 - 100), flaeche, text('danach')], 20)),
+    );
+    expect(pdf.seiten).toHaveLength(2);
+    const marke = pdf.seiten[1].texte.find((t) => t.text === 'oben links');
+    // Top margin 20 + offset 40, and the baseline one ascender (0.718 em) below the line's top.
+    expect(marke?.x).toBeCloseTo(20 + 30, 3);
+    expect(marke?.y).toBeCloseTo(20 + 40 + 0.718 * 9, 2);
+    const danach = pdf.seiten[1].texte.find((t) => t.text === 'danach');
+    expect(danach?.y).toBeCloseTo(20 + 180 + 0.718 * 12, 2);
+  });
+
+  it('turns a text in its field about the field centre', async () => {
+    const flaeche = zeichenflaeche(
+      200,
+      200,
+      [],
+      [
+        textImFeld('Kante R', { links: 60, oben: 90, breite: 80, hoehe: 20, winkel: 90 }, { groesse: 8 }),
+        textImFeld('waagrecht', { links: 60, oben: 150, breite: 80, hoehe: 20 }, { groesse: 8 }),
+      ],
+    );
+    const pdf = await lesePdf(await renderePdf(baueDokument([flaeche], 20)));
+    const texte = pdf.seiten[0].texte;
+    const senkrecht = texte.find((t) => t.text === 'Kante R');
+    const waagrecht = texte.find((t) => t.text === 'waagrecht');
+    expect(senkrecht).toBeDefined();
+    expect(waagrecht).toBeDefined();
+    // Read top to bottom: the text runs down the page through the field's centre (120, 120).
+    expect(senkrecht?.x).toBeCloseTo(20 + 100 - (0.718 - 0.207) * 4, 0);
+    expect(senkrecht?.y).toBeLessThan(20 + 100);
+    // Unturned, the text is centred on the field's centre (100, 160).
+    expect(waagrecht?.y).toBeCloseTo(20 + 160 + ((0.718 - 0.207) / 2) * 8, 1);
+  });
+
+  it('gives a line of text its height with the house line spacing', () => {
+    expect(zeilenHoehe(12)).toBeCloseTo(12 * 0.925 * 1.15, 6);
+  });
+});

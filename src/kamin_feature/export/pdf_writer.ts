@@ -1,0 +1,514 @@
+// The one gateway to the PDF library. Documents are plain pdfmake definitions (data only, no
+// callbacks), built by pure functions of the project; `renderePdf` turns one into bytes. pdfmake
+// is loaded on the first render only, so it never weighs on the app's first load.
+//
+// Lengths are PDF points (1/72 inch), y runs downwards from the top-left corner of the element
+// (pdfmake's way); colours are hex triples ("#C62828"). Text is standard Helvetica, not embedded.
+
+/** A4 portrait, in points. */
+export const A4 = { breite: 595.28, hoehe: 841.89 } as const;
+
+export const SCHRIFT = 'Helvetica';
+export const STANDARD_SCHRIFTGROESSE = 12;
+
+/**
+ * Line height as a multiple of pdfmake's own for Helvetica, which is only ascender − descender
+ * (0.925 of the font size) and sets umlauts and table rows too tight. Applies to every text.
+ */
+export const ZEILENFAKTOR = 1.15;
+const HELVETICA_LINIENHOEHE = 0.925;
+
+/** Height of one line of text of this size, as pdfmake lays it out (points). */
+export function zeilenHoehe(schriftgroesse: number, faktor = ZEILENFAKTOR): number {
+  return schriftgroesse * HELVETICA_LINIENHOEHE * faktor;
+}
+
+/** One layout element of a document: a pdfmake content node, plain data. */
+export type PdfElement = { [schluessel: string]: unknown };
+
+export interface PdfDefinition {
+  pageSize: 'A4';
+  pageOrientation: 'portrait';
+  /** Left, top, right, bottom. */
+  pageMargins: [number, number, number, number];
+  defaultStyle: { font: string; fontSize: number; color: string; lineHeight: number };
+  content: PdfElement[];
+}
+
+/**
+ * A document: one multi-page flow on A4 portrait. The elements stack top to bottom; a new page
+ * starts when the next one does not fit. No title, author or other metadata.
+ */
+export function baueDokument(
+  elemente: PdfElement[],
+  raender: number | [number, number, number, number],
+): PdfDefinition {
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'portrait',
+    pageMargins: typeof raender === 'number' ? [raender, raender, raender, raender] : raender,
+    defaultStyle: {
+      font: SCHRIFT,
+      fontSize: STANDARD_SCHRIFTGROESSE,
+      color: '#000000',
+      lineHeight: ZEILENFAKTOR,
+    },
+    content: elemente,
+  };
+}
+
+/** The width the flow has between the left and right page margins. */
+export function inhaltsBreite(definition: Pick<PdfDefinition, 'pageMargins'>): number {
+  return A4.breite - definition.pageMargins[0] - definition.pageMargins[2];
+}
+
+// ---- texts ----
+
+export interface TextStil {
+  groesse?: number;
+  fett?: boolean;
+  farbe?: string;
+  ausrichtung?: 'left' | 'center' | 'right';
+}
+
+/** A paragraph; 12 pt regular black unless the style says otherwise. */
+export function text(inhalt: string, stil: TextStil = {}): PdfElement {
+  const element: PdfElement = { text: inhalt };
+  if (stil.groesse !== undefined) element.fontSize = stil.groesse;
+  if (stil.fett) element.bold = true;
+  if (stil.farbe !== undefined) element.color = stil.farbe;
+  if (stil.ausrichtung !== undefined) element.alignment = stil.ausrichtung;
+  return element;
+}
+
+/** Height of a one-line text in this style. */
+export function textHoehe(stil: TextStil = {}): number {
+  return zeilenHoehe(stil.groesse ?? STANDARD_SCHRIFTGROESSE);
+}
+
+// ---- flow ----
+
+/** A fixed vertical gap. */
+export function abstand(hoehe: number): PdfElement {
+  return { stack: [], margin: [0, hoehe, 0, 0] };
+}
+
+/** Forces the next element onto a new page. */
+export function seitenumbruch(): PdfElement {
+  return { stack: [], pageBreak: 'after' };
+}
+
+/** Elements one below the other, with an optional gap below the whole column. */
+export function spalte(elemente: PdfElement[], unten = 0): PdfElement {
+  const element: PdfElement = { stack: elemente };
+  if (unten) element.margin = [0, 0, 0, unten];
+  return element;
+}
+
+export interface ReihenKind {
+  inhalt: PdfElement;
+  /** Fixed width in points, "*" for the remaining width, "auto" for the content's width. */
+  breite: number | '*' | 'auto';
+  /** Needed for cross-axis centring or end alignment: the child's height. */
+  hoehe?: number;
+}
+
+/**
+ * Children side by side. pdfmake aligns columns at the top only; for "mitte" and "ende" each child
+ * is pushed down by the difference to the tallest child, so the heights must be given.
+ */
+export function reihe(
+  kinder: ReihenKind[],
+  optionen: { abstand?: number; querachse?: 'start' | 'mitte' | 'ende' } = {},
+): PdfElement {
+  const querachse = optionen.querachse ?? 'start';
+  const hoechstes = Math.max(0, ...kinder.map((k) => k.hoehe ?? 0));
+  const columns = kinder.map((kind) => {
+    const spalte: PdfElement = { width: kind.breite, stack: [kind.inhalt] };
+    if (querachse !== 'start') {
+      if (kind.hoehe === undefined) throw new Error('reihe: ohne Höhe lässt sich ein Kind nicht ausrichten');
+      const frei = hoechstes - kind.hoehe;
+      const oben = querachse === 'mitte' ? frei / 2 : frei;
+      if (oben > 0) spalte.margin = [0, oben, 0, 0];
+    }
+    return spalte;
+  });
+  return { columns, columnGap: optionen.abstand ?? 0 };
+}
+
+/** A block of fixed width, centred in the width available. */
+export function zentriert(inhalt: PdfElement, breite: number): PdfElement {
+  return {
+    columns: [
+      { width: '*', stack: [] },
+      { width: breite, stack: [inhalt] },
+      { width: '*', stack: [] },
+    ],
+    columnGap: 0,
+  };
+}
+
+/**
+ * A horizontal wrap of items of one width: as many per run as fit, `abstand` between items and
+ * between runs (15 pt). pdfmake has no wrap element, so the items are chunked into rows; a row
+ * never splits across pages.
+ */
+export function umbruch(
+  elemente: PdfElement[],
+  optionen: { elementBreite: number; verfuegbareBreite: number; abstand?: number },
+): PdfElement {
+  const luecke = optionen.abstand ?? 15;
+  const jeReihe = Math.max(
+    1,
+    Math.floor((optionen.verfuegbareBreite + luecke) / (optionen.elementBreite + luecke)),
+  );
+  const reihen: PdfElement[] = [];
+  for (let i = 0; i < elemente.length; i += jeReihe) {
+    const reihe: PdfElement = {
+      columns: elemente.slice(i, i + jeReihe).map((e) => ({ width: optionen.elementBreite, stack: [e] })),
+      columnGap: luecke,
+      unbreakable: true,
+    };
+    if (i + jeReihe < elemente.length) reihe.margin = [0, 0, 0, luecke];
+    reihen.push(reihe);
+  }
+  return { stack: reihen };
+}
+
+/** A horizontal line across `breite`. */
+export function trennlinie(breite: number, optionen: { farbe?: string; dicke?: number } = {}): PdfElement {
+  const dicke = optionen.dicke ?? 1;
+  return {
+    canvas: [
+      {
+        type: 'line',
+        x1: 0,
+        y1: dicke / 2,
+        x2: breite,
+        y2: dicke / 2,
+        lineWidth: dicke,
+        lineColor: optionen.farbe ?? '#BDBDBD',
+      },
+    ],
+  };
+}
+
+// ---- boxes ----
+
+export interface KastenStil {
+  /** Inner margin: all sides, or left, top, right, bottom. */
+  innen?: number | [number, number, number, number];
+  /** Gap below the box. */
+  unten?: number;
+  hintergrund?: string;
+  /** Border on all four sides; 1 pt unless a width is given. */
+  rand?: { farbe: string; breite?: number };
+  /** Rounded corners need a fixed width and height (pdfmake draws them as a rectangle behind the content). */
+  radius?: number;
+  breite?: number;
+  hoehe?: number;
+  /** Keep the box on one page. */
+  unteilbar?: boolean;
+}
+
+function vierSeiten(
+  wert: number | [number, number, number, number] | undefined,
+): [number, number, number, number] {
+  if (wert === undefined) return [0, 0, 0, 0];
+  return typeof wert === 'number' ? [wert, wert, wert, wert] : wert;
+}
+
+/**
+ * A box around `inhalt`. Without a radius it grows with its content (a one-cell table, so the
+ * border follows however long a text wraps). With a radius the box has the given fixed size.
+ */
+export function kasten(inhalt: PdfElement[], stil: KastenStil): PdfElement {
+  const [l, o, r, u] = vierSeiten(stil.innen);
+  const randBreite = stil.rand ? (stil.rand.breite ?? 1) : 0;
+  let element: PdfElement;
+  if (stil.radius) {
+    if (stil.breite === undefined || stil.hoehe === undefined) {
+      throw new Error('kasten: runde Ecken brauchen Breite und Höhe');
+    }
+    const flaeche: PdfElement = { type: 'rect', x: 0, y: 0, w: stil.breite, h: stil.hoehe, r: stil.radius };
+    if (stil.hintergrund) flaeche.color = stil.hintergrund;
+    if (stil.rand) {
+      flaeche.lineColor = stil.rand.farbe;
+      flaeche.lineWidth = randBreite;
+    } else {
+      flaeche.lineColor = stil.hintergrund ?? '#FFFFFF';
+      flaeche.lineWidth = 0;
+      flaeche.strokeOpacity = 0;
+    }
+    element = {
+      stack: [
+        { canvas: [flaeche], relativePosition: { x: 0, y: 0 } },
+        {
+          columns: [{ width: stil.breite - l - r, stack: inhalt }],
+          relativePosition: { x: l, y: o },
+        },
+        abstand(stil.hoehe),
+      ],
+    };
+  } else {
+    const zelle: PdfElement = { stack: inhalt };
+    if (stil.hintergrund) zelle.fillColor = stil.hintergrund;
+    const tabelle: PdfElement = {
+      widths: [stil.breite === undefined ? '*' : stil.breite - l - r],
+      body: [[zelle]],
+    };
+    if (stil.hoehe !== undefined) tabelle.heights = [stil.hoehe - o - u];
+    element = {
+      table: tabelle,
+      layout: KASTEN_LAYOUT,
+      kaminKasten: { innen: [l, o, r, u], randBreite, randFarbe: stil.rand?.farbe ?? '#FFFFFF' },
+    };
+  }
+  if (stil.unten) element.margin = [0, 0, 0, stil.unten];
+  if (stil.unteilbar) element.unbreakable = true;
+  return element;
+}
+
+// ---- drawing boxes ----
+
+/** A vector shape in a drawing box: pdfmake canvas data (rect, line, polyline). */
+export type Form = PdfElement;
+
+export interface Strich {
+  farbe?: string;
+  breite?: number;
+}
+
+/** A path through the points, stroked; closed back to the start when asked. */
+export function linienzug(
+  punkte: readonly { x: number; y: number }[],
+  optionen: Strich & { geschlossen?: boolean; fuellung?: string } = {},
+): Form {
+  const form: Form = {
+    type: 'polyline',
+    points: punkte.map((p) => ({ x: p.x, y: p.y })),
+    lineWidth: optionen.breite ?? 1,
+    lineColor: optionen.farbe ?? '#000000',
+  };
+  if (optionen.geschlossen) form.closePath = true;
+  if (optionen.fuellung) form.color = optionen.fuellung;
+  return form;
+}
+
+/** A rectangle from its top-left corner; filled, stroked, or both (fill first). */
+export function rechteck(
+  x: number,
+  y: number,
+  breite: number,
+  hoehe: number,
+  optionen: { linie?: Strich; fuellung?: string } = {},
+): Form {
+  const form: Form = { type: 'rect', x, y, w: breite, h: hoehe };
+  if (optionen.fuellung) form.color = optionen.fuellung;
+  if (optionen.linie) {
+    form.lineColor = optionen.linie.farbe ?? '#000000';
+    form.lineWidth = optionen.linie.breite ?? 1;
+  } else if (!optionen.fuellung) {
+    form.lineColor = '#000000';
+    form.lineWidth = 1;
+  }
+  return form;
+}
+
+/** A single straight line. */
+export function strecke(
+  von: { x: number; y: number },
+  nach: { x: number; y: number },
+  optionen: Strich = {},
+): Form {
+  return {
+    type: 'line',
+    x1: von.x,
+    y1: von.y,
+    x2: nach.x,
+    y2: nach.y,
+    lineWidth: optionen.breite ?? 1,
+    lineColor: optionen.farbe ?? '#000000',
+  };
+}
+
+/**
+ * A drawing box of fixed size: the shapes, then the texts laid over it (see `textAn`,
+ * `textImFeld`). Texts may reach beyond the box; they take no room in the flow.
+ */
+export function zeichenflaeche(
+  breite: number,
+  hoehe: number,
+  formen: Form[],
+  texte: PdfElement[] = [],
+): PdfElement {
+  return {
+    stack: [{ canvas: formen, relativePosition: { x: 0, y: 0 } }, ...texte, abstand(hoehe)],
+    unbreakable: true,
+    kaminZeichenflaeche: { breite, hoehe },
+  };
+}
+
+/**
+ * A one-line text laid over a drawing box, its line box's top-left corner at (links, oben).
+ * With `breite` the text is aligned within that width (e.g. centred across the box).
+ */
+export function textAn(
+  inhalt: string,
+  lage: { links: number; oben: number; breite?: number },
+  stil: TextStil = {},
+): PdfElement {
+  const zeile = { ...text(inhalt, stil), noWrap: true };
+  if (lage.breite === undefined) return { ...zeile, relativePosition: { x: lage.links, y: lage.oben } };
+  return {
+    columns: [{ width: lage.breite, ...zeile }],
+    relativePosition: { x: lage.links, y: lage.oben },
+  };
+}
+
+/** The top offset of a one-line text whose bottom lies `unten` above the bottom of a box `hoehe` high. */
+export function obenVonUnten(hoeheKasten: number, unten: number, stil: TextStil = {}): number {
+  return hoeheKasten - unten - textHoehe(stil);
+}
+
+/**
+ * A text centred in a field of `breite` × `hoehe` whose top-left corner lies at (links, oben) in a
+ * drawing box, the field turned by `winkel` degrees (clockwise, since y runs down) about its
+ * centre. pdfmake cannot turn text, so the field is a small SVG; it does not clip.
+ */
+export function textImFeld(
+  inhalt: string,
+  feld: { links: number; oben: number; breite: number; hoehe: number; winkel?: number },
+  stil: TextStil = {},
+): PdfElement {
+  const groesse = stil.groesse ?? STANDARD_SCHRIFTGROESSE;
+  const cx = zahl(feld.breite / 2);
+  const cy = zahl(feld.hoehe / 2);
+  // The baseline sits below the centre so that the glyphs between descender and ascender are centred.
+  const grundlinie = zahl(feld.hoehe / 2 + ((HELVETICA_ASCENDER - HELVETICA_DESCENDER) / 2) * groesse);
+  const drehung = feld.winkel ? ` transform="rotate(${zahl(feld.winkel)} ${cx} ${cy})"` : '';
+  const gewicht = stil.fett ? ' font-weight="bold"' : '';
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${zahl(feld.breite)}" height="${zahl(feld.hoehe)}" overflow="visible">` +
+    `<text x="${cx}" y="${grundlinie}"${drehung} text-anchor="middle" font-family="${SCHRIFT}" font-size="${zahl(groesse)}"${gewicht} fill="${stil.farbe ?? '#000000'}">${xmlText(inhalt)}</text>` +
+    '</svg>';
+  return {
+    svg,
+    width: feld.breite,
+    height: feld.hoehe,
+    font: SCHRIFT,
+    relativePosition: { x: feld.links, y: feld.oben },
+  };
+}
+
+const HELVETICA_ASCENDER = 0.718;
+const HELVETICA_DESCENDER = 0.207;
+
+function zahl(wert: number): string {
+  return String(Math.round(wert * 1000) / 1000);
+}
+
+function xmlText(inhalt: string): string {
+  return inhalt.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+// ---- tables ----
+
+/**
+ * A table of texts: the first row is the header, in `kopfStil`, centred on a #CFD8DC band and
+ * repeated on every page the table runs onto; the other cells 10 pt, left-aligned. 5 pt inner
+ * margin, 1 pt black grid, each column as wide as its widest cell.
+ */
+export function tabelle(
+  zeilen: readonly (readonly string[])[],
+  kopfStil: TextStil = { groesse: 10, fett: true },
+): PdfElement {
+  const [kopf, ...rumpf] = zeilen;
+  const spalten = Math.max(0, ...zeilen.map((z) => z.length));
+  const body = [
+    (kopf ?? []).map((zelle) => ({ ...text(zelle, kopfStil), alignment: 'center', fillColor: '#CFD8DC' })),
+    ...rumpf.map((zeile) => zeile.map((zelle) => ({ text: zelle, fontSize: 10, alignment: 'left' }))),
+  ];
+  return {
+    table: { headerRows: 1, widths: Array.from({ length: spalten }, () => 'auto'), body },
+    layout: RASTER_LAYOUT,
+  };
+}
+
+// ---- rendering ----
+
+const RASTER_LAYOUT = 'kaminRaster';
+const KASTEN_LAYOUT = 'kaminKasten';
+
+interface KastenDaten {
+  kaminKasten: { innen: [number, number, number, number]; randBreite: number; randFarbe: string };
+}
+
+// Named layouts keep the definitions plain data: a box's border and margins ride on its table node.
+const TABELLEN_LAYOUTS = {
+  [RASTER_LAYOUT]: {
+    hLineWidth: () => 1,
+    vLineWidth: () => 1,
+    hLineColor: () => '#000000',
+    vLineColor: () => '#000000',
+    paddingLeft: () => 5,
+    paddingRight: () => 5,
+    paddingTop: () => 5,
+    paddingBottom: () => 5,
+  },
+  [KASTEN_LAYOUT]: {
+    hLineWidth: (_i: number, node: KastenDaten) => node.kaminKasten.randBreite,
+    vLineWidth: (_i: number, node: KastenDaten) => node.kaminKasten.randBreite,
+    hLineColor: (_i: number, node: KastenDaten) => node.kaminKasten.randFarbe,
+    vLineColor: (_i: number, node: KastenDaten) => node.kaminKasten.randFarbe,
+    paddingLeft: (_i: number, node: KastenDaten) => node.kaminKasten.innen[0],
+    paddingTop: (_i: number, node: KastenDaten) => node.kaminKasten.innen[1],
+    paddingRight: (_i: number, node: KastenDaten) => node.kaminKasten.innen[2],
+    paddingBottom: (_i: number, node: KastenDaten) => node.kaminKasten.innen[3],
+  },
+};
+
+const STANDARD_SCHRIFTEN = ['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique'];
+
+type PdfMake = typeof import('pdfmake').default;
+let pdfMakeBereit: Promise<PdfMake> | undefined;
+
+/** Loads and sets up pdfmake once: the browser bundle or the Node build, whichever this is. */
+function ladePdfMake(): Promise<PdfMake> {
+  pdfMakeBereit ??= (async () => {
+    const pdfMake = (await import('pdfmake')).default;
+    if (typeof pdfMake.addFontContainer === 'function') {
+      // Browser bundle: the standard fonts' metrics come as data; the fonts are not embedded.
+      pdfMake.addFontContainer((await import('pdfmake/build/standard-fonts/Helvetica.js')).default);
+    } else {
+      // Node: pdfkit reads the standard fonts' metrics from its own files, by these names only.
+      pdfMake.setFonts({
+        Helvetica: {
+          normal: 'Helvetica',
+          bold: 'Helvetica-Bold',
+          italics: 'Helvetica-Oblique',
+          bolditalics: 'Helvetica-BoldOblique',
+        },
+      });
+      pdfMake.setLocalAccessPolicy?.((pfad) => STANDARD_SCHRIFTEN.includes(pfad));
+    }
+    // A document never fetches anything.
+    pdfMake.setUrlAccessPolicy(() => false);
+    pdfMake.addTableLayouts(TABELLEN_LAYOUTS);
+    return pdfMake;
+  })().catch((fehler: unknown) => {
+    pdfMakeBereit = undefined;
+    throw fehler;
+  });
+  return pdfMakeBereit;
+}
+
+/**
+ * The PDF bytes of a document. NOTE: pdfmake writes into the definition it lays out, so it gets
+ * a copy; the caller's definition stays as it was and can be rendered again.
+ */
+export async function renderePdf(definition: PdfDefinition): Promise<Uint8Array> {
+  const pdfMake = await ladePdfMake();
+  const puffer = await pdfMake.createPdf(structuredClone(definition)).getBuffer();
+  return Uint8Array.from(puffer);
+}

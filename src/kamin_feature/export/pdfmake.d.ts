@@ -1,0 +1,35 @@
+// The little of pdfmake that the PDF writer uses. pdfmake ships no types; in the browser the
+// package's "browser" entry is a prebuilt bundle, in Node its CommonJS build. Both export one
+// instance; only the browser bundle has addFontContainer.
+
+declare module 'pdfmake' {
+  interface PdfMakeAusgabe {
+    getBuffer(): Promise<Uint8Array>;
+  }
+
+  interface PdfMakeSchriftSchnitte {
+    normal: string;
+    bold: string;
+    italics: string;
+    bolditalics: string;
+  }
+
+  interface PdfMake {
+    createPdf(definition: object, optionen?: object): PdfMakeAusgabe;
+    setFonts(schriften: Record<string, PdfMakeSchriftSchnitte>): void;
+    addTableLayouts(layouts: Record<string, object>): void;
+    setUrlAccessPolicy(erlaubt: (url: string) => boolean): void;
+    /** Node only: the local files (standard fonts by name) pdfmake may read. */
+    setLocalAccessPolicy?(erlaubt: (pfad: string) => boolean): void;
+    /** Browser bundle only: registers fonts that come as data (standard-font metrics). */
+    addFontContainer?(behaelter: object): void;
+  }
+
+  const pdfMake: PdfMake;
+  export default pdfMake;
+}
+
+declare module 'pdfmake/build/standard-fonts/Helvetica.js' {
+  const behaelter: object;
+  export default behaelter;
+}

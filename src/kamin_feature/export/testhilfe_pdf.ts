@@ -1,0 +1,63 @@
+// For tests only (never imported by the app): reads a rendered PDF back with pdfjs in Node,
+// page by page, as the words and lines a reader sees, with each page's size.
+
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export interface GelesenerText {
+  text: string;
+  /** Left edge and baseline, in points from the page's top-left corner. */
+  x: number;
+  y: number;
+  schriftgroesse: number;
+  schrift: string;
+}
+
+export interface GeleseneSeite {
+  breite: number;
+  hoehe: number;
+  texte: GelesenerText[];
+  /** All texts of the page joined with blanks, in reading order as pdfjs gives them. */
+  volltext: string;
+}
+
+export interface GelesenesPdf {
+  seiten: GeleseneSeite[];
+  /** The document's info dictionary as pdfjs reads it. */
+  info: Record<string, unknown>;
+}
+
+const require = createRequire(import.meta.url);
+const standardSchriften = `${pathToFileURL(join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts')).href}/`;
+
+export async function lesePdf(bytes: Uint8Array): Promise<GelesenesPdf> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const dokument = await pdfjs.getDocument({
+    data: Uint8Array.from(bytes),
+    standardFontDataUrl: standardSchriften,
+    verbosity: 0,
+  }).promise;
+  const seiten: GeleseneSeite[] = [];
+  for (let nr = 1; nr <= dokument.numPages; nr++) {
+    const seite = await dokument.getPage(nr);
+    const [, , breite, hoehe] = seite.view;
+    const inhalt = await seite.getTextContent();
+    const texte: GelesenerText[] = [];
+    for (const teil of inhalt.items) {
+      if (!('str' in teil) || teil.str.trim() === '') continue;
+      const [a, b, , , e, f] = teil.transform;
+      texte.push({
+        text: teil.str,
+        x: e,
+        y: hoehe - f,
+        schriftgroesse: Math.hypot(a, b),
+        schrift: inhalt.styles[teil.fontName]?.fontFamily ?? teil.fontName,
+      });
+    }
+    seiten.push({ breite, hoehe, texte, volltext: texte.map((t) => t.text).join(' ') });
+  }
+  const metadaten = await dokument.getMetadata();
+  await dokument.destroy();
+  return { seiten, info: metadaten.info as Record<string, unknown> };
+}
