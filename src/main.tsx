@@ -1,19 +1,29 @@
+// App start: the preferences store first, then the app.
+
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import {
+  LocalStoragePraeferenzSpeicher,
+  registrierePraeferenzSpeicher,
+} from './kamin_feature/models/kamin_archiv';
+import { OrventoApp } from './kamin_feature/ui/orvento_app';
 
-function StartSeite() {
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Orvento Kamin</h1>
-    </main>
-  );
+try {
+  // Reading window.localStorage throws where storage is blocked; the app runs all the same, and
+  // every save then says that it failed.
+  registrierePraeferenzSpeicher(new LocalStoragePraeferenzSpeicher(window.localStorage));
+} catch (fehler) {
+  console.error('Der Projektspeicher konnte nicht registriert werden:', fehler);
 }
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <StartSeite />
+      <OrventoApp />
     </StrictMode>,
   );
 }

@@ -1,0 +1,219 @@
+// The survey of one chimney wall: widths and heights, and for a ridge wall the ridge height and the two
+// bottom parts. Every keystroke goes straight into the project (there is no cancel); the preview follows.
+
+import CheckIcon from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useReducer, useRef } from 'react';
+import { eingabeWert, feldText } from '../models/einheit_helper';
+import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../models/kamin_models';
+import { FIRST_ROT, GRAU_RAHMEN } from './farben';
+import { KaminLeiste } from './kamin_leiste';
+import { useSeite } from './navigator';
+import { WandVorschau } from './wand_vorschau';
+
+/** The seven measures of a wall, in the order they are written back. */
+export const WAND_FELDER = ['a', 'b', 'c', 'd', 'f', 'c1', 'c2'] as const;
+export type WandFeld = (typeof WAND_FELDER)[number];
+
+type MassKarte = 'massA' | 'massB' | 'massC' | 'massD' | 'massF' | 'massC1' | 'massC2';
+
+export const FELD_BESCHRIFTUNG: Record<WandFeld, string> = {
+  a: 'Gesamtbreite Oben (a)',
+  c: 'Gesamtbreite Unten (c)',
+  d: 'Höhe Links (d)',
+  b: 'Höhe Rechts (b)',
+  f: 'Firsthöhe (f)',
+  c1: 'Teilstück unten Links (c1)',
+  c2: 'Teilstück unten Rechts (c2)',
+};
+
+const FELD_KARTE: Record<WandFeld, MassKarte> = {
+  a: 'massA',
+  b: 'massB',
+  c: 'massC',
+  d: 'massD',
+  f: 'massF',
+  c1: 'massC1',
+  c2: 'massC2',
+};
+
+/** What the dialog shows for a wall whose map has no entry (mm); the preview has fallbacks of its own. */
+export function wandFallback(feld: WandFeld, wand: string): number {
+  switch (feld) {
+    case 'b':
+      return wand === 'rechts' || wand === 'hinten' ? 700 : 1000;
+    case 'd':
+      return wand === 'links' || wand === 'hinten' ? 700 : 1000;
+    case 'f':
+      return 800;
+    case 'c1':
+    case 'c2':
+      return 300;
+    default:
+      return 600;
+  }
+}
+
+const EingabeZeile = memo(function EingabeZeile({
+  feld,
+  startText,
+  einheit,
+  beiAenderung,
+}: {
+  feld: WandFeld;
+  startText: string;
+  einheit: string;
+  beiAenderung: (feld: WandFeld, text: string) => void;
+}) {
+  const id = `wandfeld-${feld}`;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.75 }}>
+      <Typography component="label" htmlFor={id} sx={{ flex: 3, minWidth: 0, fontWeight: 700 }}>
+        {FELD_BESCHRIFTUNG[feld]}
+      </Typography>
+      {/* Uncontrolled: a keystroke repaints the preview but not the seven fields. */}
+      <TextField
+        id={id}
+        defaultValue={startText}
+        onChange={(e) => beiAenderung(feld, e.target.value)}
+        sx={{ flex: 2, minWidth: 0, bgcolor: '#FFFFFF' }}
+        slotProps={{
+          input: {
+            endAdornment: <InputAdornment position="end">{einheit}</InputAdornment>,
+          },
+          htmlInput: {
+            inputMode: 'decimal',
+            autoComplete: 'off',
+            style: { textAlign: 'center', fontWeight: 700, fontSize: '1.1rem' },
+          },
+        }}
+      />
+    </Box>
+  );
+});
+
+function Abschnitt({ titel, farbe }: { titel: string; farbe?: string }) {
+  return (
+    <Box sx={{ mt: 2, mb: 0.5 }}>
+      <Typography
+        component="h2"
+        sx={{ fontWeight: 700, fontSize: '1.05rem', color: farbe ?? 'text.primary' }}
+      >
+        {titel}
+      </Typography>
+      <Divider sx={{ mt: 0.5, borderColor: farbe, borderBottomWidth: farbe ? 2 : 1 }} />
+    </Box>
+  );
+}
+
+export function DetailWandDialog({
+  wand,
+  projekt,
+  beiFertig,
+}: {
+  wand: WandAnsicht;
+  projekt: KaminProjekt;
+  beiFertig: () => void;
+}) {
+  const { schliessen } = useSeite();
+  const _wandKey: string = wand;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  /** The field texts as loaded when the dialog opened; hidden fields keep theirs and are written back. */
+  const _ladeDaten = (): Record<WandFeld, string> => {
+    const texte = {} as Record<WandFeld, string>;
+    for (const feld of WAND_FELDER) {
+      const wert = projekt[FELD_KARTE[feld]].get(_wandKey) ?? wandFallback(feld, _wandKey);
+      // 600 mm shows as 600 in mm, 60.00 in cm, 0.60 in m.
+      texte[feld] = feldText(wert, projekt.einheit, 2, '.');
+    }
+    return texte;
+  };
+  const felder = useRef<Record<WandFeld, string> | null>(null);
+  if (felder.current === null) felder.current = _ladeDaten();
+
+  /** Writes all seven fields into the wall's entries (mm) and redraws. */
+  const _liveSpeichern = useCallback(() => {
+    const texte = felder.current as Record<WandFeld, string>;
+    // All seven, also those this wall hides: they go back as loaded, rounded to the field's decimals.
+    for (const feld of WAND_FELDER) {
+      projekt[FELD_KARTE[feld]].set(_wandKey, eingabeWert(texte[feld], projekt.einheit));
+    }
+    rebuild();
+  }, [projekt, _wandKey]);
+
+  const beiAenderung = useCallback(
+    (feld: WandFeld, text: string) => {
+      (felder.current as Record<WandFeld, string>)[feld] = text;
+      _liveSpeichern();
+    },
+    [_liveSpeichern],
+  );
+
+  const fertigstellen = () => {
+    _liveSpeichern();
+    beiFertig();
+    schliessen();
+  };
+
+  const firstWand = istFirstWand(projekt.situation, _wandKey);
+  const texte = felder.current;
+  const _buildInputRow = (feld: WandFeld) => (
+    <EingabeZeile
+      key={feld}
+      feld={feld}
+      startText={texte[feld]}
+      einheit={projekt.einheit}
+      beiAenderung={beiAenderung}
+    />
+  );
+
+  return (
+    <>
+      <KaminLeiste titel={`Aufmaß Wand: ${_wandKey.toUpperCase()}`} />
+      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{
+            height: 200,
+            boxSizing: 'border-box',
+            bgcolor: '#FFFFFF',
+            border: `1px solid ${GRAU_RAHMEN}`,
+            borderRadius: '8px',
+            p: '12px',
+          }}
+        >
+          <WandVorschau projekt={projekt} wand={wand} />
+        </Box>
+        <Button
+          variant="contained"
+          color="primary"
+          fullWidth
+          startIcon={<CheckIcon />}
+          onClick={fertigstellen}
+          sx={{ mt: 2, minHeight: 56 }}
+        >
+          SPEICHERN &amp; FERTIG
+        </Button>
+        <Abschnitt titel="Grundbreiten" />
+        {_buildInputRow('a')}
+        {!firstWand && _buildInputRow('c')}
+        <Abschnitt titel="Außenhöhen & Gefälle" />
+        {_buildInputRow('d')}
+        {_buildInputRow('b')}
+        {firstWand && (
+          <>
+            <Abschnitt titel="Firsteinteilung (Sattel)" farbe={FIRST_ROT} />
+            {_buildInputRow('f')}
+            {_buildInputRow('c1')}
+            {_buildInputRow('c2')}
+          </>
+        )}
+      </Box>
+    </>
+  );
+}

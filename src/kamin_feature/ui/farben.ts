@@ -1,0 +1,13 @@
+// The app's fixed colours. The rest of the scheme is grown from the slate seed (orvento_app.tsx).
+
+/** Dark slate: the seed of the colour scheme, every top bar and the main buttons. */
+export const PRIMAER_FARBE = '#34495E';
+/** Green: finished walls and the calculation button. */
+export const GRUEN = '#2ECC71';
+/** Frame of a wall tile that is not finished yet. */
+export const GRAU_RAHMEN = '#BDBDBD';
+export const SEITEN_HINTERGRUND = '#F8F9FA';
+/** The ridge section of the wall survey. */
+export const FIRST_ROT = '#D32F2F';
+/** The button that deletes a project for good. */
+export const LOESCH_ROT = '#E53935';

@@ -1,0 +1,25 @@
+// Where the project screen's three ways on lead: the strip input screen, the survey work plan print
+// and the head dimensioning screen. Each entry is null until its screen or document is part of the app;
+// connecting one is a one-line change here. The project is always handed on itself, never a copy.
+
+import type { KaminProjekt } from '../models/kamin_models';
+import { DetailKopfBemasstungScreen } from './detail_kopf_bemasstung_screen';
+import type { Navigator } from './navigator';
+
+export interface HauptScreenZiele {
+  /** Opens the strip input screen on top of the project screen; resolves when it is closed. */
+  oeffneScharenEingabe: ((navigator: Navigator, projekt: KaminProjekt) => Promise<void>) | null;
+  /** Prints the survey work plan; resolves when the print hand-over is done. */
+  druckeAufmassWerkplan: ((projekt: KaminProjekt) => Promise<void>) | null;
+  /** Opens the head dimensioning screen on top; `beiFertig` rebuilds the project screen. */
+  oeffneKopfBemasstung:
+    | ((navigator: Navigator, projekt: KaminProjekt, beiFertig: () => void) => Promise<void>)
+    | null;
+}
+
+export const hauptScreenZiele: HauptScreenZiele = {
+  oeffneScharenEingabe: null,
+  druckeAufmassWerkplan: null,
+  oeffneKopfBemasstung: (navigator, projekt, beiFertig) =>
+    navigator.push(<DetailKopfBemasstungScreen projekt={projekt} beiFertig={beiFertig} />),
+};
