@@ -121,7 +121,7 @@ describe('druckePdf through the share sheet', () => {
     expect(downloads).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     [
       'refuses to share',
       {
