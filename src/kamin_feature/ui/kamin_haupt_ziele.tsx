@@ -5,6 +5,7 @@
 import type { KaminProjekt } from '../models/kamin_models';
 import { DetailKopfBemasstungScreen } from './detail_kopf_bemasstung_screen';
 import type { Navigator } from './navigator';
+import { ScharenEingabeScreen } from './scharen_eingabe_screen';
 
 export interface HauptScreenZiele {
   /** Opens the strip input screen on top of the project screen; resolves when it is closed. */
@@ -18,7 +19,7 @@ export interface HauptScreenZiele {
 }
 
 export const hauptScreenZiele: HauptScreenZiele = {
-  oeffneScharenEingabe: null,
+  oeffneScharenEingabe: (navigator, projekt) => navigator.push(<ScharenEingabeScreen projekt={projekt} />),
   druckeAufmassWerkplan: null,
   oeffneKopfBemasstung: (navigator, projekt, beiFertig) =>
     navigator.push(<DetailKopfBemasstungScreen projekt={projekt} beiFertig={beiFertig} />),

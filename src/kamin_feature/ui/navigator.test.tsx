@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator, NavigatorAnsicht, useSeite, useVerlaufsDialog } from './navigator';
+
+afterEach(cleanup);
+
+/** A page with a button that opens the next one and a dialog the back gesture must close first. */
+function Seite({ name }: { name: string }) {
+  const { navigator, schliessen } = useSeite();
+  const dialog = useVerlaufsDialog();
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => void navigator.push(<Seite name={`${name}+`} />)}>
+        weiter
+      </button>
+      <button type="button" onClick={schliessen}>
+        zurück
+      </button>
+      <button type="button" onClick={dialog.oeffne}>
+        dialog
+      </button>
+      {dialog.offen && (
+        <div role="dialog">
+          Dialog von {name}
+          <button type="button" onClick={dialog.schliesse}>
+            ok
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function zeige() {
+  const navigator = new Navigator(window.history);
+  render(<NavigatorAnsicht navigator={navigator} startseite={<Seite name="Start" />} />);
+  return navigator;
+}
+
+/** The browser's back gesture: history goes one entry back and fires popstate. */
+async function browserZurueck() {
+  await act(async () => {
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+describe('Navigator', () => {
+  it('push adds a history entry and settles when the page is popped', async () => {
+    const navigator = zeige();
+    const laenge = window.history.length;
+    let erledigt = false;
+    act(() => {
+      void navigator.push(<Seite name="Zwei" />).then(() => {
+        erledigt = true;
+      });
+    });
+    expect(window.history.length).toBe(laenge + 1);
+    expect(screen.getByRole('heading', { name: 'Zwei' })).toBeTruthy();
+    // The page below stays mounted but is hidden from the user.
+    expect(screen.queryByRole('heading', { name: 'Start' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'zurück' }));
+    await waitFor(() => expect(erledigt).toBe(true));
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+  });
+
+  it('the back gesture pops the top page; the dashboard is never popped', async () => {
+    zeige();
+    await userEvent.click(screen.getByRole('button', { name: 'weiter' }));
+    await userEvent.click(screen.getByRole('button', { name: 'weiter' }));
+    expect(screen.getByRole('heading', { name: 'Start++' })).toBeTruthy();
+    await browserZurueck();
+    expect(screen.getByRole('heading', { name: 'Start+' })).toBeTruthy();
+    await browserZurueck();
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+    await browserZurueck();
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+  });
+
+  it('the back gesture closes an open dialog before it pops the page', async () => {
+    zeige();
+    await userEvent.click(screen.getByRole('button', { name: 'weiter' }));
+    await userEvent.click(screen.getByRole('button', { name: 'dialog' }));
+    expect(screen.getByRole('dialog').textContent).toContain('Dialog von Start+');
+    await browserZurueck();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Start+' })).toBeTruthy();
+    await browserZurueck();
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+  });
+
+  it('a dialog closed by its own button gives its history entry back', async () => {
+    zeige();
+    await userEvent.click(screen.getByRole('button', { name: 'weiter' }));
+    await userEvent.click(screen.getByRole('button', { name: 'dialog' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ok' }));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // One back gesture now leaves the page: the dialog's entry is gone with the dialog.
+    await browserZurueck();
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+  });
+
+  it('pop of a page that is no longer on top does nothing', async () => {
+    const navigator = zeige();
+    act(() => void navigator.push(<Seite name="A" />));
+    const unterA = navigator.obersteSeite();
+    act(() => void navigator.push(<Seite name="B" />));
+    act(() => navigator.pop(unterA));
+    expect(screen.getByRole('heading', { name: 'B' })).toBeTruthy();
+  });
+});
