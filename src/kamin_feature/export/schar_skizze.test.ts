@@ -276,16 +276,21 @@ describe('addAngleText', () => {
 });
 
 describe('buildSingleSchar', () => {
-  it('gives one 130 × 190 drawing with a white box, the outline and every label', () => {
+  it('gives one 130 × 190 drawing box: white with a grey border, the outline, every label', () => {
     const element = buildSingleSchar(schar({ hoeheLinks: 1000, hoeheRechts: 700 }), 0, 0, 'vorne', {
       projekt: projektMitWand(1000, 1000, 'cm'),
       mitZulagen: false,
+    }) as { stack: { canvas?: Record<string, unknown>[]; svg?: string }[]; kaminZeichenflaeche: unknown };
+    expect(element.kaminZeichenflaeche).toEqual({ breite: 130, hoehe: 190 });
+    const [kasten, umriss] = element.stack[0].canvas ?? [];
+    expect(kasten).toMatchObject({ type: 'rect', color: '#FFFFFF', lineColor: '#E0E0E0', lineWidth: 0.5 });
+    expect(umriss).toMatchObject({
+      type: 'polyline',
+      closePath: true,
+      color: '#ECEFF1',
+      lineColor: '#000000',
     });
-    expect(element).toMatchObject({ width: 130, height: 190, font: 'Helvetica' });
-    expect(element.svg).toContain('fill="#FFFFFF" stroke="#E0E0E0" stroke-width="0.5"');
-    expect(element.svg).toContain('fill="#ECEFF1" stroke="#000000" stroke-width="1"');
-    const geschrieben = [...element.svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((t) => t[1]);
+    const geschrieben = element.stack.flatMap((e) => (e.svg ? [/>([^<]*)<\/text>/.exec(e.svg)?.[1]] : []));
     expect(geschrieben).toEqual(['Schar 1', '50', '70', '58.31', '100', 'v=30']);
-    expect(element.svg).toMatch(/transform="rotate\(90 /);
   });
 });

@@ -7,6 +7,7 @@ import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { berechneZuschnitt, type Punkt, zuschnittMasse } from '../logic/kamin_zuschnitt';
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
+import { linienzug, type PdfElement, rechteck, textImFeld, zeichenflaeche } from './pdf_writer';
 
 export const SCHAR_SKIZZE_BREITE = 130;
 export const SCHAR_SKIZZE_HOEHE = 190;
@@ -16,13 +17,8 @@ const OBERKANTE = 30;
 /** Largest width and height the outline may take on the sketch. */
 const MAX_BREITE = 80;
 const MAX_HOEHE = 110;
-
-// Helvetica's ascender and descender (per unit of font size): a line box is 0.925 high, and a
-// text centred in a box has its baseline this much below the box's centre.
-const ASCENDER = 0.718;
-const DESCENDER = 0.207;
-const LINIEN_HOEHE_FAKTOR = ASCENDER + DESCENDER;
-const GRUNDLINIE_UNTER_MITTE = (ASCENDER - DESCENDER) / 2;
+/** Helvetica from descender to ascender, per point of font size: the glyphs' line box. */
+const LINIEN_HOEHE_FAKTOR = 0.925;
 
 /** A text centred in a box that is turned about its centre. */
 export interface SkizzenText {
@@ -251,54 +247,46 @@ export function berechneScharSkizze(
   return { umriss, massstab: k, linien, texte, zuschnittLaenge: masse.zuschnittLaenge };
 }
 
-const zahl = (wert: number): string => String(Math.round(wert * 100) / 100);
-
-function svgText(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-}
-
-function linieAlsSvg(linie: SkizzenLinie): string {
-  const punkte = linie.punkte.map((p) => `${zahl(p.x)},${zahl(p.y)}`).join(' ');
-  const element = linie.geschlossen ? 'polygon' : 'polyline';
-  const fuellung = linie.fuellung ?? 'none';
-  return `<${element} points="${punkte}" fill="${fuellung}" stroke="${linie.farbe}" stroke-width="${linie.breite}" stroke-linejoin="miter"/>`;
-}
-
-function textAlsSvg(t: SkizzenText): string {
-  const x = zahl(t.mitte.x);
-  const y = zahl(t.mitte.y);
-  // Turned about the box's centre; the baseline is set below it so the line box is centred.
-  const drehung = t.winkel === 0 ? '' : ` transform="rotate(${zahl(t.winkel)} ${x} ${y})"`;
-  const grundlinie = zahl(t.mitte.y + GRUNDLINIE_UNTER_MITTE * t.schriftgroesse);
-  const gewicht = t.fett ? ' font-weight="bold"' : '';
-  return `<text x="${x}" y="${grundlinie}"${drehung} text-anchor="middle" font-family="Helvetica" font-size="${t.schriftgroesse}"${gewicht} fill="${t.farbe}">${svgText(t.text)}</text>`;
-}
-
-/** A strip sketch as one drawing: white box with its thin grey border, lines, then the texts. */
-export function scharSkizzeAlsSvg(skizze: ScharSkizze): string {
-  const rahmen = `<rect x="0.25" y="0.25" width="${SCHAR_SKIZZE_BREITE - 0.5}" height="${SCHAR_SKIZZE_HOEHE - 0.5}" fill="#FFFFFF" stroke="#E0E0E0" stroke-width="0.5"/>`;
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${SCHAR_SKIZZE_BREITE}" height="${SCHAR_SKIZZE_HOEHE}" viewBox="0 0 ${SCHAR_SKIZZE_BREITE} ${SCHAR_SKIZZE_HOEHE}">`,
-    rahmen,
-    ...skizze.linien.map(linieAlsSvg),
-    ...skizze.texte.map(textAlsSvg),
-    '</svg>',
-  ].join('');
-}
-
-/** The pdfmake element of one strip sketch, 130 × 190. */
+/** The pdfmake element of one strip sketch: a 130 × 190 drawing box, white with a thin grey border. */
 export function buildSingleSchar(
   schar: ScharErgebnis,
   index: number,
   startIndex: number,
   wand: string,
   kontext: ScharSkizzenKontext,
-): { svg: string; width: number; height: number; font: string } {
+): PdfElement {
   const skizze = berechneScharSkizze(schar, index, startIndex, wand, kontext);
-  return {
-    svg: scharSkizzeAlsSvg(skizze),
-    width: SCHAR_SKIZZE_BREITE,
-    height: SCHAR_SKIZZE_HOEHE,
-    font: 'Helvetica',
-  };
+  return scharSkizzenElement(skizze);
+}
+
+/** Writes a computed strip sketch as a drawing box with its texts laid over it. */
+export function scharSkizzenElement(skizze: ScharSkizze): PdfElement {
+  const formen = [
+    rechteck(0.25, 0.25, SCHAR_SKIZZE_BREITE - 0.5, SCHAR_SKIZZE_HOEHE - 0.5, {
+      fuellung: '#FFFFFF',
+      linie: { farbe: '#E0E0E0', breite: 0.5 },
+    }),
+    ...skizze.linien.map((linie) =>
+      linienzug(linie.punkte, {
+        farbe: linie.farbe,
+        breite: linie.breite,
+        geschlossen: linie.geschlossen,
+        fuellung: linie.fuellung,
+      }),
+    ),
+  ];
+  const texte = skizze.texte.map((t) =>
+    textImFeld(
+      t.text,
+      {
+        links: t.mitte.x - t.breite / 2,
+        oben: t.mitte.y - t.hoehe / 2,
+        breite: t.breite,
+        hoehe: t.hoehe,
+        winkel: t.winkel,
+      },
+      { groesse: t.schriftgroesse, farbe: t.farbe, fett: t.fett },
+    ),
+  );
+  return zeichenflaeche(SCHAR_SKIZZE_BREITE, SCHAR_SKIZZE_HOEHE, formen, texte);
 }
