@@ -58,11 +58,13 @@ function seite(p: Punkt, q: Punkt, punkt: Punkt): number {
   return Math.sign((q.x - p.x) * (punkt.y - p.y) - (q.y - p.y) * (punkt.x - p.x));
 }
 
-// In a 400 × 416 area the plain wall is scaled by its height: k = 336 / 1000.
-const TL = { x: 99.2, y: 50 };
-const TR = { x: 300.8, y: 50 };
-const BR = { x: 300.8, y: 285.2 };
-const BL = { x: 99.2, y: 386 };
+// In a 400 × 416 area (the strip input screen's) the plain wall is scaled by its height:
+// k = (416 − 50 − 60) / 1000, leaving room for the labels below it.
+const K = 0.306;
+const TL = { x: 200 - 300 * K, y: 50 };
+const TR = { x: 200 + 300 * K, y: 50 };
+const BR = { x: TR.x, y: 50 + 700 * K };
+const BL = { x: TL.x, y: 50 + 1000 * K };
 
 describe('WandAufteilungPainter', () => {
   it('draws the wall outline filled and stroked, with both overall widths', () => {
@@ -82,7 +84,7 @@ describe('WandAufteilungPainter', () => {
     erwartePunkt(oben.mitte, 200, 25);
     expect(oben.stil).toEqual({ farbe: SCHWARZ, groesse: 12, gewicht: 700, kursiv: false });
     // 25 below the lower of the two bottom corners.
-    erwartePunkt(flaeche.text1('Gesamtbreite Unten c = 600').mitte, 200, 411);
+    erwartePunkt(flaeche.text1('Gesamtbreite Unten c = 600').mitte, 200, BL.y + 25);
   });
 
   it('shows a wall without strips with its side heights and no pitch', () => {
@@ -94,9 +96,9 @@ describe('WandAufteilungPainter', () => {
       '700',
     ]);
     const d = flaeche.text1('1000');
-    erwartePunkt(d.mitte, 99.2 - 15, 218);
+    erwartePunkt(d.mitte, TL.x - 15, (TL.y + BL.y) / 2);
     expect(d.stil.farbe).toBe(SCHWARZ);
-    erwartePunkt(flaeche.text1('700').mitte, 300.8 + 15, 167.6);
+    erwartePunkt(flaeche.text1('700').mitte, TR.x + 15, (TR.y + BR.y) / 2);
     // Both read downwards: an edge drawn upwards is turned round.
     expect(d.winkel).toBeCloseTo(Math.PI / 2);
     expect(flaeche.text1('700').winkel).toBeCloseTo(Math.PI / 2);
@@ -119,13 +121,13 @@ describe('WandAufteilungPainter', () => {
     ]);
     expect(stuecke[1].pinsel.strichBreite).toBe(1);
     const [m, n, r, q] = stuecke[0].punkte;
-    erwartePunkt(m, 99.2, 50);
+    erwartePunkt(m, TL.x, 50);
     erwartePunkt(n, 200, 50);
-    erwartePunkt(r, 200, 335.6);
-    erwartePunkt(q, 99.2, 386);
+    erwartePunkt(r, 200, (BL.y + BR.y) / 2);
+    erwartePunkt(q, BL.x, BL.y);
 
     const nummer = flaeche.text1('1');
-    const c = { x: (99.2 + 200 + 99.2 + 200) / 4, y: (100 + 386 + 335.6) / 4 + 10 };
+    const c = { x: (TL.x + 200) / 2, y: (100 + q.y + r.y) / 4 + 10 };
     erwartePunkt(nummer.mitte, c.x, c.y);
     expect(nummer.stil).toEqual({ farbe: 0xff90a4ae, groesse: 36, gewicht: 700, kursiv: false });
     expect(flaeche.text1('2')).toBeDefined();
@@ -133,7 +135,7 @@ describe('WandAufteilungPainter', () => {
     // Top width above the top edge, bottom edge length below the bottom edge: away from the number.
     const [breite1] = flaeche.texte().filter((t) => t.text === '300');
     expect(breite1.stil).toEqual({ farbe: KANTE, groesse: 10, gewicht: 700, kursiv: false });
-    erwartePunkt(breite1.mitte, 149.6, 40);
+    erwartePunkt(breite1.mitte, (TL.x + 200) / 2, 40);
     const [unten1] = flaeche.texte().filter((t) => t.text === '335.4');
     expect(abstandVonMitte(unten1, r, q)).toBeCloseTo(10);
     expect(seite(r, q, unten1.mitte)).toBe(-seite(r, q, c));
@@ -146,15 +148,15 @@ describe('WandAufteilungPainter', () => {
     const links = flaeche.text1('1000');
     const rechts = flaeche.text1('700');
     expect(links.stil.farbe).toBe(HOEHE);
-    erwartePunkt(links.mitte, 99.2 - 18, 218);
-    erwartePunkt(rechts.mitte, 300.8 + 18, 167.6);
+    erwartePunkt(links.mitte, TL.x - 18, (TL.y + BL.y) / 2);
+    erwartePunkt(rechts.mitte, TR.x + 18, (TR.y + BR.y) / 2);
   });
 
   it('draws a strip over the ridge point with five corners and two bottom labels', () => {
     const scharen = teile(first, 'gleichmaessig', { dehnung: 5, startNummer: 5 });
     expect(scharen.map((s) => s.ueberFirst)).toEqual([true, false]);
     const flaeche = male(eingaben(first, { scharen }));
-    // k = min(336 / 900, 340 / 1000) = 0.34; ridge point at 0.4 of the bottom, 500 high.
+    // k = min(306 / 900, 340 / 1000) = 0.34; ridge point at 0.4 of the bottom, 500 high.
     const p = { x: 30 + 0.4 * 340, y: 50 + 500 * 0.34 };
     const umriss = flaeche.pfade()[1].punkte;
     expect(umriss).toHaveLength(5);
@@ -209,6 +211,23 @@ describe('WandAufteilungPainter', () => {
       expect(t.stil).toEqual({ farbe: 0xff37474f, groesse: 11, gewicht: 700, kursiv: false });
   });
 
+  it.each([
+    ['a tall plain wall', schlicht, 30, 30],
+    ['a tall ridge wall', { ...first, a: 400, c1: 150, c2: 250, d: 1500 }, 60, 40],
+  ])(
+    'keeps the overall width and the pitch of %s inside the area',
+    (_fall, wand, winkelLinks, winkelRechts) => {
+      const scharen = teile(wand, 'gleichmaessig');
+      const flaeche = male(eingaben(wand, { scharen, winkelLinks, winkelRechts }));
+      const dn = flaeche.texte().filter((t) => t.text.startsWith('DN: '));
+      expect(dn.length).toBeGreaterThan(0);
+      for (const text of [...dn, ...flaeche.texte().filter((t) => t.text.startsWith('Gesamtbreite'))]) {
+        expect(text.mitte.y + text.hoehe / 2).toBeLessThanOrEqual(416);
+        expect(text.mitte.y - text.hoehe / 2).toBeGreaterThanOrEqual(0);
+      }
+    },
+  );
+
   it('places the pitch labels 45 below the lowest corner, left and right', () => {
     const scharen = teile(first, 'gleichmaessig');
     const flaeche = male(eingaben(first, { scharen, winkelLinks: 45, winkelRechts: 26.565 }));
@@ -257,7 +276,7 @@ describe('WandAufteilungPainter', () => {
 
   it.each([
     [60, 416],
-    [400, 80],
+    [400, 110],
     [0, 0],
     [-5, -5],
   ])('draws nothing in an area of %s × %s', (breite, hoehe) => {
@@ -297,6 +316,6 @@ describe('getBotVis', () => {
   it('runs straight along a plain wall', () => {
     const lage = wandAufteilungLage({ breite: 400, hoehe: 416 }, eingaben(schlicht));
     if (!lage) throw new Error('keine Lage');
-    erwartePunkt(getBotVis(lage, 0.25), 99.2 + 0.25 * 201.6, 386 - 0.25 * 100.8);
+    erwartePunkt(getBotVis(lage, 0.25), TL.x + 0.25 * 600 * K, BL.y - 0.25 * 300 * K);
   });
 });

@@ -71,9 +71,12 @@ export interface WandAufteilungLage {
   readonly s: number;
 }
 
+/** Room left free below the lowest point of the wall: the bottom overall width 25 and the pitch row 45 below it. */
+const RAUM_UNTEN = 60;
+
 /**
  * The wall's place in an area of the given size, or null when the area has no room for it
- * (30 pixels each side, 50 above and 30 below the plan are taken by labels).
+ * (30 pixels each side, 50 above and 60 below the plan are taken by labels).
  */
 export function wandAufteilungLage(
   groesse: Groesse,
@@ -81,7 +84,9 @@ export function wandAufteilungLage(
 ): WandAufteilungLage | null {
   const { a, b, d, f, c1, c2, istFirstWand } = eingaben;
   const platzBreite = groesse.breite - 60;
-  const platzHoehe = groesse.hoehe - 80;
+  // NOTE: the pitch row stands 45 below the lowest corner, so a wall filling the height down to
+  // 30 above the bottom would push it out of the area; 60 keeps it and its text inside.
+  const platzHoehe = groesse.hoehe - OBERKANTE - RAUM_UNTEN;
   if (!(platzBreite > 0 && platzHoehe > 0)) return null;
   const l = istFirstWand ? c1 + c2 : eingaben.c;
   let m = Math.max(l, a);
