@@ -1,0 +1,229 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+
+const ARCHIV = 'orvento_kamin_archiv';
+const WAENDE = ['Links', 'Vorne', 'Rechts', 'Hinten'];
+
+const kachel = (page: Page, wand: string) => page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) });
+const ueberschrift = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function archiv(page: Page): Promise<string[]> {
+  return page.evaluate((schluessel) => JSON.parse(localStorage.getItem(schluessel) ?? '[]'), ARCHIV);
+}
+
+/** Puts texts into the archive before the app first reads it. */
+async function legeArchivAn(page: Page, texte: string[]) {
+  await page.goto('/');
+  await page.evaluate(
+    ([schluessel, liste]) => localStorage.setItem(schluessel, liste),
+    [ARCHIV, JSON.stringify(texte)],
+  );
+  await page.reload();
+}
+
+async function neuerKamin(page: Page, situation: RegExp) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: situation }).click();
+  await expect(ueberschrift(page, 'Kamin Aufmaß')).toBeVisible();
+}
+
+test('a new chimney through all four walls: green tiles, both buttons, saved and found again', async ({
+  page,
+}) => {
+  await neuerKamin(page, /^Im First \/ Sattel \(Gerade\)/);
+  await page.getByLabel('Projektname').fill('Haus Becker');
+  await expect(page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' })).toHaveCount(0);
+
+  for (const wand of WAENDE) {
+    await kachel(page, wand).click();
+    await expect(ueberschrift(page, `Aufmaß Wand: ${wand.toUpperCase()}`)).toBeVisible();
+    if (wand === 'Links') {
+      // A ridge wall: the ridge section instead of the bottom width.
+      await expect(page.getByLabel('Gesamtbreite Unten (c)')).toHaveCount(0);
+      await page.getByLabel('Firsthöhe (f)').fill('900');
+      await page.getByLabel('Gesamtbreite Oben (a)').fill('640');
+    }
+    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+    await expect(kachel(page, wand)).toHaveAttribute('data-fertig', 'true');
+  }
+  await expect(page.getByText('Links', { exact: true })).toHaveCSS('color', 'rgb(46, 204, 113)');
+  await expect(page.getByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  await expect(page.getByText('Projekt erfolgreich gespeichert!')).toBeVisible();
+  const [text] = await archiv(page);
+  expect(text).toContain('"projektName":"Haus Becker"');
+  expect(text).toContain('"massA":{"links":640.0,');
+  expect(text).toContain('"massF":{"links":900.0,');
+  expect(text).toContain('"waendeFertig":{"links":true,"vorne":true,"rechts":true,"hinten":true}');
+
+  // Back to the dashboard and into the archive.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Meine Projekte' }).click();
+  await expect(page.getByText('Haus Becker')).toBeVisible();
+  await expect(page.getByText('Titanzink walzblank')).toBeVisible();
+
+  // Reopened: the same name, the walls still green, the measures as typed.
+  await page.getByText('Haus Becker').click();
+  await expect(page.getByLabel('Projektname')).toHaveValue('Haus Becker');
+  for (const wand of WAENDE) await expect(kachel(page, wand)).toHaveAttribute('data-fertig', 'true');
+  await kachel(page, 'Links').click();
+  await expect(page.getByLabel('Gesamtbreite Oben (a)')).toHaveValue('640');
+  await expect(page.getByLabel('Firsthöhe (f)')).toHaveValue('900');
+});
+
+test('a unit switch is saved at once and the walls then read in that unit', async ({ page }) => {
+  await neuerKamin(page, /^Standard Dachseite \(Gerade\)/);
+  await page.getByRole('button', { name: 'cm', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'cm', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await archiv(page)).length).toBe(1);
+  expect((await archiv(page))[0]).toContain('"einheit":"cm"');
+
+  await kachel(page, 'Vorne').click();
+  await expect(page.getByLabel('Gesamtbreite Oben (a)')).toHaveValue('60.00');
+  await page.getByLabel('Gesamtbreite Oben (a)').fill('61,5');
+  await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  await expect(page.getByText('Projekt erfolgreich gespeichert!')).toBeVisible();
+  expect((await archiv(page))[0]).toContain('"massA":{"links":600.0,"vorne":615.0,');
+
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Meine Projekte' }).click();
+  await page.getByText('Unbenanntes Aufmaß').click();
+  await expect(page.getByRole('button', { name: 'cm', exact: true })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('deleting asks first: cancel keeps the project, confirm removes it', async ({ page }) => {
+  const texte = [
+    projektZuJsonText(new KaminProjekt({ id: '1', projektName: 'Scheune' })),
+    projektZuJsonText(new KaminProjekt({ id: '2', projektName: 'Wohnhaus' })),
+  ];
+  await legeArchivAn(page, texte);
+  await page.getByRole('button', { name: 'Meine Projekte' }).click();
+
+  await page.getByRole('button', { name: 'Scheune löschen' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Projekt löschen?')).toBeVisible();
+  await expect(
+    dialog.getByText(
+      'Möchtest du das Projekt "Scheune" wirklich endgültig löschen? Diese Aktion kann nicht rückgängig gemacht werden.',
+    ),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'ABBRECHEN' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await archiv(page)).toEqual(texte);
+
+  await page.getByRole('button', { name: 'Scheune löschen' }).click();
+  await page.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }).click();
+  await expect(page.getByText('Projekt "Scheune" wurde endgültig gelöscht.')).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  expect(await archiv(page)).toEqual([texte[1]]);
+
+  await page.getByRole('button', { name: 'Wohnhaus löschen' }).click();
+  await page.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }).click();
+  await expect(page.getByText('Noch keine Kaminprojekte im Archiv.')).toBeVisible();
+  expect(await archiv(page)).toEqual([]);
+});
+
+test('an undecodable archive entry is not listed and stays in place', async ({ page }) => {
+  const lesbar = projektZuJsonText(new KaminProjekt({ id: '7', projektName: 'Lesbar' }));
+  await legeArchivAn(page, ['{"kaputt":', lesbar]);
+  await page.getByRole('button', { name: 'Meine Projekte' }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByText('Lesbar')).toBeVisible();
+
+  // Saving the readable one passes over the broken text and replaces its own entry.
+  await page.getByText('Lesbar').click();
+  await page.getByLabel('Projektname').fill('Lesbar 2');
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  await expect(page.getByText('Projekt erfolgreich gespeichert!')).toBeVisible();
+  const [kaputt, neu] = await archiv(page);
+  expect(kaputt).toBe('{"kaputt":');
+  expect(neu).toContain('"projektName":"Lesbar 2"');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Lesbar 2')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Lesbar 2 löschen' }).click();
+  await page.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }).click();
+  await expect(page.getByText('Noch keine Kaminprojekte im Archiv.')).toBeVisible();
+  expect(await archiv(page)).toEqual(['{"kaputt":']);
+});
+
+test('the browser back gesture steps back through every screen and closes dialogs first', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Hilfe' }).click();
+  await expect(page.getByRole('dialog', { name: 'Hilfe: Hauptmenü' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(ueberschrift(page, 'Willkommen zurück')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /^Standard Dachseite \(Konisch\)/ }).click();
+  await kachel(page, 'Hinten').click();
+  await page.getByLabel('Höhe Links (d)').fill('650');
+  await expect(ueberschrift(page, 'Aufmaß Wand: HINTEN')).toBeVisible();
+
+  await page.goBack();
+  await expect(ueberschrift(page, 'Kamin Aufmaß')).toBeVisible();
+  // Leaving by back keeps the wall unfinished.
+  await expect(kachel(page, 'Hinten')).toHaveAttribute('data-fertig', 'false');
+  await page.goBack();
+  await expect(ueberschrift(page, 'Kaminsituation auswählen')).toBeVisible();
+  await page.goBack();
+  await expect(ueberschrift(page, 'Willkommen zurück')).toBeVisible();
+
+  await legeArchivAn(page, [projektZuJsonText(new KaminProjekt({ projektName: 'Garage' }))]);
+  await page.getByRole('button', { name: 'Meine Projekte' }).click();
+  await page.getByRole('button', { name: 'Garage löschen' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(ueberschrift(page, 'Meine Projekte')).toBeVisible();
+  await page.getByText('Garage').click();
+  await expect(ueberschrift(page, 'Kamin Aufmaß')).toBeVisible();
+  await page.goBack();
+  await expect(ueberschrift(page, 'Meine Projekte')).toBeVisible();
+  await page.goBack();
+  await expect(ueberschrift(page, 'Willkommen zurück')).toBeVisible();
+  expect(await archiv(page)).toHaveLength(1);
+});
+
+test('after one visit the app starts and works with no network', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Every script of the build is kept, also those loaded only later (the PDF writer).
+  const gecacht: string[] = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const anfrage of await (await caches.open(name)).keys()) urls.push(new URL(anfrage.url).pathname);
+    }
+    return urls;
+  });
+  const skripte = readdirSync(join(process.env.ORVENTO_DIST ?? 'dist', 'assets')).filter((f) =>
+    f.endsWith('.js'),
+  );
+  expect(skripte.length).toBeGreaterThan(0);
+  for (const skript of skripte) expect(gecacht).toContain(`/assets/${skript}`);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(ueberschrift(page, 'Willkommen zurück')).toBeVisible();
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /^Im First \/ Sattel \(Konisch\)/ }).click();
+  await kachel(page, 'Rechts').click();
+  await page.getByLabel('Teilstück unten Links (c1)').fill('280');
+  await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  await expect(page.getByText('Projekt erfolgreich gespeichert!')).toBeVisible();
+  // The bundled font is served from the cache, not a stand-in.
+  expect(await page.evaluate(() => document.fonts.check('700 16px Roboto'))).toBe(true);
+});
