@@ -324,7 +324,9 @@ export function DetailKopfBemasstungScreen({
   return (
     <>
       <KaminLeiste titel="Draufsicht & Abdeckung" />
-      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
         <Box
           role="group"
           aria-label="Kopfart"
