@@ -102,3 +102,22 @@ test('the head from above: entered on the project screen, saved, and back from t
   await expect(feld(karte(page, 2), 'Abstand von links (d2)')).toHaveValue('50,0');
   await expect(feld(karte(page, 1), 'Abstand von links (d1)')).toHaveValue('15,6');
 });
+
+test('the back gesture leaves the head screen; what was typed stays in the project', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /Im First \/ Sattel \(Gerade\)/ }).click();
+  await page.getByRole('checkbox', { name: 'Draufsicht einplanen' }).check();
+  await page.getByRole('button', { name: '📐 MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
+  await feld(page, 'Kaminmaß Tiefe (b)').fill('815');
+  await page.getByRole('button', { name: 'm', exact: true }).click();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'm', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '📐 MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
+  await expect(feld(page, 'Kaminmaß Tiefe (b)')).toHaveValue('0,8');
+  // Shown rounded in metres, the depth is still 815 mm: back in millimetres it reads so.
+  await page.getByRole('button', { name: 'mm', exact: true }).click();
+  await expect(feld(page, 'Kaminmaß Tiefe (b)')).toHaveValue('815');
+});
