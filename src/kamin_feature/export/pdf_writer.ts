@@ -366,9 +366,12 @@ export function textAn(
   };
 }
 
-/** The top offset of a one-line text whose bottom lies `unten` above the bottom of a box `hoehe` high. */
+/**
+ * The top offset for a one-line text laid over a box `hoeheKasten` high so that the bottom of its
+ * glyph box (the descender line) lies `unten` above the box's bottom edge.
+ */
 export function obenVonUnten(hoeheKasten: number, unten: number, stil: TextStil = {}): number {
-  return hoeheKasten - unten - textHoehe(stil);
+  return hoeheKasten - unten - zeilenHoehe(stil.groesse ?? STANDARD_SCHRIFTGROESSE, 1);
 }
 
 /**

@@ -1,0 +1,407 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { KaminProjekt, KaminZug, projektZuJsonText } from '../models/kamin_models';
+import {
+  AufmassPdfExporter,
+  baueAufmassWerkplan,
+  buildPdfKopfSketch,
+  buildWandAnsicht,
+  druckeAufmassWerkplan,
+  formatPdfMass,
+  zeichneKopfSkizze,
+  zeichneWandAnsicht,
+} from './aufmass_pdf_export';
+import { druckePdf } from './druck_adapter';
+import { type PdfElement, renderePdf } from './pdf_writer';
+import { lesePdf } from './testhilfe_pdf';
+
+vi.mock('./druck_adapter', async (original) => ({
+  ...(await original<typeof import('./druck_adapter')>()),
+  druckePdf: vi.fn(async () => {}),
+}));
+
+/** Every node of a definition, depth first. */
+function* knoten(wert: unknown): Generator<PdfElement> {
+  if (Array.isArray(wert)) {
+    for (const w of wert) yield* knoten(w);
+  } else if (wert && typeof wert === 'object') {
+    yield wert as PdfElement;
+    for (const w of Object.values(wert)) yield* knoten(w);
+  }
+}
+
+const texte = (wert: unknown): string[] =>
+  [...knoten(wert)].filter((k) => typeof k.text === 'string').map((k) => k.text as string);
+
+const textKnoten = (wert: unknown, inhalt: string): PdfElement | undefined =>
+  [...knoten(wert)].find((k) => k.text === inhalt);
+
+/** A project whose walls each have a measure of their own, so a mix-up shows. */
+function vermessenesProjekt(): KaminProjekt {
+  const projekt = new KaminProjekt({ projektName: 'Müller, Hauptstraße 5' });
+  for (const [wand, a, b, c, d] of [
+    ['links', 610, 1010, 620, 1020],
+    ['vorne', 630, 1030, 640, 1040],
+    ['rechts', 650, 1050, 660, 1060],
+    ['hinten', 670, 1070, 680, 1080],
+  ] as const) {
+    projekt.massA.set(wand, a);
+    projekt.massB.set(wand, b);
+    projekt.massC.set(wand, c);
+    projekt.massD.set(wand, d);
+  }
+  return projekt;
+}
+
+describe('formatPdfMass', () => {
+  it.each([
+    [1234, 'mm', '1234 mm'],
+    [1234, 'cm', '123.4 cm'],
+    [1234, 'm', '1.23 m'],
+    [1238, 'm', '1.24 m'],
+    [600, 'm', '0.60 m'],
+    [600, 'cm', '60.0 cm'],
+    [605, 'cm', '60.5 cm'],
+    [1234.5, 'mm', '1235 mm'],
+    [0, 'mm', '0 mm'],
+    [-1234, 'cm', '-123.4 cm'],
+    [-0.3, 'mm', '0 mm'],
+    [-0.04, 'cm', '0.0 cm'],
+    [700, 'zoll', '700 mm'],
+  ])('%d mm in "%s" reads %s', (wert, einheit, text) => {
+    expect(formatPdfMass(wert, einheit)).toBe(text);
+  });
+});
+
+describe('wall view', () => {
+  it('draws a wall without measures as 600 × 1000 with the top and bottom edges centred on x = 100', () => {
+    const projekt = new KaminProjekt();
+    projekt.massA.clear();
+    projekt.massB.clear();
+    projekt.massC.clear();
+    projekt.massD.clear();
+    const zeichnung = zeichneWandAnsicht(projekt, 'vorne');
+    // k = min(160 / 600, 160 / 1000) = 0.16
+    expect(zeichnung.umriss).toEqual([
+      { x: 52, y: 20 },
+      { x: 148, y: 20 },
+      { x: 148, y: 180 },
+      { x: 52, y: 180 },
+      { x: 52, y: 20 },
+    ]);
+    expect(zeichnung.beschriftungen).toEqual([
+      { text: '600 mm', links: 85, oben: 8 },
+      { text: '600 mm', links: 85, oben: 184 },
+      { text: '1000 mm', links: 24, oben: 95 },
+      { text: '1000 mm', links: 154, oben: 95 },
+    ]);
+  });
+
+  it('scales a wall wider at the bottom by its widest edge, each height at its own side', () => {
+    const projekt = new KaminProjekt({ einheit: 'cm' });
+    projekt.massA.set('links', 800);
+    projekt.massC.set('links', 1200);
+    projekt.massD.set('links', 500);
+    projekt.massB.set('links', 1000);
+    const { umriss, beschriftungen } = zeichneWandAnsicht(projekt, 'links');
+    const k = 160 / 1200;
+    const [tl, tr, br, bl] = umriss;
+    expect(tl.x).toBeCloseTo(20 + 200 * k, 9);
+    expect(tr.x).toBeCloseTo(100 + 400 * k, 9);
+    expect((tl.x + tr.x) / 2).toBeCloseTo(100, 9);
+    expect((bl.x + br.x) / 2).toBeCloseTo(100, 9);
+    expect([bl.x, br.x]).toEqual([20, 180]);
+    expect(bl.y).toBeCloseTo(20 + 500 * k, 9);
+    expect(br.y).toBeCloseTo(20 + 1000 * k, 9);
+    expect(beschriftungen.map((b) => b.text)).toEqual(['80.0 cm', '120.0 cm', '50.0 cm', '100.0 cm']);
+    // The bottom label goes below the lower of the two bottom corners.
+    expect(beschriftungen[1].oben).toBeCloseTo(br.y + 4, 9);
+    expect(beschriftungen[2]).toMatchObject({ links: tl.x - 28 });
+    expect(beschriftungen[2].oben).toBeCloseTo(20 + 250 * k - 5, 9);
+    expect(beschriftungen[3].links).toBeCloseTo(tr.x + 6, 9);
+  });
+
+  it('draws a wall of all zeros as one point at (100, 20), labelled 0 mm', () => {
+    const projekt = new KaminProjekt();
+    for (const karte of [projekt.massA, projekt.massB, projekt.massC, projekt.massD]) karte.set('rechts', 0);
+    const zeichnung = zeichneWandAnsicht(projekt, 'rechts');
+    expect(new Set(zeichnung.umriss.map((p) => `${p.x},${p.y}`))).toEqual(new Set(['100,20']));
+    expect(zeichnung.beschriftungen.map((b) => b.text)).toEqual(['0 mm', '0 mm', '0 mm', '0 mm']);
+  });
+
+  it('prints a ridge wall by a, b, c and d alone', () => {
+    const projekt = vermessenesProjekt();
+    projekt.situation = 'imFirst';
+    projekt.massF.set('links', 1900);
+    projekt.massC1.set('links', 100);
+    const alle = texte(buildWandAnsicht(projekt, 'links'));
+    expect(alle).toEqual(['ANSICHT: LINKS', '610 mm', '620 mm', '1020 mm', '1010 mm']);
+  });
+
+  it('is a rounded light grey box with the title, a 1.5 pt black outline and 9 pt labels', () => {
+    const ansicht = buildWandAnsicht(vermessenesProjekt(), 'hinten');
+    expect(ansicht).toMatchObject({ unbreakable: true, margin: [0, 0, 0, 15] });
+    const alle = [...knoten(ansicht)];
+    expect(alle.find((k) => k.type === 'rect')).toMatchObject({ r: 8, lineColor: '#E0E0E0', lineWidth: 1 });
+    expect(alle.find((k) => k.type === 'polyline')).toMatchObject({ lineWidth: 1.5, lineColor: '#000000' });
+    expect(textKnoten(ansicht, 'ANSICHT: HINTEN')).toMatchObject({
+      fontSize: 12,
+      bold: true,
+      alignment: 'center',
+    });
+    expect(textKnoten(ansicht, '1070 mm')).toMatchObject({ fontSize: 9 });
+    expect(alle.find((k) => k.kaminZeichenflaeche)?.kaminZeichenflaeche).toEqual({ breite: 250, hoehe: 180 });
+  });
+});
+
+describe('head sketch', () => {
+  it('draws a flat sheet, the chimney and a flue to one scale in the 140 area, the front at the bottom', () => {
+    const projekt = new KaminProjekt(); // 700 × 700, overhang 50, one 150 flue at 275 / 275
+    projekt.kaminZuegeListe = [new KaminZug(150, 100, 275, 0)];
+    const s = 130 / 800;
+    const { rechtecke, zugNummern } = zeichneKopfSkizze(projekt);
+    expect(rechtecke).toHaveLength(3);
+    const [aussen, kamin, zug] = rechtecke;
+    expect(aussen).toEqual({ x: 5, y: 5, breite: 130, hoehe: 130, linie: { farbe: '#000000', breite: 2 } });
+    expect(kamin.linie).toEqual({ farbe: '#37474F', breite: 1.2 });
+    expect(kamin.x).toBeCloseTo(5 + 50 * s, 9);
+    expect(kamin.breite).toBeCloseTo(700 * s, 9);
+    expect(kamin.y).toBeCloseTo(5 + 50 * s, 9);
+    expect(zug).toMatchObject({ fuellung: '#FFCDD2', linie: { farbe: '#C62828', breite: 1 } });
+    expect(zug.x).toBeCloseTo(kamin.x + 275 * s, 9);
+    // A flue at distance 0 from the front sits on the chimney's front (bottom) edge.
+    expect(zug.y + zug.hoehe).toBeCloseTo(kamin.y + kamin.hoehe, 9);
+    expect(zug.hoehe).toBeCloseTo(100 * s, 9);
+    // Placed from the 150 box's bottom, which lies 10 below the drawing area's.
+    expect(zugNummern).toHaveLength(1);
+    expect(zugNummern[0].text).toBe('Z1');
+    expect(zugNummern[0].links).toBeCloseTo(kamin.x + 275 * s + 75 * s - 8, 9);
+    expect(zugNummern[0].unten).toBeCloseTo(5 + 50 * s + 50 * s - 6, 9);
+  });
+
+  it('adds the drip edge and the edge for a cover, inset from the outer edge', () => {
+    const projekt = new KaminProjekt();
+    projekt.kopfTyp = 'abdeckung';
+    projekt.kaminZuegeListe = [new KaminZug(), new KaminZug(100, 100, 500, 500)];
+    const s = 130 / (700 + 100 + 80 + 30);
+    const { rechtecke, zugNummern } = zeichneKopfSkizze(projekt);
+    expect(rechtecke).toHaveLength(6);
+    const [aussen, tropf, kant, kamin] = rechtecke;
+    expect(tropf.linie).toEqual({ farbe: '#BDBDBD', breite: 1 });
+    expect(kant.linie).toEqual({ farbe: '#BDBDBD', breite: 1 });
+    expect(tropf.x - aussen.x).toBeCloseTo(15 * s, 9);
+    expect(tropf.breite).toBeCloseTo(aussen.breite - 30 * s, 9);
+    expect(kant.x - aussen.x).toBeCloseTo(55 * s, 9);
+    expect(kamin.x - aussen.x).toBeCloseTo(105 * s, 9);
+    expect(zugNummern.map((z) => z.text)).toEqual(['Z1', 'Z2']);
+  });
+
+  it('leaves out the grey lines of a flat sheet, whatever edge and drip edge are stored', () => {
+    const projekt = new KaminProjekt();
+    projekt.kopfKanthoehe = 80;
+    projekt.kopfTropfkante = 30;
+    const { rechtecke } = zeichneKopfSkizze(projekt);
+    expect(rechtecke.map((r) => r.linie.farbe)).toEqual(['#000000', '#37474F', '#C62828']);
+    expect(rechtecke[0].breite).toBe(130);
+  });
+
+  it('draws a head of all zeros as a 130 square centred in the area with a chimney of no size', () => {
+    const projekt = new KaminProjekt();
+    projekt.kopfMassA = 0;
+    projekt.kopfMassB = 0;
+    projekt.kopfUeberstand = 0;
+    projekt.kaminZuegeListe = [];
+    const { rechtecke, zugNummern } = zeichneKopfSkizze(projekt);
+    expect(rechtecke[0]).toMatchObject({ x: 5, y: 5, breite: 130, hoehe: 130 });
+    expect(rechtecke[1]).toMatchObject({ x: 5, y: 135, breite: 0, hoehe: 0 });
+    expect(zugNummern).toEqual([]);
+  });
+
+  it('is a 150 box with the flue numbers in red and VORNE in grey, centred across the box', () => {
+    const skizze = buildPdfKopfSketch(new KaminProjekt());
+    expect(skizze.kaminZeichenflaeche).toEqual({ breite: 150, hoehe: 150 });
+    expect(textKnoten(skizze, 'Z1')).toMatchObject({ fontSize: 10, bold: true, color: '#C62828' });
+    const vorne = [...knoten(skizze)].find((k) => Array.isArray(k.columns) && texte(k).includes('VORNE'));
+    expect(vorne).toMatchObject({
+      columns: [{ width: 150, alignment: 'center', fontSize: 9, bold: true, color: '#607D8B' }],
+    });
+  });
+});
+
+describe('baueAufmassWerkplan', () => {
+  it('lays out the header, the four walls in order, a page break and the head box on A4 with 20 pt margins', () => {
+    const definition = baueAufmassWerkplan(vermessenesProjekt());
+    expect(definition).toMatchObject({
+      pageSize: 'A4',
+      pageOrientation: 'portrait',
+      pageMargins: [20, 20, 20, 20],
+    });
+    expect(definition.defaultStyle).toMatchObject({ font: 'Helvetica', fontSize: 12 });
+    const [kopf, links, vorne, rechts, hinten, umbruch, kopfKasten, ...rest] = definition.content;
+    expect(rest).toEqual([]);
+    expect(texte(kopf).slice(0, 2)).toEqual(['Aufmaß Werkplan', 'Projekt: Müller, Hauptstraße 5']);
+    expect([links, vorne, rechts, hinten].map((a) => texte(a)[0])).toEqual([
+      'ANSICHT: LINKS',
+      'ANSICHT: VORNE',
+      'ANSICHT: RECHTS',
+      'ANSICHT: HINTEN',
+    ]);
+    expect(texte(vorne)).toContain('1030 mm');
+    expect(umbruch.pageBreak).toBe('after');
+    expect(texte(kopfKasten)[0]).toBe('Kopfausbildung (Draufsicht)');
+  });
+
+  it('prints the header parameters in whole millimetres, whatever the unit', () => {
+    const projekt = new KaminProjekt({ einheit: 'm', projektName: '' });
+    projekt.materialBreite = 599.5;
+    projekt.oFalz = 44.4;
+    projekt.uFalz = 35.5;
+    const kopf = baueAufmassWerkplan(projekt).content[0];
+    expect(texte(kopf)).toEqual([
+      'Aufmaß Werkplan',
+      'Projekt: ',
+      'Parameter:',
+      'Material: 600er Coil',
+      'O-Falz: 44 mm | U-Falz: 36 mm',
+      'Erstellt mit Orvento',
+    ]);
+    expect(kopf).toMatchObject({
+      margin: [0, 0, 0, 15],
+      kaminKasten: { innen: [10, 10, 10, 10], randFarbe: '#BDBDBD' },
+    });
+    expect(textKnoten(kopf, 'Aufmaß Werkplan')).toMatchObject({ fontSize: 18, bold: true });
+    expect(textKnoten(kopf, 'Projekt: ')).toMatchObject({ fontSize: 14, bold: true });
+    expect(textKnoten(kopf, 'Parameter:')).toMatchObject({ fontSize: 10, bold: true });
+    expect(textKnoten(kopf, 'Material: 600er Coil')).toMatchObject({ fontSize: 9 });
+    expect(textKnoten(kopf, 'Erstellt mit Orvento')).toMatchObject({
+      fontSize: 10,
+      bold: true,
+      color: '#455A64',
+      alignment: 'right',
+    });
+  });
+
+  it.each([
+    [
+      'a flat sheet',
+      'ebeneTafel',
+      [
+        'Typ: Ebene Tafel',
+        'Kaminmaß: 70.0 cm x 80.0 cm',
+        'Überstand: 5.0 cm',
+        'ZUSCHNITTSMAß PLAN: 80.0 cm x 90.0 cm',
+      ],
+    ],
+    [
+      'a cover',
+      'abdeckung',
+      [
+        'Typ: Abdeckung',
+        'Kaminmaß: 70.0 cm x 80.0 cm',
+        'Überstand: 5.0 cm',
+        'Kanthöhe: 4.0 cm',
+        'Tropfkante: 1.5 cm',
+        'ZUSCHNITTSMAß PLAN: 80.0 cm x 90.0 cm',
+      ],
+    ],
+  ] as const)(
+    'lists the head details of %s; the plan size is the chimney plus the overhang',
+    (_fall, kopfTyp, zeilen) => {
+      const projekt = new KaminProjekt({ einheit: 'cm', kopfMassA: 700, kopfMassB: 800 });
+      projekt.kopfTyp = kopfTyp;
+      projekt.brauchtDraufsicht = false;
+      const kopfKasten = baueAufmassWerkplan(projekt).content.at(-1);
+      expect(
+        texte(kopfKasten).filter((t) => !/^(Z\d+|VORNE|Kopfausbildung \(Draufsicht\))$/.test(t)),
+      ).toEqual(zeilen);
+      expect(textKnoten(kopfKasten, zeilen[0])).toMatchObject({ fontSize: 12, bold: true });
+      expect(textKnoten(kopfKasten, zeilen[1])).toMatchObject({ fontSize: 12 });
+      expect(textKnoten(kopfKasten, zeilen.at(-1) ?? '')).toMatchObject({
+        fontSize: 12,
+        bold: true,
+        color: '#C62828',
+      });
+      expect(textKnoten(kopfKasten, 'Kopfausbildung (Draufsicht)')).toMatchObject({
+        fontSize: 16,
+        bold: true,
+        color: '#37474F',
+      });
+    },
+  );
+
+  it('reads the project and changes nothing in it', async () => {
+    const projekt = vermessenesProjekt();
+    projekt.kopfTyp = 'abdeckung';
+    const vorher = projektZuJsonText(projekt);
+    await renderePdf(baueAufmassWerkplan(projekt));
+    expect(projektZuJsonText(projekt)).toBe(vorher);
+  });
+
+  it('renders three A4 pages whose text shows the project, every wall measure and the head', async () => {
+    const projekt = vermessenesProjekt();
+    projekt.kopfTyp = 'abdeckung';
+    const pdf = await lesePdf(await renderePdf(baueAufmassWerkplan(projekt)));
+    expect(pdf.seiten).toHaveLength(3);
+    for (const seite of pdf.seiten) expect([seite.breite, seite.hoehe]).toEqual([595.28, 841.89]);
+    const [erste, zweite, dritte] = pdf.seiten.map((s) => s.volltext);
+    expect(erste).toContain('Aufmaß Werkplan');
+    expect(erste).toContain('Projekt: Müller, Hauptstraße 5');
+    expect(erste).toContain('Material: 500er Coil');
+    for (const mass of ['610', '1010', '620', '1020', '630', '1030', '640', '1040'])
+      expect(erste).toContain(`${mass} mm`);
+    expect(zweite).toContain('ANSICHT: RECHTS');
+    for (const mass of ['650', '1050', '660', '1060', '670', '1070', '680', '1080'])
+      expect(zweite).toContain(`${mass} mm`);
+    expect(dritte).toMatch(/^Kopfausbildung \(Draufsicht\)/);
+    for (const zeile of [
+      'Überstand: 50 mm',
+      'Kanthöhe: 40 mm',
+      'Tropfkante: 15 mm',
+      'ZUSCHNITTSMAß PLAN: 800 mm x 800 mm',
+    ]) {
+      expect(dritte).toContain(zeile);
+    }
+
+    // The top label of the first wall, placed through the header, the box and the centred drawing box.
+    const texteErste = pdf.seiten[0].texte;
+    const titel = texteErste.find((t) => t.text === 'ANSICHT: LINKS');
+    const a = texteErste.find((t) => t.text === '610 mm');
+    const k = Math.min(160 / 620, 160 / 1020);
+    const zeichenLinks = 20 + 10 + (555.28 - 20 - 250) / 2;
+    const xTL = (200 - 620 * k) / 2 + ((620 - 610) * k) / 2;
+    expect(a?.x).toBeCloseTo(zeichenLinks + xTL + (610 * k) / 2 - 15, 2);
+    expect(a?.schriftgroesse).toBe(9);
+    expect((a?.y ?? 0) - (titel?.y ?? 0)).toBeCloseTo(
+      // from the title's baseline down its line, the 10 pt gap, then 8 pt and one ascender
+      12 * 0.925 * 1.15 - 12 * 0.718 + 10 + 8 + 9 * 0.718,
+      2,
+    );
+  });
+
+  it('prints the head box even when no top view was planned, on a page of its own', async () => {
+    const projekt = new KaminProjekt({ brauchtDraufsicht: false });
+    const pdf = await lesePdf(await renderePdf(baueAufmassWerkplan(projekt)));
+    expect(pdf.seiten.at(-1)?.volltext).toMatch(/^Kopfausbildung \(Draufsicht\) Z1 VORNE Typ: Ebene Tafel/);
+    expect(pdf.seiten.slice(0, -1).some((s) => s.volltext.includes('Kopfausbildung'))).toBe(false);
+  });
+});
+
+describe('druckeAufmassWerkplan', () => {
+  beforeEach(() => {
+    vi.mocked(druckePdf).mockReset();
+  });
+
+  it('hands the rendered work plan to the print service as "Document"', async () => {
+    vi.mocked(druckePdf).mockResolvedValue();
+    await AufmassPdfExporter.druckeAufmassWerkplan(vermessenesProjekt());
+    expect(druckePdf).toHaveBeenCalledOnce();
+    const [bytes, jobName] = vi.mocked(druckePdf).mock.calls[0];
+    expect(jobName).toBe('Document');
+    const pdf = await lesePdf(bytes);
+    expect(pdf.seiten[0].volltext).toContain('Projekt: Müller, Hauptstraße 5');
+  });
+
+  it('does not report a failed hand-over as done', async () => {
+    vi.mocked(druckePdf).mockRejectedValue(new Error('kein Druckdienst'));
+    await expect(druckeAufmassWerkplan(new KaminProjekt())).rejects.toThrow('kein Druckdienst');
+  });
+});
