@@ -1,0 +1,418 @@
+// The division sketch ("Einteilungsskizze"), the workshop document: for every wall a sketch of its
+// strips, the cut table and a sketch of every single strip; then the chimney head with its cut
+// size. Two variants: finished sizes, or with fold allowances and top/bottom allowances.
+// Lengths in the drawings and tables are in the project's unit (without the unit's name); the
+// header prints whole millimetres.
+
+import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
+import { berechneZuschnitt, startIndexFuerWand, zuschnittMasse } from '../logic/kamin_zuschnitt';
+import { EinheitHelper } from '../models/einheit_helper';
+import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
+import { buildPdfKopfSketch } from './aufmass_pdf_export';
+import { druckePdf, mitDruckFortschritt } from './druck_adapter';
+import {
+  A4,
+  abstand,
+  baueDokument,
+  type Form,
+  inhaltsBreite,
+  kasten,
+  linienzug,
+  obenVonUnten,
+  type PdfDefinition,
+  type PdfElement,
+  reihe,
+  renderePdf,
+  spalte,
+  type TextStil,
+  tabelle,
+  text,
+  textAn,
+  textHoehe,
+  trennlinie,
+  umbruch,
+  zeichenflaeche,
+} from './pdf_writer';
+import { buildSingleSchar, SCHAR_SKIZZE_BREITE } from './schar_skizze';
+
+/** The print format's default margins: 2 cm. */
+const RAND = (2 / 2.54) * 72;
+const INHALT_BREITE = inhaltsBreite({ pageMargins: [RAND, RAND, RAND, RAND] });
+
+const WAND_SKIZZE = { breite: 200, hoehe: 160 } as const;
+
+export const TITEL_MIT_ZULAGEN = 'Zuschnittsliste (inkl. Falz & Zulagen)';
+export const TITEL_FERTIGMASSE = 'Montage- & Zuschnittsliste (Fertigmaße)';
+export const HINWEIS_ZULAGEN =
+  'Hinweis: Falzzugaben (Anfangsschar = Doppel-Unterfalz) & Zu/Abschnitte sind in der Skizze & Tabelle bereits enthalten.';
+
+type Ergebnisse = ReadonlyMap<string, readonly ScharErgebnis[]>;
+
+/** The ridge-wall test the division sketch makes: a side wall of a chimney in the ridge. */
+export function isFirstWandCheck(projekt: KaminProjekt, wand: string): boolean {
+  return istFirstWand(projekt.situation, wand);
+}
+
+/** A header value: whole millimetres, whatever the project's unit. */
+const ganzeMm = (wert: number): string => String(Math.round(wert) || 0);
+
+/**
+ * The wall sketch, 200 × 160: every strip as a grey quadrilateral between its fractions of the top
+ * and the bottom edge, the gaps between them left white; the top and bottom width written above
+ * and below. A strip over the ridge point of a ridge wall keeps the kink in its bottom edge.
+ */
+export function buildPdfSketch(
+  projekt: KaminProjekt,
+  wand: string,
+  scharen: readonly ScharErgebnis[],
+): PdfElement {
+  const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
+  const firstWand = isFirstWandCheck(projekt, wand);
+  const a = projekt.massA.get(wand) ?? 600;
+  const b = projekt.massB.get(wand) ?? 1000;
+  const d = projekt.massD.get(wand) ?? 1000;
+  const f = projekt.massF.get(wand) ?? 700;
+  const c1 = projekt.massC1.get(wand) ?? 300;
+  const c2 = projekt.massC2.get(wand) ?? 300;
+  const c = firstWand ? c1 + c2 : (projekt.massC.get(wand) ?? 600);
+
+  const positiv = (wert: number): number => (wert > 0 ? wert : 1);
+  const breite = positiv(Math.max(c, a));
+  const hoehe = positiv(firstWand ? Math.max(d, b, f) : Math.max(d, b));
+  const k = Math.min(180 / breite, 120 / hoehe);
+
+  const xOben = (180 - a * k) / 2 + 10;
+  const links = { x: (180 - c * k) / 2 + 10, y: d * k + 25 };
+  const rechts = { x: links.x + c * k, y: b * k + 25 };
+  // As in the divider, a ridge point that does not lie inside the bottom edge counts as its middle.
+  let r = c1 / (c1 + c2);
+  if (!(r > 0 && r < 1)) r = 0.5;
+  const first = { x: links.x + c * k * r, y: f * k + 25 };
+
+  type P = { x: number; y: number };
+  const zwischen = (p: P, q: P, t: number): P => ({ x: p.x + t * (q.x - p.x), y: p.y + t * (q.y - p.y) });
+  const untenBei = (t: number): P => {
+    if (!firstWand) return zwischen(links, rechts, t);
+    return t <= r ? zwischen(links, first, t / r) : zwischen(first, rechts, (t - r) / (1 - r));
+  };
+
+  const formen: Form[] = scharen.map((schar) => {
+    const s = schar.startAnteil;
+    const e = schar.endAnteil;
+    const punkte = [{ x: xOben + s * a * k, y: 25 }, { x: xOben + e * a * k, y: 25 }, untenBei(e)];
+    if (firstWand && schar.ueberFirst) punkte.push(first);
+    punkte.push(untenBei(s));
+    return linienzug(punkte, { geschlossen: true, fuellung: '#F5F5F5', farbe: '#000000', breite: 1 });
+  });
+
+  const stil: TextStil = { groesse: 10, fett: true, ausrichtung: 'center' };
+  return zeichenflaeche(WAND_SKIZZE.breite, WAND_SKIZZE.hoehe, formen, [
+    textAn(`a = ${fmt(a)}`, { links: 0, oben: 0, breite: WAND_SKIZZE.breite }, stil),
+    textAn(
+      `c = ${fmt(c)}`,
+      { links: 0, oben: obenVonUnten(WAND_SKIZZE.hoehe, 0, stil), breite: WAND_SKIZZE.breite },
+      stil,
+    ),
+  ]);
+}
+
+/** One row per strip: number, top width, bottom edge (two parts over the ridge), both long edges. */
+function schnittTabelle(
+  projekt: KaminProjekt,
+  wand: string,
+  scharen: readonly ScharErgebnis[],
+  startIndex: number,
+  mitZulagen: boolean,
+): PdfElement {
+  const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
+  const e = projekt.einheit;
+  const kopf = ['Nr.', `Br. Oben (${e})`, `Br. Unten (${e})`, `Kante L (${e})`, `Kante R (${e})`];
+  const zeilen = scharen.map((schar, index) => {
+    const masse = zuschnittMasse(
+      berechneZuschnitt(wand, schar, index, startIndex, mitZulagen, projekt),
+      schar,
+    );
+    const unten =
+      masse.kanteUntenLinks !== undefined && masse.kanteUntenRechts !== undefined
+        ? `${fmt(masse.kanteUntenLinks)} / ${fmt(masse.kanteUntenRechts)}`
+        : fmt(masse.kanteUnten);
+    return [
+      String(schar.nummer),
+      fmt(masse.breiteOben),
+      unten,
+      fmt(masse.kanteLinks),
+      fmt(masse.kanteRechts),
+    ];
+  });
+  const element = tabelle([kopf, ...zeilen]) as { table: { body: PdfElement[][] } };
+  // A measure is never broken over two lines; a narrow column wraps its header instead.
+  for (const zeile of element.table.body.slice(1)) for (const zelle of zeile) zelle.noWrap = true;
+  return element;
+}
+
+const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * RAND;
+const titelHoehe = textHoehe({ groesse: 16 }) + 10;
+
+/**
+ * Height of a cut table of n strips, at most: a header of two lines (the narrow columns wrap their
+ * headers), then one line per strip, each with 5 pt inner margin and a 1 pt grid line.
+ */
+function tabellenHoehe(n: number): number {
+  const zeile = textHoehe({ groesse: 10 }) + 2 * 5 + 1;
+  return 1 + zeile + textHoehe({ groesse: 10 }) + n * zeile;
+}
+
+/**
+ * One wall: its title, the wall sketch beside the cut table, the strip sketches, the note.
+ *
+ * NOTE: the title is kept with a block as tall as the wall sketch, and the row of sketch and table
+ * is then drawn back up over that block. So the sketch always stands on the title's page, beside
+ * the start of the table, even when the table runs over several pages (its header repeated
+ * there).
+ */
+function wandAbschnitt(
+  projekt: KaminProjekt,
+  wand: string,
+  scharen: readonly ScharErgebnis[],
+  mitZulagen: boolean,
+) {
+  const startIndex = startIndexFuerWand(projekt, wand, scharen.length);
+  const name = wand.toUpperCase();
+  const kontext = { projekt, mitZulagen };
+
+  const zeile = reihe(
+    [
+      { inhalt: buildPdfSketch(projekt, wand, scharen), breite: WAND_SKIZZE.breite },
+      { inhalt: schnittTabelle(projekt, wand, scharen, startIndex, mitZulagen), breite: '*' },
+    ],
+    { abstand: 20 },
+  );
+  zeile.margin = [0, -WAND_SKIZZE.hoehe, 0, 0];
+  const kopf: PdfElement = {
+    stack: [
+      {
+        stack: [
+          text(`Kaminseite: ${name}`, { groesse: 16, fett: true, farbe: '#37474F' }),
+          abstand(10),
+          abstand(WAND_SKIZZE.hoehe),
+        ],
+        unbreakable: true,
+      },
+      zeile,
+    ],
+  };
+  // Moved to the next page whole when it fits on one; a longer table starts where it is.
+  if (titelHoehe + Math.max(WAND_SKIZZE.hoehe, tabellenHoehe(scharen.length)) <= SEITEN_INHALT_HOEHE) {
+    kopf.unbreakable = true;
+  }
+
+  const skizzen = scharen.map((schar, index) => buildSingleSchar(schar, index, startIndex, wand, kontext));
+  const reihen = (
+    umbruch(skizzen, {
+      elementBreite: SCHAR_SKIZZE_BREITE,
+      verfuegbareBreite: INHALT_BREITE,
+      abstand: 15,
+    }) as {
+      stack: PdfElement[];
+    }
+  ).stack;
+  // The heading never stands alone at the foot of a page: it goes with the first row of sketches.
+  const ueberschrift: PdfElement = {
+    stack: [
+      abstand(15),
+      text(`Einzelteil-Zuschnitte (${name}):`, { groesse: 12, fett: true, farbe: '#546E7A' }),
+      abstand(10),
+      reihen[0],
+    ],
+    unbreakable: true,
+  };
+
+  const schluss: PdfElement[] = [abstand(10)];
+  if (mitZulagen) schluss.push(text(HINWEIS_ZULAGEN, { groesse: 9, farbe: '#616161' }));
+  schluss.push(abstand(30));
+  return [kopf, ueberschrift, ...reihen.slice(1), ...schluss];
+}
+
+/** Coil length of all strips of one wall, mm: each strip from its highest to its lowest point. */
+function materialDerWand(
+  projekt: KaminProjekt,
+  wand: string,
+  scharen: readonly ScharErgebnis[],
+  mitZulagen: boolean,
+): number {
+  const startIndex = startIndexFuerWand(projekt, wand, scharen.length);
+  let summe = 0;
+  scharen.forEach((schar, index) => {
+    const zuschnitt = berechneZuschnitt(wand, schar, index, startIndex, mitZulagen, projekt);
+    summe += zuschnittMasse(zuschnitt, schar).zuschnittLaenge;
+  });
+  return summe;
+}
+
+function kopfKasten(
+  projekt: KaminProjekt,
+  ergebnisse: Ergebnisse,
+  mitZulagen: boolean,
+  materialMeter: number,
+) {
+  const parameter = spalte([
+    text('Parameter:', { groesse: 10, fett: true }),
+    text(
+      `Material: ${ganzeMm(projekt.materialBreite)}er Coil  |  Dehnung: ${ganzeMm(projekt.dehnungZwischenScharen)} mm`,
+      { groesse: 9 },
+    ),
+    text(`O-Falz: ${ganzeMm(projekt.oFalz)} mm  |  U-Falz: ${ganzeMm(projekt.uFalz)} mm`, { groesse: 9 }),
+    text(
+      `Zugabe Oben: ${ganzeMm(projekt.zugabeOben)} mm  |  Zugabe Unten: ${ganzeMm(projekt.zugabeUnten)} mm`,
+      {
+        groesse: 9,
+      },
+    ),
+  ]);
+  const parameterHoehe = textHoehe({ groesse: 10 }) + 3 * textHoehe({ groesse: 9 });
+
+  // The pitch shown is the first strip's of the first wall with strips, in the map's order.
+  const listen = [...ergebnisse.values()].filter((liste) => liste.length > 0);
+  const rechts = { groesse: 9, ausrichtung: 'right' } as const;
+  const berechnet = [text('Berechnete Daten:', { groesse: 10, fett: true, ausrichtung: 'right' })];
+  let berechnetHoehe = textHoehe({ groesse: 10 });
+  if (listen.some((liste) => liste[0].neigung > 0)) {
+    berechnet.push(text(`Dachneigung Links: ${listen[0][0].neigung.toFixed(1)}°`, rechts));
+    berechnetHoehe += textHoehe(rechts);
+  }
+  const materialStil: TextStil = { groesse: 11, fett: true, farbe: '#C62828', ausrichtung: 'right' };
+  berechnet.push(abstand(4), text(`Benötigtes Material: ~ ${materialMeter.toFixed(2)} lfm`, materialStil));
+  berechnetHoehe += 4 + textHoehe(materialStil);
+
+  return kasten(
+    [
+      text(mitZulagen ? TITEL_MIT_ZULAGEN : TITEL_FERTIGMASSE, { groesse: 18, fett: true }),
+      abstand(4),
+      text(`Projekt: ${projekt.projektName}`, { groesse: 14, fett: true }),
+      abstand(8),
+      reihe(
+        [
+          { inhalt: parameter, breite: '*', hoehe: parameterHoehe },
+          { inhalt: spalte(berechnet), breite: 'auto', hoehe: berechnetHoehe },
+        ],
+        { querachse: 'mitte' },
+      ),
+    ],
+    { innen: 10, hintergrund: '#F5F5F5', rand: { farbe: '#BDBDBD' }, unten: 20 },
+  );
+}
+
+/** The chimney head from above beside its cut size and flues, in the project's unit. */
+function kopfAbschnitt(projekt: KaminProjekt): PdfElement {
+  const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
+  const e = projekt.einheit;
+  const abdeckung = projekt.kopfTyp === 'abdeckung';
+  const u = projekt.kopfUeberstand;
+  const k = abdeckung ? projekt.kopfKanthoehe : 0;
+  const t = abdeckung ? projekt.kopfTropfkante : 0;
+  // The sheet to cut: overhang, edge and drip edge on every side.
+  const zugabe = 2 * (u + k + t);
+
+  const details: PdfElement[] = [
+    text(`Typ: ${abdeckung ? 'Abdeckung' : 'Ebene Tafel'}`),
+    text(`Kaminmaß (a x b): ${fmt(projekt.kopfMassA)} x ${fmt(projekt.kopfMassB)} ${e}`),
+    text(`Überstand: ${fmt(u)} ${e}`),
+  ];
+  if (abdeckung) details.push(text(`Kanthöhe: ${fmt(k)} ${e}`), text(`Tropfkante: ${fmt(t)} ${e}`));
+  details.push(
+    abstand(8),
+    text(`ZUSCHNITTSMAß: ${fmt(projekt.kopfMassA + zugabe)} x ${fmt(projekt.kopfMassB + zugabe)} ${e}`, {
+      groesse: 13,
+      fett: true,
+      farbe: '#C62828',
+    }),
+    abstand(10),
+  );
+  if (projekt.kaminZuegeListe.length > 0) {
+    details.push(text('Kaminzüge:', { fett: true }));
+    projekt.kaminZuegeListe.forEach((zug, i) => {
+      details.push(
+        text(
+          `Zug ${i + 1}: ${fmt(zug.zugMassA)}x${fmt(zug.zugMassB)} ${e} | Abst. Links: ${fmt(zug.zugAbstandA)} ${e} | Abst. Unten: ${fmt(zug.zugAbstandB)} ${e}`,
+        ),
+      );
+    });
+  }
+
+  // Kept on one page: the rule and the title never stand without the sketch.
+  return {
+    stack: [
+      trenner(),
+      abstand(10),
+      text('Kopfausbildung (Draufsicht)', { groesse: 18, fett: true, farbe: '#37474F' }),
+      abstand(10),
+      reihe(
+        [
+          { inhalt: buildPdfKopfSketch(projekt), breite: 150 },
+          { inhalt: spalte(details), breite: '*' },
+        ],
+        { abstand: 20 },
+      ),
+      abstand(30),
+    ],
+    unbreakable: true,
+  };
+}
+
+/** A divider: a 1 pt grey rule with room above and below, 16 pt in all. */
+function trenner(): PdfElement {
+  return spalte([abstand(7.5), trennlinie(INHALT_BREITE), abstand(7.5)]);
+}
+
+/**
+ * The whole division sketch as a fresh pdfmake definition: A4 portrait, 2 cm margins, Helvetica.
+ * `ergebnisse` is the last calculation run's map from wall name to strips; a wall without strips
+ * is left out. Neither the project nor the strips are changed.
+ *
+ * Example: `renderePdf(baueEinteilungsSkizze(projekt, berechneAlleWaende(projekt, 'links').ergebnisse, true))`.
+ */
+export function baueEinteilungsSkizze(
+  projekt: KaminProjekt,
+  ergebnisse: Ergebnisse,
+  mitZulagen: boolean,
+): PdfDefinition {
+  const abschnitte: PdfElement[] = [];
+  let materialMm = 0;
+  for (const wand of WandAnsicht) {
+    const scharen = ergebnisse.get(wand);
+    if (!scharen || scharen.length === 0) continue;
+    abschnitte.push(...wandAbschnitt(projekt, wand, scharen, mitZulagen));
+    materialMm += materialDerWand(projekt, wand, scharen, mitZulagen);
+  }
+
+  return baueDokument(
+    [
+      // Laid out last, when the material total over all walls is known.
+      kopfKasten(projekt, ergebnisse, mitZulagen, materialMm / 1000),
+      ...abschnitte,
+      ...(projekt.brauchtDraufsicht ? [kopfAbschnitt(projekt)] : []),
+      trenner(),
+      text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' }),
+    ],
+    RAND,
+  );
+}
+
+export const KaminPdfExporter = {
+  /**
+   * Builds the division sketch from the strips of the last calculation run and hands it to the
+   * print service; completes when the print dialog is closed. Errors of the writer or the print
+   * service are not caught.
+   */
+  async druckeEinteilungsSkizze(
+    ergebnisse: Ergebnisse,
+    mitZulagen: boolean,
+    projekt: KaminProjekt,
+  ): Promise<void> {
+    // The screen shows its progress circle until the document is built, not while the dialog is open.
+    const bytes = await mitDruckFortschritt(() =>
+      renderePdf(baueEinteilungsSkizze(projekt, ergebnisse, mitZulagen)),
+    );
+    await druckePdf(bytes, 'Document');
+  },
+} as const;
