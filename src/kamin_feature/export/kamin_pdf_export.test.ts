@@ -1,0 +1,593 @@
+import { describe, expect, it, vi } from 'vitest';
+import { berechneAlleWaende, type ScharErgebnis } from '../logic/kamin_scharen_logic';
+import { KaminProjekt, type KaminSituation, KaminZug, projektZuJsonText } from '../models/kamin_models';
+import {
+  baueEinteilungsSkizze,
+  buildPdfSketch,
+  HINWEIS_ZULAGEN,
+  isFirstWandCheck,
+  KaminPdfExporter,
+  TITEL_FERTIGMASSE,
+  TITEL_MIT_ZULAGEN,
+} from './kamin_pdf_export';
+import { A4, renderePdf } from './pdf_writer';
+import { lesePdf } from './testhilfe_pdf';
+
+vi.mock('./druck_adapter', async (original) => ({
+  ...(await original<typeof import('./druck_adapter')>()),
+  druckePdf: vi.fn(async () => {}),
+}));
+
+type Knoten = Record<string, unknown>;
+
+/** Every object in the definition, in document order (depth first). */
+function* knoten(wert: unknown): Generator<Knoten> {
+  if (Array.isArray(wert)) {
+    for (const w of wert) yield* knoten(w);
+  } else if (wert !== null && typeof wert === 'object') {
+    yield wert as Knoten;
+    for (const w of Object.values(wert)) yield* knoten(w);
+  }
+}
+
+const svgTexte = (svg: string): string[] => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((t) => t[1]);
+
+/** All texts a reader would see, flow texts and texts in drawings alike, in document order. */
+function texte(wert: unknown): string[] {
+  const alle: string[] = [];
+  for (const k of knoten(wert)) {
+    if (typeof k.text === 'string' && k.text !== '') alle.push(k.text);
+    if (typeof k.svg === 'string') alle.push(...svgTexte(k.svg));
+  }
+  return alle;
+}
+
+/** The body rows of every cut table, as texts. */
+function schnittTabellen(wert: unknown): string[][][] {
+  const tabellen: string[][][] = [];
+  for (const k of knoten(wert)) {
+    const tabelle = k.table as { body?: { text: string }[][] } | undefined;
+    if (tabelle?.body?.[0]?.[0]?.text === 'Nr.') {
+      tabellen.push(tabelle.body.slice(1).map((zeile) => zeile.map((zelle) => zelle.text)));
+    }
+  }
+  return tabellen;
+}
+
+/** The strip sketches: each one's texts and the polylines drawn on its canvas. */
+function scharSkizzen(
+  wert: unknown,
+): { texte: string[]; linien: { points: { x: number; y: number }[] }[] }[] {
+  const skizzen = [];
+  for (const k of knoten(wert)) {
+    const flaeche = k.kaminZeichenflaeche as { breite: number } | undefined;
+    if (flaeche?.breite !== 130) continue;
+    const stapel = k.stack as Knoten[];
+    const formen = (stapel[0].canvas ?? []) as Knoten[];
+    skizzen.push({
+      texte: texte(stapel.slice(1)),
+      linien: formen.filter((f) => f.type === 'polyline') as { points: { x: number; y: number }[] }[],
+    });
+  }
+  return skizzen;
+}
+
+/** Hook ends of a strip sketch's fold profile, relative to their risers: + points right. */
+function haken(skizze: ReturnType<typeof scharSkizzen>[number]): [number, number] | undefined {
+  const profil = skizze.linien.find((l) => l.points.length === 8);
+  if (!profil) return undefined;
+  const p = profil.points;
+  return [p[0].x - p[2].x, p[7].x - p[5].x];
+}
+
+interface Wand {
+  a?: number;
+  b?: number;
+  c?: number;
+  d?: number;
+  f?: number;
+  c1?: number;
+  c2?: number;
+}
+
+/**
+ * A project with 500 mm usable coil width (580 coil, folds 45 and 35) and no gap between strips,
+ * allowances 50 at the top and 30 at the bottom, with the given measures on one wall.
+ */
+function projektMit(wand: string, masse: Wand, situation: KaminSituation = 'normal'): KaminProjekt {
+  const projekt = new KaminProjekt({ situation, projektName: 'Müller' });
+  projekt.materialBreite = 580;
+  projekt.oFalz = 45;
+  projekt.uFalz = 35;
+  projekt.dehnungZwischenScharen = 0;
+  projekt.zugabeOben = 50;
+  projekt.zugabeUnten = 30;
+  const setze = (karte: Map<string, number>, wert: number | undefined) => {
+    if (wert !== undefined) karte.set(wand, wert);
+  };
+  setze(projekt.massA, masse.a);
+  setze(projekt.massB, masse.b);
+  setze(projekt.massC, masse.c);
+  setze(projekt.massD, masse.d);
+  setze(projekt.massF, masse.f);
+  setze(projekt.massC1, masse.c1);
+  setze(projekt.massC2, masse.c2);
+  return projekt;
+}
+
+/** The strips of one wall only, as the calculation run makes them. */
+function nurWand(projekt: KaminProjekt, wand: string): Map<string, ScharErgebnis[]> {
+  const alle = berechneAlleWaende(projekt, wand).ergebnisse;
+  return new Map([[wand, alle.get(wand) ?? []]]);
+}
+
+describe('cut table and strip sketches', () => {
+  // Hand-worked from the cut outline: corners moved out by the folds and along the long edges by
+  // the top (50) and bottom (30) allowances; the first strip is the starting strip (35 both sides).
+  it.each([
+    {
+      fall: 'plain wall 1000 × 800, two strips of 500',
+      wand: 'links',
+      projekt: () => projektMit('links', { a: 1000, c: 1000, b: 800, d: 800 }),
+      fertig: [
+        ['1', '500', '500', '800', '800'],
+        ['2', '500', '500', '800', '800'],
+      ],
+      zulagen: [
+        ['1', '570', '570', '880', '880'],
+        ['2', '580', '580', '880', '880'],
+      ],
+    },
+    {
+      // Strips of 200: the middle one runs over the ridge point at 300, where the wall is 700 high.
+      fall: 'ridge wall 600 wide, ridge in the middle strip',
+      wand: 'links',
+      projekt: () => {
+        const p = projektMit('links', { a: 600, c1: 300, c2: 300, b: 1000, d: 1000, f: 700 }, 'imFirst');
+        p.materialBreite = 280;
+        return p;
+      },
+      fertig: [
+        ['1', '200', '282.8', '1000', '800'],
+        ['2', '200', '141.4 / 141.4', '800', '800'],
+        ['3', '200', '282.8', '800', '1000'],
+      ],
+      // The long edges stay vertical. The kink point gets the bottom allowance but no fold, so the
+      // middle strip's bottom runs from (−45, 830) over (100, 730) to (235, 830).
+      zulagen: [
+        ['1', '270', '336', '1080', '880'],
+        ['2', '280', '176.1 / 168', '880', '880'],
+        ['3', '280', '344.1', '880', '1080'],
+      ],
+    },
+    {
+      fall: 'wall 600 at the top, 1000 at the bottom, 1000 high',
+      wand: 'links',
+      projekt: () => projektMit('links', { a: 600, c: 1000, b: 1000, d: 1000 }),
+      fertig: [
+        ['1', '300', '500', '1019.8', '1000'],
+        ['2', '300', '500', '1000', '1019.8'],
+      ],
+      // The outer edges lean out 0.2 mm per mm of height: the top allowance moves their top
+      // corners 10 in, the bottom allowance their bottom corners 6 out.
+      zulagen: [
+        ['1', '360', '576', '1101.4', '1080'],
+        ['2', '370', '586', '1080', '1101.4'],
+      ],
+    },
+  ])('prints the cut outline of each strip: $fall', ({ wand, projekt, fertig, zulagen }) => {
+    const p = projekt();
+    const ergebnisse = nurWand(p, wand);
+    for (const [mitZulagen, erwartet] of [
+      [false, fertig],
+      [true, zulagen],
+    ] as const) {
+      const definition = baueEinteilungsSkizze(p, ergebnisse, mitZulagen);
+      expect(schnittTabellen(definition)).toEqual([erwartet]);
+      // Each strip sketch writes the same lengths along its edges: top, right, bottom (right part,
+      // left part over the ridge), left.
+      const skizzen = scharSkizzen(definition);
+      expect(skizzen).toHaveLength(erwartet.length);
+      skizzen.forEach((skizze, i) => {
+        const [nr, oben, unten, links, rechts] = erwartet[i];
+        const teile = unten.split(' / ').reverse();
+        expect(skizze.texte.slice(0, 3 + teile.length + 1)).toEqual([
+          `Schar ${nr}`,
+          oben,
+          rechts,
+          ...teile,
+          links,
+        ]);
+      });
+    }
+  });
+
+  it('sums the cut lengths of all strips printed into the material total', () => {
+    const p = projektMit('vorne', { a: 1000, c: 1000, b: 800, d: 800 });
+    const ergebnisse = nurWand(p, 'vorne');
+    expect(texte(baueEinteilungsSkizze(p, ergebnisse, false))).toContain('Benötigtes Material: ~ 1.60 lfm');
+    expect(texte(baueEinteilungsSkizze(p, ergebnisse, true))).toContain('Benötigtes Material: ~ 1.76 lfm');
+  });
+
+  it.each([
+    ['7 on five strips makes the fifth the starting strip', 7, 4],
+    ['−1 makes the first the starting strip', -1, 0],
+    ['2 stays the third', 2, 2],
+  ])('clamps the start index: %s', (_, gewaehlt, start) => {
+    // Five strips of 500 on a 2500 wall.
+    const p = projektMit('vorne', { a: 2500, c: 2500, b: 800, d: 800 });
+    p.anfangsScharen.set('vorne', gewaehlt);
+    const definition = baueEinteilungsSkizze(p, nurWand(p, 'vorne'), true);
+    // Lower fold 35 on both sides of the starting strip; 45 + 35 on every other.
+    const breiten = schnittTabellen(definition)[0].map((zeile) => zeile[1]);
+    expect(breiten).toEqual([0, 1, 2, 3, 4].map((i) => (i === start ? '570' : '580')));
+    // Its sketch bends both hooks inwards; left of it the right hook points out, right of it the left.
+    const hakenJeSchar = scharSkizzen(definition).map(haken);
+    expect(hakenJeSchar).toEqual(
+      [0, 1, 2, 3, 4].map((i) => (i === start ? [5, -5] : i < start ? [5, 5] : [-5, -5])),
+    );
+  });
+
+  it('draws no fold profile in the finished-size variant', () => {
+    const p = projektMit('vorne', { a: 1000, c: 1000, b: 800, d: 800 });
+    const skizzen = scharSkizzen(baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false));
+    expect(skizzen.map(haken)).toEqual([undefined, undefined]);
+  });
+});
+
+describe('document flow', () => {
+  it('lists the walls in their order, leaving out walls without strips', () => {
+    const p = new KaminProjekt();
+    const alle = berechneAlleWaende(p, 'links').ergebnisse;
+    const ergebnisse = new Map([
+      ['hinten', alle.get('hinten') ?? []],
+      ['rechts', []],
+      ['links', alle.get('links') ?? []],
+    ]);
+    const titel = texte(baueEinteilungsSkizze(p, ergebnisse, false)).filter((t) =>
+      t.startsWith('Kaminseite'),
+    );
+    expect(titel).toEqual(['Kaminseite: LINKS', 'Kaminseite: HINTEN']);
+  });
+
+  it('holds only the header and the footer when there are no strips at all', () => {
+    const p = new KaminProjekt({ projektName: '' });
+    const alle = texte(baueEinteilungsSkizze(p, new Map(), false));
+    expect(alle).toEqual([
+      TITEL_FERTIGMASSE,
+      'Projekt: ',
+      'Parameter:',
+      'Material: 500er Coil  |  Dehnung: 5 mm',
+      'O-Falz: 45 mm  |  U-Falz: 35 mm',
+      'Zugabe Oben: 25 mm  |  Zugabe Unten: 35 mm',
+      'Berechnete Daten:',
+      'Benötigtes Material: ~ 0.00 lfm',
+      'Erstellt mit Orvento App',
+    ]);
+  });
+
+  it('rounds the header values to whole millimetres, whatever the unit', () => {
+    const p = new KaminProjekt({ einheit: 'cm' });
+    p.materialBreite = 599.6;
+    p.dehnungZwischenScharen = 2.4;
+    p.oFalz = 44.5;
+    p.zugabeUnten = 0.2;
+    const alle = texte(baueEinteilungsSkizze(p, new Map(), true));
+    expect(alle).toContain('Material: 600er Coil  |  Dehnung: 2 mm');
+    expect(alle).toContain('O-Falz: 45 mm  |  U-Falz: 35 mm');
+    expect(alle).toContain('Zugabe Oben: 25 mm  |  Zugabe Unten: 0 mm');
+  });
+
+  it('shows the pitch of the first wall with strips, in the map order, when any first strip has one', () => {
+    const p = new KaminProjekt();
+    const alle = berechneAlleWaende(p, 'links').ergebnisse;
+    const flach = (alle.get('vorne') ?? []).map((s) => ({ ...s, neigung: 0 }));
+    const steil = (alle.get('links') ?? []).map((s) => ({ ...s, neigung: 38.46 }));
+    const mitNeigung = (karte: Map<string, ScharErgebnis[]>) =>
+      texte(baueEinteilungsSkizze(p, karte, false)).filter((t) => t.startsWith('Dachneigung'));
+    expect(
+      mitNeigung(
+        new Map([
+          ['links', []],
+          ['vorne', flach],
+          ['rechts', steil],
+        ]),
+      ),
+    ).toEqual(['Dachneigung Links: 0.0°']);
+    expect(mitNeigung(new Map([['rechts', steil]]))).toEqual(['Dachneigung Links: 38.5°']);
+    expect(mitNeigung(new Map([['vorne', flach]]))).toEqual([]);
+  });
+
+  it('prints the head section only when a top view is planned', () => {
+    const p = new KaminProjekt();
+    expect(texte(baueEinteilungsSkizze(p, new Map(), false))).not.toContain('Kopfausbildung (Draufsicht)');
+    p.brauchtDraufsicht = true;
+    expect(texte(baueEinteilungsSkizze(p, new Map(), false))).toContain('Kopfausbildung (Draufsicht)');
+  });
+
+  it('lists the head cover and its flues in the project unit', () => {
+    const p = new KaminProjekt({ einheit: 'cm', brauchtDraufsicht: true });
+    p.kopfTyp = 'abdeckung';
+    p.kopfMassA = 700;
+    p.kopfMassB = 650;
+    p.kopfUeberstand = 50;
+    p.kopfKanthoehe = 40;
+    p.kopfTropfkante = 15;
+    p.kaminZuegeListe = [new KaminZug(200, 250, 100, 120), new KaminZug(150, 150, 425, 275)];
+    const alle = texte(baueEinteilungsSkizze(p, new Map(), false));
+    const ab = alle.indexOf('Typ: Abdeckung');
+    expect(alle.slice(ab, ab + 9)).toEqual([
+      'Typ: Abdeckung',
+      'Kaminmaß (a x b): 70 x 65 cm',
+      'Überstand: 5 cm',
+      'Kanthöhe: 4 cm',
+      'Tropfkante: 1.5 cm',
+      'ZUSCHNITTSMAß: 91 x 86 cm',
+      'Kaminzüge:',
+      'Zug 1: 20x25 cm | Abst. Links: 10 cm | Abst. Unten: 12 cm',
+      'Zug 2: 15x15 cm | Abst. Links: 42.5 cm | Abst. Unten: 27.5 cm',
+    ]);
+  });
+
+  it('gives a flat head sheet its overhang only, and no flue list without flues', () => {
+    const p = new KaminProjekt({ brauchtDraufsicht: true, kaminZuegeListe: [] });
+    p.kopfTyp = 'ebeneTafel';
+    const alle = texte(baueEinteilungsSkizze(p, new Map(), false));
+    expect(alle).toContain('ZUSCHNITTSMAß: 800 x 800 mm');
+    expect(alle.some((t) => t.startsWith('Kanthöhe') || t.startsWith('Tropfkante'))).toBe(false);
+    expect(alle).not.toContain('Kaminzüge:');
+  });
+});
+
+describe('the two variants', () => {
+  /** The definition with the parts that depend on the variant taken out. */
+  function ohneVariante(definition: unknown): unknown {
+    const ersetze = (wert: unknown): unknown => {
+      if (Array.isArray(wert)) {
+        return wert.filter((w) => (w as Knoten | null)?.text !== HINWEIS_ZULAGEN).map(ersetze);
+      }
+      if (wert === null || typeof wert !== 'object') return wert;
+      const k = wert as Knoten;
+      if ((k.kaminZeichenflaeche as { breite?: number } | undefined)?.breite === 130) return 'SCHARSKIZZE';
+      if (k.text === TITEL_FERTIGMASSE || k.text === TITEL_MIT_ZULAGEN) return { ...k, text: 'TITEL' };
+      if (typeof k.text === 'string' && k.text.startsWith('Benötigtes Material'))
+        return { ...k, text: 'MATERIAL' };
+      const tabelle = k.table as { body?: Knoten[][] } | undefined;
+      if (tabelle?.body?.[0]?.[0]?.text === 'Nr.') {
+        const [kopf, ...zeilen] = tabelle.body;
+        // The strip number stays; the measures are the variant's.
+        const rumpf = zeilen.map((z) => z.map((zelle, i) => (i === 0 ? zelle : { ...zelle, text: 'MASS' })));
+        return { ...k, table: { ...tabelle, body: [kopf, ...rumpf] } };
+      }
+      return Object.fromEntries(Object.entries(k).map(([schluessel, w]) => [schluessel, ersetze(w)]));
+    };
+    return ersetze(definition);
+  }
+
+  it('differ in title, note, table values, strip sketches and material total, and nowhere else', () => {
+    const p = new KaminProjekt({ situation: 'imFirstKonisch', brauchtDraufsicht: true });
+    p.massA.set('vorne', 800);
+    const ergebnisse = berechneAlleWaende(p, 'links').ergebnisse;
+    const fertig = baueEinteilungsSkizze(p, ergebnisse, false);
+    const zulagen = baueEinteilungsSkizze(p, ergebnisse, true);
+
+    expect(ohneVariante(zulagen)).toEqual(ohneVariante(fertig));
+
+    const tf = texte(fertig);
+    const tz = texte(zulagen);
+    expect(tf[0]).toBe(TITEL_FERTIGMASSE);
+    expect(tz[0]).toBe(TITEL_MIT_ZULAGEN);
+    expect(tf).not.toContain(HINWEIS_ZULAGEN);
+    expect(tz.filter((t) => t === HINWEIS_ZULAGEN)).toHaveLength(4);
+    const material = (t: string[]) => t.find((x) => x.startsWith('Benötigtes Material'));
+    expect(material(tz)).not.toBe(material(tf));
+    const tabellenF = schnittTabellen(fertig);
+    const tabellenZ = schnittTabellen(zulagen);
+    expect(tabellenZ).toHaveLength(4);
+    tabellenZ.forEach((tabelle, w) => {
+      tabelle.forEach((zeile, i) => {
+        expect(zeile[0]).toBe(tabellenF[w][i][0]);
+        expect(zeile.slice(1)).not.toEqual(tabellenF[w][i].slice(1));
+      });
+    });
+    const skizzenF = scharSkizzen(fertig);
+    const skizzenZ = scharSkizzen(zulagen);
+    expect(skizzenZ).toHaveLength(skizzenF.length);
+    skizzenZ.forEach((skizze, i) => {
+      expect(skizze.texte[0]).toBe(skizzenF[i].texte[0]);
+      expect(skizze.texte).not.toEqual(skizzenF[i].texte);
+    });
+  });
+
+  it('builds a fresh definition every time and changes neither the project nor the strips', () => {
+    const p = new KaminProjekt({ brauchtDraufsicht: true });
+    const ergebnisse = berechneAlleWaende(p, 'links').ergebnisse;
+    const projektVorher = projektZuJsonText(p);
+    const scharenVorher = JSON.stringify([...ergebnisse]);
+    const erste = baueEinteilungsSkizze(p, ergebnisse, true);
+    const zweite = baueEinteilungsSkizze(p, ergebnisse, true);
+    expect(zweite).toEqual(erste);
+    expect(zweite).not.toBe(erste);
+    expect(zweite.content).not.toBe(erste.content);
+    expect(projektZuJsonText(p)).toBe(projektVorher);
+    expect(JSON.stringify([...ergebnisse])).toBe(scharenVorher);
+  });
+});
+
+describe('buildPdfSketch', () => {
+  const polygone = (element: unknown) =>
+    [...knoten(element)].filter((k) => k.type === 'polyline') as unknown as {
+      points: { x: number; y: number }[];
+      color: string;
+    }[];
+
+  it('draws every strip between its fractions of the top and the bottom edge', () => {
+    // A 600 × 1000 wall: scale 0.12, top from x 64 to 136 at y 25, bottom at y 145.
+    const p = new KaminProjekt({ situation: 'normal' });
+    p.massA.set('vorne', 600);
+    p.massC.set('vorne', 600);
+    p.massB.set('vorne', 1000);
+    p.massD.set('vorne', 1000);
+    const scharen = [
+      { startAnteil: 0, endAnteil: 0.5, ueberFirst: false },
+      { startAnteil: 0.5, endAnteil: 1, ueberFirst: false },
+    ] as ScharErgebnis[];
+    const [erste, zweite] = polygone(buildPdfSketch(p, 'vorne', scharen));
+    expect(erste.color).toBe('#F5F5F5');
+    const runde = (punkte: { x: number; y: number }[]) =>
+      punkte.map((q) => [+q.x.toFixed(3), +q.y.toFixed(3)]);
+    expect(runde(erste.points)).toEqual([
+      [64, 25],
+      [100, 25],
+      [100, 145],
+      [64, 145],
+    ]);
+    expect(runde(zweite.points)).toEqual([
+      [100, 25],
+      [136, 25],
+      [136, 145],
+      [100, 145],
+    ]);
+    expect(texte(buildPdfSketch(p, 'vorne', scharen))).toEqual(['a = 600', 'c = 600']);
+  });
+
+  it('keeps the ridge point in the bottom edge of a strip that runs over it', () => {
+    const p = projektMit('links', { a: 600, c1: 200, c2: 400, b: 1000, d: 1000, f: 500 }, 'imFirst');
+    const scharen = nurWand(p, 'links').get('links') ?? [];
+    const ueber = scharen.findIndex((s) => s.ueberFirst);
+    expect(ueber).toBeGreaterThanOrEqual(0);
+    const flaechen = polygone(buildPdfSketch(p, 'links', scharen));
+    // Scale 0.12: the ridge point lies 200 mm from the left end, 500 mm down.
+    const knick = flaechen[ueber].points[3];
+    expect(knick.x).toBeCloseTo(64 + 24);
+    expect(knick.y).toBeCloseTo(25 + 60);
+    expect(flaechen[ueber].points).toHaveLength(5);
+    expect(flaechen.filter((f) => f.points.length === 4)).toHaveLength(scharen.length - 1);
+    expect(texte(buildPdfSketch(p, 'links', scharen))).toEqual(['a = 600', 'c = 600']);
+  });
+
+  it('takes the fallback measures of a wall without entries, and survives a wall of no size', () => {
+    const p = new KaminProjekt({
+      situation: 'imFirst',
+      massA: new Map(),
+      massB: new Map(),
+      massC: new Map(),
+      massD: new Map(),
+      massF: new Map(),
+      massC1: new Map(),
+      massC2: new Map(),
+    });
+    const strich = [{ startAnteil: 0, endAnteil: 1, ueberFirst: true }] as ScharErgebnis[];
+    expect(texte(buildPdfSketch(p, 'links', strich))).toEqual(['a = 600', 'c = 600']);
+    expect(texte(buildPdfSketch(p, 'vorne', strich))).toEqual(['a = 600', 'c = 600']);
+    for (const karte of [p.massA, p.massC1, p.massC2, p.massB, p.massD, p.massF]) karte.set('links', 0);
+    const punkte = polygone(buildPdfSketch(p, 'links', strich)).flatMap((f) => f.points);
+    for (const q of punkte) {
+      expect(Number.isFinite(q.x) && Number.isFinite(q.y)).toBe(true);
+    }
+  });
+
+  it('tests ridge walls with the model test', () => {
+    const cases: [KaminSituation, string, boolean][] = [
+      ['imFirst', 'links', true],
+      ['imFirstKonisch', 'rechts', true],
+      ['imFirst', 'vorne', false],
+      ['normal', 'links', false],
+    ];
+    for (const [situation, wand, erwartet] of cases) {
+      expect(isFirstWandCheck(new KaminProjekt({ situation }), wand)).toBe(erwartet);
+    }
+  });
+});
+
+describe('rendered document', () => {
+  it('writes the texts with umlauts, ß and ° on A4 pages', async () => {
+    const p = new KaminProjekt({ projektName: 'Bäckerei Groß', brauchtDraufsicht: true });
+    p.kopfTyp = 'abdeckung';
+    const ergebnisse = berechneAlleWaende(p, 'links').ergebnisse;
+    const pdf = await lesePdf(await renderePdf(baueEinteilungsSkizze(p, ergebnisse, true)));
+    for (const seite of pdf.seiten) {
+      expect(seite.breite).toBeCloseTo(A4.breite, 2);
+      expect(seite.hoehe).toBeCloseTo(A4.hoehe, 2);
+    }
+    const gesamt = pdf.seiten.map((s) => s.volltext).join(' ');
+    for (const erwartet of [
+      TITEL_MIT_ZULAGEN,
+      'Projekt: Bäckerei Groß',
+      'Dachneigung Links: 26.6°',
+      'Benötigtes Material: ~',
+      'Kaminseite: LINKS',
+      'Einzelteil-Zuschnitte (HINTEN):',
+      HINWEIS_ZULAGEN,
+      'Überstand: 50 mm',
+      'Kanthöhe: 40 mm',
+      'ZUSCHNITTSMAß:',
+      'Erstellt mit Orvento App',
+    ]) {
+      expect(gesamt).toContain(erwartet);
+    }
+    // The header is set at the top-left corner, inside the 2 cm margins and the box's 10 pt.
+    const titel = pdf.seiten[0].texte.find((t) => t.text === TITEL_MIT_ZULAGEN);
+    expect(titel?.x).toBeCloseTo(56.69 + 1 + 10, 0);
+    expect(titel?.schriftgroesse).toBe(18);
+  });
+
+  it('runs a cut table of 50 strips over several pages beside its wall sketch, every strip sketched', async () => {
+    const p = new KaminProjekt({ situation: 'normal' });
+    p.massA.set('links', 25000);
+    p.massC.set('links', 25000);
+    const ergebnisse = nurWand(p, 'links');
+    expect(ergebnisse.get('links')).toHaveLength(50);
+    const pdf = await lesePdf(await renderePdf(baueEinteilungsSkizze(p, ergebnisse, false)));
+
+    const seitenMit = (text: string) =>
+      pdf.seiten.flatMap((s, i) => (s.texte.some((t) => t.text === text) ? [i] : []));
+    const tabellenSeiten = seitenMit('Nr.');
+    expect(tabellenSeiten.length).toBeGreaterThan(1);
+    // The wall sketch stands on the title's page, beside the table's first rows.
+    const [titelSeite] = seitenMit('Kaminseite: LINKS');
+    expect(seitenMit('a = 25000')).toEqual([titelSeite]);
+    expect(tabellenSeiten[0]).toBe(titelSeite);
+
+    // On every page the header is repeated at the table's top, in the same column.
+    const kopfX = pdf.seiten[tabellenSeiten[0]].texte.find((t) => t.text === 'Nr.')?.x ?? 0;
+    expect(kopfX).toBeGreaterThan(56.69 + 200 + 20);
+    for (const i of tabellenSeiten.slice(1)) {
+      const seite = pdf.seiten[i];
+      const kopf = seite.texte.find((t) => t.text === 'Nr.');
+      expect(kopf?.x).toBeCloseTo(kopfX, 3);
+      expect(Math.min(...seite.texte.map((t) => t.y))).toBeCloseTo(kopf?.y ?? 0, 3);
+    }
+    // Every strip number in the table once, then every sketch once.
+    const alle = pdf.seiten.flatMap((s) => s.texte.map((t) => t.text));
+    for (let n = 1; n <= 50; n++) {
+      expect(alle.filter((t) => t === `Schar ${n}`)).toHaveLength(1);
+      expect(alle.filter((t) => t === String(n)).length).toBeGreaterThanOrEqual(1);
+    }
+    const letzteTabellenSeite = tabellenSeiten[tabellenSeiten.length - 1];
+    expect(seitenMit('Schar 1')[0]).toBeGreaterThanOrEqual(letzteTabellenSeite);
+  });
+});
+
+describe('KaminPdfExporter.druckeEinteilungsSkizze', () => {
+  it('hands the rendered division sketch to the print service as "Document"', async () => {
+    const { beobachteDruckFortschritt, druckePdf } = await import('./druck_adapter');
+    const fortschritt: boolean[] = [];
+    let beimDrucken: boolean[] = [];
+    vi.mocked(druckePdf).mockImplementationOnce(async () => {
+      beimDrucken = [...fortschritt];
+    });
+    const beenden = beobachteDruckFortschritt((laeuft) => fortschritt.push(laeuft));
+    const p = new KaminProjekt({ projektName: 'Druck' });
+    await KaminPdfExporter.druckeEinteilungsSkizze(berechneAlleWaende(p, 'links').ergebnisse, false, p);
+    beenden();
+    // The progress is shown while the document is built, and over before it goes to the printer.
+    expect(beimDrucken).toEqual([true, false]);
+    expect(druckePdf).toHaveBeenCalledTimes(1);
+    const [bytes, jobName] = vi.mocked(druckePdf).mock.calls[0];
+    expect(jobName).toBe('Document');
+    const pdf = await lesePdf(bytes);
+    expect(pdf.seiten[0].volltext).toContain(TITEL_FERTIGMASSE);
+    expect(pdf.seiten[0].volltext).toContain('Projekt: Druck');
+  });
+});
