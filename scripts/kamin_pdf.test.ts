@@ -1,0 +1,151 @@
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { baueEinteilungsSkizze } from '../src/kamin_feature/export/kamin_pdf_export';
+import { renderePdf } from '../src/kamin_feature/export/pdf_writer';
+import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
+import { berechneAlleWaende } from '../src/kamin_feature/logic/kamin_scharen_logic';
+import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+
+const wurzel = resolve(__dirname, '..');
+const ordner = mkdtempSync(join(tmpdir(), 'kamin-pdf-'));
+afterAll(() => rmSync(ordner, { recursive: true, force: true }));
+
+interface Lauf {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+function kaminPdf(...argumente: string[]): Promise<Lauf> {
+  return new Promise((fertig) => {
+    execFile(
+      'npx',
+      ['tsx', 'scripts/kamin_pdf.ts', ...argumente],
+      { cwd: wurzel },
+      (fehler, stdout, stderr) => {
+        fertig({ code: fehler ? Number(fehler.code ?? 1) : 0, stdout, stderr });
+      },
+    );
+  });
+}
+
+function datei(name: string, inhalt: string): string {
+  const pfad = join(ordner, name);
+  writeFileSync(pfad, inhalt);
+  return pfad;
+}
+
+function gemessenesProjekt(): KaminProjekt {
+  const projekt = new KaminProjekt({ projektName: 'Kamin Bäckerei Groß', einheit: 'cm' });
+  projekt.massA.set('links', 777);
+  projekt.massD.set('hinten', 1234);
+  return projekt;
+}
+
+describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
+  it('writes the work plan of a stored project', async () => {
+    const eingabe = datei('werkplan.json', projektZuJsonText(gemessenesProjekt()));
+    const ausgabe = join(ordner, 'werkplan.pdf');
+    const lauf = await kaminPdf('werkplan', eingabe, '-o', ausgabe);
+    expect(lauf).toMatchObject({ code: 0, stderr: '' });
+    const pdf = await lesePdf(readFileSync(ausgabe));
+    expect(pdf.seiten).toHaveLength(3);
+    expect(pdf.seiten[0].volltext).toContain('Projekt: Kamin Bäckerei Groß');
+    expect(pdf.seiten[0].volltext).toContain('77.7 cm');
+    expect(pdf.seiten[1].volltext).toContain('123.4 cm');
+    // Only the PDF is left behind, no temporary file.
+    expect(readdirSync(ordner).filter((n) => n.includes('werkplan.pdf'))).toEqual(['werkplan.pdf']);
+  });
+
+  it.each([
+    [false, 'Montage- & Zuschnittsliste (Fertigmaße)'],
+    [true, 'Zuschnittsliste (inkl. Falz & Zulagen)'],
+  ])(
+    'writes the division sketch of the walls as the calculation divides them, with allowances: %s',
+    async (mitZulagen, titel) => {
+      const projekt = gemessenesProjekt();
+      projekt.wandModelle.set('vorne', 'klassisch');
+      projekt.brauchtDraufsicht = true;
+      const eingabe = datei(`einteilung-${mitZulagen}.json`, projektZuJsonText(projekt));
+      const ausgabe = join(ordner, `skizze-${mitZulagen}.pdf`);
+      const lauf = await kaminPdf(
+        'einteilung',
+        eingabe,
+        ...(mitZulagen ? ['--mit-zulagen'] : []),
+        '-o',
+        ausgabe,
+      );
+      expect(lauf).toMatchObject({ code: 0, stderr: '' });
+      const gedruckt = await lesePdf(readFileSync(ausgabe));
+      expect(gedruckt.seiten[0].volltext).toMatch(
+        new RegExp(`^${titel.replace(/[()&]/g, '\\$&')} Projekt: Kamin Bäckerei Groß`),
+      );
+      // The same document as the app builds from the same strips.
+      const erwartet = await lesePdf(
+        await renderePdf(
+          baueEinteilungsSkizze(projekt, berechneAlleWaende(projekt, 'links').ergebnisse, mitZulagen),
+        ),
+      );
+      expect(gedruckt.seiten.map((s) => s.volltext)).toEqual(erwartet.seiten.map((s) => s.volltext));
+    },
+  );
+
+  it.each([
+    ['missing', null, /fehlt\.json: Datei nicht gefunden$/],
+    ['not JSON', '{"projektName": "Kamin",', /: kein JSON \(.+\)$/],
+    ['a JSON list', '[{"projektName": "Kamin"}]', /: kein Projekt \(kein JSON-Objekt\)$/],
+    [
+      'some other JSON object',
+      '{"name": "package", "version": "1.0.0"}',
+      /: kein Projekt \(keiner der Schlüssel/,
+    ],
+    [
+      'a project with a value of the wrong kind',
+      '{"id": "1", "situation": "imFirst"}',
+      /: kein lesbares Projekt: "situation"/,
+    ],
+  ])(
+    'refuses a project file that is %s, with one line on stderr and no PDF',
+    async (fall, inhalt, meldung) => {
+      const name = fall.replace(/\W+/g, '_');
+      const eingabe = inhalt === null ? join(ordner, 'fehlt.json') : datei(`${name}.json`, inhalt);
+      const ausgabe = join(ordner, `${name}.pdf`);
+      const lauf = await kaminPdf('werkplan', eingabe, '-o', ausgabe);
+      expect(lauf.code).not.toBe(0);
+      expect(lauf.stdout).toBe('');
+      expect(lauf.stderr.trimEnd().split('\n')).toHaveLength(1);
+      expect(lauf.stderr.trimEnd()).toMatch(meldung);
+      expect(existsSync(ausgabe)).toBe(false);
+    },
+  );
+
+  it('leaves an older PDF as it was when the project cannot be read', async () => {
+    const ausgabe = datei('alt.pdf', '%PDF-alt');
+    const lauf = await kaminPdf('werkplan', datei('kaputt.json', 'kein json'), '-o', ausgabe);
+    expect(lauf.code).toBe(1);
+    expect(readFileSync(ausgabe, 'utf8')).toBe('%PDF-alt');
+  });
+
+  it.each([
+    [[], /^kamin_pdf: Aufruf: npm run pdf -- werkplan/],
+    [['skizze', 'p.json', '-o', 'x.pdf'], /Unbekanntes Dokument "skizze"/],
+    [['werkplan', 'p.json'], /Die PDF-Datei fehlt/],
+    [['werkplan', '-o', 'x.pdf'], /Die Projektdatei fehlt/],
+    [['werkplan', 'p.json', '--mit-zulagen', '-o', 'x.pdf'], /Unbekannte Option "--mit-zulagen"/],
+  ])('explains a wrong call %j and exits with 2', async (argumente, meldung) => {
+    const lauf = await kaminPdf(...argumente);
+    expect(lauf.code).toBe(2);
+    expect(lauf.stderr).toMatch(meldung);
+    expect(lauf.stderr.trimEnd().split('\n')).toHaveLength(1);
+  });
+
+  it('reports a target it cannot write to', async () => {
+    const eingabe = datei('ziel.json', projektZuJsonText(new KaminProjekt()));
+    const lauf = await kaminPdf('werkplan', eingabe, '-o', join(ordner, 'gibt-es-nicht', 'w.pdf'));
+    expect(lauf.code).toBe(1);
+    expect(lauf.stderr.trimEnd()).toMatch(/gibt-es-nicht\/w\.pdf: nicht schreibbar/);
+  });
+});

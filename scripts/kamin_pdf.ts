@@ -1,0 +1,142 @@
+// Prints a project's documents to PDF files, without the app:
+//
+//   npm run pdf -- werkplan PROJEKT.json -o werkplan.pdf
+//   npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o skizze.pdf
+//
+// PROJEKT.json holds one project's stored text, as the archive keeps it. A file that cannot be read
+// as a project gets one line on stderr and a non-zero exit, and no output file is written: the PDF
+// goes to a temporary file beside the target and is renamed only when it is complete.
+
+import { randomBytes } from 'node:crypto';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { baueAufmassWerkplan } from '../src/kamin_feature/export/aufmass_pdf_export';
+import { baueEinteilungsSkizze } from '../src/kamin_feature/export/kamin_pdf_export';
+import { type PdfDefinition, renderePdf } from '../src/kamin_feature/export/pdf_writer';
+import { berechneAlleWaende } from '../src/kamin_feature/logic/kamin_scharen_logic';
+import type { JsonObjekt } from '../src/kamin_feature/models/kamin_json';
+import { jsonTextZuKarte, KaminProjekt } from '../src/kamin_feature/models/kamin_models';
+
+const VERWENDUNG =
+  'Aufruf: npm run pdf -- werkplan PROJEKT.json -o AUSGABE.pdf | npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o AUSGABE.pdf';
+
+/** A failure the user can act on: printed as one line, without a stack. */
+class AufrufFehler extends Error {
+  constructor(
+    meldung: string,
+    readonly exitCode = 1,
+  ) {
+    super(meldung);
+  }
+}
+
+interface Auftrag {
+  dokument: 'werkplan' | 'einteilung';
+  eingabe: string;
+  ausgabe: string;
+  mitZulagen: boolean;
+}
+
+function leseArgumente(argumente: readonly string[]): Auftrag {
+  const [dokument, ...rest] = argumente;
+  if (dokument !== 'werkplan' && dokument !== 'einteilung') {
+    throw new AufrufFehler(dokument ? `Unbekanntes Dokument "${dokument}". ${VERWENDUNG}` : VERWENDUNG, 2);
+  }
+  let eingabe: string | undefined;
+  let ausgabe: string | undefined;
+  let mitZulagen = false;
+  for (let i = 0; i < rest.length; i++) {
+    const arg = rest[i];
+    if (arg === '-o' || arg === '--ausgabe') {
+      ausgabe = rest[++i];
+      if (ausgabe === undefined)
+        throw new AufrufFehler(`Nach ${arg} fehlt der Name der PDF-Datei. ${VERWENDUNG}`, 2);
+    } else if (arg === '--mit-zulagen' && dokument === 'einteilung') {
+      mitZulagen = true;
+    } else if (arg.startsWith('-') && arg !== '-') {
+      throw new AufrufFehler(`Unbekannte Option "${arg}". ${VERWENDUNG}`, 2);
+    } else if (eingabe === undefined) {
+      eingabe = arg;
+    } else {
+      throw new AufrufFehler(`Nur eine Projektdatei, bitte ("${arg}" ist zu viel). ${VERWENDUNG}`, 2);
+    }
+  }
+  if (eingabe === undefined) throw new AufrufFehler(`Die Projektdatei fehlt. ${VERWENDUNG}`, 2);
+  if (ausgabe === undefined) throw new AufrufFehler(`Die PDF-Datei fehlt (-o AUSGABE.pdf). ${VERWENDUNG}`, 2);
+  return { dokument, eingabe, ausgabe, mitZulagen };
+}
+
+// The keys of a stored project: an object with none of them is some other JSON file.
+const PROJEKT_SCHLUESSEL = new Set(new KaminProjekt().toMap().keys());
+
+async function leseProjekt(pfad: string): Promise<KaminProjekt> {
+  let text: string;
+  try {
+    text = await readFile(pfad, 'utf8');
+  } catch (fehler) {
+    const code = (fehler as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') throw new AufrufFehler(`${pfad}: Datei nicht gefunden`);
+    if (code === 'EISDIR') throw new AufrufFehler(`${pfad}: ist ein Ordner, keine Projektdatei`);
+    throw new AufrufFehler(`${pfad}: nicht lesbar (${(fehler as Error).message})`);
+  }
+  let karte: unknown;
+  try {
+    karte = jsonTextZuKarte(text.replace(/^\uFEFF/, ''));
+  } catch (fehler) {
+    throw new AufrufFehler(`${pfad}: kein JSON (${einzeilig((fehler as Error).message)})`);
+  }
+  if (!(karte instanceof Map)) throw new AufrufFehler(`${pfad}: kein Projekt (kein JSON-Objekt)`);
+  if (![...karte.keys()].some((schluessel) => PROJEKT_SCHLUESSEL.has(schluessel))) {
+    throw new AufrufFehler(`${pfad}: kein Projekt (keiner der Schlüssel eines gespeicherten Projekts)`);
+  }
+  try {
+    return KaminProjekt.fromMap(karte as JsonObjekt);
+  } catch (fehler) {
+    throw new AufrufFehler(`${pfad}: kein lesbares Projekt: ${einzeilig((fehler as Error).message)}`);
+  }
+}
+
+function einzeilig(text: string): string {
+  return text.replace(/\s*\n\s*/g, ' ').trim();
+}
+
+function baueDefinition(auftrag: Auftrag, projekt: KaminProjekt): PdfDefinition {
+  if (auftrag.dokument === 'werkplan') return baueAufmassWerkplan(projekt);
+  // The strips as the strip input screen would divide the walls when it opens.
+  const { ergebnisse } = berechneAlleWaende(projekt, 'links');
+  return baueEinteilungsSkizze(projekt, ergebnisse, auftrag.mitZulagen);
+}
+
+/** Writes next to the target first, so a failure never leaves half a file under the target's name. */
+async function schreibeSicher(ziel: string, bytes: Uint8Array): Promise<void> {
+  const zwischen = join(dirname(ziel), `.${basename(ziel)}.${randomBytes(6).toString('hex')}.tmp`);
+  try {
+    await writeFile(zwischen, bytes, { flag: 'wx' });
+    await rename(zwischen, ziel);
+  } catch (fehler) {
+    await rm(zwischen, { force: true });
+    throw new AufrufFehler(`${ziel}: nicht schreibbar (${(fehler as Error).message})`);
+  }
+}
+
+async function hauptprogramm(argumente: readonly string[]): Promise<number> {
+  try {
+    const auftrag = leseArgumente(argumente);
+    const projekt = await leseProjekt(auftrag.eingabe);
+    const bytes = await renderePdf(baueDefinition(auftrag, projekt));
+    await schreibeSicher(auftrag.ausgabe, bytes);
+    process.stdout.write(`${auftrag.ausgabe} geschrieben\n`);
+    return 0;
+  } catch (fehler) {
+    if (fehler instanceof AufrufFehler) {
+      process.stderr.write(`kamin_pdf: ${fehler.message}\n`);
+      return fehler.exitCode;
+    }
+    process.stderr.write(
+      `kamin_pdf: PDF nicht erstellt: ${einzeilig(String((fehler as Error)?.message ?? fehler))}\n`,
+    );
+    return 1;
+  }
+}
+
+process.exitCode = await hauptprogramm(process.argv.slice(2));
