@@ -52,8 +52,6 @@ export interface ScharSkizze {
   /** Drawn in order: the outline, the height-step mark, the fold profile. */
   linien: SkizzenLinie[];
   texte: SkizzenText[];
-  /** Coil length the sheet takes (mm), the strip's share of the material total. */
-  zuschnittLaenge: number;
 }
 
 /** What every strip sketch of one document shares. */
@@ -244,7 +242,7 @@ export function berechneScharSkizze(
     if (kp) texte.push(addAngleText(kp, bl, br, q));
   }
 
-  return { umriss, massstab: k, linien, texte, zuschnittLaenge: masse.zuschnittLaenge };
+  return { umriss, massstab: k, linien, texte };
 }
 
 /** The pdfmake element of one strip sketch: a 130 × 190 drawing box, white with a thin grey border. */
