@@ -8,7 +8,7 @@ import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useReducer, useRef } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { eingabeWert, feldText } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../models/kamin_models';
 import { FIRST_ROT, GRAU_RAHMEN } from './farben';
@@ -71,6 +71,16 @@ const EingabeZeile = memo(function EingabeZeile({
   beiAenderung: (feld: WandFeld, text: string) => void;
 }) {
   const id = `wandfeld-${feld}`;
+  // A listener on the field itself: the keystroke reaches the project without a trip through the
+  // toolkit's change handling, which a slow tablet feels on every digit.
+  const eingabe = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const element = eingabe.current;
+    if (!element) return;
+    const beiEingabe = () => beiAenderung(feld, element.value);
+    element.addEventListener('input', beiEingabe);
+    return () => element.removeEventListener('input', beiEingabe);
+  }, [feld, beiAenderung]);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.75 }}>
       <Typography component="label" htmlFor={id} sx={{ flex: 3, minWidth: 0, fontWeight: 700 }}>
@@ -80,7 +90,7 @@ const EingabeZeile = memo(function EingabeZeile({
       <TextField
         id={id}
         defaultValue={startText}
-        onChange={(e) => beiAenderung(feld, e.target.value)}
+        inputRef={eingabe}
         sx={{ flex: 2, minWidth: 0, bgcolor: '#FFFFFF' }}
         slotProps={{
           input: {
@@ -111,6 +121,46 @@ function Abschnitt({ titel, farbe }: { titel: string; farbe?: string }) {
   );
 }
 
+/** The drawing alone redraws on a keystroke; its styled box and the rest of the dialog stay as built. */
+function LiveZeichnung({
+  projekt,
+  wand,
+  anmelden,
+}: {
+  projekt: KaminProjekt;
+  wand: WandAnsicht;
+  anmelden: (neuZeichnen: () => void) => void;
+}) {
+  const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
+  useState(() => anmelden(neuZeichnen));
+  return <WandVorschau projekt={projekt} wand={wand} />;
+}
+
+/**
+ * The preview box. It redraws by itself on every keystroke, so that the rest of the dialog (top bar,
+ * seven fields) is not built anew each time: typing stays quick on a slow tablet.
+ */
+const LiveVorschau = memo(function LiveVorschau(props: {
+  projekt: KaminProjekt;
+  wand: WandAnsicht;
+  anmelden: (neuZeichnen: () => void) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        height: 200,
+        boxSizing: 'border-box',
+        bgcolor: '#FFFFFF',
+        border: `1px solid ${GRAU_RAHMEN}`,
+        borderRadius: '8px',
+        p: '12px',
+      }}
+    >
+      <LiveZeichnung {...props} />
+    </Box>
+  );
+});
+
 export function DetailWandDialog({
   wand,
   projekt,
@@ -122,7 +172,12 @@ export function DetailWandDialog({
 }) {
   const { schliessen } = useSeite();
   const _wandKey: string = wand;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const vorschauNeuZeichnen = useRef<() => void>(() => {});
+  const anmelden = useCallback((neuZeichnen: () => void) => {
+    vorschauNeuZeichnen.current = neuZeichnen;
+  }, []);
+  // Rebuilding the screen after an edit means redrawing the preview: the fields hold their own text.
+  const rebuild = useCallback(() => vorschauNeuZeichnen.current(), []);
 
   /** The field texts as loaded when the dialog opened; hidden fields keep theirs and are written back. */
   const _ladeDaten = (): Record<WandFeld, string> => {
@@ -145,7 +200,7 @@ export function DetailWandDialog({
       projekt[FELD_KARTE[feld]].set(_wandKey, eingabeWert(texte[feld], projekt.einheit));
     }
     rebuild();
-  }, [projekt, _wandKey]);
+  }, [projekt, _wandKey, rebuild]);
 
   const beiAenderung = useCallback(
     (feld: WandFeld, text: string) => {
@@ -177,18 +232,7 @@ export function DetailWandDialog({
     <>
       <KaminLeiste titel={`Aufmaß Wand: ${_wandKey.toUpperCase()}`} />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box
-          sx={{
-            height: 200,
-            boxSizing: 'border-box',
-            bgcolor: '#FFFFFF',
-            border: `1px solid ${GRAU_RAHMEN}`,
-            borderRadius: '8px',
-            p: '12px',
-          }}
-        >
-          <WandVorschau projekt={projekt} wand={wand} />
-        </Box>
+        <LiveVorschau projekt={projekt} wand={wand} anmelden={anmelden} />
         <Button
           variant="contained"
           color="primary"

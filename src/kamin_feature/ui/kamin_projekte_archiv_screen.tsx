@@ -209,12 +209,7 @@ export function KaminProjekteArchivScreen() {
     <>
       <KaminLeiste titel="Meine Projekte" />
       <Box sx={{ maxWidth: 960, mx: 'auto' }}>{inhalt}</Box>
-      <Dialog
-        open={loeschDialog.offen}
-        onClose={loeschDialog.schliesse}
-        aria-labelledby="loeschen-titel"
-        slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
-      >
+      <Dialog open={loeschDialog.offen} onClose={loeschDialog.schliesse} aria-labelledby="loeschen-titel">
         <DialogTitle
           id="loeschen-titel"
           sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
