@@ -142,10 +142,7 @@ describe('druckePdf through the share sheet', () => {
 });
 
 describe('druckePdf through the print dialog', () => {
-  // happy-dom complains on the console that it loads no pages into frames.
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-  });
+  // NOTE: happy-dom prints a line for every frame it will not load; the frames need no page here.
 
   it('prints the PDF in a hidden frame under the job name and completes when the page gets its focus back', async () => {
     const angekuendigt: string[] = [];
@@ -200,12 +197,33 @@ describe('druckePdf through the print dialog', () => {
     const rahmen = await druckRahmen();
     const { print } = rahmenFenster(() => {});
     rahmen.dispatchEvent(new Event('load'));
-    await vi.advanceTimersByTimeAsync(1_900);
+    await vi.advanceTimersByTimeAsync(2_900);
     expect(print).toHaveBeenCalledOnce();
     expect(fertig).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     await druck;
     expect(fertig).toBe(true);
+  });
+
+  it('waits for a dialog that opened on the frame (as in Chrome) until it closes', async () => {
+    vi.useFakeTimers();
+    let fertig = false;
+    const druck = druckePdf(PDF).then(() => {
+      fertig = true;
+    });
+    const rahmen = await druckRahmen();
+    const fenster = rahmenFenster(() => {
+      // The dialog opens a moment after print() has returned.
+      setTimeout(() => fenster.dispatchEvent(new Event('beforeprint')), 100);
+    });
+    rahmen.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fenster.print).toHaveBeenCalledOnce();
+    expect(fertig).toBe(false);
+    expect(document.title).toBe('Document');
+    fenster.dispatchEvent(new Event('afterprint'));
+    await druck;
+    expect(document.title).toBe('Orvento Kamin');
   });
 
   it('saves the file when the viewer may not be scripted', async () => {

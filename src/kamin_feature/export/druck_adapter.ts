@@ -155,22 +155,22 @@ async function druckeImRahmen(datei: File, jobName: string): Promise<void> {
 
 /** print() that took this long held the script while its dialog was open. */
 const BLOCKIERT_MS = 500;
-/** A dialog that opens takes the page's focus within this time; without that there was none. */
-const DIALOG_OEFFNET_MS = 2_000;
+/** A dialog that opens says so (beforeprint, or the page's focus goes) within this time; else there was none. */
+const DIALOG_OEFFNET_MS = 3_000;
 
 /**
- * Resolves when the print dialog has closed. Browsers tell it differently: an `afterprint` on the
- * frame or the page, the page getting its focus back (or becoming visible again) after the dialog
- * took it, or print() itself returning only when the dialog is closed. Listening starts before
- * print() is called. NOTE: the frame is not focused on purpose: its focus would blur the page and
- * look like a dialog.
+ * Resolves when the print dialog has closed. Browsers tell it differently: Chrome fires
+ * `beforeprint` on the PDF's frame when its dialog opens and `afterprint` when it closes; others
+ * fire them on the page, take the page's focus away and give it back, or hold print() until the
+ * dialog is closed. Listening starts before print() is called. NOTE: the frame is not focused on
+ * purpose: its focus would blur the page and look like a dialog.
  */
 function dialogEnde(fenster: Window): {
   versprechen: Promise<void>;
   gedruckt: (dauerMs: number) => void;
   beende: () => void;
 } {
-  let verlassen = false;
+  let offen = false;
   let erledigt = false;
   let fertig = (): void => {};
   const versprechen = new Promise<void>((weiter) => {
@@ -190,18 +190,21 @@ function dialogEnde(fenster: Window): {
     const id = setTimeout(tun, ms);
     aufraeumen.push(() => clearTimeout(id));
   };
+  const geoeffnet = () => {
+    offen = true;
+  };
   uhr(DIALOG_HOECHSTENS_MS, beende);
-  hoere(fenster, 'afterprint', beende);
-  hoere(window, 'afterprint', beende);
-  hoere(window, 'blur', () => {
-    verlassen = true;
-  });
+  for (const ziel of [fenster, window]) {
+    hoere(ziel, 'beforeprint', geoeffnet);
+    hoere(ziel, 'afterprint', beende);
+  }
+  hoere(window, 'blur', geoeffnet);
   hoere(window, 'focus', () => {
-    if (verlassen) beende();
+    if (offen) beende();
   });
   hoere(document, 'visibilitychange', () => {
-    if (document.visibilityState === 'hidden') verlassen = true;
-    else if (verlassen) beende();
+    if (document.visibilityState === 'hidden') offen = true;
+    else if (offen) beende();
   });
   const gedruckt = (dauerMs: number) => {
     if (erledigt) return;
@@ -210,7 +213,7 @@ function dialogEnde(fenster: Window): {
       return;
     }
     uhr(DIALOG_OEFFNET_MS, () => {
-      if (!verlassen) beende();
+      if (!offen) beende();
     });
   };
   return { versprechen, gedruckt, beende };
