@@ -20,7 +20,8 @@ export interface HauptScreenZiele {
 
 export const hauptScreenZiele: HauptScreenZiele = {
   oeffneScharenEingabe: (navigator, projekt) => navigator.push(<ScharenEingabeScreen projekt={projekt} />),
-  druckeAufmassWerkplan: null,
+  druckeAufmassWerkplan: async (projekt) =>
+    (await import('../export/aufmass_pdf_export')).AufmassPdfExporter.druckeAufmassWerkplan(projekt),
   oeffneKopfBemasstung: (navigator, projekt, beiFertig) =>
     navigator.push(<DetailKopfBemasstungScreen projekt={projekt} beiFertig={beiFertig} />),
 };
