@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { eingabeWert, feldText } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../models/kamin_models';
-import { FIRST_ROT, GRAU_RAHMEN } from './farben';
+import { FIRST_ROT, GRAU_RAHMEN, SEITEN_HINTERGRUND } from './farben';
 import { KaminLeiste } from './kamin_leiste';
 import { useSeite } from './navigator';
 import { WandVorschau } from './wand_vorschau';
@@ -146,17 +146,32 @@ const LiveVorschau = memo(function LiveVorschau(props: {
   anmelden: (neuZeichnen: () => void) => void;
 }) {
   return (
+    // On a screen tall enough the drawing stays in sight below the top bar while the fields scroll,
+    // so the wall can be watched while its lower measures are typed.
     <Box
       sx={{
-        height: 200,
-        boxSizing: 'border-box',
-        bgcolor: '#FFFFFF',
-        border: `1px solid ${GRAU_RAHMEN}`,
-        borderRadius: '8px',
-        p: '12px',
+        '@media (min-height: 500px)': {
+          position: 'sticky',
+          top: 64,
+          zIndex: 1,
+          bgcolor: SEITEN_HINTERGRUND,
+          pt: 2,
+          mt: -2,
+        },
       }}
     >
-      <LiveZeichnung {...props} />
+      <Box
+        sx={{
+          height: 200,
+          boxSizing: 'border-box',
+          bgcolor: '#FFFFFF',
+          border: `1px solid ${GRAU_RAHMEN}`,
+          borderRadius: '8px',
+          p: '12px',
+        }}
+      >
+        <LiveZeichnung {...props} />
+      </Box>
     </Box>
   );
 });
