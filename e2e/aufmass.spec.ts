@@ -227,3 +227,24 @@ test('after one visit the app starts and works with no network', async ({ page, 
   // The bundled font is served from the cache, not a stand-in.
   expect(await page.evaluate(() => document.fonts.check('700 16px Roboto'))).toBe(true);
 });
+
+test('with the browser storage blocked the app still starts, and a save says that it failed', async ({
+  page,
+}) => {
+  const konsole: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') konsole.push(m.text());
+  });
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('Der Zugriff auf den Speicher ist gesperrt', 'SecurityError');
+      },
+    });
+  });
+  await neuerKamin(page, /^Standard Dachseite \(Gerade\)/);
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  await expect(page.getByText('Speichern fehlgeschlagen – das Projekt ist nicht gesichert.')).toBeVisible();
+  await expect(page.getByText('Projekt erfolgreich gespeichert!')).toHaveCount(0);
+  expect(konsole.filter((zeile) => zeile.includes('Projektspeicher'))).toHaveLength(1);
+});

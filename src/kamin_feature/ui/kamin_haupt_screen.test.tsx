@@ -189,4 +189,27 @@ describe('KaminHauptScreen', () => {
       expect(within(kachel(wand)).getByRole('img', { name: `Vorschau Wand ${wand}` })).toBeTruthy();
     }
   });
+
+  it('a save that finishes while another screen lies on top shows no message there or later', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = zeigeSeite(<KaminHauptScreen situation="normalInDachseite" />);
+    let freigeben = () => {};
+    const warten = new Promise<void>((r) => {
+      freigeben = r;
+    });
+    const aendere = speicher.aendereListe.bind(speicher);
+    speicher.aendereListe = async (...args) => {
+      await warten;
+      return aendere(...args);
+    };
+    await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
+    await benutzer.click(kachel('Links'));
+    await act(async () => freigeben());
+    expect(screen.queryByText(GESPEICHERT)).toBeNull();
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    expect(screen.queryByText(GESPEICHERT)).toBeNull();
+    expect(await gespeicherteProjekte(speicher)).toHaveLength(1);
+  });
 });
