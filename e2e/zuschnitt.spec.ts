@@ -1,0 +1,267 @@
+// The road of one survey on a phone: a new chimney in the ridge, four walls surveyed, the strip
+// input screen, changes that divide again at once, the starting strip saved, and both division
+// sketches printed. The cut tables of the two PDFs are checked against the strips drawn on screen.
+
+import { expect, type Page, test } from '@playwright/test';
+import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
+
+declare global {
+  interface Window {
+    __drucke: { jobName: string; bytes: number[] }[];
+  }
+  interface HTMLCanvasElement {
+    __texte?: { text: string; font: string; farbe: string }[];
+  }
+}
+
+// Before the app loads: keep every PDF handed to the print service, and every text each canvas
+// paints (a paint starts by clearing the whole canvas), so the test can read what the plan shows.
+function beobachte() {
+  window.__drucke = [];
+  window.addEventListener('kamin-druck', (e) => {
+    window.__drucke.push({ jobName: e.detail.jobName, bytes: Array.from(e.detail.bytes) });
+  });
+  const proto = CanvasRenderingContext2D.prototype;
+  const fillText = proto.fillText;
+  const clearRect = proto.clearRect;
+  proto.clearRect = function (x, y, w, h) {
+    if (x === 0 && y === 0) this.canvas.__texte = [];
+    clearRect.call(this, x, y, w, h);
+  };
+  proto.fillText = function (text, x, y, maxWidth) {
+    this.canvas.__texte ??= [];
+    this.canvas.__texte.push({ text, font: this.font, farbe: String(this.fillStyle) });
+    fillText.call(this, text, x, y, maxWidth);
+  };
+}
+
+interface PlanSchar {
+  nummer: string;
+  oben: string;
+  /** The bottom edge; on a strip over the ridge point its two parts, "left / right". */
+  unten: string;
+}
+
+interface Plan {
+  obenGesamt: string;
+  scharen: PlanSchar[];
+  hoeheLinks: string;
+  hoeheRechts: string;
+}
+
+/** The selected wall's plan as the canvas painted it last: numbers, edge labels, heights. */
+async function leseDenPlan(page: Page): Promise<Plan> {
+  const texte = await page
+    .getByRole('img', { name: /^Montageplan/ })
+    .evaluate((canvas: HTMLCanvasElement) => canvas.__texte ?? []);
+  const scharen: { nummer: string; kanten: string[] }[] = [];
+  const hoehen: string[] = [];
+  let obenGesamt = '';
+  for (const { text, font, farbe } of texte) {
+    if (text.startsWith('Gesamtbreite Oben a = ')) obenGesamt = text.slice('Gesamtbreite Oben a = '.length);
+    else if (font.includes('36px')) scharen.push({ nummer: text, kanten: [] });
+    else if (farbe === '#d32f2f') scharen.at(-1)?.kanten.push(text);
+    else if (farbe === '#b71c1c') hoehen.push(text);
+  }
+  return {
+    obenGesamt,
+    scharen: scharen.map(({ nummer, kanten: [oben, ...unten] }) => ({
+      nummer,
+      oben,
+      unten: unten.join(' / '),
+    })),
+    hoeheLinks: hoehen[0],
+    hoeheRechts: hoehen[1],
+  };
+}
+
+const WAENDE = ['LINKS', 'VORNE', 'RECHTS', 'HINTEN'] as const;
+
+async function waehleWand(page: Page, wand: (typeof WAENDE)[number]) {
+  await page.getByRole('combobox', { name: 'Kaminseite wählen' }).click();
+  await page.getByRole('option', { name: wand, exact: true }).click();
+  await expect(page.getByRole('combobox', { name: 'Kaminseite wählen' })).toHaveText(wand);
+}
+
+async function vermesse(page: Page, wand: string, masse: Record<string, string>) {
+  await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
+  for (const [feld, wert] of Object.entries(masse)) await page.getByLabel(feld, { exact: true }).fill(wert);
+  await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+  await expect(page.getByRole('button', { name: new RegExp(`^Wand ${wand}, fertig`) })).toBeVisible();
+}
+
+type Zeile = [nr: string, brOben: string, brUnten: string, kanteL: string, kanteR: string];
+
+/**
+ * The cut table of each wall: the rows between "Kaminseite: X" and "Einzelteil-Zuschnitte (X):"
+ * right of the wall sketch, each row the texts on one line, left to right.
+ */
+async function leseSchnittTabellen(bytes: number[]) {
+  const pdf = await lesePdf(Uint8Array.from(bytes));
+  const texte = pdf.seiten.flatMap((seite, nr) => seite.texte.map((t) => ({ ...t, seite: nr })));
+  texte.sort((p, q) => p.seite - q.seite || p.y - q.y || p.x - q.x);
+  const tabellen = new Map<string, Zeile[]>();
+  for (const wand of WAENDE) {
+    const von = texte.findIndex((t) => t.text === `Kaminseite: ${wand}`);
+    const bis = texte.findIndex((t) => t.text === `Einzelteil-Zuschnitte (${wand}):`);
+    if (von < 0) continue;
+    expect(bis).toBeGreaterThan(von);
+    const zeilen = new Map<string, typeof texte>();
+    // The wall sketch takes the first 200 pt of the flow; the table stands right of it.
+    for (const t of texte.slice(von + 1, bis).filter((t) => t.x > 260)) {
+      const schluessel = `${t.seite}:${Math.round(t.y)}`;
+      zeilen.set(schluessel, [...(zeilen.get(schluessel) ?? []), t]);
+    }
+    tabellen.set(
+      wand,
+      [...zeilen.values()]
+        .map((zeile) => zeile.map((t) => t.text.trim()))
+        .filter((zeile) => /^\d+$/.test(zeile[0])) as Zeile[],
+    );
+  }
+  return { tabellen, volltext: pdf.seiten.map((s) => s.volltext).join(' ') };
+}
+
+const zahl = (text: string) => Number(text);
+
+test('a new chimney in the ridge: survey, division, starting strip and both division sketches', async ({
+  page,
+}) => {
+  await page.addInitScript(beobachte);
+  await page.goto('/');
+
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /Im First \/ Sattel \(Gerade\)/ }).click();
+  await page.getByLabel('Projektname').fill('Haus Berger');
+  // Both ridge walls with upright edges (a = c1 + c2), so every cut edge is a wall height.
+  const ridge = { 'Höhe Links (d)': '1000', 'Höhe Rechts (b)': '1000', 'Firsthöhe (f)': '600' };
+  await vermesse(page, 'Links', {
+    'Gesamtbreite Oben (a)': '1200',
+    ...ridge,
+    'Teilstück unten Links (c1)': '600',
+    'Teilstück unten Rechts (c2)': '600',
+  });
+  await vermesse(page, 'Vorne', {
+    'Gesamtbreite Oben (a)': '900',
+    'Gesamtbreite Unten (c)': '900',
+    'Höhe Links (d)': '800',
+    'Höhe Rechts (b)': '800',
+  });
+  await vermesse(page, 'Rechts', {
+    'Gesamtbreite Oben (a)': '1200',
+    ...ridge,
+    'Teilstück unten Links (c1)': '700',
+    'Teilstück unten Rechts (c2)': '500',
+  });
+  await vermesse(page, 'Hinten', { 'Höhe Links (d)': '700', 'Höhe Rechts (b)': '700' });
+
+  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
+  await expect(page.getByRole('heading', { name: 'Scharen: Haus Berger' })).toBeVisible();
+  // The project screen saved before it opened the strip screen.
+  const archiv = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]') as string[]);
+  expect(await archiv()).toHaveLength(1);
+
+  // The first run has divided "links": 1200 on a 500 coil with 420 usable, three strips, the middle
+  // one over the ridge point with two bottom edges.
+  await expect(page.getByLabel('a (Oben)')).toHaveValue('1200');
+  const plan = await leseDenPlan(page);
+  expect(plan.scharen.map((s) => s.nummer)).toEqual(['1', '2', '3']);
+  expect(plan.scharen.map((s) => s.oben)).toEqual(['396.7', '396.7', '396.7']);
+  expect(plan.scharen[1].unten).toContain(' / ');
+
+  // A measure: divided and drawn again at every keystroke.
+  await page.getByLabel('a (Oben)').fill('1300');
+  await expect.poll(async () => (await leseDenPlan(page)).obenGesamt).toBe('1300');
+  await page.getByLabel('c1 (Schr.L)').fill('700');
+  // A setting: the gap between strips.
+  await page.getByRole('button', { name: 'Standard-Abkantabzüge ändern' }).click();
+  await page.getByLabel('Dehnung (mm)').fill('10');
+  // 1300 less three gaps of 10 in four strips: three would be 430 wide, more than 420.
+  await expect
+    .poll(async () => (await leseDenPlan(page)).scharen.map((s) => s.oben))
+    .toEqual(['317.5', '317.5', '317.5', '317.5']);
+
+  // A model: "Voll Mitte" on the front wall puts two full strips between two fitting strips.
+  await waehleWand(page, 'VORNE');
+  await expect(page.getByLabel('a (Oben)')).toHaveValue('900');
+  expect((await leseDenPlan(page)).scharen.map((s) => s.nummer)).toEqual(['5', '6', '7']);
+  await page.getByRole('button', { name: 'Voll Mitte' }).click();
+  await expect
+    .poll(async () => (await leseDenPlan(page)).scharen.map((s) => s.oben))
+    .toEqual(['15', '420', '420', '15']);
+
+  // The starting strip of "links": stored and saved at once.
+  await waehleWand(page, 'LINKS');
+  const anfangsschar = page.getByRole('combobox', { name: /^Anfangsschar \(Doppel-Unterfalz\):/ });
+  await expect(anfangsschar).toHaveText('Schar 1');
+  await anfangsschar.click();
+  await page.getByRole('option', { name: 'Schar 2', exact: true }).click();
+  await expect(page.getByText('Aufmaß & Einteilung gespeichert!')).toBeVisible();
+  const [gespeichert] = await archiv();
+  expect(JSON.parse(gespeichert)).toMatchObject({
+    projektName: 'Haus Berger',
+    anfangsScharen: { links: 1 },
+    wandModelle: { vorne: 'klassisch' },
+    dehnungZwischenScharen: 10,
+    massA: { links: 1300 },
+  });
+
+  // The allowance typed last is printed, as the screen shows it.
+  await page.getByLabel('Zugabe oben (mm)').fill('40');
+
+  const plaene = new Map<string, Plan>();
+  for (const wand of WAENDE) {
+    await waehleWand(page, wand);
+    plaene.set(wand, await leseDenPlan(page));
+  }
+  expect([...plaene.values()].flatMap((p) => p.scharen.map((s) => s.nummer))).toEqual(
+    Array.from({ length: 13 }, (_, i) => String(i + 1)),
+  );
+
+  await page.getByRole('button', { name: 'PDF DRUCKEN (FERTIGMAßE)' }).click();
+  await expect.poll(() => page.evaluate(() => window.__drucke.length)).toBe(1);
+  await expect(page.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' })).toBeEnabled();
+  await page.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }).click();
+  await expect.poll(() => page.evaluate(() => window.__drucke.length)).toBe(2);
+  const [fertig, mitZulagen] = await page.evaluate(() => window.__drucke);
+  expect(fertig.jobName).toBe('Document');
+
+  // Finished sizes: every row is the strip as drawn.
+  const fertigPdf = await leseSchnittTabellen(fertig.bytes);
+  expect(fertigPdf.volltext).toContain('Montage- & Zuschnittsliste (Fertigmaße)');
+  expect(fertigPdf.volltext).toContain('Projekt: Haus Berger');
+  for (const wand of WAENDE) {
+    const plan = plaene.get(wand) as Plan;
+    const zeilen = fertigPdf.tabellen.get(wand) ?? [];
+    expect(
+      zeilen.map(([nr, oben, unten]) => ({ nummer: nr, oben, unten })),
+      wand,
+    ).toEqual(plan.scharen);
+    expect(zeilen[0][3], `${wand} Kante L`).toBe(plan.hoeheLinks);
+    expect(zeilen.at(-1)?.[4], `${wand} Kante R`).toBe(plan.hoeheRechts);
+  }
+
+  // With allowances: the same strips, each wider by its two folds (the starting strip, "Schar 2"
+  // on "links" and the first strip elsewhere, has the lower fold of 35 on both edges, every other
+  // strip one upper fold of 45 and one lower fold) and each edge longer by the allowances at top
+  // (40) and bottom (35).
+  const zulagenPdf = await leseSchnittTabellen(mitZulagen.bytes);
+  expect(zulagenPdf.volltext).toContain('Zuschnittsliste (inkl. Falz & Zulagen)');
+  expect(zulagenPdf.volltext).toContain('Zugabe Oben: 40 mm');
+  for (const wand of WAENDE) {
+    const plan = plaene.get(wand) as Plan;
+    const zeilen = zulagenPdf.tabellen.get(wand) ?? [];
+    expect(
+      zeilen.map(([nr]) => nr),
+      wand,
+    ).toEqual(plan.scharen.map((s) => s.nummer));
+    const start = wand === 'LINKS' ? 1 : 0;
+    zeilen.forEach(([nr, oben], i) => {
+      const falze = i === start ? 35 + 35 : 45 + 35;
+      expect(zahl(oben), `${wand} Schar ${nr}`).toBeCloseTo(zahl(plan.scharen[i].oben) + falze, 0);
+    });
+    expect(zahl(zeilen[0][3])).toBeCloseTo(zahl(plan.hoeheLinks) + 40 + 35, 0);
+    expect(zahl(zeilen.at(-1)?.[4] ?? '')).toBeCloseTo(zahl(plan.hoeheRechts) + 40 + 35, 0);
+  }
+});
