@@ -1,0 +1,203 @@
+// `npx tsx bench/tastendruck_scharen.ts`: what one keystroke in a wall measure of the strip input
+// screen costs the browser's main thread, on four walls of 50 strips each, with the CPU slowed
+// down four times (about a mid-range tablet). One keystroke stores the thirteen fields, divides the
+// four walls, renders the screen and redraws the wall's plan with its 50 strips and their labels.
+//
+// Builds the app into a temporary folder, serves it, walks the road to the strip screen in
+// Chromium through Playwright, and reads the main thread's task time (CDP Performance metrics)
+// around each keystroke, after the screen has gone quiet. Prints the median.
+
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+
+const ZIEL_MS = 4;
+const DROSSELUNG = 4;
+const TASTENDRUECKE = 30;
+
+function findeChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // the next name
+    }
+  }
+  throw new Error('Kein Chromium gefunden: apt-get install -y chromium oder CHROMIUM_PATH setzen');
+}
+
+const ARTEN: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves the built app from `ordner` on a free port of 127.0.0.1. */
+function bediene(ordner: string): Promise<Server> {
+  const server = createServer((anfrage, antwort) => {
+    const pfad = normalize(decodeURIComponent(new URL(anfrage.url ?? '/', 'http://x').pathname));
+    let datei = join(ordner, pfad);
+    if (!datei.startsWith(ordner) || !statSync(datei, { throwIfNoEntry: false })?.isFile()) {
+      datei = join(ordner, 'index.html');
+    }
+    antwort.writeHead(200, { 'content-type': ARTEN[extname(datei)] ?? 'application/octet-stream' });
+    antwort.end(readFileSync(datei));
+  });
+  return new Promise((fertig) => server.listen(0, '127.0.0.1', () => fertig(server)));
+}
+
+/** A new chimney in the ridge with four walls 60 m wide: every wall divides into 50 strips. */
+async function zumScharenScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /Im First \/ Sattel \(Gerade\)/ }).click();
+  for (const wand of ['Links', 'Vorne', 'Rechts', 'Hinten']) {
+    await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
+    await page.getByLabel('Gesamtbreite Oben (a)', { exact: true }).fill('60000');
+    if (wand === 'Links' || wand === 'Rechts') {
+      await page.getByLabel('Teilstück unten Links (c1)', { exact: true }).fill('25000');
+      await page.getByLabel('Teilstück unten Rechts (c2)', { exact: true }).fill('35000');
+    } else {
+      await page.getByLabel('Gesamtbreite Unten (c)', { exact: true }).fill('60000');
+    }
+    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+  }
+  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
+  await page.getByRole('heading', { name: /^Scharen:/ }).waitFor();
+  // The starting-strip choice lists one entry per strip of the selected wall.
+  await page.getByRole('combobox', { name: /^Anfangsschar/ }).click();
+  const eintraege = await page.getByRole('option').count();
+  await page.keyboard.press('Escape');
+  if (eintraege !== 50) throw new Error(`Erwartet 50 Scharen auf der Wand, bekommen ${eintraege}`);
+}
+
+/** Main-thread task time so far, milliseconds. */
+async function aufgabenZeit(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const wert = metrics.find((m) => m.name === 'TaskDuration')?.value;
+  if (wert === undefined) throw new Error('TaskDuration fehlt in den Performance-Metriken');
+  return wert * 1000;
+}
+
+/** Lets the page finish the frame and go quiet. */
+const ruhe = (page: Page) => page.waitForTimeout(120);
+
+function median(werte: number[]): number {
+  const sortiert = [...werte].sort((x, y) => x - y);
+  const mitte = Math.floor(sortiert.length / 2);
+  return sortiert.length % 2 ? sortiert[mitte] : (sortiert[mitte - 1] + sortiert[mitte]) / 2;
+}
+
+async function main(): Promise<void> {
+  const ordner = mkdtempSync(join(tmpdir(), 'orvento-bench-'));
+  let server: Server | undefined;
+  const browser = await chromium.launch({
+    executablePath: findeChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  try {
+    await build({ logLevel: 'silent', build: { outDir: ordner, emptyOutDir: true } });
+    server = await bediene(ordner);
+    const { port } = server.address() as AddressInfo;
+    // A phone-sized screen; no service worker, whose precaching would run during the measurement.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await zumScharenScreen(page);
+
+    // In the page: how long each `input` event takes from the first listener to the last. React
+    // handles it in between, synchronously: the fields are stored, the four walls divided, the
+    // screen rendered and the plan drawn (the canvas commands; the pixels follow with the frame).
+    await page.evaluate(() => {
+      const zeiten: number[] = [];
+      let beginn = 0;
+      window.addEventListener('input', () => (beginn = performance.now()), true);
+      window.addEventListener('input', () => zeiten.push(performance.now() - beginn));
+      Object.assign(window, { __eingabeZeiten: zeiten });
+    });
+    const eingabeZeiten = () =>
+      page.evaluate(() => (window as unknown as { __eingabeZeiten: number[] }).__eingabeZeiten.splice(0));
+
+    const cdp = await context.newCDPSession(page);
+    // Wall-clock task time: the throttling stretches it as a slower CPU would.
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: DROSSELUNG });
+
+    const messeFenster = async (tun: () => Promise<void>): Promise<number> => {
+      await ruhe(page);
+      const vorher = await aufgabenZeit(cdp);
+      await tun();
+      await ruhe(page);
+      return (await aufgabenZeit(cdp)) - vorher;
+    };
+
+    /** Main-thread time of each keystroke in the field, and of its input event alone. */
+    const tippe = async (name: string) => {
+      const feld = page.getByLabel(name, { exact: true });
+      await feld.scrollIntoViewIfNeeded();
+      const startWert = await feld.inputValue();
+      await feld.click();
+      await page.keyboard.press('End');
+      // Warm up: the first keystrokes compile and size things once.
+      for (let i = 0; i < 6; i++) await page.keyboard.press(i % 2 ? 'Backspace' : '5');
+      await eingabeZeiten();
+      const haupt: number[] = [];
+      for (let i = 0; i < TASTENDRUECKE; i++) {
+        // "5" and back: d goes from, say, 700 to 7005 and back, and all 50 strip heights change.
+        haupt.push(await messeFenster(() => page.keyboard.press(i % 2 ? 'Backspace' : '5')));
+      }
+      const wert = await feld.inputValue();
+      if (wert !== startWert) throw new Error(`Feld ${name} steht auf ${wert}, erwartet ${startWert}`);
+      return { haupt: median(haupt), eingabe: median(await eingabeZeiten()) };
+    };
+
+    const teilend = await tippe('d (Links)');
+    // The same keystroke in a field that divides nothing: what typing itself costs on this screen.
+    await page.getByRole('button', { name: 'Standard-Abkantabzüge ändern' }).click();
+    const nichtTeilend = await tippe('Zugabe oben (mm)');
+    const leer: number[] = [];
+    for (let i = 0; i < 10; i++) leer.push(await messeFenster(async () => {}));
+
+    const zeile = (name: string, ms: number, mitZiel: boolean) =>
+      console.log(
+        `${name.padEnd(56)} ${ms.toFixed(2).padStart(7)} ms${mitZiel ? `   Ziel < ${ZIEL_MS} ms   ${ms < ZIEL_MS ? 'ok' : 'ZU LANGSAM'}` : ''}`,
+      );
+    console.log(
+      `Tastendruck im Scharen-Screen, 4 Wände × 50 Scharen, CPU ÷${DROSSELUNG}, Median über ${TASTENDRUECKE}:`,
+    );
+    zeile('  Eingabe: speichern, 4 Wände teilen, rendern, zeichnen', teilend.eingabe, true);
+    zeile('  Mehrarbeit am Hauptthread durch Teilen und Zeichnen', teilend.haupt - nichtTeilend.haupt, true);
+    zeile('  Hauptthread je Taste in "d (Links)"', teilend.haupt, false);
+    zeile('  Hauptthread je Taste in "Zugabe oben" (teilt nicht)', nichtTeilend.haupt, false);
+    zeile('  Hauptthread im gleich langen Fenster ohne Taste', median(leer), false);
+  } finally {
+    await browser.close();
+    server?.close();
+    rmSync(ordner, { recursive: true, force: true });
+  }
+}
+
+await main();
