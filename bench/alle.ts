@@ -1,0 +1,31 @@
+// `npm run bench`: every benchmark, one after another, each in its own process so one browser or
+// one warmed-up module never colours the next figure. Each prints its figures beside its targets;
+// one that fails (the browser benchmarks also when a target is missed) is listed at the end, and
+// the run exits with 1.
+
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const benchmarks = [
+  ['Kern: Berechnung und gespeicherter Text', 'run.ts'],
+  ['Aufmaß Werkplan', 'dokumente.ts'],
+  ['Einteilungsskizze', 'einteilung.ts'],
+  ['Tastendruck im Wandaufmaß, Startgröße', 'tastendruck_wand.ts'],
+  ['Tastendruck in der Scharen-Eingabe', 'tastendruck_scharen.ts'],
+] as const;
+
+const verfehlt: string[] = [];
+for (const [name, datei] of benchmarks) {
+  console.log(`\n== ${name} (bench/${datei})`);
+  const lauf = spawnSync(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, datei)], {
+    stdio: 'inherit',
+  });
+  if (lauf.status !== 0) verfehlt.push(`bench/${datei}`);
+}
+
+if (verfehlt.length > 0) {
+  console.log(`\nNicht bestanden: ${verfehlt.join(', ')}`);
+  process.exitCode = 1;
+} else {
+  console.log('\nAlle Benchmarks gelaufen.');
+}
