@@ -43,7 +43,8 @@ describe('kartenText', () => {
     ['Haus Müller', 'Haus Müller'],
     [undefined, 'Fallback'],
     [null, 'Fallback'],
-    ['   ', 'Fallback'],
+    ['', ''],
+    ['   ', '   '],
     [12n, '12'],
     [4.5, '4.5'],
     [true, 'true'],
@@ -96,6 +97,17 @@ describe('KaminProjekteArchivScreen', () => {
       karte,
       'ZweitesTitanzink walzblank',
     ]);
+  });
+
+  it('an empty name and an empty material are listed as they are stored, without fallbacks', async () => {
+    const benutzer = userEvent.setup();
+    await zeigeArchiv([text({ projektName: '', material: '' }), text({ projektName: 'Zweites' })]);
+    expect(screen.getAllByRole('listitem').map((k) => k.textContent)).toEqual([
+      '',
+      'ZweitesTitanzink walzblank',
+    ]);
+    await benutzer.click(screen.getByRole('button', { name: 'löschen' }));
+    expect(within(screen.getByRole('dialog')).getByText(loeschFrage(''))).toBeTruthy();
   });
 
   it('an entry without a name opens on the project screen with the name "Aufmaß"', async () => {
@@ -155,6 +167,29 @@ describe('KaminProjekteArchivScreen', () => {
     expect(await screen.findByText('Neu aus anderem Tab')).toBeTruthy();
     expect(screen.queryByText(geloeschtMeldung('Alt'))).toBeNull();
     expect(gespeichert(speicher)).toEqual([neu]);
+  });
+
+  it('a delete that finishes under a project opened meanwhile reloads the list but shows no message', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = await zeigeArchiv([text({ projektName: 'Bleibt' }), text({ projektName: 'Weg' })]);
+    let freigeben = () => {};
+    const warten = new Promise<void>((r) => {
+      freigeben = r;
+    });
+    const aendere = speicher.aendereListe.bind(speicher);
+    speicher.aendereListe = async (...args) => {
+      await warten;
+      return aendere(...args);
+    };
+    await benutzer.click(screen.getByRole('button', { name: 'Weg löschen' }));
+    await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
+    await benutzer.click(screen.getByText('Bleibt'));
+    expect(await screen.findByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    await act(async () => freigeben());
+    // The archive page lies hidden below the project screen; its list is already the new one.
+    await waitFor(() => expect(screen.queryByText('Weg')).toBeNull());
+    expect(screen.queryByText(geloeschtMeldung('Weg'))).toBeNull();
+    expect(gespeichert(speicher)).toHaveLength(1);
   });
 
   it('after the project screen closes the list shows what was saved there', async () => {

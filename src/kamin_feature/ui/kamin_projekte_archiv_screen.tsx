@@ -36,17 +36,18 @@ export const loeschFrage = (name: string) =>
   `Möchtest du das Projekt "${name}" wirklich endgültig löschen? Diese Aktion kann nicht rückgängig gemacht werden.`;
 
 /**
- * A card's line from a stored value: texts as they are, numbers and truth values as text;
- * a missing, empty or structured value gives the fallback. A list never breaks on an odd entry.
+ * A card's line from a stored value: texts as they are (an empty name stays empty, as it is in the
+ * project), numbers and truth values as text; a missing, null or structured value gives the fallback.
+ * A list never breaks on an odd entry.
  */
 export function kartenText(wert: JsonWert | undefined, fallback: string): string {
-  if (typeof wert === 'string') return wert.trim() === '' ? fallback : wert;
+  if (typeof wert === 'string') return wert;
   if (typeof wert === 'number' || typeof wert === 'bigint' || typeof wert === 'boolean') return String(wert);
   return fallback;
 }
 
 export function KaminProjekteArchivScreen() {
-  const { navigator, istAngezeigt } = useSeite();
+  const { navigator } = useSeite();
   const { zeigeMeldung, meldung } = useMeldung();
   const [eintraege, setEintraege] = useState<ArchivEintrag[]>([]);
   const [laedt, setLaedt] = useState(true);
@@ -107,7 +108,7 @@ export function KaminProjekteArchivScreen() {
       zeigeMeldung(LOESCHEN_FEHLGESCHLAGEN);
       return;
     }
-    if (!istAngezeigt()) return;
+    // The message only on this screen; the list is read anew even while a project lies on top.
     zeigeMeldung(geloescht ? geloeschtMeldung(name) : ARCHIV_GEAENDERT);
     await _projekteLaden();
   };
