@@ -80,6 +80,34 @@ describe('KaminHauptScreen', () => {
     expect(projekt.waendeFertig.get('vorne')).toBe(false);
   });
 
+  it('a confirmed wall reaches the archive only with a save; leaving the screen saves nothing', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher, navigator } = zeigeSeite(<h1>Start</h1>);
+    let geschlossen = false;
+    act(() => {
+      void navigator.push(<KaminHauptScreen situation="normalInDachseite" />).then(() => {
+        geschlossen = true;
+      });
+    });
+    await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(await screen.findByText(GESPEICHERT)).toBeTruthy();
+    await benutzer.click(kachel('Links'));
+    await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
+    await waitFor(() => expect(kachel('Links').getAttribute('data-fertig')).toBe('true'));
+    let [eintrag] = await ladeAlleProjekte(speicher);
+    expect((eintrag.karte.get('waendeFertig') as Map<string, boolean>).get('links')).toBe(false);
+    // The back gesture on the project screen itself: still nothing stored.
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(geschlossen).toBe(true);
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+    [eintrag] = await ladeAlleProjekte(speicher);
+    expect((eintrag.karte.get('waendeFertig') as Map<string, boolean>).get('links')).toBe(false);
+    expect(await gespeicherteProjekte(speicher)).toHaveLength(1);
+  });
+
   it('the top-view switch saves each time and shows the head button only while on', async () => {
     const benutzer = userEvent.setup();
     const { speicher } = zeigeSeite(<KaminHauptScreen situation="normalInDachseite" />);
