@@ -2,7 +2,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ARCHIV_SCHLUESSEL } from '../models/kamin_archiv';
+import { ARCHIV_SCHLUESSEL, type SpeicherImArbeitsspeicher } from '../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt } from '../models/kamin_models';
 import { SPEICHERN_FEHLGESCHLAGEN } from './meldung';
 import { SCHAREN_GESPEICHERT, ScharenEingabeScreen, ScharenEingabeZustand } from './scharen_eingabe_screen';
@@ -169,27 +169,52 @@ describe('ScharenEingabeScreen', () => {
     expect(feld('Materialbreite (mm)').value).toBe('');
   });
 
-  describe('"Zugabe oben" reaches the project only with the next run', () => {
+  describe('"Zugabe oben" is stored at once without dividing again', () => {
     async function mitNeuerZugabe(benutzer: ReturnType<typeof userEvent.setup>, projekt: KaminProjekt) {
-      const { speicher } = zeige(projekt);
+      const ergebnis = zeige(projekt);
       await oeffneEinstellungen(benutzer);
       const vorher = letzteZeichnung();
       await benutzer.clear(feld('Zugabe oben (mm)'));
       await benutzer.type(feld('Zugabe oben (mm)'), '60');
       // No run: the drawing still has the inputs of the run before.
       expect(letzteZeichnung()).toBe(vorher);
-      return speicher;
+      return ergebnis;
     }
 
-    it('the save icon saves the allowance the project held', async () => {
+    const gespeicherteZugabe = (speicher: SpeicherImArbeitsspeicher) => {
+      const [text] = speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
+      return (jsonTextZuKarte(text) as Map<string, unknown>).get('zugabeOben');
+    };
+
+    it('the save icon saves the allowance on screen, not the one of the last run', async () => {
       const benutzer = userEvent.setup();
       const projekt = new KaminProjekt();
-      const speicher = await mitNeuerZugabe(benutzer, projekt);
-      expect(projekt.zugabeOben).toBe(25);
+      const { speicher } = await mitNeuerZugabe(benutzer, projekt);
+      expect(projekt.zugabeOben).toBe(60);
       await benutzer.click(screen.getByRole('button', { name: 'Projekt speichern' }));
       await warte();
-      const [text] = speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
-      expect((jsonTextZuKarte(text) as Map<string, unknown>).get('zugabeOben')).toBe(25);
+      expect(screen.getByText(SCHAREN_GESPEICHERT)).toBeTruthy();
+      expect(gespeicherteZugabe(speicher)).toBe(60);
+    });
+
+    it('choosing a starting strip saves it with the allowance on screen', async () => {
+      const benutzer = userEvent.setup();
+      const { speicher } = await mitNeuerZugabe(benutzer, new KaminProjekt());
+      await waehle(benutzer, anfangsschar() as HTMLElement, 'Schar 2');
+      await warte();
+      expect(gespeicherteZugabe(speicher)).toBe(60);
+    });
+
+    it('going back leaves it in the project; an emptied field leaves the default', async () => {
+      const benutzer = userEvent.setup();
+      const projekt = new KaminProjekt();
+      const { navigator } = await mitNeuerZugabe(benutzer, projekt);
+      await benutzer.clear(feld('Zugabe unten (mm)'));
+      const schliessen = vi.spyOn(navigator, 'pop');
+      await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+      expect(schliessen).toHaveBeenCalled();
+      expect(projekt.zugabeOben).toBe(60);
+      expect(projekt.zugabeUnten).toBe(35);
     });
 
     it.each([

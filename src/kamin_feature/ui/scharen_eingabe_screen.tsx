@@ -126,7 +126,11 @@ export function ladeStandard(mass: WandMass, wand: string): number {
   return SPEICHER_STANDARD[mass];
 }
 
-/** Changes in these fields reach the project only with the next run: they do not change the division. */
+/**
+ * The allowances do not change the division: a change is stored at once but divides nothing.
+ * NOTE: kept until the next run they would be lost to a save from here, or to leaving the screen,
+ * while the field still showed them.
+ */
 const OHNE_NEUBERECHNUNG: ReadonlySet<ScharenFeld> = new Set<ScharenFeld>(['zugabeOben', 'zugabeUnten']);
 
 /** Anything but "klassisch" divides equally, so the choice shows it so too. */
@@ -243,10 +247,13 @@ export class ScharenEingabeZustand {
     return this.texte[feld];
   }
 
-  /** A keystroke in a field: divides again at once, except for the two allowances. */
+  /** A keystroke in a field: divides again at once; an allowance is only stored. */
   aendereFeld(feld: ScharenFeld, text: string): void {
     this.texte[feld] = text;
-    if (!OHNE_NEUBERECHNUNG.has(feld)) this._berechneAlleWaendeUndAktualisiereUI();
+    // Every other field has been stored by the run its own change started, so storing them all
+    // again changes nothing but the allowance, and the plan stays as it is.
+    if (OHNE_NEUBERECHNUNG.has(feld)) this._speichereAktuelleInputsInsProjekt();
+    else this._berechneAlleWaendeUndAktualisiereUI();
   }
 
   /** Another wall: the fields still go into the old one, then the new one is loaded and divided. */
@@ -553,7 +560,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   const beiWandWahl = useCallback((wand: WandAnsicht) => zustand.waehleWand(wand), [zustand]);
   const beiModellWahl = useCallback((modell: AufteilungsModell) => zustand.waehleModell(modell), [zustand]);
 
-  /** Writes the project as it is into the archive; the fields are not stored first. */
+  /** Writes the project as it is into the archive: every field has reached it with its last change. */
   const _speichernProjekt = useCallback(async () => {
     try {
       await speichereProjekt(projekt);
@@ -574,8 +581,8 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
 
   /**
    * The division sketch of all four walls, from the one results map. The fields go into the project
-   * and the walls are divided once more first, so that allowances typed since the last run are the
-   * ones printed. A progress circle turns on the button until the document is built.
+   * and the walls are divided once more first, so that the document is built from exactly what the
+   * screen shows. A progress circle turns on the button until the document is built.
    */
   const _druckePdf = async (mitZulagen: boolean) => {
     if (druckLaeuft.current) return;
