@@ -1,8 +1,16 @@
 // The drawing surface on an HTML canvas 2D context. The caller sets the context's base transform
 // (logical pixels to device pixels); this surface only draws in logical pixels on top of it.
+//
+// A wall plan of 50 strips paints some 150 labels at every keystroke, so the surface spares the
+// context what it can: it sets font, colours and line width only when they change, measures a
+// label's text once and keeps the measure, returns from a turned label to the base transform
+// without saving and restoring the whole context state, and builds a path that is filled and then
+// stroked only once. The context still turns and moves by its own calls, so that every pixel lands
+// exactly where the plain calls put it.
 
 import {
   cssFarbe,
+  type Farbe,
   type Pfad,
   type Pinsel,
   type Punkt,
@@ -28,11 +36,56 @@ class CanvasTextLayout implements TextLayout {
     readonly breite: number,
     readonly hoehe: number,
     readonly oberlaenge: number,
+    /** The CSS font the text was measured in. */
+    readonly schrift: string,
   ) {}
 }
 
+interface TextMass {
+  readonly breite: number;
+  readonly hoehe: number;
+  readonly oberlaenge: number;
+}
+
+/** Measured texts kept at most; the oldest goes first. A plan of 50 strips needs about 150. */
+export const TEXT_MASSE_HOECHSTENS = 2000;
+
+/** Colour texts kept at most; the drawings use a dozen colours. */
+const FARBEN_HOECHSTENS = 256;
+
+/**
+ * One save of the transform: taken at the base transform, which `setTransform` brings back, or
+ * elsewhere, for which the context saves its state.
+ */
+type Sicherung = 'basis' | 'kontext';
+
 export class CanvasZeichenflaeche implements Zeichenflaeche {
-  private offeneSicherungen = 0;
+  /**
+   * Text measures by font and text. They hold as long as the fonts do: `leereTextMasse` when a
+   * font has loaded, or Roboto's labels would keep the stand-in font's widths.
+   */
+  private readonly textMasse = new Map<string, TextMass>();
+  private readonly farbTexte = new Map<Farbe, string>();
+  private readonly schriften: [Map<number, string>, Map<number, string>] = [new Map(), new Map()];
+
+  // What the context is known to hold; undefined: not known, set it before use.
+  private fuellFarbe: Farbe | undefined;
+  private strichFarbe: Farbe | undefined;
+  private linienBreite: number | undefined;
+  private schrift: string | undefined;
+  private textAusgerichtet = false;
+
+  /** The caller's base scale (x, y), known once `beginne` has set it. */
+  private basis: readonly [number, number] | null = null;
+  /** The painter has not moved or turned since the base, or has restored back to it. */
+  private amBasis = true;
+  /** Restored back to the base, which the context gets before the next drawing or turn. */
+  private basisOffen = false;
+  private readonly sicherungen: Sicherung[] = [];
+
+  /** The path the context holds as its current path, with its step count when it was built. */
+  private aktuellerPfad: Pfad | null = null;
+  private aktuellerPfadSchritte = 0;
 
   /**
    * @param ctx the context, its transform already scaled to logical pixels
@@ -40,13 +93,34 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
    */
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
-    private readonly pixelDichte = 1,
+    private pixelDichte = 1,
   ) {}
+
+  /**
+   * Starts a new paint on the same context, with the base transform scaled by (sx, sy) from
+   * logical to device pixels. The canvas may have been resized, which resets its context, so
+   * nothing is assumed of the context any more; measured texts are kept.
+   */
+  beginne(sx: number, sy: number, pixelDichte: number): void {
+    this.ctx.setTransform(sx, 0, 0, sy, 0, 0);
+    this.basis = [sx, sy];
+    this.pixelDichte = pixelDichte;
+    this.amBasis = true;
+    this.basisOffen = false;
+    this.sicherungen.length = 0;
+    this.vergissKontext();
+  }
+
+  /** Forgets every measured text: a font has loaded and texts now measure differently. */
+  leereTextMasse(): void {
+    this.textMasse.clear();
+  }
 
   rechteck(rechteck: Rechteck, pinsel: Pinsel): void {
     const { links, oben, rechts, unten } = rechteck;
+    this.holeBasis();
     if (pinsel.stil === 'fuellen') {
-      this.ctx.fillStyle = cssFarbe(pinsel.farbe);
+      this.setzeFuellung(pinsel.farbe);
       this.ctx.fillRect(links, oben, rechts - links, unten - oben);
     } else {
       this.setzeStrich(pinsel);
@@ -55,23 +129,32 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
   }
 
   linie(von: Punkt, nach: Punkt, pinsel: Pinsel): void {
+    const ctx = this.ctx;
+    this.holeBasis();
     this.setzeStrich(pinsel);
-    this.ctx.beginPath();
-    this.ctx.moveTo(von.x, von.y);
-    this.ctx.lineTo(nach.x, nach.y);
-    this.ctx.stroke();
+    ctx.beginPath();
+    this.aktuellerPfad = null;
+    ctx.moveTo(von.x, von.y);
+    ctx.lineTo(nach.x, nach.y);
+    ctx.stroke();
   }
 
   pfad(pfad: Pfad, pinsel: Pinsel): void {
     const ctx = this.ctx;
-    ctx.beginPath();
-    for (const schritt of pfad.schritte) {
-      if (schritt.art === 'bewegeZu') ctx.moveTo(schritt.punkt.x, schritt.punkt.y);
-      else if (schritt.art === 'linieZu') ctx.lineTo(schritt.punkt.x, schritt.punkt.y);
-      else ctx.closePath();
+    this.holeBasis();
+    // A shape filled and then outlined is the same path twice: it is still the context's.
+    if (pfad !== this.aktuellerPfad || pfad.schritte.length !== this.aktuellerPfadSchritte) {
+      ctx.beginPath();
+      for (const schritt of pfad.schritte) {
+        if (schritt.art === 'bewegeZu') ctx.moveTo(schritt.punkt.x, schritt.punkt.y);
+        else if (schritt.art === 'linieZu') ctx.lineTo(schritt.punkt.x, schritt.punkt.y);
+        else ctx.closePath();
+      }
+      this.aktuellerPfad = pfad;
+      this.aktuellerPfadSchritte = pfad.schritte.length;
     }
     if (pinsel.stil === 'fuellen') {
-      ctx.fillStyle = cssFarbe(pinsel.farbe);
+      this.setzeFuellung(pinsel.farbe);
       ctx.fill();
     } else {
       this.setzeStrich(pinsel);
@@ -80,28 +163,92 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
   }
 
   sichere(): void {
+    // A label turned from the base needs no saved state: the base is set again on the way back.
+    if (this.amBasis && this.basis) {
+      this.sicherungen.push('basis');
+      return;
+    }
+    this.holeBasis();
     this.ctx.save();
-    this.offeneSicherungen++;
+    this.sicherungen.push('kontext');
   }
 
   verschiebe(dx: number, dy: number): void {
+    this.holeBasis();
     this.ctx.translate(dx, dy);
+    this.amBasis = false;
+    this.aktuellerPfad = null;
   }
 
   drehe(winkel: number): void {
     // With y downwards a positive canvas rotation already turns clockwise on screen.
+    this.holeBasis();
     this.ctx.rotate(winkel);
+    this.amBasis = false;
+    this.aktuellerPfad = null;
   }
 
   stelleWiederHer(): void {
     // A restore without a save would undo the caller's base transform.
-    if (this.offeneSicherungen === 0) return;
-    this.ctx.restore();
-    this.offeneSicherungen--;
+    const sicherung = this.sicherungen.pop();
+    if (sicherung === 'basis') {
+      if (!this.amBasis) this.basisOffen = true;
+      this.amBasis = true;
+    } else if (sicherung === 'kontext') {
+      this.ctx.restore();
+      // The context is back in the state of the save: transform, colours, font and all.
+      this.amBasis = false;
+      this.vergissKontext();
+    }
   }
 
   legeTextAus(text: string, stil: TextStil): CanvasTextLayout {
-    this.ctx.font = cssSchrift(stil);
+    const schrift = this.schriftVon(stil);
+    const schluessel = `${schrift}\n${text}`;
+    let mass = this.textMasse.get(schluessel);
+    if (!mass) {
+      mass = this.misstText(text, stil, schrift);
+      if (this.textMasse.size >= TEXT_MASSE_HOECHSTENS) {
+        // Maps keep their insertion order: the first key is the oldest.
+        this.textMasse.delete(this.textMasse.keys().next().value as string);
+      }
+      this.textMasse.set(schluessel, mass);
+    }
+    return new CanvasTextLayout(text, stil, mass.breite, mass.hoehe, mass.oberlaenge, schrift);
+  }
+
+  text(layout: TextLayout, obenLinks: Punkt): void {
+    const eigenes = layout instanceof CanvasTextLayout ? layout : this.legeTextAus(layout.text, layout.stil);
+    const ctx = this.ctx;
+    this.holeBasis();
+    this.setzeSchrift(eigenes.schrift);
+    this.setzeFuellung(eigenes.stil.farbe);
+    if (!this.textAusgerichtet) {
+      ctx.textAlign = 'left';
+      ctx.textBaseline = 'alphabetic';
+      this.textAusgerichtet = true;
+    }
+    ctx.fillText(eigenes.text, obenLinks.x, obenLinks.y + eigenes.oberlaenge);
+  }
+
+  /** Undoes the saves a painter left open, so that the next paint starts from the base transform. */
+  beende(): void {
+    while (this.sicherungen.length > 0) this.stelleWiederHer();
+    this.holeBasis();
+  }
+
+  /** Forgets what the context was assumed to hold; the next use sets it. */
+  private vergissKontext(): void {
+    this.fuellFarbe = undefined;
+    this.strichFarbe = undefined;
+    this.linienBreite = undefined;
+    this.schrift = undefined;
+    this.textAusgerichtet = false;
+    this.aktuellerPfad = null;
+  }
+
+  private misstText(text: string, stil: TextStil, schrift: string): TextMass {
+    this.setzeSchrift(schrift);
     const mass = this.ctx.measureText(text);
     // The line box of the font (ascent plus descent), the same for every text of a style,
     // so that labels of one size line up whatever letters they hold.
@@ -111,27 +258,62 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
       oberlaenge = 0.93 * stil.groesse;
       unterlaenge = 0.24 * stil.groesse;
     }
-    return new CanvasTextLayout(text, stil, mass.width, oberlaenge + unterlaenge, oberlaenge);
+    return { breite: mass.width, hoehe: oberlaenge + unterlaenge, oberlaenge };
   }
 
-  text(layout: TextLayout, obenLinks: Punkt): void {
-    const eigenes = layout instanceof CanvasTextLayout ? layout : this.legeTextAus(layout.text, layout.stil);
-    const ctx = this.ctx;
-    ctx.font = cssSchrift(eigenes.stil);
-    ctx.fillStyle = cssFarbe(eigenes.stil.farbe);
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'alphabetic';
-    ctx.fillText(eigenes.text, obenLinks.x, obenLinks.y + eigenes.oberlaenge);
+  private schriftVon(stil: TextStil): string {
+    // Every drawing text is bold (the type allows no other weight): slant and size tell them apart.
+    const jeGroesse = this.schriften[stil.kursiv ? 1 : 0];
+    let schrift = jeGroesse.get(stil.groesse);
+    if (schrift === undefined) {
+      schrift = cssSchrift(stil);
+      jeGroesse.set(stil.groesse, schrift);
+    }
+    return schrift;
   }
 
-  /** Undoes the saves a painter left open, so that the next paint starts from the base transform. */
-  beende(): void {
-    while (this.offeneSicherungen > 0) this.stelleWiederHer();
+  private farbText(farbe: Farbe): string {
+    let text = this.farbTexte.get(farbe);
+    if (text === undefined) {
+      if (this.farbTexte.size >= FARBEN_HOECHSTENS) this.farbTexte.clear();
+      text = cssFarbe(farbe);
+      this.farbTexte.set(farbe, text);
+    }
+    return text;
+  }
+
+  private setzeSchrift(schrift: string): void {
+    if (schrift === this.schrift) return;
+    this.ctx.font = schrift;
+    this.schrift = schrift;
+  }
+
+  private setzeFuellung(farbe: Farbe): void {
+    if (farbe === this.fuellFarbe) return;
+    this.ctx.fillStyle = this.farbText(farbe);
+    this.fuellFarbe = farbe;
   }
 
   private setzeStrich(pinsel: Pinsel): void {
-    this.ctx.strokeStyle = cssFarbe(pinsel.farbe);
+    if (pinsel.farbe !== this.strichFarbe) {
+      this.ctx.strokeStyle = this.farbText(pinsel.farbe);
+      this.strichFarbe = pinsel.farbe;
+    }
     // Width 0 is a hairline: one device pixel.
-    this.ctx.lineWidth = pinsel.strichBreite > 0 ? pinsel.strichBreite : 1 / this.pixelDichte;
+    const breite = pinsel.strichBreite > 0 ? pinsel.strichBreite : 1 / this.pixelDichte;
+    if (breite !== this.linienBreite) {
+      this.ctx.lineWidth = breite;
+      this.linienBreite = breite;
+    }
+  }
+
+  /** Sets the base transform again when a restore went back to it. */
+  private holeBasis(): void {
+    if (!this.basisOffen || !this.basis) return;
+    const [sx, sy] = this.basis;
+    this.ctx.setTransform(sx, 0, 0, sy, 0, 0);
+    this.basisOffen = false;
+    // The context keeps a path in the coordinates it was built in.
+    this.aktuellerPfad = null;
   }
 }

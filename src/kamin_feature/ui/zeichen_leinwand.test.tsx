@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZeichenLeinwand } from './zeichen_leinwand';
-import type { Groesse, Zeichenflaeche } from './zeichenflaeche';
+import { type Groesse, textStil, type Zeichenflaeche } from './zeichenflaeche';
 
 const kontext = {
   setTransform: vi.fn(),
@@ -11,6 +11,13 @@ const kontext = {
   restore: vi.fn(),
   translate: vi.fn(),
   rotate: vi.fn(),
+  fillRect: vi.fn(),
+  fillText: vi.fn(),
+  measureText: vi.fn((text: string) => ({
+    width: 6 * text.length,
+    fontBoundingBoxAscent: 9,
+    fontBoundingBoxDescent: 3,
+  })),
 };
 
 beforeEach(() => {
@@ -74,6 +81,9 @@ describe('ZeichenLeinwand', () => {
     render(
       <ZeichenLeinwand
         painter={(f) => {
+          // Off the base the context itself has to save.
+          f.verschiebe(5, 5);
+          f.sichere();
           f.sichere();
           throw new Error('kaputt');
         }}
@@ -83,7 +93,33 @@ describe('ZeichenLeinwand', () => {
     );
     expect(screen.getByRole('img', { name: 'Kopf' })).toBeTruthy();
     expect(gemeldet).toHaveBeenCalledWith(expect.objectContaining({ message: 'kaputt' }));
-    expect(kontext.restore).toHaveBeenCalledTimes(kontext.save.mock.calls.length);
+    expect(kontext.save).toHaveBeenCalledTimes(2);
+    expect(kontext.restore).toHaveBeenCalledTimes(2);
     vi.unstubAllGlobals();
+  });
+
+  it('measures a text once over many paints, and anew when a font has loaded', async () => {
+    const hoerer: (() => void)[] = [];
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: {
+        load: () => new Promise(() => {}),
+        addEventListener: (_name: string, h: () => void) => hoerer.push(h),
+        removeEventListener: () => {},
+      },
+    });
+    const painter = (f: Zeichenflaeche, _g: Groesse, eingaben: { n: number }) => {
+      f.text(f.legeTextAus('a = 600', textStil(0xff000000, 9)), { x: eingaben.n, y: 0 });
+    };
+    const { rerender } = render(<ZeichenLeinwand painter={painter} eingaben={{ n: 1 }} label="x" />);
+    rerender(<ZeichenLeinwand painter={painter} eingaben={{ n: 2 }} label="x" />);
+    expect(kontext.fillText).toHaveBeenCalledTimes(2);
+    expect(kontext.measureText).toHaveBeenCalledTimes(1);
+    act(() => {
+      for (const h of hoerer) h();
+    });
+    expect(kontext.fillText).toHaveBeenCalledTimes(3);
+    expect(kontext.measureText).toHaveBeenCalledTimes(2);
+    Reflect.deleteProperty(document, 'fonts');
   });
 });

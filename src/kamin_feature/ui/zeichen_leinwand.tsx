@@ -1,5 +1,6 @@
 // The one canvas component: sizes a canvas to its box, sharp on high-density screens, and lets a
-// painter draw on it at every render and every change of size.
+// painter draw on it at every render and every change of size. One drawing surface serves the
+// canvas for its life, so that the texts it has measured are measured once.
 
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/700-italic.css';
@@ -27,6 +28,14 @@ interface Mass extends Groesse {
   readonly dichte: number;
 }
 
+/** The canvas, its context and the surface that has painted on it, with the font count it measured with. */
+interface Leinwand {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+  readonly flaeche: CanvasZeichenflaeche;
+  schriften: number;
+}
+
 function pixelDichte(): number {
   const dichte = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
   return Number.isFinite(dichte) && dichte > 0 ? dichte : 1;
@@ -52,9 +61,10 @@ const SCHRIFT_PROBE = 'Überstand DN: 12,5° Z1';
 export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className }: ZeichenLeinwandProps<E>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const flaecheRef = useRef<Leinwand | null>(null);
   const [mass, setMass] = useState<Mass | null>(null);
   // Counts loaded fonts: text measured with the stand-in font would sit wrongly once Roboto arrives.
-  const [, setSchriftenGeladen] = useState(0);
+  const [schriftenGeladen, setSchriftenGeladen] = useState(0);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -104,16 +114,30 @@ export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className 
     // Setting the size clears the canvas and its state, so only when it changes.
     if (canvas.width !== breitePx) canvas.width = breitePx;
     if (canvas.height !== hoehePx) canvas.height = hoehePx;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
+    let leinwand = flaecheRef.current;
+    if (leinwand?.canvas !== canvas) {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      leinwand = {
+        canvas,
+        ctx,
+        flaeche: new CanvasZeichenflaeche(ctx, mass.dichte),
+        schriften: schriftenGeladen,
+      };
+      flaecheRef.current = leinwand;
+    }
+    const { ctx, flaeche } = leinwand;
+    if (leinwand.schriften !== schriftenGeladen) {
+      flaeche.leereTextMasse();
+      leinwand.schriften = schriftenGeladen;
+    }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, breitePx, hoehePx);
     if (breitePx === 0 || hoehePx === 0) return;
     // The backing store is whole device pixels; scale so that logical pixels land exactly on them.
     const sx = breitePx / mass.breite;
     const sy = hoehePx / mass.hoehe;
-    ctx.setTransform(sx, 0, 0, sy, 0, 0);
-    const flaeche = new CanvasZeichenflaeche(ctx, mass.dichte);
+    flaeche.beginne(sx, sy, mass.dichte);
     try {
       painter(flaeche, { breite: mass.breite, hoehe: mass.hoehe }, eingaben);
     } catch (fehler) {
