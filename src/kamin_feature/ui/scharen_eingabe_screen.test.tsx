@@ -169,7 +169,7 @@ describe('ScharenEingabeScreen', () => {
     expect(feld('Materialbreite (mm)').value).toBe('');
   });
 
-  describe('"Zugabe oben" is stored at once without dividing again', () => {
+  describe('"Zugabe oben" reaches the project only with the next run or a save', () => {
     async function mitNeuerZugabe(benutzer: ReturnType<typeof userEvent.setup>, projekt: KaminProjekt) {
       const ergebnis = zeige(projekt);
       await oeffneEinstellungen(benutzer);
@@ -186,14 +186,21 @@ describe('ScharenEingabeScreen', () => {
       return (jsonTextZuKarte(text) as Map<string, unknown>).get('zugabeOben');
     };
 
-    it('the save icon saves the allowance on screen, not the one of the last run', async () => {
+    it('typing it divides nothing and leaves the project as it was', async () => {
+      const benutzer = userEvent.setup();
+      const projekt = new KaminProjekt();
+      await mitNeuerZugabe(benutzer, projekt);
+      expect(projekt.zugabeOben).toBe(25);
+    });
+
+    it('the save icon stores the fields first and saves the allowance on screen', async () => {
       const benutzer = userEvent.setup();
       const projekt = new KaminProjekt();
       const { speicher } = await mitNeuerZugabe(benutzer, projekt);
-      expect(projekt.zugabeOben).toBe(60);
       await benutzer.click(screen.getByRole('button', { name: 'Projekt speichern' }));
       await warte();
       expect(screen.getByText(SCHAREN_GESPEICHERT)).toBeTruthy();
+      expect(projekt.zugabeOben).toBe(60);
       expect(gespeicherteZugabe(speicher)).toBe(60);
     });
 
@@ -203,18 +210,6 @@ describe('ScharenEingabeScreen', () => {
       await waehle(benutzer, anfangsschar() as HTMLElement, 'Schar 2');
       await warte();
       expect(gespeicherteZugabe(speicher)).toBe(60);
-    });
-
-    it('going back leaves it in the project; an emptied field leaves the default', async () => {
-      const benutzer = userEvent.setup();
-      const projekt = new KaminProjekt();
-      const { navigator } = await mitNeuerZugabe(benutzer, projekt);
-      await benutzer.clear(feld('Zugabe unten (mm)'));
-      const schliessen = vi.spyOn(navigator, 'pop');
-      await benutzer.click(screen.getByRole('button', { name: 'Back' }));
-      expect(schliessen).toHaveBeenCalled();
-      expect(projekt.zugabeOben).toBe(60);
-      expect(projekt.zugabeUnten).toBe(35);
     });
 
     it.each([

@@ -127,9 +127,8 @@ export function ladeStandard(mass: WandMass, wand: string): number {
 }
 
 /**
- * The allowances do not change the division: a change is stored at once but divides nothing.
- * NOTE: kept until the next run they would be lost to a save from here, or to leaving the screen,
- * while the field still showed them.
+ * The allowances do not change the division: a change reaches the project with the next run, or
+ * with a save from this screen, which stores every field first.
  */
 const OHNE_NEUBERECHNUNG: ReadonlySet<ScharenFeld> = new Set<ScharenFeld>(['zugabeOben', 'zugabeUnten']);
 
@@ -247,13 +246,10 @@ export class ScharenEingabeZustand {
     return this.texte[feld];
   }
 
-  /** A keystroke in a field: divides again at once; an allowance is only stored. */
+  /** A keystroke in a field: divides again at once, except for the two allowances. */
   aendereFeld(feld: ScharenFeld, text: string): void {
     this.texte[feld] = text;
-    // Every other field has been stored by the run its own change started, so storing them all
-    // again changes nothing but the allowance, and the plan stays as it is.
-    if (OHNE_NEUBERECHNUNG.has(feld)) this._speichereAktuelleInputsInsProjekt();
-    else this._berechneAlleWaendeUndAktualisiereUI();
+    if (!OHNE_NEUBERECHNUNG.has(feld)) this._berechneAlleWaendeUndAktualisiereUI();
   }
 
   /** Another wall: the fields still go into the old one, then the new one is loaded and divided. */
@@ -560,8 +556,12 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   const beiWandWahl = useCallback((wand: WandAnsicht) => zustand.waehleWand(wand), [zustand]);
   const beiModellWahl = useCallback((modell: AufteilungsModell) => zustand.waehleModell(modell), [zustand]);
 
-  /** Writes the project as it is into the archive: every field has reached it with its last change. */
+  /**
+   * Writes the project into the archive. NOTE: the fields are stored first, so that an allowance
+   * typed since the last run is saved as it is shown, not lost behind "gespeichert".
+   */
   const _speichernProjekt = useCallback(async () => {
+    zustand._speichereAktuelleInputsInsProjekt();
     try {
       await speichereProjekt(projekt);
     } catch {
@@ -569,7 +569,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
       return;
     }
     zeigeMeldung(SCHAREN_GESPEICHERT);
-  }, [projekt, zeigeMeldung]);
+  }, [projekt, zeigeMeldung, zustand]);
 
   const beiAnfangsscharWahl = useCallback(
     (position: number) => {
