@@ -31,7 +31,6 @@ export const EINHEITEN = ['mm', 'cm', 'm'] as const;
 
 export const GESPEICHERT = 'Projekt erfolgreich gespeichert!';
 export const DRUCKEN_FEHLGESCHLAGEN = 'Drucken fehlgeschlagen.';
-export const NOCH_NICHT_VERFUEGBAR = 'Diese Funktion ist in dieser Version noch nicht verfügbar.';
 
 /** Every wall that has an entry is finished. Only entries present count: an empty map is all green. */
 export function _pruefeObAllesGruen(projekt: KaminProjekt): boolean {
@@ -124,12 +123,7 @@ export function KaminHauptScreen({
   };
 
   const _oeffneDraufsicht = async () => {
-    const oeffne = ziel('oeffneKopfBemasstung');
-    if (!oeffne) {
-      zeigeMeldung(NOCH_NICHT_VERFUEGBAR);
-      return;
-    }
-    await oeffne(navigator, _projekt, rebuild);
+    await ziel('oeffneKopfBemasstung')(navigator, _projekt, rebuild);
     rebuild();
   };
 
@@ -137,13 +131,8 @@ export function KaminHauptScreen({
   const _druckeAufmass = () =>
     nurEinmal(async () => {
       if (!(await _speichern()) || !istAngezeigt()) return;
-      const drucke = ziel('druckeAufmassWerkplan');
-      if (!drucke) {
-        zeigeMeldung(NOCH_NICHT_VERFUEGBAR);
-        return;
-      }
       try {
-        await drucke(_projekt);
+        await ziel('druckeAufmassWerkplan')(_projekt);
       } catch {
         zeigeMeldung(DRUCKEN_FEHLGESCHLAGEN);
       }
@@ -154,10 +143,6 @@ export function KaminHauptScreen({
     nurEinmal(async () => {
       if (!(await _speichern()) || !istAngezeigt()) return;
       const oeffne = ziel('oeffneScharenEingabe');
-      if (!oeffne) {
-        zeigeMeldung(NOCH_NICHT_VERFUEGBAR);
-        return;
-      }
       // Resolves only when the strip screen closes; a second tap is not blocked meanwhile
       // because this page is covered.
       laeuft.current = false;
