@@ -116,8 +116,8 @@ describe('canvas surface', () => {
   it('sets font and colours only when they change, and measures a text once for every paint', () => {
     const { ctx, protokoll, zustand } = probeKontext();
     const flaeche = new CanvasZeichenflaeche(ctx as unknown as CanvasRenderingContext2D);
-    const male = () => {
-      flaeche.beginne(1, 1, 1);
+    const male = (zurueckgesetzt = true) => {
+      flaeche.beginne(1, 1, 1, zurueckgesetzt);
       for (const text of ['600', '600', '700']) {
         flaeche.text(flaeche.legeTextAus(text, textStil(ROT, 10)), { x: 0, y: 0 });
       }
@@ -135,12 +135,25 @@ describe('canvas surface', () => {
       'measureText 12',
       'fillStyle=rgba(0, 0, 0, 1)',
     ]);
-    // The next paint measures nothing, but sets the context's state anew: a resized canvas loses it.
+    // The next paint on the same context measures nothing and finds the state the last one left.
+    zustand.length = 0;
+    male(false);
+    expect(zustand.filter((z) => !z.startsWith('setTransform'))).toEqual([
+      'font=700 10px Roboto, sans-serif',
+      'fillStyle=rgba(211, 47, 47, 1)',
+      'font=700 36px Roboto, sans-serif',
+      'fillStyle=rgba(0, 0, 0, 1)',
+    ]);
+    // A resized canvas has lost its state: it is set anew, but nothing is measured again.
     zustand.length = 0;
     protokoll.length = 0;
     male();
     expect(zustand.filter((z) => z.startsWith('measureText'))).toEqual([]);
     expect(zustand.filter((z) => z.startsWith('font='))).toHaveLength(2);
+    expect(zustand.filter((z) => z.startsWith('text'))).toEqual([
+      'textAlign=left',
+      'textBaseline=alphabetic',
+    ]);
     expect(protokoll).toEqual([
       'fillText 600 0 9 700 10px Roboto, sans-serif',
       'fillText 600 0 9 700 10px Roboto, sans-serif',

@@ -98,17 +98,19 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
 
   /**
    * Starts a new paint on the same context, with the base transform scaled by (sx, sy) from
-   * logical to device pixels. The canvas may have been resized, which resets its context, so
-   * nothing is assumed of the context any more; measured texts are kept.
+   * logical to device pixels. Font, colours and line width are taken as the last paint left them
+   * unless `zurueckgesetzt` says the context has lost them since (a resized canvas, a context the
+   * browser gave back); measured texts are kept either way.
    */
-  beginne(sx: number, sy: number, pixelDichte: number): void {
+  beginne(sx: number, sy: number, pixelDichte: number, zurueckgesetzt = true): void {
     this.ctx.setTransform(sx, 0, 0, sy, 0, 0);
     this.basis = [sx, sy];
     this.pixelDichte = pixelDichte;
     this.amBasis = true;
     this.basisOffen = false;
     this.sicherungen.length = 0;
-    this.vergissKontext();
+    this.aktuellerPfad = null;
+    if (zurueckgesetzt) this.vergissKontext();
   }
 
   /** Forgets every measured text: a font has loaded and texts now measure differently. */

@@ -29,7 +29,8 @@ beforeEach(() => {
     height: 176,
   } as DOMRect);
   Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
-  for (const f of Object.values(kontext)) f.mockClear();
+  // The surface also leaves its font and colours on the context.
+  for (const f of Object.values(kontext)) if (vi.isMockFunction(f)) f.mockClear();
 });
 
 afterEach(() => {
@@ -96,6 +97,24 @@ describe('ZeichenLeinwand', () => {
     expect(kontext.save).toHaveBeenCalledTimes(2);
     expect(kontext.restore).toHaveBeenCalledTimes(2);
     vi.unstubAllGlobals();
+  });
+
+  it('paints again when the browser gives back a canvas it dropped, setting the font anew', () => {
+    let paints = 0;
+    const painter = (f: Zeichenflaeche) => {
+      paints++;
+      f.text(f.legeTextAus('b = 700', textStil(0xff000000, 9)), { x: 0, y: 0 });
+    };
+    render(<ZeichenLeinwand painter={painter} eingaben={null} label="Wand" />);
+    const ctx = kontext as unknown as { font: string };
+    expect(ctx.font).toBe('700 9px Roboto, sans-serif');
+    // The restored context has its default state again.
+    ctx.font = '10px sans-serif';
+    act(() => {
+      screen.getByRole('img', { name: 'Wand' }).dispatchEvent(new Event('contextrestored'));
+    });
+    expect(paints).toBe(2);
+    expect(ctx.font).toBe('700 9px Roboto, sans-serif');
   });
 
   it('measures a text once over many paints, and anew when a font has loaded', async () => {

@@ -34,6 +34,8 @@ interface Leinwand {
   readonly ctx: CanvasRenderingContext2D;
   readonly flaeche: CanvasZeichenflaeche;
   schriften: number;
+  /** The context has lost its state (font, colours) since the last paint: resized or restored. */
+  zurueckgesetzt: boolean;
 }
 
 function pixelDichte(): number {
@@ -65,6 +67,7 @@ export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className 
   const [mass, setMass] = useState<Mass | null>(null);
   // Counts loaded fonts: text measured with the stand-in font would sit wrongly once Roboto arrives.
   const [schriftenGeladen, setSchriftenGeladen] = useState(0);
+  const [, setWiederhergestellt] = useState(0);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -105,15 +108,22 @@ export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className 
     };
   }, []);
 
+  useEffect(() => {
+    // A browser may drop a canvas's memory (a GPU reset) and give it back empty, its state reset.
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const wiederhergestellt = () => {
+      if (flaecheRef.current) flaecheRef.current.zurueckgesetzt = true;
+      setWiederhergestellt((n) => n + 1);
+    };
+    canvas.addEventListener('contextrestored', wiederhergestellt);
+    return () => canvas.removeEventListener('contextrestored', wiederhergestellt);
+  }, []);
+
   // No dependency list: the painter draws at every render, as its inputs may have changed in place.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !mass) return;
-    const breitePx = Math.max(0, Math.round(mass.breite * mass.dichte));
-    const hoehePx = Math.max(0, Math.round(mass.hoehe * mass.dichte));
-    // Setting the size clears the canvas and its state, so only when it changes.
-    if (canvas.width !== breitePx) canvas.width = breitePx;
-    if (canvas.height !== hoehePx) canvas.height = hoehePx;
     let leinwand = flaecheRef.current;
     if (leinwand?.canvas !== canvas) {
       const ctx = canvas.getContext('2d');
@@ -123,8 +133,17 @@ export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className 
         ctx,
         flaeche: new CanvasZeichenflaeche(ctx, mass.dichte),
         schriften: schriftenGeladen,
+        zurueckgesetzt: true,
       };
       flaecheRef.current = leinwand;
+    }
+    const breitePx = Math.max(0, Math.round(mass.breite * mass.dichte));
+    const hoehePx = Math.max(0, Math.round(mass.hoehe * mass.dichte));
+    // Setting the size clears the canvas and resets its context, so only when it changes.
+    if (canvas.width !== breitePx || canvas.height !== hoehePx) {
+      canvas.width = breitePx;
+      canvas.height = hoehePx;
+      leinwand.zurueckgesetzt = true;
     }
     const { ctx, flaeche } = leinwand;
     if (leinwand.schriften !== schriftenGeladen) {
@@ -137,7 +156,8 @@ export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className 
     // The backing store is whole device pixels; scale so that logical pixels land exactly on them.
     const sx = breitePx / mass.breite;
     const sy = hoehePx / mass.hoehe;
-    flaeche.beginne(sx, sy, mass.dichte);
+    flaeche.beginne(sx, sy, mass.dichte, leinwand.zurueckgesetzt);
+    leinwand.zurueckgesetzt = false;
     try {
       painter(flaeche, { breite: mass.breite, hoehe: mass.hoehe }, eingaben);
     } catch (fehler) {
