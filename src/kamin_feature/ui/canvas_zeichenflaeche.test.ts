@@ -171,7 +171,7 @@ describe('canvas surface', () => {
     ]);
   });
 
-  it('keeps a bounded number of measured texts, dropping the oldest first', () => {
+  it('keeps a bounded number of measured texts per font, dropping the oldest first', () => {
     const { ctx, zustand } = probeKontext();
     const flaeche = new CanvasZeichenflaeche(ctx as unknown as CanvasRenderingContext2D);
     const stil = textStil(ROT, 10);

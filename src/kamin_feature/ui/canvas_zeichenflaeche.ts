@@ -47,8 +47,11 @@ interface TextMass {
   readonly oberlaenge: number;
 }
 
-/** Measured texts kept at most; the oldest goes first. A plan of 50 strips needs about 150. */
-export const TEXT_MASSE_HOECHSTENS = 2000;
+/** Measured texts kept at most per font; the oldest goes first. A plan of 50 strips needs about 150. */
+export const TEXT_MASSE_HOECHSTENS = 1000;
+
+/** Fonts whose texts are kept at most; the drawings use half a dozen. */
+const SCHRIFTEN_HOECHSTENS = 32;
 
 /** Colour texts kept at most; the drawings use a dozen colours. */
 const FARBEN_HOECHSTENS = 256;
@@ -64,7 +67,7 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
    * Text measures by font and text. They hold as long as the fonts do: `leereTextMasse` when a
    * font has loaded, or Roboto's labels would keep the stand-in font's widths.
    */
-  private readonly textMasse = new Map<string, TextMass>();
+  private readonly textMasse = new Map<string, Map<string, TextMass>>();
   private readonly farbTexte = new Map<Farbe, string>();
   private readonly schriften: [Map<number, string>, Map<number, string>] = [new Map(), new Map()];
 
@@ -206,15 +209,20 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
 
   legeTextAus(text: string, stil: TextStil): CanvasTextLayout {
     const schrift = this.schriftVon(stil);
-    const schluessel = `${schrift}\n${text}`;
-    let mass = this.textMasse.get(schluessel);
+    let jeText = this.textMasse.get(schrift);
+    if (!jeText) {
+      if (this.textMasse.size >= SCHRIFTEN_HOECHSTENS) this.textMasse.clear();
+      jeText = new Map();
+      this.textMasse.set(schrift, jeText);
+    }
+    let mass = jeText.get(text);
     if (!mass) {
       mass = this.misstText(text, stil, schrift);
-      if (this.textMasse.size >= TEXT_MASSE_HOECHSTENS) {
+      if (jeText.size >= TEXT_MASSE_HOECHSTENS) {
         // Maps keep their insertion order: the first key is the oldest.
-        this.textMasse.delete(this.textMasse.keys().next().value as string);
+        jeText.delete(jeText.keys().next().value as string);
       }
-      this.textMasse.set(schluessel, mass);
+      jeText.set(text, mass);
     }
     return new CanvasTextLayout(text, stil, mass.breite, mass.hoehe, mass.oberlaenge, schrift);
   }
@@ -268,6 +276,7 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
     const jeGroesse = this.schriften[stil.kursiv ? 1 : 0];
     let schrift = jeGroesse.get(stil.groesse);
     if (schrift === undefined) {
+      if (jeGroesse.size >= SCHRIFTEN_HOECHSTENS) jeGroesse.clear();
       schrift = cssSchrift(stil);
       jeGroesse.set(stil.groesse, schrift);
     }
