@@ -135,7 +135,16 @@ export function WandAufteilungPainter(
   if (!lage) return;
   const { tl, tr, br, bl, p } = lage;
   const { scharen, einheit } = eingaben;
-  const format = (mm: number) => EinheitHelper.format(einheit, mm);
+  // Equal strips repeat their lengths: each length is written out once for this paint.
+  const texte = new Map<number, string>();
+  const format = (mm: number) => {
+    let text = texte.get(mm);
+    if (text === undefined) {
+      text = EinheitHelper.format(einheit, mm);
+      texte.set(mm, text);
+    }
+    return text;
+  };
 
   const umriss = Pfad.geschlossen(p ? [tl, tr, br, p, bl] : [tl, tr, br, bl]);
   flaeche.pfad(umriss, fuellPinsel(WAND_FUELLUNG));
