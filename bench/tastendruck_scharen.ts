@@ -7,7 +7,6 @@
 // Chromium through Playwright, and reads the main thread's task time (CDP Performance metrics)
 // around each keystroke, after the screen has gone quiet. Prints the median.
 
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,22 +14,11 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+import config from '../playwright.config';
 
 const ZIEL_MS = 4;
 const DROSSELUNG = 4;
 const TASTENDRUECKE = 30;
-
-function findeChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Kein Chromium gefunden: apt-get install -y chromium oder CHROMIUM_PATH setzen');
-}
 
 const ARTEN: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -101,17 +89,8 @@ function median(werte: number[]): number {
 async function main(): Promise<void> {
   const ordner = mkdtempSync(join(tmpdir(), 'orvento-bench-'));
   let server: Server | undefined;
-  const browser = await chromium.launch({
-    executablePath: findeChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  // The same Chromium and flags as the browser tests.
+  const browser = await chromium.launch(config.use?.launchOptions);
   try {
     await build({ logLevel: 'silent', build: { outDir: ordner, emptyOutDir: true } });
     server = await bediene(ordner);
