@@ -63,7 +63,7 @@ const SCHRIFT_PROBE = 'Überstand DN: 12,5° Z1';
 export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className }: ZeichenLeinwandProps<E>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const flaecheRef = useRef<Leinwand | null>(null);
+  const leinwandRef = useRef<Leinwand | null>(null);
   const [mass, setMass] = useState<Mass | null>(null);
   // Counts loaded fonts: text measured with the stand-in font would sit wrongly once Roboto arrives.
   const [schriftenGeladen, setSchriftenGeladen] = useState(0);
@@ -113,7 +113,7 @@ export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className 
     const canvas = canvasRef.current;
     if (!canvas) return;
     const wiederhergestellt = () => {
-      if (flaecheRef.current) flaecheRef.current.zurueckgesetzt = true;
+      if (leinwandRef.current) leinwandRef.current.zurueckgesetzt = true;
       setWiederhergestellt((n) => n + 1);
     };
     canvas.addEventListener('contextrestored', wiederhergestellt);
@@ -124,7 +124,7 @@ export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || !mass) return;
-    let leinwand = flaecheRef.current;
+    let leinwand = leinwandRef.current;
     if (leinwand?.canvas !== canvas) {
       const ctx = canvas.getContext('2d');
       if (!ctx) return;
@@ -135,7 +135,7 @@ export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className 
         schriften: schriftenGeladen,
         zurueckgesetzt: true,
       };
-      flaecheRef.current = leinwand;
+      leinwandRef.current = leinwand;
     }
     const breitePx = Math.max(0, Math.round(mass.breite * mass.dichte));
     const hoehePx = Math.max(0, Math.round(mass.hoehe * mass.dichte));
