@@ -183,6 +183,17 @@ describe('WandAufteilungPainter', () => {
     erwartePunkt(flaeche.text1('Gesamtbreite Unten c = 1000').mitte, 30 + 170, 50 + 170 + 25);
   });
 
+  it('writes the overall widths over the strips, so the strips under the ridge do not hide them', () => {
+    const flaeche = male(eingaben(first, { scharen: teile(first, 'gleichmaessig', { dehnung: 5 }) }));
+    const letzterStreifen = flaeche.aufrufe.lastIndexOf(
+      flaeche.pfade().at(-1) as (typeof flaeche.aufrufe)[number],
+    );
+    const unten = flaeche.aufrufe.indexOf(flaeche.text1('Gesamtbreite Unten c = 1000'));
+    const oben = flaeche.aufrufe.indexOf(flaeche.text1('Gesamtbreite Oben a = 1000'));
+    expect(unten).toBeGreaterThan(letzterStreifen);
+    expect(oben).toBeGreaterThan(letzterStreifen);
+  });
+
   it('gives an edge of length 0 no label', () => {
     const wand = { ...schlicht, a: 1880, c: 1880, b: 1000 };
     const scharen = teile(wand, 'klassisch');

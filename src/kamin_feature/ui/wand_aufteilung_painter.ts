@@ -150,24 +150,29 @@ export function WandAufteilungPainter(
   flaeche.pfad(umriss, fuellPinsel(WAND_FUELLUNG));
   flaeche.pfad(umriss, strichPinsel(SCHWARZ, 2.5));
 
-  _drawText(
-    flaeche,
-    `Gesamtbreite Oben a = ${format(eingaben.a)}`,
-    { x: (tl.x + tr.x) / 2, y: 25 },
-    SCHWARZ,
-    12,
-  );
-  const breiteUnten = eingaben.istFirstWand ? eingaben.c1 + eingaben.c2 : eingaben.c;
-  const untenY = p ? p.y : Math.max(bl.y, br.y);
-  _drawText(
-    flaeche,
-    `Gesamtbreite Unten c = ${format(breiteUnten)}`,
-    { x: (bl.x + br.x) / 2, y: untenY + 25 },
-    SCHWARZ,
-    12,
-  );
+  // NOTE: the overall widths are written after the strips: on a ridge wall the bottom one stands
+  // 25 below the ridge point, in the notch the strips below the ridge fill, and would be hidden.
+  const schreibeGesamtbreiten = () => {
+    _drawText(
+      flaeche,
+      `Gesamtbreite Oben a = ${format(eingaben.a)}`,
+      { x: (tl.x + tr.x) / 2, y: 25 },
+      SCHWARZ,
+      12,
+    );
+    const breiteUnten = eingaben.istFirstWand ? eingaben.c1 + eingaben.c2 : eingaben.c;
+    const untenY = p ? p.y : Math.max(bl.y, br.y);
+    _drawText(
+      flaeche,
+      `Gesamtbreite Unten c = ${format(breiteUnten)}`,
+      { x: (bl.x + br.x) / 2, y: untenY + 25 },
+      SCHWARZ,
+      12,
+    );
+  };
 
   if (scharen.length === 0) {
+    schreibeGesamtbreiten();
     const mitte = { x: (tl.x + tr.x + br.x + bl.x) / 4, y: (tl.y + tr.y + br.y + bl.y) / 4 };
     _drawDimension(flaeche, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ);
     _drawDimension(flaeche, br, tr, mitte, format(eingaben.b), 15, SCHWARZ);
@@ -199,6 +204,8 @@ export function WandAufteilungPainter(
       _drawDimension(flaeche, r, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE);
     }
   });
+
+  schreibeGesamtbreiten();
 
   const erste = scharen[0];
   const letzte = scharen[scharen.length - 1];
