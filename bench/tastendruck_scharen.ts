@@ -172,6 +172,8 @@ async function main(): Promise<void> {
     zeile('  Hauptthread je Taste in "d (Links)"', teilend.haupt, false);
     zeile('  Hauptthread je Taste in "Zugabe oben" (teilt nicht)', nichtTeilend.haupt, false);
     zeile('  Hauptthread im gleich langen Fenster ohne Taste', median(leer), false);
+    // Like the wall dialog's bench: a missed target is an exit code, not only a word in the table.
+    if (teilend.eingabe >= ZIEL_MS) process.exitCode = 1;
   } finally {
     await browser.close();
     server?.close();
