@@ -5,26 +5,7 @@
 import { baueAufmassWerkplan } from '../src/kamin_feature/export/aufmass_pdf_export';
 import { renderePdf } from '../src/kamin_feature/export/pdf_writer';
 import { KaminProjekt } from '../src/kamin_feature/models/kamin_models';
-import { messe, senkeLeeren } from './messe';
-
-async function messeAsync(name: string, fn: () => Promise<unknown>, zielMs: number, aufrufe: number) {
-  // Warm up: the first render loads pdfmake and the font metrics.
-  for (let i = 0; i < 3; i++) await fn();
-  const zeiten: number[] = [];
-  for (let i = 0; i < aufrufe; i++) {
-    const start = performance.now();
-    await fn();
-    zeiten.push(performance.now() - start);
-  }
-  zeiten.sort((x, y) => x - y);
-  const mitte = Math.floor(zeiten.length / 2);
-  const median = zeiten.length % 2 === 1 ? zeiten[mitte] : (zeiten[mitte - 1] + zeiten[mitte]) / 2;
-  const erfuellt = median < zielMs;
-  console.log(
-    `${name.padEnd(56)} ${median.toFixed(1).padStart(8)} ms   Ziel < ${zielMs} ms   ${erfuellt ? 'ok' : 'ZU LANGSAM'}`,
-  );
-  return erfuellt;
-}
+import { messe, messeAsync, senkeLeeren } from './messe';
 
 /** A cover with eight flues, in cm: every line of the head box and every flue label. */
 function vollerKopf(): KaminProjekt {

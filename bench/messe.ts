@@ -1,6 +1,8 @@
 // A tiny timing harness: runs an operation in rounds of many calls and reports the median time
 // per call against a target. No dependencies; `performance.now()` is the clock.
 
+import { KaminProjekt, WandAnsicht } from '../src/kamin_feature/models/kamin_models';
+
 export interface Messung {
   name: string;
   /** Median over the rounds of the mean time per call, microseconds. */
@@ -68,4 +70,46 @@ function zeile(m: Messung): string {
 /** Keeps the last result alive; call once at the end so nothing is optimised away. */
 export function senkeLeeren(): unknown {
   return senke;
+}
+
+/**
+ * Times an asynchronous operation (a PDF render), each call on its own after three warm-up calls,
+ * and prints the median in ms against the target. Resolves to whether the target is met.
+ */
+export async function messeAsync(
+  name: string,
+  fn: () => Promise<unknown>,
+  zielMs: number,
+  aufrufe: number,
+): Promise<boolean> {
+  // Warm up: the first render loads pdfmake and the font metrics.
+  for (let i = 0; i < 3; i++) await fn();
+  const zeiten: number[] = [];
+  for (let i = 0; i < aufrufe; i++) {
+    const start = performance.now();
+    await fn();
+    zeiten.push(performance.now() - start);
+  }
+  zeiten.sort((x, y) => x - y);
+  const mitte = Math.floor(zeiten.length / 2);
+  const median = zeiten.length % 2 === 1 ? zeiten[mitte] : (zeiten[mitte - 1] + zeiten[mitte]) / 2;
+  const erfuellt = median < zielMs;
+  console.log(
+    `${name.padEnd(56)} ${median.toFixed(1).padStart(8)} ms   Ziel < ${zielMs} ms   ${erfuellt ? 'ok' : 'ZU LANGSAM'}`,
+  );
+  return erfuellt;
+}
+
+/** Four walls of 50 strips each: two ridge walls and two plain walls, 60 m wide, both models. */
+export function breitesFirstProjekt(): KaminProjekt {
+  const projekt = new KaminProjekt({ situation: 'imFirst', brauchtDraufsicht: true });
+  for (const wand of WandAnsicht) {
+    projekt.massA.set(wand, 60000);
+    projekt.massC.set(wand, 60000);
+    projekt.massC1.set(wand, 25000);
+    projekt.massC2.set(wand, 35000);
+  }
+  projekt.wandModelle.set('vorne', 'klassisch');
+  projekt.wandModelle.set('rechts', 'klassisch');
+  return projekt;
 }

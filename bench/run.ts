@@ -2,27 +2,8 @@
 // Add a measurement with one more `messe(name, fn, targetMicroseconds)` line below.
 
 import { berechneAlleWaende } from '../src/kamin_feature/logic/kamin_scharen_logic';
-import {
-  jsonTextZuKarte,
-  KaminProjekt,
-  projektZuJsonText,
-  WandAnsicht,
-} from '../src/kamin_feature/models/kamin_models';
-import { messe, senkeLeeren } from './messe';
-
-/** Four walls of 50 strips each: two ridge walls and two plain walls, 60 m wide, both models. */
-function breitesFirstProjekt(): KaminProjekt {
-  const projekt = new KaminProjekt({ situation: 'imFirst' });
-  for (const wand of WandAnsicht) {
-    projekt.massA.set(wand, 60000);
-    projekt.massC.set(wand, 60000);
-    projekt.massC1.set(wand, 25000);
-    projekt.massC2.set(wand, 35000);
-  }
-  projekt.wandModelle.set('vorne', 'klassisch');
-  projekt.wandModelle.set('rechts', 'klassisch');
-  return projekt;
-}
+import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+import { breitesFirstProjekt, messe, senkeLeeren } from './messe';
 
 const neuesProjekt = new KaminProjekt();
 const breitesProjekt = breitesFirstProjekt();
