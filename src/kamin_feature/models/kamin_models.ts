@@ -29,6 +29,21 @@ export type AufteilungsModell = (typeof AufteilungsModell)[number];
 export const ScharTyp = ['vollschar', 'passschar'] as const;
 export type ScharTyp = (typeof ScharTyp)[number];
 
+/** The seven measures of a wall, each named by its letter on the survey sketch. */
+export const WAND_MASSE = ['a', 'b', 'c', 'd', 'f', 'c1', 'c2'] as const;
+export type WandMass = (typeof WAND_MASSE)[number];
+
+/** The per-wall map of the record that holds each measure. */
+export const WAND_MASS_KARTE = {
+  a: 'massA',
+  b: 'massB',
+  c: 'massC',
+  d: 'massD',
+  f: 'massF',
+  c1: 'massC1',
+  c2: 'massC2',
+} as const satisfies Record<WandMass, string>;
+
 /** The text form of an enumeration member, e.g. `textForm('WandAnsicht', 'links')` is "WandAnsicht.links". */
 export function textForm(enumeration: string, member: string): string {
   return `${enumeration}.${member}`;

@@ -10,17 +10,22 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { eingabeWert, feldText } from '../models/einheit_helper';
-import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../models/kamin_models';
+import {
+  istFirstWand,
+  type KaminProjekt,
+  WAND_MASS_KARTE,
+  WAND_MASSE,
+  type WandAnsicht,
+  type WandMass,
+} from '../models/kamin_models';
 import { FIRST_ROT, GRAU_RAHMEN, SEITEN_HINTERGRUND } from './farben';
 import { KaminLeiste } from './kamin_leiste';
 import { useSeite } from './navigator';
 import { WandVorschau } from './wand_vorschau';
 
 /** The seven measures of a wall, in the order they are written back. */
-export const WAND_FELDER = ['a', 'b', 'c', 'd', 'f', 'c1', 'c2'] as const;
-export type WandFeld = (typeof WAND_FELDER)[number];
-
-type MassKarte = 'massA' | 'massB' | 'massC' | 'massD' | 'massF' | 'massC1' | 'massC2';
+export const WAND_FELDER = WAND_MASSE;
+export type WandFeld = WandMass;
 
 export const FELD_BESCHRIFTUNG: Record<WandFeld, string> = {
   a: 'Gesamtbreite Oben (a)',
@@ -30,16 +35,6 @@ export const FELD_BESCHRIFTUNG: Record<WandFeld, string> = {
   f: 'Firsthöhe (f)',
   c1: 'Teilstück unten Links (c1)',
   c2: 'Teilstück unten Rechts (c2)',
-};
-
-const FELD_KARTE: Record<WandFeld, MassKarte> = {
-  a: 'massA',
-  b: 'massB',
-  c: 'massC',
-  d: 'massD',
-  f: 'massF',
-  c1: 'massC1',
-  c2: 'massC2',
 };
 
 /** What the dialog shows for a wall whose map has no entry (mm); the preview has fallbacks of its own. */
@@ -198,7 +193,7 @@ export function DetailWandDialog({
   const _ladeDaten = (): Record<WandFeld, string> => {
     const texte = {} as Record<WandFeld, string>;
     for (const feld of WAND_FELDER) {
-      const wert = projekt[FELD_KARTE[feld]].get(_wandKey) ?? wandFallback(feld, _wandKey);
+      const wert = projekt[WAND_MASS_KARTE[feld]].get(_wandKey) ?? wandFallback(feld, _wandKey);
       // 600 mm shows as 600 in mm, 60.00 in cm, 0.60 in m.
       texte[feld] = feldText(wert, projekt.einheit, 2, '.');
     }
@@ -212,7 +207,7 @@ export function DetailWandDialog({
     const texte = felder.current as Record<WandFeld, string>;
     // All seven, also those this wall hides: they go back as loaded, rounded to the field's decimals.
     for (const feld of WAND_FELDER) {
-      projekt[FELD_KARTE[feld]].set(_wandKey, eingabeWert(texte[feld], projekt.einheit));
+      projekt[WAND_MASS_KARTE[feld]].set(_wandKey, eingabeWert(texte[feld], projekt.einheit));
     }
     rebuild();
   }, [projekt, _wandKey, rebuild]);

@@ -39,7 +39,15 @@ import { berechneAlleWaende, type ScharErgebnis } from '../logic/kamin_scharen_l
 import { startIndexFuerWand } from '../logic/kamin_zuschnitt';
 import { EinheitHelper, eingabeWertMitFallback } from '../models/einheit_helper';
 import { speichereProjekt } from '../models/kamin_archiv';
-import { type AufteilungsModell, istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
+import {
+  type AufteilungsModell,
+  istFirstWand,
+  type KaminProjekt,
+  WAND_MASS_KARTE,
+  WAND_MASSE,
+  WandAnsicht,
+  type WandMass,
+} from '../models/kamin_models';
 import { DRUCKEN_FEHLGESCHLAGEN } from './kamin_haupt_screen';
 import { KaminLeiste } from './kamin_leiste';
 import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from './meldung';
@@ -49,8 +57,6 @@ import { ZeichenLeinwand } from './zeichen_leinwand';
 export const SCHAREN_GESPEICHERT = 'Aufmaß & Einteilung gespeichert!';
 
 /** The seven measures of the selected wall, in the order they are stored. */
-export const WAND_MASSE = ['a', 'b', 'c', 'd', 'f', 'c1', 'c2'] as const;
-export type WandMass = (typeof WAND_MASSE)[number];
 
 /** The six sheet-metal settings of the project, in the order they are stored. */
 export const EINSTELLUNGEN = [
@@ -64,16 +70,6 @@ export const EINSTELLUNGEN = [
 export type Einstellung = (typeof EINSTELLUNGEN)[number];
 
 export type ScharenFeld = WandMass | Einstellung;
-
-const MASS_KARTE = {
-  a: 'massA',
-  b: 'massB',
-  c: 'massC',
-  d: 'massD',
-  f: 'massF',
-  c1: 'massC1',
-  c2: 'massC2',
-} as const satisfies Record<WandMass, keyof KaminProjekt>;
 
 export const WAND_BESCHRIFTUNG: Record<WandMass, string> = {
   a: 'a (Oben)',
@@ -182,7 +178,7 @@ export class ScharenEingabeZustand {
   _ladeWandDaten(): void {
     const { projekt, wand } = this;
     for (const mass of WAND_MASSE) {
-      const wert = projekt[MASS_KARTE[mass]].get(wand) ?? ladeStandard(mass, wand);
+      const wert = projekt[WAND_MASS_KARTE[mass]].get(wand) ?? ladeStandard(mass, wand);
       this.texte[mass] = EinheitHelper.format(projekt.einheit, wert);
     }
     this.ladung++;
@@ -197,7 +193,7 @@ export class ScharenEingabeZustand {
     const { projekt, wand, texte } = this;
     const einheit = projekt.einheit;
     for (const mass of WAND_MASSE) {
-      projekt[MASS_KARTE[mass]].set(
+      projekt[WAND_MASS_KARTE[mass]].set(
         wand,
         eingabeWertMitFallback(texte[mass], einheit, SPEICHER_STANDARD[mass]),
       );
