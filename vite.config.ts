@@ -40,5 +40,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // The PDF writer is one lazily loaded chunk of about 830 kB (310 kB gzip) and the app's own about
+    // 590 kB (185 kB gzip); `npm run bench` watches the start-up size, so the generic warning is raised.
+    chunkSizeWarningLimit: 900,
   },
 });
