@@ -278,6 +278,18 @@ describe('document flow', () => {
     expect(alle).toContain('Zugabe Oben: 25 mm  |  Zugabe Unten: 0 mm');
   });
 
+  it.each([
+    [-2.5, '-3'],
+    [-0.4, '0'],
+    [2.5, '3'],
+  ])('rounds a header value of %s mm as the survey work plan does, to %s', (wert, erwartet) => {
+    const p = new KaminProjekt();
+    p.zugabeOben = wert;
+    expect(texte(baueEinteilungsSkizze(p, new Map(), false))).toContain(
+      `Zugabe Oben: ${erwartet} mm  |  Zugabe Unten: 35 mm`,
+    );
+  });
+
   it('shows the pitch of the first wall with strips, in the map order, when any first strip has one', () => {
     const p = new KaminProjekt();
     const alle = berechneAlleWaende(p, 'links').ergebnisse;

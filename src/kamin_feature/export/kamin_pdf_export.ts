@@ -53,8 +53,11 @@ export function isFirstWandCheck(projekt: KaminProjekt, wand: string): boolean {
   return istFirstWand(projekt.situation, wand);
 }
 
-/** A header value: whole millimetres, whatever the project's unit. */
-const ganzeMm = (wert: number): string => String(Math.round(wert) || 0);
+/**
+ * A header value: whole millimetres, whatever the project's unit, an exact half rounded away from
+ * zero as in the survey work plan (−2.5 is −3, not −2).
+ */
+const ganzeMm = (wert: number): string => String(Math.sign(wert) * Math.round(Math.abs(wert)) || 0);
 
 /**
  * The wall sketch, 200 × 160: every strip as a grey quadrilateral between its fractions of the top
