@@ -128,13 +128,28 @@ describe('wall view', () => {
     expect(zeichnung.beschriftungen.map((b) => b.text)).toEqual(['0 mm', '0 mm', '0 mm', '0 mm']);
   });
 
-  it('prints a ridge wall by a, b, c and d alone', () => {
+  it('prints a ridge wall by a, b, d and its bottom width c1 + c2, not by the c it never asks for', () => {
     const projekt = vermessenesProjekt();
     projekt.situation = 'imFirst';
     projekt.massF.set('links', 1900);
     projekt.massC1.set('links', 100);
+    projekt.massC2.set('links', 450);
     const alle = texte(buildWandAnsicht(projekt, 'links'));
-    expect(alle).toEqual(['ANSICHT: LINKS', '610 mm', '620 mm', '1020 mm', '1010 mm']);
+    expect(alle).toEqual(['ANSICHT: LINKS', '610 mm', '550 mm', '1020 mm', '1010 mm']);
+    // The plain walls of the same chimney keep their c.
+    expect(texte(buildWandAnsicht(projekt, 'vorne'))).toContain('640 mm');
+    // Drawn 550 wide at the bottom with a straight edge: four corners, no ridge point.
+    const { umriss } = zeichneWandAnsicht(projekt, 'links');
+    expect(umriss).toHaveLength(5);
+    expect(umriss[2].x - umriss[3].x).toBeCloseTo((550 * 160) / 1020, 9);
+  });
+
+  it('takes 300 + 300 for a ridge wall without bottom runs', () => {
+    const projekt = new KaminProjekt({ situation: 'imFirstKonisch' });
+    projekt.massC1.delete('rechts');
+    projekt.massC2.delete('rechts');
+    projekt.massC.set('rechts', 900);
+    expect(zeichneWandAnsicht(projekt, 'rechts').beschriftungen[1].text).toBe('600 mm');
   });
 
   it('is a rounded light grey box with the title, a 1.5 pt black outline and 9 pt labels', () => {

@@ -4,7 +4,7 @@
 // Lengths are millimetres; the views and the head details print them in the project's unit.
 
 import type { KaminProjekt } from '../models/kamin_models';
-import { WandAnsicht } from '../models/kamin_models';
+import { istFirstWand, WandAnsicht } from '../models/kamin_models';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 import {
   A4,
@@ -94,12 +94,17 @@ const ANSICHT_INNEN = 10;
 
 /**
  * The outline and labels of one wall's view. The wall's top and bottom edges are centred on
- * x = 100; a wall without measures is 600 wide and 1000 high.
+ * x = 100; a wall without measures is 600 wide and 1000 high. The bottom of a ridge wall is
+ * drawn straight, c1 + c2 wide; its ridge height and runs are not part of the view.
  */
 export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAnsichtZeichnung {
   const a = projekt.massA.get(wand) ?? 600;
   const b = projekt.massB.get(wand) ?? 1000;
-  const c = projekt.massC.get(wand) ?? 600;
+  // A ridge wall is surveyed by its two bottom runs; its own c is never asked for and is not its
+  // bottom width. The view keeps its straight bottom edge but is as wide there as the two runs.
+  const c = istFirstWand(projekt.situation, wand)
+    ? (projekt.massC1.get(wand) ?? 300) + (projekt.massC2.get(wand) ?? 300)
+    : (projekt.massC.get(wand) ?? 600);
   const d = projekt.massD.get(wand) ?? 1000;
   const k = Math.min(160 / positiv(Math.max(a, c)), 160 / positiv(Math.max(b, d)));
   const m = Math.max(a * k, c * k);
