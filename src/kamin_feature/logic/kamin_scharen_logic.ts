@@ -82,6 +82,16 @@ export interface ScharenEingabe {
   uFalz: number;
 }
 
+/**
+ * Where the ridge point lies across a ridge wall's bottom, as a fraction: c1 / (c1 + c2), or the
+ * middle when that is not strictly between 0 and 1 (no run on one side, or none at all).
+ * firstAnteil(400, 600) is 0.4; firstAnteil(0, 900) is 0.5.
+ */
+export function firstAnteil(c1: number, c2: number): number {
+  const anteil = c1 / (c1 + c2);
+  return anteil > 0 && anteil < 1 ? anteil : 0.5;
+}
+
 /** Never more strips on one wall than this, in either model. */
 export const MAX_SCHAREN_JE_WAND = 50;
 
@@ -187,8 +197,7 @@ export const KaminScharenRechner = {
       neigung = grad(Math.atan(Math.abs(b - d) / breiteUnten));
     }
 
-    let firstPunkt = c1 / (c1 + c2);
-    if (!(firstPunkt > 0 && firstPunkt < 1)) firstPunkt = 0.5;
+    const firstPunkt = firstAnteil(c1, c2);
     const hoehe = (x: number): number => {
       if (!firstWand) return d + (b - d) * x;
       if (x <= firstPunkt) return d + ((f - d) * x) / firstPunkt;

@@ -281,6 +281,37 @@ describe('berechneZuschnitt', () => {
     });
   });
 
+  it.each([
+    ['no run left of the ridge', 0, 900],
+    ['no run right of the ridge', 900, 0],
+  ])('puts the kink where the divider put the ridge point when there is %s', (_fall, c1, c2) => {
+    const p = projekt({ a: 900, c1, c2 }, 'imFirst');
+    const scharen = KaminScharenRechner.berechne({
+      istFirstWand: true,
+      modell: 'gleichmaessig',
+      startNummer: 1,
+      a: 900,
+      b: 1000,
+      c: 600,
+      c1,
+      c2,
+      d: 1000,
+      dehnung: 5,
+      f: 700,
+      materialBreite: 500,
+      oFalz: 45,
+      uFalz: 35,
+    });
+    const i = scharen.findIndex((s) => s.ueberFirst);
+    expect(i).toBeGreaterThanOrEqual(0);
+    const z = berechneZuschnitt('links', scharen[i], i, 0, false, p);
+    // The middle of the 900 bottom, measured from the strip's top-left corner.
+    erwartePunkt(z.firstPunkt, 450 - scharen[i].startAnteil * 900, 700);
+    const masse = zuschnittMasse(z, scharen[i]);
+    expect(masse.kanteUntenLinks).toBeCloseTo(scharen[i].kanteUnten, 6);
+    expect(masse.kanteUntenRechts).toBeCloseTo(scharen[i].kanteUntenRechts, 6);
+  });
+
   it('in finished size has the same top width and bottom edges as the divided strip', () => {
     const masse = fc.double({ min: 1, max: 5000, noNaN: true });
     fc.assert(

@@ -4,7 +4,7 @@
 // top edge before allowances.
 
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
-import type { ScharErgebnis } from './kamin_scharen_logic';
+import { firstAnteil, type ScharErgebnis } from './kamin_scharen_logic';
 
 export interface Punkt {
   readonly x: number;
@@ -79,7 +79,9 @@ export function berechneZuschnitt(
   const xObenRechts = (e - s) * breiteOben;
   const xUntenLinks = -breiteUnten / 2 + s * breiteUnten - g;
   const xUntenRechts = -breiteUnten / 2 + e * breiteUnten - g;
-  const xFirst = -breiteUnten / 2 + c1 - g;
+  // The kink sits where the divider put the ridge point: c1 along the bottom, or the middle of a
+  // ridge wall with no run on one side.
+  const xFirst = -breiteUnten / 2 + firstAnteil(c1, c2) * breiteUnten - g;
 
   // x change per mm of height along each long edge; an edge of no height has none.
   const kL = hL === 0 ? 0 : xUntenLinks / hL;
