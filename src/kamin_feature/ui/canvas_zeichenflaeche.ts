@@ -20,12 +20,15 @@ import {
   type Zeichenflaeche,
 } from './zeichenflaeche';
 
+/** A 2D context of a canvas on the page or of one handed to a background thread: both draw alike. */
+export type Kontext2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** The app bundles Roboto; the generic family only serves until it has loaded. */
 export const SCHRIFT_FAMILIE = 'Roboto, sans-serif';
 
 /** The CSS font of a text style, e.g. "italic 700 12px Roboto, sans-serif". */
-export function cssSchrift(stil: TextStil): string {
-  return `${stil.kursiv ? 'italic ' : ''}${stil.gewicht} ${stil.groesse}px ${SCHRIFT_FAMILIE}`;
+export function cssSchrift(stil: TextStil, familie = SCHRIFT_FAMILIE): string {
+  return `${stil.kursiv ? 'italic ' : ''}${stil.gewicht} ${stil.groesse}px ${familie}`;
 }
 
 /** A laid-out text that also keeps the font's ascent, so that it is painted where it was measured. */
@@ -70,6 +73,7 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
   private readonly textMasse = new Map<string, Map<string, TextMass>>();
   private readonly farbTexte = new Map<Farbe, string>();
   private readonly schriften: [Map<number, string>, Map<number, string>] = [new Map(), new Map()];
+  private familie = SCHRIFT_FAMILIE;
 
   // What the context is known to hold; undefined: not known, set it before use.
   private fuellFarbe: Farbe | undefined;
@@ -95,7 +99,7 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
    * @param pixelDichte device pixels per logical pixel, for hairlines of stroke width 0
    */
   constructor(
-    private readonly ctx: CanvasRenderingContext2D,
+    private readonly ctx: Kontext2D,
     private pixelDichte = 1,
   ) {}
 
@@ -119,6 +123,19 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
   /** Forgets every measured text: a font has loaded and texts now measure differently. */
   leereTextMasse(): void {
     this.textMasse.clear();
+  }
+
+  /**
+   * Paints from now on in the font family given (a CSS family list). A canvas in a background
+   * thread keeps the font it found for a font text even once Roboto has loaded there, so it paints
+   * with a stand-in family of another name until then.
+   */
+  setzeSchriftFamilie(familie: string): void {
+    if (familie === this.familie) return;
+    this.familie = familie;
+    for (const jeGroesse of this.schriften) jeGroesse.clear();
+    this.textMasse.clear();
+    this.schrift = undefined;
   }
 
   rechteck(rechteck: Rechteck, pinsel: Pinsel): void {
@@ -277,7 +294,7 @@ export class CanvasZeichenflaeche implements Zeichenflaeche {
     let schrift = jeGroesse.get(stil.groesse);
     if (schrift === undefined) {
       if (jeGroesse.size >= SCHRIFTEN_HOECHSTENS) jeGroesse.clear();
-      schrift = cssSchrift(stil);
+      schrift = cssSchrift(stil, this.familie);
       jeGroesse.set(stil.groesse, schrift);
     }
     return schrift;
