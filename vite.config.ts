@@ -38,6 +38,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The wall plan's painting thread is a module script, split like the app's own.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     // The PDF writer is one lazily loaded chunk of about 830 kB (310 kB gzip) and the app's own about

@@ -1,0 +1,39 @@
+// The drawings that may be painted in the background thread, by name: the thread is a script of its
+// own and looks the drawing up here, while the page hands it only the name and the packed inputs.
+
+import { type WandAufteilungEingaben, WandAufteilungPainter } from './wand_aufteilung_painter';
+import { entpackeWandAufteilung, verpackeWandAufteilung } from './wand_aufteilung_paket';
+import type { Painter } from './zeichenflaeche';
+
+/** A drawing's inputs as numbers and texts, which the browser copies to the thread in one go. */
+export interface ZeichnungsPaket {
+  readonly zahlen: Float64Array;
+  readonly texte: readonly string[];
+}
+
+export interface HintergrundZeichnung<E> {
+  readonly painter: Painter<E>;
+  verpacke(eingaben: E): ZeichnungsPaket;
+  /** The inputs again, as the painter reads them, from a packet of `verpacke`. */
+  entpacke(paket: ZeichnungsPaket): E;
+}
+
+export const HINTERGRUND_ZEICHNUNGEN = {
+  /** The wall plan of the strip input screen: 50 strips repaint some 150 labels at every keystroke. */
+  wandAufteilung: {
+    painter: WandAufteilungPainter,
+    verpacke: verpackeWandAufteilung,
+    entpacke: entpackeWandAufteilung,
+  } satisfies HintergrundZeichnung<WandAufteilungEingaben>,
+} as const;
+
+export type HintergrundPainterName = keyof typeof HINTERGRUND_ZEICHNUNGEN;
+
+export function istHintergrundPainterName(name: unknown): name is HintergrundPainterName {
+  return typeof name === 'string' && Object.hasOwn(HINTERGRUND_ZEICHNUNGEN, name);
+}
+
+/** The named drawing, typed loosely for the code that only passes inputs through. */
+export function hintergrundZeichnung(name: HintergrundPainterName): HintergrundZeichnung<unknown> {
+  return HINTERGRUND_ZEICHNUNGEN[name] as unknown as HintergrundZeichnung<unknown>;
+}

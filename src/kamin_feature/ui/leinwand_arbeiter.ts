@@ -1,0 +1,40 @@
+// The background thread that paints the wall plan, so that a keystroke on the strip input screen
+// leaves the page's thread free after dividing the walls. The page hands over the canvas once and
+// then sends the inputs of every paint; the thread loads Roboto for itself, as the page's fonts do
+// not reach it, and paints in a stand-in font until then.
+
+import robotoFettKursiv from '@fontsource/roboto/files/roboto-latin-700-italic.woff2?url';
+import robotoFett from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
+import { LeinwandArbeit, type VonDerLeinwand } from './leinwand_arbeit';
+
+/** What this script needs of the thread's global scope. */
+interface ArbeiterBereich {
+  onmessage: ((ereignis: MessageEvent) => void) | null;
+  postMessage(nachricht: VonDerLeinwand): void;
+  readonly fonts?: FontFaceSet;
+}
+
+const bereich = self as unknown as ArbeiterBereich;
+
+const arbeit = new LeinwandArbeit({
+  spaeter: (aufgabe) => setTimeout(aufgabe, 0),
+  melde: (nachricht) => bereich.postMessage(nachricht),
+});
+
+bereich.onmessage = (ereignis) => arbeit.empfange(ereignis.data);
+
+if (bereich.fonts && typeof FontFace === 'function') {
+  const fonts = bereich.fonts;
+  const laden = [
+    [robotoFett, 'normal'],
+    [robotoFettKursiv, 'italic'],
+  ].map(([datei, stil]) => {
+    const schrift = new FontFace('Roboto', `url(${datei})`, { weight: '700', style: stil });
+    fonts.add(schrift);
+    return schrift.load();
+  });
+  // A font that fails leaves its texts in the stand-in font; their measures are taken as painted.
+  Promise.allSettled(laden).then(() => arbeit.schriftenBereit());
+} else {
+  arbeit.schriftenBereit();
+}
