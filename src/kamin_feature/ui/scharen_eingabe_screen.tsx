@@ -52,7 +52,7 @@ import { DRUCKEN_FEHLGESCHLAGEN } from './kamin_haupt_screen';
 import { KaminLeiste } from './kamin_leiste';
 import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from './meldung';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from './wand_aufteilung_painter';
-import { ZeichenLeinwand } from './zeichen_leinwand';
+import { ZeichenLeinwand, type ZeichenQuelle } from './zeichen_leinwand';
 
 export const SCHAREN_GESPEICHERT = 'Aufmaß & Einteilung gespeichert!';
 
@@ -471,15 +471,36 @@ function wandAufteilungEingaben(anzeige: ScharenAnzeige, einheit: string): WandA
   };
 }
 
-/** The wall division drawing, the one part of the screen that every run re-renders. */
+/**
+ * The division plan's inputs from the screen's state, made anew only when a run has changed the
+ * display: a keystroke repaints the plan from here without rendering the screen.
+ */
+function planQuelle(zustand: ScharenEingabeZustand, einheit: string): ZeichenQuelle<WandAufteilungEingaben> {
+  let anzeige: ScharenAnzeige | null = null;
+  let eingaben: WandAufteilungEingaben | null = null;
+  return {
+    abonniere: zustand.abonniere,
+    aktuell: () => {
+      const neu = zustand.anzeige();
+      if (neu !== anzeige || !eingaben) {
+        anzeige = neu;
+        eingaben = wandAufteilungEingaben(neu, einheit);
+      }
+      return eingaben;
+    },
+  };
+}
+
+/** The wall division drawing; it repaints at every run and renders again only for another wall. */
 function PlanZeichnung({ zustand, einheit }: { zustand: ScharenEingabeZustand; einheit: string }) {
-  const anzeige = useSyncExternalStore(zustand.abonniere, zustand.anzeige);
-  const eingaben = useMemo(() => wandAufteilungEingaben(anzeige, einheit), [anzeige, einheit]);
+  const wand = useAnzeige(zustand, (a) => a.wand);
+  const quelle = useMemo(() => planQuelle(zustand, einheit), [zustand, einheit]);
   return (
     <ZeichenLeinwand
       painter={WandAufteilungPainter}
-      eingaben={eingaben}
-      label={`Montageplan ${WAND_TITEL[anzeige.wand]}`}
+      hintergrund="wandAufteilung"
+      quelle={quelle}
+      label={`Montageplan ${WAND_TITEL[wand]}`}
     />
   );
 }

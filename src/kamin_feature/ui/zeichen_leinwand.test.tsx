@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZeichenLeinwand } from './zeichen_leinwand';
+import { type WandAufteilungEingaben, WandAufteilungPainter } from './wand_aufteilung_painter';
+import { verpackeWandAufteilung } from './wand_aufteilung_paket';
+import { ZeichenLeinwand, type ZeichenQuelle } from './zeichen_leinwand';
 import { type Groesse, textStil, type Zeichenflaeche } from './zeichenflaeche';
 
 const kontext = {
@@ -12,6 +14,13 @@ const kontext = {
   translate: vi.fn(),
   rotate: vi.fn(),
   fillRect: vi.fn(),
+  strokeRect: vi.fn(),
+  beginPath: vi.fn(),
+  moveTo: vi.fn(),
+  lineTo: vi.fn(),
+  closePath: vi.fn(),
+  fill: vi.fn(),
+  stroke: vi.fn(),
   fillText: vi.fn(),
   measureText: vi.fn((text: string) => ({
     width: 6 * text.length,
@@ -140,5 +149,175 @@ describe('ZeichenLeinwand', () => {
     expect(kontext.fillText).toHaveBeenCalledTimes(3);
     expect(kontext.measureText).toHaveBeenCalledTimes(2);
     Reflect.deleteProperty(document, 'fonts');
+  });
+});
+
+/** A thread as the page sees it: keeps what it is sent and can be made to fail. */
+class ArbeiterAttrappe {
+  static alle: ArbeiterAttrappe[] = [];
+  readonly nachrichten: { nachricht: Record<string, unknown>; uebergeben: unknown[] }[] = [];
+  beendet = false;
+  onerror: ((e: { preventDefault(): void }) => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  constructor(readonly url: URL) {
+    ArbeiterAttrappe.alle.push(this);
+  }
+  postMessage(nachricht: Record<string, unknown>, uebergeben: unknown[] = []) {
+    if (this.beendet) throw new Error('beendet');
+    this.nachrichten.push({ nachricht, uebergeben });
+  }
+  terminate() {
+    this.beendet = true;
+  }
+}
+
+const wand = (a: number): WandAufteilungEingaben => ({
+  a,
+  b: 1000,
+  c: a,
+  d: 1000,
+  f: 700,
+  c1: 300,
+  c2: 300,
+  istFirstWand: false,
+  scharen: [],
+  winkelLinks: 0,
+  winkelRechts: 0,
+  einheit: 'mm',
+});
+
+/** A source of plan inputs that changes without any render. */
+function quelle(start: WandAufteilungEingaben) {
+  const hoerer = new Set<() => void>();
+  let aktuell = start;
+  const q: ZeichenQuelle<WandAufteilungEingaben> = {
+    abonniere: (h) => {
+      hoerer.add(h);
+      return () => hoerer.delete(h);
+    },
+    aktuell: () => aktuell,
+  };
+  const aendere = (neu: WandAufteilungEingaben) => {
+    aktuell = neu;
+    for (const h of hoerer) h();
+  };
+  return { q, aendere, hoerer };
+}
+
+describe('ZeichenLeinwand with the plan painted in the background thread', () => {
+  beforeEach(() => {
+    ArbeiterAttrappe.alle = [];
+    vi.stubGlobal('Worker', ArbeiterAttrappe);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const malauftraege = (arbeiter: ArbeiterAttrappe) =>
+    arbeiter.nachrichten.filter((n) => n.nachricht.art === 'male').map((n) => n.nachricht);
+
+  it('hands the canvas over once and sends every change as a packet, painting nothing on the page', () => {
+    const { q, aendere } = quelle(wand(1200));
+    render(
+      <ZeichenLeinwand
+        painter={WandAufteilungPainter}
+        hintergrund="wandAufteilung"
+        quelle={q}
+        label="Plan"
+      />,
+    );
+    act(() => aendere(wand(1300)));
+    expect(ArbeiterAttrappe.alle).toHaveLength(1);
+    const [arbeiter] = ArbeiterAttrappe.alle;
+    const [beginne] = arbeiter.nachrichten;
+    expect(beginne.nachricht).toMatchObject({ art: 'beginne', painter: 'wandAufteilung' });
+    expect(beginne.uebergeben).toEqual([beginne.nachricht.canvas]);
+    expect(malauftraege(arbeiter).at(-1)).toEqual({
+      art: 'male',
+      mass: { breite: 300, hoehe: 176, dichte: 2 },
+      paket: verpackeWandAufteilung(wand(1300)),
+    });
+    expect(kontext.fillText).not.toHaveBeenCalled();
+    expect(kontext.clearRect).not.toHaveBeenCalled();
+  });
+
+  it('paints on a new canvas on the page once the thread fails, and stops the thread', () => {
+    const { q, aendere } = quelle(wand(1200));
+    render(
+      <ZeichenLeinwand
+        painter={WandAufteilungPainter}
+        hintergrund="wandAufteilung"
+        quelle={q}
+        label="Plan"
+      />,
+    );
+    const [arbeiter] = ArbeiterAttrappe.alle;
+    const vorher = screen.getByRole('img', { name: 'Plan' });
+    act(() => arbeiter.onerror?.({ preventDefault() {} }));
+    expect(arbeiter.beendet).toBe(true);
+    expect(screen.getByRole('img', { name: 'Plan' })).not.toBe(vorher);
+    const texte = () => kontext.fillText.mock.calls.map(([text]) => text);
+    expect(texte()).toContain('Gesamtbreite Oben a = 1200');
+    act(() => aendere(wand(1300)));
+    expect(texte()).toContain('Gesamtbreite Oben a = 1300');
+    expect(ArbeiterAttrappe.alle).toHaveLength(1);
+  });
+
+  it("reports the thread's drawing faults as the page's own", () => {
+    const gemeldet = vi.fn();
+    vi.stubGlobal('reportError', gemeldet);
+    render(
+      <ZeichenLeinwand
+        painter={WandAufteilungPainter}
+        hintergrund="wandAufteilung"
+        eingaben={wand(1200)}
+        label="Plan"
+      />,
+    );
+    act(() => ArbeiterAttrappe.alle[0].onmessage?.({ data: { art: 'fehler', meldung: 'Error: kaputt' } }));
+    expect(gemeldet).toHaveBeenCalledWith(expect.objectContaining({ message: 'Error: kaputt' }));
+  });
+
+  it('stops the thread when the drawing leaves the screen, and hears no more changes', async () => {
+    const { q, hoerer } = quelle(wand(1200));
+    const { unmount } = render(
+      <ZeichenLeinwand
+        painter={WandAufteilungPainter}
+        hintergrund="wandAufteilung"
+        quelle={q}
+        label="Plan"
+      />,
+    );
+    unmount();
+    expect(hoerer.size).toBe(0);
+    await new Promise((fertig) => setTimeout(fertig, 5));
+    expect(ArbeiterAttrappe.alle[0].beendet).toBe(true);
+  });
+
+  it('paints on the page a painter that is not the named drawing', () => {
+    const gemalt: number[] = [];
+    render(
+      <ZeichenLeinwand
+        painter={(_f, _g, e: WandAufteilungEingaben) => gemalt.push(e.a)}
+        hintergrund="wandAufteilung"
+        eingaben={wand(1200)}
+        label="Plan"
+      />,
+    );
+    expect(ArbeiterAttrappe.alle).toHaveLength(0);
+    expect(gemalt).toEqual([1200]);
+  });
+});
+
+describe('ZeichenLeinwand with a source of inputs', () => {
+  it('paints every change of the source without a render, and the current inputs at a render', () => {
+    const { q, aendere } = quelle(wand(1200));
+    const gemalt: number[] = [];
+    const painter = (_f: Zeichenflaeche, _g: Groesse, e: WandAufteilungEingaben) => gemalt.push(e.a);
+    const { rerender } = render(<ZeichenLeinwand painter={painter} quelle={q} label="Plan" />);
+    act(() => aendere(wand(1300)));
+    act(() => aendere(wand(1400)));
+    expect(gemalt).toEqual([1200, 1300, 1400]);
+    rerender(<ZeichenLeinwand painter={painter} quelle={q} label="Plan" />);
+    expect(gemalt.at(-1)).toBe(1400);
   });
 });

@@ -1,18 +1,29 @@
 // The one canvas component: sizes a canvas to its box, sharp on high-density screens, and lets a
 // painter draw on it at every render and every change of size. One drawing surface serves the
-// canvas for its life, so that the texts it has measured are measured once.
+// canvas for its life, so that the texts it has measured are measured once. A drawing that is
+// repainted at every keystroke may be painted in the background thread instead, where the browser
+// can, so that the page's thread is free for the next key.
 
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/700-italic.css';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CanvasZeichenflaeche } from './canvas_zeichenflaeche';
-import type { Groesse, Painter } from './zeichenflaeche';
+import { HintergrundLeinwand, hintergrundMoeglich } from './hintergrund_leinwand';
+import { type HintergrundPainterName, hintergrundZeichnung } from './hintergrund_painter';
+import { type Leinwand, type LeinwandMass, maleLeinwand, neueLeinwand } from './leinwand_malen';
+import type { Painter } from './zeichenflaeche';
 
-export interface ZeichenLeinwandProps<E> {
+/**
+ * Inputs that change without the screen rendering: the canvas paints at every change it hears of,
+ * so that a keystroke repaints the drawing and renders nothing.
+ */
+export interface ZeichenQuelle<E> {
+  abonniere(hoerer: () => void): () => void;
+  aktuell(): E;
+}
+
+interface ZeichenLeinwandBasis<E> {
   /** Draws the picture; called anew at every render, so it always sees the current inputs. */
   painter: Painter<E>;
-  /** The painter's inputs; may be a live object changed in place, the next render paints it. */
-  eingaben: E;
   /** What the drawing shows, for screen readers (the canvas is an image with this name). */
   label: string;
   /**
@@ -21,21 +32,28 @@ export interface ZeichenLeinwandProps<E> {
    */
   style?: CSSProperties;
   className?: string;
+  /**
+   * Paints in the background thread where the browser can: the drawing of this name, which is
+   * `painter` itself (otherwise, and where the thread cannot paint, `painter` paints on the page).
+   */
+  hintergrund?: HintergrundPainterName;
 }
 
-interface Mass extends Groesse {
-  /** Device pixels per logical pixel. */
-  readonly dichte: number;
-}
+export type ZeichenLeinwandProps<E> = ZeichenLeinwandBasis<E> &
+  (
+    | {
+        /** The painter's inputs; may be a live object changed in place, the next render paints it. */
+        eingaben: E;
+        quelle?: undefined;
+      }
+    | { quelle: ZeichenQuelle<E>; eingaben?: undefined }
+  );
 
-/** The canvas, its context and the surface that has painted on it, with the font count it measured with. */
-interface Leinwand {
-  readonly canvas: HTMLCanvasElement;
-  readonly ctx: CanvasRenderingContext2D;
-  readonly flaeche: CanvasZeichenflaeche;
+type Mass = LeinwandMass;
+
+/** A canvas painted on the page, with the count of loaded fonts its texts were measured with. */
+interface SeitenLeinwand extends Leinwand {
   schriften: number;
-  /** The context has lost its state (font, colours) since the last paint: resized or restored. */
-  zurueckgesetzt: boolean;
 }
 
 function pixelDichte(): number {
@@ -60,10 +78,27 @@ function meldeZeichenFehler(fehler: unknown): void {
 const SCHRIFT_PROBE = 'Überstand DN: 12,5° Z1';
 
 /** A canvas filling its box, drawn by `painter` from `eingaben`. */
-export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className }: ZeichenLeinwandProps<E>) {
+export function ZeichenLeinwand<E>({
+  painter,
+  eingaben,
+  quelle,
+  label,
+  style,
+  className,
+  hintergrund,
+}: ZeichenLeinwandProps<E>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const leinwandRef = useRef<Leinwand | null>(null);
+  const leinwandRef = useRef<SeitenLeinwand | null>(null);
+  const hintergrundRef = useRef<HintergrundLeinwand | null>(null);
+  const angehaengt = useRef(false);
+  // Set for good once the background thread has failed: a fresh canvas is then painted on the page.
+  const [hintergrundAus, setHintergrundAus] = useState(false);
+  const imHintergrund =
+    hintergrund !== undefined &&
+    !hintergrundAus &&
+    hintergrundZeichnung(hintergrund).painter === (painter as unknown) &&
+    hintergrundMoeglich();
   const [mass, setMass] = useState<Mass | null>(null);
   // Counts loaded fonts: text measured with the stand-in font would sit wrongly once Roboto arrives.
   const [schriftenGeladen, setSchriftenGeladen] = useState(0);
@@ -110,62 +145,86 @@ export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className 
 
   useEffect(() => {
     // A browser may drop a canvas's memory (a GPU reset) and give it back empty, its state reset.
+    // The thread hears of it for a canvas it paints; a canvas painted on the page is new after a
+    // fallback from the thread, so it is looked up again then.
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    if (!canvas || imHintergrund) return;
     const wiederhergestellt = () => {
       if (leinwandRef.current) leinwandRef.current.zurueckgesetzt = true;
       setWiederhergestellt((n) => n + 1);
     };
     canvas.addEventListener('contextrestored', wiederhergestellt);
     return () => canvas.removeEventListener('contextrestored', wiederhergestellt);
+  }, [imHintergrund]);
+
+  useEffect(() => {
+    angehaengt.current = true;
+    return () => {
+      angehaengt.current = false;
+      // Let a remount of the same canvas (React's checks in development) keep its thread.
+      setTimeout(() => {
+        if (angehaengt.current) return;
+        hintergrundRef.current?.beende();
+        hintergrundRef.current = null;
+      }, 0);
+    };
   }, []);
+
+  /** One paint of the inputs at the size and with the fonts of this render. */
+  const male = (eingaben: E): void => {
+    const canvas = canvasRef.current;
+    if (!canvas || !mass) return;
+    if (imHintergrund) {
+      let imThread = hintergrundRef.current;
+      if (imThread?.canvas !== canvas) {
+        imThread?.beende();
+        imThread = HintergrundLeinwand.starte(canvas, hintergrund, {
+          beiAusfall: () => {
+            hintergrundRef.current = null;
+            setHintergrundAus(true);
+          },
+          beiFehler: meldeZeichenFehler,
+        });
+        hintergrundRef.current = imThread;
+      }
+      let gesendet = false;
+      try {
+        gesendet = imThread?.male(mass, hintergrundZeichnung(hintergrund).verpacke(eingaben)) ?? false;
+      } catch (fehler) {
+        meldeZeichenFehler(fehler);
+      }
+      if (!gesendet) {
+        hintergrundRef.current?.beende();
+        hintergrundRef.current = null;
+        setHintergrundAus(true);
+      }
+      return;
+    }
+    let leinwand = leinwandRef.current;
+    if (leinwand?.canvas !== canvas) {
+      const neu = neueLeinwand(canvas, mass.dichte);
+      if (!neu) return;
+      leinwand = { ...neu, schriften: schriftenGeladen };
+      leinwandRef.current = leinwand;
+    }
+    if (leinwand.schriften !== schriftenGeladen) {
+      leinwand.flaeche.leereTextMasse();
+      leinwand.schriften = schriftenGeladen;
+    }
+    maleLeinwand(leinwand, mass, painter, eingaben, meldeZeichenFehler);
+  };
+  const maleRef = useRef(male);
 
   // No dependency list: the painter draws at every render, as its inputs may have changed in place.
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || !mass) return;
-    let leinwand = leinwandRef.current;
-    if (leinwand?.canvas !== canvas) {
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      leinwand = {
-        canvas,
-        ctx,
-        flaeche: new CanvasZeichenflaeche(ctx, mass.dichte),
-        schriften: schriftenGeladen,
-        zurueckgesetzt: true,
-      };
-      leinwandRef.current = leinwand;
-    }
-    const breitePx = Math.max(0, Math.round(mass.breite * mass.dichte));
-    const hoehePx = Math.max(0, Math.round(mass.hoehe * mass.dichte));
-    // Setting the size clears the canvas and resets its context, so only when it changes.
-    if (canvas.width !== breitePx || canvas.height !== hoehePx) {
-      canvas.width = breitePx;
-      canvas.height = hoehePx;
-      leinwand.zurueckgesetzt = true;
-    }
-    const { ctx, flaeche } = leinwand;
-    if (leinwand.schriften !== schriftenGeladen) {
-      flaeche.leereTextMasse();
-      leinwand.schriften = schriftenGeladen;
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, breitePx, hoehePx);
-    if (breitePx === 0 || hoehePx === 0) return;
-    // The backing store is whole device pixels; scale so that logical pixels land exactly on them.
-    const sx = breitePx / mass.breite;
-    const sy = hoehePx / mass.hoehe;
-    flaeche.beginne(sx, sy, mass.dichte, leinwand.zurueckgesetzt);
-    leinwand.zurueckgesetzt = false;
-    try {
-      painter(flaeche, { breite: mass.breite, hoehe: mass.hoehe }, eingaben);
-    } catch (fehler) {
-      meldeZeichenFehler(fehler);
-    } finally {
-      flaeche.beende();
-    }
+    maleRef.current = male;
+    male(quelle ? quelle.aktuell() : (eingaben as E));
   });
+
+  useLayoutEffect(() => {
+    if (!quelle) return;
+    return quelle.abonniere(() => maleRef.current(quelle.aktuell()));
+  }, [quelle]);
 
   return (
     <div
@@ -174,6 +233,8 @@ export function ZeichenLeinwand<E>({ painter, eingaben, label, style, className 
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
     >
       <canvas
+        // A canvas handed to the thread takes no drawing on the page: the page paints a new one.
+        key={imHintergrund ? 'hintergrund' : 'seite'}
         ref={canvasRef}
         role="img"
         aria-label={label}
