@@ -1,7 +1,8 @@
 // `npx tsx bench/tastendruck_scharen.ts`: what one keystroke in a wall measure of the strip input
 // screen costs the browser's main thread, on four walls of 50 strips each, with the CPU slowed
 // down four times (about a mid-range tablet). One keystroke stores the thirteen fields, divides the
-// four walls, renders the screen and redraws the wall's plan with its 50 strips and their labels.
+// four walls and sends the wall's plan to its painting thread, which draws the 50 strips and their
+// labels off the main thread (the throttling does not reach that thread; its time is printed too).
 //
 // Builds the app into a temporary folder, serves it, walks the road to the strip screen in
 // Chromium through Playwright, and reads the main thread's task time (CDP Performance metrics)
@@ -104,12 +105,31 @@ async function main(): Promise<void> {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
+    // In the painting thread: how long each paint of the plan takes, from clearing the canvas to the
+    // end of the task that paints (a microtask queued at the start runs right after it).
+    await page.route('**/leinwand_arbeiter*.js', async (route) => {
+      const antwort = await route.fetch();
+      const messung = `{
+        const zeiten = (self.__malzeiten = []);
+        const proto = OffscreenCanvasRenderingContext2D.prototype;
+        const clearRect = proto.clearRect;
+        proto.clearRect = function (x, y, w, h) {
+          if (x === 0 && y === 0) {
+            const beginn = performance.now();
+            queueMicrotask(() => zeiten.push(performance.now() - beginn));
+          }
+          clearRect.call(this, x, y, w, h);
+        };
+      }\n`;
+      await route.fulfill({ response: antwort, body: messung + (await antwort.text()) });
+    });
     await page.goto(`http://127.0.0.1:${port}/`);
     await zumScharenScreen(page);
 
     // In the page: how long each `input` event takes from the first listener to the last. React
-    // handles it in between, synchronously: the fields are stored, the four walls divided, the
-    // screen rendered and the plan drawn (the canvas commands; the pixels follow with the frame).
+    // handles it in between, synchronously: the fields are stored, the four walls divided and the
+    // plan's inputs sent to its painting thread (where the page cannot paint in a thread, the plan
+    // is drawn right there, and counted).
     await page.evaluate(() => {
       const zeiten: number[] = [];
       let beginn = 0;
@@ -153,7 +173,16 @@ async function main(): Promise<void> {
       return { haupt: median(haupt), eingabe: median(await eingabeZeiten()) };
     };
 
+    const arbeiter = page.workers().find((w) => w.url().includes('leinwand_arbeiter'));
+    if (!arbeiter) throw new Error('Der Plan wird nicht in seinem eigenen Thread gezeichnet');
+    const malZeiten = () =>
+      arbeiter.evaluate(() => (self as unknown as { __malzeiten: number[] }).__malzeiten.splice(0));
+    await malZeiten();
     const teilend = await tippe('d (Links)');
+    const gemalt = await malZeiten();
+    if (gemalt.length < TASTENDRUECKE) {
+      throw new Error(`${TASTENDRUECKE} Tasten, aber nur ${gemalt.length} Bilder im eigenen Thread gemalt`);
+    }
     // The same keystroke in a field that divides nothing: what typing itself costs on this screen.
     await page.getByRole('button', { name: 'Standard-Abkantabzüge ändern' }).click();
     const nichtTeilend = await tippe('Zugabe oben (mm)');
@@ -162,13 +191,24 @@ async function main(): Promise<void> {
 
     const zeile = (name: string, ms: number, mitZiel: boolean) =>
       console.log(
-        `${name.padEnd(56)} ${ms.toFixed(2).padStart(7)} ms${mitZiel ? `   Ziel < ${ZIEL_MS} ms   ${ms < ZIEL_MS ? 'ok' : 'ZU LANGSAM'}` : ''}`,
+        `${name.padEnd(64)} ${ms.toFixed(2).padStart(7)} ms${mitZiel ? `   Ziel < ${ZIEL_MS} ms   ${ms < ZIEL_MS ? 'ok' : 'ZU LANGSAM'}` : ''}`,
       );
     console.log(
       `Tastendruck im Scharen-Screen, 4 Wände × 50 Scharen, CPU ÷${DROSSELUNG}, Median über ${TASTENDRUECKE}:`,
     );
-    zeile('  Eingabe: speichern, 4 Wände teilen, rendern, zeichnen', teilend.eingabe, true);
-    zeile('  Mehrarbeit am Hauptthread durch Teilen und Zeichnen', teilend.haupt - nichtTeilend.haupt, true);
+    zeile('  Eingabe: speichern, 4 Wände teilen, Plan senden', teilend.eingabe, true);
+    zeile('  Eingabe in "Zugabe oben" (speichert nur)', nichtTeilend.eingabe, false);
+    zeile(
+      `  Zeichnen im eigenen Thread (${gemalt.length} Bilder, nicht am Hauptthread)`,
+      median(gemalt),
+      false,
+    );
+    // Two medians of some 20 ms each, which the browser's own typing work dominates: a rough figure.
+    zeile(
+      '  Mehrarbeit am Hauptthread (grob, Differenz der Mediane)',
+      teilend.haupt - nichtTeilend.haupt,
+      false,
+    );
     zeile('  Hauptthread je Taste in "d (Links)"', teilend.haupt, false);
     zeile('  Hauptthread je Taste in "Zugabe oben" (teilt nicht)', nichtTeilend.haupt, false);
     zeile('  Hauptthread im gleich langen Fenster ohne Taste', median(leer), false);

@@ -226,6 +226,23 @@ test('after one visit the app starts and works with no network', async ({ page, 
   await expect(page.getByText('Projekt erfolgreich gespeichert!')).toBeVisible();
   // The bundled font is served from the cache, not a stand-in.
   expect(await page.evaluate(() => document.fonts.check('700 16px Roboto'))).toBe(true);
+  // The strip screen's plan is painted in its own thread, whose script and font come from the cache too.
+  for (const wand of ['Links', 'Vorne', 'Hinten']) {
+    await kachel(page, wand).click();
+    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+  }
+  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
+  await expect(page.getByRole('img', { name: 'Montageplan LINKS' })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const arbeiter = page.workers().find((w) => w.url().includes('leinwand_arbeiter'));
+      return arbeiter?.evaluate(() =>
+        [...(self as unknown as { fonts: FontFaceSet }).fonts].map(
+          (f) => `${f.family} ${f.style} ${f.status}`,
+        ),
+      );
+    })
+    .toEqual(['Roboto normal loaded', 'Roboto italic loaded']);
 });
 
 test('with the browser storage blocked the app still starts, and a save says that it failed', async ({
