@@ -310,3 +310,43 @@ test('a new chimney in the ridge: survey, division, starting strip and both divi
     expect(zahl(zeilen.at(-1)?.[4] ?? '')).toBeCloseTo(zahl(plan.hoeheRechts) + 40 + 35, 0);
   }
 });
+
+test('where the painting thread cannot start, the plan is painted on the page and follows every change', async ({
+  page,
+}) => {
+  await page.route('**/leinwand_arbeiter*.js', (route) => route.abort());
+  // Every text a canvas on the page paints, from its last clearing of the whole canvas on.
+  await page.addInitScript(() => {
+    const proto = CanvasRenderingContext2D.prototype;
+    const fillText = proto.fillText;
+    const clearRect = proto.clearRect;
+    const texte = new WeakMap<HTMLCanvasElement, string[]>();
+    proto.clearRect = function (x, y, w, h) {
+      if (x === 0 && y === 0) texte.set(this.canvas, []);
+      clearRect.call(this, x, y, w, h);
+    };
+    proto.fillText = function (text, x, y, maxWidth) {
+      texte.get(this.canvas)?.push(text);
+      fillText.call(this, text, x, y, maxWidth);
+    };
+    Object.assign(window, { __seitenTexte: (canvas: HTMLCanvasElement) => texte.get(canvas) ?? [] });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
+  for (const wand of ['Links', 'Vorne', 'Rechts', 'Hinten']) {
+    await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
+    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+  }
+  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
+  const plan = page.getByRole('img', { name: 'Montageplan LINKS' });
+  const obenGesamt = () =>
+    plan.evaluate((canvas: HTMLCanvasElement) =>
+      (window as unknown as { __seitenTexte: (c: HTMLCanvasElement) => string[] })
+        .__seitenTexte(canvas)
+        .filter((t) => t.startsWith('Gesamtbreite Oben')),
+    );
+  await expect.poll(obenGesamt).toEqual(['Gesamtbreite Oben a = 600']);
+  await page.getByLabel('a (Oben)').fill('1300');
+  await expect.poll(obenGesamt).toEqual(['Gesamtbreite Oben a = 1300']);
+});
