@@ -53,11 +53,12 @@ function leinwand() {
   return { canvas, ctx, gemalt, hoerer, protokoll };
 }
 
-/** The thread with its planned tasks held back until `lauf` runs them. */
-function thread() {
+/** The thread with its planned tasks held back until `lauf` runs them; its fonts loaded unless told. */
+function thread(schriften: 'geladen' | 'unterwegs' = 'geladen') {
   const aufgaben: (() => void)[] = [];
   const meldungen: VonDerLeinwand[] = [];
   const arbeit = new LeinwandArbeit({ spaeter: (a) => aufgaben.push(a), melde: (m) => meldungen.push(m) });
+  if (schriften === 'geladen') arbeit.schriftenBereit();
   const lauf = () => {
     while (aufgaben.length > 0) aufgaben.shift()?.();
   };
@@ -108,13 +109,16 @@ describe('the painting thread', () => {
     expect(obenGesamt(l.gemalt)).toEqual(['Gesamtbreite Oben a = 1500']);
   });
 
-  it('paints in a stand-in font until its Roboto has loaded, then again in Roboto', () => {
-    const { arbeit, lauf } = thread();
+  it('waits for its Roboto before the first paint, then paints in a stand-in font until it is there', () => {
+    const { arbeit, aufgaben, lauf } = thread('unterwegs');
     const l = leinwand();
     arbeit.empfange(beginne(l.canvas));
     arbeit.empfange(male(1200));
+    expect(aufgaben).toHaveLength(0);
+    arbeit.ohneSchriftMalen();
     lauf();
-    expect(new Set(l.gemalt.map((g) => g.font.replace(/^\S+ \d+px /, '')))).toEqual(new Set(['sans-serif']));
+    const familien = new Set(l.gemalt.map((g) => g.font.replace(/^\S+ \d+px /, '')));
+    expect(familien).toEqual(new Set(['sans-serif']));
     const messungen = l.protokoll.messungen;
     arbeit.schriftenBereit();
     lauf();
@@ -124,10 +128,21 @@ describe('the painting thread', () => {
     expect(l.protokoll.messungen).toBeGreaterThan(messungen);
   });
 
+  it('paints first in Roboto when it arrives in time, and only once', () => {
+    const { arbeit, lauf } = thread('unterwegs');
+    const l = leinwand();
+    arbeit.empfange(beginne(l.canvas));
+    arbeit.empfange(male(1200));
+    arbeit.schriftenBereit();
+    arbeit.ohneSchriftMalen();
+    lauf();
+    expect(l.protokoll.loeschungen).toBe(1);
+    expect(l.gemalt.every((g) => g.font.endsWith('px Roboto, sans-serif'))).toBe(true);
+  });
+
   it('paints again when the browser gives back a dropped canvas, setting its font anew', () => {
     const { arbeit, lauf } = thread();
     const l = leinwand();
-    arbeit.schriftenBereit();
     arbeit.empfange(beginne(l.canvas));
     arbeit.empfange(male(1200));
     lauf();

@@ -55,6 +55,12 @@ function meldungVon(fehler: unknown): string {
 /** What the thread paints with until its own Roboto has loaded. */
 export const ERSATZ_SCHRIFT_FAMILIE = 'sans-serif';
 
+/**
+ * How long the first paint waits at most for the thread's Roboto (ms), so that a screen does not
+ * open with its labels in another font for a moment; it usually comes from the cache much sooner.
+ */
+export const SCHRIFT_WARTEZEIT_MS = 300;
+
 export class LeinwandArbeit {
   private leinwand: Leinwand | null = null;
   private familie = ERSATZ_SCHRIFT_FAMILIE;
@@ -62,6 +68,8 @@ export class LeinwandArbeit {
   /** The latest inputs; the canvas always shows these once the planned paint has run. */
   private auftrag: { readonly mass: LeinwandMass; readonly paket: ZeichnungsPaket } | null = null;
   private geplant = false;
+  /** No paint yet: the fonts have neither loaded nor been given up on. */
+  private wartetAufSchrift = true;
 
   constructor(private readonly umgebung: LeinwandUmgebung) {}
 
@@ -80,8 +88,16 @@ export class LeinwandArbeit {
    * system's Roboto serves): paint in Roboto from now on.
    */
   schriftenBereit(): void {
+    this.wartetAufSchrift = false;
     this.familie = SCHRIFT_FAMILIE;
     this.leinwand?.flaeche.setzeSchriftFamilie(this.familie);
+    this.plane();
+  }
+
+  /** The fonts take too long: paint in the stand-in font until they are there. */
+  ohneSchriftMalen(): void {
+    if (!this.wartetAufSchrift) return;
+    this.wartetAufSchrift = false;
     this.plane();
   }
 
@@ -110,7 +126,7 @@ export class LeinwandArbeit {
   }
 
   private plane(): void {
-    if (this.geplant || !this.auftrag || !this.leinwand) return;
+    if (this.geplant || this.wartetAufSchrift || !this.auftrag || !this.leinwand) return;
     this.geplant = true;
     this.umgebung.spaeter(() => {
       this.geplant = false;

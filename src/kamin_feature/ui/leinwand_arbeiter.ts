@@ -1,11 +1,12 @@
 // The background thread that paints the wall plan, so that a keystroke on the strip input screen
 // leaves the page's thread free after dividing the walls. The page hands over the canvas once and
 // then sends the inputs of every paint; the thread loads Roboto for itself, as the page's fonts do
-// not reach it, and paints in a stand-in font until then.
+// not reach it; the first paint waits a moment for it, then paints in a stand-in font
+// until it is there.
 
 import robotoFettKursiv from '@fontsource/roboto/files/roboto-latin-700-italic.woff2?url';
 import robotoFett from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
-import { LeinwandArbeit, type VonDerLeinwand } from './leinwand_arbeit';
+import { LeinwandArbeit, SCHRIFT_WARTEZEIT_MS, type VonDerLeinwand } from './leinwand_arbeit';
 
 /** What this script needs of the thread's global scope. */
 interface ArbeiterBereich {
@@ -35,6 +36,7 @@ if (bereich.fonts && typeof FontFace === 'function') {
   });
   // A font that fails leaves its texts in the stand-in font; their measures are taken as painted.
   Promise.allSettled(laden).then(() => arbeit.schriftenBereit());
+  setTimeout(() => arbeit.ohneSchriftMalen(), SCHRIFT_WARTEZEIT_MS);
 } else {
   arbeit.schriftenBereit();
 }
