@@ -38,7 +38,10 @@ export class HintergrundLeinwand {
     };
     arbeiter.onmessageerror = () => this.fallAus();
     arbeiter.onmessage = (ereignis: MessageEvent<VonDerLeinwand>) => {
-      if (ereignis.data?.art === 'fehler') hoerer.beiFehler(new Error(ereignis.data.meldung));
+      const art = ereignis.data?.art;
+      if (art !== 'fehler' && art !== 'ausfall') return;
+      hoerer.beiFehler(new Error(ereignis.data.meldung));
+      if (art === 'ausfall') this.fallAus();
     };
   }
 

@@ -171,12 +171,12 @@ describe('the painting thread', () => {
   it.each([
     ['an unknown drawing', beginne(leinwand().canvas, 'kopf'), 'Unbekannte Zeichnung: kopf'],
     ['a canvas without a 2D context', beginne({ getContext: () => null }), 'keinen 2D-Kontext'],
-  ])('refuses %s with a message, and paints nothing', (_fall, nachricht, text) => {
+  ])('refuses %s, so that the page paints it, and paints nothing', (_fall, nachricht, text) => {
     const { arbeit, aufgaben, meldungen } = thread();
     arbeit.empfange(nachricht);
     arbeit.empfange(male(1200));
     expect(aufgaben).toHaveLength(0);
-    expect(meldungen).toEqual([{ art: 'fehler', meldung: expect.stringContaining(text) }]);
+    expect(meldungen).toEqual([{ art: 'ausfall', meldung: expect.stringContaining(text) }]);
   });
 
   it.each([

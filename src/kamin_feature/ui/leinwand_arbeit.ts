@@ -21,9 +21,12 @@ export type AnDieLeinwand =
     }
   | { readonly art: 'male'; readonly mass: LeinwandMass; readonly paket: ZeichnungsPaket };
 
-/** The thread's messages to the page: a drawing fault, which the page reports as its own. */
+/**
+ * The thread's messages to the page: a drawing fault, which the page reports as its own, or a
+ * canvas the thread cannot paint at all ("ausfall"), which the page then paints itself.
+ */
 export interface VonDerLeinwand {
-  readonly art: 'fehler';
+  readonly art: 'fehler' | 'ausfall';
   readonly meldung: string;
 }
 
@@ -103,7 +106,7 @@ export class LeinwandArbeit {
 
   private beginne(canvas: unknown, painter: unknown): void {
     if (!istHintergrundPainterName(painter)) {
-      this.melde(new Error(`Unbekannte Zeichnung: ${String(painter)}`));
+      this.melde(new Error(`Unbekannte Zeichnung: ${String(painter)}`), 'ausfall');
       return;
     }
     const leinwand =
@@ -111,7 +114,7 @@ export class LeinwandArbeit {
         ? neueLeinwand(canvas as OffscreenCanvas, 1)
         : null;
     if (!leinwand) {
-      this.melde(new Error('Die Zeichenfläche hat keinen 2D-Kontext'));
+      this.melde(new Error('Die Zeichenfläche hat keinen 2D-Kontext'), 'ausfall');
       return;
     }
     leinwand.flaeche.setzeSchriftFamilie(this.familie);
@@ -148,7 +151,7 @@ export class LeinwandArbeit {
     maleLeinwand(leinwand, auftrag.mass, zeichnung.painter, eingaben, melde);
   }
 
-  private melde(fehler: unknown): void {
-    this.umgebung.melde({ art: 'fehler', meldung: meldungVon(fehler) });
+  private melde(fehler: unknown, art: VonDerLeinwand['art'] = 'fehler'): void {
+    this.umgebung.melde({ art, meldung: meldungVon(fehler) });
   }
 }
