@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KaminScharenRechner } from '../logic/kamin_scharen_logic';
 import { LeinwandArbeit, type VonDerLeinwand } from './leinwand_arbeit';
+import { MalThreadArbeit, type VomMalThread } from './mal_thread_arbeit';
 import type { WandAufteilungEingaben } from './wand_aufteilung_painter';
 import { verpackeWandAufteilung } from './wand_aufteilung_paket';
 
@@ -196,5 +197,63 @@ describe('the painting thread', () => {
     expect(l.protokoll.loeschungen).toBe(1);
     expect(obenGesamt(l.gemalt)).toEqual(['Gesamtbreite Oben a = 1200']);
     expect(meldungen).toEqual([]);
+  });
+});
+
+describe('the painting thread with several canvases', () => {
+  function mehrere() {
+    const aufgaben: (() => void)[] = [];
+    const meldungen: VomMalThread[] = [];
+    const thread = new MalThreadArbeit({ spaeter: (a) => aufgaben.push(a), melde: (m) => meldungen.push(m) });
+    const lauf = () => {
+      while (aufgaben.length > 0) aufgaben.shift()?.();
+    };
+    return { thread, meldungen, lauf };
+  }
+
+  it('paints each canvas from its own messages, and lets one go', () => {
+    const { thread, lauf } = mehrere();
+    thread.schriftenBereit();
+    const [eins, zwei] = [leinwand(), leinwand()];
+    thread.empfange({ ...beginne(eins.canvas), id: 1 });
+    thread.empfange({ ...beginne(zwei.canvas), id: 2 });
+    thread.empfange({ ...male(1200), id: 1 });
+    thread.empfange({ ...male(900), id: 2 });
+    lauf();
+    expect(obenGesamt(eins.gemalt)).toEqual(['Gesamtbreite Oben a = 1200']);
+    expect(obenGesamt(zwei.gemalt)).toEqual(['Gesamtbreite Oben a = 900']);
+    thread.empfange({ art: 'ende', id: 1 });
+    thread.empfange({ ...male(1300), id: 1 });
+    thread.empfange({ ...male(1000), id: 2 });
+    // A paint without a number, or for a number it does not hold, is no paint.
+    thread.empfange(male(1400));
+    thread.empfange({ ...male(1400), id: 7 });
+    lauf();
+    expect(thread.anzahl).toBe(1);
+    expect(obenGesamt(eins.gemalt)).toEqual(['Gesamtbreite Oben a = 1200']);
+    expect(obenGesamt(zwei.gemalt)).toEqual(['Gesamtbreite Oben a = 1000']);
+  });
+
+  it.each([
+    ['loaded', (t: MalThreadArbeit) => t.schriftenBereit(), 'px Roboto, sans-serif'],
+    ['given up on', (t: MalThreadArbeit) => t.ohneSchriftMalen(), 'px sans-serif'],
+  ])(
+    'paints a canvas handed over after the fonts were %s at once, in their font',
+    (_fall, schriften, endung) => {
+      const { thread, lauf } = mehrere();
+      schriften(thread);
+      const l = leinwand();
+      thread.empfange({ ...beginne(l.canvas), id: 3 });
+      thread.empfange({ ...male(1200), id: 3 });
+      lauf();
+      expect(l.gemalt.length).toBeGreaterThan(0);
+      expect(l.gemalt.every((g) => g.font.endsWith(endung))).toBe(true);
+    },
+  );
+
+  it('tells the page which canvas a fault belongs to', () => {
+    const { thread, meldungen } = mehrere();
+    thread.empfange({ ...beginne({ getContext: () => null }), id: 4 });
+    expect(meldungen).toEqual([{ art: 'ausfall', id: 4, meldung: expect.stringContaining('2D-Kontext') }]);
   });
 });

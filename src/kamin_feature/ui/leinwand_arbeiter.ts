@@ -1,23 +1,24 @@
 // The background thread that paints the wall plan, so that a keystroke on the strip input screen
-// leaves the page's thread free after dividing the walls. The page hands over the canvas once and
+// leaves the page's thread free after dividing the walls. The page hands over a canvas once and
 // then sends the inputs of every paint; the thread loads Roboto for itself, as the page's fonts do
-// not reach it; the first paint waits a moment for it, then paints in a stand-in font
-// until it is there.
+// not reach it; the first paint waits a moment for it, then paints in a stand-in font until it is
+// there. One thread serves the app's whole session.
 
 import robotoFettKursiv from '@fontsource/roboto/files/roboto-latin-700-italic.woff2?url';
 import robotoFett from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
-import { LeinwandArbeit, SCHRIFT_WARTEZEIT_MS, type VonDerLeinwand } from './leinwand_arbeit';
+import { SCHRIFT_WARTEZEIT_MS } from './leinwand_arbeit';
+import { MalThreadArbeit, type VomMalThread } from './mal_thread_arbeit';
 
 /** What this script needs of the thread's global scope. */
 interface ArbeiterBereich {
   onmessage: ((ereignis: MessageEvent) => void) | null;
-  postMessage(nachricht: VonDerLeinwand): void;
+  postMessage(nachricht: VomMalThread): void;
   readonly fonts?: FontFaceSet;
 }
 
 const bereich = self as unknown as ArbeiterBereich;
 
-const arbeit = new LeinwandArbeit({
+const arbeit = new MalThreadArbeit({
   spaeter: (aufgabe) => setTimeout(aufgabe, 0),
   melde: (nachricht) => bereich.postMessage(nachricht),
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beendeMalThread } from './hintergrund_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from './wand_aufteilung_painter';
 import { verpackeWandAufteilung } from './wand_aufteilung_paket';
 import { ZeichenLeinwand, type ZeichenQuelle } from './zeichen_leinwand';
@@ -209,30 +210,31 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
   beforeEach(() => {
     ArbeiterAttrappe.alle = [];
     vi.stubGlobal('Worker', ArbeiterAttrappe);
+    vi.stubGlobal('reportError', vi.fn());
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    beendeMalThread();
+    vi.unstubAllGlobals();
+  });
 
-  const malauftraege = (arbeiter: ArbeiterAttrappe) =>
-    arbeiter.nachrichten.filter((n) => n.nachricht.art === 'male').map((n) => n.nachricht);
+  const nachrichten = (art: string) =>
+    ArbeiterAttrappe.alle.flatMap((a) => a.nachrichten.filter((n) => n.nachricht.art === art));
+  const plan = (q: ZeichenQuelle<WandAufteilungEingaben>, label = 'Plan') => (
+    <ZeichenLeinwand painter={WandAufteilungPainter} hintergrund="wandAufteilung" quelle={q} label={label} />
+  );
+  const seitenTexte = () => kontext.fillText.mock.calls.map(([text]) => text);
 
   it('hands the canvas over once and sends every change as a packet, painting nothing on the page', () => {
     const { q, aendere } = quelle(wand(1200));
-    render(
-      <ZeichenLeinwand
-        painter={WandAufteilungPainter}
-        hintergrund="wandAufteilung"
-        quelle={q}
-        label="Plan"
-      />,
-    );
+    render(plan(q));
     act(() => aendere(wand(1300)));
     expect(ArbeiterAttrappe.alle).toHaveLength(1);
-    const [arbeiter] = ArbeiterAttrappe.alle;
-    const [beginne] = arbeiter.nachrichten;
+    const [beginne] = nachrichten('beginne');
     expect(beginne.nachricht).toMatchObject({ art: 'beginne', painter: 'wandAufteilung' });
     expect(beginne.uebergeben).toEqual([beginne.nachricht.canvas]);
-    expect(malauftraege(arbeiter).at(-1)).toEqual({
+    expect(nachrichten('male').at(-1)?.nachricht).toEqual({
       art: 'male',
+      id: beginne.nachricht.id,
       mass: { breite: 300, hoehe: 176, dichte: 2 },
       paket: verpackeWandAufteilung(wand(1300)),
     });
@@ -240,31 +242,56 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
     expect(kontext.clearRect).not.toHaveBeenCalled();
   });
 
-  it('paints on a new canvas on the page once the thread fails, and stops the thread', () => {
-    const { q, aendere } = quelle(wand(1200));
-    render(
-      <ZeichenLeinwand
-        painter={WandAufteilungPainter}
-        hintergrund="wandAufteilung"
-        quelle={q}
-        label="Plan"
-      />,
-    );
+  it('serves every canvas from one thread, which lets a canvas go when it leaves the screen', async () => {
+    const erste = quelle(wand(1200));
+    const zweite = quelle(wand(900));
+    const { unmount } = render(plan(erste.q, 'Erster'));
+    render(plan(zweite.q, 'Zweiter'));
+    expect(ArbeiterAttrappe.alle).toHaveLength(1);
+    const [eins, zwei] = nachrichten('beginne').map((n) => n.nachricht.id);
+    expect(eins).not.toBe(zwei);
+    unmount();
+    expect(erste.hoerer.size).toBe(0);
+    await new Promise((fertig) => setTimeout(fertig, 5));
+    expect(nachrichten('ende').map((n) => n.nachricht.id)).toEqual([eins]);
+    expect(ArbeiterAttrappe.alle[0].beendet).toBe(false);
+    act(() => zweite.aendere(wand(1000)));
+    expect(nachrichten('male').at(-1)?.nachricht).toMatchObject({ id: zwei });
+  });
+
+  it('paints every canvas on a new canvas on the page once the thread fails, for the rest of the session', () => {
+    const erste = quelle(wand(1200));
+    render(plan(erste.q, 'Erster'));
+    render(plan(quelle(wand(900)).q, 'Zweiter'));
     const [arbeiter] = ArbeiterAttrappe.alle;
-    const vorher = screen.getByRole('img', { name: 'Plan' });
+    const vorher = screen.getByRole('img', { name: 'Erster' });
     act(() => arbeiter.onerror?.({ preventDefault() {} }));
     expect(arbeiter.beendet).toBe(true);
-    expect(screen.getByRole('img', { name: 'Plan' })).not.toBe(vorher);
-    const texte = () => kontext.fillText.mock.calls.map(([text]) => text);
-    expect(texte()).toContain('Gesamtbreite Oben a = 1200');
-    act(() => aendere(wand(1300)));
-    expect(texte()).toContain('Gesamtbreite Oben a = 1300');
+    expect(screen.getByRole('img', { name: 'Erster' })).not.toBe(vorher);
+    expect(seitenTexte()).toContain('Gesamtbreite Oben a = 1200');
+    expect(seitenTexte()).toContain('Gesamtbreite Oben a = 900');
+    act(() => erste.aendere(wand(1300)));
+    expect(seitenTexte()).toContain('Gesamtbreite Oben a = 1300');
+    // A drawing opened later is painted on the page at once.
+    render(plan(quelle(wand(800)).q, 'Dritter'));
+    expect(seitenTexte()).toContain('Gesamtbreite Oben a = 800');
     expect(ArbeiterAttrappe.alle).toHaveLength(1);
   });
 
+  it('paints on the page a canvas the thread cannot paint, and reports why', () => {
+    render(plan(quelle(wand(1200)).q, 'Erster'));
+    render(plan(quelle(wand(900)).q, 'Zweiter'));
+    const [arbeiter] = ArbeiterAttrappe.alle;
+    const [eins] = nachrichten('beginne').map((n) => n.nachricht.id);
+    act(() => arbeiter.onmessage?.({ data: { art: 'ausfall', id: eins, meldung: 'kein 2D-Kontext' } }));
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'kein 2D-Kontext' }));
+    expect(seitenTexte()).toContain('Gesamtbreite Oben a = 1200');
+    // The other canvas stays with the thread.
+    expect(seitenTexte()).not.toContain('Gesamtbreite Oben a = 900');
+    expect(arbeiter.beendet).toBe(false);
+  });
+
   it("reports the thread's drawing faults as the page's own", () => {
-    const gemeldet = vi.fn();
-    vi.stubGlobal('reportError', gemeldet);
     render(
       <ZeichenLeinwand
         painter={WandAufteilungPainter}
@@ -273,24 +300,12 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
         label="Plan"
       />,
     );
-    act(() => ArbeiterAttrappe.alle[0].onmessage?.({ data: { art: 'fehler', meldung: 'Error: kaputt' } }));
-    expect(gemeldet).toHaveBeenCalledWith(expect.objectContaining({ message: 'Error: kaputt' }));
-  });
-
-  it('stops the thread when the drawing leaves the screen, and hears no more changes', async () => {
-    const { q, hoerer } = quelle(wand(1200));
-    const { unmount } = render(
-      <ZeichenLeinwand
-        painter={WandAufteilungPainter}
-        hintergrund="wandAufteilung"
-        quelle={q}
-        label="Plan"
-      />,
+    const [id] = nachrichten('beginne').map((n) => n.nachricht.id);
+    act(() =>
+      ArbeiterAttrappe.alle[0].onmessage?.({ data: { art: 'fehler', id, meldung: 'Error: kaputt' } }),
     );
-    unmount();
-    expect(hoerer.size).toBe(0);
-    await new Promise((fertig) => setTimeout(fertig, 5));
-    expect(ArbeiterAttrappe.alle[0].beendet).toBe(true);
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Error: kaputt' }));
+    expect(seitenTexte()).toEqual([]);
   });
 
   it('paints on the page a painter that is not the named drawing', () => {
