@@ -3,13 +3,11 @@
 
 import { type WandAufteilungEingaben, WandAufteilungPainter } from './wand_aufteilung_painter';
 import { entpackeWandAufteilung, verpackeWandAufteilung } from './wand_aufteilung_paket';
+import { WandVorschauBild, type WandVorschauWerte } from './wand_vorschau_painter';
 import type { Painter } from './zeichenflaeche';
+import { FlacheFelder, type ZeichnungsPaket } from './zeichnungs_paket';
 
-/** A drawing's inputs as numbers and texts, which the browser copies to the thread in one go. */
-export interface ZeichnungsPaket {
-  readonly zahlen: Float64Array;
-  readonly texte: readonly string[];
-}
+export type { ZeichnungsPaket } from './zeichnungs_paket';
 
 export interface HintergrundZeichnung<E> {
   readonly painter: Painter<E>;
@@ -18,6 +16,18 @@ export interface HintergrundZeichnung<E> {
   entpacke(paket: ZeichnungsPaket): E;
 }
 
+const WAND_VORSCHAU = new FlacheFelder<WandVorschauWerte>({
+  a: 'zahl',
+  b: 'zahl',
+  c: 'zahl',
+  d: 'zahl',
+  f: 'zahl',
+  c1: 'zahl',
+  c2: 'zahl',
+  istFirst: 'ja',
+  einheit: 'text',
+});
+
 export const HINTERGRUND_ZEICHNUNGEN = {
   /** The wall plan of the strip input screen: 50 strips repaint some 150 labels at every keystroke. */
   wandAufteilung: {
@@ -25,6 +35,12 @@ export const HINTERGRUND_ZEICHNUNGEN = {
     verpacke: verpackeWandAufteilung,
     entpacke: entpackeWandAufteilung,
   } satisfies HintergrundZeichnung<WandAufteilungEingaben>,
+  /** A wall's outline with its measures: the project screen's tiles and the survey dialog's preview. */
+  wandVorschau: {
+    painter: WandVorschauBild,
+    verpacke: (werte) => WAND_VORSCHAU.verpacke(werte),
+    entpacke: (paket) => WAND_VORSCHAU.entpacke(paket),
+  } satisfies HintergrundZeichnung<WandVorschauWerte>,
 } as const;
 
 export type HintergrundPainterName = keyof typeof HINTERGRUND_ZEICHNUNGEN;

@@ -22,6 +22,20 @@ export interface WandVorschauEingaben {
   readonly wand: WandAnsicht;
 }
 
+/** What the drawing shows of one wall: its measures (mm), whether it is a ridge wall, and the unit. */
+export interface WandVorschauWerte {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly f: number;
+  readonly c1: number;
+  readonly c2: number;
+  readonly istFirst: boolean;
+  /** The project's `einheit`, in which every measure is written. */
+  readonly einheit: string;
+}
+
 const SCHWARZ: Farbe = 0xff000000;
 const ROT: Farbe = 0xffd32f2f;
 const LABEL_GRUND: Farbe = farbeMitDeckkraft(0xffffffff, 0.9);
@@ -47,6 +61,21 @@ interface WandVorschauGeometrie {
   readonly p: Punkt | null;
 }
 
+/** The measures the drawing shows of `wand`, a missing or unreadable one by the drawing's stand-in. */
+export function wandVorschauWerte(projekt: KaminProjekt, wand: WandAnsicht): WandVorschauWerte {
+  return {
+    a: mass(projekt.massA, wand, ERSATZ.a),
+    b: mass(projekt.massB, wand, ERSATZ.b),
+    c: mass(projekt.massC, wand, ERSATZ.c),
+    d: mass(projekt.massD, wand, ERSATZ.d),
+    f: mass(projekt.massF, wand, ERSATZ.f),
+    c1: mass(projekt.massC1, wand, ERSATZ.c1),
+    c2: mass(projekt.massC2, wand, ERSATZ.c2),
+    istFirst: istFirstWand(projekt.situation, wand),
+    einheit: projekt.einheit,
+  };
+}
+
 /**
  * Draws `wand` of `projekt`: a plain wall with a, b, c, d; a ridge wall with a, b, d and, in red,
  * c1, c2 and the ridge height f on a line up from the ridge point.
@@ -56,24 +85,20 @@ export function WandVorschauPainter(
   groesse: Groesse,
   eingaben: WandVorschauEingaben,
 ) {
-  const { projekt, wand } = eingaben;
+  WandVorschauBild(flaeche, groesse, wandVorschauWerte(eingaben.projekt, eingaben.wand));
+}
+
+/** Draws the wall from its measures alone; what `WandVorschauPainter` draws of a project's wall. */
+export function WandVorschauBild(flaeche: Zeichenflaeche, groesse: Groesse, werte: WandVorschauWerte) {
   if (!(groesse.breite > 0 && groesse.hoehe > 0)) return;
-  const a = mass(projekt.massA, wand, ERSATZ.a);
-  const b = mass(projekt.massB, wand, ERSATZ.b);
-  const c = mass(projekt.massC, wand, ERSATZ.c);
-  const d = mass(projekt.massD, wand, ERSATZ.d);
-  const f = mass(projekt.massF, wand, ERSATZ.f);
-  const c1 = mass(projekt.massC1, wand, ERSATZ.c1);
-  const c2 = mass(projekt.massC2, wand, ERSATZ.c2);
-  const istFirst = istFirstWand(projekt.situation, wand);
-  const g = wandVorschauGeometrie(groesse, { a, b, c, d, f, c1, c2, istFirst });
+  const { a, b, c, d, f, c1, c2, einheit } = werte;
+  const g = wandVorschauGeometrie(groesse, werte);
   const { tl, tr, br, bl, p } = g;
 
   const umriss = Pfad.geschlossen(p ? [tl, tr, br, p, bl] : [tl, tr, br, bl]);
   flaeche.pfad(umriss, strichPinsel(SCHWARZ, 2));
   if (p) flaeche.linie({ x: p.x, y: OBERKANTE }, p, strichPinsel(ROT, 1.5));
 
-  const einheit = projekt.einheit;
   _drawSplitText(flaeche, tl, tr, 'a', a, SCHWARZ, einheit);
   _drawSplitText(flaeche, tr, br, 'b', b, SCHWARZ, einheit);
   _drawSplitText(flaeche, bl, tl, 'd', d, SCHWARZ, einheit);
@@ -87,19 +112,7 @@ export function WandVorschauPainter(
 }
 
 /** The corners (and ridge point) of the outline, in logical pixels. */
-function wandVorschauGeometrie(
-  groesse: Groesse,
-  m: {
-    a: number;
-    b: number;
-    c: number;
-    d: number;
-    f: number;
-    c1: number;
-    c2: number;
-    istFirst: boolean;
-  },
-): WandVorschauGeometrie {
+function wandVorschauGeometrie(groesse: Groesse, m: WandVorschauWerte): WandVorschauGeometrie {
   const { a, b, d, f, c1, c2, istFirst } = m;
   const l = istFirst ? c1 + c2 : m.c;
   let breiteAusdehnung = Math.max(l, a);
