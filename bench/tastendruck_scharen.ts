@@ -16,6 +16,7 @@ import { extname, join, normalize } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import config from '../playwright.config';
+import { malZeiten, misstMalThread } from './mal_thread';
 
 const ZIEL_MS = 4;
 const DROSSELUNG = 4;
@@ -105,24 +106,7 @@ async function main(): Promise<void> {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    // In the painting thread: how long each paint of the plan takes, from clearing the canvas to the
-    // end of the task that paints (a microtask queued at the start runs right after it).
-    await page.route('**/leinwand_arbeiter*.js', async (route) => {
-      const antwort = await route.fetch();
-      const messung = `{
-        const zeiten = (self.__malzeiten = []);
-        const proto = OffscreenCanvasRenderingContext2D.prototype;
-        const clearRect = proto.clearRect;
-        proto.clearRect = function (x, y, w, h) {
-          if (x === 0 && y === 0) {
-            const beginn = performance.now();
-            queueMicrotask(() => zeiten.push(performance.now() - beginn));
-          }
-          clearRect.call(this, x, y, w, h);
-        };
-      }\n`;
-      await route.fulfill({ response: antwort, body: messung + (await antwort.text()) });
-    });
+    await misstMalThread(page);
     await page.goto(`http://127.0.0.1:${port}/`);
     await zumScharenScreen(page);
 
@@ -173,13 +157,9 @@ async function main(): Promise<void> {
       return { haupt: median(haupt), eingabe: median(await eingabeZeiten()) };
     };
 
-    const arbeiter = page.workers().find((w) => w.url().includes('leinwand_arbeiter'));
-    if (!arbeiter) throw new Error('Der Plan wird nicht in seinem eigenen Thread gezeichnet');
-    const malZeiten = () =>
-      arbeiter.evaluate(() => (self as unknown as { __malzeiten: number[] }).__malzeiten.splice(0));
-    await malZeiten();
+    await malZeiten(page);
     const teilend = await tippe('d (Links)');
-    const gemalt = await malZeiten();
+    const gemalt = await malZeiten(page);
     if (gemalt.length < TASTENDRUECKE) {
       throw new Error(`${TASTENDRUECKE} Tasten, aber nur ${gemalt.length} Bilder im eigenen Thread gemalt`);
     }

@@ -1,10 +1,11 @@
 // Two checks on the built app, run with `npx tsx bench/tastendruck_wand.ts`:
 // 1. Main-thread work per keystroke in a wall measure of the wall survey dialog, on a CPU slowed
-//    down four times (a site tablet): every keystroke writes the wall into the project and redraws
-//    the preview. Target: median under 4 ms for the app's own work, that is from the input event to
-//    the end of its handling, React's commit and the canvas repaint included (in-page clock). The
-//    browser's whole main-thread time per keystroke (its own text editing, style, layout and paint
-//    added; CDP TaskDuration) is reported beside it.
+//    down four times (a site tablet): every keystroke writes the wall into the project and sends
+//    the preview to the painting thread, which redraws it. Target: median under 4 ms for the app's
+//    own work, that is from the input event to the end of its handling, React's commit included
+//    (in-page clock). The browser's whole main-thread time per keystroke (its own text editing,
+//    style, layout and paint added; CDP TaskDuration) and the thread's paint time (which the
+//    throttling does not reach) are reported beside it.
 // 2. The JavaScript that index.html loads up front, gzip-compressed; lazily loaded chunks (the PDF
 //    writer) do not count. Target: under 200 kB.
 // Builds into a temporary folder and serves it itself, so a shared dist/ is left alone.
@@ -19,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import config from '../playwright.config';
+import { malZeiten, misstMalThread } from './mal_thread';
 
 const TASTENDRUECKE = 60;
 const DROSSELUNG = Number(process.env.DROSSELUNG ?? 4);
@@ -76,12 +78,15 @@ const adresse = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const browser = await chromium.launch(config.use?.launchOptions);
 const kontext = await browser.newContext({ viewport: { width: 800, height: 1280 }, serviceWorkers: 'block' });
 const seite = await kontext.newPage();
+await misstMalThread(seite);
 await seite.goto(adresse);
 await seite.getByRole('button', { name: 'Neuer Kamin' }).click();
 await seite.getByRole('button', { name: /^Im First \/ Sattel \(Gerade\)/ }).click();
 await seite.getByRole('button', { name: /^Wand Links/ }).click();
 const feld = seite.getByLabel('Gesamtbreite Oben (a)');
 await feld.click();
+await seite.waitForTimeout(300);
+await malZeiten(seite);
 await seite.keyboard.press('End');
 
 // The app's work on one keystroke: from the input event reaching the window (capture) until it has
@@ -150,6 +155,7 @@ for (let i = 0; i < TASTENDRUECKE; i++) {
   je.push((await miss(() => seite.keyboard.press(taste))) - grund);
 }
 const wert = await feld.inputValue();
+const gemalt = await malZeiten(seite);
 const appJe: number[] = await seite.evaluate(
   () => (window as unknown as { orventoTasten: number[] }).orventoTasten,
 );
@@ -157,6 +163,9 @@ await browser.close();
 server.close();
 
 if (appJe.length !== TASTENDRUECKE) throw new Error(`${appJe.length} input events for ${TASTENDRUECKE} keys`);
+// Every keystroke is waited for to its frame, so each has its own paint of the preview.
+if (gemalt.length < TASTENDRUECKE)
+  throw new Error(`${gemalt.length} Bilder im Thread für ${TASTENDRUECKE} Tasten`);
 
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 const verteilung = (werte: number[]) =>
@@ -166,13 +175,14 @@ console.log(
   `Tastendruck im Wanddialog (CPU ${DROSSELUNG}× gedrosselt, ${TASTENDRUECKE} Tasten, Feld zuletzt "${wert}"):`,
 );
 console.log(
-  `  App je Taste (Eingabe bis Vorschau neu gezeichnet): ${verteilung(appJe)}` +
+  `  App je Taste (Eingabe bis Vorschau zum Zeichnen gesendet): ${verteilung(appJe)}` +
     ` – Ziel < ${ZIEL_MS} ms: ${tasteMedian < ZIEL_MS ? 'erreicht' : 'VERFEHLT'}`,
 );
 console.log(
   `  Hauptthread gesamt je Taste (mit Texteingabe, Stil, Layout, Malen des Browsers): ${verteilung(je)}` +
     ` (Messgrund ${ms(grund)} abgezogen)`,
 );
+console.log(`  Vorschau gemalt im eigenen Thread (nicht am Hauptthread): ${verteilung(gemalt)}`);
 console.log(
   `Start-JavaScript: ${startKb.toFixed(1)} kB gzip – Ziel < ${ZIEL_START_KB} kB: ${startKb < ZIEL_START_KB ? 'erreicht' : 'VERFEHLT'}`,
 );
