@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+import { type GemaltesBild, gemalteBilder, protokolliereMalThread } from './mal_protokoll';
 
 const ARCHIV = 'orvento_kamin_archiv';
 const WAENDE = ['Links', 'Vorne', 'Rechts', 'Hinten'];
@@ -264,4 +265,43 @@ test('with the browser storage blocked the app still starts, and a save says tha
   await expect(page.getByText('Speichern fehlgeschlagen – das Projekt ist nicht gesichert.')).toBeVisible();
   await expect(page.getByText('Projekt erfolgreich gespeichert!')).toHaveCount(0);
   expect(konsole.filter((zeile) => zeile.includes('Projektspeicher'))).toHaveLength(1);
+});
+
+test.describe('the wall previews', () => {
+  // The painting thread's script is fetched through the test's route, not from a service worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('are painted in their own thread and follow every keystroke of the survey', async ({ page }) => {
+    await protokolliereMalThread(page);
+    await neuerKamin(page, /^Standard Dachseite \(Gerade\)/);
+    const oben = (bild: GemaltesBild) => bild.texte.map((t) => t.text).filter((t) => t.startsWith('a = '));
+    // The four tiles, one canvas each.
+    expect((await gemalteBilder(page)).map(oben)).toEqual([
+      ['a = 600'],
+      ['a = 600'],
+      ['a = 600'],
+      ['a = 600'],
+    ]);
+
+    await kachel(page, 'Vorne').click();
+    const feld = page.getByLabel('Gesamtbreite Oben (a)');
+    await feld.click();
+    await feld.press('End');
+    for (const [taste, erwartet] of [
+      ['8', 'a = 6008'],
+      ['Backspace', 'a = 600'],
+      ['Backspace', 'a = 60'],
+    ]) {
+      await feld.press(taste);
+      await expect
+        .poll(async () => oben((await gemalteBilder(page)).at(-1) as GemaltesBild))
+        .toEqual([erwartet]);
+    }
+    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+    await expect(kachel(page, 'Vorne')).toHaveAttribute('data-fertig', 'true');
+    // Back on the project screen the dialog's canvas is let go and the tile shows the new width.
+    await expect
+      .poll(async () => (await gemalteBilder(page)).map(oben))
+      .toEqual([['a = 600'], ['a = 60'], ['a = 600'], ['a = 600']]);
+  });
 });

@@ -4,62 +4,21 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
+import { gemalteBilder, protokolliereMalThread } from './mal_protokoll';
 
 declare global {
   interface Window {
     __drucke: { jobName: string; bytes: number[] }[];
-    /** Paints the page has sent to the painting thread. */
-    __malauftraege: number;
   }
 }
 
-interface GemalterText {
-  text: string;
-  font: string;
-  farbe: string;
-}
-
-/** What the painting thread has painted last, and how many paint messages it had received then. */
-interface Malprotokoll {
-  texte: GemalterText[];
-  gemaltNach: number;
-}
-
-// Before the app loads: keep every PDF handed to the print service, and count the paints sent to
-// the thread that paints the wall plan.
+// Before the app loads: keep every PDF handed to the print service.
 function beobachte() {
   window.__drucke = [];
   window.addEventListener('kamin-druck', (e) => {
     window.__drucke.push({ jobName: e.detail.jobName, bytes: Array.from(e.detail.bytes) });
   });
-  window.__malauftraege = 0;
-  const postMessage = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-    if ((args[0] as { art?: string } | null)?.art === 'male') window.__malauftraege++;
-    return postMessage.apply(this, args as Parameters<Worker['postMessage']>);
-  } as Worker['postMessage'];
 }
-
-// Put before the painting thread's script: keeps every text a paint draws (a paint starts by
-// clearing the whole canvas) and the count of paint messages the thread had received by then.
-const MALPROTOKOLL = `{
-  const protokoll = { texte: [], gemaltNach: 0 };
-  let empfangen = 0;
-  self.__malprotokoll = protokoll;
-  self.addEventListener('message', (e) => { if (e.data && e.data.art === 'male') empfangen++; });
-  const proto = OffscreenCanvasRenderingContext2D.prototype;
-  const fillText = proto.fillText;
-  const clearRect = proto.clearRect;
-  proto.clearRect = function (x, y, w, h) {
-    if (x === 0 && y === 0) { protokoll.texte = []; protokoll.gemaltNach = empfangen; }
-    clearRect.call(this, x, y, w, h);
-  };
-  proto.fillText = function (text, x, y, maxWidth) {
-    protokoll.texte.push({ text, font: this.font, farbe: String(this.fillStyle) });
-    fillText.call(this, text, x, y, maxWidth);
-  };
-}
-`;
 
 interface PlanSchar {
   nummer: string;
@@ -77,21 +36,13 @@ interface Plan {
 
 /**
  * The selected wall's plan as the painting thread painted it last, once it has painted every
- * paint the page sent: numbers, edge labels, heights.
+ * change: numbers, edge labels, heights. The plan is the newest canvas with an overall width.
  */
 async function leseDenPlan(page: Page): Promise<Plan> {
-  const arbeiter = () => page.workers().find((w) => w.url().includes('leinwand_arbeiter'));
-  let texte: GemalterText[] = [];
-  await expect
-    .poll(async () => {
-      const protokoll = await arbeiter()?.evaluate(
-        () => (self as unknown as { __malprotokoll?: Malprotokoll }).__malprotokoll,
-      );
-      const gesendet = await page.evaluate(() => window.__malauftraege);
-      texte = protokoll?.texte ?? [];
-      return gesendet > 0 && protokoll?.gemaltNach === gesendet;
-    }, 'the plan is painted in its own thread, up to the last change')
-    .toBe(true);
+  const plaene = (await gemalteBilder(page)).filter((b) =>
+    b.texte.some((t) => t.text.startsWith('Gesamtbreite Oben a = ')),
+  );
+  const texte = plaene.at(-1)?.texte ?? [];
   const scharen: { nummer: string; kanten: string[] }[] = [];
   const hoehen: string[] = [];
   let obenGesamt = '';
@@ -169,10 +120,7 @@ test('a new chimney in the ridge: survey, division, starting strip and both divi
   page,
 }) => {
   await page.addInitScript(beobachte);
-  await page.route('**/leinwand_arbeiter*.js', async (route) => {
-    const antwort = await route.fetch();
-    await route.fulfill({ response: antwort, body: MALPROTOKOLL + (await antwort.text()) });
-  });
+  await protokolliereMalThread(page);
   await page.goto('/');
 
   await page.getByRole('button', { name: 'Neuer Kamin' }).click();
