@@ -7,15 +7,11 @@ import {
   hintergrundZeichnung,
 } from './hintergrund_painter';
 
+/** A ridge wall with its ridge point off the middle. */
+const firstWand = { a: 1200, b: 1000, c: 900, d: 1000, f: 600, c1: 700, c2: 500, istFirstWand: true };
+
 const scharen = KaminScharenRechner.berechne({
-  a: 1200,
-  b: 1000,
-  c: 900,
-  d: 1000,
-  f: 600,
-  c1: 700,
-  c2: 500,
-  istFirstWand: true,
+  ...firstWand,
   modell: 'gleichmaessig',
   startNummer: 5,
   dehnung: 5,
@@ -30,14 +26,7 @@ const BEISPIELE: {
 } = {
   wandAufteilung: [
     {
-      a: 1200,
-      b: 1000,
-      c: 900,
-      d: 1000,
-      f: 600,
-      c1: 700,
-      c2: 500,
-      istFirstWand: true,
+      ...firstWand,
       scharen,
       winkelLinks: 31.4,
       winkelRechts: 12.5,

@@ -5,7 +5,7 @@ import { type WandAufteilungEingaben, WandAufteilungPainter } from './wand_aufte
 import { entpackeWandAufteilung, verpackeWandAufteilung } from './wand_aufteilung_paket';
 import { WandVorschauBild, type WandVorschauWerte } from './wand_vorschau_painter';
 import type { Painter } from './zeichenflaeche';
-import { FlacheFelder, type ZeichnungsPaket } from './zeichnungs_paket';
+import { FlacheFelder, WAND_MASS_ARTEN, type ZeichnungsPaket } from './zeichnungs_paket';
 
 export type { ZeichnungsPaket } from './zeichnungs_paket';
 
@@ -17,13 +17,7 @@ export interface HintergrundZeichnung<E> {
 }
 
 const WAND_VORSCHAU = new FlacheFelder<WandVorschauWerte>({
-  a: 'zahl',
-  b: 'zahl',
-  c: 'zahl',
-  d: 'zahl',
-  f: 'zahl',
-  c1: 'zahl',
-  c2: 'zahl',
+  ...WAND_MASS_ARTEN,
   istFirst: 'ja',
   einheit: 'text',
 });

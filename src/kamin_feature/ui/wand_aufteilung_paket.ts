@@ -3,18 +3,12 @@
 
 import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
 import type { WandAufteilungEingaben } from './wand_aufteilung_painter';
-import { FlacheFelder, type ZeichnungsPaket } from './zeichnungs_paket';
+import { FlacheFelder, WAND_MASS_ARTEN, type ZeichnungsPaket } from './zeichnungs_paket';
 
 type Wand = Omit<WandAufteilungEingaben, 'scharen'>;
 
 const WAND = new FlacheFelder<Wand>({
-  a: 'zahl',
-  b: 'zahl',
-  c: 'zahl',
-  d: 'zahl',
-  f: 'zahl',
-  c1: 'zahl',
-  c2: 'zahl',
+  ...WAND_MASS_ARTEN,
   istFirstWand: 'ja',
   winkelLinks: 'zahl',
   winkelRechts: 'zahl',

@@ -2,7 +2,7 @@
 // in the wall tiles of the project screen and above the fields of the wall survey dialog.
 
 import { EinheitHelper } from '../models/einheit_helper';
-import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../models/kamin_models';
+import { istFirstWand, type KaminProjekt, type WandAnsicht, type WandMass } from '../models/kamin_models';
 import {
   type Farbe,
   farbeMitDeckkraft,
@@ -22,15 +22,8 @@ export interface WandVorschauEingaben {
   readonly wand: WandAnsicht;
 }
 
-/** What the drawing shows of one wall: its measures (mm), whether it is a ridge wall, and the unit. */
-export interface WandVorschauWerte {
-  readonly a: number;
-  readonly b: number;
-  readonly c: number;
-  readonly d: number;
-  readonly f: number;
-  readonly c1: number;
-  readonly c2: number;
+/** What the drawing shows of one wall: its seven measures (mm), whether it is a ridge wall, and the unit. */
+export interface WandVorschauWerte extends Readonly<Record<WandMass, number>> {
   readonly istFirst: boolean;
   /** The project's `einheit`, in which every measure is written. */
   readonly einheit: string;

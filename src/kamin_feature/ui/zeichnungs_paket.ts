@@ -70,3 +70,14 @@ export class FlacheFelder<T extends object> {
     return this.lies(paket.zahlen, 0, paket.texte);
   }
 }
+
+/** The seven measures of a wall, as every wall drawing carries them: all numbers. */
+export const WAND_MASS_ARTEN = {
+  a: 'zahl',
+  b: 'zahl',
+  c: 'zahl',
+  d: 'zahl',
+  f: 'zahl',
+  c1: 'zahl',
+  c2: 'zahl',
+} as const;
