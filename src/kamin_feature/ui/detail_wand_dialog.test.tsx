@@ -101,6 +101,28 @@ describe('DetailWandDialog', () => {
     expect(masse(projekt, 'hinten')).toEqual({ a: 612, b: 7000, c: 600, d: 700, f: 800, c1: 300, c2: 300 });
   });
 
+  it('in metres a field nobody touched keeps its surveyed millimetres, a typed one stores what it says', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt({ einheit: 'm', situation: 'imFirst' });
+    for (const [karte, wert] of [
+      [projekt.massA, 612],
+      [projekt.massC, 587],
+      [projekt.massD, 1003],
+      [projekt.massB, 998],
+      [projekt.massC2, 287.5],
+    ] as const) {
+      karte.set('links', wert);
+    }
+    oeffne(projekt, 'links');
+    // Two decimals of a metre: 612 mm reads 0.61, the hidden c 587 mm would read 0.59.
+    expect(feld('a')?.value).toBe('0.61');
+    await benutzer.clear(feld('c1') as HTMLInputElement);
+    await benutzer.type(feld('c1') as HTMLInputElement, '0.325');
+    await benutzer.clear(feld('d') as HTMLInputElement);
+    await benutzer.type(feld('d') as HTMLInputElement, '1.00');
+    expect(masse(projekt, 'links')).toEqual({ a: 612, b: 998, c: 587, d: 1000, f: 800, c1: 325, c2: 287.5 });
+  });
+
   it('a plain wall shows a, c, d, b; its hidden f, c1, c2 are written back as loaded', async () => {
     const benutzer = userEvent.setup();
     const projekt = new KaminProjekt({ einheit: 'cm', situation: 'konischAusgestellt' });

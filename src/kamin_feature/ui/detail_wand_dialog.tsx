@@ -193,21 +193,38 @@ export function DetailWandDialog({
   const _ladeDaten = (): Record<WandFeld, string> => {
     const texte = {} as Record<WandFeld, string>;
     for (const feld of WAND_FELDER) {
-      const wert = projekt[WAND_MASS_KARTE[feld]].get(_wandKey) ?? wandFallback(feld, _wandKey);
       // 600 mm shows as 600 in mm, 60.00 in cm, 0.60 in m.
-      texte[feld] = feldText(wert, projekt.einheit, 2, '.');
+      texte[feld] = feldText(geladenerWert(feld), projekt.einheit, 2, '.');
     }
     return texte;
   };
+  const geladenerWert = (feld: WandFeld): number =>
+    projekt[WAND_MASS_KARTE[feld]].get(_wandKey) ?? wandFallback(feld, _wandKey);
+  /** The measures as loaded (mm), for the fields nobody types into. */
+  const geladen = useRef<Record<WandFeld, number> | null>(null);
+  if (geladen.current === null) {
+    const werte = {} as Record<WandFeld, number>;
+    for (const feld of WAND_FELDER) werte[feld] = geladenerWert(feld);
+    geladen.current = werte;
+  }
   const felder = useRef<Record<WandFeld, string> | null>(null);
   if (felder.current === null) felder.current = _ladeDaten();
+  const getippt = useRef(new Set<WandFeld>());
 
   /** Writes all seven fields into the wall's entries (mm) and redraws. */
   const _liveSpeichern = useCallback(() => {
     const texte = felder.current as Record<WandFeld, string>;
+    const geladeneWerte = geladen.current as Record<WandFeld, number>;
     // All seven, also those this wall hides: they go back as loaded, rounded to the field's decimals.
     for (const feld of WAND_FELDER) {
-      projekt[WAND_MASS_KARTE[feld]].set(_wandKey, eingabeWert(texte[feld], projekt.einheit));
+      let wert = eingabeWert(texte[feld], projekt.einheit);
+      // NOTE: in metres two decimals state a measure only to the centimetre: a field nobody has
+      // typed into would turn a surveyed 612 mm into 610 mm. It keeps the loaded millimetres
+      // instead; a rounding below half a millimetre (612.4 mm shown as 612 in mm) still goes through.
+      if (!getippt.current.has(feld) && Math.abs(wert - geladeneWerte[feld]) >= 0.5) {
+        wert = geladeneWerte[feld];
+      }
+      projekt[WAND_MASS_KARTE[feld]].set(_wandKey, wert);
     }
     rebuild();
   }, [projekt, _wandKey, rebuild]);
@@ -215,6 +232,7 @@ export function DetailWandDialog({
   const beiAenderung = useCallback(
     (feld: WandFeld, text: string) => {
       (felder.current as Record<WandFeld, string>)[feld] = text;
+      getippt.current.add(feld);
       _liveSpeichern();
     },
     [_liveSpeichern],
