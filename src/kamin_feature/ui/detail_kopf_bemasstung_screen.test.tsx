@@ -6,17 +6,19 @@ import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../mod
 import { KaminProjekt } from '../models/kamin_models';
 import { DetailKopfBemasstungScreen } from './detail_kopf_bemasstung_screen';
 import { KaminHauptScreen } from './kamin_haupt_screen';
+import type { KopfVorschauWerte } from './kopf_vorschau_painter';
 import { Navigator, NavigatorAnsicht } from './navigator';
 
 /** What the head drawing was given at each paint, read at the moment it painted. */
 const gemalt = vi.hoisted(() => [] as { breite: number; zuege: number[][]; kopfTyp: string }[]);
 
-vi.mock('./kopf_vorschau_painter', () => ({
-  KopfVorschauPainter: (_flaeche: unknown, _groesse: unknown, { projekt }: { projekt: KaminProjekt }) => {
+vi.mock('./kopf_vorschau_painter', async (original) => ({
+  ...(await original<typeof import('./kopf_vorschau_painter')>()),
+  KopfVorschauBild: (_flaeche: unknown, _groesse: unknown, werte: KopfVorschauWerte) => {
     gemalt.push({
-      breite: projekt.kopfMassA,
-      kopfTyp: projekt.kopfTyp,
-      zuege: projekt.kaminZuegeListe.map((z) => [z.zugMassA, z.zugMassB, z.zugAbstandA, z.zugAbstandB]),
+      breite: werte.kopfMassA,
+      kopfTyp: werte.abdeckung ? 'abdeckung' : 'ebeneTafel',
+      zuege: werte.zuege.map((z) => [z.zugMassA, z.zugMassB, z.zugAbstandA, z.zugAbstandB]),
     });
   },
 }));

@@ -20,7 +20,7 @@ import { eingabeWert, feldText } from '../models/einheit_helper';
 import type { KaminProjekt, KopfTyp } from '../models/kamin_models';
 import { GRAU_RAHMEN } from './farben';
 import { KaminLeiste } from './kamin_leiste';
-import { KopfVorschauPainter } from './kopf_vorschau_painter';
+import { KopfVorschauBild, kopfVorschauWerte } from './kopf_vorschau_painter';
 import { useSeite } from './navigator';
 import { ZeichenLeinwand } from './zeichen_leinwand';
 
@@ -375,8 +375,9 @@ export function DetailKopfBemasstungScreen({
           }}
         >
           <ZeichenLeinwand
-            painter={KopfVorschauPainter}
-            eingaben={{ projekt }}
+            painter={KopfVorschauBild}
+            hintergrund="kopfVorschau"
+            eingaben={kopfVorschauWerte(projekt)}
             label="Draufsicht Kaminkopf"
           />
         </Box>

@@ -33,6 +33,19 @@ const BEISPIELE: {
       einheit: 'cm',
     },
   ],
+  kopfVorschau: [
+    { kopfMassA: 800, kopfMassB: 600, kopfUeberstand: 40, abdeckung: true, zuege: [] },
+    {
+      kopfMassA: 1200.5,
+      kopfMassB: 500,
+      kopfUeberstand: 0,
+      abdeckung: false,
+      zuege: [
+        { zugMassA: 150, zugMassB: 150, zugAbstandA: 100, zugAbstandB: 80 },
+        { zugMassA: 200, zugMassB: 180, zugAbstandA: 900, zugAbstandB: 2000 },
+      ],
+    },
+  ],
   wandVorschau: [
     { a: 612.4, b: 700, c: 600, d: 1000, f: 800, c1: 300, c2: 300, istFirst: false, einheit: 'm' },
     { a: 1000, b: 800, c: 0, d: 900, f: 500, c1: 0, c2: 1000, istFirst: true, einheit: 'mm' },

@@ -1,11 +1,12 @@
 // The drawings that may be painted in the background thread, by name: the thread is a script of its
 // own and looks the drawing up here, while the page hands it only the name and the packed inputs.
 
+import { KopfVorschauBild, type KopfVorschauWerte, type ZugWerte } from './kopf_vorschau_painter';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from './wand_aufteilung_painter';
 import { entpackeWandAufteilung, verpackeWandAufteilung } from './wand_aufteilung_paket';
 import { WandVorschauBild, type WandVorschauWerte } from './wand_vorschau_painter';
 import type { Painter } from './zeichenflaeche';
-import { FlacheFelder, WAND_MASS_ARTEN, type ZeichnungsPaket } from './zeichnungs_paket';
+import { FelderMitListe, FlacheFelder, WAND_MASS_ARTEN, type ZeichnungsPaket } from './zeichnungs_paket';
 
 export type { ZeichnungsPaket } from './zeichnungs_paket';
 
@@ -22,6 +23,22 @@ const WAND_VORSCHAU = new FlacheFelder<WandVorschauWerte>({
   einheit: 'text',
 });
 
+const KOPF_VORSCHAU = new FelderMitListe<KopfVorschauWerte, 'zuege', ZugWerte>(
+  new FlacheFelder<Omit<KopfVorschauWerte, 'zuege'>>({
+    kopfMassA: 'zahl',
+    kopfMassB: 'zahl',
+    kopfUeberstand: 'zahl',
+    abdeckung: 'ja',
+  }),
+  'zuege',
+  new FlacheFelder<ZugWerte>({
+    zugMassA: 'zahl',
+    zugMassB: 'zahl',
+    zugAbstandA: 'zahl',
+    zugAbstandB: 'zahl',
+  }),
+);
+
 export const HINTERGRUND_ZEICHNUNGEN = {
   /** The wall plan of the strip input screen: 50 strips repaint some 150 labels at every keystroke. */
   wandAufteilung: {
@@ -29,6 +46,12 @@ export const HINTERGRUND_ZEICHNUNGEN = {
     verpacke: verpackeWandAufteilung,
     entpacke: entpackeWandAufteilung,
   } satisfies HintergrundZeichnung<WandAufteilungEingaben>,
+  /** The head from above with its flues: the head dimensioning screen. */
+  kopfVorschau: {
+    painter: KopfVorschauBild,
+    verpacke: (werte) => KOPF_VORSCHAU.verpacke(werte),
+    entpacke: (paket) => KOPF_VORSCHAU.entpacke(paket),
+  } satisfies HintergrundZeichnung<KopfVorschauWerte>,
   /** A wall's outline with its measures: the project screen's tiles and the survey dialog's preview. */
   wandVorschau: {
     painter: WandVorschauBild,

@@ -21,6 +21,39 @@ export interface KopfVorschauEingaben {
   readonly projekt: KaminProjekt;
 }
 
+/** One flue as the drawing shows it: its size and its distances from the lower left inner corner (mm). */
+export interface ZugWerte {
+  readonly zugMassA: number;
+  readonly zugMassB: number;
+  readonly zugAbstandA: number;
+  readonly zugAbstandB: number;
+}
+
+/** What the drawing shows of the head: its sheet, overhang, whether it is a cover, and the flues. */
+export interface KopfVorschauWerte {
+  readonly kopfMassA: number;
+  readonly kopfMassB: number;
+  readonly kopfUeberstand: number;
+  readonly abdeckung: boolean;
+  readonly zuege: readonly ZugWerte[];
+}
+
+/** The head of `projekt` as the drawing shows it. */
+export function kopfVorschauWerte(projekt: KaminProjekt): KopfVorschauWerte {
+  return {
+    kopfMassA: projekt.kopfMassA,
+    kopfMassB: projekt.kopfMassB,
+    kopfUeberstand: projekt.kopfUeberstand,
+    abdeckung: projekt.kopfTyp === 'abdeckung',
+    zuege: projekt.kaminZuegeListe.map(({ zugMassA, zugMassB, zugAbstandA, zugAbstandB }) => ({
+      zugMassA,
+      zugMassB,
+      zugAbstandA,
+      zugAbstandB,
+    })),
+  };
+}
+
 const DUNKEL: Farbe = 0xff34495e;
 const GRAU: Farbe = 0xffbdbdbd;
 const TEXT_GRAU: Farbe = 0xff757575;
@@ -40,14 +73,18 @@ export function KopfVorschauPainter(
   groesse: Groesse,
   eingaben: KopfVorschauEingaben,
 ) {
-  const { projekt } = eingaben;
+  KopfVorschauBild(flaeche, groesse, kopfVorschauWerte(eingaben.projekt));
+}
+
+/** Draws the head from its values alone; what `KopfVorschauPainter` draws of a project's head. */
+export function KopfVorschauBild(flaeche: Zeichenflaeche, groesse: Groesse, werte: KopfVorschauWerte) {
   const cw = groesse.breite - RAND_LINKS - RAND_RECHTS;
   const ch = groesse.hoehe - RAND_OBEN - RAND_UNTEN;
   if (!(cw > 0 && ch > 0)) return;
 
-  const A = endlich(projekt.kopfMassA);
-  const B = endlich(projekt.kopfMassB);
-  const U = endlich(projekt.kopfUeberstand);
+  const A = endlich(werte.kopfMassA);
+  const B = endlich(werte.kopfMassB);
+  const U = endlich(werte.kopfUeberstand);
   let e = A + 2 * U;
   let f = B + 2 * U;
   if (!(e > 0)) e = 1;
@@ -71,7 +108,7 @@ export function KopfVorschauPainter(
   drawText(flaeche, 'd', { x: L - 12, y: T + (f * g) / 2 }, DUNKEL, 12, true);
   drawText(flaeche, 'Überstand', { x: Li + 28, y: T + u - 8 }, TEXT_GRAU, 8.5);
 
-  if (projekt.kopfTyp === 'abdeckung') {
+  if (werte.abdeckung) {
     // Schematic: the marks stand where they stand whatever edge height and drip edge hold.
     const hilfslinie = strichPinsel(farbeMitDeckkraft(BLAUGRAU, 0.35), 1);
     const masslinie = strichPinsel(SCHIEFER, 1);
@@ -90,7 +127,7 @@ export function KopfVorschauPainter(
   const zugRand = strichPinsel(ROT, 1.5);
   // 140 of 255: 255 × 0.55, rounded.
   const abstandsLinie = strichPinsel(farbeMitAlpha(ROT, 140), 1);
-  projekt.kaminZuegeListe.forEach((zug, i) => {
+  werte.zuege.forEach((zug, i) => {
     const n = i + 1;
     let w = Math.max(0, endlich(zug.zugMassA) * g);
     let h = Math.max(0, endlich(zug.zugMassB) * g);

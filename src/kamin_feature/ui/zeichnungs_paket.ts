@@ -71,6 +71,49 @@ export class FlacheFelder<T extends object> {
   }
 }
 
+/**
+ * A record of flat fields with one list of flat records (a wall's strips, a head's flues): the
+ * record's numbers first, then each entry's, one after the other; the texts likewise.
+ */
+export class FelderMitListe<T extends object, L extends keyof T, E extends object> {
+  constructor(
+    private readonly kopf: FlacheFelder<Omit<T, L>>,
+    private readonly liste: L,
+    private readonly eintrag: FlacheFelder<E>,
+  ) {}
+
+  verpacke(wert: T): ZeichnungsPaket {
+    const eintraege = wert[this.liste] as readonly E[];
+    const { kopf, eintrag } = this;
+    const zahlen = new Float64Array(kopf.zahlAnzahl + eintraege.length * eintrag.zahlAnzahl);
+    const texte: string[] = [];
+    kopf.schreibe(wert, zahlen, 0, texte);
+    eintraege.forEach((e, i) => {
+      eintrag.schreibe(e, zahlen, kopf.zahlAnzahl + i * eintrag.zahlAnzahl, texte);
+    });
+    return { zahlen, texte };
+  }
+
+  entpacke(paket: ZeichnungsPaket): T {
+    const { zahlen, texte } = paket;
+    const { kopf, eintrag } = this;
+    // A record without numbers of its own cannot say how many entries a row holds.
+    const anzahl =
+      eintrag.zahlAnzahl > 0
+        ? Math.max(0, Math.floor((zahlen.length - kopf.zahlAnzahl) / eintrag.zahlAnzahl))
+        : 0;
+    const eintraege = Array.from({ length: anzahl }, (_, i) =>
+      eintrag.lies(
+        zahlen,
+        kopf.zahlAnzahl + i * eintrag.zahlAnzahl,
+        texte,
+        kopf.textAnzahl + i * eintrag.textAnzahl,
+      ),
+    );
+    return { ...kopf.lies(zahlen, 0, texte), [this.liste]: eintraege } as T;
+  }
+}
+
 /** The seven measures of a wall, as every wall drawing carries them: all numbers. */
 export const WAND_MASS_ARTEN = {
   a: 'zahl',
