@@ -1,5 +1,5 @@
-// The background thread that paints the wall plan, so that a keystroke on the strip input screen
-// leaves the page's thread free after dividing the walls. The page hands over a canvas once and
+// The background thread that paints the drawings, so that a keystroke leaves the page's thread free
+// once the measures are stored and the walls divided. The page hands over a canvas once and
 // then sends the inputs of every paint; the thread loads Roboto for itself, as the page's fonts do
 // not reach it; the first paint waits a moment for it, then paints in a stand-in font until it is
 // there. One thread serves the app's whole session.
