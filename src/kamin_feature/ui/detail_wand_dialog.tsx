@@ -189,24 +189,26 @@ export function DetailWandDialog({
   // Rebuilding the screen after an edit means redrawing the preview: the fields hold their own text.
   const rebuild = useCallback(() => vorschauNeuZeichnen.current(), []);
 
+  /** The measures as loaded (mm), for the fields nobody types into. */
+  const geladen = useRef<Record<WandFeld, number> | null>(null);
+  if (geladen.current === null) {
+    const werte = {} as Record<WandFeld, number>;
+    for (const feld of WAND_FELDER) {
+      werte[feld] = projekt[WAND_MASS_KARTE[feld]].get(_wandKey) ?? wandFallback(feld, _wandKey);
+    }
+    geladen.current = werte;
+  }
+  const geladeneWerte = geladen.current;
+
   /** The field texts as loaded when the dialog opened; hidden fields keep theirs and are written back. */
   const _ladeDaten = (): Record<WandFeld, string> => {
     const texte = {} as Record<WandFeld, string>;
     for (const feld of WAND_FELDER) {
       // 600 mm shows as 600 in mm, 60.00 in cm, 0.60 in m.
-      texte[feld] = feldText(geladenerWert(feld), projekt.einheit, 2, '.');
+      texte[feld] = feldText(geladeneWerte[feld], projekt.einheit, 2, '.');
     }
     return texte;
   };
-  const geladenerWert = (feld: WandFeld): number =>
-    projekt[WAND_MASS_KARTE[feld]].get(_wandKey) ?? wandFallback(feld, _wandKey);
-  /** The measures as loaded (mm), for the fields nobody types into. */
-  const geladen = useRef<Record<WandFeld, number> | null>(null);
-  if (geladen.current === null) {
-    const werte = {} as Record<WandFeld, number>;
-    for (const feld of WAND_FELDER) werte[feld] = geladenerWert(feld);
-    geladen.current = werte;
-  }
   const felder = useRef<Record<WandFeld, string> | null>(null);
   if (felder.current === null) felder.current = _ladeDaten();
   const getippt = useRef(new Set<WandFeld>());
@@ -214,8 +216,7 @@ export function DetailWandDialog({
   /** Writes all seven fields into the wall's entries (mm) and redraws. */
   const _liveSpeichern = useCallback(() => {
     const texte = felder.current as Record<WandFeld, string>;
-    const geladeneWerte = geladen.current as Record<WandFeld, number>;
-    // All seven, also those this wall hides: they go back as loaded, rounded to the field's decimals.
+    // All seven, also those this wall hides: they go back as loaded, read from their texts.
     for (const feld of WAND_FELDER) {
       let wert = eingabeWert(texte[feld], projekt.einheit);
       // NOTE: in metres two decimals state a measure only to the centimetre: a field nobody has
@@ -227,7 +228,7 @@ export function DetailWandDialog({
       projekt[WAND_MASS_KARTE[feld]].set(_wandKey, wert);
     }
     rebuild();
-  }, [projekt, _wandKey, rebuild]);
+  }, [projekt, _wandKey, rebuild, geladeneWerte]);
 
   const beiAenderung = useCallback(
     (feld: WandFeld, text: string) => {

@@ -56,7 +56,7 @@ function meldungVon(fehler: unknown): string {
 }
 
 /** What the thread paints with until its own Roboto has loaded. */
-export const ERSATZ_SCHRIFT_FAMILIE = 'sans-serif';
+const ERSATZ_SCHRIFT_FAMILIE = 'sans-serif';
 
 /**
  * How long the first paint waits at most for the thread's Roboto (ms), so that a screen does not
@@ -77,7 +77,7 @@ export class LeinwandArbeit {
   constructor(private readonly umgebung: LeinwandUmgebung) {}
 
   empfange(nachricht: unknown): void {
-    if (typeof nachricht !== 'object' || nachricht === null) return;
+    if (!istObjekt(nachricht)) return;
     const n = nachricht as Partial<Record<string, unknown>>;
     if (n.art === 'beginne') this.beginne(n.canvas, n.painter);
     else if (n.art === 'male' && istObjekt(n.mass) && istPaket(n.paket)) {
@@ -110,9 +110,7 @@ export class LeinwandArbeit {
       return;
     }
     const leinwand =
-      typeof canvas === 'object' && canvas !== null && 'getContext' in canvas
-        ? neueLeinwand(canvas as OffscreenCanvas, 1)
-        : null;
+      istObjekt(canvas) && 'getContext' in canvas ? neueLeinwand(canvas as OffscreenCanvas, 1) : null;
     if (!leinwand) {
       this.melde(new Error('Die Zeichenfläche hat keinen 2D-Kontext'), 'ausfall');
       return;
