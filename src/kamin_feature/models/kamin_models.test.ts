@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObjekt } from './kamin_json';
 import {
-  FalscherWertFehler,
   istFirstWand,
   jsonTextZuKarte,
   KaminProjekt,
@@ -12,6 +11,7 @@ import {
   projektZuJsonText,
   WandAnsicht,
 } from './kamin_models';
+import { FalscherWertFehler } from './kamin_speicherform';
 
 const WAENDE = (werte: string) =>
   `{${WandAnsicht.map((wand, i) => `"${wand}":${werte.split(',')[i] ?? werte}`).join(',')}}`;
