@@ -5,6 +5,7 @@
 
 import type { KaminProjekt } from '../models/kamin_models';
 import { istFirstWand, WandAnsicht } from '../models/kamin_models';
+import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 import {
   A4,
@@ -98,14 +99,11 @@ const ANSICHT_INNEN = 10;
  * drawn straight, c1 + c2 wide; its ridge height and runs are not part of the view.
  */
 export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAnsichtZeichnung {
-  const a = projekt.massA.get(wand) ?? 600;
-  const b = projekt.massB.get(wand) ?? 1000;
+  const masse = wandMasse(projekt, wand, 'berechnung');
+  const { a, b, d } = masse;
   // A ridge wall is surveyed by its two bottom runs; its own c is never asked for and is not its
   // bottom width. The view keeps its straight bottom edge but is as wide there as the two runs.
-  const c = istFirstWand(projekt.situation, wand)
-    ? (projekt.massC1.get(wand) ?? 300) + (projekt.massC2.get(wand) ?? 300)
-    : (projekt.massC.get(wand) ?? 600);
-  const d = projekt.massD.get(wand) ?? 1000;
+  const c = breiteUnten(masse, istFirstWand(projekt.situation, wand));
   const k = Math.min(160 / positiv(Math.max(a, c)), 160 / positiv(Math.max(b, d)));
   const m = Math.max(a * k, c * k);
   const o = (200 - m) / 2;

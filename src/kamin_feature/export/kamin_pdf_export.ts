@@ -4,10 +4,11 @@
 // Lengths in the drawings and tables are in the project's unit (without the unit's name); the
 // header prints whole millimetres.
 
-import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
+import { firstAnteil, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { berechneZuschnitt, startIndexFuerWand, zuschnittMasse } from '../logic/kamin_zuschnitt';
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
+import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { buildPdfKopfSketch } from './aufmass_pdf_export';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 import {
@@ -71,13 +72,9 @@ export function buildPdfSketch(
 ): PdfElement {
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
   const firstWand = isFirstWandCheck(projekt, wand);
-  const a = projekt.massA.get(wand) ?? 600;
-  const b = projekt.massB.get(wand) ?? 1000;
-  const d = projekt.massD.get(wand) ?? 1000;
-  const f = projekt.massF.get(wand) ?? 700;
-  const c1 = projekt.massC1.get(wand) ?? 300;
-  const c2 = projekt.massC2.get(wand) ?? 300;
-  const c = firstWand ? c1 + c2 : (projekt.massC.get(wand) ?? 600);
+  const masse = wandMasse(projekt, wand, 'berechnung');
+  const { a, b, d, f } = masse;
+  const c = breiteUnten(masse, firstWand);
 
   const positiv = (wert: number): number => (wert > 0 ? wert : 1);
   const breite = positiv(Math.max(c, a));
@@ -87,9 +84,8 @@ export function buildPdfSketch(
   const xOben = (180 - a * k) / 2 + 10;
   const links = { x: (180 - c * k) / 2 + 10, y: d * k + 25 };
   const rechts = { x: links.x + c * k, y: b * k + 25 };
-  // As in the divider, a ridge point that does not lie inside the bottom edge counts as its middle.
-  let r = c1 / (c1 + c2);
-  if (!(r > 0 && r < 1)) r = 0.5;
+  // Where the divider put the ridge point.
+  const r = firstAnteil(masse.c1, masse.c2);
   const first = { x: links.x + c * k * r, y: f * k + 25 };
 
   type P = { x: number; y: number };

@@ -7,6 +7,7 @@ import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { berechneZuschnitt, type Punkt, zuschnittMasse } from '../logic/kamin_zuschnitt';
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
+import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { linienzug, type PdfElement, rechteck, textImFeld, zeichenflaeche } from './pdf_writer';
 
 export const SCHAR_SKIZZE_BREITE = 130;
@@ -117,11 +118,8 @@ export function addAngleText(p: Punkt, a: Punkt, b: Punkt, ref: Punkt): SkizzenT
 
 /** Top width A and bottom width C of the wall as the cut outline reads them (mm). */
 function wandBreiten(projekt: KaminProjekt, wand: string): { oben: number; unten: number } {
-  const oben = projekt.massA.get(wand) ?? 600;
-  const unten = istFirstWand(projekt.situation, wand)
-    ? (projekt.massC1.get(wand) ?? 300) + (projekt.massC2.get(wand) ?? 300)
-    : (projekt.massC.get(wand) ?? 600);
-  return { oben, unten };
+  const masse = wandMasse(projekt, wand, 'berechnung');
+  return { oben: masse.a, unten: breiteUnten(masse, istFirstWand(projekt.situation, wand)) };
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   type ScharTyp,
   WandAnsicht,
 } from '../models/kamin_models';
+import { breiteUnten, type WandMasse, wandMasse } from '../models/wand_masse';
 
 /** One computed strip of a wall. Fields in their fixed order. */
 export class ScharErgebnis {
@@ -52,28 +53,14 @@ export class ScharErgebnis {
 export type ScharErgebnisWerte = { readonly [K in keyof ScharErgebnis]: ScharErgebnis[K] };
 
 /** What the divider needs of one wall and of the project's sheet-metal settings (lengths in mm). */
-export interface ScharenEingabe {
+export interface ScharenEingabe extends WandMasse {
   /** The wall is a side wall of a chimney in the ridge: its bottom edge is kinked at the ridge point. */
   istFirstWand: boolean;
   modell: AufteilungsModell;
   /** Number of the wall's first strip. */
   startNummer: number;
-  /** Top width. */
-  a: number;
-  /** Height at the right edge. */
-  b: number;
-  /** Bottom width of a plain wall; a ridge wall ignores it. */
-  c: number;
-  /** Bottom run left of the ridge point. */
-  c1: number;
-  /** Bottom run right of the ridge point. */
-  c2: number;
-  /** Height at the left edge. */
-  d: number;
   /** Expansion gap between two strips. */
   dehnung: number;
-  /** Height at the ridge point. */
-  f: number;
   /** Coil width. */
   materialBreite: number;
   /** Upper fold. */
@@ -182,9 +169,10 @@ export const KaminScharenRechner = {
    * gives one strip from 0 to 1, 1000 high on the left, 700 on the right, bottom edge 670.82.
    */
   berechne(eingabe: ScharenEingabe): ScharErgebnis[] {
-    const { istFirstWand: firstWand, a, b, c, c1, c2, d, f, dehnung } = eingabe;
-    const breiteUnten = firstWand ? c1 + c2 : c;
-    const u = Math.max(breiteUnten, a);
+    const { istFirstWand: firstWand, a, b, c1, c2, d, f, dehnung } = eingabe;
+    // The bottom width W.
+    const w = breiteUnten(eingabe, firstWand);
+    const u = Math.max(w, a);
     if (!(u > 0)) return [];
     const v = eingabe.materialBreite - eingabe.oFalz - eingabe.uFalz;
     if (!(v > 0)) return [];
@@ -193,8 +181,8 @@ export const KaminScharenRechner = {
     let neigung = 0;
     if (firstWand) {
       if (c1 > 0) neigung = grad(Math.atan(Math.abs(d - f) / c1));
-    } else if (breiteUnten > 0) {
-      neigung = grad(Math.atan(Math.abs(b - d) / breiteUnten));
+    } else if (w > 0) {
+      neigung = grad(Math.atan(Math.abs(b - d) / w));
     }
 
     const firstPunkt = firstAnteil(c1, c2);
@@ -220,9 +208,9 @@ export const KaminScharenRechner = {
         hoeheRechts,
         breiteOben: (bis - von) * a,
         kanteUnten: ueberFirst
-          ? Math.hypot((firstPunkt - von) * breiteUnten, f - hoeheLinks)
-          : Math.hypot((bis - von) * breiteUnten, hoeheRechts - hoeheLinks),
-        kanteUntenRechts: ueberFirst ? Math.hypot((bis - firstPunkt) * breiteUnten, f - hoeheRechts) : 0,
+          ? Math.hypot((firstPunkt - von) * w, f - hoeheLinks)
+          : Math.hypot((bis - von) * w, hoeheRechts - hoeheLinks),
+        kanteUntenRechts: ueberFirst ? Math.hypot((bis - firstPunkt) * w, f - hoeheRechts) : 0,
         ueberFirst,
         firstHoehe: ueberFirst ? f : 0,
         startAnteil: von,
@@ -245,22 +233,12 @@ export interface WandBerechnung {
   winkelRechts: number;
 }
 
-// What the run takes for a measure the project holds no entry for; the same for every wall.
-const STANDARD_MASSE = { a: 600, b: 1000, c: 600, d: 1000, f: 700, c1: 300, c2: 300 } as const;
-
-function mass(karte: Map<string, number>, wand: string, standard: number): number {
-  return karte.get(wand) ?? standard;
-}
-
 /**
  * The screen's pitch angles of a wall, degrees. They read the bottom measures as lengths along the
  * roof slope and derive the horizontal run from them; a slope length not longer than its rise
  * serves as the run itself.
  */
-function bildschirmWinkel(
-  firstWand: boolean,
-  m: { b: number; c: number; c1: number; c2: number; d: number; f: number },
-): { links: number; rechts: number } {
+function bildschirmWinkel(firstWand: boolean, m: WandMasse): { links: number; rechts: number } {
   if (firstWand) {
     const seite = (anstieg: number, schraege: number): number => {
       const lauf = schraege > anstieg ? Math.sqrt(schraege * schraege - anstieg * anstieg) : schraege;
@@ -291,17 +269,12 @@ export function berechneAlleWaende(projekt: KaminProjekt, gewaehlteWand: string)
   let startNummer = 1;
 
   for (const wand of WandAnsicht) {
-    const a = mass(projekt.massA, wand, STANDARD_MASSE.a);
-    const b = mass(projekt.massB, wand, STANDARD_MASSE.b);
-    const c = mass(projekt.massC, wand, STANDARD_MASSE.c);
-    const d = mass(projekt.massD, wand, STANDARD_MASSE.d);
-    const f = mass(projekt.massF, wand, STANDARD_MASSE.f);
-    const c1 = mass(projekt.massC1, wand, STANDARD_MASSE.c1);
-    const c2 = mass(projekt.massC2, wand, STANDARD_MASSE.c2);
+    // Every wall alike where the project holds no entry: a 600, b = d = 1000, f 700, c1 = c2 = 300.
+    const masse = wandMasse(projekt, wand, 'berechnung');
     const firstWand = istFirstWand(projekt.situation, wand);
 
     if (wand === gewaehlteWand) {
-      const winkel = bildschirmWinkel(firstWand, { b, c, c1, c2, d, f });
+      const winkel = bildschirmWinkel(firstWand, masse);
       winkelLinks = winkel.links;
       winkelRechts = winkel.rechts;
     }
@@ -310,14 +283,8 @@ export function berechneAlleWaende(projekt: KaminProjekt, gewaehlteWand: string)
       istFirstWand: firstWand,
       modell: projekt.wandModelle.get(wand) === 'klassisch' ? 'klassisch' : 'gleichmaessig',
       startNummer,
-      a,
-      b,
-      c,
-      c1,
-      c2,
-      d,
+      ...masse,
       dehnung: projekt.dehnungZwischenScharen,
-      f,
       materialBreite: projekt.materialBreite,
       oFalz: projekt.oFalz,
       uFalz: projekt.uFalz,

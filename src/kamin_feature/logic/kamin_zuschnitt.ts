@@ -4,6 +4,7 @@
 // top edge before allowances.
 
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
+import { breiteUnten as untereBreite, wandMasse } from '../models/wand_masse';
 import { firstAnteil, type ScharErgebnis } from './kamin_scharen_logic';
 
 export interface Punkt {
@@ -52,10 +53,9 @@ export function berechneZuschnitt(
   mitZulagen: boolean,
   projekt: KaminProjekt,
 ): ScharZuschnitt {
-  const breiteOben = projekt.massA.get(wand) ?? 600;
-  const c1 = projekt.massC1.get(wand) ?? 300;
-  const c2 = projekt.massC2.get(wand) ?? 300;
-  const breiteUnten = istFirstWand(projekt.situation, wand) ? c1 + c2 : (projekt.massC.get(wand) ?? 600);
+  const masse = wandMasse(projekt, wand, 'berechnung');
+  const breiteOben = masse.a;
+  const breiteUnten = untereBreite(masse, istFirstWand(projekt.situation, wand));
 
   let zO = 0;
   let zU = 0;
@@ -81,7 +81,7 @@ export function berechneZuschnitt(
   const xUntenRechts = -breiteUnten / 2 + e * breiteUnten - g;
   // The kink sits where the divider put the ridge point: c1 along the bottom, or the middle of a
   // ridge wall with no run on one side.
-  const xFirst = -breiteUnten / 2 + firstAnteil(c1, c2) * breiteUnten - g;
+  const xFirst = -breiteUnten / 2 + firstAnteil(masse.c1, masse.c2) * breiteUnten - g;
 
   // x change per mm of height along each long edge; an edge of no height has none.
   const kL = hL === 0 ? 0 : xUntenLinks / hL;

@@ -252,5 +252,3 @@ export function projektZuJsonText(projekt: KaminProjekt): string {
 export function jsonTextZuKarte(text: string): JsonWert {
   return leseJsonText(text);
 }
-
-export { WAND_MASS_KARTE, WAND_MASSE, type WandMass } from './wand_masse';

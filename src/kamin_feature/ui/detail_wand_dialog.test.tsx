@@ -3,7 +3,8 @@ import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KaminProjekt, type KaminSituation, type WandAnsicht } from '../models/kamin_models';
-import { DetailWandDialog, FELD_BESCHRIFTUNG, type WandFeld } from './detail_wand_dialog';
+import type { WandMass } from '../models/wand_masse';
+import { DetailWandDialog, FELD_BESCHRIFTUNG } from './detail_wand_dialog';
 import { zeigeSeite } from './testhilfe_ui';
 
 afterEach(cleanup);
@@ -29,7 +30,7 @@ function oeffne(projekt: KaminProjekt, wand: WandAnsicht, beiFertig = vi.fn()) {
   return { ...ergebnis, beiFertig };
 }
 
-const feld = (f: WandFeld) => screen.queryByLabelText(FELD_BESCHRIFTUNG[f]) as HTMLInputElement | null;
+const feld = (f: WandMass) => screen.queryByLabelText(FELD_BESCHRIFTUNG[f]) as HTMLInputElement | null;
 
 /** All seven measures of a wall, in mm. */
 function masse(projekt: KaminProjekt, wand: string) {
@@ -57,7 +58,7 @@ describe('DetailWandDialog', () => {
     ['rechts', { a: '600', b: '700', c: '600', d: '1000' }],
   ] as const)('a wall "%s" without map entries shows the fallbacks', (wand, erwartet) => {
     oeffne(leeresProjekt(), wand);
-    for (const [f, text] of Object.entries(erwartet)) expect(feld(f as WandFeld)?.value).toBe(text);
+    for (const [f, text] of Object.entries(erwartet)) expect(feld(f as WandMass)?.value).toBe(text);
   });
 
   it.each([

@@ -10,24 +10,14 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { eingabeWert, feldText } from '../models/einheit_helper';
-import {
-  istFirstWand,
-  type KaminProjekt,
-  WAND_MASS_KARTE,
-  WAND_MASSE,
-  type WandAnsicht,
-  type WandMass,
-} from '../models/kamin_models';
+import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../models/kamin_models';
+import { WAND_MASS_KARTE, WAND_MASSE, type WandMass, type WandMasse, wandMasse } from '../models/wand_masse';
 import { FIRST_ROT, GRAU_RAHMEN, SEITEN_HINTERGRUND } from './farben';
 import { KaminLeiste } from './kamin_leiste';
 import { useSeite } from './navigator';
 import { WandVorschau } from './wand_vorschau';
 
-/** The seven measures of a wall, in the order they are written back. */
-export const WAND_FELDER = WAND_MASSE;
-export type WandFeld = WandMass;
-
-export const FELD_BESCHRIFTUNG: Record<WandFeld, string> = {
+export const FELD_BESCHRIFTUNG: Record<WandMass, string> = {
   a: 'Gesamtbreite Oben (a)',
   c: 'Gesamtbreite Unten (c)',
   d: 'Höhe Links (d)',
@@ -37,33 +27,16 @@ export const FELD_BESCHRIFTUNG: Record<WandFeld, string> = {
   c2: 'Teilstück unten Rechts (c2)',
 };
 
-/** What the dialog shows for a wall whose map has no entry (mm); the preview has fallbacks of its own. */
-export function wandFallback(feld: WandFeld, wand: string): number {
-  switch (feld) {
-    case 'b':
-      return wand === 'rechts' || wand === 'hinten' ? 700 : 1000;
-    case 'd':
-      return wand === 'links' || wand === 'hinten' ? 700 : 1000;
-    case 'f':
-      return 800;
-    case 'c1':
-    case 'c2':
-      return 300;
-    default:
-      return 600;
-  }
-}
-
 const EingabeZeile = memo(function EingabeZeile({
   feld,
   startText,
   einheit,
   beiAenderung,
 }: {
-  feld: WandFeld;
+  feld: WandMass;
   startText: string;
   einheit: string;
-  beiAenderung: (feld: WandFeld, text: string) => void;
+  beiAenderung: (feld: WandMass, text: string) => void;
 }) {
   const id = `wandfeld-${feld}`;
   // A listener on the field itself: the keystroke reaches the project without a trip through the
@@ -190,34 +163,29 @@ export function DetailWandDialog({
   const rebuild = useCallback(() => vorschauNeuZeichnen.current(), []);
 
   /** The measures as loaded (mm), for the fields nobody types into. */
-  const geladen = useRef<Record<WandFeld, number> | null>(null);
-  if (geladen.current === null) {
-    const werte = {} as Record<WandFeld, number>;
-    for (const feld of WAND_FELDER) {
-      werte[feld] = projekt[WAND_MASS_KARTE[feld]].get(_wandKey) ?? wandFallback(feld, _wandKey);
-    }
-    geladen.current = werte;
-  }
+  const geladen = useRef<WandMasse | null>(null);
+  // A wall without an entry shows what a new project holds.
+  if (geladen.current === null) geladen.current = wandMasse(projekt, _wandKey, 'neuesProjekt');
   const geladeneWerte = geladen.current;
 
   /** The field texts as loaded when the dialog opened; hidden fields keep theirs and are written back. */
-  const _ladeDaten = (): Record<WandFeld, string> => {
-    const texte = {} as Record<WandFeld, string>;
-    for (const feld of WAND_FELDER) {
+  const _ladeDaten = (): Record<WandMass, string> => {
+    const texte = {} as Record<WandMass, string>;
+    for (const feld of WAND_MASSE) {
       // 600 mm shows as 600 in mm, 60.00 in cm, 0.60 in m.
       texte[feld] = feldText(geladeneWerte[feld], projekt.einheit, 2, '.');
     }
     return texte;
   };
-  const felder = useRef<Record<WandFeld, string> | null>(null);
+  const felder = useRef<Record<WandMass, string> | null>(null);
   if (felder.current === null) felder.current = _ladeDaten();
-  const getippt = useRef(new Set<WandFeld>());
+  const getippt = useRef(new Set<WandMass>());
 
   /** Writes all seven fields into the wall's entries (mm) and redraws. */
   const _liveSpeichern = useCallback(() => {
-    const texte = felder.current as Record<WandFeld, string>;
+    const texte = felder.current as Record<WandMass, string>;
     // All seven, also those this wall hides: they go back as loaded, read from their texts.
-    for (const feld of WAND_FELDER) {
+    for (const feld of WAND_MASSE) {
       let wert = eingabeWert(texte[feld], projekt.einheit);
       // NOTE: in metres two decimals state a measure only to the centimetre: a field nobody has
       // typed into would turn a surveyed 612 mm into 610 mm. It keeps the loaded millimetres
@@ -231,8 +199,8 @@ export function DetailWandDialog({
   }, [projekt, _wandKey, rebuild, geladeneWerte]);
 
   const beiAenderung = useCallback(
-    (feld: WandFeld, text: string) => {
-      (felder.current as Record<WandFeld, string>)[feld] = text;
+    (feld: WandMass, text: string) => {
+      (felder.current as Record<WandMass, string>)[feld] = text;
       getippt.current.add(feld);
       _liveSpeichern();
     },
@@ -247,7 +215,7 @@ export function DetailWandDialog({
 
   const firstWand = istFirstWand(projekt.situation, _wandKey);
   const texte = felder.current;
-  const _buildInputRow = (feld: WandFeld) => (
+  const _buildInputRow = (feld: WandMass) => (
     <EingabeZeile
       key={feld}
       feld={feld}

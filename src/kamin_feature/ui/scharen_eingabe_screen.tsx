@@ -43,11 +43,17 @@ import {
   type AufteilungsModell,
   istFirstWand,
   type KaminProjekt,
+  projektStandard,
+  WandAnsicht,
+} from '../models/kamin_models';
+import {
+  ersatzMasse,
   WAND_MASS_KARTE,
   WAND_MASSE,
-  WandAnsicht,
   type WandMass,
-} from '../models/kamin_models';
+  type WandMasse,
+  wandMasse,
+} from '../models/wand_masse';
 import { DRUCKEN_FEHLGESCHLAGEN } from './kamin_haupt_screen';
 import { KaminLeiste } from './kamin_leiste';
 import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from './meldung';
@@ -96,30 +102,16 @@ export function einstellungsBeschriftung(einstellung: Einstellung, einheit: stri
 }
 
 /**
- * What a field takes when its text is no number (mm). NOTE: b and d differ from what a wall shows
- * when it is loaded without an entry (see `ladeStandard`); both are as the workshop expects them.
+ * What a field takes when its text is no number (mm): for a wall measure what the calculation run
+ * takes for a missing one, for a setting what a new project holds. NOTE: b and d differ from what a
+ * wall shows when it is loaded without an entry (lower on one side); both are as the workshop expects them.
  */
-export const SPEICHER_STANDARD: Record<ScharenFeld, number> = {
-  a: 600,
-  b: 1000,
-  c: 600,
-  d: 1000,
-  f: 700,
-  c1: 300,
-  c2: 300,
-  materialBreite: 500,
-  oFalz: 45,
-  uFalz: 35,
-  dehnungZwischenScharen: 5,
-  zugabeOben: 25,
-  zugabeUnten: 35,
-};
+export function speicherStandard(feld: ScharenFeld, wand: string): number {
+  return istEinstellung(feld) ? projektStandard(feld) : ersatzMasse('berechnung', wand)[feld];
+}
 
-/** What a wall shows for a measure it holds no entry for (mm): the back walls are lower on one side. */
-export function ladeStandard(mass: WandMass, wand: string): number {
-  if (mass === 'b') return wand === 'rechts' || wand === 'hinten' ? 700 : 1000;
-  if (mass === 'd') return wand === 'links' || wand === 'hinten' ? 700 : 1000;
-  return SPEICHER_STANDARD[mass];
+function istEinstellung(feld: ScharenFeld): feld is Einstellung {
+  return (EINSTELLUNGEN as readonly string[]).includes(feld);
 }
 
 /**
@@ -143,7 +135,7 @@ export interface ScharenAnzeige {
   readonly winkelLinks: number;
   readonly winkelRechts: number;
   /** The selected wall's measures as the last storing read them from the fields (mm). */
-  readonly masse: Readonly<Record<WandMass, number>>;
+  readonly masse: WandMasse;
   readonly modell: AufteilungsModell;
   /** The starting strip's position as shown: the stored one kept within the wall's strips. */
   readonly anfangsIndex: number;
@@ -177,9 +169,10 @@ export class ScharenEingabeZustand {
   /** Fills the seven wall fields from the selected wall, then divides. */
   _ladeWandDaten(): void {
     const { projekt, wand } = this;
+    // A wall without an entry shows a new project's heights, and the calculation's ridge height.
+    const geladen = wandMasse(projekt, wand, 'scharenLaden');
     for (const mass of WAND_MASSE) {
-      const wert = projekt[WAND_MASS_KARTE[mass]].get(wand) ?? ladeStandard(mass, wand);
-      this.texte[mass] = EinheitHelper.format(projekt.einheit, wert);
+      this.texte[mass] = EinheitHelper.format(projekt.einheit, geladen[mass]);
     }
     this.ladung++;
     this._berechneAlleWaendeUndAktualisiereUI();
@@ -195,14 +188,14 @@ export class ScharenEingabeZustand {
     for (const mass of WAND_MASSE) {
       projekt[WAND_MASS_KARTE[mass]].set(
         wand,
-        eingabeWertMitFallback(texte[mass], einheit, SPEICHER_STANDARD[mass]),
+        eingabeWertMitFallback(texte[mass], einheit, speicherStandard(mass, wand)),
       );
     }
     for (const einstellung of EINSTELLUNGEN) {
       projekt[einstellung] = eingabeWertMitFallback(
         texte[einstellung],
         einheit,
-        SPEICHER_STANDARD[einstellung],
+        speicherStandard(einstellung, wand),
       );
     }
   }
@@ -222,15 +215,7 @@ export class ScharenEingabeZustand {
       scharen,
       winkelLinks: lauf.winkelLinks,
       winkelRechts: lauf.winkelRechts,
-      masse: {
-        a: projekt.massA.get(wand) as number,
-        b: projekt.massB.get(wand) as number,
-        c: projekt.massC.get(wand) as number,
-        d: projekt.massD.get(wand) as number,
-        f: projekt.massF.get(wand) as number,
-        c1: projekt.massC1.get(wand) as number,
-        c2: projekt.massC2.get(wand) as number,
-      },
+      masse: wandMasse(projekt, wand, 'berechnung'),
       modell: modellVon(projekt, wand),
       anfangsIndex: startIndexFuerWand(projekt, wand, scharen.length),
     };

@@ -2,7 +2,8 @@
 // in the wall tiles of the project screen and above the fields of the wall survey dialog.
 
 import { EinheitHelper } from '../models/einheit_helper';
-import { istFirstWand, type KaminProjekt, type WandAnsicht, type WandMass } from '../models/kamin_models';
+import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../models/kamin_models';
+import { breiteUnten, type WandMasse, wandMasse } from '../models/wand_masse';
 import {
   type Farbe,
   farbeMitDeckkraft,
@@ -23,7 +24,7 @@ export interface WandVorschauEingaben {
 }
 
 /** What the drawing shows of one wall: its seven measures (mm), whether it is a ridge wall, and the unit. */
-export interface WandVorschauWerte extends Readonly<Record<WandMass, number>> {
+export interface WandVorschauWerte extends WandMasse {
   readonly istFirst: boolean;
   /** The project's `einheit`, in which every measure is written. */
   readonly einheit: string;
@@ -35,14 +36,6 @@ const LABEL_GRUND: Farbe = farbeMitDeckkraft(0xffffffff, 0.9);
 
 /** y of the top edge; the heights hang down from it and the drawing is not centred vertically. */
 const OBERKANTE = 30;
-
-// The drawing's own stand-ins for a missing map entry (mm); the survey dialog has others.
-const ERSATZ = { a: 600, b: 1000, c: 600, d: 1000, f: 800, c1: 300, c2: 300 } as const;
-
-function mass(karte: Map<string, number>, wand: string, ersatz: number): number {
-  const wert = karte.get(wand);
-  return typeof wert === 'number' && Number.isFinite(wert) ? wert : ersatz;
-}
 
 interface WandVorschauGeometrie {
   readonly istFirst: boolean;
@@ -57,13 +50,8 @@ interface WandVorschauGeometrie {
 /** The measures the drawing shows of `wand`, a missing or unreadable one by the drawing's stand-in. */
 export function wandVorschauWerte(projekt: KaminProjekt, wand: WandAnsicht): WandVorschauWerte {
   return {
-    a: mass(projekt.massA, wand, ERSATZ.a),
-    b: mass(projekt.massB, wand, ERSATZ.b),
-    c: mass(projekt.massC, wand, ERSATZ.c),
-    d: mass(projekt.massD, wand, ERSATZ.d),
-    f: mass(projekt.massF, wand, ERSATZ.f),
-    c1: mass(projekt.massC1, wand, ERSATZ.c1),
-    c2: mass(projekt.massC2, wand, ERSATZ.c2),
+    // Every wall alike, with a new project's ridge height.
+    ...wandMasse(projekt, wand, 'vorschau'),
     istFirst: istFirstWand(projekt.situation, wand),
     einheit: projekt.einheit,
   };
@@ -106,8 +94,8 @@ export function WandVorschauBild(flaeche: Zeichenflaeche, groesse: Groesse, wert
 
 /** The corners (and ridge point) of the outline, in logical pixels. */
 function wandVorschauGeometrie(groesse: Groesse, m: WandVorschauWerte): WandVorschauGeometrie {
-  const { a, b, d, f, c1, c2, istFirst } = m;
-  const l = istFirst ? c1 + c2 : m.c;
+  const { a, b, d, f, c1, istFirst } = m;
+  const l = breiteUnten(m, istFirst);
   let breiteAusdehnung = Math.max(l, a);
   let hoehenAusdehnung = istFirst ? Math.max(d, b, f) : Math.max(d, b);
   if (breiteAusdehnung <= 0) breiteAusdehnung = 1;
