@@ -14,7 +14,7 @@ const gemalt = vi.hoisted(() => [] as { breite: number; zuege: number[][]; kopfT
 
 vi.mock('./kopf_vorschau_painter', async (original) => ({
   ...(await original<typeof import('./kopf_vorschau_painter')>()),
-  KopfVorschauBild: (_flaeche: unknown, _groesse: unknown, werte: KopfVorschauWerte) => {
+  KopfVorschauPainter: (_flaeche: unknown, _groesse: unknown, werte: KopfVorschauWerte) => {
     gemalt.push({
       breite: werte.kopfMassA,
       kopfTyp: werte.abdeckung ? 'abdeckung' : 'ebeneTafel',

@@ -20,11 +20,27 @@ import { eingabeWert, feldText } from '../models/einheit_helper';
 import type { KaminProjekt, KopfTyp } from '../models/kamin_models';
 import { GRAU_RAHMEN } from './farben';
 import { KaminLeiste } from './kamin_leiste';
-import { KopfVorschauBild, kopfVorschauWerte } from './kopf_vorschau_painter';
+import { KopfVorschauPainter, type KopfVorschauWerte } from './kopf_vorschau_painter';
 import { useSeite } from './navigator';
 import { ZeichenLeinwand } from './zeichen_leinwand';
 
 const EINHEITEN = ['mm', 'cm', 'm'] as const;
+
+/** The head of `projekt` as the drawing shows it. */
+export function kopfVorschauWerte(projekt: KaminProjekt): KopfVorschauWerte {
+  return {
+    kopfMassA: projekt.kopfMassA,
+    kopfMassB: projekt.kopfMassB,
+    kopfUeberstand: projekt.kopfUeberstand,
+    abdeckung: projekt.kopfTyp === 'abdeckung',
+    zuege: projekt.kaminZuegeListe.map(({ zugMassA, zugMassB, zugAbstandA, zugAbstandB }) => ({
+      zugMassA,
+      zugMassB,
+      zugAbstandA,
+      zugAbstandB,
+    })),
+  };
+}
 
 /** The flue colour of the drawing; the card titles carry it too. */
 export const ZUG_ROT = '#E74C3C';
@@ -375,7 +391,7 @@ export function DetailKopfBemasstungScreen({
           }}
         >
           <ZeichenLeinwand
-            painter={KopfVorschauBild}
+            painter={KopfVorschauPainter}
             hintergrund="kopfVorschau"
             eingaben={kopfVorschauWerte(projekt)}
             label="Draufsicht Kaminkopf"

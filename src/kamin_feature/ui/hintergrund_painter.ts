@@ -1,10 +1,10 @@
 // The drawings that may be painted in the background thread, by name: the thread is a script of its
 // own and looks the drawing up here, while the page hands it only the name and the packed inputs.
 
-import { KopfVorschauBild, type KopfVorschauWerte, type ZugWerte } from './kopf_vorschau_painter';
+import { KopfVorschauPainter, type KopfVorschauWerte, type ZugWerte } from './kopf_vorschau_painter';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from './wand_aufteilung_painter';
 import { entpackeWandAufteilung, verpackeWandAufteilung } from './wand_aufteilung_paket';
-import { WandVorschauBild, type WandVorschauWerte } from './wand_vorschau_painter';
+import { WandVorschauPainter, type WandVorschauWerte } from './wand_vorschau_painter';
 import type { Painter } from './zeichenflaeche';
 import { FelderMitListe, FlacheFelder, WAND_MASS_ARTEN, type ZeichnungsPaket } from './zeichnungs_paket';
 
@@ -48,13 +48,13 @@ export const HINTERGRUND_ZEICHNUNGEN = {
   } satisfies HintergrundZeichnung<WandAufteilungEingaben>,
   /** The head from above with its flues: the head dimensioning screen. */
   kopfVorschau: {
-    painter: KopfVorschauBild,
+    painter: KopfVorschauPainter,
     verpacke: (werte) => KOPF_VORSCHAU.verpacke(werte),
     entpacke: (paket) => KOPF_VORSCHAU.entpacke(paket),
   } satisfies HintergrundZeichnung<KopfVorschauWerte>,
   /** A wall's outline with its measures: the project screen's tiles and the survey dialog's preview. */
   wandVorschau: {
-    painter: WandVorschauBild,
+    painter: WandVorschauPainter,
     verpacke: (werte) => WAND_VORSCHAU.verpacke(werte),
     entpacke: (paket) => WAND_VORSCHAU.entpacke(paket),
   } satisfies HintergrundZeichnung<WandVorschauWerte>,

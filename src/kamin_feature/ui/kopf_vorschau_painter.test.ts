@@ -1,15 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { KaminProjekt, KaminZug } from '../models/kamin_models';
+import { KaminZug } from '../models/kamin_models';
 import { type Aufruf, AufzeichnendeZeichenflaeche } from './aufzeichnende_zeichenflaeche';
-import { KopfVorschauPainter } from './kopf_vorschau_painter';
+import { KopfVorschauPainter, type KopfVorschauWerte } from './kopf_vorschau_painter';
 import type { Punkt, Rechteck } from './zeichenflaeche';
 
 const DUNKEL = 0xff34495e;
 const ROT = 0xffe74c3c;
 
-function male(projekt: KaminProjekt, breite = 300, hoehe = 226) {
+/** A new project's head: 700 × 700, overhang 50, a flat sheet, one flue of 150 × 150 at 275 and 275. */
+const NEUER_KOPF: KopfVorschauWerte = {
+  kopfMassA: 700,
+  kopfMassB: 700,
+  kopfUeberstand: 50,
+  abdeckung: false,
+  zuege: [new KaminZug()],
+};
+
+function male(kopf: Partial<KopfVorschauWerte> = {}, breite = 300, hoehe = 226) {
   const flaeche = new AufzeichnendeZeichenflaeche();
-  KopfVorschauPainter(flaeche, { breite, hoehe }, { projekt });
+  KopfVorschauPainter(flaeche, { breite, hoehe }, { ...NEUER_KOPF, ...kopf });
   return flaeche;
 }
 
@@ -26,17 +35,13 @@ function erwartePunkt(ist: Punkt, x: number, y: number) {
 }
 
 /** The rectangle of the (only) flue, from its outline. */
-function zugRechteck(projekt: KaminProjekt): Rechteck {
-  return male(projekt).rechtecke()[3].lokal;
-}
-
-function mitEinemZug(zug: KaminZug): KaminProjekt {
-  return new KaminProjekt({ kaminZuegeListe: [zug] });
+function zugRechteck(zug: KaminZug): Rechteck {
+  return male({ zuege: [zug] }).rechtecke()[3].lokal;
 }
 
 describe('KopfVorschauPainter', () => {
   it('draws a new project’s head in a 300 × 226 area', () => {
-    const flaeche = male(new KaminProjekt());
+    const flaeche = male();
     const [blech, kamin, fuellung, rand] = flaeche.rechtecke();
     expect(flaeche.rechtecke()).toHaveLength(4);
     erwarteRechteck(blech.lokal, 72, 35, 208, 171);
@@ -75,9 +80,7 @@ describe('KopfVorschauPainter', () => {
   });
 
   it('adds the schematic edge height and drip edge marks for a cover only', () => {
-    const projekt = new KaminProjekt();
-    projekt.kopfTyp = 'abdeckung';
-    const flaeche = male(projekt);
+    const flaeche = male({ abdeckung: true });
     const linien = flaeche.linien();
     expect(linien).toHaveLength(8);
     const marken = linien.slice(0, 6).map((l) => [l.von.x, l.von.y, l.nach.x, l.nach.y]);
@@ -97,14 +100,11 @@ describe('KopfVorschauPainter', () => {
   });
 
   it('changes only the cover marks when the head type changes', () => {
-    const projekt = new KaminProjekt();
-    const tafel = male(projekt).aufrufe;
-    projekt.kopfTyp = 'abdeckung';
-    projekt.kopfKanthoehe = 120;
+    const tafel = male().aufrufe;
     const istMarke = (a: Aufruf) =>
       (a.art === 'linie' && a.pinsel.farbe !== 0x8ce74c3c) ||
       (a.art === 'text' && (a.text === 'KH' || a.text === 'TK'));
-    const abdeckung = male(projekt).aufrufe;
+    const abdeckung = male({ abdeckung: true }).aufrufe;
     expect(abdeckung.filter((a) => !istMarke(a))).toEqual(tafel);
     expect(abdeckung.filter(istMarke)).toHaveLength(8);
   });
@@ -115,27 +115,24 @@ describe('KopfVorschauPainter', () => {
     [0, 0],
     [-300, 226],
   ])('shows nothing in an area of %s × %s', (breite, hoehe) => {
-    expect(male(new KaminProjekt(), breite, hoehe).aufrufe).toEqual([]);
+    expect(male({}, breite, hoehe).aufrufe).toEqual([]);
   });
 
   it('draws in the smallest area with room left', () => {
-    const flaeche = male(new KaminProjekt(), 111, 91);
+    const flaeche = male({}, 111, 91);
     expect(flaeche.rechtecke().length).toBeGreaterThan(0);
     expect(flaeche.nichtEndliche()).toEqual([]);
   });
 
   it('draws the two rectangles and the labels only for a head without flues', () => {
-    const flaeche = male(new KaminProjekt({ kaminZuegeListe: [] }));
+    const flaeche = male({ zuege: [] });
     expect(flaeche.rechtecke()).toHaveLength(2);
     expect(flaeche.linien()).toEqual([]);
     expect(flaeche.texte().map((t) => t.text)).toEqual(['a', 'b', 'c', 'd', 'Überstand']);
   });
 
   it('numbers the flues in list order', () => {
-    const projekt = new KaminProjekt({
-      kaminZuegeListe: [new KaminZug(150, 150, 50, 50), new KaminZug(200, 150, 400, 450)],
-    });
-    const flaeche = male(projekt);
+    const flaeche = male({ zuege: [new KaminZug(150, 150, 50, 50), new KaminZug(200, 150, 400, 450)] });
     expect(
       flaeche
         .texte()
@@ -182,13 +179,11 @@ describe('KopfVorschauPainter', () => {
       [127.25, 115.75, 127.25, 115.75],
     ],
   ])('a flue %s', (_fall, zug, [links, oben, rechts, unten]) => {
-    erwarteRechteck(zugRechteck(mitEinemZug(zug)), links, oben, rechts, unten);
+    erwarteRechteck(zugRechteck(zug), links, oben, rechts, unten);
   });
 
   it('stays finite when every head measure is 0', () => {
-    const projekt = new KaminProjekt({ kopfMassA: 0, kopfMassB: 0 });
-    projekt.kopfUeberstand = 0;
-    const flaeche = male(projekt);
+    const flaeche = male({ kopfMassA: 0, kopfMassB: 0, kopfUeberstand: 0 });
     expect(flaeche.nichtEndliche()).toEqual([]);
     expect(flaeche.texte()).toHaveLength(8);
   });

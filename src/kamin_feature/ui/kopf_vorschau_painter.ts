@@ -3,7 +3,6 @@
 // Width across, depth up the page: a flue's distance "below" is from the lower edge of the drawing.
 // The drawing shows no numbers.
 
-import type { KaminProjekt } from '../models/kamin_models';
 import {
   type Farbe,
   farbeMitAlpha,
@@ -15,11 +14,6 @@ import {
   textStil,
   type Zeichenflaeche,
 } from './zeichenflaeche';
-
-export interface KopfVorschauEingaben {
-  /** Read only; the head screen writes every keystroke into it before the next paint. */
-  readonly projekt: KaminProjekt;
-}
 
 /** One flue as the drawing shows it: its size and its distances from the lower left inner corner (mm). */
 export interface ZugWerte {
@@ -38,22 +32,6 @@ export interface KopfVorschauWerte {
   readonly zuege: readonly ZugWerte[];
 }
 
-/** The head of `projekt` as the drawing shows it. */
-export function kopfVorschauWerte(projekt: KaminProjekt): KopfVorschauWerte {
-  return {
-    kopfMassA: projekt.kopfMassA,
-    kopfMassB: projekt.kopfMassB,
-    kopfUeberstand: projekt.kopfUeberstand,
-    abdeckung: projekt.kopfTyp === 'abdeckung',
-    zuege: projekt.kaminZuegeListe.map(({ zugMassA, zugMassB, zugAbstandA, zugAbstandB }) => ({
-      zugMassA,
-      zugMassB,
-      zugAbstandA,
-      zugAbstandB,
-    })),
-  };
-}
-
 const DUNKEL: Farbe = 0xff34495e;
 const GRAU: Farbe = 0xffbdbdbd;
 const TEXT_GRAU: Farbe = 0xff757575;
@@ -67,17 +45,8 @@ const RAND_RECHTS = 65;
 const RAND_OBEN = 35;
 const RAND_UNTEN = 55;
 
-/** Draws the head of `projekt` from above. An area too small for the margins shows nothing. */
-export function KopfVorschauPainter(
-  flaeche: Zeichenflaeche,
-  groesse: Groesse,
-  eingaben: KopfVorschauEingaben,
-) {
-  KopfVorschauBild(flaeche, groesse, kopfVorschauWerte(eingaben.projekt));
-}
-
-/** Draws the head from its values alone; what `KopfVorschauPainter` draws of a project's head. */
-export function KopfVorschauBild(flaeche: Zeichenflaeche, groesse: Groesse, werte: KopfVorschauWerte) {
+/** Draws the head from above. An area too small for the margins shows nothing. */
+export function KopfVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, werte: KopfVorschauWerte) {
   const cw = groesse.breite - RAND_LINKS - RAND_RECHTS;
   const ch = groesse.hoehe - RAND_OBEN - RAND_UNTEN;
   if (!(cw > 0 && ch > 0)) return;

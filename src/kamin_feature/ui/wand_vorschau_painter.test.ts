@@ -1,15 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { KaminProjekt, type KaminSituation, type WandAnsicht } from '../models/kamin_models';
 import { AufzeichnendeZeichenflaeche, type TextAufruf } from './aufzeichnende_zeichenflaeche';
-import { WandVorschauPainter } from './wand_vorschau_painter';
+import { WandVorschauPainter, type WandVorschauWerte } from './wand_vorschau_painter';
 import type { Punkt } from './zeichenflaeche';
 
 const SCHWARZ = 0xff000000;
 const ROT = 0xffd32f2f;
 
-function male(projekt: KaminProjekt, wand: WandAnsicht, breite = 300, hoehe = 176) {
+/** A new project's left wall, as the preview is given it. */
+const LINKS: WandVorschauWerte = {
+  a: 600,
+  b: 1000,
+  c: 600,
+  d: 700,
+  f: 800,
+  c1: 300,
+  c2: 300,
+  istFirst: false,
+  einheit: 'mm',
+};
+
+function male(werte: Partial<WandVorschauWerte> = {}, breite = 300, hoehe = 176) {
   const flaeche = new AufzeichnendeZeichenflaeche();
-  WandVorschauPainter(flaeche, { breite, hoehe }, { projekt, wand });
+  WandVorschauPainter(flaeche, { breite, hoehe }, { ...LINKS, ...werte });
   return flaeche;
 }
 
@@ -24,7 +36,7 @@ function mitteVon(text: TextAufruf): [number, number] {
 
 describe('WandVorschauPainter', () => {
   it('draws a new project’s left wall in a 300 × 176 tile', () => {
-    const flaeche = male(new KaminProjekt(), 'links');
+    const flaeche = male();
     const [umriss] = flaeche.pfade();
     expect(flaeche.pfade()).toHaveLength(1);
     expect(umriss.geschlossen).toBe(true);
@@ -59,14 +71,14 @@ describe('WandVorschauPainter', () => {
   });
 
   it('turns labels of vertical edges so that the one going down reads upwards and the one going up reads downwards', () => {
-    const flaeche = male(new KaminProjekt(), 'links');
+    const flaeche = male();
     expect(flaeche.text1('b = 1000').winkel).toBeCloseTo(-Math.PI / 2);
     expect(flaeche.text1('d = 700').winkel).toBeCloseTo(Math.PI / 2);
     expect(flaeche.text1('a = 600').winkel).toBeCloseTo(0);
   });
 
   it('lays every label on a white ground of its size plus 4, centred on the text', () => {
-    const flaeche = male(new KaminProjekt(), 'links');
+    const flaeche = male();
     const gruende = flaeche.rechtecke();
     expect(gruende).toHaveLength(4);
     flaeche.texte().forEach((text, i) => {
@@ -80,21 +92,15 @@ describe('WandVorschauPainter', () => {
   });
 
   it('writes the values in the project’s unit', () => {
-    const projekt = new KaminProjekt({ einheit: 'cm' });
-    projekt.massC.set('links', 605);
     expect(
-      male(projekt, 'links')
+      male({ einheit: 'cm', c: 605 })
         .texte()
         .map((t) => t.text),
     ).toEqual(['a = 60', 'b = 100', 'd = 70', 'c = 60.5']);
   });
 
   it('draws a ridge wall with the ridge point, a red ridge line and red c1, c2 and f', () => {
-    const projekt = new KaminProjekt({ situation: 'imFirst' });
-    projekt.massC1.set('links', 200);
-    projekt.massC2.set('links', 400);
-    projekt.massC.set('links', 9999);
-    const flaeche = male(projekt, 'links');
+    const flaeche = male({ istFirst: true, c1: 200, c2: 400, c: 9999 });
     const punkte = flaeche.pfade()[0].punkte;
     expect(punkte).toHaveLength(5);
     // c is ignored: the bottom run is c1 + c2 = 600, so the scale is that of the plain wall above.
@@ -123,66 +129,27 @@ describe('WandVorschauPainter', () => {
   });
 
   it('takes f into the height extent of a ridge wall', () => {
-    const projekt = new KaminProjekt({ situation: 'imFirstKonisch' });
-    projekt.massF.set('rechts', 2000);
-    const punkte = male(projekt, 'rechts').pfade()[0].punkte;
+    const punkte = male({ istFirst: true, b: 700, d: 1000, f: 2000 }).pfade()[0].punkte;
     // k = min(0.375, 0.6 × 176 / 2000 = 0.0528); the ridge point hangs 2000 × k below the top.
     erwartePunkt(punkte[3], 150, 30 + 2000 * 0.0528);
   });
 
-  const situationen: KaminSituation[] = [
-    'konischAusgestellt',
-    'imFirst',
-    'imFirstKonisch',
-    'normal',
-    'normalInDachseite',
-  ];
-  const faelle = situationen.flatMap((situation) =>
-    (['links', 'vorne', 'rechts', 'hinten'] as const).map((wand) => [situation, wand] as const),
-  );
-  it.each(faelle)(
-    'in situation %s the wall %s is drawn as a ridge wall only on the ridge sides',
-    (situation, wand) => {
-      const projekt = new KaminProjekt({ situation });
-      const flaeche = male(projekt, wand);
-      const istFirst =
-        (situation === 'imFirst' || situation === 'imFirstKonisch') &&
-        (wand === 'links' || wand === 'rechts');
-      expect(flaeche.pfade()[0].punkte).toHaveLength(istFirst ? 5 : 4);
-      expect(flaeche.texte().some((t) => t.text.startsWith('c = '))).toBe(!istFirst);
-      expect(flaeche.texte().some((t) => t.text.startsWith('c1 = '))).toBe(istFirst);
-    },
-  );
-
-  it('uses its own stand-ins where the project holds no entry for the wall', () => {
-    const projekt = new KaminProjekt({
-      situation: 'imFirst',
-      massA: new Map(),
-      massB: new Map(),
-      massD: new Map(),
-    });
-    for (const karte of [projekt.massC1, projekt.massC2, projekt.massF]) karte.clear();
-    expect(
-      male(projekt, 'rechts')
-        .texte()
-        .map((t) => t.text),
-    ).toEqual(['a = 600', 'b = 1000', 'd = 1000', 'c1 = 300', 'c2 = 300', 'f = 800']);
+  it.each([true, false])('a ridge wall (%s) is labelled c1 and c2, a plain wall c', (istFirst) => {
+    const flaeche = male({ istFirst });
+    expect(flaeche.pfade()[0].punkte).toHaveLength(istFirst ? 5 : 4);
+    expect(flaeche.texte().some((t) => t.text.startsWith('c = '))).toBe(!istFirst);
+    expect(flaeche.texte().some((t) => t.text.startsWith('c1 = '))).toBe(istFirst);
   });
 
   it('draws a wall of all zeros as a point at the middle of the top, every label 0', () => {
-    const projekt = new KaminProjekt();
-    for (const karte of [projekt.massA, projekt.massB, projekt.massC, projekt.massD]) karte.set('vorne', 0);
-    const flaeche = male(projekt, 'vorne');
+    const flaeche = male({ a: 0, b: 0, c: 0, d: 0 });
     for (const punkt of flaeche.pfade()[0].punkte) erwartePunkt(punkt, 150, 30);
     expect(flaeche.texte().map((t) => t.text)).toEqual(['a = 0', 'b = 0', 'd = 0', 'c = 0']);
     expect(flaeche.nichtEndliche()).toEqual([]);
   });
 
   it('draws a ridge wall without bottom run with finite points', () => {
-    const projekt = new KaminProjekt({ situation: 'imFirst' });
-    projekt.massC1.set('links', 0);
-    projekt.massC2.set('links', 0);
-    const flaeche = male(projekt, 'links');
+    const flaeche = male({ istFirst: true, c1: 0, c2: 0 });
     expect(flaeche.nichtEndliche()).toEqual([]);
     expect(flaeche.texte().map((t) => t.text)).toContain('c1 = 0');
   });
@@ -192,15 +159,11 @@ describe('WandVorschauPainter', () => {
     [300, 0],
     [-20, 100],
   ])('draws nothing in an area of %s × %s', (breite, hoehe) => {
-    expect(male(new KaminProjekt(), 'links', breite, hoehe).aufrufe).toEqual([]);
+    expect(male({}, breite, hoehe).aufrufe).toEqual([]);
   });
 
   it('stays finite for extreme and negative measures', () => {
-    const projekt = new KaminProjekt({ situation: 'imFirst' });
-    projekt.massA.set('links', 1e12);
-    projekt.massD.set('links', -500);
-    projekt.massC1.set('links', -300);
-    const flaeche = male(projekt, 'links', 1, 1e5);
+    const flaeche = male({ istFirst: true, a: 1e12, d: -500, c1: -300 }, 1, 1e5);
     expect(flaeche.nichtEndliche()).toEqual([]);
     expect(flaeche.offeneSicherungen).toBe(0);
   });

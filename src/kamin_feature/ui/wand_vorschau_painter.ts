@@ -2,8 +2,7 @@
 // in the wall tiles of the project screen and above the fields of the wall survey dialog.
 
 import { EinheitHelper } from '../models/einheit_helper';
-import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../models/kamin_models';
-import { breiteUnten, type WandMasse, wandMasse } from '../models/wand_masse';
+import { breiteUnten, type WandMasse } from '../models/wand_masse';
 import {
   type Farbe,
   farbeMitDeckkraft,
@@ -16,12 +15,6 @@ import {
   textStil,
   type Zeichenflaeche,
 } from './zeichenflaeche';
-
-export interface WandVorschauEingaben {
-  /** Read only; the dialog writes every keystroke into it before the next paint. */
-  readonly projekt: KaminProjekt;
-  readonly wand: WandAnsicht;
-}
 
 /** What the drawing shows of one wall: its seven measures (mm), whether it is a ridge wall, and the unit. */
 export interface WandVorschauWerte extends WandMasse {
@@ -47,30 +40,11 @@ interface WandVorschauGeometrie {
   readonly p: Punkt | null;
 }
 
-/** The measures the drawing shows of `wand`, a missing or unreadable one by the drawing's stand-in. */
-export function wandVorschauWerte(projekt: KaminProjekt, wand: WandAnsicht): WandVorschauWerte {
-  return {
-    // Every wall alike, with a new project's ridge height.
-    ...wandMasse(projekt, wand, 'vorschau'),
-    istFirst: istFirstWand(projekt.situation, wand),
-    einheit: projekt.einheit,
-  };
-}
-
 /**
- * Draws `wand` of `projekt`: a plain wall with a, b, c, d; a ridge wall with a, b, d and, in red,
- * c1, c2 and the ridge height f on a line up from the ridge point.
+ * Draws one wall from its measures: a plain wall with a, b, c, d; a ridge wall with a, b, d and, in
+ * red, c1, c2 and the ridge height f on a line up from the ridge point.
  */
-export function WandVorschauPainter(
-  flaeche: Zeichenflaeche,
-  groesse: Groesse,
-  eingaben: WandVorschauEingaben,
-) {
-  WandVorschauBild(flaeche, groesse, wandVorschauWerte(eingaben.projekt, eingaben.wand));
-}
-
-/** Draws the wall from its measures alone; what `WandVorschauPainter` draws of a project's wall. */
-export function WandVorschauBild(flaeche: Zeichenflaeche, groesse: Groesse, werte: WandVorschauWerte) {
+export function WandVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, werte: WandVorschauWerte) {
   if (!(groesse.breite > 0 && groesse.hoehe > 0)) return;
   const { a, b, c, d, f, c1, c2, einheit } = werte;
   const g = wandVorschauGeometrie(groesse, werte);
