@@ -1,5 +1,5 @@
 // Derives the app's Material 3 colour scheme (tonal spot, light) from the slate seed and writes it to
-// src/kamin_feature/ui/farbschema.ts, so the colour library stays out of the app's start-up code.
+// src/kamin_feature/ui/bausteine/farbschema.ts, so the colour library stays out of the app's start-up code.
 //   npx tsx scripts/erzeuge_farbschema.ts            writes the file
 //   npx tsx scripts/erzeuge_farbschema.ts --pruefe   exit 1 when the file is not what the seed gives
 
@@ -66,7 +66,7 @@ export function farbschemaText(): string {
   ].join('\n');
 }
 
-const ziel = resolve(import.meta.dirname, '..', 'src', 'kamin_feature', 'ui', 'farbschema.ts');
+const ziel = resolve(import.meta.dirname, '..', 'src', 'kamin_feature', 'ui', 'bausteine', 'farbschema.ts');
 if (process.argv.includes('--pruefe')) {
   if (readFileSync(ziel, 'utf8') !== farbschemaText()) {
     console.error(`${ziel} passt nicht zur Saatfarbe: npx tsx scripts/erzeuge_farbschema.ts`);

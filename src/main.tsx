@@ -9,7 +9,7 @@ import {
   LocalStoragePraeferenzSpeicher,
   registrierePraeferenzSpeicher,
 } from './kamin_feature/models/kamin_archiv';
-import { OrventoApp } from './kamin_feature/ui/orvento_app';
+import { OrventoApp } from './kamin_feature/ui/app/orvento_app';
 
 try {
   // Reading window.localStorage throws where storage is blocked; the app runs all the same, and

@@ -3,14 +3,23 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The layers may only look downwards: models and logic never reach the screens or the documents,
-// and the documents never reach the screens.
+// and the documents never reach the screens. Inside ui/ the same, one level down: each sub-folder
+// imports only from itself and the ones before it in UI_SCHICHTEN. Painters take only the drawing
+// surface's interface and plain values. And no module reaches itself again through its imports.
 const verboten: Record<string, string[]> = {
   models: ['ui', 'export'],
   logic: ['ui', 'export'],
   export: ['ui'],
 };
 
-const feature = resolve(__dirname, 'kamin_feature');
+/** The sub-folders of ui/, bottom first. */
+const UI_SCHICHTEN = ['zeichenflaeche', 'painter', 'mal_thread', 'bausteine', 'screens', 'app'] as const;
+
+/** The one module of ui/ a painter may import: the drawing surface's interface. */
+const FLAECHEN_SCHNITTSTELLE = 'ui/zeichenflaeche/zeichenflaeche.ts';
+
+const quelle = resolve(__dirname);
+const feature = join(quelle, 'kamin_feature');
 
 function quellDateien(ordner: string): string[] {
   const dateien: string[] = [];
@@ -22,40 +31,174 @@ function quellDateien(ordner: string): string[] {
   return dateien;
 }
 
-/** Every relative module a file imports or re-exports, resolved to the layer it lands in (files outside the feature are left out). */
-function importierteSchichten(datei: string, text: string): string[] {
-  const schichten: string[] = [];
+const istTest = (datei: string) => /\.test\.tsx?$/.test(datei);
+
+/** Every module a file imports, re-exports, loads lazily or starts as a worker, as written. */
+function importe(text: string): string[] {
   const muster =
-    /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s*['"]([^'"]+)['"]/g;
-  for (const treffer of text.matchAll(muster)) {
-    const ziel = treffer[1] ?? treffer[2] ?? treffer[3];
-    if (!ziel.startsWith('.')) continue;
-    const rel = relative(feature, resolve(dirname(datei), ziel));
-    if (rel.startsWith('..')) continue;
-    schichten.push(rel.split(/[\\/]/)[0]);
-  }
-  return schichten;
+    /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s*['"]([^'"]+)['"]|new URL\(\s*['"]([^'"]+)['"]\s*,\s*import\.meta\.url/g;
+  return [...text.matchAll(muster)].map((t) => t[1] ?? t[2] ?? t[3] ?? t[4]);
 }
 
-describe('layer direction', () => {
-  it('recognises a forbidden import, static or lazy', () => {
-    const datei = join(feature, 'logic', 'x.ts');
+/** The file a relative import lands in, or null for a package or a file outside `src/`. */
+function ziel(datei: string, spezifikation: string, vorhanden: ReadonlySet<string>): string | null {
+  if (!spezifikation.startsWith('.')) return null;
+  const pfad = resolve(dirname(datei), spezifikation.replace(/\?.*$/, ''));
+  for (const endung of ['', '.ts', '.tsx', '/index.ts'])
+    if (vorhanden.has(pfad + endung)) return pfad + endung;
+  return null;
+}
+
+/** `ui/painter/x.ts` for a file of the feature. */
+const imFeature = (pfad: string) => relative(feature, pfad).split(/[\\/]/).join('/');
+
+/** The sub-layer of a file of ui/, or null for a file that stands in ui/ itself. */
+function uiSchicht(pfad: string): string | null {
+  const [schicht, unter, ...rest] = imFeature(pfad).split('/');
+  return schicht === 'ui' && rest.length > 0 ? unter : null;
+}
+
+/** Whether `datei` of ui/ may import `ziel` of ui/: the same sub-layer or one below it. */
+export function uiDarf(datei: string, zielDatei: string): boolean {
+  const von = UI_SCHICHTEN.indexOf(uiSchicht(datei) as (typeof UI_SCHICHTEN)[number]);
+  const nach = UI_SCHICHTEN.indexOf(uiSchicht(zielDatei) as (typeof UI_SCHICHTEN)[number]);
+  return von >= 0 && nach >= 0 && nach <= von;
+}
+
+/** One cycle in the graph, as the list of its modules with the first repeated at the end; null when none. */
+export function findeZyklus(kanten: ReadonlyMap<string, readonly string[]>): string[] | null {
+  const zustand = new Map<string, 'offen' | 'fertig'>();
+  const pfad: string[] = [];
+  const besuche = (knoten: string): string[] | null => {
+    zustand.set(knoten, 'offen');
+    pfad.push(knoten);
+    for (const nachbar of kanten.get(knoten) ?? []) {
+      if (zustand.get(nachbar) === 'offen') return [...pfad.slice(pfad.indexOf(nachbar)), nachbar];
+      if (!zustand.has(nachbar)) {
+        const zyklus = besuche(nachbar);
+        if (zyklus) return zyklus;
+      }
+    }
+    pfad.pop();
+    zustand.set(knoten, 'fertig');
+    return null;
+  };
+  for (const knoten of kanten.keys()) {
+    if (zustand.has(knoten)) continue;
+    const zyklus = besuche(knoten);
+    if (zyklus) return zyklus;
+  }
+  return null;
+}
+
+const alleDateien = quellDateien(quelle);
+const vorhanden = new Set(alleDateien);
+const texte = new Map(alleDateien.map((datei) => [datei, readFileSync(datei, 'utf8')]));
+/** Each file of `src/` with the files of `src/` it imports. */
+const kanten = new Map(
+  alleDateien.map((datei) => [
+    datei,
+    importe(texte.get(datei) ?? '')
+      .map((spezifikation) => ziel(datei, spezifikation, vorhanden))
+      .filter((z): z is string => z !== null),
+  ]),
+);
+const featureDateien = alleDateien.filter((datei) => !relative(feature, datei).startsWith('..'));
+
+describe('the checks themselves', () => {
+  it('read static, type, lazy, side-effect and worker imports', () => {
     const text =
-      "import type { A } from '../ui/a';\nconst m = await import('../export/b');\nimport '../models/c';";
-    expect(importierteSchichten(datei, text)).toEqual(['ui', 'export', 'models']);
+      "import type { A } from '../ui/a';\nconst m = await import('../export/b');\nimport '../models/c';\n" +
+      "export { d } from './d';\nnew Worker(new URL('./e.ts', import.meta.url));\nimport f from './f.woff2?url';";
+    expect(importe(text)).toEqual([
+      '../ui/a',
+      '../export/b',
+      '../models/c',
+      './d',
+      './e.ts',
+      './f.woff2?url',
+    ]);
   });
 
+  it.each([
+    ['screens/a.tsx', 'bausteine/b.tsx', true],
+    ['painter/a.ts', 'zeichenflaeche/b.ts', true],
+    ['painter/a.ts', 'painter/b.ts', true],
+    ['painter/a.ts', 'mal_thread/b.ts', false],
+    ['bausteine/a.tsx', 'screens/b.tsx', false],
+    ['zeichenflaeche/a.ts', 'painter/b.ts', false],
+    ['a.tsx', 'bausteine/b.tsx', false],
+  ])('ui/%s may import ui/%s: %s', (von, nach, erlaubt) => {
+    expect(uiDarf(join(feature, 'ui', von), join(feature, 'ui', nach))).toBe(erlaubt);
+  });
+
+  it('finds a cycle and only a cycle', () => {
+    const ohne = new Map([
+      ['a', ['b', 'c']],
+      ['b', ['c']],
+      ['c', []],
+    ]);
+    expect(findeZyklus(ohne)).toBeNull();
+    const mit = new Map([
+      ['haupt', ['ziele']],
+      ['ziele', ['scharen']],
+      ['scharen', ['haupt']],
+    ]);
+    expect(findeZyklus(mit)).toEqual(['haupt', 'ziele', 'scharen', 'haupt']);
+  });
+});
+
+describe('layer direction', () => {
   for (const [schicht, ziele] of Object.entries(verboten)) {
     it(`${schicht}/ imports nothing from ${ziele.join(' or ')}/`, () => {
-      const ordner = join(feature, schicht);
-      const verstoesse: string[] = [];
-      for (const datei of quellDateien(ordner)) {
-        const text = readFileSync(datei, 'utf8');
-        for (const ziel of importierteSchichten(datei, text)) {
-          if (ziele.includes(ziel)) verstoesse.push(`${relative(feature, datei)} → ${ziel}/`);
-        }
-      }
+      const verstoesse = featureDateien
+        .filter((datei) => imFeature(datei).startsWith(`${schicht}/`))
+        .flatMap((datei) =>
+          (kanten.get(datei) ?? [])
+            .filter((z) => ziele.some((v) => imFeature(z).startsWith(`${v}/`)))
+            .map((z) => `${imFeature(datei)} → ${imFeature(z)}`),
+        );
       expect(verstoesse).toEqual([]);
     });
   }
+
+  it('every file of ui/ stands in one of its sub-folders', () => {
+    const lose = featureDateien.filter((datei) => imFeature(datei).startsWith('ui/') && !uiSchicht(datei));
+    expect(lose.map(imFeature)).toEqual([]);
+  });
+
+  it(`ui/ imports only downwards: ${UI_SCHICHTEN.join(' → ')}`, () => {
+    const verstoesse = featureDateien
+      .filter((datei) => uiSchicht(datei))
+      .flatMap((datei) =>
+        (kanten.get(datei) ?? [])
+          .filter((z) => imFeature(z).startsWith('ui/') && !uiDarf(datei, z))
+          .map((z) => `${imFeature(datei)} → ${imFeature(z)}`),
+      );
+    expect(verstoesse).toEqual([]);
+  });
+
+  it('painters take only the surface interface and plain values', () => {
+    const verstoesse: string[] = [];
+    for (const datei of featureDateien) {
+      if (uiSchicht(datei) !== 'painter' || istTest(datei)) continue;
+      const text = texte.get(datei) ?? '';
+      const name = imFeature(datei);
+      for (const spezifikation of importe(text)) {
+        const z = ziel(datei, spezifikation, vorhanden);
+        if (z === null) verstoesse.push(`${name} → ${spezifikation}`);
+        else if (imFeature(z).startsWith('ui/') && !imFeature(z).startsWith('ui/painter/')) {
+          if (imFeature(z) !== FLAECHEN_SCHNITTSTELLE) verstoesse.push(`${name} → ${imFeature(z)}`);
+        } else if (imFeature(z).startsWith('export/')) verstoesse.push(`${name} → ${imFeature(z)}`);
+      }
+      // The record is no plain value: the screens take the painter's inputs out of it.
+      if (/\bKaminProjekt\b/.test(text)) verstoesse.push(`${name} reads the project`);
+    }
+    expect(verstoesse).toEqual([]);
+  });
+
+  it('no module of src/ reaches itself again through its imports', () => {
+    const zyklus = findeZyklus(kanten);
+    expect(zyklus?.map((datei) => relative(quelle, datei))).toBeUndefined();
+  });
 });

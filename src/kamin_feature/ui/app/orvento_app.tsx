@@ -1,0 +1,20 @@
+// The app's look and its page stack, with the dashboard at the bottom.
+
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useState } from 'react';
+import { Navigator, NavigatorAnsicht } from '../bausteine/navigator';
+import { erzeugeThema } from '../bausteine/thema';
+import { KaminDashboardScreen } from '../screens/kamin_dashboard_screen';
+
+const thema = erzeugeThema();
+
+export function OrventoApp() {
+  const [navigator] = useState(() => new Navigator());
+  return (
+    <ThemeProvider theme={thema}>
+      <CssBaseline />
+      <NavigatorAnsicht navigator={navigator} startseite={<KaminDashboardScreen />} />
+    </ThemeProvider>
+  );
+}

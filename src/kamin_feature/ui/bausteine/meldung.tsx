@@ -1,0 +1,47 @@
+// Snack-bar messages: short confirmations and errors, 4 seconds, and only on the page that asked for
+// them. A page that is covered or closed takes its message along.
+
+import Snackbar from '@mui/material/Snackbar';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useSeite } from './navigator';
+
+/** Shown whenever a save into the archive fails; the project stays as it is in memory. */
+export const SPEICHERN_FEHLGESCHLAGEN = 'Speichern fehlgeschlagen – das Projekt ist nicht gesichert.';
+
+/** Shown whenever a document could not be built or handed to the print service. */
+export const DRUCKEN_FEHLGESCHLAGEN = 'Drucken fehlgeschlagen.';
+
+export const MELDUNG_DAUER_MS = 4000;
+
+export function useMeldung(): { zeigeMeldung: (text: string) => void; meldung: ReactNode } {
+  const seite = useSeite();
+  const [aktuell, setAktuell] = useState<{ text: string; nr: number } | null>(null);
+  const { istAngezeigt, istOben } = seite;
+
+  const zeigeMeldung = useCallback(
+    (text: string) => {
+      if (!istAngezeigt()) return;
+      setAktuell((alt) => ({ text, nr: (alt?.nr ?? 0) + 1 }));
+    },
+    [istAngezeigt],
+  );
+
+  useEffect(() => {
+    if (!istOben) setAktuell(null);
+  }, [istOben]);
+
+  const meldung = (
+    <Snackbar
+      key={aktuell?.nr}
+      open={aktuell !== null}
+      message={aktuell?.text}
+      autoHideDuration={MELDUNG_DAUER_MS}
+      // A tap elsewhere does not cut the message short; it goes after its 4 seconds.
+      onClose={(_ereignis, grund) => {
+        if (grund !== 'clickaway') setAktuell(null);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    />
+  );
+  return { zeigeMeldung, meldung };
+}

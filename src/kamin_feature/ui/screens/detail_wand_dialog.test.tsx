@@ -1,0 +1,186 @@
+// @vitest-environment happy-dom
+import { cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KaminProjekt, type KaminSituation, type WandAnsicht } from '../../models/kamin_models';
+import type { WandMass } from '../../models/wand_masse';
+import { zeigeSeite } from '../bausteine/testhilfe_ui';
+import { DetailWandDialog, FELD_BESCHRIFTUNG } from './detail_wand_dialog';
+
+afterEach(cleanup);
+
+/** A project whose per-wall maps hold no entries at all. */
+function leeresProjekt(einheit = 'mm', situation: KaminSituation = 'normalInDachseite') {
+  const leer = () => new Map<string, number>();
+  return new KaminProjekt({
+    einheit,
+    situation,
+    massA: leer(),
+    massB: leer(),
+    massC: leer(),
+    massD: leer(),
+    massF: leer(),
+    massC1: leer(),
+    massC2: leer(),
+  });
+}
+
+function oeffne(projekt: KaminProjekt, wand: WandAnsicht, beiFertig = vi.fn()) {
+  const ergebnis = zeigeSeite(<DetailWandDialog wand={wand} projekt={projekt} beiFertig={beiFertig} />);
+  return { ...ergebnis, beiFertig };
+}
+
+const feld = (f: WandMass) => screen.queryByLabelText(FELD_BESCHRIFTUNG[f]) as HTMLInputElement | null;
+
+/** All seven measures of a wall, in mm. */
+function masse(projekt: KaminProjekt, wand: string) {
+  return {
+    a: projekt.massA.get(wand),
+    b: projekt.massB.get(wand),
+    c: projekt.massC.get(wand),
+    d: projekt.massD.get(wand),
+    f: projekt.massF.get(wand),
+    c1: projekt.massC1.get(wand),
+    c2: projekt.massC2.get(wand),
+  };
+}
+
+describe('DetailWandDialog', () => {
+  it('titles the wall in capitals', () => {
+    oeffne(new KaminProjekt(), 'links');
+    expect(screen.getByRole('heading', { name: 'Aufmaß Wand: LINKS' })).toBeTruthy();
+  });
+
+  it.each([
+    ['hinten', { a: '600', b: '700', c: '600', d: '700' }],
+    ['vorne', { a: '600', b: '1000', c: '600', d: '1000' }],
+    ['links', { a: '600', b: '1000', c: '600', d: '700' }],
+    ['rechts', { a: '600', b: '700', c: '600', d: '1000' }],
+  ] as const)('a wall "%s" without map entries shows the fallbacks', (wand, erwartet) => {
+    oeffne(leeresProjekt(), wand);
+    for (const [f, text] of Object.entries(erwartet)) expect(feld(f as WandMass)?.value).toBe(text);
+  });
+
+  it.each([
+    ['mm', '600', '1235'],
+    ['cm', '60.00', '123.45'],
+    ['m', '0.60', '1.23'],
+  ])('in %s the fields show 600 mm as %s and 1234.5 mm as %s, with the unit beside', (einheit, a, d) => {
+    const projekt = new KaminProjekt({ einheit });
+    projekt.massD.set('links', 1234.5);
+    oeffne(projekt, 'links');
+    expect(feld('a')?.value).toBe(a);
+    expect(feld('d')?.value).toBe(d);
+    expect(screen.getAllByText(einheit).length).toBeGreaterThanOrEqual(4);
+  });
+
+  it.each([
+    ['cm', '61,5', 615],
+    ['cm', ' 61.5 ', 615],
+    ['m', '1,25', 1250],
+    ['mm', '7', 7],
+    ['cm', 'abc', 0],
+    ['cm', '', 0],
+    ['mm', '1,2,3', 0],
+  ])('in %s typing "%s" stores %d mm at once', async (einheit, text, mm) => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt({ einheit });
+    oeffne(projekt, 'vorne');
+    const a = feld('a') as HTMLInputElement;
+    await benutzer.clear(a);
+    if (text) await benutzer.type(a, text);
+    expect(projekt.massA.get('vorne')).toBeCloseTo(mm, 9);
+  });
+
+  it('any edit in mm writes all seven measures as whole millimetres', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    projekt.massA.set('hinten', 612.4);
+    projekt.massF.set('hinten', 799.6);
+    oeffne(projekt, 'hinten');
+    await benutzer.type(feld('b') as HTMLInputElement, '0');
+    expect(masse(projekt, 'hinten')).toEqual({ a: 612, b: 7000, c: 600, d: 700, f: 800, c1: 300, c2: 300 });
+  });
+
+  it('in metres a field nobody touched keeps its surveyed millimetres, a typed one stores what it says', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt({ einheit: 'm', situation: 'imFirst' });
+    for (const [karte, wert] of [
+      [projekt.massA, 612],
+      [projekt.massC, 587],
+      [projekt.massD, 1003],
+      [projekt.massB, 998],
+      [projekt.massC2, 287.5],
+    ] as const) {
+      karte.set('links', wert);
+    }
+    oeffne(projekt, 'links');
+    // Two decimals of a metre: 612 mm reads 0.61, the hidden c 587 mm would read 0.59.
+    expect(feld('a')?.value).toBe('0.61');
+    await benutzer.clear(feld('c1') as HTMLInputElement);
+    await benutzer.type(feld('c1') as HTMLInputElement, '0.325');
+    await benutzer.clear(feld('d') as HTMLInputElement);
+    await benutzer.type(feld('d') as HTMLInputElement, '1.00');
+    expect(masse(projekt, 'links')).toEqual({ a: 612, b: 998, c: 587, d: 1000, f: 800, c1: 325, c2: 287.5 });
+  });
+
+  it('a plain wall shows a, c, d, b; its hidden f, c1, c2 are written back as loaded', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt({ einheit: 'cm', situation: 'konischAusgestellt' });
+    projekt.massF.set('links', 1234);
+    projekt.massC1.delete('links');
+    oeffne(projekt, 'links');
+    for (const f of ['a', 'c', 'd', 'b'] as const) expect(feld(f)).toBeTruthy();
+    for (const f of ['f', 'c1', 'c2'] as const) expect(feld(f)).toBeNull();
+    expect(screen.queryByText('Firsteinteilung (Sattel)')).toBeNull();
+    await benutzer.type(feld('a') as HTMLInputElement, '5');
+    // "60.00" + "5" is 60.005 cm; 1234 mm sits in the hidden field as 123.40 cm and is read back from it.
+    const { a, ...rest } = masse(projekt, 'links');
+    expect(a).toBeCloseTo(600.05, 9);
+    expect(rest).toMatchObject({ f: 1234, c1: 300, c2: 300 });
+  });
+
+  it.each(['imFirst', 'imFirstKonisch'] as const)(
+    'a side wall in the ridge (%s) has no c row and keeps c through every save',
+    async (situation) => {
+      const benutzer = userEvent.setup();
+      const projekt = new KaminProjekt({ situation });
+      projekt.massC.set('rechts', 555);
+      oeffne(projekt, 'rechts');
+      expect(feld('c')).toBeNull();
+      expect(screen.getByText('Firsteinteilung (Sattel)')).toBeTruthy();
+      for (const f of ['f', 'c1', 'c2'] as const) expect(feld(f)).toBeTruthy();
+      await benutzer.clear(feld('c1') as HTMLInputElement);
+      await benutzer.type(feld('c1') as HTMLInputElement, '250');
+      await benutzer.type(feld('f') as HTMLInputElement, '1');
+      expect(masse(projekt, 'rechts')).toMatchObject({ c: 555, c1: 250, f: 8001 });
+    },
+  );
+
+  it.each(['vorne', 'hinten'] as const)('in the ridge the wall "%s" stays a plain wall', (wand) => {
+    oeffne(new KaminProjekt({ situation: 'imFirst' }), wand);
+    expect(feld('c')).toBeTruthy();
+    expect(feld('f')).toBeNull();
+  });
+
+  it('"SPEICHERN & FERTIG" writes the fields, reports the finish and closes', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    projekt.massA.set('links', 612.4);
+    const beiFertig = vi.fn(() => {
+      // The measures are in the project before the project screen hears of the finish.
+      expect(projekt.massA.get('links')).toBe(612);
+    });
+    const { navigator } = oeffne(projekt, 'links', beiFertig);
+    const schliessen = vi.spyOn(navigator, 'pop');
+    await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
+    expect(beiFertig).toHaveBeenCalledTimes(1);
+    expect(beiFertig).toHaveReturned();
+    expect(schliessen).toHaveBeenCalled();
+  });
+
+  it('the preview is drawn for this wall', () => {
+    oeffne(new KaminProjekt(), 'rechts');
+    expect(screen.getByRole('img', { name: 'Vorschau Wand Rechts' })).toBeTruthy();
+  });
+});

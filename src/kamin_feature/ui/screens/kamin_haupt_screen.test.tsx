@@ -1,0 +1,243 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ARCHIV_SCHLUESSEL, ladeAlleProjekte } from '../../models/kamin_archiv';
+import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import { SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
+import { zeigeSeite } from '../bausteine/testhilfe_ui';
+import { _pruefeObAllesGruen, GESPEICHERT, KaminHauptScreen } from './kamin_haupt_screen';
+
+afterEach(cleanup);
+
+const WAENDE = ['Links', 'Vorne', 'Rechts', 'Hinten'];
+
+function kachel(wand: string) {
+  return screen.getByRole('button', { name: new RegExp(`^Wand ${wand}`) });
+}
+
+const druckKnopf = () => screen.queryByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' });
+const zuschnittKnopf = () => screen.queryByRole('button', { name: 'ZUSCHNITT BERECHNUNG' });
+
+async function gespeicherteProjekte(speicher: { listen: Map<string, string[]> }) {
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  return speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
+}
+
+describe('_pruefeObAllesGruen', () => {
+  it.each([
+    ['four walls finished', [true, true, true, true], true],
+    ['one wall open', [true, false, true, true], false],
+    ['no entries at all', [], true],
+  ])('%s', (_fall, werte, erwartet) => {
+    const walls = ['links', 'vorne', 'rechts', 'hinten'];
+    const projekt = new KaminProjekt({ waendeFertig: new Map(werte.map((w, i) => [walls[i], w])) });
+    expect(_pruefeObAllesGruen(projekt)).toBe(erwartet);
+  });
+});
+
+describe('KaminHauptScreen', () => {
+  it('a new project shows four open walls and no way on; after the fourth wall both buttons appear', async () => {
+    const benutzer = userEvent.setup();
+    zeigeSeite(<KaminHauptScreen situation="imFirst" />);
+    expect(screen.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    for (const wand of WAENDE) expect(kachel(wand).getAttribute('data-fertig')).toBe('false');
+    expect(druckKnopf()).toBeNull();
+    expect(zuschnittKnopf()).toBeNull();
+
+    for (const [i, wand] of WAENDE.entries()) {
+      await benutzer.click(kachel(wand));
+      expect(screen.getByRole('heading', { name: `Aufmaß Wand: ${wand.toUpperCase()}` })).toBeTruthy();
+      await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
+      await waitFor(() => expect(kachel(wand).getAttribute('data-fertig')).toBe('true'));
+      if (i < 3) expect(zuschnittKnopf()).toBeNull();
+    }
+    expect(druckKnopf()).toBeTruthy();
+    expect(zuschnittKnopf()).toBeTruthy();
+  });
+
+  it('a stored project without "waendeFertig" shows both buttons at once, and no wall finished', () => {
+    const karte = jsonTextZuKarte(projektZuJsonText(new KaminProjekt())) as Map<string, unknown>;
+    karte.delete('waendeFertig');
+    const projekt = KaminProjekt.fromMap(karte as never);
+    zeigeSeite(<KaminHauptScreen projekt={projekt} />);
+    expect(druckKnopf()).toBeTruthy();
+    expect(zuschnittKnopf()).toBeTruthy();
+    for (const wand of WAENDE) expect(kachel(wand).getAttribute('data-fertig')).toBe('false');
+  });
+
+  it('going back from the wall dialog keeps the values but does not finish the wall', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    zeigeSeite(<KaminHauptScreen projekt={projekt} />);
+    await benutzer.click(kachel('Vorne'));
+    const feld = screen.getByLabelText('Gesamtbreite Oben (a)');
+    await benutzer.clear(feld);
+    await benutzer.type(feld, '750');
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy());
+    expect(projekt.massA.get('vorne')).toBe(750);
+    expect(projekt.waendeFertig.get('vorne')).toBe(false);
+  });
+
+  it('a confirmed wall reaches the archive only with a save; leaving the screen saves nothing', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher, navigator } = zeigeSeite(<h1>Start</h1>);
+    let geschlossen = false;
+    act(() => {
+      void navigator.push(<KaminHauptScreen situation="normalInDachseite" />).then(() => {
+        geschlossen = true;
+      });
+    });
+    await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(await screen.findByText(GESPEICHERT)).toBeTruthy();
+    await benutzer.click(kachel('Links'));
+    await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
+    await waitFor(() => expect(kachel('Links').getAttribute('data-fertig')).toBe('true'));
+    let [eintrag] = await ladeAlleProjekte(speicher);
+    expect((eintrag.karte.get('waendeFertig') as Map<string, boolean>).get('links')).toBe(false);
+    // The back gesture on the project screen itself: still nothing stored.
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(geschlossen).toBe(true);
+    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+    [eintrag] = await ladeAlleProjekte(speicher);
+    expect((eintrag.karte.get('waendeFertig') as Map<string, boolean>).get('links')).toBe(false);
+    expect(await gespeicherteProjekte(speicher)).toHaveLength(1);
+  });
+
+  it('the top-view switch saves each time and shows the head button only while on', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = zeigeSeite(<KaminHauptScreen situation="normalInDachseite" />);
+    const kopfKnopf = () => screen.queryByRole('button', { name: /MAẞE FÜR DRAUFSICHT EINGEBEN/ });
+    expect(kopfKnopf()).toBeNull();
+    await benutzer.click(screen.getByRole('checkbox', { name: 'Draufsicht einplanen' }));
+    expect(kopfKnopf()).toBeTruthy();
+    let liste = await gespeicherteProjekte(speicher);
+    expect(liste).toHaveLength(1);
+    expect(liste[0]).toContain('"brauchtDraufsicht":true');
+    await benutzer.click(screen.getByRole('checkbox', { name: 'Draufsicht einplanen' }));
+    expect(kopfKnopf()).toBeNull();
+    liste = await gespeicherteProjekte(speicher);
+    expect(liste).toHaveLength(1);
+    expect(liste[0]).toContain('"brauchtDraufsicht":false');
+    // Saves without a message.
+    expect(screen.queryByText(GESPEICHERT)).toBeNull();
+  });
+
+  it('a unit switch is saved at once; the stored lengths stay millimetres', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = zeigeSeite(<KaminHauptScreen situation="normalInDachseite" />);
+    await benutzer.click(screen.getByRole('button', { name: 'cm' }));
+    expect(screen.getByRole('button', { name: 'cm' }).getAttribute('aria-pressed')).toBe('true');
+    // Tapping the chosen unit again keeps it chosen.
+    await benutzer.click(screen.getByRole('button', { name: 'cm' }));
+    expect(screen.getByRole('button', { name: 'cm' }).getAttribute('aria-pressed')).toBe('true');
+    const [eintrag] = await ladeAlleProjekte(speicher);
+    expect(eintrag.karte.get('einheit')).toBe('cm');
+    expect((eintrag.karte.get('massA') as Map<string, number>).get('links')).toBe(600);
+  });
+
+  it('the name is written into the project at every keystroke but stored only with the next save', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    const { speicher } = zeigeSeite(<KaminHauptScreen projekt={projekt} />);
+    const feld = screen.getByLabelText('Projektname');
+    await benutzer.clear(feld);
+    await benutzer.type(feld, 'Haus Müller');
+    expect(projekt.projektName).toBe('Haus Müller');
+    expect(await gespeicherteProjekte(speicher)).toHaveLength(0);
+    await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(await screen.findByText(GESPEICHERT)).toBeTruthy();
+    const [eintrag] = await ladeAlleProjekte(speicher);
+    expect(eintrag.karte.get('projektName')).toBe('Haus Müller');
+  });
+
+  it('a failing save says so and leaves the project in memory as it was', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt({ projektName: 'Dach Nord' });
+    const vorher = projektZuJsonText(projekt);
+    const { speicher } = zeigeSeite(<KaminHauptScreen projekt={projekt} />);
+    speicher.fehler = new DOMException('Der Speicher ist voll', 'QuotaExceededError');
+    await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(await screen.findByText(SPEICHERN_FEHLGESCHLAGEN)).toBeTruthy();
+    expect(screen.queryByText(GESPEICHERT)).toBeNull();
+    expect(projektZuJsonText(projekt)).toBe(vorher);
+  });
+
+  it('a failing unit switch save is reported too, while the chosen unit stays in memory', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    const { speicher } = zeigeSeite(<KaminHauptScreen projekt={projekt} />);
+    speicher.fehler = new Error('blockiert');
+    await benutzer.click(screen.getByRole('button', { name: 'm' }));
+    expect(await screen.findByText(SPEICHERN_FEHLGESCHLAGEN)).toBeTruthy();
+    expect(projekt.einheit).toBe('m');
+  });
+
+  it.each([
+    ['ZUSCHNITT BERECHNUNG', 'oeffneScharenEingabe'],
+    ['ANSICHT AUFMAß / DRUCKEN', 'druckeAufmassWerkplan'],
+  ] as const)('"%s" saves first, then hands on the project itself', async (knopf, ziel) => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt({ projektName: 'Kirche' });
+    let gespeichertBeimAufruf: string[] = [];
+    const weiter = vi.fn(async (..._args: unknown[]) => {
+      gespeichertBeimAufruf = [...(speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [])];
+    });
+    const { speicher } = zeigeSeite(<KaminHauptScreen projekt={projekt} ziele={{ [ziel]: weiter }} />);
+    for (const wand of ['links', 'vorne', 'rechts', 'hinten']) projekt.waendeFertig.set(wand, true);
+    await benutzer.click(screen.getByRole('checkbox', { name: 'Draufsicht einplanen' }));
+    await benutzer.click(screen.getByRole('button', { name: knopf }));
+    await waitFor(() => expect(weiter).toHaveBeenCalledTimes(1));
+    expect(weiter.mock.calls[0]).toContain(projekt);
+    expect(gespeichertBeimAufruf).toHaveLength(1);
+    expect(gespeichertBeimAufruf[0]).toContain('"projektName":"Kirche"');
+  });
+
+  it.each([
+    ['ZUSCHNITT BERECHNUNG', 'oeffneScharenEingabe'],
+    ['ANSICHT AUFMAß / DRUCKEN', 'druckeAufmassWerkplan'],
+  ] as const)('"%s" goes no further when the save fails', async (knopf, ziel) => {
+    const benutzer = userEvent.setup();
+    const weiter = vi.fn(async () => {});
+    const projekt = new KaminProjekt({ waendeFertig: new Map() });
+    const { speicher } = zeigeSeite(<KaminHauptScreen projekt={projekt} ziele={{ [ziel]: weiter }} />);
+    speicher.fehler = new Error('voll');
+    await benutzer.click(screen.getByRole('button', { name: knopf }));
+    expect(await screen.findByText(SPEICHERN_FEHLGESCHLAGEN)).toBeTruthy();
+    expect(weiter).not.toHaveBeenCalled();
+  });
+
+  it('the wall tiles show the unit-free labels of the project in its preview', () => {
+    zeigeSeite(<KaminHauptScreen situation="imFirst" />);
+    for (const wand of WAENDE) {
+      expect(within(kachel(wand)).getByRole('img', { name: `Vorschau Wand ${wand}` })).toBeTruthy();
+    }
+  });
+
+  it('a save that finishes while another screen lies on top shows no message there or later', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = zeigeSeite(<KaminHauptScreen situation="normalInDachseite" />);
+    let freigeben = () => {};
+    const warten = new Promise<void>((r) => {
+      freigeben = r;
+    });
+    const aendere = speicher.aendereListe.bind(speicher);
+    speicher.aendereListe = async (...args) => {
+      await warten;
+      return aendere(...args);
+    };
+    await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
+    await benutzer.click(kachel('Links'));
+    await act(async () => freigeben());
+    expect(screen.queryByText(GESPEICHERT)).toBeNull();
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    expect(screen.queryByText(GESPEICHERT)).toBeNull();
+    expect(await gespeicherteProjekte(speicher)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,303 @@
+// The hub of one chimney survey: name, unit, the four wall tiles, the top-view choice and, once
+// every wall is finished, the way on to printing and to the strip calculation. It holds one project
+// for as long as it is open and hands that same object to every screen it opens.
+
+import CalculateIcon from '@mui/icons-material/Calculate';
+import DescriptionIcon from '@mui/icons-material/Description';
+import SaveIcon from '@mui/icons-material/Save';
+import SquareFootIcon from '@mui/icons-material/SquareFoot';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useCallback, useReducer, useRef, useState } from 'react';
+import { speichereProjekt } from '../../models/kamin_archiv';
+import { KaminProjekt, type KaminSituation, WandAnsicht } from '../../models/kamin_models';
+import { GRAU_RAHMEN, GRUEN } from '../bausteine/farben';
+import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { DRUCKEN_FEHLGESCHLAGEN, SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
+import { useSeite } from '../bausteine/navigator';
+import { WandVorschau } from '../bausteine/wand_vorschau';
+import { DetailWandDialog } from './detail_wand_dialog';
+import { type HauptScreenZiele, hauptScreenZiele } from './kamin_haupt_ziele';
+
+export const EINHEITEN = ['mm', 'cm', 'm'] as const;
+
+export const GESPEICHERT = 'Projekt erfolgreich gespeichert!';
+
+/** Every wall that has an entry is finished. Only entries present count: an empty map is all green. */
+export function _pruefeObAllesGruen(projekt: KaminProjekt): boolean {
+  for (const fertig of projekt.waendeFertig.values()) if (fertig !== true) return false;
+  return true;
+}
+
+/** "links" → "Links". */
+function wandTitel(wand: string): string {
+  return wand.charAt(0).toUpperCase() + wand.slice(1);
+}
+
+export function KaminHauptScreen({
+  situation,
+  projekt,
+  ziele,
+}: {
+  situation?: KaminSituation;
+  projekt?: KaminProjekt;
+  /** Replaces the app's own ways on (tests). */
+  ziele?: Partial<HauptScreenZiele>;
+}) {
+  const { navigator, istAngezeigt } = useSeite();
+  const { zeigeMeldung, meldung } = useMeldung();
+  const [_projekt] = useState(() => {
+    const p = projekt ?? new KaminProjekt();
+    if (situation) p.situation = situation;
+    return p;
+  });
+  const [name, setName] = useState(_projekt.projektName);
+  // The record is a mutable object: a counter makes the page draw it anew.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // One way on at a time: a second tap while the first is saving does nothing.
+  const laeuft = useRef(false);
+
+  const ziel = <K extends keyof HauptScreenZiele>(name: K): HauptScreenZiele[K] =>
+    ziele && name in ziele ? (ziele[name] as HauptScreenZiele[K]) : hauptScreenZiele[name];
+
+  /** Writes the project into the archive. A failure is reported; the project in memory stays as it is. */
+  const _speichern = useCallback(async (): Promise<boolean> => {
+    try {
+      await speichereProjekt(_projekt);
+      return true;
+    } catch {
+      zeigeMeldung(SPEICHERN_FEHLGESCHLAGEN);
+      return false;
+    }
+  }, [_projekt, zeigeMeldung]);
+
+  const nurEinmal = async (aktion: () => Promise<void>) => {
+    if (laeuft.current) return;
+    laeuft.current = true;
+    try {
+      await aktion();
+    } finally {
+      laeuft.current = false;
+    }
+  };
+
+  const _speichernMitMeldung = async () => {
+    if (await _speichern()) zeigeMeldung(GESPEICHERT);
+  };
+
+  const _waehleEinheit = (einheit: string | null) => {
+    // Tapping the selected segment again sends null: one unit always stays chosen.
+    if (einheit === null || einheit === _projekt.einheit) return;
+    _projekt.einheit = einheit;
+    rebuild();
+    void _speichern();
+  };
+
+  const _schalteDraufsicht = () => {
+    _projekt.brauchtDraufsicht = !_projekt.brauchtDraufsicht;
+    rebuild();
+    void _speichern();
+  };
+
+  const _oeffneWand = async (wand: WandAnsicht) => {
+    await navigator.push(
+      <DetailWandDialog
+        wand={wand}
+        projekt={_projekt}
+        beiFertig={() => {
+          _projekt.waendeFertig.set(wand, true);
+          rebuild();
+        }}
+      />,
+    );
+    rebuild();
+  };
+
+  const _oeffneDraufsicht = async () => {
+    await ziel('oeffneKopfBemasstung')(navigator, _projekt, rebuild);
+    rebuild();
+  };
+
+  /** "ANSICHT AUFMAß / DRUCKEN": save, then print the survey work plan. */
+  const _druckeAufmass = () =>
+    nurEinmal(async () => {
+      if (!(await _speichern()) || !istAngezeigt()) return;
+      try {
+        await ziel('druckeAufmassWerkplan')(_projekt);
+      } catch {
+        zeigeMeldung(DRUCKEN_FEHLGESCHLAGEN);
+      }
+    });
+
+  /** "ZUSCHNITT BERECHNUNG": save, then open the strip input screen with this project. */
+  const _oeffneZuschnitt = () =>
+    nurEinmal(async () => {
+      if (!(await _speichern()) || !istAngezeigt()) return;
+      const oeffne = ziel('oeffneScharenEingabe');
+      // Resolves only when the strip screen closes; a second tap is not blocked meanwhile
+      // because this page is covered.
+      laeuft.current = false;
+      await oeffne(navigator, _projekt);
+      rebuild();
+    });
+
+  const alleFertig = _pruefeObAllesGruen(_projekt);
+
+  return (
+    <>
+      <KaminLeiste
+        titel="Kamin Aufmaß"
+        aktionen={
+          <IconButton
+            color="inherit"
+            aria-label="Speichern"
+            onClick={() => void _speichernMitMeldung()}
+            size="large"
+            edge="end"
+          >
+            <SaveIcon />
+          </IconButton>
+        }
+      />
+      <Box sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          label="Projektname"
+          value={name}
+          onChange={(e) => {
+            setName(e.target.value);
+            _projekt.projektName = e.target.value;
+          }}
+          fullWidth
+          sx={{ bgcolor: '#FFFFFF', mt: 1 }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
+          <Typography id="einheit-label" sx={{ fontWeight: 700 }}>
+            Maßeinheit:
+          </Typography>
+          <ToggleButtonGroup
+            exclusive
+            value={_projekt.einheit}
+            onChange={(_e, einheit: string | null) => _waehleEinheit(einheit)}
+            aria-labelledby="einheit-label"
+            color="primary"
+          >
+            {EINHEITEN.map((einheit) => (
+              <ToggleButton
+                key={einheit}
+                value={einheit}
+                sx={{
+                  textTransform: 'none',
+                  bgcolor: '#FFFFFF',
+                  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: '#FFFFFF' },
+                }}
+              >
+                {einheit}
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+        </Box>
+        <Box
+          sx={{
+            display: 'grid',
+            // Four in a row wherever they fit legibly; two by two on a narrow phone.
+            gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', sm: 'repeat(4, minmax(0, 1fr))' },
+            gap: { xs: 1, sm: 2 },
+          }}
+        >
+          {WandAnsicht.map((wand) => {
+            const fertig = _projekt.waendeFertig.get(wand) === true;
+            return (
+              <ButtonBase
+                key={wand}
+                onClick={() => void _oeffneWand(wand)}
+                aria-label={`Wand ${wandTitel(wand)}${fertig ? ', fertig' : ''}`}
+                data-fertig={fertig}
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'stretch',
+                  gap: 1,
+                  borderRadius: '12px',
+                }}
+              >
+                <Box
+                  sx={{
+                    height: 140,
+                    bgcolor: '#FFFFFF',
+                    borderRadius: '12px',
+                    border: fertig ? `3px solid ${GRUEN}` : `1px solid ${GRAU_RAHMEN}`,
+                    overflow: 'hidden',
+                  }}
+                >
+                  <WandVorschau projekt={_projekt} wand={wand} />
+                </Box>
+                <Typography
+                  component="span"
+                  sx={{ fontWeight: 700, textAlign: 'center', color: fertig ? GRUEN : '#000000' }}
+                >
+                  {wandTitel(wand)}
+                </Typography>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: `1px solid ${GRAU_RAHMEN}`, px: 1 }}>
+          <FormControlLabel
+            sx={{ width: '100%', m: 0, minHeight: 56 }}
+            control={
+              <Checkbox
+                checked={_projekt.brauchtDraufsicht}
+                onChange={_schalteDraufsicht}
+                sx={{ color: '#9E9E9E', '&.Mui-checked': { color: GRUEN }, '& svg': { fontSize: 30 } }}
+              />
+            }
+            label={<Typography sx={{ fontWeight: 500 }}>Draufsicht einplanen</Typography>}
+          />
+        </Box>
+        {_projekt.brauchtDraufsicht && (
+          <Button
+            variant="contained"
+            color="primary"
+            fullWidth
+            startIcon={<SquareFootIcon />}
+            onClick={() => void _oeffneDraufsicht()}
+          >
+            📐 MAẞE FÜR DRAUFSICHT EINGEBEN
+          </Button>
+        )}
+        {alleFertig && (
+          <>
+            <Button
+              variant="contained"
+              color="primary"
+              fullWidth
+              startIcon={<DescriptionIcon />}
+              onClick={() => void _druckeAufmass()}
+            >
+              ANSICHT AUFMAß / DRUCKEN
+            </Button>
+            <Button
+              variant="contained"
+              color="secondary"
+              fullWidth
+              startIcon={<CalculateIcon />}
+              onClick={() => void _oeffneZuschnitt()}
+              sx={{ minHeight: 64, fontSize: '1.1rem', color: '#FFFFFF' }}
+            >
+              ZUSCHNITT BERECHNUNG
+            </Button>
+          </>
+        )}
+      </Box>
+      {meldung}
+    </>
+  );
+}

@@ -1,0 +1,25 @@
+// Where the project screen's three ways on lead: the strip input screen, the survey work plan print
+// and the head dimensioning screen. Tests hand the screen their own. The project is always handed on
+// itself, never a copy.
+
+import type { KaminProjekt } from '../../models/kamin_models';
+import type { Navigator } from '../bausteine/navigator';
+import { DetailKopfBemasstungScreen } from './detail_kopf_bemasstung_screen';
+import { ScharenEingabeScreen } from './scharen_eingabe_screen';
+
+export interface HauptScreenZiele {
+  /** Opens the strip input screen on top of the project screen; resolves when it is closed. */
+  oeffneScharenEingabe: (navigator: Navigator, projekt: KaminProjekt) => Promise<void>;
+  /** Prints the survey work plan; resolves when the print hand-over is done. */
+  druckeAufmassWerkplan: (projekt: KaminProjekt) => Promise<void>;
+  /** Opens the head dimensioning screen on top; `beiFertig` rebuilds the project screen. */
+  oeffneKopfBemasstung: (navigator: Navigator, projekt: KaminProjekt, beiFertig: () => void) => Promise<void>;
+}
+
+export const hauptScreenZiele: HauptScreenZiele = {
+  oeffneScharenEingabe: (navigator, projekt) => navigator.push(<ScharenEingabeScreen projekt={projekt} />),
+  druckeAufmassWerkplan: async (projekt) =>
+    (await import('../../export/aufmass_pdf_export')).AufmassPdfExporter.druckeAufmassWerkplan(projekt),
+  oeffneKopfBemasstung: (navigator, projekt, beiFertig) =>
+    navigator.push(<DetailKopfBemasstungScreen projekt={projekt} beiFertig={beiFertig} />),
+};

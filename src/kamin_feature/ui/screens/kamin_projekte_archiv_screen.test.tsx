@@ -1,0 +1,208 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ARCHIV_SCHLUESSEL, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
+import { KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import { zeigeSeite } from '../bausteine/testhilfe_ui';
+import {
+  ARCHIV_GEAENDERT,
+  ARCHIV_LEER,
+  ARCHIV_NICHT_LESBAR,
+  geloeschtMeldung,
+  KaminProjekteArchivScreen,
+  kartenText,
+  loeschFrage,
+  OEFFNEN_FEHLGESCHLAGEN,
+} from './kamin_projekte_archiv_screen';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const text = (werte: ConstructorParameters<typeof KaminProjekt>[0]) =>
+  projektZuJsonText(new KaminProjekt(werte));
+
+/** The archive screen over a store that already holds `texte`. */
+async function zeigeArchiv(texte: string[] | null) {
+  const speicher = new SpeicherImArbeitsspeicher();
+  if (texte) speicher.listen.set(ARCHIV_SCHLUESSEL, texte);
+  const ergebnis = zeigeSeiteMit(speicher);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  return ergebnis;
+}
+
+const zeigeSeiteMit = (speicher: SpeicherImArbeitsspeicher) =>
+  zeigeSeite(<KaminProjekteArchivScreen />, speicher);
+
+const gespeichert = (speicher: SpeicherImArbeitsspeicher) => speicher.listen.get(ARCHIV_SCHLUESSEL);
+
+describe('kartenText', () => {
+  it.each([
+    ['Haus Müller', 'Haus Müller'],
+    [undefined, 'Fallback'],
+    [null, 'Fallback'],
+    ['', ''],
+    ['   ', '   '],
+    [12n, '12'],
+    [4.5, '4.5'],
+    [true, 'true'],
+    [new Map(), 'Fallback'],
+    [['a'], 'Fallback'],
+  ])('%s is shown as %s', (wert, erwartet) => {
+    expect(kartenText(wert as never, 'Fallback')).toBe(erwartet);
+  });
+});
+
+describe('KaminProjekteArchivScreen', () => {
+  it.each([
+    ['absent', null],
+    ['empty', []],
+  ])('an %s archive shows the empty text after loading', async (_fall, texte) => {
+    await zeigeArchiv(texte);
+    expect(screen.getByText(ARCHIV_LEER)).toBeTruthy();
+  });
+
+  it('a store that cannot be read says so instead of claiming an empty archive', async () => {
+    const speicher = new SpeicherImArbeitsspeicher();
+    speicher.fehler = new Error('gesperrt');
+    zeigeSeiteMit(speicher);
+    expect(await screen.findByText(ARCHIV_NICHT_LESBAR)).toBeTruthy();
+  });
+
+  it('lists readable entries in archive order with the card fallbacks, skipping undecodable ones', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const ohneName = text({ projektName: 'x' }).replace('"projektName":"x",', '');
+    await zeigeArchiv([text({ projektName: 'Erstes', material: 'Kupfer' }), '{kaputt', ohneName]);
+    const karten = screen.getAllByRole('listitem');
+    expect(karten.map((k) => k.textContent)).toEqual([
+      'ErstesKupfer',
+      'Unbenanntes AufmaßTitanzink walzblank',
+    ]);
+    expect(debug).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a number', '"projektName":1234', '"material":"Kupfer"', '1234Kupfer'],
+    ['an object', '"projektName":{"x":1}', '"material":"Kupfer"', 'Unbenanntes AufmaßKupfer'],
+    ['a list as material', '"projektName":"Dach"', '"material":[1,2]', 'DachTitanzink walzblank'],
+    ['null', '"projektName":null', '"material":true', 'Unbenanntes Aufmaßtrue'],
+  ])('an entry whose name or material holds %s is still listed', async (_fall, name, material, karte) => {
+    const roh = text({ projektName: 'n', material: 'm' })
+      .replace('"projektName":"n"', name)
+      .replace('"material":"m"', material);
+    await zeigeArchiv([roh, text({ projektName: 'Zweites' })]);
+    expect(screen.getAllByRole('listitem').map((k) => k.textContent)).toEqual([
+      karte,
+      'ZweitesTitanzink walzblank',
+    ]);
+  });
+
+  it('an empty name and an empty material are listed as they are stored, without fallbacks', async () => {
+    const benutzer = userEvent.setup();
+    await zeigeArchiv([text({ projektName: '', material: '' }), text({ projektName: 'Zweites' })]);
+    expect(screen.getAllByRole('listitem').map((k) => k.textContent)).toEqual([
+      '',
+      'ZweitesTitanzink walzblank',
+    ]);
+    await benutzer.click(screen.getByRole('button', { name: 'löschen' }));
+    expect(within(screen.getByRole('dialog')).getByText(loeschFrage(''))).toBeTruthy();
+  });
+
+  it('an entry without a name opens on the project screen with the name "Aufmaß"', async () => {
+    const benutzer = userEvent.setup();
+    const ohneName = text({ projektName: 'x' }).replace('"projektName":"x",', '');
+    await zeigeArchiv([ohneName]);
+    await benutzer.click(screen.getByText('Unbenanntes Aufmaß'));
+    expect(await screen.findByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    expect((screen.getByLabelText('Projektname') as HTMLInputElement).value).toBe('Aufmaß');
+  });
+
+  it('an entry that cannot be opened is reported and stays listed; the archive is unchanged', async () => {
+    const benutzer = userEvent.setup();
+    // A length written as an integer is not a stored length.
+    const kaputt = text({ projektName: 'Alt' }).replace('"massA":{"links":600.0', '"massA":{"links":600');
+    const { speicher } = await zeigeArchiv([kaputt]);
+    await benutzer.click(screen.getByText('Alt'));
+    expect(await screen.findByText(OEFFNEN_FEHLGESCHLAGEN)).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Kamin Aufmaß' })).toBeNull();
+    expect(screen.getByText('Alt')).toBeTruthy();
+    expect(gespeichert(speicher)).toEqual([kaputt]);
+  });
+
+  it('cancelling the delete dialog changes nothing', async () => {
+    const benutzer = userEvent.setup();
+    const eintraege = [text({ projektName: 'Bleibt' })];
+    const { speicher } = await zeigeArchiv(eintraege);
+    await benutzer.click(screen.getByRole('button', { name: 'Bleibt löschen' }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Projekt löschen?')).toBeTruthy();
+    expect(within(dialog).getByText(loeschFrage('Bleibt'))).toBeTruthy();
+    await benutzer.click(within(dialog).getByRole('button', { name: 'ABBRECHEN' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(gespeichert(speicher)).toEqual(eintraege);
+    expect(screen.getByText('Bleibt')).toBeTruthy();
+  });
+
+  it('deleting the readable entry leaves an undecodable one in place; the last one gone shows the empty text', async () => {
+    const benutzer = userEvent.setup();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { speicher } = await zeigeArchiv(['nicht json', text({ projektName: 'Weg' })]);
+    await benutzer.click(screen.getByRole('button', { name: 'Weg löschen' }));
+    await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
+    expect(await screen.findByText(geloeschtMeldung('Weg'))).toBeTruthy();
+    expect(await screen.findByText(ARCHIV_LEER)).toBeTruthy();
+    expect(gespeichert(speicher)).toEqual(['nicht json']);
+  });
+
+  it('when another tab changed the entry meanwhile, nothing is deleted and the list is reloaded', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = await zeigeArchiv([text({ id: '1', projektName: 'Alt' })]);
+    const neu = text({ id: '1', projektName: 'Neu aus anderem Tab' });
+    speicher.listen.set(ARCHIV_SCHLUESSEL, [neu]);
+    await benutzer.click(screen.getByRole('button', { name: 'Alt löschen' }));
+    await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
+    expect(await screen.findByText(ARCHIV_GEAENDERT)).toBeTruthy();
+    expect(await screen.findByText('Neu aus anderem Tab')).toBeTruthy();
+    expect(screen.queryByText(geloeschtMeldung('Alt'))).toBeNull();
+    expect(gespeichert(speicher)).toEqual([neu]);
+  });
+
+  it('a delete that finishes under a project opened meanwhile reloads the list but shows no message', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = await zeigeArchiv([text({ projektName: 'Bleibt' }), text({ projektName: 'Weg' })]);
+    let freigeben = () => {};
+    const warten = new Promise<void>((r) => {
+      freigeben = r;
+    });
+    const aendere = speicher.aendereListe.bind(speicher);
+    speicher.aendereListe = async (...args) => {
+      await warten;
+      return aendere(...args);
+    };
+    await benutzer.click(screen.getByRole('button', { name: 'Weg löschen' }));
+    await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
+    await benutzer.click(screen.getByText('Bleibt'));
+    expect(await screen.findByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    await act(async () => freigeben());
+    // The archive page lies hidden below the project screen; its list is already the new one.
+    await waitFor(() => expect(screen.queryByText('Weg')).toBeNull());
+    expect(screen.queryByText(geloeschtMeldung('Weg'))).toBeNull();
+    expect(gespeichert(speicher)).toHaveLength(1);
+  });
+
+  it('after the project screen closes the list shows what was saved there', async () => {
+    const benutzer = userEvent.setup();
+    await zeigeArchiv([text({ projektName: 'Vorher' })]);
+    await benutzer.click(screen.getByText('Vorher'));
+    const feld = await screen.findByLabelText('Projektname');
+    await benutzer.clear(feld);
+    await benutzer.type(feld, 'Nachher');
+    await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Nachher')).toBeTruthy();
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+  });
+});

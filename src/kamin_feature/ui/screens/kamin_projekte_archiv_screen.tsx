@@ -1,0 +1,243 @@
+// The stored projects: open one on the project screen, or delete one after asking.
+
+import DeleteIcon from '@mui/icons-material/Delete';
+import FolderIcon from '@mui/icons-material/Folder';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ArchivEintrag, ladeAlleProjekte, loescheProjekt } from '../../models/kamin_archiv';
+import type { JsonWert } from '../../models/kamin_json';
+import { KaminProjekt } from '../../models/kamin_models';
+import { LOESCH_ROT } from '../bausteine/farben';
+import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { useMeldung } from '../bausteine/meldung';
+import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
+import { KaminHauptScreen } from './kamin_haupt_screen';
+
+export const ARCHIV_LEER = 'Noch keine Kaminprojekte im Archiv.';
+export const ARCHIV_NICHT_LESBAR = 'Das Archiv konnte nicht gelesen werden.';
+export const OEFFNEN_FEHLGESCHLAGEN = 'Fehler beim Öffnen des Projekts.';
+export const LOESCHEN_FEHLGESCHLAGEN = 'Löschen fehlgeschlagen.';
+export const ARCHIV_GEAENDERT =
+  'Das Archiv wurde inzwischen geändert; die Liste ist neu geladen. Bitte noch einmal löschen.';
+
+export const geloeschtMeldung = (name: string) => `Projekt "${name}" wurde endgültig gelöscht.`;
+export const loeschFrage = (name: string) =>
+  `Möchtest du das Projekt "${name}" wirklich endgültig löschen? Diese Aktion kann nicht rückgängig gemacht werden.`;
+
+/**
+ * A card's line from a stored value: texts as they are (an empty name stays empty, as it is in the
+ * project), numbers and truth values as text; a missing, null or structured value gives the fallback.
+ * A list never breaks on an odd entry.
+ */
+export function kartenText(wert: JsonWert | undefined, fallback: string): string {
+  if (typeof wert === 'string') return wert;
+  if (typeof wert === 'number' || typeof wert === 'bigint' || typeof wert === 'boolean') return String(wert);
+  return fallback;
+}
+
+export function KaminProjekteArchivScreen() {
+  const { navigator } = useSeite();
+  const { zeigeMeldung, meldung } = useMeldung();
+  const [eintraege, setEintraege] = useState<ArchivEintrag[]>([]);
+  const [laedt, setLaedt] = useState(true);
+  const [nichtLesbar, setNichtLesbar] = useState(false);
+  const loeschDialog = useVerlaufsDialog();
+  const [zuLoeschen, setZuLoeschen] = useState<{ eintrag: ArchivEintrag; name: string } | null>(null);
+  const aktiv = useRef(true);
+  useEffect(() => {
+    aktiv.current = true;
+    return () => {
+      aktiv.current = false;
+    };
+  }, []);
+
+  /** Reads the archive anew. `still` keeps the list on screen while it reloads. */
+  const _projekteLaden = useCallback(async (still = false) => {
+    if (!still) setLaedt(true);
+    let ergebnis: ArchivEintrag[] | null;
+    try {
+      ergebnis = await ladeAlleProjekte();
+    } catch {
+      ergebnis = null;
+    }
+    if (!aktiv.current) return;
+    setNichtLesbar(ergebnis === null);
+    setEintraege(ergebnis ?? []);
+    setLaedt(false);
+  }, []);
+
+  useEffect(() => {
+    void _projekteLaden();
+  }, [_projekteLaden]);
+
+  const _projektOeffnen = async (karte: ArchivEintrag['karte']) => {
+    let projekt: KaminProjekt;
+    try {
+      projekt = KaminProjekt.fromMap(karte);
+    } catch {
+      zeigeMeldung(OEFFNEN_FEHLGESCHLAGEN);
+      return;
+    }
+    await navigator.push(<KaminHauptScreen projekt={projekt} />);
+    // What was saved meanwhile shows at once, and no card opens an outdated state of its project.
+    await _projekteLaden(true);
+  };
+
+  const _zeigeLoeschDialog = (eintrag: ArchivEintrag, name: string) => {
+    setZuLoeschen({ eintrag, name });
+    loeschDialog.oeffne();
+  };
+
+  const _projektLoeschen = async (eintrag: ArchivEintrag, name: string) => {
+    let geloescht: boolean;
+    try {
+      // Only while the stored text is still the one listed: another tab may have changed the archive.
+      geloescht = await loescheProjekt(eintrag.position, eintrag.text);
+    } catch {
+      zeigeMeldung(LOESCHEN_FEHLGESCHLAGEN);
+      return;
+    }
+    // The message only on this screen; the list is read anew even while a project lies on top.
+    zeigeMeldung(geloescht ? geloeschtMeldung(name) : ARCHIV_GEAENDERT);
+    await _projekteLaden();
+  };
+
+  let inhalt: React.ReactNode;
+  if (laedt) {
+    inhalt = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>
+        <CircularProgress aria-label="Lädt" />
+      </Box>
+    );
+  } else if (eintraege.length === 0) {
+    inhalt = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh', px: 3 }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: '1.05rem' }}>
+          {nichtLesbar ? ARCHIV_NICHT_LESBAR : ARCHIV_LEER}
+        </Typography>
+      </Box>
+    );
+  } else {
+    inhalt = (
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {eintraege.map((eintrag) => {
+          const name = kartenText(eintrag.karte.get('projektName'), 'Unbenanntes Aufmaß');
+          const material = kartenText(eintrag.karte.get('material'), 'Titanzink walzblank');
+          return (
+            <Box
+              component="li"
+              key={`${eintrag.position}:${eintrag.text.length}`}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                bgcolor: '#FFFFFF',
+                borderRadius: '12px',
+                boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+                overflow: 'hidden',
+              }}
+            >
+              <ButtonBase
+                onClick={() => void _projektOeffnen(eintrag.karte)}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 2,
+                  p: 2,
+                  textAlign: 'left',
+                }}
+              >
+                <Box
+                  sx={{
+                    flexShrink: 0,
+                    width: 48,
+                    height: 48,
+                    borderRadius: '50%',
+                    bgcolor: '#1976D21F',
+                    color: '#1976D2',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <FolderIcon />
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography
+                    component="span"
+                    sx={{ display: 'block', fontWeight: 700, overflowWrap: 'anywhere' }}
+                  >
+                    {name}
+                  </Typography>
+                  <Typography
+                    component="span"
+                    sx={{ display: 'block', color: 'text.secondary', fontSize: '0.9rem' }}
+                  >
+                    {material}
+                  </Typography>
+                </Box>
+              </ButtonBase>
+              <IconButton
+                aria-label={`${name} löschen`}
+                onClick={() => _zeigeLoeschDialog(eintrag, name)}
+                sx={{ color: LOESCH_ROT, mx: 1, width: 56, height: 56 }}
+              >
+                <DeleteIcon />
+              </IconButton>
+            </Box>
+          );
+        })}
+      </Box>
+    );
+  }
+
+  return (
+    <>
+      <KaminLeiste titel="Meine Projekte" />
+      <Box sx={{ maxWidth: 960, mx: 'auto' }}>{inhalt}</Box>
+      <Dialog open={loeschDialog.offen} onClose={loeschDialog.schliesse} aria-labelledby="loeschen-titel">
+        <DialogTitle
+          id="loeschen-titel"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
+        >
+          <WarningAmberIcon sx={{ color: '#F57C00' }} />
+          Projekt löschen?
+        </DialogTitle>
+        <DialogContent>
+          <DialogContentText>{zuLoeschen ? loeschFrage(zuLoeschen.name) : ''}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={loeschDialog.schliesse} sx={{ color: 'text.secondary', fontWeight: 700 }}>
+            ABBRECHEN
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => {
+              loeschDialog.schliesse();
+              if (zuLoeschen) void _projektLoeschen(zuLoeschen.eintrag, zuLoeschen.name);
+            }}
+            sx={{ bgcolor: LOESCH_ROT, color: '#FFFFFF', fontWeight: 700, '&:hover': { bgcolor: '#C62828' } }}
+          >
+            ENDGÜLTIG LÖSCHEN
+          </Button>
+        </DialogActions>
+      </Dialog>
+      {meldung}
+    </>
+  );
+}

@@ -1,0 +1,349 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ARCHIV_SCHLUESSEL, type SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
+import { jsonTextZuKarte, KaminProjekt } from '../../models/kamin_models';
+import { SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
+import { zeigeSeite } from '../bausteine/testhilfe_ui';
+import type { WandAufteilungEingaben } from '../painter/wand_aufteilung_painter';
+import { SCHAREN_GESPEICHERT, ScharenEingabeScreen, ScharenEingabeZustand } from './scharen_eingabe_screen';
+
+// The painter is tested on its own; here it only records what the screen hands it at every paint.
+const gemalt = vi.hoisted(() => [] as WandAufteilungEingaben[]);
+vi.mock('../painter/wand_aufteilung_painter', () => ({
+  WandAufteilungPainter: (_flaeche: unknown, _groesse: unknown, eingaben: WandAufteilungEingaben) => {
+    gemalt.push(eingaben);
+  },
+}));
+
+const gedruckt = vi.hoisted(
+  () => [] as { walls: [string, number][]; mitZulagen: boolean; zugabeOben: number }[],
+);
+vi.mock('../../export/kamin_pdf_export', () => ({
+  KaminPdfExporter: {
+    druckeEinteilungsSkizze: async (
+      ergebnisse: Map<string, unknown[]>,
+      mitZulagen: boolean,
+      projekt: KaminProjekt,
+    ) => {
+      gedruckt.push({
+        walls: [...ergebnisse].map(([wand, scharen]) => [wand, scharen.length]),
+        mitZulagen,
+        zugabeOben: projekt.zugabeOben,
+      });
+    },
+  },
+}));
+
+beforeEach(() => {
+  gemalt.length = 0;
+  gedruckt.length = 0;
+  // A canvas context and a box size, so that the drawing area paints at all.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    setTransform() {},
+    clearRect() {},
+  } as unknown as CanvasRenderingContext2D);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 380,
+    height: 416,
+  } as DOMRect);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const letzteZeichnung = () => gemalt.at(-1) as WandAufteilungEingaben;
+const feld = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
+
+async function waehle(benutzer: ReturnType<typeof userEvent.setup>, auswahl: HTMLElement, eintrag: string) {
+  await benutzer.click(auswahl);
+  await benutzer.click(within(screen.getByRole('listbox')).getByRole('option', { name: eintrag }));
+}
+
+const wandWahl = () => screen.getByRole('combobox', { name: 'Kaminseite wählen' });
+const anfangsschar = () => screen.queryByRole('combobox', { name: /^Anfangsschar \(Doppel-Unterfalz\):/ });
+
+async function oeffneEinstellungen(benutzer: ReturnType<typeof userEvent.setup>) {
+  await benutzer.click(screen.getByRole('button', { name: 'Standard-Abkantabzüge ändern' }));
+}
+
+/** Lets the archive write and the message settle. */
+const warte = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function zeige(projekt: KaminProjekt) {
+  return zeigeSeite(<ScharenEingabeScreen projekt={projekt} />);
+}
+
+describe('ScharenEingabeScreen', () => {
+  it('opens on "links", divides at once and writes the loaded fields into the project', () => {
+    const projekt = new KaminProjekt({ einheit: 'm', projektName: 'Haus Berger' });
+    projekt.massA.set('links', 612.4);
+    projekt.massD.delete('links');
+    zeige(projekt);
+
+    expect(screen.getByRole('heading', { name: 'Scharen: Haus Berger' })).toBeTruthy();
+    expect(wandWahl().textContent).toBe('LINKS');
+    expect(feld('a (Oben)').value).toBe('0.612');
+    // The first run stores what the fields show: the rounded a and the loading default of d.
+    expect(projekt.massA.get('links')).toBe(612);
+    expect(projekt.massD.get('links')).toBe(700);
+    expect(feld('Materialbreite (m)').value).toBe('0.5');
+    // 600 wide on a 500 coil (420 usable): two strips, numbered from 1.
+    expect(letzteZeichnung().scharen.map((s) => s.nummer)).toEqual([1, 2]);
+    expect(letzteZeichnung()).toMatchObject({ a: 612, d: 700, einheit: 'm', istFirstWand: false });
+  });
+
+  it('"rechts" without b and d shows 700 and 1000 and stores them as soon as it is chosen', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    projekt.massB.delete('rechts');
+    projekt.massD.delete('rechts');
+    zeige(projekt);
+    expect(projekt.massB.has('rechts')).toBe(false);
+
+    await waehle(benutzer, wandWahl(), 'RECHTS');
+    expect(feld('b (Rechts)').value).toBe('700');
+    expect(feld('d (Links)').value).toBe('1000');
+    expect(projekt.massB.get('rechts')).toBe(700);
+    expect(projekt.massD.get('rechts')).toBe(1000);
+    expect(letzteZeichnung()).toMatchObject({ b: 700, d: 1000 });
+  });
+
+  it('divides a wall that was never chosen with the run defaults b = d = 1000', () => {
+    const projekt = new KaminProjekt();
+    projekt.massB.delete('rechts');
+    projekt.massD.delete('rechts');
+    const zustand = new ScharenEingabeZustand(projekt);
+    const rechts = zustand.ergebnisse.get('rechts') ?? [];
+    expect(rechts.length).toBeGreaterThan(0);
+    for (const schar of rechts) {
+      expect(schar.hoeheLinks).toBeCloseTo(1000);
+      expect(schar.hoeheRechts).toBeCloseTo(1000);
+    }
+    // One map for the screen's life, refilled in the walls' order by every run.
+    const karte = zustand.ergebnisse;
+    zustand.waehleWand('hinten');
+    expect(zustand.ergebnisse).toBe(karte);
+    expect([...karte.keys()]).toEqual(['links', 'vorne', 'rechts', 'hinten']);
+  });
+
+  it('a wall left for another keeps what was typed into it, the new wall loads its own', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    zeige(projekt);
+    await benutzer.clear(feld('a (Oben)'));
+    await benutzer.type(feld('a (Oben)'), '800');
+    await waehle(benutzer, wandWahl(), 'VORNE');
+    expect(projekt.massA.get('links')).toBe(800);
+    expect(feld('a (Oben)').value).toBe('600');
+    await waehle(benutzer, wandWahl(), 'LINKS');
+    expect(feld('a (Oben)').value).toBe('800');
+  });
+
+  it('61,5 typed into "a (Oben)" in centimetres stores 615 mm and redraws at once', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt({ einheit: 'cm' });
+    zeige(projekt);
+    expect(feld('a (Oben)').value).toBe('60');
+    await benutzer.clear(feld('a (Oben)'));
+    await benutzer.type(feld('a (Oben)'), '61,5');
+    expect(projekt.massA.get('links')).toBe(615);
+    expect(letzteZeichnung().a).toBe(615);
+    const breiten = letzteZeichnung().scharen.map((s) => s.breiteOben);
+    expect(breiten.reduce((x, y) => x + y, 0)).toBeCloseTo(615 - 5);
+  });
+
+  it('an emptied "Materialbreite" stores 500 mm and divides with it', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    projekt.materialBreite = 1000;
+    zeige(projekt);
+    expect(letzteZeichnung().scharen).toHaveLength(1);
+    await oeffneEinstellungen(benutzer);
+    await benutzer.clear(feld('Materialbreite (mm)'));
+    expect(projekt.materialBreite).toBe(500);
+    expect(letzteZeichnung().scharen).toHaveLength(2);
+    expect(feld('Materialbreite (mm)').value).toBe('');
+  });
+
+  describe('"Zugabe oben" reaches the project only with the next run or a save', () => {
+    async function mitNeuerZugabe(benutzer: ReturnType<typeof userEvent.setup>, projekt: KaminProjekt) {
+      const ergebnis = zeige(projekt);
+      await oeffneEinstellungen(benutzer);
+      const vorher = letzteZeichnung();
+      await benutzer.clear(feld('Zugabe oben (mm)'));
+      await benutzer.type(feld('Zugabe oben (mm)'), '60');
+      // No run: the drawing still has the inputs of the run before.
+      expect(letzteZeichnung()).toBe(vorher);
+      return ergebnis;
+    }
+
+    const gespeicherteZugabe = (speicher: SpeicherImArbeitsspeicher) => {
+      const [text] = speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
+      return (jsonTextZuKarte(text) as Map<string, unknown>).get('zugabeOben');
+    };
+
+    it('typing it divides nothing and leaves the project as it was', async () => {
+      const benutzer = userEvent.setup();
+      const projekt = new KaminProjekt();
+      await mitNeuerZugabe(benutzer, projekt);
+      expect(projekt.zugabeOben).toBe(25);
+    });
+
+    it('the save icon stores the fields first and saves the allowance on screen', async () => {
+      const benutzer = userEvent.setup();
+      const projekt = new KaminProjekt();
+      const { speicher } = await mitNeuerZugabe(benutzer, projekt);
+      await benutzer.click(screen.getByRole('button', { name: 'Projekt speichern' }));
+      await warte();
+      expect(screen.getByText(SCHAREN_GESPEICHERT)).toBeTruthy();
+      expect(projekt.zugabeOben).toBe(60);
+      expect(gespeicherteZugabe(speicher)).toBe(60);
+    });
+
+    it('choosing a starting strip saves it with the allowance on screen', async () => {
+      const benutzer = userEvent.setup();
+      const { speicher } = await mitNeuerZugabe(benutzer, new KaminProjekt());
+      await waehle(benutzer, anfangsschar() as HTMLElement, 'Schar 2');
+      await warte();
+      expect(gespeicherteZugabe(speicher)).toBe(60);
+    });
+
+    it.each([
+      [
+        'a change of another field',
+        async (b: ReturnType<typeof userEvent.setup>) => b.type(feld('c (Unten)'), '0'),
+      ],
+      [
+        '"NEU BERECHNEN"',
+        (b: ReturnType<typeof userEvent.setup>) =>
+          b.click(screen.getByRole('button', { name: 'NEU BERECHNEN' })),
+      ],
+      ['another wall', (b: ReturnType<typeof userEvent.setup>) => waehle(b, wandWahl(), 'HINTEN')],
+      [
+        'another model',
+        (b: ReturnType<typeof userEvent.setup>) =>
+          b.click(screen.getByRole('button', { name: 'Voll Mitte' })),
+      ],
+    ])('%s stores it', async (_fall, ausloeser) => {
+      const benutzer = userEvent.setup();
+      const projekt = new KaminProjekt();
+      await mitNeuerZugabe(benutzer, projekt);
+      await ausloeser(benutzer);
+      expect(projekt.zugabeOben).toBe(60);
+    });
+  });
+
+  it('the model choice is stored for the wall and divides at once', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    zeige(projekt);
+    expect(screen.getByRole('button', { name: 'Gleichmäßig' }).getAttribute('aria-pressed')).toBe('true');
+    await benutzer.click(screen.getByRole('button', { name: 'Voll Mitte' }));
+    expect(projekt.wandModelle.get('links')).toBe('klassisch');
+    // 600 on 420 usable: one full strip in the middle between two fitting strips.
+    expect(letzteZeichnung().scharen.map((s) => s.breiteOben)).toEqual([
+      expect.closeTo(85),
+      expect.closeTo(420),
+      expect.closeTo(85),
+    ]);
+    // Tapping the chosen segment again leaves it chosen.
+    await benutzer.click(screen.getByRole('button', { name: 'Voll Mitte' }));
+    expect(screen.getByRole('button', { name: 'Voll Mitte' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a ridge wall shows f, c1 and c2 instead of c, and the hidden c is stored all the same', () => {
+    const projekt = new KaminProjekt({ situation: 'imFirst' });
+    projekt.massC.set('links', 640);
+    zeige(projekt);
+    for (const name of ['f (First)', 'c1 (Schr.L)', 'c2 (Schr.R)']) expect(feld(name)).toBeTruthy();
+    expect(screen.queryByLabelText('c (Unten)')).toBeNull();
+    expect(projekt.massC.get('links')).toBe(640);
+    expect(letzteZeichnung().istFirstWand).toBe(true);
+  });
+
+  it('a stored starting strip of 7 on four strips shows the fourth, and stays until one is chosen', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    projekt.massA.set('links', 1600);
+    projekt.massC.set('links', 1600);
+    projekt.anfangsScharen.set('links', 7);
+    const { speicher } = zeige(projekt);
+    expect(letzteZeichnung().scharen).toHaveLength(4);
+    expect(anfangsschar()?.textContent).toBe('Schar 4');
+    expect(projekt.anfangsScharen.get('links')).toBe(7);
+
+    await waehle(benutzer, anfangsschar() as HTMLElement, 'Schar 2');
+    expect(projekt.anfangsScharen.get('links')).toBe(1);
+    await warte();
+    expect(screen.getByText(SCHAREN_GESPEICHERT)).toBeTruthy();
+    const [text] = speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
+    const gespeichert = (jsonTextZuKarte(text) as Map<string, unknown>).get('anfangsScharen') as Map<
+      string,
+      unknown
+    >;
+    expect(gespeichert.get('links')).toBe(1n);
+  });
+
+  it('picking the strip shown for an out-of-range position stores that strip', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    projekt.anfangsScharen.set('links', 7);
+    zeige(projekt);
+    await waehle(benutzer, anfangsschar() as HTMLElement, 'Schar 2');
+    expect(projekt.anfangsScharen.get('links')).toBe(1);
+  });
+
+  it('a wall without strips shows neither the starting strip nor the print buttons', async () => {
+    const benutzer = userEvent.setup();
+    zeige(new KaminProjekt());
+    expect(anfangsschar()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'PDF DRUCKEN (FERTIGMAßE)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' })).toBeTruthy();
+
+    // Folds of 45 and 35 take all of an 80 coil.
+    await oeffneEinstellungen(benutzer);
+    await benutzer.clear(feld('Materialbreite (mm)'));
+    await benutzer.type(feld('Materialbreite (mm)'), '80');
+    expect(letzteZeichnung().scharen).toEqual([]);
+    expect(anfangsschar()).toBeNull();
+    expect(screen.queryByText('Anfangsschar (Doppel-Unterfalz):')).toBeNull();
+    expect(screen.queryByRole('button', { name: /PDF DRUCKEN/ })).toBeNull();
+  });
+
+  it('both print buttons hand the four walls to the division sketch, with the allowances on screen', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    zeige(projekt);
+    await oeffneEinstellungen(benutzer);
+    await benutzer.clear(feld('Zugabe oben (mm)'));
+    await benutzer.type(feld('Zugabe oben (mm)'), '40');
+    await benutzer.click(screen.getByRole('button', { name: 'PDF DRUCKEN (FERTIGMAßE)' }));
+    await waitFor(() => expect(gedruckt).toHaveLength(1));
+    await benutzer.click(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }));
+    await waitFor(() => expect(gedruckt).toHaveLength(2));
+    const walls = [
+      ['links', 2],
+      ['vorne', 2],
+      ['rechts', 2],
+      ['hinten', 2],
+    ];
+    expect(gedruckt).toEqual([
+      { walls, mitZulagen: false, zugabeOben: 40 },
+      { walls, mitZulagen: true, zugabeOben: 40 },
+    ]);
+  });
+
+  it('a failed save says so, and never that it saved', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = zeige(new KaminProjekt());
+    speicher.fehler = new Error('Speicher voll');
+    await benutzer.click(screen.getByRole('button', { name: 'Projekt speichern' }));
+    await warte();
+    expect(screen.getByText(SPEICHERN_FEHLGESCHLAGEN)).toBeTruthy();
+    expect(screen.queryByText(SCHAREN_GESPEICHERT)).toBeNull();
+  });
+});

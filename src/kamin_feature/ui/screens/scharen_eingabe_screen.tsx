@@ -1,0 +1,719 @@
+// The strip input screen: one wall at a time, its measures, its division model and its starting
+// strip, and the sheet-metal settings of the project. Every change that touches the division divides
+// all four walls again at once and redraws the selected wall; from here the division sketch is printed.
+//
+// NOTE: every keystroke in a measure runs the whole chain (store the fields, divide four walls,
+// redraw), so the fields are uncontrolled and memoised: a keystroke re-renders the drawing and the
+// few controls that follow the strips, never the thirteen fields.
+
+import CalculateIcon from '@mui/icons-material/Calculate';
+import ContentCutIcon from '@mui/icons-material/ContentCut';
+import DescriptionIcon from '@mui/icons-material/Description';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import SaveIcon from '@mui/icons-material/Save';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { beobachteDruckFortschritt } from '../../export/druck_adapter';
+import { berechneAlleWaende, type ScharErgebnis } from '../../logic/kamin_scharen_logic';
+import { startIndexFuerWand } from '../../logic/kamin_zuschnitt';
+import { EinheitHelper, eingabeWertMitFallback } from '../../models/einheit_helper';
+import { speichereProjekt } from '../../models/kamin_archiv';
+import {
+  type AufteilungsModell,
+  istFirstWand,
+  type KaminProjekt,
+  projektStandard,
+  WandAnsicht,
+} from '../../models/kamin_models';
+import {
+  ersatzMasse,
+  WAND_MASS_KARTE,
+  WAND_MASSE,
+  type WandMass,
+  type WandMasse,
+  wandMasse,
+} from '../../models/wand_masse';
+import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { DRUCKEN_FEHLGESCHLAGEN, SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
+import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
+import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
+
+export const SCHAREN_GESPEICHERT = 'Aufmaß & Einteilung gespeichert!';
+
+/** The seven measures of the selected wall, in the order they are stored. */
+
+/** The six sheet-metal settings of the project, in the order they are stored. */
+export const EINSTELLUNGEN = [
+  'materialBreite',
+  'oFalz',
+  'uFalz',
+  'dehnungZwischenScharen',
+  'zugabeOben',
+  'zugabeUnten',
+] as const;
+export type Einstellung = (typeof EINSTELLUNGEN)[number];
+
+export type ScharenFeld = WandMass | Einstellung;
+
+export const WAND_BESCHRIFTUNG: Record<WandMass, string> = {
+  a: 'a (Oben)',
+  b: 'b (Rechts)',
+  c: 'c (Unten)',
+  d: 'd (Links)',
+  f: 'f (First)',
+  c1: 'c1 (Schr.L)',
+  c2: 'c2 (Schr.R)',
+};
+
+const EINSTELLUNG_NAME: Record<Einstellung, string> = {
+  materialBreite: 'Materialbreite',
+  oFalz: 'O-Falz',
+  uFalz: 'U-Falz',
+  dehnungZwischenScharen: 'Dehnung',
+  zugabeOben: 'Zugabe oben',
+  zugabeUnten: 'Zugabe unten',
+};
+
+/** "Materialbreite (cm)": the setting's label with the project's unit. */
+export function einstellungsBeschriftung(einstellung: Einstellung, einheit: string): string {
+  return `${EINSTELLUNG_NAME[einstellung]} (${einheit})`;
+}
+
+/**
+ * What a field takes when its text is no number (mm): for a wall measure what the calculation run
+ * takes for a missing one, for a setting what a new project holds. NOTE: b and d differ from what a
+ * wall shows when it is loaded without an entry (lower on one side); both are as the workshop expects them.
+ */
+export function speicherStandard(feld: ScharenFeld, wand: string): number {
+  return istEinstellung(feld) ? projektStandard(feld) : ersatzMasse('berechnung', wand)[feld];
+}
+
+function istEinstellung(feld: ScharenFeld): feld is Einstellung {
+  return (EINSTELLUNGEN as readonly string[]).includes(feld);
+}
+
+/**
+ * The allowances do not change the division: a change reaches the project with the next run, or
+ * with a save from this screen, which stores every field first.
+ */
+const OHNE_NEUBERECHNUNG: ReadonlySet<ScharenFeld> = new Set<ScharenFeld>(['zugabeOben', 'zugabeUnten']);
+
+/** Anything but "klassisch" divides equally, so the choice shows it so too. */
+function modellVon(projekt: KaminProjekt, wand: string): AufteilungsModell {
+  return projekt.wandModelle.get(wand) === 'klassisch' ? 'klassisch' : 'gleichmaessig';
+}
+
+/** What the screen shows after the last run; a new object whenever anything in it changes. */
+export interface ScharenAnzeige {
+  readonly wand: WandAnsicht;
+  /** Counts the loads of a wall into the fields: the wall fields take their new texts from it. */
+  readonly ladung: number;
+  readonly istFirst: boolean;
+  readonly scharen: readonly ScharErgebnis[];
+  readonly winkelLinks: number;
+  readonly winkelRechts: number;
+  /** The selected wall's measures as the last storing read them from the fields (mm). */
+  readonly masse: WandMasse;
+  readonly modell: AufteilungsModell;
+  /** The starting strip's position as shown: the stored one kept within the wall's strips. */
+  readonly anfangsIndex: number;
+}
+
+/**
+ * The screen's state and its operations, apart from React so that a keystroke does exactly this
+ * and no more: store the fields, divide, hand one new display snapshot to the screen.
+ */
+export class ScharenEingabeZustand {
+  /** Wall name to strips of the last run. One map for the screen's life, refilled by every run. */
+  readonly ergebnisse = new Map<string, ScharErgebnis[]>();
+  private wand: WandAnsicht = 'links';
+  private ladung = 0;
+  private readonly texte = {} as Record<ScharenFeld, string>;
+  private aktuell!: ScharenAnzeige;
+  private readonly hoerer = new Set<() => void>();
+
+  constructor(readonly projekt: KaminProjekt) {
+    this.initState();
+  }
+
+  /** The six settings as the project holds them, then the wall "links", which starts the first run. */
+  private initState(): void {
+    for (const einstellung of EINSTELLUNGEN) {
+      this.texte[einstellung] = EinheitHelper.format(this.projekt.einheit, this.projekt[einstellung]);
+    }
+    this._ladeWandDaten();
+  }
+
+  /** Fills the seven wall fields from the selected wall, then divides. */
+  _ladeWandDaten(): void {
+    const { projekt, wand } = this;
+    // A wall without an entry shows a new project's heights, and the calculation's ridge height.
+    const geladen = wandMasse(projekt, wand, 'scharenLaden');
+    for (const mass of WAND_MASSE) {
+      this.texte[mass] = EinheitHelper.format(projekt.einheit, geladen[mass]);
+    }
+    this.ladung++;
+    this._berechneAlleWaendeUndAktualisiereUI();
+  }
+
+  /**
+   * Writes all thirteen fields into the project, also the ones the wall hides: a text that is no
+   * number stores its default, anything else is read in the project's unit ("61,5" in cm is 615 mm).
+   */
+  _speichereAktuelleInputsInsProjekt(): void {
+    const { projekt, wand, texte } = this;
+    const einheit = projekt.einheit;
+    for (const mass of WAND_MASSE) {
+      projekt[WAND_MASS_KARTE[mass]].set(
+        wand,
+        eingabeWertMitFallback(texte[mass], einheit, speicherStandard(mass, wand)),
+      );
+    }
+    for (const einstellung of EINSTELLUNGEN) {
+      projekt[einstellung] = eingabeWertMitFallback(
+        texte[einstellung],
+        einheit,
+        speicherStandard(einstellung, wand),
+      );
+    }
+  }
+
+  /** Stores the fields, divides all four walls into the one results map and shows the selected wall. */
+  _berechneAlleWaendeUndAktualisiereUI(): void {
+    this._speichereAktuelleInputsInsProjekt();
+    const { projekt, wand } = this;
+    const lauf = berechneAlleWaende(projekt, wand);
+    this.ergebnisse.clear();
+    for (const [name, scharen] of lauf.ergebnisse) this.ergebnisse.set(name, scharen);
+    const scharen = this.ergebnisse.get(wand) ?? [];
+    this.aktuell = {
+      wand,
+      ladung: this.ladung,
+      istFirst: istFirstWand(projekt.situation, wand),
+      scharen,
+      winkelLinks: lauf.winkelLinks,
+      winkelRechts: lauf.winkelRechts,
+      masse: wandMasse(projekt, wand, 'berechnung'),
+      modell: modellVon(projekt, wand),
+      anfangsIndex: startIndexFuerWand(projekt, wand, scharen.length),
+    };
+    this.melde();
+  }
+
+  /** The field's current text. */
+  feldText(feld: ScharenFeld): string {
+    return this.texte[feld];
+  }
+
+  /** A keystroke in a field: divides again at once, except for the two allowances. */
+  aendereFeld(feld: ScharenFeld, text: string): void {
+    this.texte[feld] = text;
+    if (!OHNE_NEUBERECHNUNG.has(feld)) this._berechneAlleWaendeUndAktualisiereUI();
+  }
+
+  /** Another wall: the fields still go into the old one, then the new one is loaded and divided. */
+  waehleWand(wand: WandAnsicht): void {
+    this._speichereAktuelleInputsInsProjekt();
+    this.wand = wand;
+    this._ladeWandDaten();
+  }
+
+  waehleModell(modell: AufteilungsModell): void {
+    this.projekt.wandModelle.set(this.wand, modell);
+    this._berechneAlleWaendeUndAktualisiereUI();
+  }
+
+  /** Stores the starting strip's position within the selected wall; it does not change the division. */
+  waehleAnfangsschar(position: number): void {
+    this.projekt.anfangsScharen.set(this.wand, position);
+    this.aktuell = { ...this.aktuell, anfangsIndex: position };
+    this.melde();
+  }
+
+  readonly anzeige = (): ScharenAnzeige => this.aktuell;
+
+  readonly abonniere = (hoerer: () => void): (() => void) => {
+    this.hoerer.add(hoerer);
+    return () => this.hoerer.delete(hoerer);
+  };
+
+  private melde(): void {
+    for (const hoerer of this.hoerer) hoerer();
+  }
+}
+
+// ---- the controls ----
+
+const FELD_SCHRIFT = { fontWeight: 700, fontSize: '1.1rem', textAlign: 'center' } as const;
+
+const ZahlenFeld = memo(function ZahlenFeld({
+  feld,
+  label,
+  startText,
+  breite,
+  beiAenderung,
+}: {
+  feld: ScharenFeld;
+  label: string;
+  startText: string;
+  /** Fixed width in logical pixels; the field fills its cell when not given. */
+  breite?: number;
+  beiAenderung: (feld: ScharenFeld, text: string) => void;
+}) {
+  return (
+    // Uncontrolled: the text lives in the field and in the screen's state, and React never
+    // rewrites it while the user types.
+    <TextField
+      label={label}
+      defaultValue={startText}
+      onChange={(e) => beiAenderung(feld, e.target.value)}
+      sx={{ width: breite, flex: breite === undefined ? '1 1 0' : 'none', minWidth: 0, bgcolor: '#FFFFFF' }}
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done', style: FELD_SCHRIFT },
+      }}
+    />
+  );
+});
+
+function Ueberschrift({ id, children }: { id?: string; children: ReactNode }) {
+  return (
+    <Typography id={id} component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem', mt: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+const WAND_TITEL: Record<WandAnsicht, string> = {
+  links: 'LINKS',
+  vorne: 'VORNE',
+  rechts: 'RECHTS',
+  hinten: 'HINTEN',
+};
+
+const WandWahl = memo(function WandWahl({
+  wand,
+  beiWahl,
+}: {
+  wand: WandAnsicht;
+  beiWahl: (wand: WandAnsicht) => void;
+}) {
+  return (
+    <TextField
+      select
+      label="Kaminseite wählen"
+      value={wand}
+      onChange={(e) => beiWahl(e.target.value as WandAnsicht)}
+      fullWidth
+      sx={{ bgcolor: '#FFFFFF', '& .MuiSelect-select': { fontWeight: 700, py: 2 } }}
+    >
+      {WandAnsicht.map((w) => (
+        <MenuItem key={w} value={w} sx={{ minHeight: 52, fontWeight: 700 }}>
+          {WAND_TITEL[w]}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+const ModellWahl = memo(function ModellWahl({
+  modell,
+  beiWahl,
+}: {
+  modell: AufteilungsModell;
+  beiWahl: (modell: AufteilungsModell) => void;
+}) {
+  const segment = {
+    flex: 1,
+    bgcolor: '#FFFFFF',
+    textTransform: 'none',
+    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: '#FFFFFF' },
+  } as const;
+  return (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      value={modell}
+      // Tapping the selected segment again sends null: one model always stays chosen.
+      onChange={(_e, wert: AufteilungsModell | null) => {
+        if (wert !== null && wert !== modell) beiWahl(wert);
+      }}
+      aria-label="Berechnungs-Modell"
+      color="primary"
+    >
+      <ToggleButton value="gleichmaessig" sx={segment}>
+        Gleichmäßig
+      </ToggleButton>
+      <ToggleButton value="klassisch" sx={segment}>
+        Voll Mitte
+      </ToggleButton>
+    </ToggleButtonGroup>
+  );
+});
+
+/** One entry per strip of the wall; re-rendered only when the numbers or the choice change. */
+const AnfangsscharWahl = memo(function AnfangsscharWahl({
+  ersteNummer,
+  anzahl,
+  index,
+  beiWahl,
+}: {
+  ersteNummer: number;
+  anzahl: number;
+  index: number;
+  beiWahl: (position: number) => void;
+}) {
+  const eintraege = useMemo(
+    () =>
+      Array.from({ length: anzahl }, (_, position) => ersteNummer + position).map((nummer, position) => (
+        // A tap on the strip already shown stores it too: it may stand for a stored position
+        // beyond the wall's strips, which the user now confirms.
+        <MenuItem key={nummer} value={position} onClick={() => beiWahl(position)} sx={{ minHeight: 48 }}>
+          Schar {nummer}
+        </MenuItem>
+      )),
+    [ersteNummer, anzahl, beiWahl],
+  );
+  return (
+    <>
+      <Ueberschrift id="anfangsschar-titel">Anfangsschar (Doppel-Unterfalz):</Ueberschrift>
+      <TextField
+        select
+        value={index}
+        fullWidth
+        sx={{ bgcolor: '#FFFFFF', '& .MuiSelect-select': { fontWeight: 700, py: 2 } }}
+        slotProps={{
+          select: {
+            labelId: 'anfangsschar-titel',
+            MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
+          },
+        }}
+      >
+        {eintraege}
+      </TextField>
+    </>
+  );
+});
+
+/**
+ * One value of the display, so that a component re-renders only when that value changes: a
+ * keystroke repaints the plan, and only what follows the strips besides.
+ */
+function useAnzeige<T>(zustand: ScharenEingabeZustand, auswahl: (anzeige: ScharenAnzeige) => T): T {
+  return useSyncExternalStore(zustand.abonniere, () => auswahl(zustand.anzeige()));
+}
+
+function AnfangsscharBlock({
+  zustand,
+  beiWahl,
+}: {
+  zustand: ScharenEingabeZustand;
+  beiWahl: (position: number) => void;
+}) {
+  const anzahl = useAnzeige(zustand, (a) => a.scharen.length);
+  const ersteNummer = useAnzeige(zustand, (a) => a.scharen[0]?.nummer ?? 0);
+  const index = useAnzeige(zustand, (a) => a.anfangsIndex);
+  if (anzahl === 0) return null;
+  return <AnfangsscharWahl ersteNummer={ersteNummer} anzahl={anzahl} index={index} beiWahl={beiWahl} />;
+}
+
+function wandAufteilungEingaben(anzeige: ScharenAnzeige, einheit: string): WandAufteilungEingaben {
+  const { masse } = anzeige;
+  return {
+    scharen: anzeige.scharen,
+    a: masse.a,
+    b: masse.b,
+    c: masse.c,
+    d: masse.d,
+    f: masse.f,
+    c1: masse.c1,
+    c2: masse.c2,
+    istFirstWand: anzeige.istFirst,
+    winkelLinks: anzeige.winkelLinks,
+    winkelRechts: anzeige.winkelRechts,
+    einheit,
+  };
+}
+
+/**
+ * The division plan's inputs from the screen's state, made anew only when a run has changed the
+ * display: a keystroke repaints the plan from here without rendering the screen.
+ */
+function planQuelle(zustand: ScharenEingabeZustand, einheit: string): ZeichenQuelle<WandAufteilungEingaben> {
+  let anzeige: ScharenAnzeige | null = null;
+  let eingaben: WandAufteilungEingaben | null = null;
+  return {
+    abonniere: zustand.abonniere,
+    aktuell: () => {
+      const neu = zustand.anzeige();
+      if (neu !== anzeige || !eingaben) {
+        anzeige = neu;
+        eingaben = wandAufteilungEingaben(neu, einheit);
+      }
+      return eingaben;
+    },
+  };
+}
+
+/** The wall division drawing; it repaints at every run and renders again only for another wall. */
+function PlanZeichnung({ zustand, einheit }: { zustand: ScharenEingabeZustand; einheit: string }) {
+  const wand = useAnzeige(zustand, (a) => a.wand);
+  const quelle = useMemo(() => planQuelle(zustand, einheit), [zustand, einheit]);
+  return (
+    <ZeichenLeinwand
+      painter={WandAufteilungPainter}
+      hintergrund="wandAufteilung"
+      quelle={quelle}
+      label={`Montageplan ${WAND_TITEL[wand]}`}
+    />
+  );
+}
+
+const Einstellungen = memo(function Einstellungen({
+  einheit,
+  startText,
+  beiAenderung,
+}: {
+  einheit: string;
+  startText: (feld: ScharenFeld) => string;
+  beiAenderung: (feld: ScharenFeld, text: string) => void;
+}) {
+  const zeile = (links: Einstellung, rechts: Einstellung) => (
+    <Box sx={{ display: 'flex', gap: 2 }}>
+      {[links, rechts].map((einstellung) => (
+        <ZahlenFeld
+          key={einstellung}
+          feld={einstellung}
+          label={einstellungsBeschriftung(einstellung, einheit)}
+          startText={startText(einstellung)}
+          beiAenderung={beiAenderung}
+        />
+      ))}
+    </Box>
+  );
+  return (
+    <Accordion disableGutters sx={{ borderRadius: 3, '&::before': { display: 'none' } }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 56 }}>
+        <Typography sx={{ fontWeight: 700 }}>Standard-Abkantabzüge ändern</Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+        {zeile('materialBreite', 'dehnungZwischenScharen')}
+        {zeile('oFalz', 'uFalz')}
+        {zeile('zugabeOben', 'zugabeUnten')}
+      </AccordionDetails>
+    </Accordion>
+  );
+});
+
+/** The print button whose document is being built, if any. */
+type DruckAuftrag = 'fertigmasse' | 'mitZulagen' | null;
+
+export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
+  const { zeigeMeldung, meldung } = useMeldung();
+  const [zustand] = useState(() => new ScharenEingabeZustand(projekt));
+  const wand = useAnzeige(zustand, (a) => a.wand);
+  const ladung = useAnzeige(zustand, (a) => a.ladung);
+  const istFirst = useAnzeige(zustand, (a) => a.istFirst);
+  const modell = useAnzeige(zustand, (a) => a.modell);
+  const hatScharen = useAnzeige(zustand, (a) => a.scharen.length > 0);
+  const [druck, setDruck] = useState<DruckAuftrag>(null);
+  // Set from the tap until the document is built; the print dialog itself does not block the buttons.
+  const druckLaeuft = useRef(false);
+  useEffect(
+    () =>
+      beobachteDruckFortschritt((laeuft) => {
+        if (laeuft) return;
+        druckLaeuft.current = false;
+        setDruck(null);
+      }),
+    [],
+  );
+
+  const beiAenderung = useCallback(
+    (feld: ScharenFeld, text: string) => zustand.aendereFeld(feld, text),
+    [zustand],
+  );
+  const startText = useCallback((feld: ScharenFeld) => zustand.feldText(feld), [zustand]);
+  const beiWandWahl = useCallback((wand: WandAnsicht) => zustand.waehleWand(wand), [zustand]);
+  const beiModellWahl = useCallback((modell: AufteilungsModell) => zustand.waehleModell(modell), [zustand]);
+
+  /**
+   * Writes the project into the archive. NOTE: the fields are stored first, so that an allowance
+   * typed since the last run is saved as it is shown, not lost behind "gespeichert".
+   */
+  const _speichernProjekt = useCallback(async () => {
+    zustand._speichereAktuelleInputsInsProjekt();
+    try {
+      await speichereProjekt(projekt);
+    } catch {
+      zeigeMeldung(SPEICHERN_FEHLGESCHLAGEN);
+      return;
+    }
+    zeigeMeldung(SCHAREN_GESPEICHERT);
+  }, [projekt, zeigeMeldung, zustand]);
+
+  const beiAnfangsscharWahl = useCallback(
+    (position: number) => {
+      zustand.waehleAnfangsschar(position);
+      void _speichernProjekt();
+    },
+    [zustand, _speichernProjekt],
+  );
+
+  /**
+   * The division sketch of all four walls, from the one results map. The fields go into the project
+   * and the walls are divided once more first, so that the document is built from exactly what the
+   * screen shows. A progress circle turns on the button until the document is built.
+   */
+  const _druckePdf = async (mitZulagen: boolean) => {
+    if (druckLaeuft.current) return;
+    druckLaeuft.current = true;
+    setDruck(mitZulagen ? 'mitZulagen' : 'fertigmasse');
+    try {
+      zustand._berechneAlleWaendeUndAktualisiereUI();
+      // The PDF writer is big: it is fetched only when the first document is printed.
+      const { KaminPdfExporter } = await import('../../export/kamin_pdf_export');
+      await KaminPdfExporter.druckeEinteilungsSkizze(zustand.ergebnisse, mitZulagen, projekt);
+    } catch {
+      zeigeMeldung(DRUCKEN_FEHLGESCHLAGEN);
+    } finally {
+      druckLaeuft.current = false;
+      setDruck(null);
+    }
+  };
+
+  const _neuBerechnen = () => {
+    // The keyboard closes with the focus.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    zustand._berechneAlleWaendeUndAktualisiereUI();
+  };
+
+  const einheit = projekt.einheit;
+
+  const _buildTextField = (label: string, feld: WandMass) => (
+    <ZahlenFeld
+      // A new wall brings new texts: the field is made anew with them.
+      key={`${feld}-${ladung}`}
+      feld={feld}
+      label={label}
+      startText={zustand.feldText(feld)}
+      breite={105}
+      beiAenderung={beiAenderung}
+    />
+  );
+
+  const reihe = { display: 'flex', justifyContent: 'space-between', gap: 1 } as const;
+  const druckKnopf = (auftrag: Exclude<DruckAuftrag, null>, text: string, icon: ReactNode) => (
+    <Button
+      variant="contained"
+      color="primary"
+      fullWidth
+      startIcon={druck === auftrag ? <CircularProgress size={20} color="inherit" /> : icon}
+      disabled={druck !== null}
+      onClick={() => void _druckePdf(auftrag === 'mitZulagen')}
+      sx={{ minHeight: 56 }}
+    >
+      {text}
+    </Button>
+  );
+
+  return (
+    <>
+      <KaminLeiste
+        titel={`Scharen: ${projekt.projektName}`}
+        aktionen={
+          <Tooltip title="Projekt speichern">
+            <IconButton
+              color="inherit"
+              aria-label="Projekt speichern"
+              onClick={() => void _speichernProjekt()}
+              size="large"
+              edge="end"
+            >
+              <SaveIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ mt: 1 }}>
+          <WandWahl wand={wand} beiWahl={beiWandWahl} />
+        </Box>
+        <Ueberschrift>Skizzen-Maße eintragen:</Ueberschrift>
+        {/* The fields sit where their measures sit on the wall: a on top, d left, b right, c below. */}
+        <Box
+          sx={{ width: '100%', maxWidth: 420, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('a (Oben)', 'a')}</Box>
+          <Box sx={reihe}>
+            {_buildTextField('d (Links)', 'd')}
+            {istFirst && _buildTextField('f (First)', 'f')}
+            {_buildTextField('b (Rechts)', 'b')}
+          </Box>
+          {istFirst ? (
+            <Box sx={{ ...reihe, justifyContent: 'space-around' }}>
+              {_buildTextField('c1 (Schr.L)', 'c1')}
+              {_buildTextField('c2 (Schr.R)', 'c2')}
+            </Box>
+          ) : (
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('c (Unten)', 'c')}</Box>
+          )}
+        </Box>
+        <Ueberschrift>Berechnungs-Modell</Ueberschrift>
+        <ModellWahl modell={modell} beiWahl={beiModellWahl} />
+        <AnfangsscharBlock zustand={zustand} beiWahl={beiAnfangsscharWahl} />
+        <Button
+          variant="contained"
+          color="primary"
+          fullWidth
+          startIcon={<CalculateIcon />}
+          onClick={_neuBerechnen}
+        >
+          NEU BERECHNEN
+        </Button>
+        <Ueberschrift>Montageplan (Skizze)</Ueberschrift>
+        <Box
+          sx={{
+            height: 440,
+            boxSizing: 'border-box',
+            p: '12px',
+            bgcolor: '#FFFFFF',
+            borderRadius: 3,
+            // A shadow, not a border: the drawing keeps the full area less its inset.
+            boxShadow: '0 0 0 1px #E0E0E0',
+          }}
+        >
+          <PlanZeichnung zustand={zustand} einheit={einheit} />
+        </Box>
+        {hatScharen && (
+          <>
+            {druckKnopf('fertigmasse', 'PDF DRUCKEN (FERTIGMAßE)', <DescriptionIcon />)}
+            {druckKnopf('mitZulagen', 'PDF DRUCKEN (MIT ZULAGEN)', <ContentCutIcon />)}
+          </>
+        )}
+        <Einstellungen einheit={einheit} startText={startText} beiAenderung={beiAenderung} />
+      </Box>
+      {meldung}
+    </>
+  );
+}
