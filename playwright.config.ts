@@ -14,7 +14,8 @@ function findeChromium(): string {
   throw new Error('Kein Chromium gefunden: apt-get install -y chromium oder CHROMIUM_PATH setzen');
 }
 
-const port = 4174;
+// Another port where two runs share a machine: E2E_PORT=4180 npm run test:e2e.
+const port = Number(process.env.E2E_PORT) || 4174;
 
 export default defineConfig({
   testDir: 'e2e',
