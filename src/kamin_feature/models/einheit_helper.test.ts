@@ -4,8 +4,10 @@ import {
   eingabeWert,
   eingabeWertMitFallback,
   einheitMultiplikator,
+  feldMm,
   feldText,
   leseDezimalzahl,
+  massFeld,
 } from './einheit_helper';
 
 describe('EinheitHelper conversion', () => {
@@ -114,4 +116,22 @@ describe('reading typed text', () => {
   it('never lets a number that is not finite through', () => {
     for (const text of ['1e400', '-1e400', '9'.repeat(400)]) expect(leseDezimalzahl(text)).toBeNull();
   });
+});
+
+describe('a field nobody typed into', () => {
+  it.each([
+    // [stored mm, unit, text filled in, text now, leeway, stands for]
+    [612, 'm', '0.61', '0.61', 0.5, 612], // shown to the centimetre: the survey's 612 stays
+    [612.4, 'mm', '612', '612', 0.5, 612], // rounded to the field's decimals: goes through
+    [612.4, 'mm', '612', '612', 0, 612.4], // no leeway: always the loaded millimetres
+    [40, 'm', '0,0', '0,0', 0, 40], // an edge height shown as 0,0 is not wiped
+    [612, 'm', '0.61', '0.7', 0.5, 700], // typed: read as typed
+    [612, 'm', '0.61', '', 0.5, 0], // cleared: no number reads as 0
+  ])(
+    '%d mm in %s filled as "%s", now "%s", leeway %d: %d mm',
+    (mm, einheit, geladen, text, spielraum, erwartet) => {
+      const feld = { ...massFeld(mm, geladen), text };
+      expect(feldMm(feld, (t) => eingabeWert(t, einheit), spielraum)).toBe(erwartet);
+    },
+  );
 });
