@@ -7,7 +7,8 @@ import { jsonTextZuKarte, KaminProjekt } from '../../models/kamin_models';
 import { SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
 import { zeigeSeite } from '../bausteine/testhilfe_ui';
 import type { WandAufteilungEingaben } from '../painter/wand_aufteilung_painter';
-import { SCHAREN_GESPEICHERT, ScharenEingabeScreen, ScharenEingabeZustand } from './scharen_eingabe_screen';
+import { SCHAREN_GESPEICHERT, ScharenEingabeScreen } from './scharen_eingabe_screen';
+import { ScharenEingabeZustand } from './scharen_eingabe_zustand';
 
 // The painter is tested on its own; here it only records what the screen hands it at every paint.
 const gemalt = vi.hoisted(() => [] as WandAufteilungEingaben[]);

@@ -4,7 +4,8 @@
 //
 // NOTE: every keystroke in a measure runs the whole chain (store the fields, divide four walls,
 // redraw), so the fields are uncontrolled and memoised: a keystroke re-renders the drawing and the
-// few controls that follow the strips, never the thirteen fields.
+// few controls that follow the strips, never the thirteen fields. The state lives in
+// scharen_eingabe_zustand.ts.
 
 import CalculateIcon from '@mui/icons-material/Calculate';
 import ContentCutIcon from '@mui/icons-material/ContentCut';
@@ -35,233 +36,23 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { beobachteDruckFortschritt } from '../../export/druck_adapter';
-import { berechneAlleWaende, type ScharErgebnis } from '../../logic/kamin_scharen_logic';
-import { startIndexFuerWand } from '../../logic/kamin_zuschnitt';
-import { EinheitHelper, eingabeWertMitFallback } from '../../models/einheit_helper';
 import { speichereProjekt } from '../../models/kamin_archiv';
-import {
-  type AufteilungsModell,
-  istFirstWand,
-  type KaminProjekt,
-  projektStandard,
-  WandAnsicht,
-} from '../../models/kamin_models';
-import {
-  ersatzMasse,
-  WAND_MASS_KARTE,
-  WAND_MASSE,
-  type WandMass,
-  type WandMasse,
-  wandMasse,
-} from '../../models/wand_masse';
+import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
+import type { WandMass } from '../../models/wand_masse';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { DRUCKEN_FEHLGESCHLAGEN, SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
+import {
+  type Einstellung,
+  einstellungsBeschriftung,
+  type ScharenAnzeige,
+  ScharenEingabeZustand,
+  type ScharenFeld,
+  WAND_BESCHRIFTUNG,
+} from './scharen_eingabe_zustand';
 
 export const SCHAREN_GESPEICHERT = 'Aufmaß & Einteilung gespeichert!';
-
-/** The seven measures of the selected wall, in the order they are stored. */
-
-/** The six sheet-metal settings of the project, in the order they are stored. */
-export const EINSTELLUNGEN = [
-  'materialBreite',
-  'oFalz',
-  'uFalz',
-  'dehnungZwischenScharen',
-  'zugabeOben',
-  'zugabeUnten',
-] as const;
-export type Einstellung = (typeof EINSTELLUNGEN)[number];
-
-export type ScharenFeld = WandMass | Einstellung;
-
-export const WAND_BESCHRIFTUNG: Record<WandMass, string> = {
-  a: 'a (Oben)',
-  b: 'b (Rechts)',
-  c: 'c (Unten)',
-  d: 'd (Links)',
-  f: 'f (First)',
-  c1: 'c1 (Schr.L)',
-  c2: 'c2 (Schr.R)',
-};
-
-const EINSTELLUNG_NAME: Record<Einstellung, string> = {
-  materialBreite: 'Materialbreite',
-  oFalz: 'O-Falz',
-  uFalz: 'U-Falz',
-  dehnungZwischenScharen: 'Dehnung',
-  zugabeOben: 'Zugabe oben',
-  zugabeUnten: 'Zugabe unten',
-};
-
-/** "Materialbreite (cm)": the setting's label with the project's unit. */
-export function einstellungsBeschriftung(einstellung: Einstellung, einheit: string): string {
-  return `${EINSTELLUNG_NAME[einstellung]} (${einheit})`;
-}
-
-/**
- * What a field takes when its text is no number (mm): for a wall measure what the calculation run
- * takes for a missing one, for a setting what a new project holds. NOTE: b and d differ from what a
- * wall shows when it is loaded without an entry (lower on one side); both are as the workshop expects them.
- */
-export function speicherStandard(feld: ScharenFeld, wand: string): number {
-  return istEinstellung(feld) ? projektStandard(feld) : ersatzMasse('berechnung', wand)[feld];
-}
-
-function istEinstellung(feld: ScharenFeld): feld is Einstellung {
-  return (EINSTELLUNGEN as readonly string[]).includes(feld);
-}
-
-/**
- * The allowances do not change the division: a change reaches the project with the next run, or
- * with a save from this screen, which stores every field first.
- */
-const OHNE_NEUBERECHNUNG: ReadonlySet<ScharenFeld> = new Set<ScharenFeld>(['zugabeOben', 'zugabeUnten']);
-
-/** Anything but "klassisch" divides equally, so the choice shows it so too. */
-function modellVon(projekt: KaminProjekt, wand: string): AufteilungsModell {
-  return projekt.wandModelle.get(wand) === 'klassisch' ? 'klassisch' : 'gleichmaessig';
-}
-
-/** What the screen shows after the last run; a new object whenever anything in it changes. */
-export interface ScharenAnzeige {
-  readonly wand: WandAnsicht;
-  /** Counts the loads of a wall into the fields: the wall fields take their new texts from it. */
-  readonly ladung: number;
-  readonly istFirst: boolean;
-  readonly scharen: readonly ScharErgebnis[];
-  readonly winkelLinks: number;
-  readonly winkelRechts: number;
-  /** The selected wall's measures as the last storing read them from the fields (mm). */
-  readonly masse: WandMasse;
-  readonly modell: AufteilungsModell;
-  /** The starting strip's position as shown: the stored one kept within the wall's strips. */
-  readonly anfangsIndex: number;
-}
-
-/**
- * The screen's state and its operations, apart from React so that a keystroke does exactly this
- * and no more: store the fields, divide, hand one new display snapshot to the screen.
- */
-export class ScharenEingabeZustand {
-  /** Wall name to strips of the last run. One map for the screen's life, refilled by every run. */
-  readonly ergebnisse = new Map<string, ScharErgebnis[]>();
-  private wand: WandAnsicht = 'links';
-  private ladung = 0;
-  private readonly texte = {} as Record<ScharenFeld, string>;
-  private aktuell!: ScharenAnzeige;
-  private readonly hoerer = new Set<() => void>();
-
-  constructor(readonly projekt: KaminProjekt) {
-    this.initState();
-  }
-
-  /** The six settings as the project holds them, then the wall "links", which starts the first run. */
-  private initState(): void {
-    for (const einstellung of EINSTELLUNGEN) {
-      this.texte[einstellung] = EinheitHelper.format(this.projekt.einheit, this.projekt[einstellung]);
-    }
-    this._ladeWandDaten();
-  }
-
-  /** Fills the seven wall fields from the selected wall, then divides. */
-  _ladeWandDaten(): void {
-    const { projekt, wand } = this;
-    // A wall without an entry shows a new project's heights, and the calculation's ridge height.
-    const geladen = wandMasse(projekt, wand, 'scharenLaden');
-    for (const mass of WAND_MASSE) {
-      this.texte[mass] = EinheitHelper.format(projekt.einheit, geladen[mass]);
-    }
-    this.ladung++;
-    this._berechneAlleWaendeUndAktualisiereUI();
-  }
-
-  /**
-   * Writes all thirteen fields into the project, also the ones the wall hides: a text that is no
-   * number stores its default, anything else is read in the project's unit ("61,5" in cm is 615 mm).
-   */
-  _speichereAktuelleInputsInsProjekt(): void {
-    const { projekt, wand, texte } = this;
-    const einheit = projekt.einheit;
-    for (const mass of WAND_MASSE) {
-      projekt[WAND_MASS_KARTE[mass]].set(
-        wand,
-        eingabeWertMitFallback(texte[mass], einheit, speicherStandard(mass, wand)),
-      );
-    }
-    for (const einstellung of EINSTELLUNGEN) {
-      projekt[einstellung] = eingabeWertMitFallback(
-        texte[einstellung],
-        einheit,
-        speicherStandard(einstellung, wand),
-      );
-    }
-  }
-
-  /** Stores the fields, divides all four walls into the one results map and shows the selected wall. */
-  _berechneAlleWaendeUndAktualisiereUI(): void {
-    this._speichereAktuelleInputsInsProjekt();
-    const { projekt, wand } = this;
-    const lauf = berechneAlleWaende(projekt, wand);
-    this.ergebnisse.clear();
-    for (const [name, scharen] of lauf.ergebnisse) this.ergebnisse.set(name, scharen);
-    const scharen = this.ergebnisse.get(wand) ?? [];
-    this.aktuell = {
-      wand,
-      ladung: this.ladung,
-      istFirst: istFirstWand(projekt.situation, wand),
-      scharen,
-      winkelLinks: lauf.winkelLinks,
-      winkelRechts: lauf.winkelRechts,
-      masse: wandMasse(projekt, wand, 'berechnung'),
-      modell: modellVon(projekt, wand),
-      anfangsIndex: startIndexFuerWand(projekt, wand, scharen.length),
-    };
-    this.melde();
-  }
-
-  /** The field's current text. */
-  feldText(feld: ScharenFeld): string {
-    return this.texte[feld];
-  }
-
-  /** A keystroke in a field: divides again at once, except for the two allowances. */
-  aendereFeld(feld: ScharenFeld, text: string): void {
-    this.texte[feld] = text;
-    if (!OHNE_NEUBERECHNUNG.has(feld)) this._berechneAlleWaendeUndAktualisiereUI();
-  }
-
-  /** Another wall: the fields still go into the old one, then the new one is loaded and divided. */
-  waehleWand(wand: WandAnsicht): void {
-    this._speichereAktuelleInputsInsProjekt();
-    this.wand = wand;
-    this._ladeWandDaten();
-  }
-
-  waehleModell(modell: AufteilungsModell): void {
-    this.projekt.wandModelle.set(this.wand, modell);
-    this._berechneAlleWaendeUndAktualisiereUI();
-  }
-
-  /** Stores the starting strip's position within the selected wall; it does not change the division. */
-  waehleAnfangsschar(position: number): void {
-    this.projekt.anfangsScharen.set(this.wand, position);
-    this.aktuell = { ...this.aktuell, anfangsIndex: position };
-    this.melde();
-  }
-
-  readonly anzeige = (): ScharenAnzeige => this.aktuell;
-
-  readonly abonniere = (hoerer: () => void): (() => void) => {
-    this.hoerer.add(hoerer);
-    return () => this.hoerer.delete(hoerer);
-  };
-
-  private melde(): void {
-    for (const hoerer of this.hoerer) hoerer();
-  }
-}
 
 // ---- the controls ----
 
@@ -610,12 +401,12 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
 
   const einheit = projekt.einheit;
 
-  const _buildTextField = (label: string, feld: WandMass) => (
+  const _buildTextField = (feld: WandMass) => (
     <ZahlenFeld
       // A new wall brings new texts: the field is made anew with them.
       key={`${feld}-${ladung}`}
       feld={feld}
-      label={label}
+      label={WAND_BESCHRIFTUNG[feld]}
       startText={zustand.feldText(feld)}
       breite={105}
       beiAenderung={beiAenderung}
@@ -664,19 +455,19 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
         <Box
           sx={{ width: '100%', maxWidth: 420, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('a (Oben)', 'a')}</Box>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('a')}</Box>
           <Box sx={reihe}>
-            {_buildTextField('d (Links)', 'd')}
-            {istFirst && _buildTextField('f (First)', 'f')}
-            {_buildTextField('b (Rechts)', 'b')}
+            {_buildTextField('d')}
+            {istFirst && _buildTextField('f')}
+            {_buildTextField('b')}
           </Box>
           {istFirst ? (
             <Box sx={{ ...reihe, justifyContent: 'space-around' }}>
-              {_buildTextField('c1 (Schr.L)', 'c1')}
-              {_buildTextField('c2 (Schr.R)', 'c2')}
+              {_buildTextField('c1')}
+              {_buildTextField('c2')}
             </Box>
           ) : (
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('c (Unten)', 'c')}</Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('c')}</Box>
           )}
         </Box>
         <Ueberschrift>Berechnungs-Modell</Ueberschrift>

@@ -1,0 +1,225 @@
+// The strip input screen's state and its operations, apart from React, so that a keystroke does
+// exactly this and no more: store the thirteen fields, divide all four walls, hand one new display
+// snapshot to the screen. Lengths are millimetres; the fields hold texts in the project's unit.
+
+import { berechneAlleWaende, type ScharErgebnis } from '../../logic/kamin_scharen_logic';
+import { startIndexFuerWand } from '../../logic/kamin_zuschnitt';
+import {
+  EinheitHelper,
+  eingabeWertMitFallback,
+  feldMm,
+  type MassFeld,
+  massFeld,
+  RUNDUNG_MM,
+} from '../../models/einheit_helper';
+import {
+  type AufteilungsModell,
+  istFirstWand,
+  type KaminProjekt,
+  projektStandard,
+  type WandAnsicht,
+} from '../../models/kamin_models';
+import {
+  ersatzMasse,
+  WAND_MASS_KARTE,
+  WAND_MASSE,
+  type WandMass,
+  type WandMasse,
+  wandMasse,
+} from '../../models/wand_masse';
+
+/** The six sheet-metal settings of the project, in the order they are stored. */
+export const EINSTELLUNGEN = [
+  'materialBreite',
+  'oFalz',
+  'uFalz',
+  'dehnungZwischenScharen',
+  'zugabeOben',
+  'zugabeUnten',
+] as const;
+export type Einstellung = (typeof EINSTELLUNGEN)[number];
+
+export type ScharenFeld = WandMass | Einstellung;
+
+export const WAND_BESCHRIFTUNG: Record<WandMass, string> = {
+  a: 'a (Oben)',
+  b: 'b (Rechts)',
+  c: 'c (Unten)',
+  d: 'd (Links)',
+  f: 'f (First)',
+  c1: 'c1 (Schr.L)',
+  c2: 'c2 (Schr.R)',
+};
+
+const EINSTELLUNG_NAME: Record<Einstellung, string> = {
+  materialBreite: 'Materialbreite',
+  oFalz: 'O-Falz',
+  uFalz: 'U-Falz',
+  dehnungZwischenScharen: 'Dehnung',
+  zugabeOben: 'Zugabe oben',
+  zugabeUnten: 'Zugabe unten',
+};
+
+/** "Materialbreite (cm)": the setting's label with the project's unit. */
+export function einstellungsBeschriftung(einstellung: Einstellung, einheit: string): string {
+  return `${EINSTELLUNG_NAME[einstellung]} (${einheit})`;
+}
+
+/**
+ * What a field takes when its text is no number (mm): for a wall measure what the calculation run
+ * takes for a missing one, for a setting what a new project holds. NOTE: b and d differ from what a
+ * wall shows when it is loaded without an entry (lower on one side); both are as the workshop expects them.
+ */
+export function speicherStandard(feld: ScharenFeld, wand: string): number {
+  return istEinstellung(feld) ? projektStandard(feld) : ersatzMasse('berechnung', wand)[feld];
+}
+
+function istEinstellung(feld: ScharenFeld): feld is Einstellung {
+  return (EINSTELLUNGEN as readonly string[]).includes(feld);
+}
+
+/**
+ * The allowances do not change the division: a change reaches the project with the next run, or
+ * with a save from this screen, which stores every field first.
+ */
+const OHNE_NEUBERECHNUNG: ReadonlySet<ScharenFeld> = new Set<ScharenFeld>(['zugabeOben', 'zugabeUnten']);
+
+/** Anything but "klassisch" divides equally, so the choice shows it so too. */
+function modellVon(projekt: KaminProjekt, wand: string): AufteilungsModell {
+  return projekt.wandModelle.get(wand) === 'klassisch' ? 'klassisch' : 'gleichmaessig';
+}
+
+/** What the screen shows after the last run; a new object whenever anything in it changes. */
+export interface ScharenAnzeige {
+  readonly wand: WandAnsicht;
+  /** Counts the loads of a wall into the fields: the wall fields take their new texts from it. */
+  readonly ladung: number;
+  readonly istFirst: boolean;
+  readonly scharen: readonly ScharErgebnis[];
+  readonly winkelLinks: number;
+  readonly winkelRechts: number;
+  /** The selected wall's measures as the last storing read them from the fields (mm). */
+  readonly masse: WandMasse;
+  readonly modell: AufteilungsModell;
+  /** The starting strip's position as shown: the stored one kept within the wall's strips. */
+  readonly anfangsIndex: number;
+}
+
+/**
+ * The screen's state and its operations, apart from React so that a keystroke does exactly this
+ * and no more: store the fields, divide, hand one new display snapshot to the screen.
+ */
+export class ScharenEingabeZustand {
+  /** Wall name to strips of the last run. One map for the screen's life, refilled by every run. */
+  readonly ergebnisse = new Map<string, ScharErgebnis[]>();
+  private wand: WandAnsicht = 'links';
+  private ladung = 0;
+  private readonly felder = {} as Record<ScharenFeld, MassFeld>;
+  private aktuell!: ScharenAnzeige;
+  private readonly hoerer = new Set<() => void>();
+
+  constructor(readonly projekt: KaminProjekt) {
+    this.initState();
+  }
+
+  /** The six settings as the project holds them, then the wall "links", which starts the first run. */
+  private initState(): void {
+    for (const einstellung of EINSTELLUNGEN) this.fuelle(einstellung, this.projekt[einstellung]);
+    this._ladeWandDaten();
+  }
+
+  /** Fills the seven wall fields from the selected wall, then divides. */
+  _ladeWandDaten(): void {
+    const { projekt, wand } = this;
+    // A wall without an entry shows a new project's heights, and the calculation's ridge height.
+    const geladen = wandMasse(projekt, wand, 'scharenLaden');
+    for (const mass of WAND_MASSE) this.fuelle(mass, geladen[mass]);
+    this.ladung++;
+    this._berechneAlleWaendeUndAktualisiereUI();
+  }
+
+  /** Fills a field with a stored length, written as the screen shows lengths. */
+  private fuelle(feld: ScharenFeld, wertMm: number): void {
+    this.felder[feld] = massFeld(wertMm, EinheitHelper.format(this.projekt.einheit, wertMm));
+  }
+
+  /** What the field stands for (mm): a text that is no number is its default. */
+  private feldWert(feld: ScharenFeld): number {
+    const { einheit } = this.projekt;
+    const standard = speicherStandard(feld, this.wand);
+    return feldMm(this.felder[feld], (text) => eingabeWertMitFallback(text, einheit, standard), RUNDUNG_MM);
+  }
+
+  /**
+   * Writes all thirteen fields into the project, also the ones the wall hides: a text that is no
+   * number stores its default, anything else is read in the project's unit ("61,5" in cm is 615 mm).
+   */
+  _speichereAktuelleInputsInsProjekt(): void {
+    const { projekt, wand } = this;
+    for (const mass of WAND_MASSE) projekt[WAND_MASS_KARTE[mass]].set(wand, this.feldWert(mass));
+    for (const einstellung of EINSTELLUNGEN) projekt[einstellung] = this.feldWert(einstellung);
+  }
+
+  /** Stores the fields, divides all four walls into the one results map and shows the selected wall. */
+  _berechneAlleWaendeUndAktualisiereUI(): void {
+    this._speichereAktuelleInputsInsProjekt();
+    const { projekt, wand } = this;
+    const lauf = berechneAlleWaende(projekt, wand);
+    this.ergebnisse.clear();
+    for (const [name, scharen] of lauf.ergebnisse) this.ergebnisse.set(name, scharen);
+    const scharen = this.ergebnisse.get(wand) ?? [];
+    this.aktuell = {
+      wand,
+      ladung: this.ladung,
+      istFirst: istFirstWand(projekt.situation, wand),
+      scharen,
+      winkelLinks: lauf.winkelLinks,
+      winkelRechts: lauf.winkelRechts,
+      masse: wandMasse(projekt, wand, 'berechnung'),
+      modell: modellVon(projekt, wand),
+      anfangsIndex: startIndexFuerWand(projekt, wand, scharen.length),
+    };
+    this.melde();
+  }
+
+  /** The field's current text. */
+  feldText(feld: ScharenFeld): string {
+    return this.felder[feld].text;
+  }
+
+  /** A keystroke in a field: divides again at once, except for the two allowances. */
+  aendereFeld(feld: ScharenFeld, text: string): void {
+    this.felder[feld] = { ...this.felder[feld], text };
+    if (!OHNE_NEUBERECHNUNG.has(feld)) this._berechneAlleWaendeUndAktualisiereUI();
+  }
+
+  /** Another wall: the fields still go into the old one, then the new one is loaded and divided. */
+  waehleWand(wand: WandAnsicht): void {
+    this._speichereAktuelleInputsInsProjekt();
+    this.wand = wand;
+    this._ladeWandDaten();
+  }
+
+  waehleModell(modell: AufteilungsModell): void {
+    this.projekt.wandModelle.set(this.wand, modell);
+    this._berechneAlleWaendeUndAktualisiereUI();
+  }
+
+  /** Stores the starting strip's position within the selected wall; it does not change the division. */
+  waehleAnfangsschar(position: number): void {
+    this.projekt.anfangsScharen.set(this.wand, position);
+    this.aktuell = { ...this.aktuell, anfangsIndex: position };
+    this.melde();
+  }
+
+  readonly anzeige = (): ScharenAnzeige => this.aktuell;
+
+  readonly abonniere = (hoerer: () => void): (() => void) => {
+    this.hoerer.add(hoerer);
+    return () => this.hoerer.delete(hoerer);
+  };
+
+  private melde(): void {
+    for (const hoerer of this.hoerer) hoerer();
+  }
+}
