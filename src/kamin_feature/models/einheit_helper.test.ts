@@ -6,6 +6,7 @@ import {
   einheitMultiplikator,
   feldMm,
   feldText,
+  getippt,
   leseDezimalzahl,
   massFeld,
 } from './einheit_helper';
@@ -120,18 +121,21 @@ describe('reading typed text', () => {
 
 describe('a field nobody typed into', () => {
   it.each([
-    // [stored mm, unit, text filled in, text now, leeway, stands for]
-    [612, 'm', '0.61', '0.61', 0.5, 612], // shown to the centimetre: the survey's 612 stays
-    [612.4, 'mm', '612', '612', 0.5, 612], // rounded to the field's decimals: goes through
-    [612.4, 'mm', '612', '612', 0, 612.4], // no leeway: always the loaded millimetres
-    [40, 'm', '0,0', '0,0', 0, 40], // an edge height shown as 0,0 is not wiped
-    [612, 'm', '0.61', '0.7', 0.5, 700], // typed: read as typed
-    [612, 'm', '0.61', '', 0.5, 0], // cleared: no number reads as 0
-  ])(
-    '%d mm in %s filled as "%s", now "%s", leeway %d: %d mm',
-    (mm, einheit, geladen, text, spielraum, erwartet) => {
-      const feld = { ...massFeld(mm, geladen), text };
-      expect(feldMm(feld, (t) => eingabeWert(t, einheit), spielraum)).toBe(erwartet);
-    },
-  );
+    // [stored mm, unit, text shown, leeway, stands for]
+    [612, 'm', '0.61', 0.5, 612], // shown to the centimetre: the survey's 612 stays
+    [612.4, 'mm', '612', 0.5, 612], // rounded to the field's decimals: goes through
+    [612.4, 'mm', '612', 0, 612.4], // no leeway: always the loaded millimetres
+    [40, 'm', '0,0', 0, 40], // an edge height shown as 0,0 is not wiped
+  ])('%d mm in %s shown as "%s", leeway %d: %d mm', (mm, einheit, text, spielraum, erwartet) => {
+    expect(feldMm(massFeld(mm, text), (t) => eingabeWert(t, einheit), spielraum)).toBe(erwartet);
+  });
+
+  it.each([
+    ['0.7', 700],
+    ['0.61', 610], // typed, even as the text it showed: read as typed
+    ['', 0], // cleared: no number reads as 0
+  ])('typed "%s" in m reads %d mm', (text, erwartet) => {
+    const feld = getippt(massFeld(612, '0.61'), text);
+    expect(feldMm(feld, (t) => eingabeWert(t, 'm'), 0)).toBe(erwartet);
+  });
 });

@@ -93,30 +93,34 @@ export function eingabeWertMitFallback(text: string, einheit: string, standardMm
  */
 export const RUNDUNG_MM = 0.5;
 
-/** An input field filled with a stored length: its text now, and what it was filled with. */
+/** An input field filled with a stored length: its text now, what it was filled with, and whether anyone typed. */
 export interface MassFeld {
   readonly text: string;
-  /** The text the field was filled with. */
-  readonly geladenText: string;
-  /** The exact millimetres behind that text. */
+  /** The exact millimetres the field was filled with. */
   readonly geladenMm: number;
+  readonly getippt: boolean;
 }
 
 /** A field filled with `wertMm`, shown as `text`. */
 export function massFeld(wertMm: number, text: string): MassFeld {
-  return { text, geladenText: text, geladenMm: wertMm };
+  return { text, geladenMm: wertMm, getippt: false };
+}
+
+/** The field after a keystroke that left `text` in it. */
+export function getippt(feld: MassFeld, text: string): MassFeld {
+  return { ...feld, text, getippt: true };
 }
 
 /**
- * The millimetres a field stands for. A field nobody has typed into (its text is still the one it
- * was filled with) keeps its loaded millimetres wherever reading its text back would move them by
- * `spielraumMm` or more; a smaller move is the rounding to the field's decimals and goes through.
+ * The millimetres a field stands for. A field nobody has typed into keeps its loaded millimetres
+ * wherever reading its text back would move them by `spielraumMm` or more; a smaller move is the
+ * rounding to the field's decimals and goes through. A field typed into reads as typed.
  * NOTE: a field shows its value rounded (one decimal in "m" shows 40 mm as "0,0", two show 612 mm
  * as "0.61"); read back at every keystroke in another field, it would wipe or shift the measure.
  * With a leeway of 0 an untouched field always keeps its millimetres.
  */
 export function feldMm(feld: MassFeld, lesen: (text: string) => number, spielraumMm: number): number {
   const gelesen = lesen(feld.text);
-  if (feld.text !== feld.geladenText) return gelesen;
+  if (feld.getippt) return gelesen;
   return Math.abs(gelesen - feld.geladenMm) >= spielraumMm ? feld.geladenMm : gelesen;
 }

@@ -5,23 +5,16 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { eingabeWert, feldText } from '../../models/einheit_helper';
+import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../../models/kamin_models';
-import {
-  WAND_MASS_KARTE,
-  WAND_MASSE,
-  type WandMass,
-  type WandMasse,
-  wandMasse,
-} from '../../models/wand_masse';
+import { WAND_MASSE, type WandMass } from '../../models/wand_masse';
+import { EingabeZeile } from '../bausteine/eingabe_zeile';
 import { FIRST_ROT, GRAU_RAHMEN, SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useSeite } from '../bausteine/navigator';
 import { WandVorschau } from '../bausteine/wand_vorschau';
+import { WandFormular } from './wand_formular';
 
 export const FELD_BESCHRIFTUNG: Record<WandMass, string> = {
   a: 'Gesamtbreite Oben (a)',
@@ -32,54 +25,6 @@ export const FELD_BESCHRIFTUNG: Record<WandMass, string> = {
   c1: 'Teilstück unten Links (c1)',
   c2: 'Teilstück unten Rechts (c2)',
 };
-
-const EingabeZeile = memo(function EingabeZeile({
-  feld,
-  startText,
-  einheit,
-  beiAenderung,
-}: {
-  feld: WandMass;
-  startText: string;
-  einheit: string;
-  beiAenderung: (feld: WandMass, text: string) => void;
-}) {
-  const id = `wandfeld-${feld}`;
-  // A listener on the field itself: the keystroke reaches the project without a trip through the
-  // toolkit's change handling, which a slow tablet feels on every digit.
-  const eingabe = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const element = eingabe.current;
-    if (!element) return;
-    const beiEingabe = () => beiAenderung(feld, element.value);
-    element.addEventListener('input', beiEingabe);
-    return () => element.removeEventListener('input', beiEingabe);
-  }, [feld, beiAenderung]);
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.75 }}>
-      <Typography component="label" htmlFor={id} sx={{ flex: 3, minWidth: 0, fontWeight: 700 }}>
-        {FELD_BESCHRIFTUNG[feld]}
-      </Typography>
-      {/* Uncontrolled: a keystroke repaints the preview but not the seven fields. */}
-      <TextField
-        id={id}
-        defaultValue={startText}
-        inputRef={eingabe}
-        sx={{ flex: 2, minWidth: 0, bgcolor: '#FFFFFF' }}
-        slotProps={{
-          input: {
-            endAdornment: <InputAdornment position="end">{einheit}</InputAdornment>,
-          },
-          htmlInput: {
-            inputMode: 'decimal',
-            autoComplete: 'off',
-            style: { textAlign: 'center', fontWeight: 700, fontSize: '1.1rem' },
-          },
-        }}
-      />
-    </Box>
-  );
-});
 
 function Abschnitt({ titel, farbe }: { titel: string; farbe?: string }) {
   return (
@@ -168,49 +113,24 @@ export function DetailWandDialog({
   // Rebuilding the screen after an edit means redrawing the preview: the fields hold their own text.
   const rebuild = useCallback(() => vorschauNeuZeichnen.current(), []);
 
-  /** The measures as loaded (mm), for the fields nobody types into. */
-  const geladen = useRef<WandMasse | null>(null);
-  // A wall without an entry shows what a new project holds.
-  if (geladen.current === null) geladen.current = wandMasse(projekt, _wandKey, 'neuesProjekt');
-  const geladeneWerte = geladen.current;
-
-  /** The field texts as loaded when the dialog opened; hidden fields keep theirs and are written back. */
-  const _ladeDaten = (): Record<WandMass, string> => {
-    const texte = {} as Record<WandMass, string>;
-    for (const feld of WAND_MASSE) {
-      // 600 mm shows as 600 in mm, 60.00 in cm, 0.60 in m.
-      texte[feld] = feldText(geladeneWerte[feld], projekt.einheit, 2, '.');
-    }
-    return texte;
-  };
-  const felder = useRef<Record<WandMass, string> | null>(null);
-  if (felder.current === null) felder.current = _ladeDaten();
-  const getippt = useRef(new Set<WandMass>());
-
-  /** Writes all seven fields into the wall's entries (mm) and redraws. */
+  const [formular] = useState(() => new WandFormular(projekt, _wandKey));
   const _liveSpeichern = useCallback(() => {
-    const texte = felder.current as Record<WandMass, string>;
-    // All seven, also those this wall hides: they go back as loaded, read from their texts.
-    for (const feld of WAND_MASSE) {
-      let wert = eingabeWert(texte[feld], projekt.einheit);
-      // NOTE: in metres two decimals state a measure only to the centimetre: a field nobody has
-      // typed into would turn a surveyed 612 mm into 610 mm. It keeps the loaded millimetres
-      // instead; a rounding below half a millimetre (612.4 mm shown as 612 in mm) still goes through.
-      if (!getippt.current.has(feld) && Math.abs(wert - geladeneWerte[feld]) >= 0.5) {
-        wert = geladeneWerte[feld];
-      }
-      projekt[WAND_MASS_KARTE[feld]].set(_wandKey, wert);
-    }
+    formular._liveSpeichern();
     rebuild();
-  }, [projekt, _wandKey, rebuild, geladeneWerte]);
-
-  const beiAenderung = useCallback(
-    (feld: WandMass, text: string) => {
-      (felder.current as Record<WandMass, string>)[feld] = text;
-      getippt.current.add(feld);
-      _liveSpeichern();
-    },
-    [_liveSpeichern],
+  }, [formular, rebuild]);
+  // One handler per field for the dialog's life, so that a keystroke renders none of the rows.
+  const beiAenderung = useMemo(
+    () =>
+      Object.fromEntries(
+        WAND_MASSE.map((mass) => [
+          mass,
+          (text: string) => {
+            formular.aendere(mass, text);
+            rebuild();
+          },
+        ]),
+      ) as Record<WandMass, (text: string) => void>,
+    [formular, rebuild],
   );
 
   const fertigstellen = () => {
@@ -220,14 +140,14 @@ export function DetailWandDialog({
   };
 
   const firstWand = istFirstWand(projekt.situation, _wandKey);
-  const texte = felder.current;
-  const _buildInputRow = (feld: WandMass) => (
+  const _buildInputRow = (mass: WandMass) => (
     <EingabeZeile
-      key={feld}
-      feld={feld}
-      startText={texte[feld]}
+      key={mass}
+      id={`wandfeld-${mass}`}
+      beschriftung={FELD_BESCHRIFTUNG[mass]}
+      startText={formular.startText(mass)}
       einheit={projekt.einheit}
-      beiAenderung={beiAenderung}
+      beiAenderung={beiAenderung[mass]}
     />
   );
 

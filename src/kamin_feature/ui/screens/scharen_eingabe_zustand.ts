@@ -8,6 +8,7 @@ import {
   EinheitHelper,
   eingabeWertMitFallback,
   feldMm,
+  getippt,
   type MassFeld,
   massFeld,
   RUNDUNG_MM,
@@ -189,7 +190,7 @@ export class ScharenEingabeZustand {
 
   /** A keystroke in a field: divides again at once, except for the two allowances. */
   aendereFeld(feld: ScharenFeld, text: string): void {
-    this.felder[feld] = { ...this.felder[feld], text };
+    this.felder[feld] = getippt(this.felder[feld], text);
     if (!OHNE_NEUBERECHNUNG.has(feld)) this._berechneAlleWaendeUndAktualisiereUI();
   }
 
