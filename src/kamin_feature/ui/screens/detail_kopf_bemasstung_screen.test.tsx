@@ -81,7 +81,7 @@ function zugTexte(n: number): string[] {
 }
 
 function tippe(element: HTMLInputElement, text: string) {
-  fireEvent.change(element, { target: { value: text } });
+  fireEvent.input(element, { target: { value: text } });
 }
 
 describe('DetailKopfBemasstungScreen: opening', () => {
@@ -176,11 +176,11 @@ describe('DetailKopfBemasstungScreen: typing', () => {
     expect(projekt.kopfTropfkante).toBe(15);
     expect(projekt.kopfUeberstand).toBe(50);
     expect(projekt.kaminZuegeListe[0]).toMatchObject({ zugMassA: 150, zugMassB: 150, zugAbstandA: 275 });
-    // Typed over, a field is read as typed; typed back, it stands for what it showed at first.
+    // Typed into, a field is read as typed, also where it is typed back to what it showed.
     tippe(feld('Kanthöhe / Schürze'), '0,1');
     expect(projekt.kopfKanthoehe).toBe(100);
     tippe(feld('Kanthöhe / Schürze'), '0,0');
-    expect(projekt.kopfKanthoehe).toBe(40);
+    expect(projekt.kopfKanthoehe).toBe(0);
   });
 });
 
