@@ -19,9 +19,10 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { KaminProjekt, type KaminSituation, WandAnsicht } from '../../models/kamin_models';
+import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { GRAU_RAHMEN, GRUEN } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
-import { DRUCKEN_FEHLGESCHLAGEN, SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
+import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { useSeite } from '../bausteine/navigator';
 import { WandVorschau } from '../bausteine/wand_vorschau';
 import { DetailWandDialog } from './detail_wand_dialog';
@@ -54,6 +55,7 @@ export function KaminHauptScreen({
 }) {
   const { navigator, istAngezeigt } = useSeite();
   const { zeigeMeldung, meldung } = useMeldung();
+  const druck = useDruckAuftrag<'werkplan'>(zeigeMeldung);
   const [_projekt] = useState(() => {
     const p = projekt ?? new KaminProjekt();
     if (situation) p.situation = situation;
@@ -128,14 +130,12 @@ export function KaminHauptScreen({
 
   /** "ANSICHT AUFMAß / DRUCKEN": save, then print the survey work plan. */
   const _druckeAufmass = () =>
-    nurEinmal(async () => {
-      if (!(await _speichern()) || !istAngezeigt()) return;
-      try {
+    nurEinmal(() =>
+      druck.drucke('werkplan', async () => {
+        if (!(await _speichern()) || !istAngezeigt()) return;
         await ziel('druckeAufmassWerkplan')(_projekt);
-      } catch {
-        zeigeMeldung(DRUCKEN_FEHLGESCHLAGEN);
-      }
-    });
+      }),
+    );
 
   /** "ZUSCHNITT BERECHNUNG": save, then open the strip input screen with this project. */
   const _oeffneZuschnitt = () =>

@@ -25,22 +25,13 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { beobachteDruckFortschritt } from '../../export/druck_adapter';
+import { memo, type ReactNode, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
+import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
-import { DRUCKEN_FEHLGESCHLAGEN, SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
+import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
 import {
@@ -316,8 +307,8 @@ const Einstellungen = memo(function Einstellungen({
   );
 });
 
-/** The print button whose document is being built, if any. */
-type DruckAuftrag = 'fertigmasse' | 'mitZulagen' | null;
+/** The two print buttons. */
+type DruckArt = 'fertigmasse' | 'mitZulagen';
 
 export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   const { zeigeMeldung, meldung } = useMeldung();
@@ -327,18 +318,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   const istFirst = useAnzeige(zustand, (a) => a.istFirst);
   const modell = useAnzeige(zustand, (a) => a.modell);
   const hatScharen = useAnzeige(zustand, (a) => a.scharen.length > 0);
-  const [druck, setDruck] = useState<DruckAuftrag>(null);
-  // Set from the tap until the document is built; the print dialog itself does not block the buttons.
-  const druckLaeuft = useRef(false);
-  useEffect(
-    () =>
-      beobachteDruckFortschritt((laeuft) => {
-        if (laeuft) return;
-        druckLaeuft.current = false;
-        setDruck(null);
-      }),
-    [],
-  );
+  const druck = useDruckAuftrag<DruckArt>(zeigeMeldung);
 
   const beiAenderung = useCallback(
     (feld: ScharenFeld, text: string) => zustand.aendereFeld(feld, text),
@@ -376,22 +356,13 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
    * and the walls are divided once more first, so that the document is built from exactly what the
    * screen shows. A progress circle turns on the button until the document is built.
    */
-  const _druckePdf = async (mitZulagen: boolean) => {
-    if (druckLaeuft.current) return;
-    druckLaeuft.current = true;
-    setDruck(mitZulagen ? 'mitZulagen' : 'fertigmasse');
-    try {
+  const _druckePdf = (mitZulagen: boolean) =>
+    druck.drucke(mitZulagen ? 'mitZulagen' : 'fertigmasse', async () => {
       zustand._berechneAlleWaendeUndAktualisiereUI();
       // The PDF writer is big: it is fetched only when the first document is printed.
       const { KaminPdfExporter } = await import('../../export/kamin_pdf_export');
       await KaminPdfExporter.druckeEinteilungsSkizze(zustand.ergebnisse, mitZulagen, projekt);
-    } catch {
-      zeigeMeldung(DRUCKEN_FEHLGESCHLAGEN);
-    } finally {
-      druckLaeuft.current = false;
-      setDruck(null);
-    }
-  };
+    });
 
   const _neuBerechnen = () => {
     // The keyboard closes with the focus.
@@ -414,13 +385,13 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   );
 
   const reihe = { display: 'flex', justifyContent: 'space-between', gap: 1 } as const;
-  const druckKnopf = (auftrag: Exclude<DruckAuftrag, null>, text: string, icon: ReactNode) => (
+  const druckKnopf = (auftrag: DruckArt, text: string, icon: ReactNode) => (
     <Button
       variant="contained"
       color="primary"
       fullWidth
-      startIcon={druck === auftrag ? <CircularProgress size={20} color="inherit" /> : icon}
-      disabled={druck !== null}
+      startIcon={druck.laeuft === auftrag ? <CircularProgress size={20} color="inherit" /> : icon}
+      disabled={druck.laeuft !== null}
       onClick={() => void _druckePdf(auftrag === 'mitZulagen')}
       sx={{ minHeight: 56 }}
     >

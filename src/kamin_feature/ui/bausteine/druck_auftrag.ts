@@ -1,0 +1,45 @@
+// A screen's print jobs: one at a time, the button of the one being built known, a failure told.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { beobachteDruckFortschritt } from '../../export/druck_adapter';
+import { DRUCKEN_FEHLGESCHLAGEN } from './meldung';
+
+/**
+ * `drucke(art, auftrag)` runs the print job `auftrag` unless one is being built already; `laeuft`
+ * names the job being built. A job that fails shows "Drucken fehlgeschlagen.". NOTE: a job counts
+ * as done once its document is built, not when the print dialog closes: an open dialog does not
+ * block the buttons.
+ */
+export function useDruckAuftrag<A extends string>(zeigeMeldung: (text: string) => void) {
+  const [laeuft, setLaeuft] = useState<A | null>(null);
+  // Set from the tap until the document is built, so that a second tap meanwhile does nothing.
+  const gesperrt = useRef(false);
+  useEffect(
+    () =>
+      beobachteDruckFortschritt((wirdGebaut) => {
+        if (wirdGebaut) return;
+        gesperrt.current = false;
+        setLaeuft(null);
+      }),
+    [],
+  );
+
+  const drucke = useCallback(
+    async (art: A, auftrag: () => Promise<void>): Promise<void> => {
+      if (gesperrt.current) return;
+      gesperrt.current = true;
+      setLaeuft(art);
+      try {
+        await auftrag();
+      } catch {
+        zeigeMeldung(DRUCKEN_FEHLGESCHLAGEN);
+      } finally {
+        gesperrt.current = false;
+        setLaeuft(null);
+      }
+    },
+    [zeigeMeldung],
+  );
+
+  return { laeuft, drucke };
+}
