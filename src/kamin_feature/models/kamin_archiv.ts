@@ -14,8 +14,6 @@ export const ARCHIV_SCHLUESSEL = 'orvento_kamin_archiv';
 export interface PraeferenzSpeicher {
   /** The list under the key, or null when none was ever stored. */
   leseListe(schluessel: string): Promise<string[] | null>;
-  /** Replaces the whole list under the key. */
-  schreibeListe(schluessel: string, liste: string[]): Promise<void>;
   /**
    * Hands the current list (null when absent) to `aenderung` and stores what it returns;
    * when it returns null nothing is written. Resolves to what `aenderung` returned.
@@ -57,10 +55,6 @@ export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
     return this.lese(schluessel);
   }
 
-  async schreibeListe(schluessel: string, liste: string[]): Promise<void> {
-    this.speicher.setItem(schluessel, JSON.stringify(liste));
-  }
-
   // localStorage is synchronous: reading and writing here cannot be interleaved by anything else in this tab.
   async aendereListe(
     schluessel: string,
@@ -87,11 +81,6 @@ export class SpeicherImArbeitsspeicher implements PraeferenzSpeicher {
     return liste ? [...liste] : null;
   }
 
-  async schreibeListe(schluessel: string, liste: string[]): Promise<void> {
-    this.pruefe();
-    this.listen.set(schluessel, [...liste]);
-  }
-
   async aendereListe(
     schluessel: string,
     aenderung: (liste: string[] | null) => string[] | null,
@@ -108,9 +97,6 @@ export class SpeicherImArbeitsspeicher implements PraeferenzSpeicher {
 export class FehlenderSpeicher implements PraeferenzSpeicher {
   constructor(private readonly grund: Error) {}
   async leseListe(): Promise<string[] | null> {
-    throw this.grund;
-  }
-  async schreibeListe(): Promise<void> {
     throw this.grund;
   }
   async aendereListe(): Promise<string[] | null> {
