@@ -1,4 +1,5 @@
-// The app's fixed colours. The rest of the scheme is grown from the slate seed (orvento_app.tsx).
+// The app's fixed colours. The rest of the scheme is grown from the slate seed (farbschema.ts, made
+// by scripts/erzeuge_farbschema.ts) and turned into the MUI theme in thema.ts.
 
 /** Dark slate: the seed of the colour scheme, every top bar and the main buttons. */
 export const PRIMAER_FARBE = '#34495E';
