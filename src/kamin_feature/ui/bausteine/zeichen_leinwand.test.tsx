@@ -2,7 +2,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { beendeMalThread } from '../mal_thread/hintergrund_leinwand';
-import { verpackeWandAufteilung } from '../mal_thread/wand_aufteilung_paket';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
 import { type Groesse, textStil, type Zeichenflaeche } from '../zeichenflaeche/zeichenflaeche';
 import { ZeichenLeinwand, type ZeichenQuelle } from './zeichen_leinwand';
@@ -224,7 +223,7 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
   );
   const seitenTexte = () => kontext.fillText.mock.calls.map(([text]) => text);
 
-  it('hands the canvas over once and sends every change as a packet, painting nothing on the page', () => {
+  it('hands the canvas over once and sends every change, the strips as one row, painting nothing on the page', () => {
     const { q, aendere } = quelle(wand(1200));
     render(plan(q));
     act(() => aendere(wand(1300)));
@@ -236,7 +235,7 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
       art: 'male',
       id: beginne.nachricht.id,
       mass: { breite: 300, hoehe: 176, dichte: 2 },
-      paket: verpackeWandAufteilung(wand(1300)),
+      eingaben: { ...wand(1300), scharen: new Float64Array(0) },
     });
     expect(kontext.fillText).not.toHaveBeenCalled();
     expect(kontext.clearRect).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@
 // caller paints on the page as before.
 
 import type { LeinwandMass } from '../zeichenflaeche/leinwand_malen';
-import type { HintergrundPainterName, ZeichnungsPaket } from './hintergrund_painter';
+import type { HintergrundPainterName } from './hintergrund_painter';
 import type { AnDenMalThread, VomMalThread } from './mal_thread_arbeit';
 
 /** Whether this browser can hand a canvas to a background thread. */
@@ -137,10 +137,10 @@ export class HintergrundLeinwand {
   }
 
   /** Sends one paint; false when it cannot be sent (the thread is gone). */
-  male(mass: LeinwandMass, paket: ZeichnungsPaket): boolean {
+  male(mass: LeinwandMass, eingaben: unknown): boolean {
     if (this.entlassen) return false;
     try {
-      return this.thread.sende({ art: 'male', id: this.id, mass, paket });
+      return this.thread.sende({ art: 'male', id: this.id, mass, eingaben });
     } catch {
       return false;
     }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { KaminScharenRechner } from '../../logic/kamin_scharen_logic';
 import type { WandAufteilungEingaben } from '../painter/wand_aufteilung_painter';
+import { HINTERGRUND_ZEICHNUNGEN } from './hintergrund_painter';
 import { LeinwandArbeit, type VonDerLeinwand } from './leinwand_arbeit';
 import { MalThreadArbeit, type VomMalThread } from './mal_thread_arbeit';
-import { verpackeWandAufteilung } from './wand_aufteilung_paket';
 
 /** A canvas as the thread holds it, with a context that keeps what is painted on it. */
 function leinwand() {
@@ -83,7 +83,7 @@ function wand(a: number): WandAufteilungEingaben {
 const male = (a: number) => ({
   art: 'male',
   mass: { breite: 380, hoehe: 416, dichte: 2 },
-  paket: verpackeWandAufteilung(wand(a)),
+  eingaben: HINTERGRUND_ZEICHNUNGEN.wandAufteilung.verpacke(wand(a)),
 });
 
 const beginne = (canvas: unknown, painter = 'wandAufteilung') => ({ art: 'beginne', canvas, painter });
@@ -180,11 +180,25 @@ describe('the painting thread', () => {
     expect(meldungen).toEqual([{ art: 'ausfall', meldung: expect.stringContaining(text) }]);
   });
 
+  it('reports a plan whose strips are not one row of numbers, and leaves the last plan as it is', () => {
+    const { arbeit, lauf, meldungen } = thread();
+    const l = leinwand();
+    arbeit.empfange(beginne(l.canvas));
+    arbeit.empfange(male(1200));
+    lauf();
+    arbeit.empfange({ ...male(1300), eingaben: wand(1300) });
+    lauf();
+    expect(l.protokoll.loeschungen).toBe(1);
+    expect(obenGesamt(l.gemalt)).toEqual(['Gesamtbreite Oben a = 1200']);
+    expect(meldungen).toEqual([
+      { art: 'fehler', meldung: expect.stringContaining('Reihe von je 11 Zahlen') },
+    ]);
+  });
+
   it.each([
     ['nothing', null],
     ['a text', 'male'],
-    ['a paint without its packet', { art: 'male', mass: { breite: 380, hoehe: 416, dichte: 1 } }],
-    ['a packet of plain numbers', { ...male(1200), paket: { zahlen: [1, 2, 3], texte: ['mm'] } }],
+    ['a paint without its inputs', { art: 'male', mass: { breite: 380, hoehe: 416, dichte: 1 } }],
     ['a paint without its size', { ...male(1200), mass: undefined }],
   ])('leaves the last plan as it is on a message that is %s', (_fall, nachricht) => {
     const { arbeit, lauf, meldungen } = thread();

@@ -14,7 +14,6 @@ import {
   type HintergrundZeichnung,
   hintergrundZeichnung,
   istHintergrundPainterName,
-  type ZeichnungsPaket,
 } from './hintergrund_painter';
 
 /** The page's messages to the thread. */
@@ -24,7 +23,7 @@ export type AnDieLeinwand =
       readonly canvas: OffscreenCanvas;
       readonly painter: HintergrundPainterName;
     }
-  | { readonly art: 'male'; readonly mass: LeinwandMass; readonly paket: ZeichnungsPaket };
+  | { readonly art: 'male'; readonly mass: LeinwandMass; readonly eingaben: unknown };
 
 /**
  * The thread's messages to the page: a drawing fault, which the page reports as its own, or a
@@ -43,16 +42,6 @@ export interface LeinwandUmgebung {
 
 function istObjekt(wert: unknown): wert is object {
   return typeof wert === 'object' && wert !== null;
-}
-
-function istPaket(wert: unknown): wert is ZeichnungsPaket {
-  return (
-    istObjekt(wert) &&
-    'zahlen' in wert &&
-    wert.zahlen instanceof Float64Array &&
-    'texte' in wert &&
-    Array.isArray(wert.texte)
-  );
 }
 
 function meldungVon(fehler: unknown): string {
@@ -74,7 +63,7 @@ export class LeinwandArbeit {
   private familie = ERSATZ_SCHRIFT_FAMILIE;
   private zeichnung: HintergrundZeichnung<unknown> | null = null;
   /** The latest inputs; the canvas always shows these once the planned paint has run. */
-  private auftrag: { readonly mass: LeinwandMass; readonly paket: ZeichnungsPaket } | null = null;
+  private auftrag: { readonly mass: LeinwandMass; readonly eingaben: unknown } | null = null;
   private geplant = false;
   /** No paint yet: the fonts have neither loaded nor been given up on. */
   private wartetAufSchrift = true;
@@ -85,8 +74,8 @@ export class LeinwandArbeit {
     if (!istObjekt(nachricht)) return;
     const n = nachricht as Partial<Record<string, unknown>>;
     if (n.art === 'beginne') this.beginne(n.canvas, n.painter);
-    else if (n.art === 'male' && istObjekt(n.mass) && istPaket(n.paket)) {
-      this.auftrag = { mass: n.mass as LeinwandMass, paket: n.paket };
+    else if (n.art === 'male' && istObjekt(n.mass) && 'eingaben' in n) {
+      this.auftrag = { mass: n.mass as LeinwandMass, eingaben: n.eingaben };
       this.plane();
     }
   }
@@ -146,7 +135,7 @@ export class LeinwandArbeit {
     const melde = (fehler: unknown) => this.melde(fehler);
     let eingaben: unknown;
     try {
-      eingaben = zeichnung.entpacke(auftrag.paket);
+      eingaben = zeichnung.entpacke(auftrag.eingaben);
     } catch (fehler) {
       melde(fehler);
       return;
