@@ -5,7 +5,7 @@
 
 import type { LeinwandMass } from '../zeichenflaeche/leinwand_malen';
 import type { HintergrundPainterName } from './hintergrund_painter';
-import type { AnDenMalThread, VomMalThread } from './mal_thread_arbeit';
+import type { AnDenMalThread, VomMalThread } from './leinwand_arbeiter';
 
 /** Whether this browser can hand a canvas to a background thread. */
 export function hintergrundMoeglich(): boolean {
