@@ -38,7 +38,7 @@ export default defineConfig({
       },
     }),
   ],
-  // The wall plan's painting thread is a module script, split like the app's own.
+  // The painting thread, which paints every drawing, is a module script, split like the app's own.
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { beendeMalThread } from '../mal_thread/hintergrund_leinwand';
-import { verpackeWandAufteilung } from '../mal_thread/wand_aufteilung_paket';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
+import { WandVorschauPainter } from '../painter/wand_vorschau_painter';
 import { type Groesse, textStil, type Zeichenflaeche } from '../zeichenflaeche/zeichenflaeche';
 import { ZeichenLeinwand, type ZeichenQuelle } from './zeichen_leinwand';
 
@@ -165,7 +165,10 @@ class ArbeiterAttrappe {
     ArbeiterAttrappe.alle.push(this);
   }
   postMessage(nachricht: Record<string, unknown>, uebergeben: unknown[] = []) {
-    if (this.beendet) throw new Error('beendet');
+    // A browser drops a message to a stopped thread without a word.
+    if (this.beendet) return;
+    // The browser copies a message by its rules; a handed-over canvas is no copy.
+    if (uebergeben.length === 0) structuredClone(nachricht);
     this.nachrichten.push({ nachricht, uebergeben });
   }
   terminate() {
@@ -224,7 +227,7 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
   );
   const seitenTexte = () => kontext.fillText.mock.calls.map(([text]) => text);
 
-  it('hands the canvas over once and sends every change as a packet, painting nothing on the page', () => {
+  it('hands the canvas over once and sends every change, the strips as one row, painting nothing on the page', () => {
     const { q, aendere } = quelle(wand(1200));
     render(plan(q));
     act(() => aendere(wand(1300)));
@@ -236,7 +239,7 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
       art: 'male',
       id: beginne.nachricht.id,
       mass: { breite: 300, hoehe: 176, dichte: 2 },
-      paket: verpackeWandAufteilung(wand(1300)),
+      eingaben: { ...wand(1300), scharen: new Float64Array(0) },
     });
     expect(kontext.fillText).not.toHaveBeenCalled();
     expect(kontext.clearRect).not.toHaveBeenCalled();
@@ -259,24 +262,30 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
     expect(nachrichten('male').at(-1)?.nachricht).toMatchObject({ id: zwei });
   });
 
-  it('paints every canvas on a new canvas on the page once the thread fails, for the rest of the session', () => {
-    const erste = quelle(wand(1200));
-    render(plan(erste.q, 'Erster'));
-    render(plan(quelle(wand(900)).q, 'Zweiter'));
-    const [arbeiter] = ArbeiterAttrappe.alle;
-    const vorher = screen.getByRole('img', { name: 'Erster' });
-    act(() => arbeiter.onerror?.({ preventDefault() {} }));
-    expect(arbeiter.beendet).toBe(true);
-    expect(screen.getByRole('img', { name: 'Erster' })).not.toBe(vorher);
-    expect(seitenTexte()).toContain('Gesamtbreite Oben a = 1200');
-    expect(seitenTexte()).toContain('Gesamtbreite Oben a = 900');
-    act(() => erste.aendere(wand(1300)));
-    expect(seitenTexte()).toContain('Gesamtbreite Oben a = 1300');
-    // A drawing opened later is painted on the page at once.
-    render(plan(quelle(wand(800)).q, 'Dritter'));
-    expect(seitenTexte()).toContain('Gesamtbreite Oben a = 800');
-    expect(ArbeiterAttrappe.alle).toHaveLength(1);
-  });
+  it.each([
+    ['its script fails', (a: ArbeiterAttrappe) => a.onerror?.({ preventDefault() {} })],
+    ['a message from it cannot be read', (a: ArbeiterAttrappe) => a.onmessageerror?.()],
+  ])(
+    'paints every canvas on a new canvas on the page once %s, for the rest of the session',
+    (_fall, fail) => {
+      const erste = quelle(wand(1200));
+      render(plan(erste.q, 'Erster'));
+      render(plan(quelle(wand(900)).q, 'Zweiter'));
+      const [arbeiter] = ArbeiterAttrappe.alle;
+      const vorher = screen.getByRole('img', { name: 'Erster' });
+      act(() => fail(arbeiter));
+      expect(arbeiter.beendet).toBe(true);
+      expect(screen.getByRole('img', { name: 'Erster' })).not.toBe(vorher);
+      expect(seitenTexte()).toContain('Gesamtbreite Oben a = 1200');
+      expect(seitenTexte()).toContain('Gesamtbreite Oben a = 900');
+      act(() => erste.aendere(wand(1300)));
+      expect(seitenTexte()).toContain('Gesamtbreite Oben a = 1300');
+      // A drawing opened later is painted on the page at once.
+      render(plan(quelle(wand(800)).q, 'Dritter'));
+      expect(seitenTexte()).toContain('Gesamtbreite Oben a = 800');
+      expect(ArbeiterAttrappe.alle).toHaveLength(1);
+    },
+  );
 
   it('paints on the page a canvas the thread cannot paint, and reports why', () => {
     render(plan(quelle(wand(1200)).q, 'Erster'));
@@ -289,6 +298,70 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
     // The other canvas stays with the thread.
     expect(seitenTexte()).not.toContain('Gesamtbreite Oben a = 900');
     expect(arbeiter.beendet).toBe(false);
+  });
+
+  it('paints on the page where the thread cannot start', () => {
+    vi.stubGlobal(
+      'Worker',
+      class {
+        constructor() {
+          throw new DOMException('Kein Thread', 'SecurityError');
+        }
+      },
+    );
+    render(plan(quelle(wand(1200)).q));
+    expect(seitenTexte()).toContain('Gesamtbreite Oben a = 1200');
+  });
+
+  it('sends a preview its plain values as they are', () => {
+    const werte = {
+      a: 600,
+      b: 1000,
+      c: 600,
+      d: 700,
+      f: 800,
+      c1: 300,
+      c2: 300,
+      istFirst: false,
+      einheit: 'mm',
+    };
+    render(
+      <ZeichenLeinwand
+        painter={WandVorschauPainter}
+        hintergrund="wandVorschau"
+        eingaben={werte}
+        label="Wand"
+      />,
+    );
+    expect(nachrichten('beginne')[0].nachricht).toMatchObject({ painter: 'wandVorschau' });
+    expect(nachrichten('male').at(-1)?.nachricht.eingaben).toEqual(werte);
+    expect(seitenTexte()).toEqual([]);
+  });
+
+  it('paints on the page, and reports why, inputs the browser cannot copy to the thread', () => {
+    const werte = {
+      a: 600,
+      b: 1000,
+      c: 600,
+      d: 700,
+      f: 800,
+      c1: 300,
+      c2: 300,
+      istFirst: false,
+      einheit: 'mm',
+    };
+    const mitMethode = { ...werte, beschrifte: () => 'Wand' };
+    render(
+      <ZeichenLeinwand
+        painter={WandVorschauPainter}
+        hintergrund="wandVorschau"
+        eingaben={mitMethode}
+        label="Wand"
+      />,
+    );
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ name: 'DataCloneError' }));
+    expect(seitenTexte()).toContain('a = 600');
+    expect(nachrichten('ende')).toHaveLength(1);
   });
 
   it("reports the thread's drawing faults as the page's own", () => {

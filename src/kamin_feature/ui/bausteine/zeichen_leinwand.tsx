@@ -7,7 +7,11 @@
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/700-italic.css';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { HintergrundLeinwand, hintergrundMoeglich } from '../mal_thread/hintergrund_leinwand';
+import {
+  type HintergrundLeinwand,
+  hintergrundMoeglich,
+  imThreadMalen,
+} from '../mal_thread/hintergrund_leinwand';
 import { type HintergrundPainterName, hintergrundZeichnung } from '../mal_thread/hintergrund_painter';
 import {
   type Leinwand,
@@ -180,29 +184,28 @@ export function ZeichenLeinwand<E>({
     const canvas = canvasRef.current;
     if (!canvas || !mass) return;
     if (imHintergrund) {
+      const aufDieSeite = () => {
+        hintergrundRef.current?.beende();
+        hintergrundRef.current = null;
+        setHintergrundAus(true);
+      };
       let imThread = hintergrundRef.current;
       if (imThread?.canvas !== canvas) {
         imThread?.beende();
-        imThread = HintergrundLeinwand.starte(canvas, hintergrund, {
-          beiAusfall: () => {
-            hintergrundRef.current = null;
-            setHintergrundAus(true);
-          },
+        imThread = imThreadMalen(canvas, hintergrund, {
+          beiAusfall: aufDieSeite,
           beiFehler: meldeZeichenFehler,
         });
         hintergrundRef.current = imThread;
       }
       let gesendet = false;
       try {
-        gesendet = imThread?.male(mass, hintergrundZeichnung(hintergrund).verpacke(eingaben)) ?? false;
+        gesendet = imThread?.male(mass, eingaben) ?? false;
       } catch (fehler) {
+        // Inputs the browser cannot copy to the thread: the page paints them itself.
         meldeZeichenFehler(fehler);
       }
-      if (!gesendet) {
-        hintergrundRef.current?.beende();
-        hintergrundRef.current = null;
-        setHintergrundAus(true);
-      }
+      if (!gesendet) aufDieSeite();
       return;
     }
     let leinwand = leinwandRef.current;

@@ -1,11 +1,11 @@
-// The page's end of the canvases painted in the background thread. One thread serves them all for
-// the app's session; each canvas is handed over once, then gets the box size and the packed inputs
-// of every paint. Where the browser cannot paint in the background, or the thread fails, the
-// caller paints on the page as before.
+// The page's end of the painting thread. One thread serves every canvas for the app's session: a
+// canvas is handed over once with the name of its drawing, then gets the box size and the inputs
+// of every paint, and is let go when it leaves the screen. Where the browser cannot paint in the
+// background, or the thread fails, the caller paints on the page as before.
 
 import type { LeinwandMass } from '../zeichenflaeche/leinwand_malen';
-import type { HintergrundPainterName, ZeichnungsPaket } from './hintergrund_painter';
-import type { AnDenMalThread, VomMalThread } from './mal_thread_arbeit';
+import { type HintergrundPainterName, hintergrundZeichnung } from './hintergrund_painter';
+import type { AnDenMalThread, VomMalThread } from './leinwand_arbeiter';
 
 /** Whether this browser can hand a canvas to a background thread. */
 export function hintergrundMoeglich(): boolean {
@@ -18,17 +18,26 @@ export function hintergrundMoeglich(): boolean {
 }
 
 export interface HintergrundHoerer {
-  /** The thread could not start, has died or cannot paint this canvas: the page must paint it. */
+  /** The thread has died or cannot paint this canvas: the page must paint it. */
   beiAusfall(): void;
   /** A drawing fault in the thread. */
   beiFehler(fehler: Error): void;
+}
+
+/** A canvas the thread paints; from its handing over on, the page cannot draw on it. */
+export interface HintergrundLeinwand {
+  readonly canvas: HTMLCanvasElement;
+  /** Sends one paint; false once the thread is gone. Throws where the inputs cannot be sent. */
+  male(mass: LeinwandMass, eingaben: unknown): boolean;
+  /** The canvas leaves the screen: the thread lets it go. */
+  beende(): void;
 }
 
 /** The one painting thread and the canvases it paints, by number. */
 class MalThread {
   private readonly hoerer = new Map<number, HintergrundHoerer>();
   private naechsteId = 1;
-  ausgefallen = false;
+  lebt = true;
 
   constructor(private readonly arbeiter: Worker) {
     arbeiter.onerror = (ereignis) => {
@@ -49,34 +58,49 @@ class MalThread {
     };
   }
 
-  /** A new canvas number, with the one who hears of its faults. */
-  nimmAuf(hoerer: HintergrundHoerer): number {
+  uebernimm(
+    canvas: HTMLCanvasElement,
+    name: HintergrundPainterName,
+    hoerer: HintergrundHoerer,
+  ): HintergrundLeinwand | null {
     const id = this.naechsteId++;
+    try {
+      const offscreen = canvas.transferControlToOffscreen();
+      this.sende({ art: 'beginne', id, canvas: offscreen, painter: name }, [offscreen]);
+    } catch {
+      return null;
+    }
     this.hoerer.set(id, hoerer);
-    return id;
-  }
-
-  /** Sends a message; false where the thread is gone. */
-  sende(nachricht: AnDenMalThread, uebergeben: Transferable[] = []): boolean {
-    if (this.ausgefallen) return false;
-    this.arbeiter.postMessage(nachricht, uebergeben);
-    return true;
-  }
-
-  /** The canvas is no longer painted; the thread lets it go. */
-  entlasse(id: number): void {
-    this.hoerer.delete(id);
-    if (!this.ausgefallen) this.arbeiter.postMessage({ art: 'ende', id } satisfies AnDenMalThread);
+    const { verpacke } = hintergrundZeichnung(name);
+    let entlassen = false;
+    return {
+      canvas,
+      male: (mass, eingaben) => {
+        if (entlassen || !this.lebt) return false;
+        this.sende({ art: 'male', id, mass, eingaben: verpacke(eingaben) });
+        return true;
+      },
+      beende: () => {
+        if (entlassen) return;
+        entlassen = true;
+        this.hoerer.delete(id);
+        if (this.lebt) this.sende({ art: 'ende', id });
+      },
+    };
   }
 
   beende(): void {
-    this.ausgefallen = true;
+    this.lebt = false;
     this.hoerer.clear();
     this.arbeiter.terminate();
   }
 
+  private sende(nachricht: AnDenMalThread, uebergeben: Transferable[] = []): void {
+    this.arbeiter.postMessage(nachricht, uebergeben);
+  }
+
   private fallAus(): void {
-    if (this.ausgefallen) return;
+    if (!this.lebt) return;
     const alle = [...this.hoerer.values()];
     this.beende();
     for (const hoerer of alle) hoerer.beiAusfall();
@@ -86,70 +110,31 @@ class MalThread {
 /** The thread once started; null once it could not start or has failed, for the rest of the session. */
 let malThread: MalThread | null | undefined;
 
-function holeMalThread(): MalThread | null {
-  if (malThread?.ausgefallen) malThread = null;
-  if (malThread !== undefined) return malThread;
-  try {
-    malThread = new MalThread(
-      new Worker(new URL('./leinwand_arbeiter.ts', import.meta.url), { type: 'module', name: 'leinwand' }),
-    );
-  } catch {
-    malThread = null;
+/**
+ * Hands the canvas to the session's thread (starting it for the first canvas), which from then on
+ * alone draws on it; null when that fails (the canvas may be handed over already and then takes
+ * no drawing at all).
+ */
+export function imThreadMalen(
+  canvas: HTMLCanvasElement,
+  name: HintergrundPainterName,
+  hoerer: HintergrundHoerer,
+): HintergrundLeinwand | null {
+  if (malThread && !malThread.lebt) malThread = null;
+  if (malThread === undefined) {
+    try {
+      malThread = new MalThread(
+        new Worker(new URL('./leinwand_arbeiter.ts', import.meta.url), { type: 'module', name: 'leinwand' }),
+      );
+    } catch {
+      malThread = null;
+    }
   }
-  return malThread;
+  return malThread?.uebernimm(canvas, name, hoerer) ?? null;
 }
 
 /** Stops the painting thread; the next canvas starts a new one. Its canvases take no more paints. */
 export function beendeMalThread(): void {
   malThread?.beende();
   malThread = undefined;
-}
-
-export class HintergrundLeinwand {
-  private entlassen = false;
-
-  private constructor(
-    readonly canvas: HTMLCanvasElement,
-    private readonly thread: MalThread,
-    private readonly id: number,
-  ) {}
-
-  /**
-   * Hands the canvas to the thread, which from then on alone draws on it; null when that fails
-   * (the canvas may be handed over already and then takes no drawing at all).
-   */
-  static starte(
-    canvas: HTMLCanvasElement,
-    painter: HintergrundPainterName,
-    hoerer: HintergrundHoerer,
-  ): HintergrundLeinwand | null {
-    const thread = holeMalThread();
-    if (!thread) return null;
-    const id = thread.nimmAuf(hoerer);
-    try {
-      const offscreen = canvas.transferControlToOffscreen();
-      if (!thread.sende({ art: 'beginne', id, canvas: offscreen, painter }, [offscreen])) return null;
-      return new HintergrundLeinwand(canvas, thread, id);
-    } catch {
-      thread.entlasse(id);
-      return null;
-    }
-  }
-
-  /** Sends one paint; false when it cannot be sent (the thread is gone). */
-  male(mass: LeinwandMass, paket: ZeichnungsPaket): boolean {
-    if (this.entlassen) return false;
-    try {
-      return this.thread.sende({ art: 'male', id: this.id, mass, paket });
-    } catch {
-      return false;
-    }
-  }
-
-  /** The canvas leaves the screen: the thread lets it go. */
-  beende(): void {
-    if (this.entlassen) return;
-    this.entlassen = true;
-    this.thread.entlasse(this.id);
-  }
 }
