@@ -102,7 +102,8 @@ describe('ZeichenLeinwand', () => {
         label="Kopf"
       />,
     );
-    expect(screen.getByRole('img', { name: 'Kopf' })).toBeTruthy();
+    // The canvas is still in the page, named for screen readers.
+    expect(screen.queryByRole('img', { name: 'Kopf' })?.tagName).toBe('CANVAS');
     expect(gemeldet).toHaveBeenCalledWith(expect.objectContaining({ message: 'kaputt' }));
     expect(kontext.save).toHaveBeenCalledTimes(2);
     expect(kontext.restore).toHaveBeenCalledTimes(2);
