@@ -221,17 +221,11 @@ describe('KaminHauptScreen', () => {
   it('a save that finishes while another screen lies on top shows no message there or later', async () => {
     const benutzer = userEvent.setup();
     const { speicher } = zeigeSeite(<KaminHauptScreen situation="normalInDachseite" />);
-    let freigeben = () => {};
-    const warten = new Promise<void>((r) => {
-      freigeben = r;
-    });
-    const aendere = speicher.aendereListe.bind(speicher);
-    speicher.aendereListe = async (...args) => {
-      await warten;
-      return aendere(...args);
-    };
+    const freigeben = speicher.halte();
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
     await benutzer.click(kachel('Links'));
+    // The save is still held while the wall dialog lies on top.
+    expect(await gespeicherteProjekte(speicher)).toHaveLength(0);
     await act(async () => freigeben());
     expect(screen.queryByText(GESPEICHERT)).toBeNull();
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));

@@ -172,19 +172,13 @@ describe('KaminProjekteArchivScreen', () => {
   it('a delete that finishes under a project opened meanwhile reloads the list but shows no message', async () => {
     const benutzer = userEvent.setup();
     const { speicher } = await zeigeArchiv([text({ projektName: 'Bleibt' }), text({ projektName: 'Weg' })]);
-    let freigeben = () => {};
-    const warten = new Promise<void>((r) => {
-      freigeben = r;
-    });
-    const aendere = speicher.aendereListe.bind(speicher);
-    speicher.aendereListe = async (...args) => {
-      await warten;
-      return aendere(...args);
-    };
+    const freigeben = speicher.halte();
     await benutzer.click(screen.getByRole('button', { name: 'Weg löschen' }));
     await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
     await benutzer.click(screen.getByText('Bleibt'));
     expect(await screen.findByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    // The delete is still held while the project screen lies on top.
+    expect(gespeichert(speicher)).toHaveLength(2);
     await act(async () => freigeben());
     // The archive page lies hidden below the project screen; its list is already the new one.
     await waitFor(() => expect(screen.queryByText('Weg')).toBeNull());
