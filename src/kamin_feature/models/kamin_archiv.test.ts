@@ -177,6 +177,57 @@ describe('delete', () => {
   });
 });
 
+describe('in-memory store held', () => {
+  /** Lets every promise that can settle now settle. */
+  const ruhe = () => new Promise((r) => setTimeout(r, 0));
+
+  it('holds a save and a delete until released, lets reads through, then runs both in order', async () => {
+    const speicher = speicherMit('{"id":"a"}');
+    const p = new KaminProjekt({ id: 'b' });
+    const freigeben = speicher.halte();
+    const erledigt: string[] = [];
+    const speichern = speichereProjekt(p, speicher).then(() => erledigt.push('gespeichert'));
+    // Finds the saved project only if the save has run before it.
+    const loeschen = loescheProjekt(1, projektZuJsonText(p), speicher).then((ja) =>
+      erledigt.push(`gelöscht: ${ja}`),
+    );
+    await ruhe();
+    expect(erledigt).toEqual([]);
+    expect(await speicher.leseListe(ARCHIV_SCHLUESSEL)).toEqual(['{"id":"a"}']);
+
+    freigeben();
+    await Promise.all([speichern, loeschen]);
+    expect(erledigt).toEqual(['gespeichert', 'gelöscht: true']);
+    expect(liste(speicher)).toEqual(['{"id":"a"}']);
+    // Released for good: the next change goes through at once.
+    await speichereProjekt(new KaminProjekt({ id: 'c' }), speicher);
+    expect(liste(speicher)).toHaveLength(2);
+  });
+
+  it('a held change works on the list as it stands when released', async () => {
+    const speicher = speicherMit('a', 'b');
+    const freigeben = speicher.halte();
+    const loeschen = loescheProjekt(1, 'b', speicher);
+    speicher.listen.set(ARCHIV_SCHLUESSEL, ['a', 'anders']);
+    freigeben();
+    expect(await loeschen).toBe(false);
+    expect(liste(speicher)).toEqual(['a', 'anders']);
+  });
+
+  it('a change stays held while any of two holds is kept', async () => {
+    const speicher = new SpeicherImArbeitsspeicher();
+    const erste = speicher.halte();
+    const zweite = speicher.halte();
+    const speichern = speichereProjekt(new KaminProjekt({ id: '1' }), speicher);
+    erste();
+    await ruhe();
+    expect(liste(speicher)).toBeUndefined();
+    zweite();
+    await speichern;
+    expect(liste(speicher)).toHaveLength(1);
+  });
+});
+
 describe('localStorage adapter', () => {
   it('keeps the list as a JSON array of the project texts', async () => {
     const storage = new TestStorage();

@@ -70,6 +70,24 @@ export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
 export class SpeicherImArbeitsspeicher implements PraeferenzSpeicher {
   readonly listen = new Map<string, string[]>();
   fehler: Error | null = null;
+  private readonly halter = new Set<Promise<void>>();
+
+  /**
+   * Holds every change from now on, as a slow store does, until the returned function is called;
+   * reads are not held. A held change then reads, changes and writes the list as it stands at that
+   * moment, and held changes run in the order they were asked for.
+   */
+  halte(): () => void {
+    let freigeben = () => {};
+    const halter = new Promise<void>((weiter) => {
+      freigeben = weiter;
+    });
+    this.halter.add(halter);
+    return () => {
+      this.halter.delete(halter);
+      freigeben();
+    };
+  }
 
   private pruefe(): void {
     if (this.fehler) throw this.fehler;
@@ -85,6 +103,7 @@ export class SpeicherImArbeitsspeicher implements PraeferenzSpeicher {
     schluessel: string,
     aenderung: (liste: string[] | null) => string[] | null,
   ): Promise<string[] | null> {
+    while (this.halter.size > 0) await Promise.all(this.halter);
     this.pruefe();
     const alt = this.listen.get(schluessel);
     const neu = aenderung(alt ? [...alt] : null);

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorAnsicht, useSeite, useVerlaufsDialog } from './navigator';
+import { sichtbareTitel } from './testhilfe_ui';
 
 afterEach(cleanup);
 
@@ -59,25 +60,30 @@ describe('Navigator', () => {
       });
     });
     expect(window.history.length).toBe(laenge + 1);
-    expect(screen.getByRole('heading', { name: 'Zwei' })).toBeTruthy();
-    // The page below stays mounted but is hidden from the user.
-    expect(screen.queryByRole('heading', { name: 'Start' })).toBeNull();
+    expect(sichtbareTitel()).toEqual(['Zwei']);
+    // The page below stays mounted but is hidden from the user and takes no input.
+    const unten = screen.getByText('Start').closest('.orvento-seite');
+    expect(unten?.getAttribute('aria-hidden')).toBe('true');
+    expect(unten?.hasAttribute('inert')).toBe(true);
+    expect(erledigt).toBe(false);
     await userEvent.click(screen.getByRole('button', { name: 'zurück' }));
     await waitFor(() => expect(erledigt).toBe(true));
-    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Start']);
+    expect(unten?.hasAttribute('aria-hidden')).toBe(false);
+    expect(unten?.hasAttribute('inert')).toBe(false);
   });
 
   it('the back gesture pops the top page; the dashboard is never popped', async () => {
     zeige();
     await userEvent.click(screen.getByRole('button', { name: 'weiter' }));
     await userEvent.click(screen.getByRole('button', { name: 'weiter' }));
-    expect(screen.getByRole('heading', { name: 'Start++' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Start++']);
     await browserZurueck();
-    expect(screen.getByRole('heading', { name: 'Start+' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Start+']);
     await browserZurueck();
-    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Start']);
     await browserZurueck();
-    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Start']);
   });
 
   it('the back gesture closes an open dialog before it pops the page', async () => {
@@ -87,9 +93,9 @@ describe('Navigator', () => {
     expect(screen.getByRole('dialog').textContent).toContain('Dialog von Start+');
     await browserZurueck();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Start+' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Start+']);
     await browserZurueck();
-    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Start']);
   });
 
   it('a dialog closed by its own button gives its history entry back', async () => {
@@ -98,9 +104,11 @@ describe('Navigator', () => {
     await userEvent.click(screen.getByRole('button', { name: 'dialog' }));
     await userEvent.click(screen.getByRole('button', { name: 'ok' }));
     await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sichtbareTitel()).toEqual(['Start+']);
     // One back gesture now leaves the page: the dialog's entry is gone with the dialog.
     await browserZurueck();
-    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Start']);
   });
 
   it('pop of a page that is no longer on top does nothing', async () => {
@@ -109,6 +117,7 @@ describe('Navigator', () => {
     const unterA = navigator.obersteSeite();
     act(() => void navigator.push(<Seite name="B" />));
     act(() => navigator.pop(unterA));
-    expect(screen.getByRole('heading', { name: 'B' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['B']);
+    expect(navigator.offeneSeiten()).toHaveLength(2);
   });
 });

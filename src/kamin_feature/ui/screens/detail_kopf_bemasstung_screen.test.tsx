@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
 import { KaminProjekt } from '../../models/kamin_models';
 import { Navigator, NavigatorAnsicht } from '../bausteine/navigator';
+import { sichtbareTitel } from '../bausteine/testhilfe_ui';
 import type { KopfVorschauWerte } from '../painter/kopf_vorschau_painter';
 import { DetailKopfBemasstungScreen } from './detail_kopf_bemasstung_screen';
 import { KaminHauptScreen } from './kamin_haupt_screen';
@@ -80,6 +81,13 @@ function zugTexte(n: number): string[] {
   ];
 }
 
+/** Whether each of the named segments is pressed ("true" or "false"), in the order named. */
+const gedrueckt = (...namen: string[]) =>
+  namen.map((name) => screen.getByRole('button', { name }).getAttribute('aria-pressed'));
+
+/** The line above the flue cards that counts them. */
+const zuegeZeile = () => screen.getByText(/^Kaminzüge/).textContent;
+
 function tippe(element: HTMLInputElement, text: string) {
   fireEvent.input(element, { target: { value: text } });
 }
@@ -124,13 +132,17 @@ describe('DetailKopfBemasstungScreen: opening', () => {
     const projekt = new KaminProjekt();
     projekt.aktualisiereZuegeAnzahl(2);
     oeffneKopf(projekt);
-    expect(screen.getByRole('heading', { name: 'Draufsicht & Abdeckung' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ebene Tafel', pressed: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Abdeckung', pressed: false })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'mm', pressed: true })).toBeTruthy();
-    expect(screen.getByText('Kaminzüge (2x)')).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Draufsicht & Abdeckung']);
+    expect(gedrueckt('Ebene Tafel', 'Abdeckung')).toEqual(['true', 'false']);
+    expect(gedrueckt('mm', 'cm', 'm')).toEqual(['true', 'false', 'false']);
+    expect(zuegeZeile()).toBe('Kaminzüge (2x)');
+    expect(screen.queryAllByRole('group', { name: /^KAMINZUG \d+$/ })).toHaveLength(2);
     expect(zugTexte(2)).toEqual(['150', '150', '450', '275']);
-    expect(screen.getByRole('img', { name: 'Draufsicht Kaminkopf' })).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'Draufsicht Kaminkopf' })).not.toBeNull();
+    expect(gemalt.at(-1)?.zuege).toEqual([
+      [150, 150, 100, 275],
+      [150, 150, 450, 275],
+    ]);
     expect(feld('Kaminmaß Breite (a)').getAttribute('inputmode')).toBe('decimal');
   });
 });
@@ -195,12 +207,12 @@ describe('DetailKopfBemasstungScreen: number of flues', () => {
     fireEvent.click(minus);
     expect(projekt.anzahlKaminzuege).toBe(0);
     expect(projekt.kaminZuegeListe).toHaveLength(0);
-    expect(screen.getByText('Kaminzüge (0x)')).toBeTruthy();
+    expect(zuegeZeile()).toBe('Kaminzüge (0x)');
     expect(screen.queryByRole('group', { name: /KAMINZUG/ })).toBeNull();
 
     await benutzer.click(screen.getByRole('button', { name: 'Kaminzug hinzufügen' }));
     expect(projekt.anzahlKaminzuege).toBe(1);
-    expect(screen.getByText('Kaminzüge (1x)')).toBeTruthy();
+    expect(zuegeZeile()).toBe('Kaminzüge (1x)');
     expect(screen.getByTestId('zuege-anzahl').textContent).toBe('1');
     expect(zugTexte(1)).toEqual(['150', '150', '275', '275']);
     expect(gemalt.at(-1)?.zuege).toEqual([[150, 150, 275, 275]]);
@@ -253,7 +265,7 @@ describe('DetailKopfBemasstungScreen: head type and unit', () => {
     await benutzer.click(screen.getByRole('button', { name: 'Abdeckung' }));
     expect(projekt.kopfTyp).toBe('abdeckung');
     expect(gemalt.at(-1)?.kopfTyp).toBe('abdeckung');
-    expect(screen.getByRole('button', { name: 'Abdeckung', pressed: true })).toBeTruthy();
+    expect(gedrueckt('Ebene Tafel', 'Abdeckung')).toEqual(['false', 'true']);
     expect(feld('Tropfkante').value).toBe('15');
     tippe(feld('Kanthöhe / Schürze'), '55');
     expect(projekt.kopfKanthoehe).toBe(55);
@@ -283,7 +295,7 @@ describe('DetailKopfBemasstungScreen: head type and unit', () => {
     // Tapping the chosen segment again keeps it.
     await benutzer.click(screen.getByRole('button', { name: 'cm' }));
     expect(projekt.einheit).toBe('cm');
-    expect(screen.getByRole('button', { name: 'cm', pressed: true })).toBeTruthy();
+    expect(gedrueckt('mm', 'cm', 'm')).toEqual(['false', 'true', 'false']);
     expect(projekt.kopfMassA).toBe(725);
   });
 });
@@ -326,10 +338,10 @@ describe('from the project screen', () => {
     expect(screen.queryByRole('button', { name: /MAẞE FÜR DRAUFSICHT EINGEBEN/ })).toBeNull();
     await benutzer.click(screen.getByRole('checkbox', { name: 'Draufsicht einplanen' }));
     await benutzer.click(screen.getByRole('button', { name: /MAẞE FÜR DRAUFSICHT EINGEBEN/ }));
-    expect(screen.getByRole('heading', { name: 'Draufsicht & Abdeckung' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Draufsicht & Abdeckung']);
     tippe(feld('Kaminmaß Breite (a)'), '910');
     await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
-    expect(screen.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']);
     expect(projekt.kopfMassA).toBe(910);
   });
 
@@ -341,13 +353,12 @@ describe('from the project screen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'cm' }));
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
 
-    expect(screen.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'cm', pressed: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'mm', pressed: false })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']);
+    expect(gedrueckt('mm', 'cm', 'm')).toEqual(['false', 'true', 'false']);
 
     await benutzer.click(screen.getByRole('button', { name: /Wand Links/ }));
     const breite = feld('Gesamtbreite Oben (a)');
     expect(breite.value).toBe('60.00');
-    expect(within(breite.parentElement as HTMLElement).getByText('cm')).toBeTruthy();
+    expect(breite.parentElement?.querySelector('.MuiInputAdornment-root')?.textContent).toBe('cm');
   });
 });

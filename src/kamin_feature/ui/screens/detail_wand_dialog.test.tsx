@@ -4,10 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KaminProjekt, type KaminSituation, type WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
-import { zeigeSeite } from '../bausteine/testhilfe_ui';
+import { sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { DetailWandDialog, FELD_BESCHRIFTUNG } from './detail_wand_dialog';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** A project whose per-wall maps hold no entries at all. */
 function leeresProjekt(einheit = 'mm', situation: KaminSituation = 'normalInDachseite') {
@@ -32,6 +35,16 @@ function oeffne(projekt: KaminProjekt, wand: WandAnsicht, beiFertig = vi.fn()) {
 
 const feld = (f: WandMass) => screen.queryByLabelText(FELD_BESCHRIFTUNG[f]) as HTMLInputElement | null;
 
+/** The measures whose fields are shown, top to bottom, by their labels. */
+const gezeigteFelder = () =>
+  screen.getAllByRole('textbox').map((f) => {
+    const beschriftung = (f as HTMLInputElement).labels?.[0]?.textContent;
+    return Object.entries(FELD_BESCHRIFTUNG).find(([, text]) => text === beschriftung)?.[0] ?? beschriftung;
+  });
+
+/** The section headings of the dialog, in order. */
+const abschnitte = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+
 /** All seven measures of a wall, in mm. */
 function masse(projekt: KaminProjekt, wand: string) {
   return {
@@ -46,9 +59,14 @@ function masse(projekt: KaminProjekt, wand: string) {
 }
 
 describe('DetailWandDialog', () => {
-  it('titles the wall in capitals', () => {
-    oeffne(new KaminProjekt(), 'links');
-    expect(screen.getByRole('heading', { name: 'Aufmaß Wand: LINKS' })).toBeTruthy();
+  it.each([
+    ['links', 'Aufmaß Wand: LINKS'],
+    ['vorne', 'Aufmaß Wand: VORNE'],
+    ['rechts', 'Aufmaß Wand: RECHTS'],
+    ['hinten', 'Aufmaß Wand: HINTEN'],
+  ] as const)('titles the wall "%s" in capitals', (wand, titel) => {
+    oeffne(new KaminProjekt(), wand);
+    expect(sichtbareTitel()).toEqual([titel]);
   });
 
   it.each([
@@ -130,9 +148,8 @@ describe('DetailWandDialog', () => {
     projekt.massF.set('links', 1234);
     projekt.massC1.delete('links');
     oeffne(projekt, 'links');
-    for (const f of ['a', 'c', 'd', 'b'] as const) expect(feld(f)).toBeTruthy();
-    for (const f of ['f', 'c1', 'c2'] as const) expect(feld(f)).toBeNull();
-    expect(screen.queryByText('Firsteinteilung (Sattel)')).toBeNull();
+    expect(gezeigteFelder()).toEqual(['a', 'c', 'd', 'b']);
+    expect(abschnitte()).toEqual(['Grundbreiten', 'Außenhöhen & Gefälle']);
     await benutzer.type(feld('a') as HTMLInputElement, '5');
     // "60.00" + "5" is 60.005 cm; 1234 mm sits in the hidden field as 123.40 cm and is read back from it.
     const { a, ...rest } = masse(projekt, 'links');
@@ -147,9 +164,8 @@ describe('DetailWandDialog', () => {
       const projekt = new KaminProjekt({ situation });
       projekt.massC.set('rechts', 555);
       oeffne(projekt, 'rechts');
-      expect(feld('c')).toBeNull();
-      expect(screen.getByText('Firsteinteilung (Sattel)')).toBeTruthy();
-      for (const f of ['f', 'c1', 'c2'] as const) expect(feld(f)).toBeTruthy();
+      expect(gezeigteFelder()).toEqual(['a', 'd', 'b', 'f', 'c1', 'c2']);
+      expect(abschnitte()).toEqual(['Grundbreiten', 'Außenhöhen & Gefälle', 'Firsteinteilung (Sattel)']);
       await benutzer.clear(feld('c1') as HTMLInputElement);
       await benutzer.type(feld('c1') as HTMLInputElement, '250');
       await benutzer.type(feld('f') as HTMLInputElement, '1');
@@ -159,8 +175,7 @@ describe('DetailWandDialog', () => {
 
   it.each(['vorne', 'hinten'] as const)('in the ridge the wall "%s" stays a plain wall', (wand) => {
     oeffne(new KaminProjekt({ situation: 'imFirst' }), wand);
-    expect(feld('c')).toBeTruthy();
-    expect(feld('f')).toBeNull();
+    expect(gezeigteFelder()).toEqual(['a', 'c', 'd', 'b']);
   });
 
   it('"SPEICHERN & FERTIG" writes the fields, reports the finish and closes', async () => {
@@ -179,8 +194,22 @@ describe('DetailWandDialog', () => {
     expect(schliessen).toHaveBeenCalled();
   });
 
-  it('the preview is drawn for this wall', () => {
-    oeffne(new KaminProjekt(), 'rechts');
-    expect(screen.getByRole('img', { name: 'Vorschau Wand Rechts' })).toBeTruthy();
+  it('the preview is drawn for this wall and follows every keystroke', async () => {
+    const texteVon = zeichneTexteAuf();
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    for (const [karte, wert] of [
+      [projekt.massA, 777],
+      [projekt.massB, 701],
+      [projekt.massC, 602],
+      [projekt.massD, 1003],
+    ] as const) {
+      karte.set('rechts', wert);
+    }
+    oeffne(projekt, 'rechts');
+    const vorschau = screen.getByRole('img', { name: 'Vorschau Wand Rechts' });
+    expect(texteVon(vorschau)).toEqual(['a = 777', 'b = 701', 'd = 1003', 'c = 602']);
+    await benutzer.type(feld('a') as HTMLInputElement, '1');
+    expect(texteVon(vorschau)).toEqual(['a = 7771', 'b = 701', 'd = 1003', 'c = 602']);
   });
 });

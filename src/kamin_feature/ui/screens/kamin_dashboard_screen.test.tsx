@@ -3,18 +3,27 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ARCHIV_SCHLUESSEL } from '../../models/kamin_archiv';
-import { zeigeSeite } from '../bausteine/testhilfe_ui';
+import { sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { KaminDashboardScreen } from './kamin_dashboard_screen';
 import { SITUATIONS_KARTEN } from './kamin_situations_screen';
 
 afterEach(cleanup);
 
+/** The headings below the top bar the user can see, in order. */
+const ueberschriften = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+
 describe('KaminDashboardScreen', () => {
   it('greets and offers the two cards', () => {
     zeigeSeite(<KaminDashboardScreen />);
-    expect(screen.getByRole('heading', { name: 'Orvento Kamin' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Willkommen zurück' })).toBeTruthy();
-    expect(screen.getByText('Was möchtest du heute planen?')).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Orvento Kamin']);
+    expect(ueberschriften()).toEqual(['Willkommen zurück']);
+    expect(screen.queryByText('Was möchtest du heute planen?')).not.toBeNull();
+    // The help in the top bar, then the two cards.
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      'Hilfe',
+      'Neuer Kamin',
+      'Meine Projekte',
+    ]);
     // The bottom of the stack has no back arrow.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
@@ -35,9 +44,11 @@ describe('KaminDashboardScreen', () => {
     const benutzer = userEvent.setup();
     zeigeSeite(<KaminDashboardScreen />);
     await benutzer.click(screen.getByRole('button', { name: 'Meine Projekte' }));
-    expect(screen.getByRole('heading', { name: 'Meine Projekte' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Meine Projekte']);
+    expect(ueberschriften()).toEqual([]);
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByRole('heading', { name: 'Willkommen zurück' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Orvento Kamin']);
+    expect(ueberschriften()).toEqual(['Willkommen zurück']);
   });
 });
 
@@ -46,9 +57,9 @@ describe('KaminSituationsScreen', () => {
     const benutzer = userEvent.setup();
     zeigeSeite(<KaminDashboardScreen />);
     await benutzer.click(screen.getByRole('button', { name: 'Neuer Kamin' }));
-    expect(screen.getByRole('heading', { name: 'Kaminsituation auswählen' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Dachsituation' })).toBeTruthy();
-    expect(screen.getByText('Wähle aus, wie der Kamin auf dem Dach platziert ist:')).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Kaminsituation auswählen']);
+    expect(ueberschriften()).toEqual(['Dachsituation']);
+    expect(screen.queryByText('Wähle aus, wie der Kamin auf dem Dach platziert ist:')).not.toBeNull();
     const karten = screen
       .getAllByRole('button')
       .filter((b) => b.textContent?.startsWith('Im First') || b.textContent?.startsWith('Standard'));

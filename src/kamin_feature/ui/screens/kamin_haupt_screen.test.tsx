@@ -5,10 +5,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ARCHIV_SCHLUESSEL, ladeAlleProjekte } from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
 import { SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
-import { zeigeSeite } from '../bausteine/testhilfe_ui';
+import { angezeigteMeldung, sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { _pruefeObAllesGruen, GESPEICHERT, KaminHauptScreen } from './kamin_haupt_screen';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const WAENDE = ['Links', 'Vorne', 'Rechts', 'Hinten'];
 
@@ -40,20 +43,20 @@ describe('KaminHauptScreen', () => {
   it('a new project shows four open walls and no way on; after the fourth wall both buttons appear', async () => {
     const benutzer = userEvent.setup();
     zeigeSeite(<KaminHauptScreen situation="imFirst" />);
-    expect(screen.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']);
     for (const wand of WAENDE) expect(kachel(wand).getAttribute('data-fertig')).toBe('false');
     expect(druckKnopf()).toBeNull();
     expect(zuschnittKnopf()).toBeNull();
 
     for (const [i, wand] of WAENDE.entries()) {
       await benutzer.click(kachel(wand));
-      expect(screen.getByRole('heading', { name: `Aufmaß Wand: ${wand.toUpperCase()}` })).toBeTruthy();
+      expect(sichtbareTitel()).toEqual([`Aufmaß Wand: ${wand.toUpperCase()}`]);
       await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
       await waitFor(() => expect(kachel(wand).getAttribute('data-fertig')).toBe('true'));
       if (i < 3) expect(zuschnittKnopf()).toBeNull();
     }
-    expect(druckKnopf()).toBeTruthy();
-    expect(zuschnittKnopf()).toBeTruthy();
+    expect(druckKnopf()).not.toBeNull();
+    expect(zuschnittKnopf()).not.toBeNull();
   });
 
   it('a stored project without "waendeFertig" shows both buttons at once, and no wall finished', () => {
@@ -61,8 +64,8 @@ describe('KaminHauptScreen', () => {
     karte.delete('waendeFertig');
     const projekt = KaminProjekt.fromMap(karte as never);
     zeigeSeite(<KaminHauptScreen projekt={projekt} />);
-    expect(druckKnopf()).toBeTruthy();
-    expect(zuschnittKnopf()).toBeTruthy();
+    expect(druckKnopf()).not.toBeNull();
+    expect(zuschnittKnopf()).not.toBeNull();
     for (const wand of WAENDE) expect(kachel(wand).getAttribute('data-fertig')).toBe('false');
   });
 
@@ -75,7 +78,7 @@ describe('KaminHauptScreen', () => {
     await benutzer.clear(feld);
     await benutzer.type(feld, '750');
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy());
+    await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
     expect(projekt.massA.get('vorne')).toBe(750);
     expect(projekt.waendeFertig.get('vorne')).toBe(false);
   });
@@ -90,7 +93,7 @@ describe('KaminHauptScreen', () => {
       });
     });
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
-    expect(await screen.findByText(GESPEICHERT)).toBeTruthy();
+    await waitFor(() => expect(angezeigteMeldung()).toBe(GESPEICHERT));
     await benutzer.click(kachel('Links'));
     await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
     await waitFor(() => expect(kachel('Links').getAttribute('data-fertig')).toBe('true'));
@@ -102,7 +105,7 @@ describe('KaminHauptScreen', () => {
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(geschlossen).toBe(true);
-    expect(screen.getByRole('heading', { name: 'Start' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Start']);
     [eintrag] = await ladeAlleProjekte(speicher);
     expect((eintrag.karte.get('waendeFertig') as Map<string, boolean>).get('links')).toBe(false);
     expect(await gespeicherteProjekte(speicher)).toHaveLength(1);
@@ -114,7 +117,7 @@ describe('KaminHauptScreen', () => {
     const kopfKnopf = () => screen.queryByRole('button', { name: /MAẞE FÜR DRAUFSICHT EINGEBEN/ });
     expect(kopfKnopf()).toBeNull();
     await benutzer.click(screen.getByRole('checkbox', { name: 'Draufsicht einplanen' }));
-    expect(kopfKnopf()).toBeTruthy();
+    expect(kopfKnopf()).not.toBeNull();
     let liste = await gespeicherteProjekte(speicher);
     expect(liste).toHaveLength(1);
     expect(liste[0]).toContain('"brauchtDraufsicht":true');
@@ -150,7 +153,7 @@ describe('KaminHauptScreen', () => {
     expect(projekt.projektName).toBe('Haus Müller');
     expect(await gespeicherteProjekte(speicher)).toHaveLength(0);
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
-    expect(await screen.findByText(GESPEICHERT)).toBeTruthy();
+    await waitFor(() => expect(angezeigteMeldung()).toBe(GESPEICHERT));
     const [eintrag] = await ladeAlleProjekte(speicher);
     expect(eintrag.karte.get('projektName')).toBe('Haus Müller');
   });
@@ -162,7 +165,7 @@ describe('KaminHauptScreen', () => {
     const { speicher } = zeigeSeite(<KaminHauptScreen projekt={projekt} />);
     speicher.fehler = new DOMException('Der Speicher ist voll', 'QuotaExceededError');
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
-    expect(await screen.findByText(SPEICHERN_FEHLGESCHLAGEN)).toBeTruthy();
+    await waitFor(() => expect(angezeigteMeldung()).toBe(SPEICHERN_FEHLGESCHLAGEN));
     expect(screen.queryByText(GESPEICHERT)).toBeNull();
     expect(projektZuJsonText(projekt)).toBe(vorher);
   });
@@ -173,7 +176,7 @@ describe('KaminHauptScreen', () => {
     const { speicher } = zeigeSeite(<KaminHauptScreen projekt={projekt} />);
     speicher.fehler = new Error('blockiert');
     await benutzer.click(screen.getByRole('button', { name: 'm' }));
-    expect(await screen.findByText(SPEICHERN_FEHLGESCHLAGEN)).toBeTruthy();
+    await waitFor(() => expect(angezeigteMeldung()).toBe(SPEICHERN_FEHLGESCHLAGEN));
     expect(projekt.einheit).toBe('m');
   });
 
@@ -207,36 +210,47 @@ describe('KaminHauptScreen', () => {
     const { speicher } = zeigeSeite(<KaminHauptScreen projekt={projekt} ziele={{ [ziel]: weiter }} />);
     speicher.fehler = new Error('voll');
     await benutzer.click(screen.getByRole('button', { name: knopf }));
-    expect(await screen.findByText(SPEICHERN_FEHLGESCHLAGEN)).toBeTruthy();
+    await waitFor(() => expect(angezeigteMeldung()).toBe(SPEICHERN_FEHLGESCHLAGEN));
     expect(weiter).not.toHaveBeenCalled();
   });
 
-  it('the wall tiles show the unit-free labels of the project in its preview', () => {
-    zeigeSeite(<KaminHauptScreen situation="imFirst" />);
-    for (const wand of WAENDE) {
-      expect(within(kachel(wand)).getByRole('img', { name: `Vorschau Wand ${wand}` })).toBeTruthy();
-    }
-  });
+  it.each([
+    ['Links', ['a = 61.2', 'b = 100', 'd = 70', 'c1 = 30', 'c2 = 30', 'f = 80']],
+    ['Vorne', ['a = 73.4', 'b = 100', 'd = 100', 'c = 60']],
+    ['Rechts', ['a = 85.6', 'b = 70', 'd = 100', 'c1 = 30', 'c2 = 30', 'f = 80']],
+    ['Hinten', ['a = 97.8', 'b = 70', 'd = 70', 'c = 60']],
+  ])(
+    'the tile "%s" previews its own wall with unit-free labels in the project unit',
+    (wand, beschriftung) => {
+      const texteVon = zeichneTexteAuf();
+      const projekt = new KaminProjekt({ einheit: 'cm', situation: 'imFirst' });
+      for (const [w, a] of [
+        ['links', 612],
+        ['vorne', 734],
+        ['rechts', 856],
+        ['hinten', 978],
+      ] as const) {
+        projekt.massA.set(w, a);
+      }
+      zeigeSeite(<KaminHauptScreen projekt={projekt} />);
+      const vorschau = within(kachel(wand)).getByRole('img', { name: `Vorschau Wand ${wand}` });
+      expect(texteVon(vorschau)).toEqual(beschriftung);
+    },
+  );
 
   it('a save that finishes while another screen lies on top shows no message there or later', async () => {
     const benutzer = userEvent.setup();
     const { speicher } = zeigeSeite(<KaminHauptScreen situation="normalInDachseite" />);
-    let freigeben = () => {};
-    const warten = new Promise<void>((r) => {
-      freigeben = r;
-    });
-    const aendere = speicher.aendereListe.bind(speicher);
-    speicher.aendereListe = async (...args) => {
-      await warten;
-      return aendere(...args);
-    };
+    const freigeben = speicher.halte();
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
     await benutzer.click(kachel('Links'));
+    // The save is still held while the wall dialog lies on top.
+    expect(await gespeicherteProjekte(speicher)).toHaveLength(0);
     await act(async () => freigeben());
     expect(screen.queryByText(GESPEICHERT)).toBeNull();
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(screen.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']);
     expect(screen.queryByText(GESPEICHERT)).toBeNull();
     expect(await gespeicherteProjekte(speicher)).toHaveLength(1);
   });

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ARCHIV_SCHLUESSEL, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
 import { KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
-import { zeigeSeite } from '../bausteine/testhilfe_ui';
+import { angezeigteMeldung, sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
 import {
   ARCHIV_GEAENDERT,
   ARCHIV_LEER,
@@ -38,6 +38,10 @@ const zeigeSeiteMit = (speicher: SpeicherImArbeitsspeicher) =>
 
 const gespeichert = (speicher: SpeicherImArbeitsspeicher) => speicher.listen.get(ARCHIV_SCHLUESSEL);
 
+/** The cards the user sees, each as its name and material; `hidden` also those on a covered page. */
+const karten = (hidden = false) =>
+  screen.queryAllByRole('listitem', { hidden }).map((karte) => karte.textContent);
+
 describe('kartenText', () => {
   it.each([
     ['Haus Müller', 'Haus Müller'],
@@ -61,14 +65,16 @@ describe('KaminProjekteArchivScreen', () => {
     ['empty', []],
   ])('an %s archive shows the empty text after loading', async (_fall, texte) => {
     await zeigeArchiv(texte);
-    expect(screen.getByText(ARCHIV_LEER)).toBeTruthy();
+    expect(screen.queryByText(ARCHIV_LEER)).not.toBeNull();
+    expect(karten()).toEqual([]);
   });
 
   it('a store that cannot be read says so instead of claiming an empty archive', async () => {
     const speicher = new SpeicherImArbeitsspeicher();
     speicher.fehler = new Error('gesperrt');
     zeigeSeiteMit(speicher);
-    expect(await screen.findByText(ARCHIV_NICHT_LESBAR)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(ARCHIV_NICHT_LESBAR)).not.toBeNull());
+    expect(screen.queryByText(ARCHIV_LEER)).toBeNull();
   });
 
   it('lists readable entries in archive order with the card fallbacks, skipping undecodable ones', async () => {
@@ -107,7 +113,7 @@ describe('KaminProjekteArchivScreen', () => {
       'ZweitesTitanzink walzblank',
     ]);
     await benutzer.click(screen.getByRole('button', { name: 'löschen' }));
-    expect(within(screen.getByRole('dialog')).getByText(loeschFrage(''))).toBeTruthy();
+    expect(screen.getByRole('dialog').textContent).toContain(loeschFrage(''));
   });
 
   it('an entry without a name opens on the project screen with the name "Aufmaß"', async () => {
@@ -115,7 +121,7 @@ describe('KaminProjekteArchivScreen', () => {
     const ohneName = text({ projektName: 'x' }).replace('"projektName":"x",', '');
     await zeigeArchiv([ohneName]);
     await benutzer.click(screen.getByText('Unbenanntes Aufmaß'));
-    expect(await screen.findByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
     expect((screen.getByLabelText('Projektname') as HTMLInputElement).value).toBe('Aufmaß');
   });
 
@@ -125,9 +131,10 @@ describe('KaminProjekteArchivScreen', () => {
     const kaputt = text({ projektName: 'Alt' }).replace('"massA":{"links":600.0', '"massA":{"links":600');
     const { speicher } = await zeigeArchiv([kaputt]);
     await benutzer.click(screen.getByText('Alt'));
-    expect(await screen.findByText(OEFFNEN_FEHLGESCHLAGEN)).toBeTruthy();
+    await waitFor(() => expect(angezeigteMeldung()).toBe(OEFFNEN_FEHLGESCHLAGEN));
     expect(screen.queryByRole('heading', { name: 'Kamin Aufmaß' })).toBeNull();
-    expect(screen.getByText('Alt')).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Meine Projekte']);
+    expect(karten()).toEqual(['AltTitanzink walzblank']);
     expect(gespeichert(speicher)).toEqual([kaputt]);
   });
 
@@ -137,12 +144,12 @@ describe('KaminProjekteArchivScreen', () => {
     const { speicher } = await zeigeArchiv(eintraege);
     await benutzer.click(screen.getByRole('button', { name: 'Bleibt löschen' }));
     const dialog = screen.getByRole('dialog');
-    expect(within(dialog).getByText('Projekt löschen?')).toBeTruthy();
-    expect(within(dialog).getByText(loeschFrage('Bleibt'))).toBeTruthy();
+    expect(within(dialog).getByRole('heading').textContent).toBe('Projekt löschen?');
+    expect(dialog.textContent).toContain(loeschFrage('Bleibt'));
     await benutzer.click(within(dialog).getByRole('button', { name: 'ABBRECHEN' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(gespeichert(speicher)).toEqual(eintraege);
-    expect(screen.getByText('Bleibt')).toBeTruthy();
+    expect(karten()).toEqual(['BleibtTitanzink walzblank']);
   });
 
   it('deleting the readable entry leaves an undecodable one in place; the last one gone shows the empty text', async () => {
@@ -151,8 +158,9 @@ describe('KaminProjekteArchivScreen', () => {
     const { speicher } = await zeigeArchiv(['nicht json', text({ projektName: 'Weg' })]);
     await benutzer.click(screen.getByRole('button', { name: 'Weg löschen' }));
     await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
-    expect(await screen.findByText(geloeschtMeldung('Weg'))).toBeTruthy();
-    expect(await screen.findByText(ARCHIV_LEER)).toBeTruthy();
+    await waitFor(() => expect(angezeigteMeldung()).toBe(geloeschtMeldung('Weg')));
+    await waitFor(() => expect(screen.queryByText(ARCHIV_LEER)).not.toBeNull());
+    expect(karten()).toEqual([]);
     expect(gespeichert(speicher)).toEqual(['nicht json']);
   });
 
@@ -163,8 +171,8 @@ describe('KaminProjekteArchivScreen', () => {
     speicher.listen.set(ARCHIV_SCHLUESSEL, [neu]);
     await benutzer.click(screen.getByRole('button', { name: 'Alt löschen' }));
     await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
-    expect(await screen.findByText(ARCHIV_GEAENDERT)).toBeTruthy();
-    expect(await screen.findByText('Neu aus anderem Tab')).toBeTruthy();
+    await waitFor(() => expect(angezeigteMeldung()).toBe(ARCHIV_GEAENDERT));
+    await waitFor(() => expect(karten()).toEqual(['Neu aus anderem TabTitanzink walzblank']));
     expect(screen.queryByText(geloeschtMeldung('Alt'))).toBeNull();
     expect(gespeichert(speicher)).toEqual([neu]);
   });
@@ -172,22 +180,17 @@ describe('KaminProjekteArchivScreen', () => {
   it('a delete that finishes under a project opened meanwhile reloads the list but shows no message', async () => {
     const benutzer = userEvent.setup();
     const { speicher } = await zeigeArchiv([text({ projektName: 'Bleibt' }), text({ projektName: 'Weg' })]);
-    let freigeben = () => {};
-    const warten = new Promise<void>((r) => {
-      freigeben = r;
-    });
-    const aendere = speicher.aendereListe.bind(speicher);
-    speicher.aendereListe = async (...args) => {
-      await warten;
-      return aendere(...args);
-    };
+    const freigeben = speicher.halte();
     await benutzer.click(screen.getByRole('button', { name: 'Weg löschen' }));
     await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
     await benutzer.click(screen.getByText('Bleibt'));
-    expect(await screen.findByRole('heading', { name: 'Kamin Aufmaß' })).toBeTruthy();
+    await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
+    // The delete is still held while the project screen lies on top.
+    expect(gespeichert(speicher)).toHaveLength(2);
     await act(async () => freigeben());
     // The archive page lies hidden below the project screen; its list is already the new one.
-    await waitFor(() => expect(screen.queryByText('Weg')).toBeNull());
+    await waitFor(() => expect(karten(true)).toEqual(['BleibtTitanzink walzblank']));
+    expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']);
     expect(screen.queryByText(geloeschtMeldung('Weg'))).toBeNull();
     expect(gespeichert(speicher)).toHaveLength(1);
   });
@@ -202,7 +205,7 @@ describe('KaminProjekteArchivScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('Nachher')).toBeTruthy();
-    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    await waitFor(() => expect(karten()).toEqual(['NachherTitanzink walzblank']));
+    expect(sichtbareTitel()).toEqual(['Meine Projekte']);
   });
 });

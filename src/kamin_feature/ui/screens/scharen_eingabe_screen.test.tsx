@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ARCHIV_SCHLUESSEL, type SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt } from '../../models/kamin_models';
 import { SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
-import { zeigeSeite } from '../bausteine/testhilfe_ui';
+import { angezeigteMeldung, sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
 import type { WandAufteilungEingaben } from '../painter/wand_aufteilung_painter';
 import { SCHAREN_GESPEICHERT, ScharenEingabeScreen } from './scharen_eingabe_screen';
 import { ScharenEingabeZustand } from './scharen_eingabe_zustand';
@@ -85,7 +85,7 @@ describe('ScharenEingabeScreen', () => {
     projekt.massD.delete('links');
     zeige(projekt);
 
-    expect(screen.getByRole('heading', { name: 'Scharen: Haus Berger' })).toBeTruthy();
+    expect(sichtbareTitel()).toEqual(['Scharen: Haus Berger']);
     expect(wandWahl().textContent).toBe('LINKS');
     expect(feld('a (Oben)').value).toBe('0.612');
     // The first run stores what the fields show: the rounded a and the loading default of d.
@@ -200,7 +200,7 @@ describe('ScharenEingabeScreen', () => {
       const { speicher } = await mitNeuerZugabe(benutzer, projekt);
       await benutzer.click(screen.getByRole('button', { name: 'Projekt speichern' }));
       await warte();
-      expect(screen.getByText(SCHAREN_GESPEICHERT)).toBeTruthy();
+      expect(angezeigteMeldung()).toBe(SCHAREN_GESPEICHERT);
       expect(projekt.zugabeOben).toBe(60);
       expect(gespeicherteZugabe(speicher)).toBe(60);
     });
@@ -259,8 +259,15 @@ describe('ScharenEingabeScreen', () => {
   it('a ridge wall shows f, c1 and c2 instead of c, and the hidden c is stored all the same', () => {
     const projekt = new KaminProjekt({ situation: 'imFirst' });
     projekt.massC.set('links', 640);
+    projekt.massF.set('links', 812);
+    projekt.massC1.set('links', 310);
+    projekt.massC2.set('links', 330);
     zeige(projekt);
-    for (const name of ['f (First)', 'c1 (Schr.L)', 'c2 (Schr.R)']) expect(feld(name)).toBeTruthy();
+    expect(['f (First)', 'c1 (Schr.L)', 'c2 (Schr.R)'].map((name) => feld(name).value)).toEqual([
+      '812',
+      '310',
+      '330',
+    ]);
     expect(screen.queryByLabelText('c (Unten)')).toBeNull();
     expect(projekt.massC.get('links')).toBe(640);
     expect(letzteZeichnung().istFirstWand).toBe(true);
@@ -280,7 +287,7 @@ describe('ScharenEingabeScreen', () => {
     await waehle(benutzer, anfangsschar() as HTMLElement, 'Schar 2');
     expect(projekt.anfangsScharen.get('links')).toBe(1);
     await warte();
-    expect(screen.getByText(SCHAREN_GESPEICHERT)).toBeTruthy();
+    expect(angezeigteMeldung()).toBe(SCHAREN_GESPEICHERT);
     const [text] = speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
     const gespeichert = (jsonTextZuKarte(text) as Map<string, unknown>).get('anfangsScharen') as Map<
       string,
@@ -301,9 +308,11 @@ describe('ScharenEingabeScreen', () => {
   it('a wall without strips shows neither the starting strip nor the print buttons', async () => {
     const benutzer = userEvent.setup();
     zeige(new KaminProjekt());
-    expect(anfangsschar()).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'PDF DRUCKEN (FERTIGMAßE)' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' })).toBeTruthy();
+    expect(anfangsschar()?.textContent).toBe('Schar 1');
+    expect(screen.queryAllByRole('button', { name: /PDF DRUCKEN/ }).map((b) => b.textContent)).toEqual([
+      'PDF DRUCKEN (FERTIGMAßE)',
+      'PDF DRUCKEN (MIT ZULAGEN)',
+    ]);
 
     // Folds of 45 and 35 take all of an 80 coil.
     await oeffneEinstellungen(benutzer);
@@ -344,7 +353,7 @@ describe('ScharenEingabeScreen', () => {
     speicher.fehler = new Error('Speicher voll');
     await benutzer.click(screen.getByRole('button', { name: 'Projekt speichern' }));
     await warte();
-    expect(screen.getByText(SPEICHERN_FEHLGESCHLAGEN)).toBeTruthy();
+    expect(angezeigteMeldung()).toBe(SPEICHERN_FEHLGESCHLAGEN);
     expect(screen.queryByText(SCHAREN_GESPEICHERT)).toBeNull();
   });
 });
