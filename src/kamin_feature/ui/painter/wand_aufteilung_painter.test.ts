@@ -130,7 +130,7 @@ describe('WandAufteilungPainter', () => {
     const c = { x: (TL.x + 200) / 2, y: (100 + q.y + r.y) / 4 + 10 };
     erwartePunkt(nummer.mitte, c.x, c.y);
     expect(nummer.stil).toEqual({ farbe: 0xff90a4ae, groesse: 36, gewicht: 700, kursiv: false });
-    expect(flaeche.text1('2')).toBeDefined();
+    expect(flaeche.text1('2').stil).toEqual(nummer.stil);
 
     // Top width above the top edge, bottom edge length below the bottom edge: away from the number.
     const [breite1] = flaeche.texte().filter((t) => t.text === '300');
@@ -175,7 +175,8 @@ describe('WandAufteilungPainter', () => {
     const rechts = flaeche.text1('109');
     expect(abstandVonMitte(links, p, q)).toBeCloseTo(10);
     expect(abstandVonMitte(rechts, r, p)).toBeCloseTo(10);
-    expect(flaeche.text1('556.2')).toBeDefined();
+    // The strip right of the ridge has one bottom edge, in the strip edges' colour.
+    expect(flaeche.text1('556.2').stil.farbe).toBe(0xffd32f2f);
   });
 
   it('puts the bottom overall label of a ridge wall 25 below the ridge point, whatever the corners', () => {
@@ -275,7 +276,9 @@ describe('WandAufteilungPainter', () => {
     const flaeche = male(eingaben(wand, { scharen, winkelLinks: 0, winkelRechts: 0 }));
     expect(flaeche.nichtEndliche()).toEqual([]);
     expect(flaeche.offeneSicherungen).toBe(0);
-    expect(flaeche.text1('Gesamtbreite Unten c = 0')).toBeDefined();
+    // A bottom of no width is still labelled, under the middle of the top edge.
+    const oben = flaeche.texte().find((t) => t.text.startsWith('Gesamtbreite Oben'));
+    expect(flaeche.text1('Gesamtbreite Unten c = 0').mitte.x).toBeCloseTo(oben?.mitte.x ?? Number.NaN);
   });
 
   it('draws a ridge point at the left corner without error', () => {
