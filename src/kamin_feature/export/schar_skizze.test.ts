@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScharErgebnis, type ScharErgebnisWerte } from '../logic/kamin_scharen_logic';
+import { schar } from '../logic/testhilfe_scharen';
 import { KaminProjekt } from '../models/kamin_models';
 import {
   addAngleText,
@@ -9,23 +9,6 @@ import {
   type ScharSkizze,
   type SkizzenText,
 } from './schar_skizze';
-
-function schar(werte: Partial<ScharErgebnisWerte>): ScharErgebnis {
-  return new ScharErgebnis({
-    nummer: 1,
-    hoeheLinks: 800,
-    hoeheRechts: 800,
-    breiteOben: 500,
-    kanteUnten: 500,
-    kanteUntenRechts: 0,
-    ueberFirst: false,
-    firstHoehe: 0,
-    startAnteil: 0,
-    endAnteil: 0.5,
-    neigung: 0,
-    ...werte,
-  });
-}
 
 /** A plain wall "vorne" with the given top and bottom width. */
 function projektMitWand(a: number, c: number, einheit = 'mm'): KaminProjekt {
