@@ -405,12 +405,13 @@ describe('druckeAufmassWerkplan', () => {
     vi.mocked(druckePdf).mockReset();
   });
 
-  it('hands the rendered work plan to the print service as "Document"', async () => {
+  it("hands the rendered work plan to the print service under the adapter's job name", async () => {
     vi.mocked(druckePdf).mockResolvedValue();
     await AufmassPdfExporter.druckeAufmassWerkplan(vermessenesProjekt());
     expect(druckePdf).toHaveBeenCalledOnce();
-    const [bytes, jobName] = vi.mocked(druckePdf).mock.calls[0];
-    expect(jobName).toBe('Document');
+    // No name of its own: the print adapter names every document alike.
+    const [bytes, ...uebrige] = vi.mocked(druckePdf).mock.calls[0];
+    expect(uebrige).toEqual([]);
     const pdf = await lesePdf(bytes);
     expect(pdf.seiten[0].volltext).toContain('Projekt: Müller, Hauptstraße 5');
   });

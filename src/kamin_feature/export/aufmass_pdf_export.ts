@@ -33,9 +33,6 @@ import {
 const RAND = 20;
 const INHALT_BREITE = A4.breite - 2 * RAND;
 
-/** Job name of every printed document. */
-export const JOB_NAME = 'Document';
-
 /**
  * A length for this document: in "m" with 2 decimals, in "cm" with 1, else whole millimetres,
  * always followed by the unit. formatPdfMass(1234, 'cm') is "123.4 cm", (1238, 'm') "1.24 m".
@@ -391,7 +388,7 @@ export function baueAufmassWerkplan(projekt: KaminProjekt): PdfDefinition {
  */
 export async function druckeAufmassWerkplan(projekt: KaminProjekt): Promise<void> {
   const bytes = await mitDruckFortschritt(() => renderePdf(baueAufmassWerkplan(projekt)));
-  await druckePdf(bytes, JOB_NAME);
+  await druckePdf(bytes);
 }
 
 export const AufmassPdfExporter = {

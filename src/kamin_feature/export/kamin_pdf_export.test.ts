@@ -582,7 +582,7 @@ describe('rendered document', () => {
 });
 
 describe('KaminPdfExporter.druckeEinteilungsSkizze', () => {
-  it('hands the rendered division sketch to the print service as "Document"', async () => {
+  it("hands the rendered division sketch to the print service under the adapter's job name", async () => {
     const { beobachteDruckFortschritt, druckePdf } = await import('./druck_adapter');
     const fortschritt: boolean[] = [];
     let beimDrucken: boolean[] = [];
@@ -596,8 +596,9 @@ describe('KaminPdfExporter.druckeEinteilungsSkizze', () => {
     // The progress is shown while the document is built, and over before it goes to the printer.
     expect(beimDrucken).toEqual([true, false]);
     expect(druckePdf).toHaveBeenCalledTimes(1);
-    const [bytes, jobName] = vi.mocked(druckePdf).mock.calls[0];
-    expect(jobName).toBe('Document');
+    // No name of its own: the print adapter names every document alike.
+    const [bytes, ...uebrige] = vi.mocked(druckePdf).mock.calls[0];
+    expect(uebrige).toEqual([]);
     const pdf = await lesePdf(bytes);
     expect(pdf.seiten[0].volltext).toContain(TITEL_FERTIGMASSE);
     expect(pdf.seiten[0].volltext).toContain('Projekt: Druck');

@@ -412,6 +412,6 @@ export const KaminPdfExporter = {
     const bytes = await mitDruckFortschritt(() =>
       renderePdf(baueEinteilungsSkizze(projekt, ergebnisse, mitZulagen)),
     );
-    await druckePdf(bytes, 'Document');
+    await druckePdf(bytes);
   },
 } as const;
