@@ -11,29 +11,14 @@ import {
   zeichneWandAnsicht,
 } from './aufmass_pdf_export';
 import { druckePdf } from './druck_adapter';
-import { type PdfElement, renderePdf } from './pdf_writer';
+import { renderePdf } from './pdf_writer';
+import { knoten, texte, textKnoten } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
 vi.mock('./druck_adapter', async (original) => ({
   ...(await original<typeof import('./druck_adapter')>()),
   druckePdf: vi.fn(async () => {}),
 }));
-
-/** Every node of a definition, depth first. */
-function* knoten(wert: unknown): Generator<PdfElement> {
-  if (Array.isArray(wert)) {
-    for (const w of wert) yield* knoten(w);
-  } else if (wert && typeof wert === 'object') {
-    yield wert as PdfElement;
-    for (const w of Object.values(wert)) yield* knoten(w);
-  }
-}
-
-const texte = (wert: unknown): string[] =>
-  [...knoten(wert)].filter((k) => typeof k.text === 'string').map((k) => k.text as string);
-
-const textKnoten = (wert: unknown, inhalt: string): PdfElement | undefined =>
-  [...knoten(wert)].find((k) => k.text === inhalt);
 
 /** A project whose walls each have a measure of their own, so a mix-up shows. */
 function vermessenesProjekt(): KaminProjekt {

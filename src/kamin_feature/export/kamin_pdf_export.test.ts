@@ -11,36 +11,13 @@ import {
   TITEL_MIT_ZULAGEN,
 } from './kamin_pdf_export';
 import { A4, renderePdf } from './pdf_writer';
+import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
 vi.mock('./druck_adapter', async (original) => ({
   ...(await original<typeof import('./druck_adapter')>()),
   druckePdf: vi.fn(async () => {}),
 }));
-
-type Knoten = Record<string, unknown>;
-
-/** Every object in the definition, in document order (depth first). */
-function* knoten(wert: unknown): Generator<Knoten> {
-  if (Array.isArray(wert)) {
-    for (const w of wert) yield* knoten(w);
-  } else if (wert !== null && typeof wert === 'object') {
-    yield wert as Knoten;
-    for (const w of Object.values(wert)) yield* knoten(w);
-  }
-}
-
-const svgTexte = (svg: string): string[] => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((t) => t[1]);
-
-/** All texts a reader would see, flow texts and texts in drawings alike, in document order. */
-function texte(wert: unknown): string[] {
-  const alle: string[] = [];
-  for (const k of knoten(wert)) {
-    if (typeof k.text === 'string' && k.text !== '') alle.push(k.text);
-    if (typeof k.svg === 'string') alle.push(...svgTexte(k.svg));
-  }
-  return alle;
-}
 
 /** The body rows of every cut table, as texts. */
 function schnittTabellen(wert: unknown): string[][][] {
