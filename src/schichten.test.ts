@@ -61,14 +61,14 @@ function uiSchicht(pfad: string): string | null {
 }
 
 /** Whether `datei` of ui/ may import `ziel` of ui/: the same sub-layer or one below it. */
-export function uiDarf(datei: string, zielDatei: string): boolean {
+function uiDarf(datei: string, zielDatei: string): boolean {
   const von = UI_SCHICHTEN.indexOf(uiSchicht(datei) as (typeof UI_SCHICHTEN)[number]);
   const nach = UI_SCHICHTEN.indexOf(uiSchicht(zielDatei) as (typeof UI_SCHICHTEN)[number]);
   return von >= 0 && nach >= 0 && nach <= von;
 }
 
 /** One cycle in the graph, as the list of its modules with the first repeated at the end; null when none. */
-export function findeZyklus(kanten: ReadonlyMap<string, readonly string[]>): string[] | null {
+function findeZyklus(kanten: ReadonlyMap<string, readonly string[]>): string[] | null {
   const zustand = new Map<string, 'offen' | 'fertig'>();
   const pfad: string[] = [];
   const besuche = (knoten: string): string[] | null => {
