@@ -13,6 +13,7 @@ import {
   baueDokument,
   type Form,
   kasten,
+  linienBox,
   linienzug,
   obenVonUnten,
   type PdfDefinition,
@@ -26,7 +27,6 @@ import {
   textAn,
   textHoehe,
   zeichenflaeche,
-  zeilenHoehe,
   zentriert,
 } from './pdf_writer';
 
@@ -141,7 +141,7 @@ export function buildWandAnsicht(projekt: KaminProjekt, wand: string): PdfElemen
   // A label below the drawing box (the bottom width of a wall that fills the box's height) would
   // sit on the border: the box grows by what the labels reach below the drawing.
   const labelUnten = Math.max(
-    ...zeichnung.beschriftungen.map((b) => b.oben + zeilenHoehe(ANSICHT_MASS.groesse, 1)),
+    ...zeichnung.beschriftungen.map((b) => b.oben + linienBox(ANSICHT_MASS.groesse)),
   );
   const ueberstand = Math.max(0, labelUnten - ANSICHT_HOEHE);
   return kasten(

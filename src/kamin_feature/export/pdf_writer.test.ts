@@ -4,6 +4,7 @@ import {
   abstand,
   baueDokument,
   kasten,
+  linienBox,
   type PdfElement,
   reihe,
   renderePdf,
@@ -191,7 +192,14 @@ describe('layout helpers', () => {
     expect(waagrecht?.y).toBeCloseTo(20 + 160 + ((0.718 - 0.207) / 2) * 8, 1);
   });
 
-  it('gives a line of text its height with the house line spacing', () => {
-    expect(zeilenHoehe(12)).toBeCloseTo(12 * 0.925 * 1.15, 6);
-  });
+  it.each([
+    [12, 12 * 0.925, 12 * 0.925 * 1.15],
+    [10, 9.25, 9.25 * 1.15],
+  ])(
+    'gives %d pt Helvetica its line box over a drawing, and the house spacing in the flow',
+    (groesse, box, zeile) => {
+      expect(linienBox(groesse)).toBeCloseTo(box, 9);
+      expect(zeilenHoehe(groesse)).toBeCloseTo(zeile, 9);
+    },
+  );
 });

@@ -11,16 +11,33 @@ export const A4 = { breite: 595.28, hoehe: 841.89 } as const;
 export const SCHRIFT = 'Helvetica';
 export const STANDARD_SCHRIFTGROESSE = 12;
 
+// Helvetica's vertical metrics per point of font size: how far its glyphs reach above and below
+// the baseline.
+const HELVETICA_ASCENDER = 0.718;
+const HELVETICA_DESCENDER = 0.207;
 /**
- * Line height as a multiple of pdfmake's own for Helvetica, which is only ascender − descender
- * (0.925 of the font size) and sets umlauts and table rows too tight. Applies to every text.
+ * Helvetica's line box, ascender + descender, which is pdfmake's own line height for it. NOTE:
+ * written out, because 0.718 + 0.207 is 0.9249999999999999 in doubles.
+ */
+const HELVETICA_LINIENBOX = 0.925;
+
+/**
+ * Line height as a multiple of pdfmake's own for Helvetica, which is only the line box and sets
+ * umlauts and table rows too tight. Applies to every text.
  */
 export const ZEILENFAKTOR = 1.15;
-const HELVETICA_LINIENHOEHE = 0.925;
 
-/** Height of one line of text of this size, as pdfmake lays it out (points). */
-export function zeilenHoehe(schriftgroesse: number, faktor = ZEILENFAKTOR): number {
-  return schriftgroesse * HELVETICA_LINIENHOEHE * faktor;
+/**
+ * Height of Helvetica's line box at this size, from the descender to the ascender, without line
+ * spacing (points): what a one-line label laid over a drawing covers. linienBox(10) is 9.25.
+ */
+export function linienBox(schriftgroesse: number): number {
+  return schriftgroesse * HELVETICA_LINIENBOX;
+}
+
+/** Height of one line of text of this size in the flow, line spacing included (points). */
+export function zeilenHoehe(schriftgroesse: number): number {
+  return linienBox(schriftgroesse) * ZEILENFAKTOR;
 }
 
 /** One layout element of a document: a pdfmake content node, plain data. */
@@ -371,7 +388,7 @@ export function textAn(
  * glyph box (the descender line) lies `unten` above the box's bottom edge.
  */
 export function obenVonUnten(hoeheKasten: number, unten: number, stil: TextStil = {}): number {
-  return hoeheKasten - unten - zeilenHoehe(stil.groesse ?? STANDARD_SCHRIFTGROESSE, 1);
+  return hoeheKasten - unten - linienBox(stil.groesse ?? STANDARD_SCHRIFTGROESSE);
 }
 
 /**
@@ -403,9 +420,6 @@ export function textImFeld(
     relativePosition: { x: feld.links, y: feld.oben },
   };
 }
-
-const HELVETICA_ASCENDER = 0.718;
-const HELVETICA_DESCENDER = 0.207;
 
 function zahl(wert: number): string {
   return String(Math.round(wert * 1000) / 1000);

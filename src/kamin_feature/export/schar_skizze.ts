@@ -8,7 +8,7 @@ import { berechneZuschnitt, type Punkt, zuschnittMasse } from '../logic/kamin_zu
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
-import { linienzug, type PdfElement, rechteck, textImFeld, zeichenflaeche } from './pdf_writer';
+import { linienBox, linienzug, type PdfElement, rechteck, textImFeld, zeichenflaeche } from './pdf_writer';
 
 export const SCHAR_SKIZZE_BREITE = 130;
 export const SCHAR_SKIZZE_HOEHE = 190;
@@ -18,8 +18,8 @@ const OBERKANTE = 30;
 /** Largest width and height the outline may take on the sketch. */
 const MAX_BREITE = 80;
 const MAX_HOEHE = 110;
-/** Helvetica from descender to ascender, per point of font size: the glyphs' line box. */
-const LINIEN_HOEHE_FAKTOR = 0.925;
+/** The strip number above the outline, in points. */
+const TITEL_GROESSE = 10;
 
 /** A text centred in a box that is turned about its centre. */
 export interface SkizzenText {
@@ -166,12 +166,12 @@ export function berechneScharSkizze(
   const texte: SkizzenText[] = [
     {
       text: `Schar ${schar.nummer}`,
-      // 2 points from the top: the centre of a 10 pt line box.
-      mitte: { x: SCHAR_SKIZZE_BREITE / 2, y: 2 + LINIEN_HOEHE_FAKTOR * 5 },
+      // Its line box's top edge 2 points below the box's top.
+      mitte: { x: SCHAR_SKIZZE_BREITE / 2, y: 2 + linienBox(TITEL_GROESSE) / 2 },
       breite: SCHAR_SKIZZE_BREITE,
-      hoehe: LINIEN_HOEHE_FAKTOR * 10,
+      hoehe: linienBox(TITEL_GROESSE),
       winkel: 0,
-      schriftgroesse: 10,
+      schriftgroesse: TITEL_GROESSE,
       farbe: '#000000',
       fett: true,
     },
