@@ -6,7 +6,6 @@ import {
   buildPdfKopfSketch,
   buildWandAnsicht,
   druckeAufmassWerkplan,
-  formatPdfMass,
   zeichneKopfSkizze,
   zeichneWandAnsicht,
 } from './aufmass_pdf_export';
@@ -36,26 +35,6 @@ function vermessenesProjekt(): KaminProjekt {
   }
   return projekt;
 }
-
-describe('formatPdfMass', () => {
-  it.each([
-    [1234, 'mm', '1234 mm'],
-    [1234, 'cm', '123.4 cm'],
-    [1234, 'm', '1.23 m'],
-    [1238, 'm', '1.24 m'],
-    [600, 'm', '0.60 m'],
-    [600, 'cm', '60.0 cm'],
-    [605, 'cm', '60.5 cm'],
-    [1234.5, 'mm', '1235 mm'],
-    [0, 'mm', '0 mm'],
-    [-1234, 'cm', '-123.4 cm'],
-    [-0.3, 'mm', '0 mm'],
-    [-0.04, 'cm', '0.0 cm'],
-    [700, 'zoll', '700 mm'],
-  ])('%d mm in "%s" reads %s', (wert, einheit, text) => {
-    expect(formatPdfMass(wert, einheit)).toBe(text);
-  });
-});
 
 describe('wall view', () => {
   it('draws a wall without measures as 600 × 1000 with the top and bottom edges centred on x = 100', () => {

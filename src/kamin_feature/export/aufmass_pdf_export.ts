@@ -7,6 +7,7 @@ import type { KaminProjekt } from '../models/kamin_models';
 import { istFirstWand, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
+import { formatPdfMass, ganzeMm } from './pdf_format';
 import {
   A4,
   abstand,
@@ -32,34 +33,6 @@ import {
 
 const RAND = 20;
 const INHALT_BREITE = A4.breite - 2 * RAND;
-
-/**
- * A length for this document: in "m" with 2 decimals, in "cm" with 1, else whole millimetres,
- * always followed by the unit. formatPdfMass(1234, 'cm') is "123.4 cm", (1238, 'm') "1.24 m".
- */
-export function formatPdfMass(wertMm: number, einheit: string): string {
-  let zahl: string;
-  let name: string;
-  if (einheit === 'm') {
-    zahl = (wertMm / 1000).toFixed(2);
-    name = 'm';
-  } else if (einheit === 'cm') {
-    zahl = (wertMm / 10).toFixed(1);
-    name = 'cm';
-  } else {
-    zahl = wertMm.toFixed(0);
-    name = 'mm';
-  }
-  // A tiny negative value rounds to "-0.0": print it as the zero it reads as.
-  if (/^-[0.]+$/.test(zahl)) zahl = zahl.slice(1);
-  return `${zahl} ${name}`;
-}
-
-/** Whole millimetres, an exact half rounded away from zero, as the header prints them. */
-function ganzeMm(wertMm: number): string {
-  const gerundet = Math.sign(wertMm) * Math.round(Math.abs(wertMm));
-  return String(gerundet === 0 ? 0 : gerundet);
-}
 
 const positiv = (wert: number): number => (wert > 0 ? wert : 1);
 

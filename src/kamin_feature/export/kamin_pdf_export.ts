@@ -11,6 +11,7 @@ import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_mo
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { buildPdfKopfSketch } from './aufmass_pdf_export';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
+import { ganzeMm } from './pdf_format';
 import {
   A4,
   abstand,
@@ -53,12 +54,6 @@ type Ergebnisse = ReadonlyMap<string, readonly ScharErgebnis[]>;
 export function isFirstWandCheck(projekt: KaminProjekt, wand: string): boolean {
   return istFirstWand(projekt.situation, wand);
 }
-
-/**
- * A header value: whole millimetres, whatever the project's unit, an exact half rounded away from
- * zero as in the survey work plan (−2.5 is −3, not −2).
- */
-const ganzeMm = (wert: number): string => String(Math.sign(wert) * Math.round(Math.abs(wert)) || 0);
 
 /**
  * The wall sketch, 200 × 160: every strip as a grey quadrilateral between its fractions of the top
