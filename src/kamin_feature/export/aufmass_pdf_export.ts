@@ -23,6 +23,7 @@ import {
   reihe,
   renderePdf,
   seitenumbruch,
+  skizzenLaenge,
   spalte,
   text,
   textAn,
@@ -33,8 +34,6 @@ import {
 
 const RAND = 20;
 const INHALT_BREITE = A4.breite - 2 * RAND;
-
-const positiv = (wert: number): number => (wert > 0 ? wert : 1);
 
 // ---- wall view ----
 
@@ -74,7 +73,7 @@ export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAns
   // A ridge wall is surveyed by its two bottom runs; its own c is never asked for and is not its
   // bottom width. The view keeps its straight bottom edge but is as wide there as the two runs.
   const c = breiteUnten(masse, istFirstWand(projekt.situation, wand));
-  const k = Math.min(160 / positiv(Math.max(a, c)), 160 / positiv(Math.max(b, d)));
+  const k = Math.min(160 / skizzenLaenge(Math.max(a, c)), 160 / skizzenLaenge(Math.max(b, d)));
   const m = Math.max(a * k, c * k);
   const o = (200 - m) / 2;
   const xTL = o + (m - a * k) / 2;
@@ -172,8 +171,8 @@ export function zeichneKopfSkizze(projekt: KaminProjekt): KopfSkizze {
   const U = projekt.kopfUeberstand;
   const K = abdeckung ? projekt.kopfKanthoehe : 0;
   const T = abdeckung ? projekt.kopfTropfkante : 0;
-  const G = positiv(A + 2 * U + 2 * K + 2 * T);
-  const D = positiv(B + 2 * U + 2 * K + 2 * T);
+  const G = skizzenLaenge(A + 2 * U + 2 * K + 2 * T);
+  const D = skizzenLaenge(B + 2 * U + 2 * K + 2 * T);
   const s = Math.min(130 / G, 130 / D);
   const x0 = (KOPF_FLAECHE - G * s) / 2;
   const y0 = (KOPF_FLAECHE - D * s) / 2;

@@ -25,6 +25,7 @@ import {
   type PdfElement,
   reihe,
   renderePdf,
+  skizzenLaenge,
   spalte,
   type TextStil,
   tabelle,
@@ -71,9 +72,8 @@ export function buildPdfSketch(
   const { a, b, d, f } = masse;
   const c = breiteUnten(masse, firstWand);
 
-  const positiv = (wert: number): number => (wert > 0 ? wert : 1);
-  const breite = positiv(Math.max(c, a));
-  const hoehe = positiv(firstWand ? Math.max(d, b, f) : Math.max(d, b));
+  const breite = skizzenLaenge(Math.max(c, a));
+  const hoehe = skizzenLaenge(firstWand ? Math.max(d, b, f) : Math.max(d, b));
   const k = Math.min(180 / breite, 120 / hoehe);
 
   const xOben = (180 - a * k) / 2 + 10;

@@ -288,6 +288,15 @@ export function kasten(inhalt: PdfElement[], stil: KastenStil): PdfElement {
 
 // ---- drawing boxes ----
 
+/**
+ * A length of the drawn object (a wall, a strip, the head) as a sketch scales it, mm: one of no
+ * size, or less, counts as 1 mm, so the scale that fits it into a box stays finite.
+ * skizzenLaenge(0) is 1, skizzenLaenge(600) is 600.
+ */
+export function skizzenLaenge(laengeMm: number): number {
+  return laengeMm > 0 ? laengeMm : 1;
+}
+
 /** A vector shape in a drawing box: pdfmake canvas data (rect, line, polyline). */
 export type Form = PdfElement;
 

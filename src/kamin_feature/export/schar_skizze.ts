@@ -8,7 +8,15 @@ import { berechneZuschnitt, type Punkt, zuschnittMasse } from '../logic/kamin_zu
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
-import { linienBox, linienzug, type PdfElement, rechteck, textImFeld, zeichenflaeche } from './pdf_writer';
+import {
+  linienBox,
+  linienzug,
+  type PdfElement,
+  rechteck,
+  skizzenLaenge,
+  textImFeld,
+  zeichenflaeche,
+} from './pdf_writer';
 
 export const SCHAR_SKIZZE_BREITE = 130;
 export const SCHAR_SKIZZE_HOEHE = 190;
@@ -147,7 +155,7 @@ export function berechneScharSkizze(
   const maxY = Math.max(...ecken.map((p) => p.y));
   const w = maxX - minX;
   const h = maxY - minY;
-  const k = Math.min(MAX_BREITE / (w > 0 ? w : 1), MAX_HOEHE / (h > 0 ? h : 1));
+  const k = Math.min(MAX_BREITE / skizzenLaenge(w), MAX_HOEHE / skizzenLaenge(h));
   const x0 = (SCHAR_SKIZZE_BREITE - w * k) / 2;
   const abbild = (p: Punkt): Punkt => ({ x: x0 + (p.x - minX) * k, y: OBERKANTE + (p.y - minY) * k });
 
