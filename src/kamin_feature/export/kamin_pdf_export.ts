@@ -9,8 +9,8 @@ import { berechneZuschnitt, startIndexFuerWand, zuschnittMasse } from '../logic/
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
-import { buildPdfKopfSketch } from './aufmass_pdf_export';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
+import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
 import { ganzeMm } from './pdf_format';
 import {
   A4,
@@ -342,7 +342,7 @@ function kopfAbschnitt(projekt: KaminProjekt): PdfElement {
       abstand(10),
       reihe(
         [
-          { inhalt: buildPdfKopfSketch(projekt), breite: 150 },
+          { inhalt: buildPdfKopfSketch(projekt), breite: KOPF_SKIZZE_GROESSE },
           { inhalt: spalte(details), breite: '*' },
         ],
         { abstand: 20 },
