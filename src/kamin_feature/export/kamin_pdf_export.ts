@@ -138,10 +138,8 @@ function schnittTabelle(
       fmt(masse.kanteRechts),
     ];
   });
-  const element = tabelle([kopf, ...zeilen]) as { table: { body: PdfElement[][] } };
   // A measure is never broken over two lines; a narrow column wraps its header instead.
-  for (const zeile of element.table.body.slice(1)) for (const zelle of zeile) zelle.noWrap = true;
-  return element;
+  return tabelle([kopf, ...zeilen], { rumpfEinzeilig: true });
 }
 
 const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * RAND;
@@ -179,47 +177,37 @@ function wandAbschnitt(
       { inhalt: buildPdfSketch(projekt, wand, scharen), breite: WAND_SKIZZE.breite },
       { inhalt: schnittTabelle(projekt, wand, scharen, startIndex, mitZulagen), breite: '*' },
     ],
-    { abstand: 20 },
+    { abstand: 20, aussen: [0, -WAND_SKIZZE.hoehe, 0, 0] },
   );
-  zeile.margin = [0, -WAND_SKIZZE.hoehe, 0, 0];
-  const kopf: PdfElement = {
-    stack: [
-      {
-        stack: [
-          text(`Kaminseite: ${name}`, { groesse: 16, fett: true, farbe: '#37474F' }),
-          abstand(10),
-          abstand(WAND_SKIZZE.hoehe),
-        ],
-        unbreakable: true,
-      },
-      zeile,
+  const titel = spalte(
+    [
+      text(`Kaminseite: ${name}`, { groesse: 16, fett: true, farbe: '#37474F' }),
+      abstand(10),
+      abstand(WAND_SKIZZE.hoehe),
     ],
-  };
+    { unteilbar: true },
+  );
   // Moved to the next page whole when it fits on one; a longer table starts where it is.
-  if (titelHoehe + Math.max(WAND_SKIZZE.hoehe, tabellenHoehe(scharen.length)) <= SEITEN_INHALT_HOEHE) {
-    kopf.unbreakable = true;
-  }
+  const kopf = spalte([titel, zeile], {
+    unteilbar: titelHoehe + Math.max(WAND_SKIZZE.hoehe, tabellenHoehe(scharen.length)) <= SEITEN_INHALT_HOEHE,
+  });
 
   const skizzen = scharen.map((schar, index) => buildSingleSchar(schar, index, startIndex, wand, kontext));
-  const reihen = (
-    umbruch(skizzen, {
-      elementBreite: SCHAR_SKIZZE_BREITE,
-      verfuegbareBreite: INHALT_BREITE,
-      abstand: 15,
-    }) as {
-      stack: PdfElement[];
-    }
-  ).stack;
+  const reihen = umbruch(skizzen, {
+    elementBreite: SCHAR_SKIZZE_BREITE,
+    verfuegbareBreite: INHALT_BREITE,
+    abstand: 15,
+  });
   // The heading never stands alone at the foot of a page: it goes with the first row of sketches.
-  const ueberschrift: PdfElement = {
-    stack: [
+  const ueberschrift = spalte(
+    [
       abstand(15),
       text(`Einzelteil-Zuschnitte (${name}):`, { groesse: 12, fett: true, farbe: '#546E7A' }),
       abstand(10),
       reihen[0],
     ],
-    unbreakable: true,
-  };
+    { unteilbar: true },
+  );
 
   const schluss: PdfElement[] = [abstand(10)];
   if (mitZulagen) schluss.push(text(HINWEIS_ZULAGEN, { groesse: 9, farbe: '#616161' }));
@@ -334,8 +322,8 @@ function kopfAbschnitt(projekt: KaminProjekt): PdfElement {
   }
 
   // Kept on one page: the rule and the title never stand without the sketch.
-  return {
-    stack: [
+  return spalte(
+    [
       trenner(),
       abstand(10),
       text('Kopfausbildung (Draufsicht)', { groesse: 18, fett: true, farbe: '#37474F' }),
@@ -349,8 +337,8 @@ function kopfAbschnitt(projekt: KaminProjekt): PdfElement {
       ),
       abstand(30),
     ],
-    unbreakable: true,
-  };
+    { unteilbar: true },
+  );
 }
 
 /** A divider: a 1 pt grey rule with room above and below, 16 pt in all. */

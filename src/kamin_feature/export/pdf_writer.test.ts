@@ -96,6 +96,36 @@ describe('tabelle', () => {
     expect(t.table.body[1][0]).toEqual({ text: '1', fontSize: 10, alignment: 'left' });
   });
 
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])(
+    'with unbroken body cells %s, a long measure in a narrow column takes %d line(s)',
+    async (einzeilig, zeilen) => {
+      // Beside a 480 pt block the table has 75 pt: too narrow for the measure beside the strip number.
+      const zeile = reihe([
+        { inhalt: text('Skizze'), breite: 480 },
+        {
+          inhalt: tabelle(
+            [
+              ['Nr.', 'Br. Unten (mm)'],
+              ['2', '176.1 / 168'],
+            ],
+            { rumpfEinzeilig: einzeilig },
+          ),
+          breite: '*',
+        },
+      ]);
+      const pdf = await lesePdf(await renderePdf(baueDokument([zeile], 20)));
+      const texte = pdf.seiten[0].texte;
+      const mass = texte.filter((t) =>
+        ['176.1', '/', '168', '176.1 /', '/ 168', '176.1 / 168'].includes(t.text),
+      );
+      expect(mass.map((t) => t.text).join(' ')).toBe('176.1 / 168');
+      expect(new Set(mass.map((t) => t.y)).size).toBe(zeilen);
+    },
+  );
+
   it('repeats the header on the page the table runs onto', async () => {
     const zeilen = [['Nr.', 'Kante L (cm)'], ...Array.from({ length: 60 }, (_, i) => [String(i + 1), '80'])];
     const pdf = await lesePdf(await renderePdf(baueDokument([tabelle(zeilen)], 20)));
@@ -138,12 +168,12 @@ describe('layout helpers', () => {
     const w = umbruch(
       Array.from({ length: 7 }, (_, i) => text(String(i))),
       { elementBreite: breite, verfuegbareBreite: verfuegbar },
-    ) as { stack: { columns: unknown[]; columnGap: number; margin?: number[] }[] };
-    expect(w.stack[0].columns).toHaveLength(jeReihe);
-    expect(w.stack).toHaveLength(Math.ceil(7 / jeReihe));
-    expect(w.stack[0].columnGap).toBe(15);
-    expect(w.stack[0].margin).toEqual(w.stack.length > 1 ? [0, 0, 0, 15] : undefined);
-    expect(w.stack.at(-1)?.margin).toBeUndefined();
+    ) as { columns: unknown[]; columnGap: number; margin?: number[] }[];
+    expect(w[0].columns).toHaveLength(jeReihe);
+    expect(w).toHaveLength(Math.ceil(7 / jeReihe));
+    expect(w[0].columnGap).toBe(15);
+    expect(w[0].margin).toEqual(w.length > 1 ? [0, 0, 0, 15] : undefined);
+    expect(w.at(-1)?.margin).toBeUndefined();
   });
 
   it('a rounded box needs its size', () => {

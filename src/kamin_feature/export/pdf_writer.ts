@@ -40,6 +40,9 @@ export function zeilenHoehe(schriftgroesse: number): number {
   return linienBox(schriftgroesse) * ZEILENFAKTOR;
 }
 
+/** Four sides of a margin, in points: left, top, right, bottom. */
+export type Vier = [number, number, number, number];
+
 /** One layout element of a document: a pdfmake content node, plain data. */
 export type PdfElement = { [schluessel: string]: unknown };
 
@@ -115,10 +118,17 @@ export function seitenumbruch(): PdfElement {
   return { stack: [], pageBreak: 'after' };
 }
 
-/** Elements one below the other, with an optional gap below the whole column. */
-export function spalte(elemente: PdfElement[], unten = 0): PdfElement {
+/**
+ * Elements one below the other. `unten`: a gap below the whole column. `unteilbar`: the column is
+ * moved to the next page whole rather than split (one taller than a page is split all the same).
+ */
+export function spalte(
+  elemente: PdfElement[],
+  optionen: { unten?: number; unteilbar?: boolean } = {},
+): PdfElement {
   const element: PdfElement = { stack: elemente };
-  if (unten) element.margin = [0, 0, 0, unten];
+  if (optionen.unten) element.margin = [0, 0, 0, optionen.unten];
+  if (optionen.unteilbar) element.unbreakable = true;
   return element;
 }
 
@@ -132,11 +142,13 @@ export interface ReihenKind {
 
 /**
  * Children side by side. pdfmake aligns columns at the top only; for "mitte" and "ende" each child
- * is pushed down by the difference to the tallest child, so the heights must be given.
+ * is pushed down by the difference to the tallest child, so the heights must be given. `aussen`:
+ * the row's outer margin, left, top, right, bottom; a negative top draws it up over what stands
+ * above it.
  */
 export function reihe(
   kinder: ReihenKind[],
-  optionen: { abstand?: number; querachse?: 'start' | 'mitte' | 'ende' } = {},
+  optionen: { abstand?: number; querachse?: 'start' | 'mitte' | 'ende'; aussen?: Vier } = {},
 ): PdfElement {
   const querachse = optionen.querachse ?? 'start';
   const hoechstes = Math.max(0, ...kinder.map((k) => k.hoehe ?? 0));
@@ -150,7 +162,9 @@ export function reihe(
     }
     return spalte;
   });
-  return { columns, columnGap: optionen.abstand ?? 0 };
+  const element: PdfElement = { columns, columnGap: optionen.abstand ?? 0 };
+  if (optionen.aussen) element.margin = optionen.aussen;
+  return element;
 }
 
 /** A block of fixed width, centred in the width available. */
@@ -167,13 +181,13 @@ export function zentriert(inhalt: PdfElement, breite: number): PdfElement {
 
 /**
  * A horizontal wrap of items of one width: as many per run as fit, `abstand` between items and
- * between runs (15 pt). pdfmake has no wrap element, so the items are chunked into rows; a row
- * never splits across pages.
+ * between runs (15 pt). pdfmake has no wrap element, so the items are chunked into rows, which
+ * are returned to be set one below the other in the flow; a row never splits across pages.
  */
 export function umbruch(
   elemente: PdfElement[],
   optionen: { elementBreite: number; verfuegbareBreite: number; abstand?: number },
-): PdfElement {
+): PdfElement[] {
   const luecke = optionen.abstand ?? 15;
   const jeReihe = Math.max(
     1,
@@ -189,7 +203,7 @@ export function umbruch(
     if (i + jeReihe < elemente.length) reihe.margin = [0, 0, 0, luecke];
     reihen.push(reihe);
   }
-  return { stack: reihen };
+  return reihen;
 }
 
 /** A horizontal line across `breite`. */
@@ -441,19 +455,26 @@ function xmlText(inhalt: string): string {
 // ---- tables ----
 
 /**
- * A table of texts: the first row is the header, in `kopfStil`, centred on a #CFD8DC band and
- * repeated on every page the table runs onto; the other cells 10 pt, left-aligned. 5 pt inner
- * margin, 1 pt black grid, each column as wide as its widest cell.
+ * A table of texts: the first row is the header, in `kopfStil` (10 pt bold), centred on a #CFD8DC
+ * band and repeated on every page the table runs onto; the other cells 10 pt, left-aligned. 5 pt
+ * inner margin, 1 pt black grid, each column as wide as its widest cell. `rumpfEinzeilig`: no body
+ * cell is broken over two lines, so a narrow column wraps its header instead.
  */
 export function tabelle(
   zeilen: readonly (readonly string[])[],
-  kopfStil: TextStil = { groesse: 10, fett: true },
+  optionen: { kopfStil?: TextStil; rumpfEinzeilig?: boolean } = {},
 ): PdfElement {
   const [kopf, ...rumpf] = zeilen;
+  const kopfStil = optionen.kopfStil ?? { groesse: 10, fett: true };
   const spalten = Math.max(0, ...zeilen.map((z) => z.length));
+  const rumpfZelle = (zelle: string): PdfElement => {
+    const element: PdfElement = { text: zelle, fontSize: 10, alignment: 'left' };
+    if (optionen.rumpfEinzeilig) element.noWrap = true;
+    return element;
+  };
   const body = [
     (kopf ?? []).map((zelle) => ({ ...text(zelle, kopfStil), alignment: 'center', fillColor: '#CFD8DC' })),
-    ...rumpf.map((zeile) => zeile.map((zelle) => ({ text: zelle, fontSize: 10, alignment: 'left' }))),
+    ...rumpf.map((zeile) => zeile.map(rumpfZelle)),
   ];
   return {
     table: { headerRows: 1, widths: Array.from({ length: spalten }, () => 'auto'), body },
