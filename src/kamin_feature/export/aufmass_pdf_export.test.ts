@@ -149,7 +149,7 @@ describe('baueAufmassWerkplan', () => {
       'ANSICHT: HINTEN',
     ]);
     expect(texte(vorne)).toContain('1030 mm');
-    expect(umbruch.pageBreak).toBe('after');
+    expect(umbruch).toMatchObject({ pageBreak: 'after' });
     expect(texte(kopfKasten)[0]).toBe('Kopfausbildung (Draufsicht)');
   });
 

@@ -13,6 +13,7 @@ import {
   A4,
   abstand,
   baueDokument,
+  type KastenKnoten,
   kasten,
   linienBox,
   linienzug,
@@ -100,7 +101,7 @@ export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAns
 }
 
 /** One wall's view: its title and a drawing of its outline with the four measures. */
-export function buildWandAnsicht(projekt: KaminProjekt, wand: string): PdfElement {
+export function buildWandAnsicht(projekt: KaminProjekt, wand: string): KastenKnoten {
   const zeichnung = zeichneWandAnsicht(projekt, wand);
   const flaeche = zeichenflaeche(
     ANSICHT_BREITE,
@@ -167,7 +168,7 @@ function kopfDetails(projekt: KaminProjekt): { elemente: PdfElement[]; hoehe: nu
 
 const KOPF_TITEL = { groesse: 16, fett: true, farbe: '#37474F' } as const;
 
-function kopfKasten(projekt: KaminProjekt): PdfElement {
+function kopfKasten(projekt: KaminProjekt): KastenKnoten {
   const details = kopfDetails(projekt);
   const reiheHoehe = Math.max(KOPF_SKIZZE_GROESSE, details.hoehe);
   return kasten(
@@ -199,7 +200,7 @@ const PARAMETER_TITEL = { groesse: 10, fett: true } as const;
 const PARAMETER = { groesse: 9 } as const;
 const MACHER = { groesse: 10, fett: true, farbe: '#455A64', ausrichtung: 'right' } as const;
 
-function kopfzeile(projekt: KaminProjekt): PdfElement {
+function kopfzeile(projekt: KaminProjekt): KastenKnoten {
   const parameter = spalte([
     text('Parameter:', PARAMETER_TITEL),
     text(`Material: ${ganzeMm(projekt.materialBreite)}er Coil`, PARAMETER),

@@ -23,8 +23,10 @@ import {
   obenVonUnten,
   type PdfDefinition,
   type PdfElement,
+  type RasterTabelle,
   reihe,
   renderePdf,
+  type StapelKnoten,
   skizzenLaenge,
   spalte,
   type TextStil,
@@ -34,6 +36,7 @@ import {
   textHoehe,
   trennlinie,
   umbruch,
+  type ZeichenflaechenKnoten,
   zeichenflaeche,
 } from './pdf_writer';
 import { buildSingleSchar, SCHAR_SKIZZE_BREITE } from './schar_skizze';
@@ -65,7 +68,7 @@ export function buildPdfSketch(
   projekt: KaminProjekt,
   wand: string,
   scharen: readonly ScharErgebnis[],
-): PdfElement {
+): ZeichenflaechenKnoten {
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
   const firstWand = isFirstWandCheck(projekt, wand);
   const masse = wandMasse(projekt, wand, 'berechnung');
@@ -117,7 +120,7 @@ function schnittTabelle(
   scharen: readonly ScharErgebnis[],
   startIndex: number,
   mitZulagen: boolean,
-): PdfElement {
+): RasterTabelle {
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
   const e = projekt.einheit;
   const kopf = ['Nr.', `Br. Oben (${e})`, `Br. Unten (${e})`, `Kante L (${e})`, `Kante R (${e})`];
@@ -256,7 +259,9 @@ function kopfKasten(
   // The pitch shown is the first strip's of the first wall with strips, in the map's order.
   const listen = [...ergebnisse.values()].filter((liste) => liste.length > 0);
   const rechts = { groesse: 9, ausrichtung: 'right' } as const;
-  const berechnet = [text('Berechnete Daten:', { groesse: 10, fett: true, ausrichtung: 'right' })];
+  const berechnet: PdfElement[] = [
+    text('Berechnete Daten:', { groesse: 10, fett: true, ausrichtung: 'right' }),
+  ];
   let berechnetHoehe = textHoehe({ groesse: 10 });
   if (listen.some((liste) => liste[0].neigung > 0)) {
     berechnet.push(text(`Dachneigung Links: ${listen[0][0].neigung.toFixed(1)}°`, rechts));
@@ -285,7 +290,7 @@ function kopfKasten(
 }
 
 /** The chimney head from above beside its cut size and flues, in the project's unit. */
-function kopfAbschnitt(projekt: KaminProjekt): PdfElement {
+function kopfAbschnitt(projekt: KaminProjekt): StapelKnoten {
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
   const e = projekt.einheit;
   const abdeckung = projekt.kopfTyp === 'abdeckung';
@@ -342,7 +347,7 @@ function kopfAbschnitt(projekt: KaminProjekt): PdfElement {
 }
 
 /** A divider: a 1 pt grey rule with room above and below, 16 pt in all. */
-function trenner(): PdfElement {
+function trenner(): StapelKnoten {
   return spalte([abstand(7.5), trennlinie(INHALT_BREITE), abstand(7.5)]);
 }
 

@@ -6,10 +6,10 @@ import type { KaminProjekt } from '../models/kamin_models';
 import {
   type Form,
   obenVonUnten,
-  type PdfElement,
   rechteck,
   skizzenLaenge,
   textAn,
+  type ZeichenflaechenKnoten,
   zeichenflaeche,
 } from './pdf_writer';
 
@@ -105,7 +105,7 @@ export function zeichneKopfSkizze(projekt: KaminProjekt): KopfSkizze {
 }
 
 /** The head sketch as a 150 × 150 drawing box: the shapes, the flue numbers and VORNE below. */
-export function buildPdfKopfSketch(projekt: KaminProjekt): PdfElement {
+export function buildPdfKopfSketch(projekt: KaminProjekt): ZeichenflaechenKnoten {
   const skizze = zeichneKopfSkizze(projekt);
   const formen: Form[] = skizze.rechtecke.map((r) =>
     rechteck(r.x, r.y, r.breite, r.hoehe, { linie: r.linie, fuellung: r.fuellung }),

@@ -5,7 +5,6 @@ import {
   baueDokument,
   kasten,
   linienBox,
-  type PdfElement,
   reihe,
   renderePdf,
   seitenumbruch,
@@ -74,6 +73,7 @@ describe('renderePdf', () => {
   });
 
   it('rejects a definition pdfmake cannot lay out', async () => {
+    // @ts-expect-error: no node the writer builds; the type keeps it out of any document.
     await expect(renderePdf(baueDokument([{ unbekannt: true }], 20))).rejects.toThrow();
   });
 });
@@ -83,7 +83,7 @@ describe('tabelle', () => {
     const t = tabelle([
       ['Nr.', 'Br. Oben (mm)'],
       ['1', '495'],
-    ]) as { table: { headerRows: number; widths: string[]; body: PdfElement[][] } };
+    ]);
     expect(t.table.headerRows).toBe(1);
     expect(t.table.widths).toEqual(['auto', 'auto']);
     expect(t.table.body[0][1]).toEqual({
@@ -148,7 +148,7 @@ describe('layout helpers', () => {
         { inhalt: text('rechts'), breite: 'auto', hoehe: 10 },
       ],
       { querachse: 'mitte', abstand: 20 },
-    ) as { columns: PdfElement[]; columnGap: number };
+    );
     expect(r.columnGap).toBe(20);
     expect(r.columns[0]).not.toHaveProperty('margin');
     expect(r.columns[1]).toMatchObject({ width: 'auto', margin: [0, 10, 0, 0] });
@@ -168,7 +168,7 @@ describe('layout helpers', () => {
     const w = umbruch(
       Array.from({ length: 7 }, (_, i) => text(String(i))),
       { elementBreite: breite, verfuegbareBreite: verfuegbar },
-    ) as { columns: unknown[]; columnGap: number; margin?: number[] }[];
+    );
     expect(w[0].columns).toHaveLength(jeReihe);
     expect(w).toHaveLength(Math.ceil(7 / jeReihe));
     expect(w[0].columnGap).toBe(15);

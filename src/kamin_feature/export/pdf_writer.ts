@@ -40,17 +40,122 @@ export function zeilenHoehe(schriftgroesse: number): number {
   return linienBox(schriftgroesse) * ZEILENFAKTOR;
 }
 
+// ---- the nodes of a document ----
+// Exactly the pdfmake nodes this writer builds, as plain data, under pdfmake's own key names.
+// Two keys are the writer's own, and pdfmake carries them along untouched: kaminKasten, which the
+// box layout reads, and kaminZeichenflaeche, by which a reader of the definition finds a drawing.
+
 /** Four sides of a margin, in points: left, top, right, bottom. */
 export type Vier = [number, number, number, number];
 
-/** One layout element of a document: a pdfmake content node, plain data. */
-export type PdfElement = { [schluessel: string]: unknown };
+/** A point in a drawing box, or an offset from where a node would stand, in points. */
+export interface Lage {
+  x: number;
+  y: number;
+}
+
+/** A column's width: points, "*" for the remaining width, "auto" for its content's width. */
+export type Breite = number | '*' | 'auto';
+
+export type Ausrichtung = 'left' | 'center' | 'right';
+
+/** What any node may carry in the flow. */
+interface ImFluss {
+  margin?: Vier;
+  /** Moved to the next page whole rather than split. */
+  unbreakable?: boolean;
+  /** Laid over the flow at this offset from where it would stand; takes no room in it. */
+  relativePosition?: Lage;
+}
+
+/** A paragraph, or a cell of a table of texts. */
+export interface TextKnoten extends ImFluss {
+  text: string;
+  fontSize?: number;
+  bold?: boolean;
+  color?: string;
+  alignment?: Ausrichtung;
+  /** Set on one line however narrow its column. */
+  noWrap?: boolean;
+  /** A table cell's background. */
+  fillColor?: string;
+}
+
+/** Nodes one below the other; with nothing in it, a gap or a page break. */
+export interface StapelKnoten extends ImFluss {
+  stack: PdfElement[];
+  pageBreak?: 'after';
+  /** A table cell's background (the one cell of a box). */
+  fillColor?: string;
+}
+
+/** One column of a row: a stack or a text, with its width. */
+export type Spalte = (StapelKnoten | TextKnoten) & { width: Breite };
+
+/** Columns side by side. */
+export interface ReihenKnoten extends ImFluss {
+  columns: Spalte[];
+  columnGap?: number;
+}
+
+/** Vector shapes, from the node's top-left corner. */
+export interface ZeichnungsKnoten extends ImFluss {
+  canvas: Form[];
+}
+
+/** A small SVG, for the texts pdfmake cannot turn. */
+export interface SvgKnoten extends ImFluss {
+  svg: string;
+  width: number;
+  height: number;
+  font: string;
+}
+
+/** A table of texts in the house grid. */
+export interface RasterTabelle extends ImFluss {
+  table: { headerRows: number; widths: Breite[]; body: TextKnoten[][] };
+  layout: 'kaminRaster';
+}
+
+/** A box's border and inner margin, which its table layout reads off the node. */
+export interface KastenMasse {
+  innen: Vier;
+  randBreite: number;
+  randFarbe: string;
+}
+
+/** A box that grows with its content: a one-cell table drawn by the box layout. */
+export interface KastenTabelle extends ImFluss {
+  table: { widths: [Breite]; heights?: [number]; body: [[StapelKnoten]] };
+  layout: 'kaminKasten';
+  kaminKasten: KastenMasse;
+}
+
+/** A box: a fixed-size stack over a rounded rectangle, or a one-cell table that grows. */
+export type KastenKnoten = StapelKnoten | KastenTabelle;
+
+/** A drawing box of fixed size: its shapes, the texts laid over them, and a gap as tall as the box. */
+export interface ZeichenflaechenKnoten extends StapelKnoten {
+  unbreakable: true;
+  /** The box's size in points. */
+  kaminZeichenflaeche: { breite: number; hoehe: number };
+}
+
+/** One layout element of a document. */
+export type PdfElement =
+  | TextKnoten
+  | StapelKnoten
+  | ReihenKnoten
+  | ZeichnungsKnoten
+  | SvgKnoten
+  | RasterTabelle
+  | KastenTabelle
+  | ZeichenflaechenKnoten;
 
 export interface PdfDefinition {
   pageSize: 'A4';
   pageOrientation: 'portrait';
-  /** Left, top, right, bottom. */
-  pageMargins: [number, number, number, number];
+  pageMargins: Vier;
   defaultStyle: { font: string; fontSize: number; color: string; lineHeight: number };
   content: PdfElement[];
 }
@@ -59,10 +164,7 @@ export interface PdfDefinition {
  * A document: one multi-page flow on A4 portrait. The elements stack top to bottom; a new page
  * starts when the next one does not fit. No title, author or other metadata.
  */
-export function baueDokument(
-  elemente: PdfElement[],
-  raender: number | [number, number, number, number],
-): PdfDefinition {
+export function baueDokument(elemente: PdfElement[], raender: number | Vier): PdfDefinition {
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
@@ -88,12 +190,12 @@ export interface TextStil {
   groesse?: number;
   fett?: boolean;
   farbe?: string;
-  ausrichtung?: 'left' | 'center' | 'right';
+  ausrichtung?: Ausrichtung;
 }
 
 /** A paragraph; 12 pt regular black unless the style says otherwise. */
-export function text(inhalt: string, stil: TextStil = {}): PdfElement {
-  const element: PdfElement = { text: inhalt };
+export function text(inhalt: string, stil: TextStil = {}): TextKnoten {
+  const element: TextKnoten = { text: inhalt };
   if (stil.groesse !== undefined) element.fontSize = stil.groesse;
   if (stil.fett) element.bold = true;
   if (stil.farbe !== undefined) element.color = stil.farbe;
@@ -109,12 +211,12 @@ export function textHoehe(stil: TextStil = {}): number {
 // ---- flow ----
 
 /** A fixed vertical gap. */
-export function abstand(hoehe: number): PdfElement {
+export function abstand(hoehe: number): StapelKnoten {
   return { stack: [], margin: [0, hoehe, 0, 0] };
 }
 
 /** Forces the next element onto a new page. */
-export function seitenumbruch(): PdfElement {
+export function seitenumbruch(): StapelKnoten {
   return { stack: [], pageBreak: 'after' };
 }
 
@@ -125,8 +227,8 @@ export function seitenumbruch(): PdfElement {
 export function spalte(
   elemente: PdfElement[],
   optionen: { unten?: number; unteilbar?: boolean } = {},
-): PdfElement {
-  const element: PdfElement = { stack: elemente };
+): StapelKnoten {
+  const element: StapelKnoten = { stack: elemente };
   if (optionen.unten) element.margin = [0, 0, 0, optionen.unten];
   if (optionen.unteilbar) element.unbreakable = true;
   return element;
@@ -134,8 +236,7 @@ export function spalte(
 
 export interface ReihenKind {
   inhalt: PdfElement;
-  /** Fixed width in points, "*" for the remaining width, "auto" for the content's width. */
-  breite: number | '*' | 'auto';
+  breite: Breite;
   /** Needed for cross-axis centring or end alignment: the child's height. */
   hoehe?: number;
 }
@@ -149,11 +250,11 @@ export interface ReihenKind {
 export function reihe(
   kinder: ReihenKind[],
   optionen: { abstand?: number; querachse?: 'start' | 'mitte' | 'ende'; aussen?: Vier } = {},
-): PdfElement {
+): ReihenKnoten {
   const querachse = optionen.querachse ?? 'start';
   const hoechstes = Math.max(0, ...kinder.map((k) => k.hoehe ?? 0));
   const columns = kinder.map((kind) => {
-    const spalte: PdfElement = { width: kind.breite, stack: [kind.inhalt] };
+    const spalte: Spalte = { width: kind.breite, stack: [kind.inhalt] };
     if (querachse !== 'start') {
       if (kind.hoehe === undefined) throw new Error('reihe: ohne Höhe lässt sich ein Kind nicht ausrichten');
       const frei = hoechstes - kind.hoehe;
@@ -162,13 +263,13 @@ export function reihe(
     }
     return spalte;
   });
-  const element: PdfElement = { columns, columnGap: optionen.abstand ?? 0 };
+  const element: ReihenKnoten = { columns, columnGap: optionen.abstand ?? 0 };
   if (optionen.aussen) element.margin = optionen.aussen;
   return element;
 }
 
 /** A block of fixed width, centred in the width available. */
-export function zentriert(inhalt: PdfElement, breite: number): PdfElement {
+export function zentriert(inhalt: PdfElement, breite: number): ReihenKnoten {
   return {
     columns: [
       { width: '*', stack: [] },
@@ -187,15 +288,15 @@ export function zentriert(inhalt: PdfElement, breite: number): PdfElement {
 export function umbruch(
   elemente: PdfElement[],
   optionen: { elementBreite: number; verfuegbareBreite: number; abstand?: number },
-): PdfElement[] {
+): ReihenKnoten[] {
   const luecke = optionen.abstand ?? 15;
   const jeReihe = Math.max(
     1,
     Math.floor((optionen.verfuegbareBreite + luecke) / (optionen.elementBreite + luecke)),
   );
-  const reihen: PdfElement[] = [];
+  const reihen: ReihenKnoten[] = [];
   for (let i = 0; i < elemente.length; i += jeReihe) {
-    const reihe: PdfElement = {
+    const reihe: ReihenKnoten = {
       columns: elemente.slice(i, i + jeReihe).map((e) => ({ width: optionen.elementBreite, stack: [e] })),
       columnGap: luecke,
       unbreakable: true,
@@ -207,7 +308,10 @@ export function umbruch(
 }
 
 /** A horizontal line across `breite`. */
-export function trennlinie(breite: number, optionen: { farbe?: string; dicke?: number } = {}): PdfElement {
+export function trennlinie(
+  breite: number,
+  optionen: { farbe?: string; dicke?: number } = {},
+): ZeichnungsKnoten {
   const dicke = optionen.dicke ?? 1;
   return {
     canvas: [
@@ -228,7 +332,7 @@ export function trennlinie(breite: number, optionen: { farbe?: string; dicke?: n
 
 export interface KastenStil {
   /** Inner margin: all sides, or left, top, right, bottom. */
-  innen?: number | [number, number, number, number];
+  innen?: number | Vier;
   /** Gap below the box. */
   unten?: number;
   hintergrund?: string;
@@ -242,9 +346,7 @@ export interface KastenStil {
   unteilbar?: boolean;
 }
 
-function vierSeiten(
-  wert: number | [number, number, number, number] | undefined,
-): [number, number, number, number] {
+function vierSeiten(wert: number | Vier | undefined): Vier {
   if (wert === undefined) return [0, 0, 0, 0];
   return typeof wert === 'number' ? [wert, wert, wert, wert] : wert;
 }
@@ -253,15 +355,15 @@ function vierSeiten(
  * A box around `inhalt`. Without a radius it grows with its content (a one-cell table, so the
  * border follows however long a text wraps). With a radius the box has the given fixed size.
  */
-export function kasten(inhalt: PdfElement[], stil: KastenStil): PdfElement {
+export function kasten(inhalt: PdfElement[], stil: KastenStil): KastenKnoten {
   const [l, o, r, u] = vierSeiten(stil.innen);
   const randBreite = stil.rand ? (stil.rand.breite ?? 1) : 0;
-  let element: PdfElement;
+  let element: KastenKnoten;
   if (stil.radius) {
     if (stil.breite === undefined || stil.hoehe === undefined) {
       throw new Error('kasten: runde Ecken brauchen Breite und Höhe');
     }
-    const flaeche: PdfElement = { type: 'rect', x: 0, y: 0, w: stil.breite, h: stil.hoehe, r: stil.radius };
+    const flaeche: RechteckForm = { type: 'rect', x: 0, y: 0, w: stil.breite, h: stil.hoehe, r: stil.radius };
     if (stil.hintergrund) flaeche.color = stil.hintergrund;
     if (stil.rand) {
       flaeche.lineColor = stil.rand.farbe;
@@ -282,9 +384,9 @@ export function kasten(inhalt: PdfElement[], stil: KastenStil): PdfElement {
       ],
     };
   } else {
-    const zelle: PdfElement = { stack: inhalt };
+    const zelle: StapelKnoten = { stack: inhalt };
     if (stil.hintergrund) zelle.fillColor = stil.hintergrund;
-    const tabelle: PdfElement = {
+    const tabelle: KastenTabelle['table'] = {
       widths: [stil.breite === undefined ? '*' : stil.breite - l - r],
       body: [[zelle]],
     };
@@ -311,8 +413,44 @@ export function skizzenLaenge(laengeMm: number): number {
   return laengeMm > 0 ? laengeMm : 1;
 }
 
-/** A vector shape in a drawing box: pdfmake canvas data (rect, line, polyline). */
-export type Form = PdfElement;
+/** A rectangle from its top-left corner, `r` rounding its corners. */
+export interface RechteckForm {
+  type: 'rect';
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  r?: number;
+  /** Fill. */
+  color?: string;
+  lineColor?: string;
+  lineWidth?: number;
+  strokeOpacity?: number;
+}
+
+/** A path through its points. */
+export interface LinienzugForm {
+  type: 'polyline';
+  points: Lage[];
+  lineWidth: number;
+  lineColor: string;
+  closePath?: boolean;
+  /** Fill of the closed path. */
+  color?: string;
+}
+
+export interface StreckenForm {
+  type: 'line';
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  lineWidth: number;
+  lineColor: string;
+}
+
+/** A vector shape in a drawing box: pdfmake canvas data. */
+export type Form = RechteckForm | LinienzugForm | StreckenForm;
 
 export interface Strich {
   farbe?: string;
@@ -321,10 +459,10 @@ export interface Strich {
 
 /** A path through the points, stroked; closed back to the start when asked. */
 export function linienzug(
-  punkte: readonly { x: number; y: number }[],
+  punkte: readonly Lage[],
   optionen: Strich & { geschlossen?: boolean; fuellung?: string } = {},
-): Form {
-  const form: Form = {
+): LinienzugForm {
+  const form: LinienzugForm = {
     type: 'polyline',
     points: punkte.map((p) => ({ x: p.x, y: p.y })),
     lineWidth: optionen.breite ?? 1,
@@ -342,8 +480,8 @@ export function rechteck(
   breite: number,
   hoehe: number,
   optionen: { linie?: Strich; fuellung?: string } = {},
-): Form {
-  const form: Form = { type: 'rect', x, y, w: breite, h: hoehe };
+): RechteckForm {
+  const form: RechteckForm = { type: 'rect', x, y, w: breite, h: hoehe };
   if (optionen.fuellung) form.color = optionen.fuellung;
   if (optionen.linie) {
     form.lineColor = optionen.linie.farbe ?? '#000000';
@@ -356,11 +494,7 @@ export function rechteck(
 }
 
 /** A single straight line. */
-export function strecke(
-  von: { x: number; y: number },
-  nach: { x: number; y: number },
-  optionen: Strich = {},
-): Form {
+export function strecke(von: Lage, nach: Lage, optionen: Strich = {}): StreckenForm {
   return {
     type: 'line',
     x1: von.x,
@@ -381,7 +515,7 @@ export function zeichenflaeche(
   hoehe: number,
   formen: Form[],
   texte: PdfElement[] = [],
-): PdfElement {
+): ZeichenflaechenKnoten {
   return {
     stack: [{ canvas: formen, relativePosition: { x: 0, y: 0 } }, ...texte, abstand(hoehe)],
     unbreakable: true,
@@ -397,8 +531,8 @@ export function textAn(
   inhalt: string,
   lage: { links: number; oben: number; breite?: number },
   stil: TextStil = {},
-): PdfElement {
-  const zeile = { ...text(inhalt, stil), noWrap: true };
+): TextKnoten | ReihenKnoten {
+  const zeile: TextKnoten = { ...text(inhalt, stil), noWrap: true };
   if (lage.breite === undefined) return { ...zeile, relativePosition: { x: lage.links, y: lage.oben } };
   return {
     columns: [{ width: lage.breite, ...zeile }],
@@ -423,7 +557,7 @@ export function textImFeld(
   inhalt: string,
   feld: { links: number; oben: number; breite: number; hoehe: number; winkel?: number },
   stil: TextStil = {},
-): PdfElement {
+): SvgKnoten {
   const groesse = stil.groesse ?? STANDARD_SCHRIFTGROESSE;
   const cx = zahl(feld.breite / 2);
   const cy = zahl(feld.hoehe / 2);
@@ -463,16 +597,16 @@ function xmlText(inhalt: string): string {
 export function tabelle(
   zeilen: readonly (readonly string[])[],
   optionen: { kopfStil?: TextStil; rumpfEinzeilig?: boolean } = {},
-): PdfElement {
+): RasterTabelle {
   const [kopf, ...rumpf] = zeilen;
   const kopfStil = optionen.kopfStil ?? { groesse: 10, fett: true };
   const spalten = Math.max(0, ...zeilen.map((z) => z.length));
-  const rumpfZelle = (zelle: string): PdfElement => {
-    const element: PdfElement = { text: zelle, fontSize: 10, alignment: 'left' };
+  const rumpfZelle = (zelle: string): TextKnoten => {
+    const element: TextKnoten = { text: zelle, fontSize: 10, alignment: 'left' };
     if (optionen.rumpfEinzeilig) element.noWrap = true;
     return element;
   };
-  const body = [
+  const body: TextKnoten[][] = [
     (kopf ?? []).map((zelle) => ({ ...text(zelle, kopfStil), alignment: 'center', fillColor: '#CFD8DC' })),
     ...rumpf.map((zeile) => zeile.map(rumpfZelle)),
   ];
@@ -487,10 +621,6 @@ export function tabelle(
 const RASTER_LAYOUT = 'kaminRaster';
 const KASTEN_LAYOUT = 'kaminKasten';
 
-interface KastenDaten {
-  kaminKasten: { innen: [number, number, number, number]; randBreite: number; randFarbe: string };
-}
-
 // Named layouts keep the definitions plain data: a box's border and margins ride on its table node.
 const TABELLEN_LAYOUTS = {
   [RASTER_LAYOUT]: {
@@ -504,14 +634,14 @@ const TABELLEN_LAYOUTS = {
     paddingBottom: () => 5,
   },
   [KASTEN_LAYOUT]: {
-    hLineWidth: (_i: number, node: KastenDaten) => node.kaminKasten.randBreite,
-    vLineWidth: (_i: number, node: KastenDaten) => node.kaminKasten.randBreite,
-    hLineColor: (_i: number, node: KastenDaten) => node.kaminKasten.randFarbe,
-    vLineColor: (_i: number, node: KastenDaten) => node.kaminKasten.randFarbe,
-    paddingLeft: (_i: number, node: KastenDaten) => node.kaminKasten.innen[0],
-    paddingTop: (_i: number, node: KastenDaten) => node.kaminKasten.innen[1],
-    paddingRight: (_i: number, node: KastenDaten) => node.kaminKasten.innen[2],
-    paddingBottom: (_i: number, node: KastenDaten) => node.kaminKasten.innen[3],
+    hLineWidth: (_i: number, node: KastenTabelle) => node.kaminKasten.randBreite,
+    vLineWidth: (_i: number, node: KastenTabelle) => node.kaminKasten.randBreite,
+    hLineColor: (_i: number, node: KastenTabelle) => node.kaminKasten.randFarbe,
+    vLineColor: (_i: number, node: KastenTabelle) => node.kaminKasten.randFarbe,
+    paddingLeft: (_i: number, node: KastenTabelle) => node.kaminKasten.innen[0],
+    paddingTop: (_i: number, node: KastenTabelle) => node.kaminKasten.innen[1],
+    paddingRight: (_i: number, node: KastenTabelle) => node.kaminKasten.innen[2],
+    paddingBottom: (_i: number, node: KastenTabelle) => node.kaminKasten.innen[3],
   },
 };
 

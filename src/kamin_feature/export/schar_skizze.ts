@@ -11,10 +11,10 @@ import { breiteUnten, wandMasse } from '../models/wand_masse';
 import {
   linienBox,
   linienzug,
-  type PdfElement,
   rechteck,
   skizzenLaenge,
   textImFeld,
+  type ZeichenflaechenKnoten,
   zeichenflaeche,
 } from './pdf_writer';
 
@@ -258,13 +258,13 @@ export function buildSingleSchar(
   startIndex: number,
   wand: string,
   kontext: ScharSkizzenKontext,
-): PdfElement {
+): ZeichenflaechenKnoten {
   const skizze = berechneScharSkizze(schar, index, startIndex, wand, kontext);
   return scharSkizzenElement(skizze);
 }
 
 /** Writes a computed strip sketch as a drawing box with its texts laid over it. */
-export function scharSkizzenElement(skizze: ScharSkizze): PdfElement {
+export function scharSkizzenElement(skizze: ScharSkizze): ZeichenflaechenKnoten {
   const formen = [
     rechteck(0.25, 0.25, SCHAR_SKIZZE_BREITE - 0.5, SCHAR_SKIZZE_HOEHE - 0.5, {
       fuellung: '#FFFFFF',
