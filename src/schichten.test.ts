@@ -32,6 +32,8 @@ function quellDateien(ordner: string): string[] {
 }
 
 const istTest = (datei: string) => /\.test\.tsx?$/.test(datei);
+/** A module that serves tests only (fixtures, readers of rendered output): `testhilfe_….ts`. */
+const istTesthilfe = (datei: string) => /(^|[\\/])testhilfe_[^\\/]*\.tsx?$/.test(datei);
 
 /** Every module a file imports, re-exports, loads lazily or starts as a worker, as written. */
 function importe(text: string): string[] {
@@ -194,6 +196,17 @@ describe('layer direction', () => {
       // The record is no plain value: the screens take the painter's inputs out of it.
       if (/\bKaminProjekt\b/.test(text)) verstoesse.push(`${name} reads the project`);
     }
+    expect(verstoesse).toEqual([]);
+  });
+
+  it('app code never imports a test helper', () => {
+    const verstoesse = alleDateien
+      .filter((datei) => !istTest(datei) && !istTesthilfe(datei))
+      .flatMap((datei) =>
+        (kanten.get(datei) ?? [])
+          .filter(istTesthilfe)
+          .map((z) => `${relative(quelle, datei)} → ${relative(quelle, z)}`),
+      );
     expect(verstoesse).toEqual([]);
   });
 

@@ -1,39 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { KaminProjekt, KaminZug, projektZuJsonText } from '../models/kamin_models';
+import { KaminProjekt, projektZuJsonText } from '../models/kamin_models';
 import {
   AufmassPdfExporter,
   baueAufmassWerkplan,
-  buildPdfKopfSketch,
   buildWandAnsicht,
   druckeAufmassWerkplan,
-  formatPdfMass,
-  zeichneKopfSkizze,
   zeichneWandAnsicht,
 } from './aufmass_pdf_export';
 import { druckePdf } from './druck_adapter';
-import { type PdfElement, renderePdf } from './pdf_writer';
+import { renderePdf } from './pdf_writer';
+import { knoten, texte, textKnoten } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
 vi.mock('./druck_adapter', async (original) => ({
   ...(await original<typeof import('./druck_adapter')>()),
   druckePdf: vi.fn(async () => {}),
 }));
-
-/** Every node of a definition, depth first. */
-function* knoten(wert: unknown): Generator<PdfElement> {
-  if (Array.isArray(wert)) {
-    for (const w of wert) yield* knoten(w);
-  } else if (wert && typeof wert === 'object') {
-    yield wert as PdfElement;
-    for (const w of Object.values(wert)) yield* knoten(w);
-  }
-}
-
-const texte = (wert: unknown): string[] =>
-  [...knoten(wert)].filter((k) => typeof k.text === 'string').map((k) => k.text as string);
-
-const textKnoten = (wert: unknown, inhalt: string): PdfElement | undefined =>
-  [...knoten(wert)].find((k) => k.text === inhalt);
 
 /** A project whose walls each have a measure of their own, so a mix-up shows. */
 function vermessenesProjekt(): KaminProjekt {
@@ -51,26 +33,6 @@ function vermessenesProjekt(): KaminProjekt {
   }
   return projekt;
 }
-
-describe('formatPdfMass', () => {
-  it.each([
-    [1234, 'mm', '1234 mm'],
-    [1234, 'cm', '123.4 cm'],
-    [1234, 'm', '1.23 m'],
-    [1238, 'm', '1.24 m'],
-    [600, 'm', '0.60 m'],
-    [600, 'cm', '60.0 cm'],
-    [605, 'cm', '60.5 cm'],
-    [1234.5, 'mm', '1235 mm'],
-    [0, 'mm', '0 mm'],
-    [-1234, 'cm', '-123.4 cm'],
-    [-0.3, 'mm', '0 mm'],
-    [-0.04, 'cm', '0.0 cm'],
-    [700, 'zoll', '700 mm'],
-  ])('%d mm in "%s" reads %s', (wert, einheit, text) => {
-    expect(formatPdfMass(wert, einheit)).toBe(text);
-  });
-});
 
 describe('wall view', () => {
   it('draws a wall without measures as 600 × 1000 with the top and bottom edges centred on x = 100', () => {
@@ -168,80 +130,6 @@ describe('wall view', () => {
   });
 });
 
-describe('head sketch', () => {
-  it('draws a flat sheet, the chimney and a flue to one scale in the 140 area, the front at the bottom', () => {
-    const projekt = new KaminProjekt(); // 700 × 700, overhang 50, one 150 flue at 275 / 275
-    projekt.kaminZuegeListe = [new KaminZug(150, 100, 275, 0)];
-    const s = 130 / 800;
-    const { rechtecke, zugNummern } = zeichneKopfSkizze(projekt);
-    expect(rechtecke).toHaveLength(3);
-    const [aussen, kamin, zug] = rechtecke;
-    expect(aussen).toEqual({ x: 5, y: 5, breite: 130, hoehe: 130, linie: { farbe: '#000000', breite: 2 } });
-    expect(kamin.linie).toEqual({ farbe: '#37474F', breite: 1.2 });
-    expect(kamin.x).toBeCloseTo(5 + 50 * s, 9);
-    expect(kamin.breite).toBeCloseTo(700 * s, 9);
-    expect(kamin.y).toBeCloseTo(5 + 50 * s, 9);
-    expect(zug).toMatchObject({ fuellung: '#FFCDD2', linie: { farbe: '#C62828', breite: 1 } });
-    expect(zug.x).toBeCloseTo(kamin.x + 275 * s, 9);
-    // A flue at distance 0 from the front sits on the chimney's front (bottom) edge.
-    expect(zug.y + zug.hoehe).toBeCloseTo(kamin.y + kamin.hoehe, 9);
-    expect(zug.hoehe).toBeCloseTo(100 * s, 9);
-    // Placed from the 150 box's bottom, which lies 10 below the drawing area's.
-    expect(zugNummern).toHaveLength(1);
-    expect(zugNummern[0].text).toBe('Z1');
-    expect(zugNummern[0].links).toBeCloseTo(kamin.x + 275 * s + 75 * s - 8, 9);
-    expect(zugNummern[0].unten).toBeCloseTo(5 + 50 * s + 50 * s - 6, 9);
-  });
-
-  it('adds the drip edge and the edge for a cover, inset from the outer edge', () => {
-    const projekt = new KaminProjekt();
-    projekt.kopfTyp = 'abdeckung';
-    projekt.kaminZuegeListe = [new KaminZug(), new KaminZug(100, 100, 500, 500)];
-    const s = 130 / (700 + 100 + 80 + 30);
-    const { rechtecke, zugNummern } = zeichneKopfSkizze(projekt);
-    expect(rechtecke).toHaveLength(6);
-    const [aussen, tropf, kant, kamin] = rechtecke;
-    expect(tropf.linie).toEqual({ farbe: '#BDBDBD', breite: 1 });
-    expect(kant.linie).toEqual({ farbe: '#BDBDBD', breite: 1 });
-    expect(tropf.x - aussen.x).toBeCloseTo(15 * s, 9);
-    expect(tropf.breite).toBeCloseTo(aussen.breite - 30 * s, 9);
-    expect(kant.x - aussen.x).toBeCloseTo(55 * s, 9);
-    expect(kamin.x - aussen.x).toBeCloseTo(105 * s, 9);
-    expect(zugNummern.map((z) => z.text)).toEqual(['Z1', 'Z2']);
-  });
-
-  it('leaves out the grey lines of a flat sheet, whatever edge and drip edge are stored', () => {
-    const projekt = new KaminProjekt();
-    projekt.kopfKanthoehe = 80;
-    projekt.kopfTropfkante = 30;
-    const { rechtecke } = zeichneKopfSkizze(projekt);
-    expect(rechtecke.map((r) => r.linie.farbe)).toEqual(['#000000', '#37474F', '#C62828']);
-    expect(rechtecke[0].breite).toBe(130);
-  });
-
-  it('draws a head of all zeros as a 130 square centred in the area with a chimney of no size', () => {
-    const projekt = new KaminProjekt();
-    projekt.kopfMassA = 0;
-    projekt.kopfMassB = 0;
-    projekt.kopfUeberstand = 0;
-    projekt.kaminZuegeListe = [];
-    const { rechtecke, zugNummern } = zeichneKopfSkizze(projekt);
-    expect(rechtecke[0]).toMatchObject({ x: 5, y: 5, breite: 130, hoehe: 130 });
-    expect(rechtecke[1]).toMatchObject({ x: 5, y: 135, breite: 0, hoehe: 0 });
-    expect(zugNummern).toEqual([]);
-  });
-
-  it('is a 150 box with the flue numbers in red and VORNE in grey, centred across the box', () => {
-    const skizze = buildPdfKopfSketch(new KaminProjekt());
-    expect(skizze.kaminZeichenflaeche).toEqual({ breite: 150, hoehe: 150 });
-    expect(textKnoten(skizze, 'Z1')).toMatchObject({ fontSize: 10, bold: true, color: '#C62828' });
-    const vorne = [...knoten(skizze)].find((k) => Array.isArray(k.columns) && texte(k).includes('VORNE'));
-    expect(vorne).toMatchObject({
-      columns: [{ width: 150, alignment: 'center', fontSize: 9, bold: true, color: '#607D8B' }],
-    });
-  });
-});
-
 describe('baueAufmassWerkplan', () => {
   it('lays out the header, the four walls in order, a page break and the head box on A4 with 20 pt margins', () => {
     const definition = baueAufmassWerkplan(vermessenesProjekt());
@@ -261,7 +149,7 @@ describe('baueAufmassWerkplan', () => {
       'ANSICHT: HINTEN',
     ]);
     expect(texte(vorne)).toContain('1030 mm');
-    expect(umbruch.pageBreak).toBe('after');
+    expect(umbruch).toMatchObject({ pageBreak: 'after' });
     expect(texte(kopfKasten)[0]).toBe('Kopfausbildung (Draufsicht)');
   });
 
@@ -405,12 +293,13 @@ describe('druckeAufmassWerkplan', () => {
     vi.mocked(druckePdf).mockReset();
   });
 
-  it('hands the rendered work plan to the print service as "Document"', async () => {
+  it("hands the rendered work plan to the print service under the adapter's job name", async () => {
     vi.mocked(druckePdf).mockResolvedValue();
     await AufmassPdfExporter.druckeAufmassWerkplan(vermessenesProjekt());
     expect(druckePdf).toHaveBeenCalledOnce();
-    const [bytes, jobName] = vi.mocked(druckePdf).mock.calls[0];
-    expect(jobName).toBe('Document');
+    // No name of its own: the print adapter names every document alike.
+    const [bytes, ...uebrige] = vi.mocked(druckePdf).mock.calls[0];
+    expect(uebrige).toEqual([]);
     const pdf = await lesePdf(bytes);
     expect(pdf.seiten[0].volltext).toContain('Projekt: Müller, Hauptstraße 5');
   });

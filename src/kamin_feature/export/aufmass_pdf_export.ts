@@ -1,70 +1,38 @@
 // The survey work plan ("Aufmaß Werkplan"): what was measured on site. The material parameters,
 // a view of each of the four walls with its four measures, and the chimney head seen from above
-// with its flues and the size of the head sheet. The head sketch is shared with the division sketch.
+// with its flues and the size of the head sheet (the head sketch is the one both documents print).
 // Lengths are millimetres; the views and the head details print them in the project's unit.
 
 import type { KaminProjekt } from '../models/kamin_models';
 import { istFirstWand, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
+import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
+import { formatPdfMass, ganzeMm } from './pdf_format';
 import {
   A4,
   abstand,
   baueDokument,
-  type Form,
+  type KastenKnoten,
   kasten,
+  linienBox,
   linienzug,
-  obenVonUnten,
   type PdfDefinition,
   type PdfElement,
-  rechteck,
   reihe,
   renderePdf,
   seitenumbruch,
+  skizzenLaenge,
   spalte,
   text,
   textAn,
   textHoehe,
   zeichenflaeche,
-  zeilenHoehe,
   zentriert,
 } from './pdf_writer';
 
 const RAND = 20;
 const INHALT_BREITE = A4.breite - 2 * RAND;
-
-/** Job name of every printed document. */
-export const JOB_NAME = 'Document';
-
-/**
- * A length for this document: in "m" with 2 decimals, in "cm" with 1, else whole millimetres,
- * always followed by the unit. formatPdfMass(1234, 'cm') is "123.4 cm", (1238, 'm') "1.24 m".
- */
-export function formatPdfMass(wertMm: number, einheit: string): string {
-  let zahl: string;
-  let name: string;
-  if (einheit === 'm') {
-    zahl = (wertMm / 1000).toFixed(2);
-    name = 'm';
-  } else if (einheit === 'cm') {
-    zahl = (wertMm / 10).toFixed(1);
-    name = 'cm';
-  } else {
-    zahl = wertMm.toFixed(0);
-    name = 'mm';
-  }
-  // A tiny negative value rounds to "-0.0": print it as the zero it reads as.
-  if (/^-[0.]+$/.test(zahl)) zahl = zahl.slice(1);
-  return `${zahl} ${name}`;
-}
-
-/** Whole millimetres, an exact half rounded away from zero, as the header prints them. */
-function ganzeMm(wertMm: number): string {
-  const gerundet = Math.sign(wertMm) * Math.round(Math.abs(wertMm));
-  return String(gerundet === 0 ? 0 : gerundet);
-}
-
-const positiv = (wert: number): number => (wert > 0 ? wert : 1);
 
 // ---- wall view ----
 
@@ -104,7 +72,7 @@ export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAns
   // A ridge wall is surveyed by its two bottom runs; its own c is never asked for and is not its
   // bottom width. The view keeps its straight bottom edge but is as wide there as the two runs.
   const c = breiteUnten(masse, istFirstWand(projekt.situation, wand));
-  const k = Math.min(160 / positiv(Math.max(a, c)), 160 / positiv(Math.max(b, d)));
+  const k = Math.min(160 / skizzenLaenge(Math.max(a, c)), 160 / skizzenLaenge(Math.max(b, d)));
   const m = Math.max(a * k, c * k);
   const o = (200 - m) / 2;
   const xTL = o + (m - a * k) / 2;
@@ -133,7 +101,7 @@ export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAns
 }
 
 /** One wall's view: its title and a drawing of its outline with the four measures. */
-export function buildWandAnsicht(projekt: KaminProjekt, wand: string): PdfElement {
+export function buildWandAnsicht(projekt: KaminProjekt, wand: string): KastenKnoten {
   const zeichnung = zeichneWandAnsicht(projekt, wand);
   const flaeche = zeichenflaeche(
     ANSICHT_BREITE,
@@ -144,7 +112,7 @@ export function buildWandAnsicht(projekt: KaminProjekt, wand: string): PdfElemen
   // A label below the drawing box (the bottom width of a wall that fills the box's height) would
   // sit on the border: the box grows by what the labels reach below the drawing.
   const labelUnten = Math.max(
-    ...zeichnung.beschriftungen.map((b) => b.oben + zeilenHoehe(ANSICHT_MASS.groesse, 1)),
+    ...zeichnung.beschriftungen.map((b) => b.oben + linienBox(ANSICHT_MASS.groesse)),
   );
   const ueberstand = Math.max(0, labelUnten - ANSICHT_HOEHE);
   return kasten(
@@ -163,117 +131,6 @@ export function buildWandAnsicht(projekt: KaminProjekt, wand: string): PdfElemen
       unteilbar: true,
     },
   );
-}
-
-// ---- head sketch ----
-
-export interface KopfRechteck {
-  /** Top-left corner and size in the 150 × 150 sketch box, y from the top. */
-  x: number;
-  y: number;
-  breite: number;
-  hoehe: number;
-  linie: { farbe: string; breite: number };
-  fuellung?: string;
-}
-
-export interface KopfSkizze {
-  /** In drawing order: outer sheet, (drip edge and edge insets), chimney, flues. */
-  rechtecke: KopfRechteck[];
-  /** The flue numbers "Z1", "Z2", … placed by their left and bottom offsets from the box. */
-  zugNummern: { text: string; links: number; unten: number }[];
-}
-
-const KOPF_KASTEN = 150;
-const KOPF_FLAECHE = 140;
-const ZUG_NUMMER = { groesse: 10, fett: true, farbe: '#C62828' } as const;
-const VORNE = { groesse: 9, fett: true, farbe: '#607D8B' } as const;
-
-/**
- * The head seen from above, the front of the chimney at the bottom: the outer edge of the head
- * sheet, for a cover its drip edge and edge lines, the chimney and its flues, all to one scale in
- * a 140 × 140 area at the box's top-left corner. The flue distances run from the chimney's left
- * and front edges.
- */
-export function zeichneKopfSkizze(projekt: KaminProjekt): KopfSkizze {
-  const abdeckung = projekt.kopfTyp === 'abdeckung';
-  const A = projekt.kopfMassA;
-  const B = projekt.kopfMassB;
-  const U = projekt.kopfUeberstand;
-  const K = abdeckung ? projekt.kopfKanthoehe : 0;
-  const T = abdeckung ? projekt.kopfTropfkante : 0;
-  const G = positiv(A + 2 * U + 2 * K + 2 * T);
-  const D = positiv(B + 2 * U + 2 * K + 2 * T);
-  const s = Math.min(130 / G, 130 / D);
-  const x0 = (KOPF_FLAECHE - G * s) / 2;
-  const y0 = (KOPF_FLAECHE - D * s) / 2;
-
-  // Drawn with y from the area's bottom; the box's y runs from its top.
-  const rechteck = (
-    x: number,
-    yVonUnten: number,
-    breite: number,
-    hoehe: number,
-    linie: KopfRechteck['linie'],
-    fuellung?: string,
-  ): KopfRechteck => ({
-    x,
-    y: KOPF_FLAECHE - yVonUnten - hoehe,
-    breite,
-    hoehe,
-    linie,
-    ...(fuellung ? { fuellung } : {}),
-  });
-
-  const rechtecke = [rechteck(x0, y0, G * s, D * s, { farbe: '#000000', breite: 2 })];
-  if (abdeckung) {
-    for (const einzug of [T * s, (T + K) * s]) {
-      rechtecke.push(
-        rechteck(x0 + einzug, y0 + einzug, G * s - 2 * einzug, D * s - 2 * einzug, {
-          farbe: '#BDBDBD',
-          breite: 1,
-        }),
-      );
-    }
-  }
-  const cx = x0 + (T + K + U) * s;
-  const cy = y0 + (T + K + U) * s;
-  rechtecke.push(rechteck(cx, cy, A * s, B * s, { farbe: '#37474F', breite: 1.2 }));
-
-  const zugNummern: KopfSkizze['zugNummern'] = [];
-  projekt.kaminZuegeListe.forEach((zug, i) => {
-    const zx = cx + zug.zugAbstandA * s;
-    const zy = cy + zug.zugAbstandB * s;
-    rechtecke.push(
-      rechteck(zx, zy, zug.zugMassA * s, zug.zugMassB * s, { farbe: '#C62828', breite: 1 }, '#FFCDD2'),
-    );
-    // NOTE: offsets from the 150 box, whose bottom lies 10 below the drawing area's.
-    zugNummern.push({
-      text: `Z${i + 1}`,
-      links: zx + (zug.zugMassA * s) / 2 - 8,
-      unten: zy + (zug.zugMassB * s) / 2 - 6,
-    });
-  });
-  return { rechtecke, zugNummern };
-}
-
-/** The head sketch, a 150 × 150 box. Also printed by the division sketch. */
-export function buildPdfKopfSketch(projekt: KaminProjekt): PdfElement {
-  const skizze = zeichneKopfSkizze(projekt);
-  const formen: Form[] = skizze.rechtecke.map((r) =>
-    rechteck(r.x, r.y, r.breite, r.hoehe, { linie: r.linie, fuellung: r.fuellung }),
-  );
-  const texte = [
-    ...skizze.zugNummern.map((z) =>
-      textAn(z.text, { links: z.links, oben: obenVonUnten(KOPF_KASTEN, z.unten, ZUG_NUMMER) }, ZUG_NUMMER),
-    ),
-    textAn(
-      'VORNE',
-      { links: 0, oben: obenVonUnten(KOPF_KASTEN, 2, VORNE), breite: KOPF_KASTEN },
-      { ...VORNE, ausrichtung: 'center' },
-    ),
-  ];
-  return zeichenflaeche(KOPF_KASTEN, KOPF_KASTEN, formen, texte);
 }
 
 // ---- head box ----
@@ -311,16 +168,16 @@ function kopfDetails(projekt: KaminProjekt): { elemente: PdfElement[]; hoehe: nu
 
 const KOPF_TITEL = { groesse: 16, fett: true, farbe: '#37474F' } as const;
 
-function kopfKasten(projekt: KaminProjekt): PdfElement {
+function kopfKasten(projekt: KaminProjekt): KastenKnoten {
   const details = kopfDetails(projekt);
-  const reiheHoehe = Math.max(KOPF_KASTEN, details.hoehe);
+  const reiheHoehe = Math.max(KOPF_SKIZZE_GROESSE, details.hoehe);
   return kasten(
     [
       text('Kopfausbildung (Draufsicht)', KOPF_TITEL),
       abstand(15),
       reihe(
         [
-          { inhalt: buildPdfKopfSketch(projekt), breite: KOPF_KASTEN },
+          { inhalt: buildPdfKopfSketch(projekt), breite: KOPF_SKIZZE_GROESSE },
           { inhalt: spalte(details.elemente), breite: '*' },
         ],
         { abstand: 20 },
@@ -343,7 +200,7 @@ const PARAMETER_TITEL = { groesse: 10, fett: true } as const;
 const PARAMETER = { groesse: 9 } as const;
 const MACHER = { groesse: 10, fett: true, farbe: '#455A64', ausrichtung: 'right' } as const;
 
-function kopfzeile(projekt: KaminProjekt): PdfElement {
+function kopfzeile(projekt: KaminProjekt): KastenKnoten {
   const parameter = spalte([
     text('Parameter:', PARAMETER_TITEL),
     text(`Material: ${ganzeMm(projekt.materialBreite)}er Coil`, PARAMETER),
@@ -391,7 +248,7 @@ export function baueAufmassWerkplan(projekt: KaminProjekt): PdfDefinition {
  */
 export async function druckeAufmassWerkplan(projekt: KaminProjekt): Promise<void> {
   const bytes = await mitDruckFortschritt(() => renderePdf(baueAufmassWerkplan(projekt)));
-  await druckePdf(bytes, JOB_NAME);
+  await druckePdf(bytes);
 }
 
 export const AufmassPdfExporter = {

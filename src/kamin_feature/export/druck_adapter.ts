@@ -22,6 +22,12 @@ declare global {
 export type DruckWeg = 'dialog' | 'teilen';
 
 /**
+ * The name every document is printed under: the page's title while the print dialog is open, and
+ * the file's name ("Document.pdf") where it is shared or saved.
+ */
+export const JOB_NAME = 'Document';
+
+/**
  * Which way a PDF takes here: the print dialog where the browser shows PDFs itself, the share
  * sheet where it does not (no built-in viewer, or Android, whose Chrome downloads PDFs instead).
  */
@@ -38,7 +44,7 @@ export function druckWeg(
  * sheet is closed (cancelling counts as closed); rejects only when the PDF could not be handed
  * over at all.
  */
-export async function druckePdf(bytes: Uint8Array, jobName = 'Document'): Promise<void> {
+export async function druckePdf(bytes: Uint8Array, jobName = JOB_NAME): Promise<void> {
   if (typeof window === 'undefined' || typeof document === 'undefined') {
     throw new Error('Drucken geht nur im Browser');
   }

@@ -11,36 +11,13 @@ import {
   TITEL_MIT_ZULAGEN,
 } from './kamin_pdf_export';
 import { A4, renderePdf } from './pdf_writer';
+import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
 vi.mock('./druck_adapter', async (original) => ({
   ...(await original<typeof import('./druck_adapter')>()),
   druckePdf: vi.fn(async () => {}),
 }));
-
-type Knoten = Record<string, unknown>;
-
-/** Every object in the definition, in document order (depth first). */
-function* knoten(wert: unknown): Generator<Knoten> {
-  if (Array.isArray(wert)) {
-    for (const w of wert) yield* knoten(w);
-  } else if (wert !== null && typeof wert === 'object') {
-    yield wert as Knoten;
-    for (const w of Object.values(wert)) yield* knoten(w);
-  }
-}
-
-const svgTexte = (svg: string): string[] => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((t) => t[1]);
-
-/** All texts a reader would see, flow texts and texts in drawings alike, in document order. */
-function texte(wert: unknown): string[] {
-  const alle: string[] = [];
-  for (const k of knoten(wert)) {
-    if (typeof k.text === 'string' && k.text !== '') alle.push(k.text);
-    if (typeof k.svg === 'string') alle.push(...svgTexte(k.svg));
-  }
-  return alle;
-}
 
 /** The body rows of every cut table, as texts. */
 function schnittTabellen(wert: unknown): string[][][] {
@@ -582,7 +559,7 @@ describe('rendered document', () => {
 });
 
 describe('KaminPdfExporter.druckeEinteilungsSkizze', () => {
-  it('hands the rendered division sketch to the print service as "Document"', async () => {
+  it("hands the rendered division sketch to the print service under the adapter's job name", async () => {
     const { beobachteDruckFortschritt, druckePdf } = await import('./druck_adapter');
     const fortschritt: boolean[] = [];
     let beimDrucken: boolean[] = [];
@@ -596,8 +573,9 @@ describe('KaminPdfExporter.druckeEinteilungsSkizze', () => {
     // The progress is shown while the document is built, and over before it goes to the printer.
     expect(beimDrucken).toEqual([true, false]);
     expect(druckePdf).toHaveBeenCalledTimes(1);
-    const [bytes, jobName] = vi.mocked(druckePdf).mock.calls[0];
-    expect(jobName).toBe('Document');
+    // No name of its own: the print adapter names every document alike.
+    const [bytes, ...uebrige] = vi.mocked(druckePdf).mock.calls[0];
+    expect(uebrige).toEqual([]);
     const pdf = await lesePdf(bytes);
     expect(pdf.seiten[0].volltext).toContain(TITEL_FERTIGMASSE);
     expect(pdf.seiten[0].volltext).toContain('Projekt: Druck');

@@ -9,8 +9,9 @@ import { berechneZuschnitt, startIndexFuerWand, zuschnittMasse } from '../logic/
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
-import { buildPdfKopfSketch } from './aufmass_pdf_export';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
+import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
+import { ganzeMm } from './pdf_format';
 import {
   A4,
   abstand,
@@ -22,8 +23,11 @@ import {
   obenVonUnten,
   type PdfDefinition,
   type PdfElement,
+  type RasterTabelle,
   reihe,
   renderePdf,
+  type StapelKnoten,
+  skizzenLaenge,
   spalte,
   type TextStil,
   tabelle,
@@ -32,6 +36,7 @@ import {
   textHoehe,
   trennlinie,
   umbruch,
+  type ZeichenflaechenKnoten,
   zeichenflaeche,
 } from './pdf_writer';
 import { buildSingleSchar, SCHAR_SKIZZE_BREITE } from './schar_skizze';
@@ -55,12 +60,6 @@ export function isFirstWandCheck(projekt: KaminProjekt, wand: string): boolean {
 }
 
 /**
- * A header value: whole millimetres, whatever the project's unit, an exact half rounded away from
- * zero as in the survey work plan (−2.5 is −3, not −2).
- */
-const ganzeMm = (wert: number): string => String(Math.sign(wert) * Math.round(Math.abs(wert)) || 0);
-
-/**
  * The wall sketch, 200 × 160: every strip as a grey quadrilateral between its fractions of the top
  * and the bottom edge, the gaps between them left white; the top and bottom width written above
  * and below. A strip over the ridge point of a ridge wall keeps the kink in its bottom edge.
@@ -69,16 +68,15 @@ export function buildPdfSketch(
   projekt: KaminProjekt,
   wand: string,
   scharen: readonly ScharErgebnis[],
-): PdfElement {
+): ZeichenflaechenKnoten {
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
   const firstWand = isFirstWandCheck(projekt, wand);
   const masse = wandMasse(projekt, wand, 'berechnung');
   const { a, b, d, f } = masse;
   const c = breiteUnten(masse, firstWand);
 
-  const positiv = (wert: number): number => (wert > 0 ? wert : 1);
-  const breite = positiv(Math.max(c, a));
-  const hoehe = positiv(firstWand ? Math.max(d, b, f) : Math.max(d, b));
+  const breite = skizzenLaenge(Math.max(c, a));
+  const hoehe = skizzenLaenge(firstWand ? Math.max(d, b, f) : Math.max(d, b));
   const k = Math.min(180 / breite, 120 / hoehe);
 
   const xOben = (180 - a * k) / 2 + 10;
@@ -122,7 +120,7 @@ function schnittTabelle(
   scharen: readonly ScharErgebnis[],
   startIndex: number,
   mitZulagen: boolean,
-): PdfElement {
+): RasterTabelle {
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
   const e = projekt.einheit;
   const kopf = ['Nr.', `Br. Oben (${e})`, `Br. Unten (${e})`, `Kante L (${e})`, `Kante R (${e})`];
@@ -143,10 +141,8 @@ function schnittTabelle(
       fmt(masse.kanteRechts),
     ];
   });
-  const element = tabelle([kopf, ...zeilen]) as { table: { body: PdfElement[][] } };
   // A measure is never broken over two lines; a narrow column wraps its header instead.
-  for (const zeile of element.table.body.slice(1)) for (const zelle of zeile) zelle.noWrap = true;
-  return element;
+  return tabelle([kopf, ...zeilen], { rumpfEinzeilig: true });
 }
 
 const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * RAND;
@@ -184,47 +180,37 @@ function wandAbschnitt(
       { inhalt: buildPdfSketch(projekt, wand, scharen), breite: WAND_SKIZZE.breite },
       { inhalt: schnittTabelle(projekt, wand, scharen, startIndex, mitZulagen), breite: '*' },
     ],
-    { abstand: 20 },
+    { abstand: 20, aussen: [0, -WAND_SKIZZE.hoehe, 0, 0] },
   );
-  zeile.margin = [0, -WAND_SKIZZE.hoehe, 0, 0];
-  const kopf: PdfElement = {
-    stack: [
-      {
-        stack: [
-          text(`Kaminseite: ${name}`, { groesse: 16, fett: true, farbe: '#37474F' }),
-          abstand(10),
-          abstand(WAND_SKIZZE.hoehe),
-        ],
-        unbreakable: true,
-      },
-      zeile,
+  const titel = spalte(
+    [
+      text(`Kaminseite: ${name}`, { groesse: 16, fett: true, farbe: '#37474F' }),
+      abstand(10),
+      abstand(WAND_SKIZZE.hoehe),
     ],
-  };
+    { unteilbar: true },
+  );
   // Moved to the next page whole when it fits on one; a longer table starts where it is.
-  if (titelHoehe + Math.max(WAND_SKIZZE.hoehe, tabellenHoehe(scharen.length)) <= SEITEN_INHALT_HOEHE) {
-    kopf.unbreakable = true;
-  }
+  const kopf = spalte([titel, zeile], {
+    unteilbar: titelHoehe + Math.max(WAND_SKIZZE.hoehe, tabellenHoehe(scharen.length)) <= SEITEN_INHALT_HOEHE,
+  });
 
   const skizzen = scharen.map((schar, index) => buildSingleSchar(schar, index, startIndex, wand, kontext));
-  const reihen = (
-    umbruch(skizzen, {
-      elementBreite: SCHAR_SKIZZE_BREITE,
-      verfuegbareBreite: INHALT_BREITE,
-      abstand: 15,
-    }) as {
-      stack: PdfElement[];
-    }
-  ).stack;
+  const reihen = umbruch(skizzen, {
+    elementBreite: SCHAR_SKIZZE_BREITE,
+    verfuegbareBreite: INHALT_BREITE,
+    abstand: 15,
+  });
   // The heading never stands alone at the foot of a page: it goes with the first row of sketches.
-  const ueberschrift: PdfElement = {
-    stack: [
+  const ueberschrift = spalte(
+    [
       abstand(15),
       text(`Einzelteil-Zuschnitte (${name}):`, { groesse: 12, fett: true, farbe: '#546E7A' }),
       abstand(10),
       reihen[0],
     ],
-    unbreakable: true,
-  };
+    { unteilbar: true },
+  );
 
   const schluss: PdfElement[] = [abstand(10)];
   if (mitZulagen) schluss.push(text(HINWEIS_ZULAGEN, { groesse: 9, farbe: '#616161' }));
@@ -273,7 +259,9 @@ function kopfKasten(
   // The pitch shown is the first strip's of the first wall with strips, in the map's order.
   const listen = [...ergebnisse.values()].filter((liste) => liste.length > 0);
   const rechts = { groesse: 9, ausrichtung: 'right' } as const;
-  const berechnet = [text('Berechnete Daten:', { groesse: 10, fett: true, ausrichtung: 'right' })];
+  const berechnet: PdfElement[] = [
+    text('Berechnete Daten:', { groesse: 10, fett: true, ausrichtung: 'right' }),
+  ];
   let berechnetHoehe = textHoehe({ groesse: 10 });
   if (listen.some((liste) => liste[0].neigung > 0)) {
     berechnet.push(text(`Dachneigung Links: ${listen[0][0].neigung.toFixed(1)}°`, rechts));
@@ -302,7 +290,7 @@ function kopfKasten(
 }
 
 /** The chimney head from above beside its cut size and flues, in the project's unit. */
-function kopfAbschnitt(projekt: KaminProjekt): PdfElement {
+function kopfAbschnitt(projekt: KaminProjekt): StapelKnoten {
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
   const e = projekt.einheit;
   const abdeckung = projekt.kopfTyp === 'abdeckung';
@@ -339,27 +327,27 @@ function kopfAbschnitt(projekt: KaminProjekt): PdfElement {
   }
 
   // Kept on one page: the rule and the title never stand without the sketch.
-  return {
-    stack: [
+  return spalte(
+    [
       trenner(),
       abstand(10),
       text('Kopfausbildung (Draufsicht)', { groesse: 18, fett: true, farbe: '#37474F' }),
       abstand(10),
       reihe(
         [
-          { inhalt: buildPdfKopfSketch(projekt), breite: 150 },
+          { inhalt: buildPdfKopfSketch(projekt), breite: KOPF_SKIZZE_GROESSE },
           { inhalt: spalte(details), breite: '*' },
         ],
         { abstand: 20 },
       ),
       abstand(30),
     ],
-    unbreakable: true,
-  };
+    { unteilbar: true },
+  );
 }
 
 /** A divider: a 1 pt grey rule with room above and below, 16 pt in all. */
-function trenner(): PdfElement {
+function trenner(): StapelKnoten {
   return spalte([abstand(7.5), trennlinie(INHALT_BREITE), abstand(7.5)]);
 }
 
@@ -412,6 +400,6 @@ export const KaminPdfExporter = {
     const bytes = await mitDruckFortschritt(() =>
       renderePdf(baueEinteilungsSkizze(projekt, ergebnisse, mitZulagen)),
     );
-    await druckePdf(bytes, 'Document');
+    await druckePdf(bytes);
   },
 } as const;

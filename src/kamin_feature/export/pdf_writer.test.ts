@@ -4,7 +4,7 @@ import {
   abstand,
   baueDokument,
   kasten,
-  type PdfElement,
+  linienBox,
   reihe,
   renderePdf,
   seitenumbruch,
@@ -73,6 +73,7 @@ describe('renderePdf', () => {
   });
 
   it('rejects a definition pdfmake cannot lay out', async () => {
+    // @ts-expect-error: no node the writer builds; the type keeps it out of any document.
     await expect(renderePdf(baueDokument([{ unbekannt: true }], 20))).rejects.toThrow();
   });
 });
@@ -82,7 +83,7 @@ describe('tabelle', () => {
     const t = tabelle([
       ['Nr.', 'Br. Oben (mm)'],
       ['1', '495'],
-    ]) as { table: { headerRows: number; widths: string[]; body: PdfElement[][] } };
+    ]);
     expect(t.table.headerRows).toBe(1);
     expect(t.table.widths).toEqual(['auto', 'auto']);
     expect(t.table.body[0][1]).toEqual({
@@ -94,6 +95,36 @@ describe('tabelle', () => {
     });
     expect(t.table.body[1][0]).toEqual({ text: '1', fontSize: 10, alignment: 'left' });
   });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])(
+    'with unbroken body cells %s, a long measure in a narrow column takes %d line(s)',
+    async (einzeilig, zeilen) => {
+      // Beside a 480 pt block the table has 75 pt: too narrow for the measure beside the strip number.
+      const zeile = reihe([
+        { inhalt: text('Skizze'), breite: 480 },
+        {
+          inhalt: tabelle(
+            [
+              ['Nr.', 'Br. Unten (mm)'],
+              ['2', '176.1 / 168'],
+            ],
+            { rumpfEinzeilig: einzeilig },
+          ),
+          breite: '*',
+        },
+      ]);
+      const pdf = await lesePdf(await renderePdf(baueDokument([zeile], 20)));
+      const texte = pdf.seiten[0].texte;
+      const mass = texte.filter((t) =>
+        ['176.1', '/', '168', '176.1 /', '/ 168', '176.1 / 168'].includes(t.text),
+      );
+      expect(mass.map((t) => t.text).join(' ')).toBe('176.1 / 168');
+      expect(new Set(mass.map((t) => t.y)).size).toBe(zeilen);
+    },
+  );
 
   it('repeats the header on the page the table runs onto', async () => {
     const zeilen = [['Nr.', 'Kante L (cm)'], ...Array.from({ length: 60 }, (_, i) => [String(i + 1), '80'])];
@@ -117,7 +148,7 @@ describe('layout helpers', () => {
         { inhalt: text('rechts'), breite: 'auto', hoehe: 10 },
       ],
       { querachse: 'mitte', abstand: 20 },
-    ) as { columns: PdfElement[]; columnGap: number };
+    );
     expect(r.columnGap).toBe(20);
     expect(r.columns[0]).not.toHaveProperty('margin');
     expect(r.columns[1]).toMatchObject({ width: 'auto', margin: [0, 10, 0, 0] });
@@ -137,12 +168,12 @@ describe('layout helpers', () => {
     const w = umbruch(
       Array.from({ length: 7 }, (_, i) => text(String(i))),
       { elementBreite: breite, verfuegbareBreite: verfuegbar },
-    ) as { stack: { columns: unknown[]; columnGap: number; margin?: number[] }[] };
-    expect(w.stack[0].columns).toHaveLength(jeReihe);
-    expect(w.stack).toHaveLength(Math.ceil(7 / jeReihe));
-    expect(w.stack[0].columnGap).toBe(15);
-    expect(w.stack[0].margin).toEqual(w.stack.length > 1 ? [0, 0, 0, 15] : undefined);
-    expect(w.stack.at(-1)?.margin).toBeUndefined();
+    );
+    expect(w[0].columns).toHaveLength(jeReihe);
+    expect(w).toHaveLength(Math.ceil(7 / jeReihe));
+    expect(w[0].columnGap).toBe(15);
+    expect(w[0].margin).toEqual(w.length > 1 ? [0, 0, 0, 15] : undefined);
+    expect(w.at(-1)?.margin).toBeUndefined();
   });
 
   it('a rounded box needs its size', () => {
@@ -191,7 +222,14 @@ describe('layout helpers', () => {
     expect(waagrecht?.y).toBeCloseTo(20 + 160 + ((0.718 - 0.207) / 2) * 8, 1);
   });
 
-  it('gives a line of text its height with the house line spacing', () => {
-    expect(zeilenHoehe(12)).toBeCloseTo(12 * 0.925 * 1.15, 6);
-  });
+  it.each([
+    [12, 12 * 0.925, 12 * 0.925 * 1.15],
+    [10, 9.25, 9.25 * 1.15],
+  ])(
+    'gives %d pt Helvetica its line box over a drawing, and the house spacing in the flow',
+    (groesse, box, zeile) => {
+      expect(linienBox(groesse)).toBeCloseTo(box, 9);
+      expect(zeilenHoehe(groesse)).toBeCloseTo(zeile, 9);
+    },
+  );
 });

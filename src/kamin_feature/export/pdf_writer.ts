@@ -11,26 +11,151 @@ export const A4 = { breite: 595.28, hoehe: 841.89 } as const;
 export const SCHRIFT = 'Helvetica';
 export const STANDARD_SCHRIFTGROESSE = 12;
 
+// Helvetica's vertical metrics per point of font size: how far its glyphs reach above and below
+// the baseline.
+const HELVETICA_ASCENDER = 0.718;
+const HELVETICA_DESCENDER = 0.207;
 /**
- * Line height as a multiple of pdfmake's own for Helvetica, which is only ascender − descender
- * (0.925 of the font size) and sets umlauts and table rows too tight. Applies to every text.
+ * Helvetica's line box, ascender + descender, which is pdfmake's own line height for it. NOTE:
+ * written out, because 0.718 + 0.207 is 0.9249999999999999 in doubles.
+ */
+const HELVETICA_LINIENBOX = 0.925;
+
+/**
+ * Line height as a multiple of pdfmake's own for Helvetica, which is only the line box and sets
+ * umlauts and table rows too tight. Applies to every text.
  */
 export const ZEILENFAKTOR = 1.15;
-const HELVETICA_LINIENHOEHE = 0.925;
 
-/** Height of one line of text of this size, as pdfmake lays it out (points). */
-export function zeilenHoehe(schriftgroesse: number, faktor = ZEILENFAKTOR): number {
-  return schriftgroesse * HELVETICA_LINIENHOEHE * faktor;
+/**
+ * Height of Helvetica's line box at this size, from the descender to the ascender, without line
+ * spacing (points): what a one-line label laid over a drawing covers. linienBox(10) is 9.25.
+ */
+export function linienBox(schriftgroesse: number): number {
+  return schriftgroesse * HELVETICA_LINIENBOX;
 }
 
-/** One layout element of a document: a pdfmake content node, plain data. */
-export type PdfElement = { [schluessel: string]: unknown };
+/** Height of one line of text of this size in the flow, line spacing included (points). */
+export function zeilenHoehe(schriftgroesse: number): number {
+  return linienBox(schriftgroesse) * ZEILENFAKTOR;
+}
+
+// ---- the nodes of a document ----
+// Exactly the pdfmake nodes this writer builds, as plain data, under pdfmake's own key names.
+// Two keys are the writer's own, and pdfmake carries them along untouched: kaminKasten, which the
+// box layout reads, and kaminZeichenflaeche, by which a reader of the definition finds a drawing.
+
+/** Four sides of a margin, in points: left, top, right, bottom. */
+export type Vier = [number, number, number, number];
+
+/** A point in a drawing box, or an offset from where a node would stand, in points. */
+export interface Lage {
+  x: number;
+  y: number;
+}
+
+/** A column's width: points, "*" for the remaining width, "auto" for its content's width. */
+export type Breite = number | '*' | 'auto';
+
+export type Ausrichtung = 'left' | 'center' | 'right';
+
+/** What any node may carry in the flow. */
+interface ImFluss {
+  margin?: Vier;
+  /** Moved to the next page whole rather than split. */
+  unbreakable?: boolean;
+  /** Laid over the flow at this offset from where it would stand; takes no room in it. */
+  relativePosition?: Lage;
+}
+
+/** A paragraph, or a cell of a table of texts. */
+export interface TextKnoten extends ImFluss {
+  text: string;
+  fontSize?: number;
+  bold?: boolean;
+  color?: string;
+  alignment?: Ausrichtung;
+  /** Set on one line however narrow its column. */
+  noWrap?: boolean;
+  /** A table cell's background. */
+  fillColor?: string;
+}
+
+/** Nodes one below the other; with nothing in it, a gap or a page break. */
+export interface StapelKnoten extends ImFluss {
+  stack: PdfElement[];
+  pageBreak?: 'after';
+  /** A table cell's background (the one cell of a box). */
+  fillColor?: string;
+}
+
+/** One column of a row: a stack or a text, with its width. */
+export type Spalte = (StapelKnoten | TextKnoten) & { width: Breite };
+
+/** Columns side by side. */
+export interface ReihenKnoten extends ImFluss {
+  columns: Spalte[];
+  columnGap?: number;
+}
+
+/** Vector shapes, from the node's top-left corner. */
+export interface ZeichnungsKnoten extends ImFluss {
+  canvas: Form[];
+}
+
+/** A small SVG, for the texts pdfmake cannot turn. */
+export interface SvgKnoten extends ImFluss {
+  svg: string;
+  width: number;
+  height: number;
+  font: string;
+}
+
+/** A table of texts in the house grid. */
+export interface RasterTabelle extends ImFluss {
+  table: { headerRows: number; widths: Breite[]; body: TextKnoten[][] };
+  layout: 'kaminRaster';
+}
+
+/** A box's border and inner margin, which its table layout reads off the node. */
+export interface KastenMasse {
+  innen: Vier;
+  randBreite: number;
+  randFarbe: string;
+}
+
+/** A box that grows with its content: a one-cell table drawn by the box layout. */
+export interface KastenTabelle extends ImFluss {
+  table: { widths: [Breite]; heights?: [number]; body: [[StapelKnoten]] };
+  layout: 'kaminKasten';
+  kaminKasten: KastenMasse;
+}
+
+/** A box: a fixed-size stack over a rounded rectangle, or a one-cell table that grows. */
+export type KastenKnoten = StapelKnoten | KastenTabelle;
+
+/** A drawing box of fixed size: its shapes, the texts laid over them, and a gap as tall as the box. */
+export interface ZeichenflaechenKnoten extends StapelKnoten {
+  unbreakable: true;
+  /** The box's size in points. */
+  kaminZeichenflaeche: { breite: number; hoehe: number };
+}
+
+/** One layout element of a document. */
+export type PdfElement =
+  | TextKnoten
+  | StapelKnoten
+  | ReihenKnoten
+  | ZeichnungsKnoten
+  | SvgKnoten
+  | RasterTabelle
+  | KastenTabelle
+  | ZeichenflaechenKnoten;
 
 export interface PdfDefinition {
   pageSize: 'A4';
   pageOrientation: 'portrait';
-  /** Left, top, right, bottom. */
-  pageMargins: [number, number, number, number];
+  pageMargins: Vier;
   defaultStyle: { font: string; fontSize: number; color: string; lineHeight: number };
   content: PdfElement[];
 }
@@ -39,10 +164,7 @@ export interface PdfDefinition {
  * A document: one multi-page flow on A4 portrait. The elements stack top to bottom; a new page
  * starts when the next one does not fit. No title, author or other metadata.
  */
-export function baueDokument(
-  elemente: PdfElement[],
-  raender: number | [number, number, number, number],
-): PdfDefinition {
+export function baueDokument(elemente: PdfElement[], raender: number | Vier): PdfDefinition {
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',
@@ -68,12 +190,12 @@ export interface TextStil {
   groesse?: number;
   fett?: boolean;
   farbe?: string;
-  ausrichtung?: 'left' | 'center' | 'right';
+  ausrichtung?: Ausrichtung;
 }
 
 /** A paragraph; 12 pt regular black unless the style says otherwise. */
-export function text(inhalt: string, stil: TextStil = {}): PdfElement {
-  const element: PdfElement = { text: inhalt };
+export function text(inhalt: string, stil: TextStil = {}): TextKnoten {
+  const element: TextKnoten = { text: inhalt };
   if (stil.groesse !== undefined) element.fontSize = stil.groesse;
   if (stil.fett) element.bold = true;
   if (stil.farbe !== undefined) element.color = stil.farbe;
@@ -89,42 +211,50 @@ export function textHoehe(stil: TextStil = {}): number {
 // ---- flow ----
 
 /** A fixed vertical gap. */
-export function abstand(hoehe: number): PdfElement {
+export function abstand(hoehe: number): StapelKnoten {
   return { stack: [], margin: [0, hoehe, 0, 0] };
 }
 
 /** Forces the next element onto a new page. */
-export function seitenumbruch(): PdfElement {
+export function seitenumbruch(): StapelKnoten {
   return { stack: [], pageBreak: 'after' };
 }
 
-/** Elements one below the other, with an optional gap below the whole column. */
-export function spalte(elemente: PdfElement[], unten = 0): PdfElement {
-  const element: PdfElement = { stack: elemente };
-  if (unten) element.margin = [0, 0, 0, unten];
+/**
+ * Elements one below the other. `unten`: a gap below the whole column. `unteilbar`: the column is
+ * moved to the next page whole rather than split (one taller than a page is split all the same).
+ */
+export function spalte(
+  elemente: PdfElement[],
+  optionen: { unten?: number; unteilbar?: boolean } = {},
+): StapelKnoten {
+  const element: StapelKnoten = { stack: elemente };
+  if (optionen.unten) element.margin = [0, 0, 0, optionen.unten];
+  if (optionen.unteilbar) element.unbreakable = true;
   return element;
 }
 
 export interface ReihenKind {
   inhalt: PdfElement;
-  /** Fixed width in points, "*" for the remaining width, "auto" for the content's width. */
-  breite: number | '*' | 'auto';
+  breite: Breite;
   /** Needed for cross-axis centring or end alignment: the child's height. */
   hoehe?: number;
 }
 
 /**
  * Children side by side. pdfmake aligns columns at the top only; for "mitte" and "ende" each child
- * is pushed down by the difference to the tallest child, so the heights must be given.
+ * is pushed down by the difference to the tallest child, so the heights must be given. `aussen`:
+ * the row's outer margin, left, top, right, bottom; a negative top draws it up over what stands
+ * above it.
  */
 export function reihe(
   kinder: ReihenKind[],
-  optionen: { abstand?: number; querachse?: 'start' | 'mitte' | 'ende' } = {},
-): PdfElement {
+  optionen: { abstand?: number; querachse?: 'start' | 'mitte' | 'ende'; aussen?: Vier } = {},
+): ReihenKnoten {
   const querachse = optionen.querachse ?? 'start';
   const hoechstes = Math.max(0, ...kinder.map((k) => k.hoehe ?? 0));
   const columns = kinder.map((kind) => {
-    const spalte: PdfElement = { width: kind.breite, stack: [kind.inhalt] };
+    const spalte: Spalte = { width: kind.breite, stack: [kind.inhalt] };
     if (querachse !== 'start') {
       if (kind.hoehe === undefined) throw new Error('reihe: ohne Höhe lässt sich ein Kind nicht ausrichten');
       const frei = hoechstes - kind.hoehe;
@@ -133,11 +263,13 @@ export function reihe(
     }
     return spalte;
   });
-  return { columns, columnGap: optionen.abstand ?? 0 };
+  const element: ReihenKnoten = { columns, columnGap: optionen.abstand ?? 0 };
+  if (optionen.aussen) element.margin = optionen.aussen;
+  return element;
 }
 
 /** A block of fixed width, centred in the width available. */
-export function zentriert(inhalt: PdfElement, breite: number): PdfElement {
+export function zentriert(inhalt: PdfElement, breite: number): ReihenKnoten {
   return {
     columns: [
       { width: '*', stack: [] },
@@ -150,21 +282,21 @@ export function zentriert(inhalt: PdfElement, breite: number): PdfElement {
 
 /**
  * A horizontal wrap of items of one width: as many per run as fit, `abstand` between items and
- * between runs (15 pt). pdfmake has no wrap element, so the items are chunked into rows; a row
- * never splits across pages.
+ * between runs (15 pt). pdfmake has no wrap element, so the items are chunked into rows, which
+ * are returned to be set one below the other in the flow; a row never splits across pages.
  */
 export function umbruch(
   elemente: PdfElement[],
   optionen: { elementBreite: number; verfuegbareBreite: number; abstand?: number },
-): PdfElement {
+): ReihenKnoten[] {
   const luecke = optionen.abstand ?? 15;
   const jeReihe = Math.max(
     1,
     Math.floor((optionen.verfuegbareBreite + luecke) / (optionen.elementBreite + luecke)),
   );
-  const reihen: PdfElement[] = [];
+  const reihen: ReihenKnoten[] = [];
   for (let i = 0; i < elemente.length; i += jeReihe) {
-    const reihe: PdfElement = {
+    const reihe: ReihenKnoten = {
       columns: elemente.slice(i, i + jeReihe).map((e) => ({ width: optionen.elementBreite, stack: [e] })),
       columnGap: luecke,
       unbreakable: true,
@@ -172,11 +304,14 @@ export function umbruch(
     if (i + jeReihe < elemente.length) reihe.margin = [0, 0, 0, luecke];
     reihen.push(reihe);
   }
-  return { stack: reihen };
+  return reihen;
 }
 
 /** A horizontal line across `breite`. */
-export function trennlinie(breite: number, optionen: { farbe?: string; dicke?: number } = {}): PdfElement {
+export function trennlinie(
+  breite: number,
+  optionen: { farbe?: string; dicke?: number } = {},
+): ZeichnungsKnoten {
   const dicke = optionen.dicke ?? 1;
   return {
     canvas: [
@@ -197,7 +332,7 @@ export function trennlinie(breite: number, optionen: { farbe?: string; dicke?: n
 
 export interface KastenStil {
   /** Inner margin: all sides, or left, top, right, bottom. */
-  innen?: number | [number, number, number, number];
+  innen?: number | Vier;
   /** Gap below the box. */
   unten?: number;
   hintergrund?: string;
@@ -211,9 +346,7 @@ export interface KastenStil {
   unteilbar?: boolean;
 }
 
-function vierSeiten(
-  wert: number | [number, number, number, number] | undefined,
-): [number, number, number, number] {
+function vierSeiten(wert: number | Vier | undefined): Vier {
   if (wert === undefined) return [0, 0, 0, 0];
   return typeof wert === 'number' ? [wert, wert, wert, wert] : wert;
 }
@@ -222,15 +355,15 @@ function vierSeiten(
  * A box around `inhalt`. Without a radius it grows with its content (a one-cell table, so the
  * border follows however long a text wraps). With a radius the box has the given fixed size.
  */
-export function kasten(inhalt: PdfElement[], stil: KastenStil): PdfElement {
+export function kasten(inhalt: PdfElement[], stil: KastenStil): KastenKnoten {
   const [l, o, r, u] = vierSeiten(stil.innen);
   const randBreite = stil.rand ? (stil.rand.breite ?? 1) : 0;
-  let element: PdfElement;
+  let element: KastenKnoten;
   if (stil.radius) {
     if (stil.breite === undefined || stil.hoehe === undefined) {
       throw new Error('kasten: runde Ecken brauchen Breite und Höhe');
     }
-    const flaeche: PdfElement = { type: 'rect', x: 0, y: 0, w: stil.breite, h: stil.hoehe, r: stil.radius };
+    const flaeche: RechteckForm = { type: 'rect', x: 0, y: 0, w: stil.breite, h: stil.hoehe, r: stil.radius };
     if (stil.hintergrund) flaeche.color = stil.hintergrund;
     if (stil.rand) {
       flaeche.lineColor = stil.rand.farbe;
@@ -251,9 +384,9 @@ export function kasten(inhalt: PdfElement[], stil: KastenStil): PdfElement {
       ],
     };
   } else {
-    const zelle: PdfElement = { stack: inhalt };
+    const zelle: StapelKnoten = { stack: inhalt };
     if (stil.hintergrund) zelle.fillColor = stil.hintergrund;
-    const tabelle: PdfElement = {
+    const tabelle: KastenTabelle['table'] = {
       widths: [stil.breite === undefined ? '*' : stil.breite - l - r],
       body: [[zelle]],
     };
@@ -271,8 +404,53 @@ export function kasten(inhalt: PdfElement[], stil: KastenStil): PdfElement {
 
 // ---- drawing boxes ----
 
-/** A vector shape in a drawing box: pdfmake canvas data (rect, line, polyline). */
-export type Form = PdfElement;
+/**
+ * A length of the drawn object (a wall, a strip, the head) as a sketch scales it, mm: one of no
+ * size, or less, counts as 1 mm, so the scale that fits it into a box stays finite.
+ * skizzenLaenge(0) is 1, skizzenLaenge(600) is 600.
+ */
+export function skizzenLaenge(laengeMm: number): number {
+  return laengeMm > 0 ? laengeMm : 1;
+}
+
+/** A rectangle from its top-left corner, `r` rounding its corners. */
+export interface RechteckForm {
+  type: 'rect';
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  r?: number;
+  /** Fill. */
+  color?: string;
+  lineColor?: string;
+  lineWidth?: number;
+  strokeOpacity?: number;
+}
+
+/** A path through its points. */
+export interface LinienzugForm {
+  type: 'polyline';
+  points: Lage[];
+  lineWidth: number;
+  lineColor: string;
+  closePath?: boolean;
+  /** Fill of the closed path. */
+  color?: string;
+}
+
+export interface StreckenForm {
+  type: 'line';
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  lineWidth: number;
+  lineColor: string;
+}
+
+/** A vector shape in a drawing box: pdfmake canvas data. */
+export type Form = RechteckForm | LinienzugForm | StreckenForm;
 
 export interface Strich {
   farbe?: string;
@@ -281,10 +459,10 @@ export interface Strich {
 
 /** A path through the points, stroked; closed back to the start when asked. */
 export function linienzug(
-  punkte: readonly { x: number; y: number }[],
+  punkte: readonly Lage[],
   optionen: Strich & { geschlossen?: boolean; fuellung?: string } = {},
-): Form {
-  const form: Form = {
+): LinienzugForm {
+  const form: LinienzugForm = {
     type: 'polyline',
     points: punkte.map((p) => ({ x: p.x, y: p.y })),
     lineWidth: optionen.breite ?? 1,
@@ -302,8 +480,8 @@ export function rechteck(
   breite: number,
   hoehe: number,
   optionen: { linie?: Strich; fuellung?: string } = {},
-): Form {
-  const form: Form = { type: 'rect', x, y, w: breite, h: hoehe };
+): RechteckForm {
+  const form: RechteckForm = { type: 'rect', x, y, w: breite, h: hoehe };
   if (optionen.fuellung) form.color = optionen.fuellung;
   if (optionen.linie) {
     form.lineColor = optionen.linie.farbe ?? '#000000';
@@ -316,11 +494,7 @@ export function rechteck(
 }
 
 /** A single straight line. */
-export function strecke(
-  von: { x: number; y: number },
-  nach: { x: number; y: number },
-  optionen: Strich = {},
-): Form {
+export function strecke(von: Lage, nach: Lage, optionen: Strich = {}): StreckenForm {
   return {
     type: 'line',
     x1: von.x,
@@ -341,7 +515,7 @@ export function zeichenflaeche(
   hoehe: number,
   formen: Form[],
   texte: PdfElement[] = [],
-): PdfElement {
+): ZeichenflaechenKnoten {
   return {
     stack: [{ canvas: formen, relativePosition: { x: 0, y: 0 } }, ...texte, abstand(hoehe)],
     unbreakable: true,
@@ -357,8 +531,8 @@ export function textAn(
   inhalt: string,
   lage: { links: number; oben: number; breite?: number },
   stil: TextStil = {},
-): PdfElement {
-  const zeile = { ...text(inhalt, stil), noWrap: true };
+): TextKnoten | ReihenKnoten {
+  const zeile: TextKnoten = { ...text(inhalt, stil), noWrap: true };
   if (lage.breite === undefined) return { ...zeile, relativePosition: { x: lage.links, y: lage.oben } };
   return {
     columns: [{ width: lage.breite, ...zeile }],
@@ -371,7 +545,7 @@ export function textAn(
  * glyph box (the descender line) lies `unten` above the box's bottom edge.
  */
 export function obenVonUnten(hoeheKasten: number, unten: number, stil: TextStil = {}): number {
-  return hoeheKasten - unten - zeilenHoehe(stil.groesse ?? STANDARD_SCHRIFTGROESSE, 1);
+  return hoeheKasten - unten - linienBox(stil.groesse ?? STANDARD_SCHRIFTGROESSE);
 }
 
 /**
@@ -383,7 +557,7 @@ export function textImFeld(
   inhalt: string,
   feld: { links: number; oben: number; breite: number; hoehe: number; winkel?: number },
   stil: TextStil = {},
-): PdfElement {
+): SvgKnoten {
   const groesse = stil.groesse ?? STANDARD_SCHRIFTGROESSE;
   const cx = zahl(feld.breite / 2);
   const cy = zahl(feld.hoehe / 2);
@@ -404,9 +578,6 @@ export function textImFeld(
   };
 }
 
-const HELVETICA_ASCENDER = 0.718;
-const HELVETICA_DESCENDER = 0.207;
-
 function zahl(wert: number): string {
   return String(Math.round(wert * 1000) / 1000);
 }
@@ -418,19 +589,26 @@ function xmlText(inhalt: string): string {
 // ---- tables ----
 
 /**
- * A table of texts: the first row is the header, in `kopfStil`, centred on a #CFD8DC band and
- * repeated on every page the table runs onto; the other cells 10 pt, left-aligned. 5 pt inner
- * margin, 1 pt black grid, each column as wide as its widest cell.
+ * A table of texts: the first row is the header, in `kopfStil` (10 pt bold), centred on a #CFD8DC
+ * band and repeated on every page the table runs onto; the other cells 10 pt, left-aligned. 5 pt
+ * inner margin, 1 pt black grid, each column as wide as its widest cell. `rumpfEinzeilig`: no body
+ * cell is broken over two lines, so a narrow column wraps its header instead.
  */
 export function tabelle(
   zeilen: readonly (readonly string[])[],
-  kopfStil: TextStil = { groesse: 10, fett: true },
-): PdfElement {
+  optionen: { kopfStil?: TextStil; rumpfEinzeilig?: boolean } = {},
+): RasterTabelle {
   const [kopf, ...rumpf] = zeilen;
+  const kopfStil = optionen.kopfStil ?? { groesse: 10, fett: true };
   const spalten = Math.max(0, ...zeilen.map((z) => z.length));
-  const body = [
+  const rumpfZelle = (zelle: string): TextKnoten => {
+    const element: TextKnoten = { text: zelle, fontSize: 10, alignment: 'left' };
+    if (optionen.rumpfEinzeilig) element.noWrap = true;
+    return element;
+  };
+  const body: TextKnoten[][] = [
     (kopf ?? []).map((zelle) => ({ ...text(zelle, kopfStil), alignment: 'center', fillColor: '#CFD8DC' })),
-    ...rumpf.map((zeile) => zeile.map((zelle) => ({ text: zelle, fontSize: 10, alignment: 'left' }))),
+    ...rumpf.map((zeile) => zeile.map(rumpfZelle)),
   ];
   return {
     table: { headerRows: 1, widths: Array.from({ length: spalten }, () => 'auto'), body },
@@ -442,10 +620,6 @@ export function tabelle(
 
 const RASTER_LAYOUT = 'kaminRaster';
 const KASTEN_LAYOUT = 'kaminKasten';
-
-interface KastenDaten {
-  kaminKasten: { innen: [number, number, number, number]; randBreite: number; randFarbe: string };
-}
 
 // Named layouts keep the definitions plain data: a box's border and margins ride on its table node.
 const TABELLEN_LAYOUTS = {
@@ -460,14 +634,14 @@ const TABELLEN_LAYOUTS = {
     paddingBottom: () => 5,
   },
   [KASTEN_LAYOUT]: {
-    hLineWidth: (_i: number, node: KastenDaten) => node.kaminKasten.randBreite,
-    vLineWidth: (_i: number, node: KastenDaten) => node.kaminKasten.randBreite,
-    hLineColor: (_i: number, node: KastenDaten) => node.kaminKasten.randFarbe,
-    vLineColor: (_i: number, node: KastenDaten) => node.kaminKasten.randFarbe,
-    paddingLeft: (_i: number, node: KastenDaten) => node.kaminKasten.innen[0],
-    paddingTop: (_i: number, node: KastenDaten) => node.kaminKasten.innen[1],
-    paddingRight: (_i: number, node: KastenDaten) => node.kaminKasten.innen[2],
-    paddingBottom: (_i: number, node: KastenDaten) => node.kaminKasten.innen[3],
+    hLineWidth: (_i: number, node: KastenTabelle) => node.kaminKasten.randBreite,
+    vLineWidth: (_i: number, node: KastenTabelle) => node.kaminKasten.randBreite,
+    hLineColor: (_i: number, node: KastenTabelle) => node.kaminKasten.randFarbe,
+    vLineColor: (_i: number, node: KastenTabelle) => node.kaminKasten.randFarbe,
+    paddingLeft: (_i: number, node: KastenTabelle) => node.kaminKasten.innen[0],
+    paddingTop: (_i: number, node: KastenTabelle) => node.kaminKasten.innen[1],
+    paddingRight: (_i: number, node: KastenTabelle) => node.kaminKasten.innen[2],
+    paddingBottom: (_i: number, node: KastenTabelle) => node.kaminKasten.innen[3],
   },
 };
 

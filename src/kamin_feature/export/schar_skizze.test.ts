@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScharErgebnis, type ScharErgebnisWerte } from '../logic/kamin_scharen_logic';
+import { schar } from '../logic/testhilfe_scharen';
 import { KaminProjekt } from '../models/kamin_models';
 import {
   addAngleText,
@@ -9,23 +9,7 @@ import {
   type ScharSkizze,
   type SkizzenText,
 } from './schar_skizze';
-
-function schar(werte: Partial<ScharErgebnisWerte>): ScharErgebnis {
-  return new ScharErgebnis({
-    nummer: 1,
-    hoeheLinks: 800,
-    hoeheRechts: 800,
-    breiteOben: 500,
-    kanteUnten: 500,
-    kanteUntenRechts: 0,
-    ueberFirst: false,
-    firstHoehe: 0,
-    startAnteil: 0,
-    endAnteil: 0.5,
-    neigung: 0,
-    ...werte,
-  });
-}
+import { texte as texteDerDefinition } from './testhilfe_definition';
 
 /** A plain wall "vorne" with the given top and bottom width. */
 function projektMitWand(a: number, c: number, einheit = 'mm'): KaminProjekt {
@@ -280,9 +264,11 @@ describe('buildSingleSchar', () => {
     const element = buildSingleSchar(schar({ hoeheLinks: 1000, hoeheRechts: 700 }), 0, 0, 'vorne', {
       projekt: projektMitWand(1000, 1000, 'cm'),
       mitZulagen: false,
-    }) as { stack: { canvas?: Record<string, unknown>[]; svg?: string }[]; kaminZeichenflaeche: unknown };
+    });
     expect(element.kaminZeichenflaeche).toEqual({ breite: 130, hoehe: 190 });
-    const [kasten, umriss] = element.stack[0].canvas ?? [];
+    // The shapes come first, the labels after them.
+    const [zeichnung, ...beschriftungen] = element.stack;
+    const [kasten, umriss] = 'canvas' in zeichnung ? zeichnung.canvas : [];
     expect(kasten).toMatchObject({ type: 'rect', color: '#FFFFFF', lineColor: '#E0E0E0', lineWidth: 0.5 });
     expect(umriss).toMatchObject({
       type: 'polyline',
@@ -290,7 +276,6 @@ describe('buildSingleSchar', () => {
       color: '#ECEFF1',
       lineColor: '#000000',
     });
-    const geschrieben = element.stack.flatMap((e) => (e.svg ? [/>([^<]*)<\/text>/.exec(e.svg)?.[1]] : []));
-    expect(geschrieben).toEqual(['Schar 1', '50', '70', '58.31', '100', 'v=30']);
+    expect(texteDerDefinition(beschriftungen)).toEqual(['Schar 1', '50', '70', '58.31', '100', 'v=30']);
   });
 });

@@ -8,7 +8,15 @@ import { berechneZuschnitt, type Punkt, zuschnittMasse } from '../logic/kamin_zu
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
-import { linienzug, type PdfElement, rechteck, textImFeld, zeichenflaeche } from './pdf_writer';
+import {
+  linienBox,
+  linienzug,
+  rechteck,
+  skizzenLaenge,
+  textImFeld,
+  type ZeichenflaechenKnoten,
+  zeichenflaeche,
+} from './pdf_writer';
 
 export const SCHAR_SKIZZE_BREITE = 130;
 export const SCHAR_SKIZZE_HOEHE = 190;
@@ -18,8 +26,8 @@ const OBERKANTE = 30;
 /** Largest width and height the outline may take on the sketch. */
 const MAX_BREITE = 80;
 const MAX_HOEHE = 110;
-/** Helvetica from descender to ascender, per point of font size: the glyphs' line box. */
-const LINIEN_HOEHE_FAKTOR = 0.925;
+/** The strip number above the outline, in points. */
+const TITEL_GROESSE = 10;
 
 /** A text centred in a box that is turned about its centre. */
 export interface SkizzenText {
@@ -147,7 +155,7 @@ export function berechneScharSkizze(
   const maxY = Math.max(...ecken.map((p) => p.y));
   const w = maxX - minX;
   const h = maxY - minY;
-  const k = Math.min(MAX_BREITE / (w > 0 ? w : 1), MAX_HOEHE / (h > 0 ? h : 1));
+  const k = Math.min(MAX_BREITE / skizzenLaenge(w), MAX_HOEHE / skizzenLaenge(h));
   const x0 = (SCHAR_SKIZZE_BREITE - w * k) / 2;
   const abbild = (p: Punkt): Punkt => ({ x: x0 + (p.x - minX) * k, y: OBERKANTE + (p.y - minY) * k });
 
@@ -166,12 +174,12 @@ export function berechneScharSkizze(
   const texte: SkizzenText[] = [
     {
       text: `Schar ${schar.nummer}`,
-      // 2 points from the top: the centre of a 10 pt line box.
-      mitte: { x: SCHAR_SKIZZE_BREITE / 2, y: 2 + LINIEN_HOEHE_FAKTOR * 5 },
+      // Its line box's top edge 2 points below the box's top.
+      mitte: { x: SCHAR_SKIZZE_BREITE / 2, y: 2 + linienBox(TITEL_GROESSE) / 2 },
       breite: SCHAR_SKIZZE_BREITE,
-      hoehe: LINIEN_HOEHE_FAKTOR * 10,
+      hoehe: linienBox(TITEL_GROESSE),
       winkel: 0,
-      schriftgroesse: 10,
+      schriftgroesse: TITEL_GROESSE,
       farbe: '#000000',
       fett: true,
     },
@@ -250,13 +258,13 @@ export function buildSingleSchar(
   startIndex: number,
   wand: string,
   kontext: ScharSkizzenKontext,
-): PdfElement {
+): ZeichenflaechenKnoten {
   const skizze = berechneScharSkizze(schar, index, startIndex, wand, kontext);
   return scharSkizzenElement(skizze);
 }
 
 /** Writes a computed strip sketch as a drawing box with its texts laid over it. */
-export function scharSkizzenElement(skizze: ScharSkizze): PdfElement {
+export function scharSkizzenElement(skizze: ScharSkizze): ZeichenflaechenKnoten {
   const formen = [
     rechteck(0.25, 0.25, SCHAR_SKIZZE_BREITE - 0.5, SCHAR_SKIZZE_HOEHE - 0.5, {
       fuellung: '#FFFFFF',

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { KaminProjekt, type KaminSituation } from '../models/kamin_models';
-import { KaminScharenRechner, ScharErgebnis, type ScharErgebnisWerte } from './kamin_scharen_logic';
+import { KaminScharenRechner, type ScharErgebnis, type ScharErgebnisWerte } from './kamin_scharen_logic';
 import {
   berechneZuschnitt,
   type Punkt,
@@ -9,23 +9,7 @@ import {
   startIndexFuerWand,
   zuschnittMasse,
 } from './kamin_zuschnitt';
-
-function schar(werte: Partial<ScharErgebnisWerte>): ScharErgebnis {
-  return new ScharErgebnis({
-    nummer: 1,
-    hoeheLinks: 800,
-    hoeheRechts: 800,
-    breiteOben: 0,
-    kanteUnten: 0,
-    kanteUntenRechts: 0,
-    ueberFirst: false,
-    firstHoehe: 0,
-    startAnteil: 0,
-    endAnteil: 0.5,
-    neigung: 0,
-    ...werte,
-  });
-}
+import { schar } from './testhilfe_scharen';
 
 /** Project with the given measures on "vorne" (and "links"); allowances 50 top, 30 bottom, folds 45 upper, 35 lower. */
 function projekt(

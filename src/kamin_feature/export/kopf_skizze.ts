@@ -1,0 +1,128 @@
+// The chimney head seen from above, as both documents print it: the head sheet's outer edge, for a
+// cover its drip edge and edge lines, the chimney and its flues, with the flue numbers and the
+// front marked. Lengths of the project are millimetres; the sketch is in points, y from the top.
+
+import type { KaminProjekt } from '../models/kamin_models';
+import {
+  type Form,
+  obenVonUnten,
+  rechteck,
+  skizzenLaenge,
+  textAn,
+  type ZeichenflaechenKnoten,
+  zeichenflaeche,
+} from './pdf_writer';
+
+export interface KopfRechteck {
+  /** Top-left corner and size in the 150 × 150 sketch box, y from the top. */
+  x: number;
+  y: number;
+  breite: number;
+  hoehe: number;
+  linie: { farbe: string; breite: number };
+  fuellung?: string;
+}
+
+export interface KopfSkizze {
+  /** In drawing order: outer sheet, (drip edge and edge insets), chimney, flues. */
+  rechtecke: KopfRechteck[];
+  /** The flue numbers "Z1", "Z2", … placed by their left and bottom offsets from the box. */
+  zugNummern: { text: string; links: number; unten: number }[];
+}
+
+/** The sketch is a square box of this size (points). */
+export const KOPF_SKIZZE_GROESSE = 150;
+const KOPF_FLAECHE = 140;
+const ZUG_NUMMER = { groesse: 10, fett: true, farbe: '#C62828' } as const;
+const VORNE = { groesse: 9, fett: true, farbe: '#607D8B' } as const;
+
+/**
+ * The head seen from above, the front of the chimney at the bottom: the outer edge of the head
+ * sheet, for a cover its drip edge and edge lines, the chimney and its flues, all to one scale in
+ * a 140 × 140 area at the box's top-left corner. The flue distances run from the chimney's left
+ * and front edges.
+ */
+export function zeichneKopfSkizze(projekt: KaminProjekt): KopfSkizze {
+  const abdeckung = projekt.kopfTyp === 'abdeckung';
+  const A = projekt.kopfMassA;
+  const B = projekt.kopfMassB;
+  const U = projekt.kopfUeberstand;
+  const K = abdeckung ? projekt.kopfKanthoehe : 0;
+  const T = abdeckung ? projekt.kopfTropfkante : 0;
+  const G = skizzenLaenge(A + 2 * U + 2 * K + 2 * T);
+  const D = skizzenLaenge(B + 2 * U + 2 * K + 2 * T);
+  const s = Math.min(130 / G, 130 / D);
+  const x0 = (KOPF_FLAECHE - G * s) / 2;
+  const y0 = (KOPF_FLAECHE - D * s) / 2;
+
+  // Drawn with y from the area's bottom; the box's y runs from its top.
+  const rechteck = (
+    x: number,
+    yVonUnten: number,
+    breite: number,
+    hoehe: number,
+    linie: KopfRechteck['linie'],
+    fuellung?: string,
+  ): KopfRechteck => ({
+    x,
+    y: KOPF_FLAECHE - yVonUnten - hoehe,
+    breite,
+    hoehe,
+    linie,
+    ...(fuellung ? { fuellung } : {}),
+  });
+
+  const rechtecke = [rechteck(x0, y0, G * s, D * s, { farbe: '#000000', breite: 2 })];
+  if (abdeckung) {
+    for (const einzug of [T * s, (T + K) * s]) {
+      rechtecke.push(
+        rechteck(x0 + einzug, y0 + einzug, G * s - 2 * einzug, D * s - 2 * einzug, {
+          farbe: '#BDBDBD',
+          breite: 1,
+        }),
+      );
+    }
+  }
+  const cx = x0 + (T + K + U) * s;
+  const cy = y0 + (T + K + U) * s;
+  rechtecke.push(rechteck(cx, cy, A * s, B * s, { farbe: '#37474F', breite: 1.2 }));
+
+  const zugNummern: KopfSkizze['zugNummern'] = [];
+  projekt.kaminZuegeListe.forEach((zug, i) => {
+    const zx = cx + zug.zugAbstandA * s;
+    const zy = cy + zug.zugAbstandB * s;
+    rechtecke.push(
+      rechteck(zx, zy, zug.zugMassA * s, zug.zugMassB * s, { farbe: '#C62828', breite: 1 }, '#FFCDD2'),
+    );
+    // NOTE: offsets from the 150 box, whose bottom lies 10 below the drawing area's.
+    zugNummern.push({
+      text: `Z${i + 1}`,
+      links: zx + (zug.zugMassA * s) / 2 - 8,
+      unten: zy + (zug.zugMassB * s) / 2 - 6,
+    });
+  });
+  return { rechtecke, zugNummern };
+}
+
+/** The head sketch as a 150 × 150 drawing box: the shapes, the flue numbers and VORNE below. */
+export function buildPdfKopfSketch(projekt: KaminProjekt): ZeichenflaechenKnoten {
+  const skizze = zeichneKopfSkizze(projekt);
+  const formen: Form[] = skizze.rechtecke.map((r) =>
+    rechteck(r.x, r.y, r.breite, r.hoehe, { linie: r.linie, fuellung: r.fuellung }),
+  );
+  const texte = [
+    ...skizze.zugNummern.map((z) =>
+      textAn(
+        z.text,
+        { links: z.links, oben: obenVonUnten(KOPF_SKIZZE_GROESSE, z.unten, ZUG_NUMMER) },
+        ZUG_NUMMER,
+      ),
+    ),
+    textAn(
+      'VORNE',
+      { links: 0, oben: obenVonUnten(KOPF_SKIZZE_GROESSE, 2, VORNE), breite: KOPF_SKIZZE_GROESSE },
+      { ...VORNE, ausrichtung: 'center' },
+    ),
+  ];
+  return zeichenflaeche(KOPF_SKIZZE_GROESSE, KOPF_SKIZZE_GROESSE, formen, texte);
+}
