@@ -269,6 +269,24 @@ describe('WandAufteilungPainter', () => {
     expect(flaeche.nichtEndliche()).toEqual([]);
   });
 
+  it.each([
+    [400, 0],
+    [0, 600],
+  ])('a ridge wall with c1 %d and c2 %d kinks its strip where the divider put the ridge point', (c1, c2) => {
+    // One run missing: the divider takes the ridge point in the middle, and so does the drawing.
+    const wand = { ...first, c1, c2 };
+    const scharen = teile(wand, 'klassisch', { materialBreite: 700, dehnung: 5 });
+    const ueber = scharen.findIndex((schar) => schar.ueberFirst);
+    expect(ueber).toBeGreaterThanOrEqual(0);
+    const e = eingaben(wand, { scharen });
+    const lage = wandAufteilungLage({ breite: 400, hoehe: 416 }, e);
+    expect(lage?.s).toBe(0.5);
+    const flaeche = male(e);
+    // Wall outline first (filled, stroked), then each strip filled and stroked.
+    const knick = flaeche.pfade()[2 + 2 * ueber].punkte[3];
+    erwartePunkt(knick, (lage?.bl.x ?? 0) + ((lage?.br.x ?? 0) - (lage?.bl.x ?? 0)) / 2, lage?.p?.y ?? 0);
+  });
+
   it('draws a ridge wall with c1 + c2 = 0 without error', () => {
     const wand = { ...first, c1: 0, c2: 0 };
     const scharen = teile(wand, 'gleichmaessig');

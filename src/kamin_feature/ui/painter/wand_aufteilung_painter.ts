@@ -2,8 +2,9 @@
 // shaded piece with its number, each strip edge's length along the edge, the overall widths, the
 // edge heights and the roof pitch. Lengths come in millimetres and are written in the project's unit.
 
-import type { ScharErgebnis } from '../../logic/kamin_scharen_logic';
+import { firstAnteil, type ScharErgebnis } from '../../logic/kamin_scharen_logic';
 import { EinheitHelper } from '../../models/einheit_helper';
+import { breiteUnten, type WandMasse } from '../../models/wand_masse';
 import {
   type Farbe,
   farbeMitDeckkraft,
@@ -17,23 +18,9 @@ import {
   type Zeichenflaeche,
 } from '../zeichenflaeche/zeichenflaeche';
 
-export interface WandAufteilungEingaben {
+export interface WandAufteilungEingaben extends WandMasse {
   /** The selected wall's strips, left to right; may be empty. */
   readonly scharen: readonly ScharErgebnis[];
-  /** Top width (mm). */
-  readonly a: number;
-  /** Height at the right edge (mm). */
-  readonly b: number;
-  /** Bottom width of a plain wall (mm); a ridge wall ignores it. */
-  readonly c: number;
-  /** Height at the left edge (mm). */
-  readonly d: number;
-  /** Height at the ridge point (mm). */
-  readonly f: number;
-  /** Bottom run left of the ridge point (mm). */
-  readonly c1: number;
-  /** Bottom run right of the ridge point (mm). */
-  readonly c2: number;
   /** The wall is a ridge wall (`istFirstWand` of the project's situation and the wall). */
   readonly istFirstWand: boolean;
   /** Left roof pitch as the screen shows it (degrees); 0 shows no pitch. */
@@ -88,7 +75,7 @@ export function wandAufteilungLage(
   // 30 above the bottom would push it out of the area; 60 keeps it and its text inside.
   const platzHoehe = groesse.hoehe - OBERKANTE - RAUM_UNTEN;
   if (!(platzBreite > 0 && platzHoehe > 0)) return null;
-  const l = istFirstWand ? c1 + c2 : eingaben.c;
+  const l = breiteUnten(eingaben, istFirstWand);
   let m = Math.max(l, a);
   if (!(m > 0)) m = 1;
   const t = istFirstWand ? Math.max(d, b, f) : Math.max(d, b);
@@ -105,9 +92,9 @@ export function wandAufteilungLage(
   const tr = { x: xt + tw, y: OBERKANTE };
   const br = { x: xb + bw, y: OBERKANTE + b * k };
   const bl = { x: xb, y: OBERKANTE + d * k };
-  // NOTE: without a bottom run (c1 + c2 = 0) the ridge point has no place along the bottom;
-  // it then stands in the middle, where the divider also takes it.
-  const s = l !== 0 ? c1 / l : 0.5;
+  // Where the divider put the ridge point, which the strips over it are kinked at: c1 along the
+  // bottom, or the middle where a run is missing on one side (or both).
+  const s = firstAnteil(c1, c2);
   const p = istFirstWand ? { x: xb + bw * s, y: OBERKANTE + f * k } : null;
   return { k, tl, tr, br, bl, p, s };
 }
@@ -160,11 +147,11 @@ export function WandAufteilungPainter(
       SCHWARZ,
       12,
     );
-    const breiteUnten = eingaben.istFirstWand ? eingaben.c1 + eingaben.c2 : eingaben.c;
+    const untereBreite = breiteUnten(eingaben, eingaben.istFirstWand);
     const untenY = p ? p.y : Math.max(bl.y, br.y);
     _drawText(
       flaeche,
-      `Gesamtbreite Unten c = ${format(breiteUnten)}`,
+      `Gesamtbreite Unten c = ${format(untereBreite)}`,
       { x: (bl.x + br.x) / 2, y: untenY + 25 },
       SCHWARZ,
       12,
