@@ -220,16 +220,9 @@ function AnfangsscharBlock({
 }
 
 function wandAufteilungEingaben(anzeige: ScharenAnzeige, einheit: string): WandAufteilungEingaben {
-  const { masse } = anzeige;
   return {
+    ...anzeige.masse,
     scharen: anzeige.scharen,
-    a: masse.a,
-    b: masse.b,
-    c: masse.c,
-    d: masse.d,
-    f: masse.f,
-    c1: masse.c1,
-    c2: masse.c2,
     istFirstWand: anzeige.istFirst,
     winkelLinks: anzeige.winkelLinks,
     winkelRechts: anzeige.winkelRechts,
