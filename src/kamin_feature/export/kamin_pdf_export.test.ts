@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { berechneAlleWaende, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { KaminProjekt, type KaminSituation, KaminZug, projektZuJsonText } from '../models/kamin_models';
+import { projektOhneWandMasse } from '../models/testhilfe_projekt';
 import {
   baueEinteilungsSkizze,
   buildPdfSketch,
@@ -456,16 +457,7 @@ describe('buildPdfSketch', () => {
   });
 
   it('takes the fallback measures of a wall without entries, and survives a wall of no size', () => {
-    const p = new KaminProjekt({
-      situation: 'imFirst',
-      massA: new Map(),
-      massB: new Map(),
-      massC: new Map(),
-      massD: new Map(),
-      massF: new Map(),
-      massC1: new Map(),
-      massC2: new Map(),
-    });
+    const p = projektOhneWandMasse({ situation: 'imFirst' });
     const strich = [{ startAnteil: 0, endAnteil: 1, ueberFirst: true }] as ScharErgebnis[];
     expect(texte(buildPdfSketch(p, 'links', strich))).toEqual(['a = 600', 'c = 600']);
     expect(texte(buildPdfSketch(p, 'vorne', strich))).toEqual(['a = 600', 'c = 600']);

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KaminProjekt } from './kamin_models';
+import { projektOhneWandMasse } from './testhilfe_projekt';
 import { breiteUnten, ersatzMasse, type MassErsatz, wandMasse } from './wand_masse';
-
-const ohneEintraege = () =>
-  new KaminProjekt({
-    massA: new Map(),
-    massB: new Map(),
-    massC: new Map(),
-    massD: new Map(),
-    massF: new Map(),
-    massC1: new Map(),
-    massC2: new Map(),
-  });
 
 describe('stand-ins for a measure the wall has no entry for', () => {
   // [b, d, f] by place and wall; a = c = 600 and c1 = c2 = 300 everywhere.
@@ -27,7 +17,15 @@ describe('stand-ins for a measure the wall has no entry for', () => {
     ['vorschau', 'hinten', 1000, 1000, 800],
     ['vorschau', 'links', 1000, 1000, 800],
   ])('%s, %s: b %d, d %d, f %d', (ersatz, wand, b, d, f) => {
-    expect(wandMasse(ohneEintraege(), wand, ersatz)).toEqual({ a: 600, b, c: 600, d, f, c1: 300, c2: 300 });
+    expect(wandMasse(projektOhneWandMasse(), wand, ersatz)).toEqual({
+      a: 600,
+      b,
+      c: 600,
+      d,
+      f,
+      c1: 300,
+      c2: 300,
+    });
   });
 
   it('a new project holds what its survey dialog shows for a missing entry', () => {
@@ -38,7 +36,7 @@ describe('stand-ins for a measure the wall has no entry for', () => {
   });
 
   it('takes the stored entries, and a stand-in only for a missing or unusable one', () => {
-    const p = ohneEintraege();
+    const p = projektOhneWandMasse();
     p.massA.set('vorne', 912.5);
     p.massF.set('vorne', Number.NaN);
     const masse = wandMasse(p, 'vorne', 'vorschau');

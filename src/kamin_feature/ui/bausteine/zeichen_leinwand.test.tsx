@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { beendeMalThread } from '../mal_thread/hintergrund_leinwand';
+import { LINKE_WAND_NEU } from '../painter/testhilfe_vorschau';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
 import { WandVorschauPainter } from '../painter/wand_vorschau_painter';
 import { type Groesse, textStil, type Zeichenflaeche } from '../zeichenflaeche/zeichenflaeche';
@@ -315,17 +316,7 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
   });
 
   it('sends a preview its plain values as they are', () => {
-    const werte = {
-      a: 600,
-      b: 1000,
-      c: 600,
-      d: 700,
-      f: 800,
-      c1: 300,
-      c2: 300,
-      istFirst: false,
-      einheit: 'mm',
-    };
+    const werte = LINKE_WAND_NEU;
     render(
       <ZeichenLeinwand
         painter={WandVorschauPainter}
@@ -340,17 +331,7 @@ describe('ZeichenLeinwand with the plan painted in the background thread', () =>
   });
 
   it('paints on the page, and reports why, inputs the browser cannot copy to the thread', () => {
-    const werte = {
-      a: 600,
-      b: 1000,
-      c: 600,
-      d: 700,
-      f: 800,
-      c1: 300,
-      c2: 300,
-      istFirst: false,
-      einheit: 'mm',
-    };
+    const werte = LINKE_WAND_NEU;
     const mitMethode = { ...werte, beschrifte: () => 'Wand' };
     render(
       <ZeichenLeinwand

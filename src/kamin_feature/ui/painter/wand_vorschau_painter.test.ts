@@ -1,27 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AufzeichnendeZeichenflaeche, type TextAufruf } from '../zeichenflaeche/aufzeichnende_zeichenflaeche';
 import type { Punkt } from '../zeichenflaeche/zeichenflaeche';
+import { LINKE_WAND_NEU } from './testhilfe_vorschau';
 import { WandVorschauPainter, type WandVorschauWerte } from './wand_vorschau_painter';
 
 const SCHWARZ = 0xff000000;
 const ROT = 0xffd32f2f;
 
-/** A new project's left wall, as the preview is given it. */
-const LINKS: WandVorschauWerte = {
-  a: 600,
-  b: 1000,
-  c: 600,
-  d: 700,
-  f: 800,
-  c1: 300,
-  c2: 300,
-  istFirst: false,
-  einheit: 'mm',
-};
-
 function male(werte: Partial<WandVorschauWerte> = {}, breite = 300, hoehe = 176) {
   const flaeche = new AufzeichnendeZeichenflaeche();
-  WandVorschauPainter(flaeche, { breite, hoehe }, { ...LINKS, ...werte });
+  WandVorschauPainter(flaeche, { breite, hoehe }, { ...LINKE_WAND_NEU, ...werte });
   return flaeche;
 }
 

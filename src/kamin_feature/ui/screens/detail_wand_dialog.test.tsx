@@ -3,6 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KaminProjekt, type KaminSituation, type WandAnsicht } from '../../models/kamin_models';
+import { projektOhneWandMasse } from '../../models/testhilfe_projekt';
 import type { WandMass } from '../../models/wand_masse';
 import { sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { DetailWandDialog, FELD_BESCHRIFTUNG } from './detail_wand_dialog';
@@ -14,18 +15,7 @@ afterEach(() => {
 
 /** A project whose per-wall maps hold no entries at all. */
 function leeresProjekt(einheit = 'mm', situation: KaminSituation = 'normalInDachseite') {
-  const leer = () => new Map<string, number>();
-  return new KaminProjekt({
-    einheit,
-    situation,
-    massA: leer(),
-    massB: leer(),
-    massC: leer(),
-    massD: leer(),
-    massF: leer(),
-    massC1: leer(),
-    massC2: leer(),
-  });
+  return projektOhneWandMasse({ einheit, situation });
 }
 
 function oeffne(projekt: KaminProjekt, wand: WandAnsicht, beiFertig = vi.fn()) {
