@@ -2,9 +2,11 @@
 // and the page's own buttons at the right end.
 
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SaveIcon from '@mui/icons-material/Save';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useSeite } from './navigator';
@@ -42,4 +44,22 @@ export function KaminLeiste({
       </Toolbar>
     </AppBar>
   );
+}
+
+/** The disk icon at the bar's right end that saves the project; `name` is read out and, with `tooltip`, shown on hover. */
+export function SpeichernKnopf({
+  name,
+  tooltip = false,
+  beiTippen,
+}: {
+  name: string;
+  tooltip?: boolean;
+  beiTippen: () => void;
+}) {
+  const knopf = (
+    <IconButton color="inherit" aria-label={name} onClick={beiTippen} size="large" edge="end">
+      <SaveIcon />
+    </IconButton>
+  );
+  return tooltip ? <Tooltip title={name}>{knopf}</Tooltip> : knopf;
 }

@@ -19,6 +19,7 @@ import { EingabeZeile } from '../bausteine/eingabe_zeile';
 import { GRAU_RAHMEN } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useSeite } from '../bausteine/navigator';
+import { VorschauKasten } from '../bausteine/vorschau_kasten';
 import { ZeichenLeinwand } from '../bausteine/zeichen_leinwand';
 import { KopfVorschauPainter } from '../painter/kopf_vorschau_painter';
 import {
@@ -194,23 +195,14 @@ export function DetailKopfBemasstungScreen({
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
-        <Box
-          sx={{
-            height: 250,
-            boxSizing: 'border-box',
-            bgcolor: '#FFFFFF',
-            border: `1px solid ${GRAU_RAHMEN}`,
-            borderRadius: 2,
-            p: '12px',
-          }}
-        >
+        <VorschauKasten hoehe={250}>
           <ZeichenLeinwand
             painter={KopfVorschauPainter}
             hintergrund="kopfVorschau"
             eingaben={kopfVorschauWerte(projekt)}
             label="Draufsicht Kaminkopf"
           />
-        </Box>
+        </VorschauKasten>
         <Button
           variant="contained"
           color="primary"

@@ -10,9 +10,10 @@ import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react'
 import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../../models/kamin_models';
 import { WAND_MASSE, type WandMass } from '../../models/wand_masse';
 import { EingabeZeile } from '../bausteine/eingabe_zeile';
-import { FIRST_ROT, GRAU_RAHMEN, SEITEN_HINTERGRUND } from '../bausteine/farben';
+import { FIRST_ROT, SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useSeite } from '../bausteine/navigator';
+import { VorschauKasten } from '../bausteine/vorschau_kasten';
 import { WandVorschau } from '../bausteine/wand_vorschau';
 import { WandFormular } from './wand_formular';
 
@@ -79,18 +80,9 @@ const LiveVorschau = memo(function LiveVorschau(props: {
         },
       }}
     >
-      <Box
-        sx={{
-          height: 200,
-          boxSizing: 'border-box',
-          bgcolor: '#FFFFFF',
-          border: `1px solid ${GRAU_RAHMEN}`,
-          borderRadius: '8px',
-          p: '12px',
-        }}
-      >
+      <VorschauKasten hoehe={200}>
         <LiveZeichnung {...props} />
-      </Box>
+      </VorschauKasten>
     </Box>
   );
 });

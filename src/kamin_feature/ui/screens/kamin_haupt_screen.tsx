@@ -4,14 +4,12 @@
 
 import CalculateIcon from '@mui/icons-material/Calculate';
 import DescriptionIcon from '@mui/icons-material/Description';
-import SaveIcon from '@mui/icons-material/Save';
 import SquareFootIcon from '@mui/icons-material/SquareFoot';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -21,7 +19,7 @@ import { speichereProjekt } from '../../models/kamin_archiv';
 import { KaminProjekt, type KaminSituation, WandAnsicht } from '../../models/kamin_models';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { GRAU_RAHMEN, GRUEN } from '../bausteine/farben';
-import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { useSeite } from '../bausteine/navigator';
 import { WandVorschau } from '../bausteine/wand_vorschau';
@@ -155,17 +153,7 @@ export function KaminHauptScreen({
     <>
       <KaminLeiste
         titel="Kamin Aufmaß"
-        aktionen={
-          <IconButton
-            color="inherit"
-            aria-label="Speichern"
-            onClick={() => void _speichernMitMeldung()}
-            size="large"
-            edge="end"
-          >
-            <SaveIcon />
-          </IconButton>
-        }
+        aktionen={<SpeichernKnopf name="Speichern" beiTippen={() => void _speichernMitMeldung()} />}
       />
       <Box sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField

@@ -11,26 +11,23 @@ import CalculateIcon from '@mui/icons-material/Calculate';
 import ContentCutIcon from '@mui/icons-material/ContentCut';
 import DescriptionIcon from '@mui/icons-material/Description';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import SaveIcon from '@mui/icons-material/Save';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
-import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
@@ -397,17 +394,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
       <KaminLeiste
         titel={`Scharen: ${projekt.projektName}`}
         aktionen={
-          <Tooltip title="Projekt speichern">
-            <IconButton
-              color="inherit"
-              aria-label="Projekt speichern"
-              onClick={() => void _speichernProjekt()}
-              size="large"
-              edge="end"
-            >
-              <SaveIcon />
-            </IconButton>
-          </Tooltip>
+          <SpeichernKnopf name="Projekt speichern" tooltip beiTippen={() => void _speichernProjekt()} />
         }
       />
       <Box sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
