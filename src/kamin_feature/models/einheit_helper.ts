@@ -124,3 +124,6 @@ export function feldMm(feld: MassFeld, lesen: (text: string) => number, spielrau
   if (feld.getippt) return gelesen;
   return Math.abs(gelesen - feld.geladenMm) >= spielraumMm ? feld.geladenMm : gelesen;
 }
+
+/** The units a project can be shown in, in the order the unit choices offer them. */
+export const EINHEITEN = ['mm', 'cm', 'm'] as const;

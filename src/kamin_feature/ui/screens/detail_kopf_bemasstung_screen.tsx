@@ -3,22 +3,21 @@
 // Every keystroke goes straight into the project (there is no cancel); the drawing above follows it.
 
 import AddIcon from '@mui/icons-material/Add';
-import CheckIcon from '@mui/icons-material/Check';
 import GridViewIcon from '@mui/icons-material/GridView';
 import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import type { KaminProjekt, KopfTyp } from '../../models/kamin_models';
 import { EingabeZeile } from '../bausteine/eingabe_zeile';
 import { GRAU_RAHMEN } from '../bausteine/farben';
+import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useSeite } from '../bausteine/navigator';
+import { EinheitWahl } from '../bausteine/segment_wahl';
 import { VorschauKasten } from '../bausteine/vorschau_kasten';
 import { ZeichenLeinwand } from '../bausteine/zeichen_leinwand';
 import { KopfVorschauPainter } from '../painter/kopf_vorschau_painter';
@@ -31,8 +30,6 @@ import {
   ZUG_FELDER,
   zugBeschriftung,
 } from './kopf_formular';
-
-const EINHEITEN = ['mm', 'cm', 'm'] as const;
 
 /** The flue colour of the drawing; the card titles carry it too. */
 export const ZUG_ROT = '#E74C3C';
@@ -170,31 +167,12 @@ export function DetailKopfBemasstungScreen({
           {kopfTypKnopf('ebeneTafel', 'Ebene Tafel')}
           {kopfTypKnopf('abdeckung', 'Abdeckung')}
         </Box>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          value={einheit}
-          // Tapping the selected segment again sends null: one unit always stays chosen.
-          onChange={(_e, neu: string | null) => {
-            if (neu !== null) formular._einheitWechseln(neu);
-          }}
-          aria-label="Maßeinheit"
-          color="primary"
-          sx={{ bgcolor: '#FFFFFF' }}
-        >
-          {EINHEITEN.map((e) => (
-            <ToggleButton
-              key={e}
-              value={e}
-              sx={{
-                textTransform: 'none',
-                '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: '#FFFFFF' },
-              }}
-            >
-              {e}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
+        <EinheitWahl
+          gewaehlt={einheit}
+          beiWahl={(neu) => formular._einheitWechseln(neu)}
+          breit
+          name={{ text: 'Maßeinheit' }}
+        />
         <VorschauKasten hoehe={250}>
           <ZeichenLeinwand
             painter={KopfVorschauPainter}
@@ -203,16 +181,7 @@ export function DetailKopfBemasstungScreen({
             label="Draufsicht Kaminkopf"
           />
         </VorschauKasten>
-        <Button
-          variant="contained"
-          color="primary"
-          fullWidth
-          startIcon={<CheckIcon />}
-          onClick={fertigstellen}
-          sx={{ minHeight: 56 }}
-        >
-          SPEICHERN &amp; FERTIG
-        </Button>
+        <FertigKnopf beiTippen={fertigstellen} />
         <Box>
           {_buildInputRow('kopfMassA')}
           {_buildInputRow('kopfMassB')}

@@ -1,9 +1,7 @@
 // The survey of one chimney wall: widths and heights, and for a ridge wall the ridge height and the two
 // bottom parts. Every keystroke goes straight into the project (there is no cancel); the preview follows.
 
-import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
@@ -11,6 +9,7 @@ import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../../models/
 import { WAND_MASSE, type WandMass } from '../../models/wand_masse';
 import { EingabeZeile } from '../bausteine/eingabe_zeile';
 import { FIRST_ROT, SEITEN_HINTERGRUND } from '../bausteine/farben';
+import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useSeite } from '../bausteine/navigator';
 import { VorschauKasten } from '../bausteine/vorschau_kasten';
@@ -148,16 +147,7 @@ export function DetailWandDialog({
       <KaminLeiste titel={`Aufmaß Wand: ${_wandKey.toUpperCase()}`} />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
         <LiveVorschau projekt={projekt} wand={wand} anmelden={anmelden} />
-        <Button
-          variant="contained"
-          color="primary"
-          fullWidth
-          startIcon={<CheckIcon />}
-          onClick={fertigstellen}
-          sx={{ mt: 2, minHeight: 56 }}
-        >
-          SPEICHERN &amp; FERTIG
-        </Button>
+        <FertigKnopf beiTippen={fertigstellen} abstandOben />
         <Abschnitt titel="Grundbreiten" />
         {_buildInputRow('a')}
         {!firstWand && _buildInputRow('c')}

@@ -11,8 +11,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { speichereProjekt } from '../../models/kamin_archiv';
@@ -22,11 +20,10 @@ import { GRAU_RAHMEN, GRUEN } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { useSeite } from '../bausteine/navigator';
+import { EinheitWahl } from '../bausteine/segment_wahl';
 import { WandVorschau } from '../bausteine/wand_vorschau';
 import { DetailWandDialog } from './detail_wand_dialog';
 import { type HauptScreenZiele, hauptScreenZiele } from './kamin_haupt_ziele';
-
-export const EINHEITEN = ['mm', 'cm', 'm'] as const;
 
 export const GESPEICHERT = 'Projekt erfolgreich gespeichert!';
 
@@ -93,9 +90,7 @@ export function KaminHauptScreen({
     if (await _speichern()) zeigeMeldung(GESPEICHERT);
   };
 
-  const _waehleEinheit = (einheit: string | null) => {
-    // Tapping the selected segment again sends null: one unit always stays chosen.
-    if (einheit === null || einheit === _projekt.einheit) return;
+  const _waehleEinheit = (einheit: string) => {
     _projekt.einheit = einheit;
     rebuild();
     void _speichern();
@@ -170,27 +165,7 @@ export function KaminHauptScreen({
           <Typography id="einheit-label" sx={{ fontWeight: 700 }}>
             Maßeinheit:
           </Typography>
-          <ToggleButtonGroup
-            exclusive
-            value={_projekt.einheit}
-            onChange={(_e, einheit: string | null) => _waehleEinheit(einheit)}
-            aria-labelledby="einheit-label"
-            color="primary"
-          >
-            {EINHEITEN.map((einheit) => (
-              <ToggleButton
-                key={einheit}
-                value={einheit}
-                sx={{
-                  textTransform: 'none',
-                  bgcolor: '#FFFFFF',
-                  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: '#FFFFFF' },
-                }}
-              >
-                {einheit}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
+          <EinheitWahl gewaehlt={_projekt.einheit} beiWahl={_waehleEinheit} name={{ id: 'einheit-label' }} />
         </Box>
         <Box
           sx={{

@@ -19,8 +19,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { speichereProjekt } from '../../models/kamin_archiv';
@@ -29,6 +27,7 @@ import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
+import { SegmentWahl } from '../bausteine/segment_wahl';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
 import {
@@ -115,6 +114,11 @@ const WandWahl = memo(function WandWahl({
   );
 });
 
+const MODELLE = [
+  { wert: 'gleichmaessig', text: 'Gleichmäßig' },
+  { wert: 'klassisch', text: 'Voll Mitte' },
+] as const satisfies readonly { wert: AufteilungsModell; text: string }[];
+
 const ModellWahl = memo(function ModellWahl({
   modell,
   beiWahl,
@@ -122,31 +126,14 @@ const ModellWahl = memo(function ModellWahl({
   modell: AufteilungsModell;
   beiWahl: (modell: AufteilungsModell) => void;
 }) {
-  const segment = {
-    flex: 1,
-    bgcolor: '#FFFFFF',
-    textTransform: 'none',
-    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: '#FFFFFF' },
-  } as const;
   return (
-    <ToggleButtonGroup
-      exclusive
-      fullWidth
-      value={modell}
-      // Tapping the selected segment again sends null: one model always stays chosen.
-      onChange={(_e, wert: AufteilungsModell | null) => {
-        if (wert !== null && wert !== modell) beiWahl(wert);
-      }}
-      aria-label="Berechnungs-Modell"
-      color="primary"
-    >
-      <ToggleButton value="gleichmaessig" sx={segment}>
-        Gleichmäßig
-      </ToggleButton>
-      <ToggleButton value="klassisch" sx={segment}>
-        Voll Mitte
-      </ToggleButton>
-    </ToggleButtonGroup>
+    <SegmentWahl
+      segmente={MODELLE}
+      gewaehlt={modell}
+      beiWahl={beiWahl}
+      breit
+      name={{ text: 'Berechnungs-Modell' }}
+    />
   );
 });
 
