@@ -5,6 +5,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { IndexedDbArbeitskopien, registriereArbeitskopieSpeicher } from './kamin_feature/models/arbeitskopie';
 import {
   LocalStoragePraeferenzSpeicher,
   registrierePraeferenzSpeicher,
@@ -14,9 +15,16 @@ import { OrventoApp } from './kamin_feature/ui/app/orvento_app';
 try {
   // Reading window.localStorage throws where storage is blocked; the app runs all the same, and
   // every save then says that it failed.
-  registrierePraeferenzSpeicher(new LocalStoragePraeferenzSpeicher(window.localStorage));
+  registrierePraeferenzSpeicher(new LocalStoragePraeferenzSpeicher(window.localStorage, navigator.storage));
 } catch (fehler) {
   console.error('Der Projektspeicher konnte nicht registriert werden:', fehler);
+}
+
+try {
+  // Apart from the archive and its quota: the working copy of the open project.
+  registriereArbeitskopieSpeicher(new IndexedDbArbeitskopien(window.indexedDB));
+} catch (fehler) {
+  console.error('Der Speicher für Arbeitskopien konnte nicht registriert werden:', fehler);
 }
 
 const root = document.getElementById('root');

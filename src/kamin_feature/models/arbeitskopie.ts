@@ -1,0 +1,230 @@
+// The working copy of the open project: what the worker has typed since the last save, kept apart
+// from the archive in the browser's IndexedDB, so that a reload, a crash or a killed tab (which
+// gets no unload event) loses at most the last half second. The archive itself is written only
+// when the project is saved; the working copy goes once the project is saved or deliberately
+// discarded. One working copy per project id.
+
+import { type KaminProjekt, projektZuJsonText } from './kamin_models';
+
+export interface Arbeitskopie {
+  readonly id: string;
+  /** The project's name, for the question whether to restore it. */
+  readonly name: string;
+  /** The project's stored text as it stands. */
+  readonly text: string;
+  /** The stored text the changes are measured against: the last save, or the project as it was begun. */
+  readonly basis: string;
+  /** When it was written, ms since 1970. */
+  readonly zeit: number;
+}
+
+/** Where working copies are kept. A store that fails rejects with its error. */
+export interface ArbeitskopieSpeicher {
+  /** Every working copy, newest first. */
+  alle(): Promise<Arbeitskopie[]>;
+  schreibe(kopie: Arbeitskopie): Promise<void>;
+  loesche(id: string): Promise<void>;
+}
+
+const DATENBANK = 'orvento_kamin';
+const ABLAGE = 'arbeitskopien';
+
+function alsVersprechen<T>(anfrage: IDBRequest<T>): Promise<T> {
+  return new Promise((fertig, fehler) => {
+    anfrage.onsuccess = () => fertig(anfrage.result);
+    anfrage.onerror = () => fehler(anfrage.error);
+  });
+}
+
+function istArbeitskopie(wert: unknown): wert is Arbeitskopie {
+  if (typeof wert !== 'object' || wert === null) return false;
+  const k = wert as Record<string, unknown>;
+  return (
+    typeof k.id === 'string' &&
+    typeof k.name === 'string' &&
+    typeof k.text === 'string' &&
+    typeof k.basis === 'string' &&
+    typeof k.zeit === 'number'
+  );
+}
+
+/** The browser's IndexedDB: a store of its own, apart from the archive's localStorage and its quota. */
+export class IndexedDbArbeitskopien implements ArbeitskopieSpeicher {
+  private datenbank: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly idb: IDBFactory) {}
+
+  private oeffne(): Promise<IDBDatabase> {
+    this.datenbank ??= new Promise<IDBDatabase>((fertig, fehler) => {
+      const anfrage = this.idb.open(DATENBANK, 1);
+      anfrage.onupgradeneeded = () => anfrage.result.createObjectStore(ABLAGE, { keyPath: 'id' });
+      anfrage.onsuccess = () => fertig(anfrage.result);
+      anfrage.onerror = () => fehler(anfrage.error);
+    }).catch((fehler: unknown) => {
+      this.datenbank = undefined;
+      throw fehler;
+    });
+    return this.datenbank;
+  }
+
+  private async ablage(modus: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.oeffne()).transaction(ABLAGE, modus).objectStore(ABLAGE);
+  }
+
+  async alle(): Promise<Arbeitskopie[]> {
+    const werte: unknown[] = await alsVersprechen((await this.ablage('readonly')).getAll());
+    return werte.filter(istArbeitskopie).sort((x, y) => y.zeit - x.zeit);
+  }
+
+  async schreibe(kopie: Arbeitskopie): Promise<void> {
+    await alsVersprechen((await this.ablage('readwrite')).put(kopie));
+  }
+
+  async loesche(id: string): Promise<void> {
+    await alsVersprechen((await this.ablage('readwrite')).delete(id));
+  }
+}
+
+/** Working copies in memory, for tests. `fehler` makes every operation reject. */
+export class ArbeitskopienImArbeitsspeicher implements ArbeitskopieSpeicher {
+  readonly kopien = new Map<string, Arbeitskopie>();
+  fehler: Error | null = null;
+
+  async alle(): Promise<Arbeitskopie[]> {
+    if (this.fehler) throw this.fehler;
+    return [...this.kopien.values()].sort((x, y) => y.zeit - x.zeit);
+  }
+
+  async schreibe(kopie: Arbeitskopie): Promise<void> {
+    if (this.fehler) throw this.fehler;
+    this.kopien.set(kopie.id, kopie);
+  }
+
+  async loesche(id: string): Promise<void> {
+    if (this.fehler) throw this.fehler;
+    this.kopien.delete(id);
+  }
+}
+
+/** Where no IndexedDB could be opened: nothing is kept, nothing is found. */
+class KeineArbeitskopien implements ArbeitskopieSpeicher {
+  async alle(): Promise<Arbeitskopie[]> {
+    return [];
+  }
+  async schreibe(): Promise<void> {}
+  async loesche(): Promise<void> {}
+}
+
+let registrierterSpeicher: ArbeitskopieSpeicher = new KeineArbeitskopien();
+
+/** Registered once at start, beside the archive's store. */
+export function registriereArbeitskopieSpeicher(speicher: ArbeitskopieSpeicher): void {
+  registrierterSpeicher = speicher;
+}
+
+export function arbeitskopieSpeicher(): ArbeitskopieSpeicher {
+  return registrierterSpeicher;
+}
+
+/** How often the open project is compared with what was last kept (ms): a killed tab loses at most this. */
+export const ARBEITSKOPIE_TAKT_MS = 400;
+
+export interface Takt {
+  setInterval(aufgabe: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
+}
+
+/**
+ * Keeps the working copy of one open project. Every tick compares the project's stored text with
+ * what was kept last: a change is written, a project back at its basis drops its working copy.
+ * Comparing costs one writing of the stored text (some 20 µs), so the tick is cheap.
+ */
+export class ArbeitskopieWaechter {
+  private basis: string;
+  /** The text this watcher last wrote, or null when it keeps none. */
+  private geschrieben: string | null;
+  private uhr: unknown = null;
+  /** Writes one after another, so that a slow store never puts an older text over a newer. */
+  private kette: Promise<void> = Promise.resolve();
+
+  /**
+   * @param basis what the project's changes are measured against: its stored text in the archive,
+   *   or, for a project never saved, the text it was begun with
+   * @param wiederhergestellt the text of a restored working copy, which is kept already
+   */
+  constructor(
+    private readonly projekt: KaminProjekt,
+    basis: string,
+    private readonly speicher: ArbeitskopieSpeicher = arbeitskopieSpeicher(),
+    wiederhergestellt: string | null = null,
+  ) {
+    this.basis = basis;
+    this.geschrieben = wiederhergestellt;
+  }
+
+  starte(takt: Takt = globalThis): void {
+    if (this.uhr !== null) return;
+    this.uhr = takt.setInterval(() => this.pruefe(), ARBEITSKOPIE_TAKT_MS);
+    this.stoppe = () => takt.clearInterval(this.uhr);
+  }
+
+  private stoppe = (): void => {};
+
+  /** Whether the project differs from what was last saved (or from how it was begun). */
+  istGeaendert(): boolean {
+    return this.text() !== this.basis;
+  }
+
+  /** Writes the working copy now if the project has changed since it was last kept. */
+  pruefe(): Promise<void> {
+    const text = this.text();
+    if (text === null) return this.kette;
+    if (text === this.basis) {
+      if (this.geschrieben !== null) this.verwirf();
+      return this.kette;
+    }
+    if (text === this.geschrieben) return this.kette;
+    this.geschrieben = text;
+    const kopie: Arbeitskopie = {
+      id: this.projekt.id,
+      name: this.projekt.projektName,
+      text,
+      basis: this.basis,
+      zeit: Date.now(),
+    };
+    return this.nacheinander(() => this.speicher.schreibe(kopie));
+  }
+
+  /** The project was saved with `text`: that is the new basis, and no working copy is needed. */
+  gespeichert(text: string): Promise<void> {
+    this.basis = text;
+    return this.verwirf();
+  }
+
+  /** The changes are deliberately discarded: the working copy goes. */
+  verwirf(): Promise<void> {
+    this.geschrieben = null;
+    return this.nacheinander(() => this.speicher.loesche(this.projekt.id));
+  }
+
+  /** The project screen closes: no more ticks. */
+  beende(): void {
+    this.stoppe();
+    this.uhr = null;
+  }
+
+  /** The stored text, or null where the project holds a number the stored form cannot take. */
+  private text(): string | null {
+    try {
+      return projektZuJsonText(this.projekt);
+    } catch {
+      return null;
+    }
+  }
+
+  private nacheinander(schritt: () => Promise<void>): Promise<void> {
+    // A failing store keeps nothing; the survey is still in memory and in the archive's last save.
+    this.kette = this.kette.then(schritt).catch(() => {});
+    return this.kette;
+  }
+}
