@@ -2,11 +2,14 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ARCHIV_SCHLUESSEL,
+  archivGeschuetzt,
   BeschaedigterSpeicherFehler,
+  beobachteGespeichert,
   LocalStoragePraeferenzSpeicher,
   ladeAlleProjekte,
   loescheProjekt,
   SpeicherImArbeitsspeicher,
+  SpeicherVollFehler,
   speichereProjekt,
 } from './kamin_archiv';
 import { KaminProjekt, projektZuJsonText } from './kamin_models';
@@ -238,12 +241,54 @@ describe('localStorage adapter', () => {
     expect((await ladeAlleProjekte(speicher))[0].text).toBe(projektZuJsonText(p));
   });
 
-  it('rejects a save when the store is full', async () => {
+  it('rejects a save when the store is full, saying so, and leaves the list as it was', async () => {
     const storage = new TestStorage();
+    const speicher = new LocalStoragePraeferenzSpeicher(storage);
+    await speichereProjekt(new KaminProjekt({ id: 'a' }), speicher);
+    const vorher = storage.getItem(ARCHIV_SCHLUESSEL);
     storage.voll = true;
-    await expect(
-      speichereProjekt(new KaminProjekt(), new LocalStoragePraeferenzSpeicher(storage)),
-    ).rejects.toThrow('Quota');
+    await expect(speichereProjekt(new KaminProjekt({ id: 'b' }), speicher)).rejects.toBeInstanceOf(
+      SpeicherVollFehler,
+    );
+    expect(storage.getItem(ARCHIV_SCHLUESSEL)).toBe(vorher);
+  });
+
+  it('asks the browser once, after the first save, to keep the storage', async () => {
+    const persist = vi.fn(async () => true);
+    const speicher = new LocalStoragePraeferenzSpeicher(new TestStorage(), { persist });
+    await ladeAlleProjekte(speicher);
+    expect(persist).not.toHaveBeenCalled();
+    await speichereProjekt(new KaminProjekt({ id: 'a' }), speicher);
+    await speichereProjekt(new KaminProjekt({ id: 'b' }), speicher);
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('tells whether the archive is kept when the browser cleans up (%s)', async (antwort, erwartet) => {
+    expect(await archivGeschuetzt({ persisted: async () => antwort })).toBe(erwartet);
+  });
+
+  it('does not know whether the archive is kept where the browser does not tell', async () => {
+    expect(await archivGeschuetzt(undefined)).toBeNull();
+    expect(
+      await archivGeschuetzt({
+        persisted: async () => {
+          throw new Error('nein');
+        },
+      }),
+    ).toBeNull();
+  });
+
+  it('tells of every save, with the text stored', async () => {
+    const gehoert: [string, string][] = [];
+    const ohne = beobachteGespeichert((id, text) => gehoert.push([id, text]));
+    const p = new KaminProjekt({ id: 'x' });
+    await speichereProjekt(p, new SpeicherImArbeitsspeicher());
+    ohne();
+    await speichereProjekt(p, new SpeicherImArbeitsspeicher());
+    expect(gehoert).toEqual([['x', projektZuJsonText(p)]]);
   });
 
   it.each(['kein json', '{"a":1}', '[1,"x"]'])('refuses to overwrite a damaged list %j', async (roh) => {

@@ -32,9 +32,36 @@ export class BeschaedigterSpeicherFehler extends Error {
   }
 }
 
-/** The browser's store: each list is kept in `localStorage` as a JSON array of texts. */
+/** The store has no room left for the list: nothing was written. */
+export class SpeicherVollFehler extends Error {
+  constructor(ursache?: unknown) {
+    super('Der Speicher ist voll', { cause: ursache });
+    this.name = 'SpeicherVollFehler';
+  }
+}
+
+/** What browsers throw when a write would exceed the origin's storage quota. */
+function istSpeicherVoll(fehler: unknown): boolean {
+  return (
+    fehler instanceof DOMException &&
+    (fehler.name === 'QuotaExceededError' ||
+      fehler.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+      fehler.code === 22)
+  );
+}
+
+/**
+ * The browser's store: each list is kept in `localStorage` as a JSON array of texts. After the first
+ * write it asks the browser to keep the origin's storage when it cleans up (`persist()`), where the
+ * browser lets a page ask.
+ */
 export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
-  constructor(private readonly speicher: Storage) {}
+  private dauerhaftErbeten = false;
+
+  constructor(
+    private readonly speicher: Storage,
+    private readonly verwaltung: Pick<StorageManager, 'persist'> | undefined = undefined,
+  ) {}
 
   private lese(schluessel: string): string[] | null {
     const roh = this.speicher.getItem(schluessel);
@@ -61,8 +88,36 @@ export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
     aenderung: (liste: string[] | null) => string[] | null,
   ): Promise<string[] | null> {
     const neu = aenderung(this.lese(schluessel));
-    if (neu !== null) this.speicher.setItem(schluessel, JSON.stringify(neu));
+    if (neu === null) return neu;
+    try {
+      this.speicher.setItem(schluessel, JSON.stringify(neu));
+    } catch (fehler) {
+      throw istSpeicherVoll(fehler) ? new SpeicherVollFehler(fehler) : fehler;
+    }
+    this.bitteUmDauerhaftenSpeicher();
     return neu;
+  }
+
+  private bitteUmDauerhaftenSpeicher(): void {
+    if (this.dauerhaftErbeten || typeof this.verwaltung?.persist !== 'function') return;
+    this.dauerhaftErbeten = true;
+    // The browser answers without asking the user in most cases; a refusal leaves things as they were.
+    this.verwaltung.persist().catch(() => {});
+  }
+}
+
+/**
+ * Whether the browser keeps this origin's storage, archive and working copies, when it cleans up
+ * by itself: true or false, or null where it does not tell.
+ */
+export async function archivGeschuetzt(
+  verwaltung: Pick<StorageManager, 'persisted'> | undefined = globalThis.navigator?.storage,
+): Promise<boolean | null> {
+  if (typeof verwaltung?.persisted !== 'function') return null;
+  try {
+    return await verwaltung.persisted();
+  } catch {
+    return null;
   }
 }
 
@@ -175,6 +230,17 @@ function hatId(text: string, id: string): boolean {
   }
 }
 
+type GespeichertHoerer = (id: string, text: string) => void;
+const gespeichertHoerer = new Set<GespeichertHoerer>();
+
+/** Tells `hoerer` of every project saved from now on, with the text stored. Returns what stops it. */
+export function beobachteGespeichert(hoerer: GespeichertHoerer): () => void {
+  gespeichertHoerer.add(hoerer);
+  return () => {
+    gespeichertHoerer.delete(hoerer);
+  };
+}
+
 /**
  * Stores the project: replaces the first entry with the same id in its place, or appends.
  * Unreadable entries never match and stay untouched. Rejects when the text cannot be made or stored.
@@ -191,6 +257,7 @@ export async function speichereProjekt(
     else liste.push(text);
     return liste;
   });
+  for (const hoerer of [...gespeichertHoerer]) hoerer(projekt.id, text);
 }
 
 /**
