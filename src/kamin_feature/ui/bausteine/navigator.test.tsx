@@ -121,3 +121,66 @@ describe('Navigator', () => {
     expect(navigator.offeneSeiten()).toHaveLength(2);
   });
 });
+
+describe('a page that holds its closing', () => {
+  /** A stack of the start page and one page whose watcher answers `darf` and counts the asking. */
+  function mitWaechter() {
+    const verlauf: string[] = [];
+    const navigator = new Navigator({
+      pushState: () => verlauf.push('push'),
+      back: () => verlauf.push('back'),
+    });
+    let darf = false;
+    let gefragt = 0;
+    let geschlossen = false;
+    void navigator.push('Seite').then(() => {
+      geschlossen = true;
+    });
+    navigator.setzeWaechter(navigator.obersteSeite(), () => {
+      gefragt++;
+      return darf;
+    });
+    verlauf.length = 0;
+    return {
+      navigator,
+      verlauf,
+      erlaube: () => {
+        darf = true;
+      },
+      gefragt: () => gefragt,
+      istGeschlossen: () => geschlossen,
+    };
+  }
+
+  it('stays on its back arrow while its watcher says no, and closes once it says yes', async () => {
+    const { navigator, verlauf, erlaube, gefragt, istGeschlossen } = mitWaechter();
+    navigator.pop();
+    await Promise.resolve();
+    expect([gefragt(), istGeschlossen(), navigator.offeneSeiten().length]).toEqual([1, false, 1]);
+    expect(verlauf).toEqual([]);
+    erlaube();
+    navigator.pop();
+    await Promise.resolve();
+    expect(istGeschlossen()).toBe(true);
+    expect(verlauf).toEqual(['back']);
+  });
+
+  it('stays on the back gesture and takes its history entry back, so the next gesture asks again', async () => {
+    const { navigator, verlauf, gefragt, istGeschlossen } = mitWaechter();
+    // The browser has already gone one entry back when it tells the stack.
+    navigator.beiZurueck();
+    await Promise.resolve();
+    expect([gefragt(), istGeschlossen()]).toEqual([1, false]);
+    expect(verlauf).toEqual(['push']);
+    navigator.beiZurueck();
+    expect(gefragt()).toBe(2);
+  });
+
+  it('a watcher taken away no longer holds the page', async () => {
+    const { navigator, istGeschlossen } = mitWaechter();
+    navigator.setzeWaechter(navigator.obersteSeite(), null);
+    navigator.beiZurueck();
+    await Promise.resolve();
+    expect(istGeschlossen()).toBe(true);
+  });
+});

@@ -20,6 +20,8 @@ interface Ebene {
   inhalt?: ReactNode;
   /** Settles the push promise (page) or closes the dialog (dialog). */
   beiEntfernen: () => void;
+  /** Asked before the page is closed by a back action; false keeps it open (it asks the user itself). */
+  waechter?: () => boolean;
 }
 
 /** The slice of `window.history` the stack uses. */
@@ -42,11 +44,25 @@ export class Navigator {
     });
   }
 
-  /** Pops the page `schluessel` (the top page when not given) from inside the app. */
+  /**
+   * Pops the page `schluessel` (the top page when not given) from inside the app, as its back arrow
+   * does: a page that holds its closing (`setzeWaechter`) is asked first.
+   */
   pop(schluessel?: number): void {
     const oben = this.ebenen.at(-1);
     if (oben?.art !== 'seite' || (schluessel !== undefined && oben.schluessel !== schluessel)) return;
+    if (oben.waechter && !oben.waechter()) return;
     this.entferneOben(true);
+  }
+
+  /**
+   * Lets the page `schluessel` hold a back action: `waechter` is asked before the page closes and
+   * returns false to keep it (then it asks the user, and closes itself by `pop` once it may, with
+   * the watcher taken away first). null takes the watcher away.
+   */
+  setzeWaechter(schluessel: number, waechter: (() => boolean) | null): void {
+    const ebene = this.ebenen.find((e) => e.art === 'seite' && e.schluessel === schluessel);
+    if (ebene) ebene.waechter = waechter ?? undefined;
   }
 
   /** Registers an open dialog: the back gesture closes it first. Returns what closes it from inside. */
@@ -65,7 +81,14 @@ export class Navigator {
       this.eigeneRuecksprunge--;
       return;
     }
-    if (this.ebenen.length > 0) this.entferneOben(false);
+    const oben = this.ebenen.at(-1);
+    if (!oben) return;
+    if (oben.art === 'seite' && oben.waechter && !oben.waechter()) {
+      // The browser has already left the page's history entry: it comes back, and the page stays.
+      this.verlauf?.pushState({ orventoEbene: this.ebenen.length }, '');
+      return;
+    }
+    this.entferneOben(false);
   };
 
   /** The key of the top page; 0 is the dashboard. */
@@ -124,8 +147,10 @@ export function useSeite() {
       istOben,
       /** Asked after an await: is this page still the one on screen? */
       istAngezeigt: () => navigator.obersteSeite() === schluessel,
-      /** Closes this page, if it is still on top. */
+      /** Closes this page, if it is still on top, as its back arrow does (a watcher is asked first). */
       schliessen: () => navigator.pop(schluessel),
+      /** Lets this page hold a back action (see `Navigator.setzeWaechter`). */
+      setzeWaechter: (waechter: (() => boolean) | null) => navigator.setzeWaechter(schluessel, waechter),
     }),
     [navigator, schluessel, istOben],
   );
