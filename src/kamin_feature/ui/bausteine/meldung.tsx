@@ -3,10 +3,20 @@
 
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { SpeicherVollFehler } from '../../models/kamin_archiv';
 import { useSeite } from './navigator';
 
 /** Shown whenever a save into the archive fails; the project stays as it is in memory. */
 export const SPEICHERN_FEHLGESCHLAGEN = 'Speichern fehlgeschlagen – das Projekt ist nicht gesichert.';
+
+/** Shown when a save fails because the browser's store has no room left. */
+export const SPEICHER_VOLL =
+  'Der Speicher ist voll – das Projekt ist nicht gesichert. Bitte eine Sicherung erstellen und alte Projekte löschen.';
+
+/** The message for a save that failed with `fehler`. */
+export function speicherFehlerMeldung(fehler: unknown): string {
+  return fehler instanceof SpeicherVollFehler ? SPEICHER_VOLL : SPEICHERN_FEHLGESCHLAGEN;
+}
 
 /** Shown whenever a document could not be built or handed to the print service. */
 export const DRUCKEN_FEHLGESCHLAGEN = 'Drucken fehlgeschlagen.';

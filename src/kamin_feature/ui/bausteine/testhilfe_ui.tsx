@@ -5,22 +5,31 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { ArbeitskopienImArbeitsspeicher, registriereArbeitskopieSpeicher } from '../../models/arbeitskopie';
 import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
 import { Navigator, NavigatorAnsicht } from './navigator';
 import { erzeugeThema } from './thema';
 
 const thema = erzeugeThema();
 
-/** Renders `seite` as the bottom page of a fresh stack over an in-memory archive (a new one when not given). */
-export function zeigeSeite(seite: ReactNode, speicher = new SpeicherImArbeitsspeicher()) {
+/**
+ * Renders `seite` as the bottom page of a fresh stack over an in-memory archive (a new one when not
+ * given) and an in-memory store of working copies.
+ */
+export function zeigeSeite(
+  seite: ReactNode,
+  speicher = new SpeicherImArbeitsspeicher(),
+  arbeitskopien = new ArbeitskopienImArbeitsspeicher(),
+) {
   registrierePraeferenzSpeicher(speicher);
+  registriereArbeitskopieSpeicher(arbeitskopien);
   const navigator = new Navigator(window.history);
   const ergebnis = render(
     <ThemeProvider theme={thema}>
       <NavigatorAnsicht navigator={navigator} startseite={seite} />
     </ThemeProvider>,
   );
-  return { ...ergebnis, navigator, speicher };
+  return { ...ergebnis, navigator, speicher, arbeitskopien };
 }
 
 /**

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { ARCHIV_SCHLUESSEL } from '../../models/kamin_archiv';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ArbeitskopienImArbeitsspeicher } from '../../models/arbeitskopie';
+import { ARCHIV_SCHLUESSEL, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
+import { KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
 import { sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { KaminDashboardScreen } from './kamin_dashboard_screen';
 import { SITUATIONS_KARTEN } from './kamin_situations_screen';
@@ -87,5 +89,77 @@ describe('KaminSituationsScreen', () => {
     expect(erstes).toContain('"situation":1,');
     expect(zweites).toContain('"situation":0,');
     expect(JSON.parse(erstes).id).not.toBe(JSON.parse(zweites).id);
+  });
+});
+
+describe('on start, what a reload left unsaved', () => {
+  /** A working copy of a project saved once with 600 mm, changed since to 1234 mm on the left wall. */
+  function mitArbeitskopie() {
+    const gespeichert = new KaminProjekt({ id: '42', projektName: 'Haus Berger' });
+    const basis = projektZuJsonText(gespeichert);
+    const geaendert = new KaminProjekt({ id: '42', projektName: 'Haus Berger' });
+    geaendert.massA.set('links', 1234);
+    const arbeitskopien = new ArbeitskopienImArbeitsspeicher();
+    arbeitskopien.kopien.set('42', {
+      id: '42',
+      name: 'Haus Berger',
+      text: projektZuJsonText(geaendert),
+      basis,
+      zeit: 1,
+    });
+    const speicher = new SpeicherImArbeitsspeicher();
+    speicher.listen.set(ARCHIV_SCHLUESSEL, [basis]);
+    return { ...zeigeSeite(<KaminDashboardScreen />, speicher, arbeitskopien), basis };
+  }
+
+  it('is offered back; WIEDERHERSTELLEN opens it unsaved, as it was', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher, basis } = mitArbeitskopie();
+    const frage = await screen.findByRole('dialog', {
+      name: 'Ungespeicherte Änderungen an „Haus Berger“ gefunden.',
+    });
+    expect(frage.textContent).toContain('Zuletzt geändert');
+    await benutzer.click(screen.getByRole('button', { name: 'WIEDERHERSTELLEN' }));
+    await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
+    expect((screen.getByLabelText('Projektname') as HTMLInputElement).value).toBe('Haus Berger');
+    // Unsaved: the archive is as it was, and going back asks.
+    expect(speicher.listen.get(ARCHIV_SCHLUESSEL)).toEqual([basis]);
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('dialog', { name: 'Änderungen speichern?' })).not.toBeNull();
+  });
+
+  it('VERWERFEN drops it and leaves the archive as it was', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher, arbeitskopien, basis } = mitArbeitskopie();
+    await screen.findByRole('dialog', { name: /Ungespeicherte Änderungen/ });
+    await benutzer.click(screen.getByRole('button', { name: 'VERWERFEN' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(arbeitskopien.kopien.size).toBe(0);
+    expect(speicher.listen.get(ARCHIV_SCHLUESSEL)).toEqual([basis]);
+    expect(sichtbareTitel()).toEqual(['Orvento Kamin']);
+  });
+
+  it('asks nothing when nothing was left', async () => {
+    zeigeSeite(<KaminDashboardScreen />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the help dialog', () => {
+  it.each([
+    [true, 'ist vor dem automatischen Löschen durch den Browser geschützt'],
+    [false, 'ist nicht vor dem automatischen Löschen'],
+    [undefined, 'ist nicht bekannt'],
+  ])('says whether the archive is kept when the browser cleans up (%s)', async (geschuetzt, text) => {
+    const benutzer = userEvent.setup();
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      storage: geschuetzt === undefined ? undefined : { persisted: async () => geschuetzt },
+    });
+    zeigeSeite(<KaminDashboardScreen />);
+    await benutzer.click(screen.getByRole('button', { name: 'Hilfe' }));
+    await waitFor(() => expect(screen.getByTestId('archiv-schutz').textContent).toContain(text));
+    vi.unstubAllGlobals();
   });
 });

@@ -12,10 +12,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type Arbeitskopie, arbeitskopieSpeicher } from '../../models/arbeitskopie';
+import { archivGeschuetzt } from '../../models/kamin_archiv';
+import { jsonTextZuKarte, KaminProjekt } from '../../models/kamin_models';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
-import { KaminProjekteArchivScreen } from './kamin_projekte_archiv_screen';
+import { KaminHauptScreen } from './kamin_haupt_screen';
+import { KaminProjekteArchivScreen, OEFFNEN_FEHLGESCHLAGEN } from './kamin_projekte_archiv_screen';
 import { KaminSituationsScreen } from './kamin_situations_screen';
 
 function _buildDashboardCard(titel: string, icon: ReactNode, akzent: string, beiTippen: () => void) {
@@ -59,11 +64,84 @@ function _buildDashboardCard(titel: string, icon: ReactNode, akzent: string, bei
   );
 }
 
+export const arbeitskopieFrage = (name: string) => `Ungespeicherte Änderungen an „${name}“ gefunden.`;
+export const ARCHIV_GESCHUETZT = 'Das Archiv ist vor dem automatischen Löschen durch den Browser geschützt.';
+export const ARCHIV_NICHT_GESCHUETZT =
+  'Das Archiv ist nicht vor dem automatischen Löschen durch den Browser geschützt: bitte regelmäßig eine Sicherung erstellen (Meine Projekte).';
+export const ARCHIV_SCHUTZ_UNBEKANNT =
+  'Ob der Browser das Archiv vor dem automatischen Löschen schützt, ist nicht bekannt: bitte regelmäßig eine Sicherung erstellen (Meine Projekte).';
+
+function schutzText(geschuetzt: boolean | null): string {
+  if (geschuetzt === null) return ARCHIV_SCHUTZ_UNBEKANNT;
+  return geschuetzt ? ARCHIV_GESCHUETZT : ARCHIV_NICHT_GESCHUETZT;
+}
+
+/** When a working copy was last kept, as a German date and time. */
+function zeitText(zeit: number): string {
+  return new Date(zeit).toLocaleString('de-DE', { dateStyle: 'medium', timeStyle: 'short' });
+}
+
 export function KaminDashboardScreen() {
   const { navigator } = useSeite();
   const hilfe = useVerlaufsDialog();
+  const [schutz, setSchutz] = useState<boolean | null>(null);
+  const { zeigeMeldung, meldung } = useMeldung();
 
-  const _zeigeHilfe = hilfe.oeffne;
+  const _zeigeHilfe = () => {
+    hilfe.oeffne();
+    void archivGeschuetzt().then(setSchutz);
+  };
+
+  // On start: what a reload, a crash or a killed tab left unsaved is offered back, one after another.
+  const frage = useVerlaufsDialog();
+  const [kopien, setKopien] = useState<Arbeitskopie[]>([]);
+  const ladeKopien = useCallback(async () => {
+    let gefunden: Arbeitskopie[];
+    try {
+      gefunden = await arbeitskopieSpeicher().alle();
+    } catch {
+      gefunden = [];
+    }
+    setKopien(gefunden);
+    if (gefunden.length > 0) frage.oeffne();
+  }, [frage.oeffne]);
+  useEffect(() => {
+    void ladeKopien();
+  }, [ladeKopien]);
+  const kopie = kopien[0];
+
+  const _weiter = async () => {
+    frage.schliesse();
+    await ladeKopien();
+  };
+
+  const _wiederherstellen = async () => {
+    if (!kopie) return;
+    let projekt: KaminProjekt;
+    try {
+      const karte = jsonTextZuKarte(kopie.text);
+      if (!(karte instanceof Map)) throw new Error('kein Objekt');
+      projekt = KaminProjekt.fromMap(karte);
+    } catch {
+      zeigeMeldung(OEFFNEN_FEHLGESCHLAGEN);
+      return;
+    }
+    frage.schliesse();
+    await navigator.push(
+      <KaminHauptScreen projekt={projekt} wiederhergestellt={{ text: kopie.text, basis: kopie.basis }} />,
+    );
+    await ladeKopien();
+  };
+
+  const _verwerfen = async () => {
+    if (!kopie) return;
+    try {
+      await arbeitskopieSpeicher().loesche(kopie.id);
+    } catch {
+      // What cannot be dropped is offered again next time.
+    }
+    await _weiter();
+  };
 
   return (
     <>
@@ -103,6 +181,9 @@ export function KaminDashboardScreen() {
               '• Neuer Kamin: Startet die Auswahlliste für die Kaminsituation.\n\n• Meine Projekte: Öffnet das Archiv zum Laden, Speichern und Verwalten deiner Bauvorhaben.'
             }
           </Typography>
+          <Typography data-testid="archiv-schutz" sx={{ mt: 2, color: 'text.secondary' }}>
+            {schutzText(schutz)}
+          </Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={hilfe.schliesse} size="large">
@@ -110,6 +191,30 @@ export function KaminDashboardScreen() {
           </Button>
         </DialogActions>
       </Dialog>
+      {/* Dismissed without an answer, the working copy stays and is offered at the next start. */}
+      <Dialog
+        open={frage.offen && kopie !== undefined}
+        onClose={frage.schliesse}
+        aria-labelledby="kopie-titel"
+      >
+        <DialogTitle id="kopie-titel" sx={{ fontWeight: 700 }}>
+          {kopie ? arbeitskopieFrage(kopie.name) : ''}
+        </DialogTitle>
+        <DialogContent>
+          <Typography sx={{ color: 'text.secondary' }}>
+            {kopie ? `Zuletzt geändert: ${zeitText(kopie.zeit)}` : ''}
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => void _verwerfen()} sx={{ color: 'text.secondary', fontWeight: 700 }}>
+            VERWERFEN
+          </Button>
+          <Button variant="contained" onClick={() => void _wiederherstellen()} sx={{ fontWeight: 700 }}>
+            WIEDERHERSTELLEN
+          </Button>
+        </DialogActions>
+      </Dialog>
+      {meldung}
     </>
   );
 }

@@ -2,11 +2,16 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ARCHIV_SCHLUESSEL, ladeAlleProjekte } from '../../models/kamin_archiv';
+import { ARCHIV_SCHLUESSEL, ladeAlleProjekte, SpeicherVollFehler } from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
-import { SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
+import { SPEICHER_VOLL, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
 import { angezeigteMeldung, sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
-import { _pruefeObAllesGruen, GESPEICHERT, KaminHauptScreen } from './kamin_haupt_screen';
+import {
+  _pruefeObAllesGruen,
+  AENDERUNGEN_SPEICHERN,
+  GESPEICHERT,
+  KaminHauptScreen,
+} from './kamin_haupt_screen';
 
 afterEach(() => {
   cleanup();
@@ -83,32 +88,105 @@ describe('KaminHauptScreen', () => {
     expect(projekt.waendeFertig.get('vorne')).toBe(false);
   });
 
-  it('a confirmed wall reaches the archive only with a save; leaving the screen saves nothing', async () => {
+  it('a confirmed wall reaches the archive only with a save; back with it unsaved asks first', async () => {
     const benutzer = userEvent.setup();
     const { speicher, navigator } = zeigeSeite(<h1>Start</h1>);
-    let geschlossen = false;
     act(() => {
-      void navigator.push(<KaminHauptScreen situation="normalInDachseite" />).then(() => {
-        geschlossen = true;
-      });
+      void navigator.push(<KaminHauptScreen situation="normalInDachseite" />);
     });
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(angezeigteMeldung()).toBe(GESPEICHERT));
     await benutzer.click(kachel('Links'));
     await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
     await waitFor(() => expect(kachel('Links').getAttribute('data-fertig')).toBe('true'));
-    let [eintrag] = await ladeAlleProjekte(speicher);
+    const [eintrag] = await ladeAlleProjekte(speicher);
     expect((eintrag.karte.get('waendeFertig') as Map<string, boolean>).get('links')).toBe(false);
-    // The back gesture on the project screen itself: still nothing stored.
+    // The back gesture on the project screen itself: the screen stays and asks; nothing is stored.
     await act(async () => {
       window.history.back();
       await new Promise((r) => setTimeout(r, 20));
     });
-    expect(geschlossen).toBe(true);
-    expect(sichtbareTitel()).toEqual(['Start']);
-    [eintrag] = await ladeAlleProjekte(speicher);
-    expect((eintrag.karte.get('waendeFertig') as Map<string, boolean>).get('links')).toBe(false);
+    expect(navigator.offeneSeiten()).toHaveLength(1);
+    expect(screen.queryByRole('dialog', { name: AENDERUNGEN_SPEICHERN })).not.toBeNull();
     expect(await gespeicherteProjekte(speicher)).toHaveLength(1);
+  });
+
+  /** A new project on top of a start page, one wall confirmed and not saved, the question open. */
+  async function mitUngespeicherterWand(weg: 'pfeil' | 'geste') {
+    const benutzer = userEvent.setup();
+    const seite = zeigeSeite(<h1>Start</h1>);
+    let geschlossen = false;
+    act(() => {
+      void seite.navigator.push(<KaminHauptScreen situation="normalInDachseite" />).then(() => {
+        geschlossen = true;
+      });
+    });
+    await benutzer.click(kachel('Links'));
+    await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
+    await waitFor(() => expect(kachel('Links').getAttribute('data-fertig')).toBe('true'));
+    // The working copy is kept within a tick.
+    await waitFor(() => expect(seite.arbeitskopien.kopien.size).toBe(1), { timeout: 2000 });
+    if (weg === 'pfeil') await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    else {
+      await act(async () => {
+        window.history.back();
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    }
+    expect(screen.queryByRole('dialog', { name: AENDERUNGEN_SPEICHERN })).not.toBeNull();
+    return { ...seite, benutzer, istGeschlossen: () => geschlossen };
+  }
+
+  it.each(['pfeil', 'geste'] as const)(
+    'back (%s) with changes: SPEICHERN saves, drops the working copy and leaves',
+    async (weg) => {
+      const { benutzer, speicher, arbeitskopien, istGeschlossen } = await mitUngespeicherterWand(weg);
+      await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN' }));
+      await waitFor(() => expect(istGeschlossen()).toBe(true));
+      expect(sichtbareTitel()).toEqual(['Start']);
+      const [eintrag] = await ladeAlleProjekte(speicher);
+      expect((eintrag.karte.get('waendeFertig') as Map<string, boolean>).get('links')).toBe(true);
+      await waitFor(() => expect(arbeitskopien.kopien.size).toBe(0));
+    },
+  );
+
+  it.each(['pfeil', 'geste'] as const)(
+    'back (%s) with changes: VERWERFEN leaves without saving and drops the working copy',
+    async (weg) => {
+      const { benutzer, speicher, arbeitskopien, istGeschlossen } = await mitUngespeicherterWand(weg);
+      await benutzer.click(screen.getByRole('button', { name: 'VERWERFEN' }));
+      await waitFor(() => expect(istGeschlossen()).toBe(true));
+      expect(sichtbareTitel()).toEqual(['Start']);
+      expect(await gespeicherteProjekte(speicher)).toEqual([]);
+      expect(arbeitskopien.kopien.size).toBe(0);
+    },
+  );
+
+  it.each(['pfeil', 'geste'] as const)(
+    'back (%s) with changes: ABBRECHEN stays with the changes and their working copy',
+    async (weg) => {
+      const { benutzer, speicher, arbeitskopien, istGeschlossen } = await mitUngespeicherterWand(weg);
+      await benutzer.click(screen.getByRole('button', { name: 'ABBRECHEN' }));
+      await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
+      expect(istGeschlossen()).toBe(false);
+      expect(kachel('Links').getAttribute('data-fertig')).toBe('true');
+      expect(await gespeicherteProjekte(speicher)).toEqual([]);
+      expect(arbeitskopien.kopien.size).toBe(1);
+      // Asked again at the next back.
+      await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.queryByRole('dialog', { name: AENDERUNGEN_SPEICHERN })).not.toBeNull();
+    },
+  );
+
+  it('back without changes since the last save leaves at once', async () => {
+    const benutzer = userEvent.setup();
+    const { navigator } = zeigeSeite(<h1>Start</h1>);
+    act(() => {
+      void navigator.push(<KaminHauptScreen situation="normalInDachseite" />);
+    });
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    expect(sichtbareTitel()).toEqual(['Start']);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('the top-view switch saves each time and shows the head button only while on', async () => {
@@ -181,37 +259,20 @@ describe('KaminHauptScreen', () => {
   });
 
   it.each([
-    ['ZUSCHNITT BERECHNUNG', 'oeffneScharenEingabe'],
-    ['ANSICHT AUFMAß / DRUCKEN', 'druckeAufmassWerkplan'],
-  ] as const)('"%s" saves first, then hands on the project itself', async (knopf, ziel) => {
-    const benutzer = userEvent.setup();
-    const projekt = new KaminProjekt({ projektName: 'Kirche' });
-    let gespeichertBeimAufruf: string[] = [];
-    const weiter = vi.fn(async (..._args: unknown[]) => {
-      gespeichertBeimAufruf = [...(speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [])];
-    });
-    const { speicher } = zeigeSeite(<KaminHauptScreen projekt={projekt} ziele={{ [ziel]: weiter }} />);
-    for (const wand of ['links', 'vorne', 'rechts', 'hinten']) projekt.waendeFertig.set(wand, true);
-    await benutzer.click(screen.getByRole('checkbox', { name: 'Draufsicht einplanen' }));
-    await benutzer.click(screen.getByRole('button', { name: knopf }));
-    await waitFor(() => expect(weiter).toHaveBeenCalledTimes(1));
-    expect(weiter.mock.calls[0]).toContain(projekt);
-    expect(gespeichertBeimAufruf).toHaveLength(1);
-    expect(gespeichertBeimAufruf[0]).toContain('"projektName":"Kirche"');
-  });
-
-  it.each([
-    ['ZUSCHNITT BERECHNUNG', 'oeffneScharenEingabe'],
-    ['ANSICHT AUFMAß / DRUCKEN', 'druckeAufmassWerkplan'],
-  ] as const)('"%s" goes no further when the save fails', async (knopf, ziel) => {
+    ['ZUSCHNITT BERECHNUNG', 'oeffneScharenEingabe', new Error('gesperrt'), SPEICHERN_FEHLGESCHLAGEN],
+    ['ANSICHT AUFMAß / DRUCKEN', 'druckeAufmassWerkplan', new Error('gesperrt'), SPEICHERN_FEHLGESCHLAGEN],
+    ['ZUSCHNITT BERECHNUNG', 'oeffneScharenEingabe', new SpeicherVollFehler(), SPEICHER_VOLL],
+    ['ANSICHT AUFMAß / DRUCKEN', 'druckeAufmassWerkplan', new SpeicherVollFehler(), SPEICHER_VOLL],
+  ] as const)('"%s" says why the save failed and goes on all the same', async (knopf, ziel, fehler, text) => {
     const benutzer = userEvent.setup();
     const weiter = vi.fn(async () => {});
     const projekt = new KaminProjekt({ waendeFertig: new Map() });
     const { speicher } = zeigeSeite(<KaminHauptScreen projekt={projekt} ziele={{ [ziel]: weiter }} />);
-    speicher.fehler = new Error('voll');
+    speicher.fehler = fehler;
     await benutzer.click(screen.getByRole('button', { name: knopf }));
-    await waitFor(() => expect(angezeigteMeldung()).toBe(SPEICHERN_FEHLGESCHLAGEN));
-    expect(weiter).not.toHaveBeenCalled();
+    await waitFor(() => expect(angezeigteMeldung()).toBe(text));
+    await waitFor(() => expect(weiter).toHaveBeenCalledTimes(1));
+    expect(weiter.mock.calls[0]).toContain(projekt);
   });
 
   it.each([

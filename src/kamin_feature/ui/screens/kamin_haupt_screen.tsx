@@ -9,21 +9,25 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { KaminProjekt, type KaminSituation, WandAnsicht } from '../../models/kamin_models';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { GRAU_RAHMEN, GRUEN } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
-import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
-import { useSeite } from '../bausteine/navigator';
+import { speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
+import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { EinheitWahl } from '../bausteine/segment_wahl';
 import { WandVorschau } from '../bausteine/wand_vorschau';
 import { DetailWandDialog } from './detail_wand_dialog';
 import { type HauptScreenZiele, hauptScreenZiele } from './kamin_haupt_ziele';
+import { useArbeitskopie, type Wiederhergestellt } from './use_arbeitskopie';
 
 export const GESPEICHERT = 'Projekt erfolgreich gespeichert!';
 
@@ -38,17 +42,22 @@ function wandTitel(wand: string): string {
   return wand.charAt(0).toUpperCase() + wand.slice(1);
 }
 
+export const AENDERUNGEN_SPEICHERN = 'Änderungen speichern?';
+
 export function KaminHauptScreen({
   situation,
   projekt,
+  wiederhergestellt,
   ziele,
 }: {
   situation?: KaminSituation;
   projekt?: KaminProjekt;
+  /** The project is a working copy restored after a reload: unsaved, as it was. */
+  wiederhergestellt?: Wiederhergestellt;
   /** Replaces the app's own ways on (tests). */
   ziele?: Partial<HauptScreenZiele>;
 }) {
-  const { navigator, istAngezeigt } = useSeite();
+  const { navigator, istAngezeigt, schliessen, setzeWaechter } = useSeite();
   const { zeigeMeldung, meldung } = useMeldung();
   const druck = useDruckAuftrag<'werkplan'>(zeigeMeldung);
   const [_projekt] = useState(() => {
@@ -57,6 +66,17 @@ export function KaminHauptScreen({
     return p;
   });
   const [name, setName] = useState(_projekt.projektName);
+  const arbeitskopie = useArbeitskopie(_projekt, wiederhergestellt);
+  const aenderungenFrage = useVerlaufsDialog();
+  // Back (the arrow or the browser's gesture) with changes not yet saved asks first.
+  useEffect(() => {
+    setzeWaechter(() => {
+      if (!arbeitskopie.istGeaendert()) return true;
+      aenderungenFrage.oeffne();
+      return false;
+    });
+    return () => setzeWaechter(null);
+  }, [setzeWaechter, arbeitskopie, aenderungenFrage.oeffne]);
   // The record is a mutable object: a counter makes the page draw it anew.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // One way on at a time: a second tap while the first is saving does nothing.
@@ -65,16 +85,36 @@ export function KaminHauptScreen({
   const ziel = <K extends keyof HauptScreenZiele>(name: K): HauptScreenZiele[K] =>
     ziele && name in ziele ? (ziele[name] as HauptScreenZiele[K]) : hauptScreenZiele[name];
 
-  /** Writes the project into the archive. A failure is reported; the project in memory stays as it is. */
+  /**
+   * Writes the project into the archive. A failure is reported (a full store says so); the project
+   * stays in memory and in its working copy.
+   */
   const _speichern = useCallback(async (): Promise<boolean> => {
     try {
       await speichereProjekt(_projekt);
       return true;
-    } catch {
-      zeigeMeldung(SPEICHERN_FEHLGESCHLAGEN);
+    } catch (fehler) {
+      zeigeMeldung(speicherFehlerMeldung(fehler));
       return false;
     }
   }, [_projekt, zeigeMeldung]);
+
+  /** Leaves the project screen after the question was answered, without asking again. */
+  const _verlasse = () => {
+    setzeWaechter(null);
+    schliessen();
+  };
+
+  const _aenderungenSpeichern = async () => {
+    aenderungenFrage.schliesse();
+    if (await _speichern()) _verlasse();
+  };
+
+  const _aenderungenVerwerfen = async () => {
+    aenderungenFrage.schliesse();
+    await arbeitskopie.verwirf();
+    _verlasse();
+  };
 
   const nurEinmal = async (aktion: () => Promise<void>) => {
     if (laeuft.current) return;
@@ -121,19 +161,24 @@ export function KaminHauptScreen({
     rebuild();
   };
 
-  /** "ANSICHT AUFMAß / DRUCKEN": save, then print the survey work plan. */
+  /**
+   * "ANSICHT AUFMAß / DRUCKEN": save, then print the survey work plan. NOTE: a failed save (a full
+   * store) is reported and the printing goes on: the survey is in memory and in its working copy.
+   */
   const _druckeAufmass = () =>
     nurEinmal(() =>
       druck.drucke('werkplan', async () => {
-        if (!(await _speichern()) || !istAngezeigt()) return;
+        await _speichern();
+        if (!istAngezeigt()) return;
         await ziel('druckeAufmassWerkplan')(_projekt);
       }),
     );
 
-  /** "ZUSCHNITT BERECHNUNG": save, then open the strip input screen with this project. */
+  /** "ZUSCHNITT BERECHNUNG": save, then open the strip input screen; a failed save does not stop it. */
   const _oeffneZuschnitt = () =>
     nurEinmal(async () => {
-      if (!(await _speichern()) || !istAngezeigt()) return;
+      await _speichern();
+      if (!istAngezeigt()) return;
       const oeffne = ziel('oeffneScharenEingabe');
       // Resolves only when the strip screen closes; a second tap is not blocked meanwhile
       // because this page is covered.
@@ -260,6 +305,26 @@ export function KaminHauptScreen({
           </>
         )}
       </Box>
+      <Dialog
+        open={aenderungenFrage.offen}
+        onClose={aenderungenFrage.schliesse}
+        aria-labelledby="aenderungen-titel"
+      >
+        <DialogTitle id="aenderungen-titel" sx={{ fontWeight: 700 }}>
+          {AENDERUNGEN_SPEICHERN}
+        </DialogTitle>
+        <DialogActions>
+          <Button onClick={aenderungenFrage.schliesse} sx={{ color: 'text.secondary', fontWeight: 700 }}>
+            ABBRECHEN
+          </Button>
+          <Button onClick={() => void _aenderungenVerwerfen()} sx={{ fontWeight: 700 }}>
+            VERWERFEN
+          </Button>
+          <Button variant="contained" onClick={() => void _aenderungenSpeichern()} sx={{ fontWeight: 700 }}>
+            SPEICHERN
+          </Button>
+        </DialogActions>
+      </Dialog>
       {meldung}
     </>
   );

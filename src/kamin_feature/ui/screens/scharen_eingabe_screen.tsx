@@ -26,7 +26,7 @@ import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../mo
 import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
-import { SPEICHERN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
+import { speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { SegmentWahl } from '../bausteine/segment_wahl';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
@@ -313,8 +313,8 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
     zustand._speichereAktuelleInputsInsProjekt();
     try {
       await speichereProjekt(projekt);
-    } catch {
-      zeigeMeldung(SPEICHERN_FEHLGESCHLAGEN);
+    } catch (fehler) {
+      zeigeMeldung(speicherFehlerMeldung(fehler));
       return;
     }
     zeigeMeldung(SCHAREN_GESPEICHERT);
