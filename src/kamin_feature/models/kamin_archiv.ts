@@ -3,6 +3,7 @@
 
 import { type JsonObjekt, leseJsonText } from './kamin_json';
 import { type KaminProjekt, projektZuJsonText } from './kamin_models';
+import { type Bilanz, type Entscheidung, planeEinspielung, wendeEinspielungAn } from './projekt_dateien';
 
 export const ARCHIV_SCHLUESSEL = 'orvento_kamin_archiv';
 
@@ -277,4 +278,40 @@ export async function loescheProjekt(
     return gespeichert;
   });
   return liste !== null;
+}
+
+/** Every stored text as it is, readable or not, in archive order: what a backup holds. */
+export async function alleArchivTexte(speicher = praeferenzSpeicher()): Promise<string[]> {
+  return (await speicher.leseListe(ARCHIV_SCHLUESSEL)) ?? [];
+}
+
+/**
+ * The texts of what conflicts with the archive (an entry with the same id and another text):
+ * what the user is asked about before `spieleEin`.
+ */
+export async function konflikteMitArchiv(texte: readonly string[], speicher = praeferenzSpeicher()) {
+  const plan = planeEinspielung(await alleArchivTexte(speicher), texte);
+  return plan.filter((schritt) => schritt.art === 'konflikt');
+}
+
+/**
+ * Brings projects into the archive (files, a backup): a text the archive holds to the letter is
+ * passed over, one whose id is in the archive replaces that entry or comes in as a copy with a new
+ * id, as `entscheidung` says, every other one is appended. Nothing of the archive is lost. Works on
+ * the list as it stands when it is written.
+ */
+export async function spieleEin(
+  texte: readonly string[],
+  entscheidung: Entscheidung,
+  speicher = praeferenzSpeicher(),
+): Promise<Bilanz> {
+  let bilanz: Bilanz = { hinzugefuegt: 0, ersetzt: 0, uebersprungen: 0 };
+  await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gespeichert) => {
+    const archiv = gespeichert ?? [];
+    const ergebnis = wendeEinspielungAn(archiv, planeEinspielung(archiv, texte), entscheidung);
+    bilanz = ergebnis.bilanz;
+    // Nothing to change: nothing is written.
+    return bilanz.hinzugefuegt + bilanz.ersetzt > 0 ? ergebnis.liste : null;
+  });
+  return bilanz;
 }

@@ -1,0 +1,160 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { KaminProjekt, projektZuJsonText } from './kamin_models';
+import {
+  GROESSTE_DATEI_BYTES,
+  idVon,
+  leseProjektDatei,
+  leseSicherung,
+  mitNeuerId,
+  planeEinspielung,
+  projektDateiName,
+  sicherungDateiName,
+  sicherungText,
+  wendeEinspielungAn,
+} from './projekt_dateien';
+
+const text = (id: string, name = id) => projektZuJsonText(new KaminProjekt({ id, projektName: name }));
+
+describe('a project file', () => {
+  it.each([
+    ['Haus Berger', 'Haus Berger.kamin.json'],
+    ['Müller/Söhne: Dach*Nord?', 'Müller_Söhne_ Dach_Nord_.kamin.json'],
+    ['a"b<c>d|e\\f', 'a_b_c_d_e_f.kamin.json'],
+    ['Zeile\nzwei', 'Zeile_zwei.kamin.json'],
+    ['Ende. ', 'Ende.kamin.json'],
+    ['', 'Projekt.kamin.json'],
+  ])('for "%s" is named %s', (name, datei) => {
+    expect(projektDateiName(name)).toBe(datei);
+  });
+
+  it('this app wrote comes back as the identical stored text', () => {
+    const p = new KaminProjekt({ id: '17', projektName: 'Łódź Straße – Öğretmen Černý' });
+    p.massA.set('links', 612.4);
+    const gelesen = leseProjektDatei(projektZuJsonText(p));
+    expect(gelesen).toEqual({ ok: true, id: '17', name: p.projektName, text: projektZuJsonText(p) });
+  });
+
+  it('written out with blanks and a byte-order mark comes in as the stored form', () => {
+    const kompakt = text('5');
+    const vonHand = `\uFEFF${kompakt.replaceAll(',"', ',\n  "').replace('{', '{\n  ')}\n`;
+    expect(leseProjektDatei(vonHand)).toEqual({ ok: true, id: '5', name: '5', text: kompakt });
+  });
+
+  it.each([
+    ['an empty file', '', 'die Datei ist leer'],
+    ['blanks only', ' \n ', 'die Datei ist leer'],
+    ['noise', '\u0000\u00ff%PDF-1.4 ...', 'kein JSON'],
+    ['a JSON list', '[1,2,3]', 'kein Kamin-Projekt'],
+    ['some other JSON object', '{"name":"Einkaufsliste","menge":3}', 'kein Kamin-Projekt'],
+    ['a project with a wrong value', '{"id":"1","massA":{"links":600}}', 'ein Wert ist unbrauchbar'],
+  ])('refuses %s, saying why', (_fall, inhalt, grund) => {
+    const gelesen = leseProjektDatei(inhalt);
+    expect(gelesen.ok).toBe(false);
+    if (!gelesen.ok) expect(gelesen.grund).toContain(grund);
+  });
+
+  it('refuses a file too large for a project before reading it', () => {
+    const gelesen = leseProjektDatei('', 5 * 1024 * 1024);
+    expect(gelesen).toEqual({ ok: false, grund: 'zu groß für ein Projekt (5,0 MB)' });
+    expect(leseProjektDatei(text('1'), GROESSTE_DATEI_BYTES).ok).toBe(true);
+  });
+
+  it('a copy changes its id and nothing else, also where it does not open as a project', () => {
+    const original = text('1');
+    expect(mitNeuerId(original, '99')).toBe(original.replace('"id":"1"', '"id":"99"'));
+    const kaputt = '{"id":"1","massA":{"links":600},"x":1.50}';
+    expect(mitNeuerId(kaputt, '2')).toBe('{"id":"2","massA":{"links":600},"x":1.5}');
+  });
+});
+
+describe('bringing texts into the archive', () => {
+  it.each([
+    ['a text held to the letter', [text('1')], [text('1')], 'ersetzen', [text('1')], [0, 0, 1]],
+    ['a new project', [text('1')], [text('2')], 'ersetzen', [text('1'), text('2')], [1, 0, 0]],
+    [
+      'a conflict, replaced in its place',
+      [text('1', 'alt'), text('3')],
+      [text('1', 'neu')],
+      'ersetzen',
+      [text('1', 'neu'), text('3')],
+      [0, 1, 0],
+    ],
+    [
+      'an unreadable text, kept verbatim',
+      [text('1')],
+      ['kein json'],
+      'ersetzen',
+      [text('1'), 'kein json'],
+      [1, 0, 0],
+    ],
+  ] as const)('%s', (_fall, archiv, eingehend, entscheidung, liste, [hinzu, ersetzt, uebersprungen]) => {
+    const ergebnis = wendeEinspielungAn(archiv, planeEinspielung(archiv, eingehend), entscheidung);
+    expect(ergebnis.liste).toEqual(liste);
+    expect(ergebnis.bilanz).toEqual({ hinzugefuegt: hinzu, ersetzt, uebersprungen });
+  });
+
+  it('a conflict kept as a copy comes in with an id no entry holds', () => {
+    const archiv = [text('1', 'alt')];
+    const { liste } = wendeEinspielungAn(archiv, planeEinspielung(archiv, [text('1', 'neu')]), 'kopie');
+    expect(liste[0]).toBe(text('1', 'alt'));
+    const kopie = liste[1];
+    expect(idVon(kopie)).not.toBe('1');
+    expect(kopie).toBe(mitNeuerId(text('1', 'neu'), idVon(kopie) as string));
+  });
+
+  it('never loses an entry of the archive, and holds every incoming text, its copy or its replacement', () => {
+    const eintrag = fc.oneof(
+      fc
+        .tuple(fc.constantFrom('1', '2', '3', '4'), fc.constantFrom('a', 'b'))
+        .map(([id, name]) => text(id, name)),
+      fc.constantFrom('kein json', '[1]', '{"id":7}'),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(eintrag, { maxLength: 6 }),
+        fc.array(eintrag, { maxLength: 6 }),
+        fc.constantFrom('ersetzen' as const, 'kopie' as const),
+        (archiv, eingehend, entscheidung) => {
+          const { liste } = wendeEinspielungAn(archiv, planeEinspielung(archiv, eingehend), entscheidung);
+          for (const alt of archiv) {
+            // Gone only where an incoming text with its id took its place.
+            if (!liste.includes(alt)) {
+              expect(entscheidung).toBe('ersetzen');
+              expect(liste.some((t) => idVon(t) === idVon(alt))).toBe(true);
+            }
+          }
+          for (const neu of eingehend) {
+            const id = idVon(neu);
+            const alsKopie = id !== null && liste.some((t) => t === mitNeuerId(neu, idVon(t) as string));
+            // Replaced only by a later text with its id, where replacing was chosen.
+            const ersetzt = entscheidung === 'ersetzen' && id !== null && liste.some((t) => idVon(t) === id);
+            expect(liste.includes(neu) || alsKopie || ersetzt).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('a backup', () => {
+  it('holds every entry verbatim, unreadable ones included, and reads back', () => {
+    const eintraege = [text('1'), 'kein json', text('2')];
+    const erstellt = new Date(2026, 11, 20, 14, 5);
+    const gelesen = leseSicherung(sicherungText(eintraege, erstellt));
+    expect(gelesen).toEqual({ ok: true, eintraege, erstellt: erstellt.toISOString() });
+    expect(sicherungDateiName(erstellt)).toBe('Orvento-Kamin-Sicherung-2026-12-20.json');
+  });
+
+  it.each([
+    ['', 'die Datei ist leer'],
+    ['nicht json', 'kein JSON'],
+    [text('1'), 'keine Sicherung'],
+    ['{"format":"orvento-kamin-sicherung","eintraege":[1]}', 'beschädigt'],
+  ])('refuses %j, saying why', (inhalt, grund) => {
+    const gelesen = leseSicherung(inhalt);
+    expect(gelesen.ok).toBe(false);
+    if (!gelesen.ok) expect(gelesen.grund).toContain(grund);
+  });
+});

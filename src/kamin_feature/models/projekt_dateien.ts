@@ -1,0 +1,233 @@
+// Projects as files that leave the device: one project's stored text as NAME.kamin.json, and a
+// backup of the whole archive. Reading a file never trusts it: a file that is no project is named
+// with the reason, and nothing of it reaches the archive.
+
+import { leseJsonText, schreibeJsonText } from './kamin_json';
+import { jsonTextZuKarte, KaminProjekt, neueProjektId, projektZuJsonText } from './kamin_models';
+
+/** A project file is a few kilobytes; anything this large is no project (and is not read). */
+export const GROESSTE_DATEI_BYTES = 2 * 1024 * 1024;
+
+/** The file name of a project: its name with what a file name cannot hold as "_", then ".kamin.json". */
+export function projektDateiName(name: string): string {
+  // Windows, Android and macOS between them refuse these, and control characters everywhere.
+  const sicher = name
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced
+    .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_')
+    .replace(/[. ]+$/, '')
+    .trim();
+  return `${sicher === '' ? 'Projekt' : sicher.slice(0, 120)}.kamin.json`;
+}
+
+/** A file read as a project, or the reason it is none. */
+export type GeleseneDatei =
+  | { readonly ok: true; readonly id: string; readonly name: string; readonly text: string }
+  | { readonly ok: false; readonly grund: string };
+
+function megabyte(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(1).replace('.', ',')} MB`;
+}
+
+/** Whether a JSON object has one of the keys a stored project has: else it is some other JSON file. */
+function hatProjektSchluessel(karte: Map<string, unknown>): boolean {
+  const schluessel = new KaminProjekt().toMap();
+  return [...karte.keys()].some((k) => schluessel.has(k));
+}
+
+/**
+ * A project file's text as it goes into the archive: the project's stored text (for a file this
+ * app wrote, exactly the file's text), its id and name. `groesse` is the file's size in bytes,
+ * checked before its text is read.
+ */
+export function leseProjektDatei(text: string, groesse = text.length): GeleseneDatei {
+  if (groesse > GROESSTE_DATEI_BYTES)
+    return { ok: false, grund: `zu groß für ein Projekt (${megabyte(groesse)})` };
+  const ohneBom = text.replace(/^\uFEFF/, '');
+  if (ohneBom.trim() === '') return { ok: false, grund: 'die Datei ist leer' };
+  let karte: unknown;
+  try {
+    karte = jsonTextZuKarte(ohneBom);
+  } catch {
+    return { ok: false, grund: 'kein JSON, also kein Projekt' };
+  }
+  if (!(karte instanceof Map) || !hatProjektSchluessel(karte)) {
+    return { ok: false, grund: 'kein Kamin-Projekt' };
+  }
+  let projekt: KaminProjekt;
+  try {
+    projekt = KaminProjekt.fromMap(karte);
+  } catch (fehler) {
+    return { ok: false, grund: `ein Wert ist unbrauchbar (${(fehler as Error).message})` };
+  }
+  return { ok: true, id: projekt.id, name: projekt.projektName, text: projektZuJsonText(projekt) };
+}
+
+/**
+ * The stored text with another id, everything else as it stands, key order and numbers included.
+ * Also for a text that does not open as a project: only its "id" changes. Throws on text that is
+ * no JSON object.
+ */
+export function mitNeuerId(text: string, id: string): string {
+  const karte = leseJsonText(text);
+  if (!(karte instanceof Map)) throw new Error('kein JSON-Objekt');
+  karte.set('id', id);
+  return schreibeJsonText(karte);
+}
+
+/** A new id that none of `vergeben` holds: the current time, counted on where it is taken. */
+export function freieProjektId(vergeben: ReadonlySet<string>): string {
+  let id = Number(neueProjektId());
+  while (vergeben.has(String(id))) id++;
+  return String(id);
+}
+
+/** The id of a stored text, or null for a text that is no JSON object with a text id. */
+export function idVon(text: string): string | null {
+  try {
+    const karte = leseJsonText(text);
+    const id = karte instanceof Map ? karte.get('id') : undefined;
+    return typeof id === 'string' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+// ---- backups ----
+
+const SICHERUNG_FORMAT = 'orvento-kamin-sicherung';
+
+/** One file of the whole archive: every entry's text as it is stored, readable or not, and the date. */
+export function sicherungText(eintraege: readonly string[], erstellt: Date): string {
+  return JSON.stringify({
+    format: SICHERUNG_FORMAT,
+    version: 1,
+    erstellt: erstellt.toISOString(),
+    eintraege,
+  });
+}
+
+/** "Orvento-Kamin-Sicherung-2026-12-20.json" for a backup made on that day (local time). */
+export function sicherungDateiName(erstellt: Date): string {
+  const tag = [erstellt.getFullYear(), erstellt.getMonth() + 1, erstellt.getDate()]
+    .map((zahl, i) => String(zahl).padStart(i === 0 ? 4 : 2, '0'))
+    .join('-');
+  return `Orvento-Kamin-Sicherung-${tag}.json`;
+}
+
+/** The entries of a backup file, or the reason it is none. */
+export function leseSicherung(
+  text: string,
+  groesse = text.length,
+): { ok: true; eintraege: string[]; erstellt: string } | { ok: false; grund: string } {
+  // A backup of years is a few megabytes; a limit keeps a wrong file from stalling the tablet.
+  if (groesse > 200 * 1024 * 1024)
+    return { ok: false, grund: `zu groß für eine Sicherung (${megabyte(groesse)})` };
+  if (text.trim() === '') return { ok: false, grund: 'die Datei ist leer' };
+  let wert: unknown;
+  try {
+    wert = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return { ok: false, grund: 'kein JSON, also keine Sicherung' };
+  }
+  const sicherung = wert as { format?: unknown; eintraege?: unknown; erstellt?: unknown } | null;
+  if (typeof sicherung !== 'object' || sicherung === null || sicherung.format !== SICHERUNG_FORMAT) {
+    return { ok: false, grund: 'keine Sicherung von Orvento Kamin' };
+  }
+  const { eintraege } = sicherung;
+  if (!Array.isArray(eintraege) || !eintraege.every((e) => typeof e === 'string')) {
+    return { ok: false, grund: 'die Einträge der Sicherung sind beschädigt' };
+  }
+  return { ok: true, eintraege, erstellt: typeof sicherung.erstellt === 'string' ? sicherung.erstellt : '' };
+}
+
+/** What to do with one incoming text: add it, put it in place of an entry with its id, or pass it over. */
+export type Einspielung =
+  | { readonly art: 'neu'; readonly text: string }
+  | { readonly art: 'gleich'; readonly text: string }
+  | { readonly art: 'konflikt'; readonly text: string; readonly id: string };
+
+/**
+ * How incoming texts meet the archive: a text the archive holds already (to the letter) is passed
+ * over; a text whose id an entry holds with another text is a conflict the user decides; every
+ * other text is new, also one that does not open as a project (it is kept verbatim, as in the archive).
+ */
+export function planeEinspielung(archiv: readonly string[], eingehend: readonly string[]): Einspielung[] {
+  const vorhanden = new Set(archiv);
+  const ids = new Set(archiv.map(idVon).filter((id): id is string => id !== null));
+  const plan: Einspielung[] = [];
+  for (const text of eingehend) {
+    if (vorhanden.has(text)) {
+      plan.push({ art: 'gleich', text });
+      continue;
+    }
+    vorhanden.add(text);
+    const id = idVon(text);
+    if (id !== null && ids.has(id)) plan.push({ art: 'konflikt', text, id });
+    else {
+      if (id !== null) ids.add(id);
+      plan.push({ art: 'neu', text });
+    }
+  }
+  return plan;
+}
+
+/** How a conflict is settled: the incoming text replaces the entry, or comes in as a copy with a new id. */
+export type Entscheidung = 'ersetzen' | 'kopie';
+
+/** What an import did, for the summary the user sees. */
+export interface Bilanz {
+  hinzugefuegt: number;
+  ersetzt: number;
+  uebersprungen: number;
+}
+
+/**
+ * The archive after the plan, with every conflict settled by `entscheidung`: nothing of the archive
+ * is lost (a replaced entry is the one with the same id, in its place). Pure: works on the list as
+ * it stands when the archive is changed.
+ */
+export function wendeEinspielungAn(
+  archiv: readonly string[],
+  plan: readonly Einspielung[],
+  entscheidung: Entscheidung,
+): { liste: string[]; bilanz: Bilanz } {
+  const liste = [...archiv];
+  const bilanz: Bilanz = { hinzugefuegt: 0, ersetzt: 0, uebersprungen: 0 };
+  const texte = new Set(liste);
+  // Where each id stands first: that entry is the one replaced.
+  const stellen = new Map<string, number>();
+  liste.forEach((text, i) => {
+    const id = idVon(text);
+    if (id !== null && !stellen.has(id)) stellen.set(id, i);
+  });
+  const haenge = (text: string, id: string | null) => {
+    if (id !== null && !stellen.has(id)) stellen.set(id, liste.length);
+    liste.push(text);
+    texte.add(text);
+    bilanz.hinzugefuegt++;
+  };
+  for (const schritt of plan) {
+    if (schritt.art === 'gleich' || texte.has(schritt.text)) {
+      bilanz.uebersprungen++;
+      continue;
+    }
+    const id = schritt.art === 'konflikt' ? schritt.id : idVon(schritt.text);
+    const stelle = id === null ? undefined : stellen.get(id);
+    if (stelle === undefined) haenge(schritt.text, id);
+    else if (entscheidung === 'ersetzen') {
+      texte.delete(liste[stelle]);
+      liste[stelle] = schritt.text;
+      texte.add(schritt.text);
+      bilanz.ersetzt++;
+    } else {
+      const neu = freieProjektId(new Set(stellen.keys()));
+      haenge(mitNeuerId(schritt.text, neu), neu);
+    }
+  }
+  return { liste, bilanz };
+}
+
+/** "2 hinzugefügt, 1 ersetzt, 3 übersprungen". */
+export function bilanzText(bilanz: Bilanz): string {
+  return `${bilanz.hinzugefuegt} hinzugefügt, ${bilanz.ersetzt} ersetzt, ${bilanz.uebersprungen} übersprungen`;
+}
