@@ -16,6 +16,7 @@ export interface DruckEreignisDetail {
 declare global {
   interface WindowEventMap {
     'kamin-druck': CustomEvent<DruckEreignisDetail>;
+    'kamin-datei': CustomEvent<DateiEreignisDetail>;
   }
 }
 
@@ -77,6 +78,27 @@ async function teileOderSpeichere(datei: File, jobName: string): Promise<void> {
     }
   }
   speichere(datei);
+}
+
+/** Announced on `window` with every file handed on by `gibDateiWeiter`, before any sheet opens. */
+export const DATEI_EREIGNIS = 'kamin-datei';
+
+export interface DateiEreignisDetail {
+  name: string;
+  text: string;
+}
+
+/**
+ * Hands a text file (a project, a backup) to the system's share sheet where the browser has one
+ * (Android: a mail, a messenger, the office's cloud), else saves it as a download. Completes when
+ * the sheet is closed or the download offered.
+ */
+export async function gibDateiWeiter(name: string, text: string, typ = 'application/json'): Promise<void> {
+  if (typeof window === 'undefined' || typeof document === 'undefined') {
+    throw new Error('Dateien weitergeben geht nur im Browser');
+  }
+  window.dispatchEvent(new CustomEvent<DateiEreignisDetail>(DATEI_EREIGNIS, { detail: { name, text } }));
+  await teileOderSpeichere(new File([text], name, { type: typ }), name);
 }
 
 /** Offers the file as a download. */
