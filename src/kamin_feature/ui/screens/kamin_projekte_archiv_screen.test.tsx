@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ARCHIV_SCHLUESSEL, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
 import { KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
 import { angezeigteMeldung, sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
+import { eingespielt, importiert, keinProjekt, SICHERUNG_ERSTELLEN, schonImArchiv } from './archiv_dateien';
 import {
   ARCHIV_GEAENDERT,
   ARCHIV_LEER,
@@ -207,5 +208,88 @@ describe('KaminProjekteArchivScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(karten()).toEqual(['NachherTitanzink walzblank']));
     expect(sichtbareTitel()).toEqual(['Meine Projekte']);
+  });
+});
+
+describe('the archive as files', () => {
+  /** Every file handed on for sharing or saving, as its name and text. */
+  function weitergegeben() {
+    const dateien: { name: string; text: string }[] = [];
+    const hoere = (e: WindowEventMap['kamin-datei']) => dateien.push(e.detail);
+    window.addEventListener('kamin-datei', hoere);
+    return dateien;
+  }
+
+  const datei = (inhalt: string, name: string) => new File([inhalt], name, { type: 'application/json' });
+
+  it('shares a project as NAME.kamin.json holding its stored text', async () => {
+    const benutzer = userEvent.setup();
+    const gespeicherterText = text({ id: '1', projektName: 'Haus/Süd' });
+    await zeigeArchiv([gespeicherterText]);
+    const dateien = weitergegeben();
+    await benutzer.click(screen.getByRole('button', { name: 'Projekt teilen' }));
+    expect(dateien).toEqual([{ name: 'Haus_Süd.kamin.json', text: gespeicherterText }]);
+  });
+
+  it('imports a project file as its stored text', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = await zeigeArchiv(null);
+    const neu = text({ id: '9', projektName: 'Importiert' });
+    await benutzer.upload(screen.getByTestId('projekt-dateien'), datei(neu, 'Importiert.kamin.json'));
+    await waitFor(() => expect(angezeigteMeldung()).toBe(importiert(1)));
+    expect(gespeichert(speicher)).toEqual([neu]);
+    expect(karten()[0]).toContain('Importiert');
+  });
+
+  it.each([
+    ['ERSETZEN', (_alt: string, neu: string) => [neu]],
+    [
+      'ALS KOPIE BEHALTEN',
+      (alt: string, _neu: string) => [alt, expect.stringContaining('"projektName":"Neu"')],
+    ],
+    ['ABBRECHEN', (alt: string, _neu: string) => [alt]],
+  ] as const)('a file of a project already in the archive asks: %s', async (antwort, erwartet) => {
+    const benutzer = userEvent.setup();
+    const alt = text({ id: '9', projektName: 'Alt' });
+    const neu = text({ id: '9', projektName: 'Neu' });
+    const { speicher } = await zeigeArchiv([alt]);
+    await benutzer.upload(screen.getByTestId('projekt-dateien'), datei(neu, 'Neu.kamin.json'));
+    expect((await screen.findByRole('dialog')).textContent).toContain(schonImArchiv('Neu'));
+    await benutzer.click(screen.getByRole('button', { name: antwort }));
+    await waitFor(() => expect(gespeichert(speicher)).toEqual(erwartet(alt, neu)));
+  });
+
+  it('names every file that is no project, with its reason, and changes nothing', async () => {
+    const benutzer = userEvent.setup();
+    const alt = text({ id: '1' });
+    const { speicher } = await zeigeArchiv([alt]);
+    await benutzer.upload(screen.getByTestId('projekt-dateien'), [
+      datei('', 'leer.json'),
+      datei('Einkaufsliste', 'notiz.json'),
+      datei('{"a":1}', 'andere.json'),
+    ]);
+    const dialog = await screen.findByRole('dialog', { name: 'Nichts importiert.' });
+    expect(dialog.textContent).toContain(keinProjekt('leer.json', 'die Datei ist leer'));
+    expect(dialog.textContent).toContain(keinProjekt('notiz.json', 'kein JSON, also kein Projekt'));
+    expect(dialog.textContent).toContain(keinProjekt('andere.json', 'kein Kamin-Projekt'));
+    expect(gespeichert(speicher)).toEqual([alt]);
+  });
+
+  it('writes a backup of every entry verbatim, and brings it back into an empty archive', async () => {
+    const benutzer = userEvent.setup();
+    const eintraege = [text({ id: '1' }), 'kein json', text({ id: '2' })];
+    await zeigeArchiv(eintraege);
+    const dateien = weitergegeben();
+    await benutzer.click(screen.getByRole('button', { name: SICHERUNG_ERSTELLEN }));
+    await waitFor(() => expect(dateien).toHaveLength(1));
+    expect(dateien[0].name).toMatch(/^Orvento-Kamin-Sicherung-\d{4}-\d\d-\d\d\.json$/);
+    cleanup();
+
+    const { speicher } = await zeigeArchiv(null);
+    await benutzer.upload(screen.getByTestId('sicherung-datei'), datei(dateien[0].text, dateien[0].name));
+    await waitFor(() =>
+      expect(angezeigteMeldung()).toBe(eingespielt('3 hinzugefügt, 0 ersetzt, 0 übersprungen')),
+    );
+    expect(gespeichert(speicher)).toEqual(eintraege);
   });
 });

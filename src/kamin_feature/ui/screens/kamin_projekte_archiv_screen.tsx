@@ -1,7 +1,9 @@
-// The stored projects: open one on the project screen, or delete one after asking.
+// The stored projects: open one on the project screen, share it as a file, or delete one after
+// asking; import projects from files, and write or bring back a backup of the whole archive.
 
 import DeleteIcon from '@mui/icons-material/Delete';
 import FolderIcon from '@mui/icons-material/Folder';
+import ShareIcon from '@mui/icons-material/Share';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,6 +24,7 @@ import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
+import { useArchivDateien } from './archiv_dateien';
 import { KaminHauptScreen } from './kamin_haupt_screen';
 
 export const ARCHIV_LEER = 'Noch keine Kaminprojekte im Archiv.';
@@ -46,7 +49,7 @@ export function kartenText(wert: JsonWert | undefined, fallback: string): string
   return fallback;
 }
 
-export function KaminProjekteArchivScreen() {
+export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly File[] } = {}) {
   const { navigator } = useSeite();
   const { zeigeMeldung, meldung } = useMeldung();
   const [eintraege, setEintraege] = useState<ArchivEintrag[]>([]);
@@ -77,9 +80,20 @@ export function KaminProjekteArchivScreen() {
     setLaedt(false);
   }, []);
 
+  const neuLaden = useCallback(() => _projekteLaden(true), [_projekteLaden]);
+  const dateien = useArchivDateien({ zeigeMeldung, neuLaden });
+
+  // Files the app was opened with (a file handler, a share from a messenger) are imported once.
+  const eingehendImportiert = useRef(false);
   useEffect(() => {
-    void _projekteLaden();
-  }, [_projekteLaden]);
+    void (async () => {
+      await _projekteLaden();
+      if (eingehend && eingehend.length > 0 && !eingehendImportiert.current) {
+        eingehendImportiert.current = true;
+        await dateien.importiere(eingehend);
+      }
+    })();
+  }, [_projekteLaden, eingehend, dateien.importiere]);
 
   const _projektOeffnen = async (karte: ArchivEintrag['karte']) => {
     let projekt: KaminProjekt;
@@ -193,6 +207,14 @@ export function KaminProjekteArchivScreen() {
                 </Box>
               </ButtonBase>
               <IconButton
+                aria-label="Projekt teilen"
+                title="Projekt teilen"
+                onClick={() => void dateien.teileProjekt(name, eintrag.text)}
+                sx={{ color: 'primary.main', width: 56, height: 56 }}
+              >
+                <ShareIcon />
+              </IconButton>
+              <IconButton
                 aria-label={`${name} löschen`}
                 onClick={() => _zeigeLoeschDialog(eintrag, name)}
                 sx={{ color: LOESCH_ROT, mx: 1, width: 56, height: 56 }}
@@ -209,7 +231,10 @@ export function KaminProjekteArchivScreen() {
   return (
     <>
       <KaminLeiste titel="Meine Projekte" />
-      <Box sx={{ maxWidth: 960, mx: 'auto' }}>{inhalt}</Box>
+      <Box sx={{ maxWidth: 960, mx: 'auto' }}>
+        {dateien.leiste}
+        {inhalt}
+      </Box>
       <Dialog open={loeschDialog.offen} onClose={loeschDialog.schliesse} aria-labelledby="loeschen-titel">
         <DialogTitle
           id="loeschen-titel"
