@@ -22,6 +22,16 @@ export default defineConfig({
         orientation: 'any',
         theme_color: '#34495E',
         background_color: '#F8F9FA',
+        // Project files open in the app (where the browser lets an installed app handle files), and
+        // a file shared to it from a messenger on Android arrives at its share target.
+        file_handlers: [{ action: './', accept: { 'application/json': ['.json'] } }],
+        share_target: {
+          action: './teilen',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: 'projekt', accept: ['application/json', '.json'] }] },
+        },
+        launch_handler: { client_mode: 'focus-existing' },
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -34,6 +44,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The share target's handler, before the precache's routes.
+        importScripts: ['teilen_ziel.js'],
         cleanupOutdatedCaches: true,
       },
     }),

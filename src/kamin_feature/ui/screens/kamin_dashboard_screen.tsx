@@ -16,6 +16,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type Arbeitskopie, arbeitskopieSpeicher } from '../../models/arbeitskopie';
 import { archivGeschuetzt } from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt } from '../../models/kamin_models';
+import { hoereAufGeoeffneteDateien, nimmGeteilteDateien } from '../bausteine/eingehende_dateien';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
@@ -108,6 +109,15 @@ export function KaminDashboardScreen() {
   useEffect(() => {
     void ladeKopien();
   }, [ladeKopien]);
+
+  // A project file the app was opened with, or one shared to it: into the archive, which then shows.
+  useEffect(() => {
+    const importiere = (dateien: File[]) => {
+      if (dateien.length > 0) void navigator.push(<KaminProjekteArchivScreen eingehend={dateien} />);
+    };
+    hoereAufGeoeffneteDateien(importiere);
+    void nimmGeteilteDateien().then(importiere, () => {});
+  }, [navigator]);
   const kopie = kopien[0];
 
   const _weiter = async () => {
