@@ -41,6 +41,9 @@ const ENTSCHEIDUNGEN = [
   { text: 'ERSETZEN', wert: 'ersetzen', hervorgehoben: true },
 ] as const;
 
+/** Three in a row where they fit, one below the other on a phone, always equally wide. */
+const KNOPF = { flex: '1 1 240px', bgcolor: '#FFFFFF' } as const;
+
 /** A file's text, or null for one too large to be what it claims (it is then not read). */
 async function dateiText(datei: File, hoechstens: number): Promise<string | null> {
   if (datei.size > hoechstens) return null;
@@ -168,13 +171,28 @@ export function useArchivDateien({ zeigeMeldung, neuLaden }: ArchivDateienProps)
 
   const leiste: ReactNode = (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}>
-      <Button variant="outlined" startIcon={<UploadFileIcon />} onClick={() => projektWahl.current?.click()}>
+      <Button
+        variant="outlined"
+        startIcon={<UploadFileIcon />}
+        onClick={() => projektWahl.current?.click()}
+        sx={KNOPF}
+      >
         {PROJEKT_IMPORTIEREN}
       </Button>
-      <Button variant="outlined" startIcon={<BackupIcon />} onClick={() => void erstelleSicherung()}>
+      <Button
+        variant="outlined"
+        startIcon={<BackupIcon />}
+        onClick={() => void erstelleSicherung()}
+        sx={KNOPF}
+      >
         {SICHERUNG_ERSTELLEN}
       </Button>
-      <Button variant="outlined" startIcon={<RestoreIcon />} onClick={() => sicherungWahl.current?.click()}>
+      <Button
+        variant="outlined"
+        startIcon={<RestoreIcon />}
+        onClick={() => sicherungWahl.current?.click()}
+        sx={KNOPF}
+      >
         {SICHERUNG_EINSPIELEN}
       </Button>
       <input

@@ -11,6 +11,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
@@ -313,6 +315,9 @@ export function KaminHauptScreen({
         <DialogTitle id="aenderungen-titel" sx={{ fontWeight: 700 }}>
           {AENDERUNGEN_SPEICHERN}
         </DialogTitle>
+        <DialogContent>
+          <DialogContentText>{`Die Änderungen an „${_projekt.projektName}“ sind noch nicht im Archiv.`}</DialogContentText>
+        </DialogContent>
         <DialogActions>
           <Button onClick={aenderungenFrage.schliesse} sx={{ color: 'text.secondary', fontWeight: 700 }}>
             ABBRECHEN
