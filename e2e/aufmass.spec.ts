@@ -176,7 +176,14 @@ test('the browser back gesture steps back through every screen and closes dialog
   await expect(ueberschrift(page, 'Kamin Aufmaß')).toBeVisible();
   // Leaving by back keeps the wall unfinished.
   await expect(kachel(page, 'Hinten')).toHaveAttribute('data-fertig', 'false');
+  // The typed height is not saved: back asks first, and back again closes the question.
   await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Änderungen speichern?' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(ueberschrift(page, 'Kamin Aufmaß')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'VERWERFEN' }).click();
   await expect(ueberschrift(page, 'Kaminsituation auswählen')).toBeVisible();
   await page.goBack();
   await expect(ueberschrift(page, 'Willkommen zurück')).toBeVisible();
