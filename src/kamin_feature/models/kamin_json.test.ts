@@ -1,5 +1,14 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { leseJsonText, NichtEndlicheZahlFehler, realText, schreibeJsonText } from './kamin_json';
+import {
+  GROESSTE_TIEFE,
+  JsonLeseFehler,
+  type JsonWert,
+  leseJsonText,
+  NichtEndlicheZahlFehler,
+  realText,
+  schreibeJsonText,
+} from './kamin_json';
 
 describe('reals in the stored text', () => {
   it.each([
@@ -63,5 +72,57 @@ describe('reading', () => {
   it('writes what it reads, compactly', () => {
     const text = '{"a":[1,2.5,"ä\\"\\u0001"],"b":{"c":false,"d":null}}';
     expect(schreibeJsonText(leseJsonText(text))).toBe(text);
+  });
+});
+
+describe('reading texts that attack or break a reader', () => {
+  const verschachtelt = (tiefe: number) => `{"id":"1","x":${'['.repeat(tiefe)}${']'.repeat(tiefe)}}`;
+
+  it.each([
+    ['3,000 nested brackets under an unknown key', verschachtelt(3000)],
+    ['a million opening brackets', '['.repeat(1_000_000)],
+  ])('refuses %s with a clear error, never a RangeError', (_fall, text) => {
+    expect(() => leseJsonText(text)).toThrow(JsonLeseFehler);
+    expect(() => leseJsonText(text)).toThrow(/tiefer als 1000 Ebenen/);
+  });
+
+  it('reads what is nested up to its limit', () => {
+    expect(leseJsonText(verschachtelt(GROESSTE_TIEFE - 1))).toBeInstanceOf(Map);
+  });
+
+  it('keeps keys that look like indices in their stored place', () => {
+    const text = '{"links":1.0,"7":2.0,"0":3.0}';
+    const karte = leseJsonText(text) as Map<string, JsonWert>;
+    expect([...karte.keys()]).toEqual(['links', '7', '0']);
+    expect(schreibeJsonText(karte)).toBe(text);
+  });
+
+  it.each([
+    ['"\\u00"', 'Escape'],
+    ['"a\u0001b"', 'Steuerzeichen'],
+    ['"offen', 'ohne Ende'],
+    ['[1 2]', '","'],
+    ['01', 'nach dem Ende'],
+    ['-', 'Wert'],
+    ['tru', 'Wert'],
+  ])('says where %j breaks', (text, meldung) => {
+    expect(() => leseJsonText(text)).toThrow(meldung);
+  });
+
+  /** A value as JSON.parse gives it: Maps as objects, integers as numbers. */
+  function wieJsonParse(wert: JsonWert): unknown {
+    if (typeof wert === 'bigint') return Number(wert);
+    if (Array.isArray(wert)) return wert.map(wieJsonParse);
+    if (wert instanceof Map) return Object.fromEntries([...wert].map(([k, w]) => [k, wieJsonParse(w)]));
+    return wert;
+  }
+
+  it('reads every JSON text as the language does, integers and reals apart', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(wieJsonParse(leseJsonText(text))).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 500 },
+    );
   });
 });
