@@ -335,3 +335,21 @@ describe('stored text', () => {
     );
   });
 });
+
+describe('stored texts that would break the project later', () => {
+  const riesig = '1'.repeat(310);
+  it.each([
+    ['an integer of 310 digits as a setting', 'materialBreite', riesig],
+    ['an integer of 310 digits as a count', 'anzahlKaminzuege', riesig],
+    ['a count beyond exact integers', 'anzahlKaminzuege', '9007199254740993'],
+    ['an integer of 310 digits as a flue size', 'kaminZuegeListe', `[{"zugMassA":${riesig}}]`],
+  ])('refuses %s at reading, so that no save fails afterwards', (_fall, schluessel, wert) => {
+    expect(() => KaminProjekt.fromMap(mitSchluessel(schluessel, wert))).toThrow(FalscherWertFehler);
+  });
+
+  it('keeps a wall key that looks like an index where it was stored', () => {
+    const p = KaminProjekt.fromMap(mitSchluessel('massA', '{"links":600.0,"7":612.0}'));
+    expect([...p.massA.keys()]).toEqual(['links', '7']);
+    expect(projektZuJsonText(p)).toContain('"massA":{"links":600.0,"7":612.0}');
+  });
+});

@@ -45,8 +45,10 @@ export const text: WertArt<string> = {
 export const zahl: WertArt<number> = {
   schreibe: (wert) => wert,
   lies: (wert, schluessel) => {
-    if (typeof wert === 'bigint') return Number(wert);
-    if (typeof wert === 'number' && Number.isFinite(wert)) return wert;
+    // NOTE: an integer of some 310 digits is beyond every double: read as Infinity, it would make
+    // every later save of the project fail.
+    const gelesen = typeof wert === 'bigint' ? Number(wert) : wert;
+    if (typeof gelesen === 'number' && Number.isFinite(gelesen)) return gelesen;
     throw new FalscherWertFehler(schluessel, 'eine Zahl', wert);
   },
 };
@@ -67,7 +69,8 @@ export const ganzzahl: WertArt<number> = {
     return BigInt(wert);
   },
   lies: (wert, schluessel) => {
-    if (typeof wert === 'bigint') return Number(wert);
+    // Beyond 2^53 a count or position is no longer held exactly, and would be stored back changed.
+    if (typeof wert === 'bigint' && Number.isSafeInteger(Number(wert))) return Number(wert);
     throw new FalscherWertFehler(schluessel, 'eine ganze Zahl', wert);
   },
 };
