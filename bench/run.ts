@@ -2,6 +2,7 @@
 // Add a measurement with one more `messe(name, fn, targetMicroseconds)` line below.
 
 import { berechneAlleWaende } from '../src/kamin_feature/logic/kamin_scharen_logic';
+import { leseDezimalzahl } from '../src/kamin_feature/models/einheit_helper';
 import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
 import { breitesFirstProjekt, messe, senkeLeeren } from './messe';
 
@@ -24,6 +25,10 @@ messe(
   },
   200,
 );
+
+// A text pasted into a measure field is read at every keystroke; it must cost the same per character.
+const langerText = `${'1'.repeat(40_000)}x`;
+messe('getippten Text von 40 000 Zeichen lesen', () => leseDezimalzahl(langerText), 1000);
 
 // Timings on a shared machine are noisy, so a missed target is printed, not failed.
 senkeLeeren();

@@ -57,8 +57,10 @@ export function feldText(wertMm: number, einheit: string, dezimalen: number, tre
   return trenner === ',' ? text.replaceAll('.', ',') : text;
 }
 
-// An optional sign, digits with at most one point (digits on one side may be missing), an optional exponent.
-const DEZIMALZAHL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// An optional sign, digits with at most one point (digits on one side may be missing), an optional
+// exponent. NOTE: written so that no two parts can take the same digits: "\d+\.?\d*" could share
+// a run of digits in every way and took quadratic time on 20,000 digits followed by a letter.
+const DEZIMALZAHL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * The number a user typed ("12,5" and "12.5" alike, blanks around ignored), or null when the text
