@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
   EinheitHelper,
+  eingabeFehler,
   eingabeWert,
   eingabeWertMitFallback,
   einheitMultiplikator,
   feldMm,
   feldText,
   getippt,
+  KEINE_GUELTIGE_ZAHL,
+  KEINE_NEGATIVEN_WERTE,
   leseDezimalzahl,
   massFeld,
 } from './einheit_helper';
@@ -137,5 +140,20 @@ describe('a field nobody typed into', () => {
   ])('typed "%s" in m reads %d mm', (text, erwartet) => {
     const feld = getippt(massFeld(612, '0.61'), text);
     expect(feldMm(feld, (t) => eingabeWert(t, 'm'), 0)).toBe(erwartet);
+  });
+});
+
+describe('what a field says of its text', () => {
+  it.each([
+    ['612', null],
+    ['61,5', null],
+    ['0', null],
+    ['', KEINE_GUELTIGE_ZAHL],
+    ['12a', KEINE_GUELTIGE_ZAHL],
+    ['1,2,3', KEINE_GUELTIGE_ZAHL],
+    ['-5', KEINE_NEGATIVEN_WERTE],
+    ['-0', KEINE_NEGATIVEN_WERTE],
+  ])('"%s": %s', (text, meldung) => {
+    expect(eingabeFehler(text)).toBe(meldung);
   });
 });

@@ -129,3 +129,20 @@ export function feldMm(feld: MassFeld, lesen: (text: string) => number, spielrau
 
 /** The units a project can be shown in, in the order the unit choices offer them. */
 export const EINHEITEN = ['mm', 'cm', 'm'] as const;
+
+/** Under a field whose text is no number: the field's fallback is used meanwhile. */
+export const KEINE_GUELTIGE_ZAHL = 'Keine gültige Zahl';
+/** Under a field with a negative measure, fold or gap: it is not taken, the last valid value stays. */
+export const KEINE_NEGATIVEN_WERTE = 'Keine negativen Werte';
+
+/** What is wrong with a field's text for a length, or null when it reads as one. */
+export function eingabeFehler(text: string): string | null {
+  const zahl = leseDezimalzahl(text);
+  if (zahl === null) return KEINE_GUELTIGE_ZAHL;
+  return zahl < 0 || Object.is(zahl, -0) ? KEINE_NEGATIVEN_WERTE : null;
+}
+
+/** A length read from a field is taken only when it is not negative: a negative one is refused. */
+export function istZulaessig(wertMm: number): boolean {
+  return wertMm >= 0 && !Object.is(wertMm, -0);
+}
