@@ -6,6 +6,7 @@ import {
   KaminScharenRechner,
   type ScharErgebnis,
   type ScharenEingabe,
+  warumOhneScharen,
 } from './kamin_scharen_logic';
 
 // A plain wall 600 wide, 1000 high on the left and 700 on the right, from a 1000 coil with folds
@@ -563,3 +564,18 @@ describe('berechneAlleWaende', () => {
 function fuerAlle(wert: number): Record<string, number> {
   return Object.fromEntries(WandAnsicht.map((wand) => [wand, wert]));
 }
+
+describe('why a wall gets no strip', () => {
+  it.each([
+    ['a wall that divides', {}, null],
+    ['folds that take up the whole coil', { materialBreite: 60, oFalz: 25, uFalz: 35 }, 'falzeZuBreit'],
+    ['a wall without width', { a: 0, c: 0 }, 'ohneBreite'],
+    ['a ridge wall without runs or top', { istFirstWand: true, a: 0, c: 900, c1: 0, c2: 0 }, 'ohneBreite'],
+    ['both: the width is found first', { a: 0, c: 0, materialBreite: 10 }, 'ohneBreite'],
+  ] as const)('%s: %s', (_fall, anders, grund) => {
+    const eingabe = { ...wand600, ...anders };
+    expect(warumOhneScharen(eingabe)).toBe(grund);
+    // It says why exactly when the divider gives nothing.
+    expect(KaminScharenRechner.berechne(eingabe).length === 0).toBe(grund !== null);
+  });
+});

@@ -223,6 +223,24 @@ export const KaminScharenRechner = {
   },
 } as const;
 
+/** Why a wall gets no strip: nothing to divide across, or folds that take up the whole coil. */
+export type OhneScharen = 'ohneBreite' | 'falzeZuBreit';
+
+/**
+ * Why the divider gives `eingabe` no strip, in the order it finds it; null where it gives strips.
+ * warumOhneScharen({ ...wand, materialBreite: 60, oFalz: 25, uFalz: 35 }) is 'falzeZuBreit'.
+ */
+export function warumOhneScharen(
+  eingabe: Pick<
+    ScharenEingabe,
+    'a' | 'c' | 'c1' | 'c2' | 'istFirstWand' | 'materialBreite' | 'oFalz' | 'uFalz'
+  >,
+): OhneScharen | null {
+  if (!(Math.max(breiteUnten(eingabe, eingabe.istFirstWand), eingabe.a) > 0)) return 'ohneBreite';
+  if (!(eingabe.materialBreite - eingabe.oFalz - eingabe.uFalz > 0)) return 'falzeZuBreit';
+  return null;
+}
+
 /** Result of dividing all four walls of a project. */
 export interface WandBerechnung {
   /** Wall name to its strips, always the four walls in the order links, vorne, rechts, hinten. */
