@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { eingabeFehler } from '../../models/einheit_helper';
 
 const FELD_SCHRIFT = { textAlign: 'center', fontWeight: 700, fontSize: '1.1rem', minWidth: 0 } as const;
 
@@ -36,22 +37,39 @@ export const EingabeZeile = memo(function EingabeZeile({
   hoehe,
 }: EingabeZeileProps) {
   const eingabe = useRef<HTMLInputElement>(null);
+  // What is wrong with the text shows under the field; the row renders only when that changes.
+  const [fehler, setFehler] = useState(() => eingabeFehler(startText));
   useEffect(() => {
     const element = eingabe.current;
     if (!element) return;
-    const beiEingabe = () => beiAenderung(element.value);
+    const beiEingabe = () => {
+      setFehler(eingabeFehler(element.value));
+      beiAenderung(element.value);
+    };
     element.addEventListener('input', beiEingabe);
     return () => element.removeEventListener('input', beiEingabe);
   }, [beiAenderung]);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.75 }}>
-      <Typography component="label" htmlFor={id} sx={{ flex: 3, minWidth: 0, fontWeight: 700 }}>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.75 }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{
+          flex: 3,
+          minWidth: 0,
+          fontWeight: 700,
+          alignSelf: fehler === null ? 'center' : 'flex-start',
+          pt: fehler === null ? 0 : 2,
+        }}
+      >
         {beschriftung}
       </Typography>
       <TextField
         id={id}
         defaultValue={startText}
         inputRef={eingabe}
+        error={fehler !== null}
+        helperText={fehler}
         sx={{
           flex: 2,
           minWidth: 0,

@@ -362,3 +362,15 @@ describe('from the project screen', () => {
     expect(breite.parentElement?.querySelector('.MuiInputAdornment-root')?.textContent).toBe('cm');
   });
 });
+
+describe('DetailKopfBemasstungScreen: typed input it cannot use', () => {
+  it('refuses a negative overhang with its message and keeps the one it had', () => {
+    const projekt = new KaminProjekt();
+    oeffneKopf(projekt);
+    tippe(feld('Überstand ringsum'), '-20');
+    expect(document.getElementById('kopffeld-kopfUeberstand-helper-text')?.textContent).toBe(
+      'Keine negativen Werte',
+    );
+    expect(projekt.kopfUeberstand).toBe(50);
+  });
+});

@@ -203,3 +203,30 @@ describe('DetailWandDialog', () => {
     expect(texteVon(vorschau)).toEqual(['a = 7771', 'b = 701', 'd = 1003', 'c = 602']);
   });
 });
+
+describe('typed input the survey cannot use', () => {
+  const fehlerZeile = (f: WandMass) =>
+    document.getElementById(`wandfeld-${f}-helper-text`)?.textContent ?? null;
+
+  it('a text that is no number says so under the field and stores 0, as the survey always did', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    oeffne(projekt, 'links');
+    await benutzer.clear(feld('a') as HTMLInputElement);
+    await benutzer.type(feld('a') as HTMLInputElement, '6x');
+    expect(fehlerZeile('a')).toBe('Keine gültige Zahl');
+    expect(projekt.massA.get('links')).toBe(0);
+  });
+
+  it('a negative measure is refused with its message: the wall keeps what it held', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    oeffne(projekt, 'links');
+    await benutzer.clear(feld('d') as HTMLInputElement);
+    await benutzer.type(feld('d') as HTMLInputElement, '750');
+    await benutzer.type(feld('d') as HTMLInputElement, '{Home}-');
+    expect(fehlerZeile('d')).toBe('Keine negativen Werte');
+    expect(projekt.massD.get('links')).toBe(750);
+    expect(fehlerZeile('a')).toBeNull();
+  });
+});

@@ -2,7 +2,15 @@
 // per flue, filled from the project and written back into it at every keystroke (there is no
 // cancel). Lengths are millimetres; the texts are in the project's unit, one decimal, a comma.
 
-import { eingabeWert, feldMm, feldText, getippt, type MassFeld, massFeld } from '../../models/einheit_helper';
+import {
+  eingabeWert,
+  feldMm,
+  feldText,
+  getippt,
+  istZulaessig,
+  type MassFeld,
+  massFeld,
+} from '../../models/einheit_helper';
 import type { KaminProjekt, KaminZug, KopfTyp } from '../../models/kamin_models';
 import type { KopfVorschauWerte } from '../painter/kopf_vorschau_painter';
 
@@ -150,10 +158,17 @@ export class KopfFormular {
     if (this.laedt) return;
     const { projekt } = this;
     const einheit = projekt.einheit;
-    for (const feld of HAUPT_FELDER) projekt[feld] = parseWert(this.haupt[feld], einheit);
+    // A negative measure is refused: the head and its flues keep what they held.
+    for (const feld of HAUPT_FELDER) {
+      const wert = parseWert(this.haupt[feld], einheit);
+      if (istZulaessig(wert)) projekt[feld] = wert;
+    }
     const liste = projekt.kaminZuegeListe;
     for (let i = 0; i < liste.length && i < this.zuege.length; i++) {
-      for (const feld of ZUG_FELDER) liste[i][ZUG_WERT[feld]] = parseWert(this.zuege[i][feld], einheit);
+      for (const feld of ZUG_FELDER) {
+        const wert = parseWert(this.zuege[i][feld], einheit);
+        if (istZulaessig(wert)) liste[i][ZUG_WERT[feld]] = wert;
+      }
     }
     this.geaendert();
   }

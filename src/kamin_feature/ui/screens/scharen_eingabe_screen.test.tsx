@@ -357,3 +357,60 @@ describe('ScharenEingabeScreen', () => {
     expect(screen.queryByText(SCHAREN_GESPEICHERT)).toBeNull();
   });
 });
+
+describe('typed input the screen cannot use', () => {
+  /** The error line under a field, or null. */
+  const fehlerZeile = (name: string) =>
+    document.getElementById(`${feld(name).id}-helper-text`)?.textContent ?? null;
+
+  it('a letter in a measure shows "Keine gültige Zahl" while the fallback divides', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    zeige(projekt);
+    expect(fehlerZeile('a (Oben)')).toBeNull();
+    await benutzer.type(feld('a (Oben)'), 'x');
+    expect(fehlerZeile('a (Oben)')).toBe('Keine gültige Zahl');
+    expect(projekt.massA.get('links')).toBe(600);
+    await benutzer.type(feld('a (Oben)'), '{Backspace}');
+    expect(fehlerZeile('a (Oben)')).toBeNull();
+  });
+
+  it('a negative gap is refused with its message: the project keeps the gap it had', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    zeige(projekt);
+    await oeffneEinstellungen(benutzer);
+    const dehnung = feld('Dehnung (mm)');
+    await benutzer.clear(dehnung);
+    await benutzer.type(dehnung, '8');
+    expect(projekt.dehnungZwischenScharen).toBe(8);
+    await benutzer.type(dehnung, '{Home}-');
+    expect(dehnung.value).toBe('-8');
+    expect(fehlerZeile('Dehnung (mm)')).toBe('Keine negativen Werte');
+    expect(projekt.dehnungZwischenScharen).toBe(8);
+  });
+
+  it.each([
+    [
+      'folds that take up the whole coil',
+      'Materialbreite (mm)',
+      '80',
+      'Die Falze nehmen die ganze Materialbreite ein.',
+    ],
+    ['a wall without width', 'a (Oben)', '0', 'Wand ohne Breite.'],
+  ])(
+    'a wall without strips says why, in place of the print buttons: %s',
+    async (_fall, name, text, grund) => {
+      const benutzer = userEvent.setup();
+      const projekt = new KaminProjekt();
+      if (name === 'a (Oben)') projekt.massC.set('links', 0);
+      zeige(projekt);
+      expect(screen.queryByRole('status')).toBeNull();
+      if (name.startsWith('Materialbreite')) await oeffneEinstellungen(benutzer);
+      await benutzer.clear(feld(name));
+      await benutzer.type(feld(name), text);
+      expect(screen.getByRole('status').textContent).toBe(grund);
+      expect(screen.queryByRole('button', { name: /PDF DRUCKEN/ })).toBeNull();
+    },
+  );
+});

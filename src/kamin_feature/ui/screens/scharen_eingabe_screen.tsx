@@ -21,6 +21,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { eingabeFehler } from '../../models/einheit_helper';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
@@ -59,13 +60,20 @@ const ZahlenFeld = memo(function ZahlenFeld({
   breite?: number;
   beiAenderung: (feld: ScharenFeld, text: string) => void;
 }) {
+  // What is wrong with the text shows under the field; the field renders only when that changes.
+  const [fehler, setFehler] = useState(() => eingabeFehler(startText));
   return (
     // Uncontrolled: the text lives in the field and in the screen's state, and React never
     // rewrites it while the user types.
     <TextField
       label={label}
       defaultValue={startText}
-      onChange={(e) => beiAenderung(feld, e.target.value)}
+      onChange={(e) => {
+        setFehler(eingabeFehler(e.target.value));
+        beiAenderung(feld, e.target.value);
+      }}
+      error={fehler !== null}
+      helperText={fehler}
       sx={{ width: breite, flex: breite === undefined ? '1 1 0' : 'none', minWidth: 0, bgcolor: '#FFFFFF' }}
       slotProps={{
         htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done', style: FELD_SCHRIFT },
@@ -245,6 +253,17 @@ function PlanZeichnung({ zustand, einheit }: { zustand: ScharenEingabeZustand; e
       quelle={quelle}
       label={`Montageplan ${WAND_TITEL[wand]}`}
     />
+  );
+}
+
+/** Says why the wall has no strip (and so nothing to print), in place of the print buttons. */
+function OhneScharenHinweis({ zustand }: { zustand: ScharenEingabeZustand }) {
+  const grund = useAnzeige(zustand, (a) => a.ohneScharen);
+  if (grund === null) return null;
+  return (
+    <Typography role="status" sx={{ color: 'error.main', fontWeight: 700 }}>
+      {grund}
+    </Typography>
   );
 }
 
@@ -434,6 +453,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
         >
           <PlanZeichnung zustand={zustand} einheit={einheit} />
         </Box>
+        <OhneScharenHinweis zustand={zustand} />
         {hatScharen && (
           <>
             {druckKnopf('fertigmasse', 'PDF DRUCKEN (FERTIGMAßE)', <DescriptionIcon />)}

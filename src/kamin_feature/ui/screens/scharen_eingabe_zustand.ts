@@ -2,13 +2,19 @@
 // exactly this and no more: store the thirteen fields, divide all four walls, hand one new display
 // snapshot to the screen. Lengths are millimetres; the fields hold texts in the project's unit.
 
-import { berechneAlleWaende, type ScharErgebnis } from '../../logic/kamin_scharen_logic';
+import {
+  berechneAlleWaende,
+  type OhneScharen,
+  type ScharErgebnis,
+  warumOhneScharen,
+} from '../../logic/kamin_scharen_logic';
 import { startIndexFuerWand } from '../../logic/kamin_zuschnitt';
 import {
   EinheitHelper,
   eingabeWertMitFallback,
   feldMm,
   getippt,
+  istZulaessig,
   type MassFeld,
   massFeld,
   RUNDUNG_MM,
@@ -85,6 +91,23 @@ function istEinstellung(feld: ScharenFeld): feld is Einstellung {
  */
 const OHNE_NEUBERECHNUNG: ReadonlySet<ScharenFeld> = new Set<ScharenFeld>(['zugabeOben', 'zugabeUnten']);
 
+/** What the screen says of a wall without strips. */
+export const OHNE_SCHAREN: Record<OhneScharen, string> = {
+  ohneBreite: 'Wand ohne Breite.',
+  falzeZuBreit: 'Die Falze nehmen die ganze Materialbreite ein.',
+};
+
+function ohneScharenText(projekt: KaminProjekt, wand: string): string | null {
+  const grund = warumOhneScharen({
+    ...wandMasse(projekt, wand, 'berechnung'),
+    istFirstWand: istFirstWand(projekt.situation, wand),
+    materialBreite: projekt.materialBreite,
+    oFalz: projekt.oFalz,
+    uFalz: projekt.uFalz,
+  });
+  return grund === null ? null : OHNE_SCHAREN[grund];
+}
+
 /** Anything but "klassisch" divides equally, so the choice shows it so too. */
 function modellVon(projekt: KaminProjekt, wand: string): AufteilungsModell {
   return projekt.wandModelle.get(wand) === 'klassisch' ? 'klassisch' : 'gleichmaessig';
@@ -104,6 +127,8 @@ export interface ScharenAnzeige {
   readonly modell: AufteilungsModell;
   /** The starting strip's position as shown: the stored one kept within the wall's strips. */
   readonly anfangsIndex: number;
+  /** Why the wall has no strip, said on the screen; null while it has strips. */
+  readonly ohneScharen: string | null;
 }
 
 /**
@@ -157,8 +182,15 @@ export class ScharenEingabeZustand {
    */
   _speichereAktuelleInputsInsProjekt(): void {
     const { projekt, wand } = this;
-    for (const mass of WAND_MASSE) projekt[WAND_MASS_KARTE[mass]].set(wand, this.feldWert(mass));
-    for (const einstellung of EINSTELLUNGEN) projekt[einstellung] = this.feldWert(einstellung);
+    // A negative measure, fold or gap is refused: the project keeps what it held.
+    for (const mass of WAND_MASSE) {
+      const wert = this.feldWert(mass);
+      if (istZulaessig(wert)) projekt[WAND_MASS_KARTE[mass]].set(wand, wert);
+    }
+    for (const einstellung of EINSTELLUNGEN) {
+      const wert = this.feldWert(einstellung);
+      if (istZulaessig(wert)) projekt[einstellung] = wert;
+    }
   }
 
   /** Stores the fields, divides all four walls into the one results map and shows the selected wall. */
@@ -179,6 +211,7 @@ export class ScharenEingabeZustand {
       masse: wandMasse(projekt, wand, 'berechnung'),
       modell: modellVon(projekt, wand),
       anfangsIndex: startIndexFuerWand(projekt, wand, scharen.length),
+      ohneScharen: scharen.length > 0 ? null : ohneScharenText(projekt, wand),
     };
     this.melde();
   }

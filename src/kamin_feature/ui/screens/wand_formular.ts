@@ -7,6 +7,7 @@ import {
   feldMm,
   feldText,
   getippt,
+  istZulaessig,
   type MassFeld,
   massFeld,
   RUNDUNG_MM,
@@ -42,7 +43,7 @@ export class WandFormular {
 
   /**
    * Writes all seven fields into the wall's entries (mm), also those this wall hides; a text that is
-   * no number is 0. NOTE: in metres two decimals state a measure only to the centimetre, so a field
+   * no number is 0, a negative measure is not taken. NOTE: in metres two decimals state a measure only to the centimetre, so a field
    * nobody has typed into keeps its loaded millimetres (612 mm is not turned into 610 mm); a
    * rounding below half a millimetre (612.4 mm shown as 612 in mm) still goes through.
    */
@@ -50,7 +51,9 @@ export class WandFormular {
     const { projekt, wand } = this;
     const lesen = (text: string) => eingabeWert(text, projekt.einheit);
     for (const mass of WAND_MASSE) {
-      projekt[WAND_MASS_KARTE[mass]].set(wand, feldMm(this.felder[mass], lesen, RUNDUNG_MM));
+      // A negative measure is refused: the wall keeps what it held.
+      const wert = feldMm(this.felder[mass], lesen, RUNDUNG_MM);
+      if (istZulaessig(wert)) projekt[WAND_MASS_KARTE[mass]].set(wand, wert);
     }
   }
 }
