@@ -70,11 +70,11 @@ export const EingabeZeile = memo(function EingabeZeile({
         inputRef={eingabe}
         error={fehler !== null}
         helperText={fehler}
+        // White behind the text only: an error line below stands on the page's own ground.
         sx={{
           flex: 2,
           minWidth: 0,
-          bgcolor: '#FFFFFF',
-          ...(hoehe === undefined ? {} : { '& .MuiInputBase-root': { height: hoehe } }),
+          '& .MuiInputBase-root': { bgcolor: '#FFFFFF', ...(hoehe === undefined ? {} : { height: hoehe }) },
         }}
         slotProps={{
           input: { endAdornment: <InputAdornment position="end">{einheit}</InputAdornment> },

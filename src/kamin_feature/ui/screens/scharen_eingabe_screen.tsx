@@ -74,7 +74,13 @@ const ZahlenFeld = memo(function ZahlenFeld({
       }}
       error={fehler !== null}
       helperText={fehler}
-      sx={{ width: breite, flex: breite === undefined ? '1 1 0' : 'none', minWidth: 0, bgcolor: '#FFFFFF' }}
+      // White behind the text only: an error line below stands on the page's own ground.
+      sx={{
+        width: breite,
+        flex: breite === undefined ? '1 1 0' : 'none',
+        minWidth: 0,
+        '& .MuiInputBase-root': { bgcolor: '#FFFFFF' },
+      }}
       slotProps={{
         htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done', style: FELD_SCHRIFT },
       }}
@@ -380,7 +386,12 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
     />
   );
 
-  const reihe = { display: 'flex', justifyContent: 'space-between', gap: 1 } as const;
+  const reihe = {
+    display: 'flex',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 1,
+  } as const;
   const druckKnopf = (auftrag: DruckArt, text: string, icon: ReactNode) => (
     <Button
       variant="contained"
