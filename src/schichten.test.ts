@@ -2,14 +2,16 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// The layers may only look downwards: models and logic never reach the screens or the documents,
-// and the documents never reach the screens. Inside ui/ the same, one level down: each sub-folder
+// The layers may only look downwards: models and logic never reach the screens, the documents or
+// the workshop sync; the documents never reach the screens or the sync, and the sync never reaches
+// the screens or the documents. Inside ui/ the same, one level down: each sub-folder
 // imports only from itself and the ones before it in UI_SCHICHTEN. Painters take only the drawing
 // surface's interface and plain values. And no module reaches itself again through its imports.
 const verboten: Record<string, string[]> = {
-  models: ['ui', 'export'],
-  logic: ['ui', 'export'],
-  export: ['ui'],
+  models: ['ui', 'export', 'abgleich'],
+  logic: ['ui', 'export', 'abgleich'],
+  export: ['ui', 'abgleich'],
+  abgleich: ['ui', 'export'],
 };
 
 /** The sub-folders of ui/, bottom first. */

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beobachteArchiv } from './archiv_ereignisse';
 import {
   ARCHIV_SCHLUESSEL,
   archivGeschuetzt,
@@ -11,6 +12,7 @@ import {
   SpeicherImArbeitsspeicher,
   SpeicherVollFehler,
   speichereProjekt,
+  uebernimmInsArchiv,
 } from './kamin_archiv';
 import { KaminProjekt, projektZuJsonText } from './kamin_models';
 
@@ -177,6 +179,45 @@ describe('delete', () => {
     const speicher = speicherMit('a');
     speicher.fehler = new Error('gesperrt');
     await expect(loescheProjekt(0, 'a', speicher)).rejects.toThrow('gesperrt');
+  });
+});
+
+describe('changes from the workshop', () => {
+  const alt = projektZuJsonText(new KaminProjekt({ id: '1', projektName: 'alt' }));
+  const neu = projektZuJsonText(new KaminProjekt({ id: '1', projektName: 'neu' }));
+  const zwei = projektZuJsonText(new KaminProjekt({ id: '2' }));
+
+  it('replaces in place, appends and removes in one write, and tells which ids changed', async () => {
+    const speicher = speicherMit('kaputt', alt, zwei);
+    const gemeldet: string[][] = [];
+    const ohne = beobachteArchiv((ids) => gemeldet.push([...ids]));
+    const drei = projektZuJsonText(new KaminProjekt({ id: '3' }));
+    const erledigt = await uebernimmInsArchiv(
+      new Map([
+        ['1', { erwartet: alt, text: neu }],
+        ['2', { erwartet: zwei, text: null }],
+        ['3', { erwartet: null, text: drei }],
+      ]),
+      speicher,
+    );
+    ohne();
+    expect(speicher.listen.get(ARCHIV_SCHLUESSEL)).toEqual(['kaputt', neu, drei]);
+    expect([...erledigt].sort()).toEqual(['1', '2', '3']);
+    expect(gemeldet).toEqual([['1', '2', '3']]);
+  });
+
+  it('leaves an entry saved since the sync looked at it', async () => {
+    const speicher = speicherMit(neu, zwei);
+    const erledigt = await uebernimmInsArchiv(
+      new Map([
+        ['1', { erwartet: alt, text: null }],
+        ['2', { erwartet: null, text: zwei }],
+      ]),
+      speicher,
+    );
+    expect(speicher.listen.get(ARCHIV_SCHLUESSEL)).toEqual([neu, zwei]);
+    // Project 2 already holds what was asked: done, though nothing was written.
+    expect([...erledigt]).toEqual(['2']);
   });
 });
 

@@ -1,9 +1,16 @@
 // The project archive: one list of JSON texts under "orvento_kamin_archiv" in the device's
 // preferences store, in the order the projects were first saved.
 
+import { meldeArchivAenderung } from './archiv_ereignisse';
 import { type JsonObjekt, leseJsonText } from './kamin_json';
 import { type KaminProjekt, projektZuJsonText } from './kamin_models';
-import { type Bilanz, type Entscheidung, planeEinspielung, wendeEinspielungAn } from './projekt_dateien';
+import {
+  type Bilanz,
+  type Entscheidung,
+  idVon,
+  planeEinspielung,
+  wendeEinspielungAn,
+} from './projekt_dateien';
 
 export const ARCHIV_SCHLUESSEL = 'orvento_kamin_archiv';
 
@@ -259,6 +266,7 @@ export async function speichereProjekt(
     return liste;
   });
   for (const hoerer of [...gespeichertHoerer]) hoerer(projekt.id, text);
+  meldeArchivAenderung([projekt.id]);
 }
 
 /**
@@ -277,6 +285,8 @@ export async function loescheProjekt(
     gespeichert.splice(position, 1);
     return gespeichert;
   });
+  const id = idVon(erwarteterText);
+  if (liste !== null && id !== null) meldeArchivAenderung([id]);
   return liste !== null;
 }
 
@@ -313,5 +323,66 @@ export async function spieleEin(
     // Nothing to change: nothing is written.
     return bilanz.hinzugefuegt + bilanz.ersetzt > 0 ? ergebnis.liste : null;
   });
+  if (bilanz.hinzugefuegt + bilanz.ersetzt > 0) {
+    meldeArchivAenderung([...new Set(texte.map(idVon).filter((id): id is string => id !== null))]);
+  }
   return bilanz;
+}
+
+/** One project the workshop sync puts into the archive: the entry it saw, and what replaces it. */
+export interface Uebernahme {
+  /** The text the sync compared (null: no entry). Where the entry holds another by now, it stays. */
+  readonly erwartet: string | null;
+  /** The new text, or null to remove the entry. */
+  readonly text: string | null;
+}
+
+/**
+ * Puts what the workshop's other devices hold into the archive, project by project: a text replaces
+ * the first entry with the project's id in its place (or is appended), null removes that entry.
+ * Only where the entry still holds what the sync compared: a save in between is never overwritten.
+ * One write for all of them. Resolves to the ids whose entry now holds what was asked.
+ */
+export async function uebernimmInsArchiv(
+  aenderungen: ReadonlyMap<string, Uebernahme>,
+  speicher = praeferenzSpeicher(),
+): Promise<Set<string>> {
+  const erledigt = new Set<string>();
+  if (aenderungen.size === 0) return erledigt;
+  const geaendert: string[] = [];
+  await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gespeichert) => {
+    erledigt.clear();
+    geaendert.length = 0;
+    const liste = gespeichert ?? [];
+    const stellen = stellenDerIds(liste, aenderungen);
+    const weg = new Set<number>();
+    for (const [id, { erwartet, text }] of aenderungen) {
+      const stelle = stellen.get(id);
+      const jetzt = stelle === undefined ? null : liste[stelle];
+      if (jetzt === text) {
+        erledigt.add(id);
+        continue;
+      }
+      if (jetzt !== erwartet) continue;
+      if (stelle === undefined) liste.push(text as string);
+      else if (text === null) weg.add(stelle);
+      else liste[stelle] = text;
+      erledigt.add(id);
+      geaendert.push(id);
+    }
+    if (geaendert.length === 0) return null;
+    return weg.size === 0 ? liste : liste.filter((_text, i) => !weg.has(i));
+  });
+  meldeArchivAenderung(geaendert);
+  return erledigt;
+}
+
+/** Where the first entry of each wanted id stands in the list. */
+function stellenDerIds(liste: readonly string[], gesucht: ReadonlyMap<string, unknown>): Map<string, number> {
+  const stellen = new Map<string, number>();
+  liste.forEach((text, i) => {
+    const id = idVon(text);
+    if (id !== null && gesucht.has(id) && !stellen.has(id)) stellen.set(id, i);
+  });
+  return stellen;
 }

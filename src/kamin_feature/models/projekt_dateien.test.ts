@@ -158,3 +158,48 @@ describe('a backup', () => {
     if (!gelesen.ok) expect(gelesen.grund).toContain(grund);
   });
 });
+
+describe('the id of a stored text', () => {
+  it.each([
+    [text('1700000000001'), '1700000000001'],
+    ['{"id":"a\\"b","x":1}', 'a"b'],
+    ['{"id":"x"}', 'x'],
+    // A second "id" takes over, as the reader takes the last value of a key.
+    ['{"id":"1","id":"2"}', '2'],
+    ['{"projektName":"ohne","id":"9"}', '9'],
+    ['{"id":7}', null],
+    ['kein json', null],
+    ['{"id":"offen', null],
+  ])('%s is %s', (eintrag, id) => {
+    expect(idVon(eintrag)).toBe(id);
+  });
+
+  it('reads quickly what a full decoding reads, for any text', () => {
+    const langsam = (t: string) => {
+      try {
+        const karte = JSON.parse(t) as unknown;
+        return karte &&
+          typeof karte === 'object' &&
+          !Array.isArray(karte) &&
+          typeof (karte as { id?: unknown }).id === 'string'
+          ? ((karte as { id: string }).id as string)
+          : null;
+      } catch {
+        return null;
+      }
+    };
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.string().map((id) => JSON.stringify({ id, a: 1 })),
+        ),
+        (eintrag) => {
+          expect(idVon(eintrag)).toBe(langsam(eintrag));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});

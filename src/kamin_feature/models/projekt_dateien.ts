@@ -81,8 +81,25 @@ export function freieProjektId(vergeben: ReadonlySet<string>): string {
   return String(id);
 }
 
-/** The id of a stored text, or null for a text that is no JSON object with a text id. */
+/**
+ * The id of a stored text, or null for a text that is no JSON object with a text id. Cheap for the
+ * texts this app writes: they begin with their id, and where no other key "id" stands in them,
+ * that is the id (NOTE: inside a JSON string a quote is escaped, so '"id":' stands only as a key).
+ * Any other text is decoded.
+ */
 export function idVon(text: string): string | null {
+  if (text.startsWith('{"id":"') && text.indexOf('"id":', 2) === -1) {
+    let ende = 7;
+    while (ende < text.length && text[ende] !== '"') ende += text[ende] === '\\' ? 2 : 1;
+    const danach = text[ende + 1];
+    if (danach === ',' || danach === '}') {
+      try {
+        return JSON.parse(text.slice(6, ende + 1)) as string;
+      } catch {
+        // Not a proper string after all: decoded below.
+      }
+    }
+  }
   try {
     const karte = leseJsonText(text);
     const id = karte instanceof Map ? karte.get('id') : undefined;

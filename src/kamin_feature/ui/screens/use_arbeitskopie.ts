@@ -4,6 +4,7 @@
 
 import { useEffect, useState } from 'react';
 import { ArbeitskopieWaechter } from '../../models/arbeitskopie';
+import { oeffneZurBearbeitung } from '../../models/archiv_ereignisse';
 import { beobachteGespeichert } from '../../models/kamin_archiv';
 import { type KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
 
@@ -28,6 +29,8 @@ export function useArbeitskopie(projekt: KaminProjekt, wiederhergestellt?: Wiede
   );
   useEffect(() => {
     waechter.starte();
+    // While it is open here, changes from the workshop's other devices wait for it to close.
+    const schliesse = oeffneZurBearbeitung(projekt.id);
     const ohneHoerer = beobachteGespeichert((id, text) => {
       if (id === projekt.id) void waechter.gespeichert(text);
     });
@@ -43,6 +46,7 @@ export function useArbeitskopie(projekt: KaminProjekt, wiederhergestellt?: Wiede
       window.removeEventListener('pagehide', sofort);
       ohneHoerer();
       waechter.beende();
+      schliesse();
     };
   }, [waechter, projekt]);
   return waechter;

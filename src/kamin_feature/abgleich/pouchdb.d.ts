@@ -1,0 +1,101 @@
+// The little of PouchDB that the workshop sync uses; PouchDB ships no types.
+
+declare module 'pouchdb-core' {
+  export interface PouchDokument {
+    _id: string;
+    _rev?: string;
+    _deleted?: boolean;
+    _conflicts?: string[];
+    _revisions?: { start: number; ids: string[] };
+    [schluessel: string]: unknown;
+  }
+
+  export interface PouchAntwort {
+    ok?: boolean;
+    id: string;
+    rev: string;
+    error?: string;
+  }
+
+  export interface PouchAenderung {
+    id: string;
+    seq: number | string;
+    deleted?: boolean;
+    doc?: PouchDokument;
+  }
+
+  export interface PouchAenderungen {
+    on(ereignis: 'change', hoerer: (aenderung: PouchAenderung) => void): PouchAenderungen;
+    on(ereignis: 'error', hoerer: (fehler: unknown) => void): PouchAenderungen;
+    cancel(): void;
+  }
+
+  export interface PouchAbgleichInfo {
+    direction?: 'push' | 'pull';
+    change?: { docs?: PouchDokument[] };
+  }
+
+  export interface PouchAbgleich {
+    on(ereignis: 'change', hoerer: (info: PouchAbgleichInfo) => void): PouchAbgleich;
+    on(ereignis: 'paused', hoerer: (fehler?: unknown) => void): PouchAbgleich;
+    on(ereignis: 'active', hoerer: () => void): PouchAbgleich;
+    on(ereignis: 'denied' | 'error', hoerer: (fehler: unknown) => void): PouchAbgleich;
+    cancel(): void;
+  }
+
+  export interface PouchDatenbank {
+    get(id: string, optionen?: { conflicts?: boolean; rev?: string; revs?: boolean }): Promise<PouchDokument>;
+    get(
+      id: string,
+      optionen: { open_revs: 'all' | string[] },
+    ): Promise<{ ok?: PouchDokument; missing?: string }[]>;
+    put(dokument: PouchDokument): Promise<PouchAntwort>;
+    bulkDocs(dokumente: PouchDokument[], optionen?: { new_edits?: boolean }): Promise<PouchAntwort[]>;
+    allDocs(optionen?: { include_docs?: boolean; conflicts?: boolean; keys?: string[] }): Promise<{
+      rows: {
+        /** The id asked for; `id` is missing where there is no such document. */
+        key: string;
+        id?: string;
+        error?: string;
+        value?: { rev: string; deleted?: boolean };
+        doc?: PouchDokument;
+      }[];
+    }>;
+    changes(optionen: {
+      live?: boolean;
+      since?: number | string | 'now';
+      include_docs?: boolean;
+      conflicts?: boolean;
+    }): PouchAenderungen;
+    sync(
+      entfernt: PouchDatenbank,
+      optionen: { live?: boolean; retry?: boolean; back_off_function?: (verzoegerung: number) => number },
+    ): PouchAbgleich;
+    info(): Promise<{ doc_count: number; update_seq: number | string }>;
+    close(): Promise<void>;
+    destroy(): Promise<void>;
+  }
+
+  export interface PouchDBKlasse {
+    new (name: string, optionen?: object): PouchDatenbank;
+    plugin(erweiterung: unknown): PouchDBKlasse;
+  }
+
+  const PouchDB: PouchDBKlasse;
+  export default PouchDB;
+}
+
+declare module 'pouchdb-adapter-indexeddb' {
+  const erweiterung: unknown;
+  export default erweiterung;
+}
+
+declare module 'pouchdb-adapter-http' {
+  const erweiterung: unknown;
+  export default erweiterung;
+}
+
+declare module 'pouchdb-replication' {
+  const erweiterung: unknown;
+  export default erweiterung;
+}

@@ -1,0 +1,82 @@
+// The session on the workshop's CouchDB: the password is sent once (POST /_session), the server
+// answers with a session cookie that the browser keeps and sends with every later request, and the
+// password is forgotten. While the session lasts, the app reconnects by itself after a restart.
+
+/** The address of the server's session beside the database at `adresse` (…/kamin → …/_session). */
+export function sitzungsAdresse(adresse: string): string {
+  const url = new URL(adresse);
+  url.pathname = url.pathname.replace(/\/+$/, '').replace(/[^/]*$/, '_session');
+  url.search = '';
+  url.hash = '';
+  return url.href;
+}
+
+/**
+ * Why an address cannot be used, or null. A page served over HTTPS may not talk to a server over
+ * plain HTTP: the browser blocks it, and the user would see only "unreachable".
+ */
+export function adressProblem(
+  adresse: string,
+  seitenProtokoll = globalThis.location?.protocol,
+): string | null {
+  let url: URL;
+  try {
+    url = new URL(adresse);
+  } catch {
+    return 'Die Server-Adresse ist keine gültige Adresse (z. B. https://couch.werkstatt.example/kamin).';
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return 'Die Server-Adresse beginnt mit https:// (oder http:// im eigenen Netz).';
+  }
+  if (url.username || url.password) return 'Die Server-Adresse enthält keinen Benutzer und kein Passwort.';
+  if (!/[^/]/.test(url.pathname.replace(/^\/+/, ''))) {
+    return 'Die Server-Adresse nennt die Datenbank der Werkstatt (z. B. …/kamin).';
+  }
+  if (seitenProtokoll === 'https:' && url.protocol === 'http:') {
+    return 'Diese App läuft über HTTPS und darf einen Server über http:// nicht erreichen: der Server braucht eine https://-Adresse.';
+  }
+  return null;
+}
+
+export type Anmeldung = 'ok' | 'falsch' | 'nichtErreichbar';
+
+/** Opens a session with the password, which goes to the server and nowhere else. */
+export async function meldeAn(adresse: string, benutzer: string, passwort: string): Promise<Anmeldung> {
+  let antwort: Response;
+  try {
+    antwort = await fetch(sitzungsAdresse(adresse), {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ name: benutzer, password: passwort }),
+    });
+  } catch {
+    return 'nichtErreichbar';
+  }
+  if (antwort.status === 401 || antwort.status === 403) return 'falsch';
+  return antwort.ok ? 'ok' : 'nichtErreichbar';
+}
+
+/** Whether the server still knows this device's session: 'ok', 'abgelaufen', or 'nichtErreichbar'. */
+export async function pruefeSitzung(adresse: string): Promise<'ok' | 'abgelaufen' | 'nichtErreichbar'> {
+  try {
+    const antwort = await fetch(sitzungsAdresse(adresse), {
+      credentials: 'include',
+      headers: { Accept: 'application/json' },
+    });
+    if (!antwort.ok) return 'nichtErreichbar';
+    const sitzung = (await antwort.json()) as { userCtx?: { name?: string | null } };
+    return sitzung.userCtx?.name ? 'ok' : 'abgelaufen';
+  } catch {
+    return 'nichtErreichbar';
+  }
+}
+
+/** Ends the session on the server (its cookie goes with it). */
+export async function meldeAb(adresse: string): Promise<void> {
+  try {
+    await fetch(sitzungsAdresse(adresse), { method: 'DELETE', credentials: 'include' });
+  } catch {
+    // Offline: the session ends on the server when its time is up.
+  }
+}
