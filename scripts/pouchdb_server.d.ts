@@ -11,6 +11,7 @@ declare module 'pouchdb-node' {
 
 declare module 'express-pouchdb' {
   import type { Express } from 'express';
+
   interface ExpressPouchDB extends Express {
     couchConfig: {
       set(abschnitt: string, schluessel: string, wert: string, fertig: (fehler?: Error) => void): void;
@@ -18,7 +19,12 @@ declare module 'express-pouchdb' {
   }
   function expressPouchDB(
     PouchDB: unknown,
-    optionen?: { configPath?: string; logPath?: string; mode?: string; overrideMode?: { exclude?: string[] } },
+    optionen?: {
+      configPath?: string;
+      logPath?: string;
+      mode?: string;
+      overrideMode?: { exclude?: string[] };
+    },
   ): ExpressPouchDB;
   export default expressPouchDB;
 }

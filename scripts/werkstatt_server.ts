@@ -31,7 +31,9 @@ export interface WerkstattServerEinstellungen {
   origins: readonly string[];
 }
 
-export function einstellungenAusUmgebung(umgebung: NodeJS.ProcessEnv = process.env): WerkstattServerEinstellungen {
+export function einstellungenAusUmgebung(
+  umgebung: NodeJS.ProcessEnv = process.env,
+): WerkstattServerEinstellungen {
   const adminPasswort = umgebung.WERKSTATT_ADMIN_PASSWORT ?? '';
   if (adminPasswort === '') throw new Error('WERKSTATT_ADMIN_PASSWORT ist nicht gesetzt.');
   return {
@@ -83,8 +85,14 @@ function istAdmin(anfrage: Request, name: string, passwort: string): boolean {
 function datenbankNurFuerAdmin(name: string, passwort: string) {
   return (anfrage: Request, antwort: Response, weiter: NextFunction) => {
     const istDatenbank = /^\/[^/_][^/]*\/?$/.test(anfrage.path);
-    if (istDatenbank && (anfrage.method === 'PUT' || anfrage.method === 'DELETE') && !istAdmin(anfrage, name, passwort)) {
-      antwort.status(403).json({ error: 'forbidden', reason: 'Nur der Administrator legt Datenbanken an oder löscht sie.' });
+    if (
+      istDatenbank &&
+      (anfrage.method === 'PUT' || anfrage.method === 'DELETE') &&
+      !istAdmin(anfrage, name, passwort)
+    ) {
+      antwort
+        .status(403)
+        .json({ error: 'forbidden', reason: 'Nur der Administrator legt Datenbanken an oder löscht sie.' });
       return;
     }
     weiter();
@@ -104,9 +112,13 @@ export async function starteWerkstattServer(
     overrideMode: { exclude: ['routes/fauxton'] },
   });
   // The administrator from the environment: without one the server would let anybody do anything.
-  await new Promise<void>((fertig) => pouch.couchConfig.set('admins', adminName, adminPasswort, () => fertig()));
+  await new Promise<void>((fertig) =>
+    pouch.couchConfig.set('admins', adminName, adminPasswort, () => fertig()),
+  );
   // Sessions live long enough for a working day; the devices log in again afterwards.
-  await new Promise<void>((fertig) => pouch.couchConfig.set('couch_httpd_auth', 'timeout', '43200', () => fertig()));
+  await new Promise<void>((fertig) =>
+    pouch.couchConfig.set('couch_httpd_auth', 'timeout', '43200', () => fertig()),
+  );
 
   const app = express();
   app.disable('x-powered-by');
