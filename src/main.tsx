@@ -5,6 +5,7 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setzeAbgleichFort } from './kamin_feature/abgleich/abgleich_dienst';
 import { IndexedDbArbeitskopien, registriereArbeitskopieSpeicher } from './kamin_feature/models/arbeitskopie';
 import {
   LocalStoragePraeferenzSpeicher,
@@ -35,3 +36,6 @@ if (root) {
     </StrictMode>,
   );
 }
+
+// The workshop sync picks up where it was, once the first screen stands.
+setTimeout(() => void setzeAbgleichFort().catch(() => {}), 0);

@@ -80,3 +80,17 @@ export async function meldeAb(adresse: string): Promise<void> {
     // Offline: the session ends on the server when its time is up.
   }
 }
+
+/** Whether the user of the open session may read the workshop's database. */
+export async function pruefeDatenbank(
+  adresse: string,
+): Promise<'ok' | 'keinZugriff' | 'fehlt' | 'nichtErreichbar'> {
+  try {
+    const antwort = await fetch(adresse, { credentials: 'include', headers: { Accept: 'application/json' } });
+    if (antwort.ok) return 'ok';
+    if (antwort.status === 401 || antwort.status === 403) return 'keinZugriff';
+    return antwort.status === 404 ? 'fehlt' : 'nichtErreichbar';
+  } catch {
+    return 'nichtErreichbar';
+  }
+}

@@ -38,9 +38,9 @@ import {
   uebernimmInsArchiv,
 } from '../models/kamin_archiv';
 import { freieProjektId, idVon, leseProjektDatei, mitNeuerId } from '../models/projekt_dateien';
+import type { AbgleichEinstellungen } from './abgleich_einstellungen';
 import { abgleichSchritt, type Stand } from './abgleich_regeln';
 import { abgleichStand } from './abgleich_stand';
-import type { WerkstattEinstellungen } from './werkstatt_einstellungen';
 
 const Pouch = PouchDB.plugin(IndexedDb).plugin(Http).plugin(Replikation);
 
@@ -106,8 +106,16 @@ export interface AbgleichUmgebung {
   jetzt?: () => number;
 }
 
+/** A short fixed name for a server's database: each one it was ever connected to has its own copy here. */
+function kennungVon(adresse: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < adresse.length; i++) hash = Math.imul(hash ^ adresse.charCodeAt(i), 0x01000193) >>> 0;
+  return hash.toString(16).padStart(8, '0');
+}
+
 /** The browser's databases for the settings: the server's over HTTP with the session cookie, the device's in IndexedDB. */
-export function browserUmgebung(einstellungen: WerkstattEinstellungen): AbgleichUmgebung {
+export function browserUmgebung(einstellungen: AbgleichEinstellungen): AbgleichUmgebung {
+  const kennung = kennungVon(einstellungen.adresse);
   return {
     entfernt: new Pouch(einstellungen.adresse, {
       adapter: 'http',
@@ -115,8 +123,8 @@ export function browserUmgebung(einstellungen: WerkstattEinstellungen): Abgleich
       // The session cookie, never a password.
       fetch: (url: string, optionen: RequestInit) => fetch(url, { ...optionen, credentials: 'include' }),
     }),
-    lokal: new Pouch(LOKALE_DATENBANK, { adapter: 'indexeddb', auto_compaction: true }),
-    basis: new Pouch(BASIS_DATENBANK, { adapter: 'indexeddb', auto_compaction: true }),
+    lokal: new Pouch(`${LOKALE_DATENBANK}_${kennung}`, { adapter: 'indexeddb', auto_compaction: true }),
+    basis: new Pouch(`${BASIS_DATENBANK}_${kennung}`, { adapter: 'indexeddb', auto_compaction: true }),
   };
 }
 
@@ -136,7 +144,7 @@ export class WerkstattAbgleich {
   private readonly konflikte = new Set<string>();
 
   constructor(
-    private readonly einstellungen: WerkstattEinstellungen,
+    private readonly einstellungen: AbgleichEinstellungen,
     private readonly umgebung: AbgleichUmgebung,
   ) {
     this.archiv = umgebung.archiv ?? praeferenzSpeicher();

@@ -3,6 +3,7 @@
 import FireplaceIcon from '@mui/icons-material/Fireplace';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,6 +12,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type Arbeitskopie, arbeitskopieSpeicher } from '../../models/arbeitskopie';
@@ -23,6 +25,7 @@ import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { KaminHauptScreen } from './kamin_haupt_screen';
 import { KaminProjekteArchivScreen, OEFFNEN_FEHLGESCHLAGEN } from './kamin_projekte_archiv_screen';
 import { KaminSituationsScreen } from './kamin_situations_screen';
+import { WERKSTATT_ABGLEICH, WerkstattAbgleichScreen } from './werkstatt_abgleich_screen';
 
 function _buildDashboardCard(titel: string, icon: ReactNode, akzent: string, beiTippen: () => void) {
   return (
@@ -159,9 +162,21 @@ export function KaminDashboardScreen() {
         titel="Orvento Kamin"
         mitZurueck={false}
         aktionen={
-          <IconButton color="inherit" aria-label="Hilfe" onClick={_zeigeHilfe} size="large" edge="end">
-            <HelpOutlineIcon />
-          </IconButton>
+          <>
+            <Tooltip title={WERKSTATT_ABGLEICH}>
+              <IconButton
+                color="inherit"
+                aria-label={WERKSTATT_ABGLEICH}
+                onClick={() => void navigator.push(<WerkstattAbgleichScreen />)}
+                size="large"
+              >
+                <SyncIcon />
+              </IconButton>
+            </Tooltip>
+            <IconButton color="inherit" aria-label="Hilfe" onClick={_zeigeHilfe} size="large" edge="end">
+              <HelpOutlineIcon />
+            </IconButton>
+          </>
         }
       />
       <Box sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>

@@ -4,9 +4,9 @@
 
 import { praeferenzSpeicher } from '../models/kamin_archiv';
 
-export const EINSTELLUNGEN_SCHLUESSEL = 'orvento_kamin_werkstatt';
+export const EINSTELLUNGEN_SCHLUESSEL = 'orvento_kamin_abgleich';
 
-export interface WerkstattEinstellungen {
+export interface AbgleichEinstellungen {
   /** The workshop database's address, e.g. https://couch.werkstatt.example/kamin. */
   readonly adresse: string;
   readonly benutzer: string;
@@ -43,7 +43,7 @@ export function standardGeraetename(
   return `${art} ${kennung}`;
 }
 
-function istEinstellung(wert: unknown): wert is WerkstattEinstellungen {
+function istEinstellung(wert: unknown): wert is AbgleichEinstellungen {
   if (typeof wert !== 'object' || wert === null) return false;
   const e = wert as Record<string, unknown>;
   return (
@@ -55,9 +55,9 @@ function istEinstellung(wert: unknown): wert is WerkstattEinstellungen {
 }
 
 /** The settings, or null where the sync was never set up (or its entry cannot be read). */
-export async function ladeWerkstattEinstellungen(
+export async function ladeAbgleichEinstellungen(
   speicher = praeferenzSpeicher(),
-): Promise<WerkstattEinstellungen | null> {
+): Promise<AbgleichEinstellungen | null> {
   try {
     const [text] = (await speicher.leseListe(EINSTELLUNGEN_SCHLUESSEL)) ?? [];
     if (text === undefined) return null;
@@ -68,8 +68,8 @@ export async function ladeWerkstattEinstellungen(
   }
 }
 
-export async function speichereWerkstattEinstellungen(
-  einstellungen: WerkstattEinstellungen,
+export async function speichereAbgleichEinstellungen(
+  einstellungen: AbgleichEinstellungen,
   speicher = praeferenzSpeicher(),
 ): Promise<void> {
   const { adresse, benutzer, geraet, verbunden } = einstellungen;

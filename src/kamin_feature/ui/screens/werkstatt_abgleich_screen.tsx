@@ -1,0 +1,175 @@
+// Where a device joins the workshop's sync: the server's database, the user and password, the
+// name the other devices see; connect or disconnect, and what the sync is doing right now.
+// The password goes to the server once and is never kept; the field is empty again afterwards.
+
+import CloudDoneIcon from '@mui/icons-material/CloudDoneOutlined';
+import CloudOffIcon from '@mui/icons-material/CloudOffOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type FormEvent, useEffect, useState } from 'react';
+import { trenne, verbinde } from '../../abgleich/abgleich_dienst';
+import { ladeAbgleichEinstellungen, standardGeraetename } from '../../abgleich/abgleich_einstellungen';
+import { STATUS_TEXT } from '../../abgleich/abgleich_stand';
+import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { istVerbunden, useAbgleichsbild } from '../bausteine/use_abgleichsbild';
+
+export const WERKSTATT_ABGLEICH = 'Werkstatt-Abgleich';
+
+interface Felder {
+  adresse: string;
+  benutzer: string;
+  passwort: string;
+  geraet: string;
+}
+
+const FELDER: readonly { schluessel: keyof Felder; name: string; art?: string; hinweis?: string }[] = [
+  {
+    schluessel: 'adresse',
+    name: 'Server-Adresse',
+    art: 'url',
+    hinweis: 'z. B. https://couch.werkstatt.example/kamin',
+  },
+  { schluessel: 'benutzer', name: 'Benutzer' },
+  { schluessel: 'passwort', name: 'Passwort', art: 'password' },
+  { schluessel: 'geraet', name: 'Gerätename', hinweis: 'So sehen die anderen Geräte dieses Gerät.' },
+];
+
+export function WerkstattAbgleichScreen() {
+  const bild = useAbgleichsbild();
+  const verbunden = istVerbunden(bild);
+  const [felder, setFelder] = useState<Felder>({ adresse: '', benutzer: '', passwort: '', geraet: '' });
+  const [beschaeftigt, setBeschaeftigt] = useState(false);
+
+  useEffect(() => {
+    let aktiv = true;
+    void ladeAbgleichEinstellungen().then((gespeichert) => {
+      if (!aktiv) return;
+      setFelder((alt) => ({
+        ...alt,
+        adresse: gespeichert?.adresse ?? alt.adresse,
+        benutzer: gespeichert?.benutzer ?? alt.benutzer,
+        geraet: gespeichert?.geraet ?? (alt.geraet || standardGeraetename()),
+      }));
+    });
+    return () => {
+      aktiv = false;
+    };
+  }, []);
+
+  const _verbinde = async (ereignis: FormEvent) => {
+    ereignis.preventDefault();
+    if (beschaeftigt) return;
+    setBeschaeftigt(true);
+    try {
+      await verbinde(felder);
+    } finally {
+      // Taken or refused: the password is not kept, not even in the field.
+      setFelder((alt) => ({ ...alt, passwort: '' }));
+      setBeschaeftigt(false);
+    }
+  };
+
+  const _trenne = async () => {
+    setBeschaeftigt(true);
+    try {
+      await trenne();
+    } finally {
+      setBeschaeftigt(false);
+    }
+  };
+
+  const statusText = STATUS_TEXT[bild.status];
+  const bereit =
+    felder.adresse.trim() !== '' &&
+    felder.benutzer.trim() !== '' &&
+    felder.passwort !== '' &&
+    felder.geraet.trim() !== '';
+
+  return (
+    <>
+      <KaminLeiste titel={WERKSTATT_ABGLEICH} />
+      <Box
+        component="form"
+        onSubmit={(e: FormEvent) => void _verbinde(e)}
+        sx={{ p: 3, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}
+      >
+        <Typography sx={{ color: 'text.secondary' }}>
+          Verbunden tauscht dieses Gerät seine Projekte mit den anderen Geräten der Werkstatt aus, sobald es
+          Netz hat. Ohne Netz arbeitet es wie immer weiter.
+        </Typography>
+        <Box
+          role="status"
+          data-testid="abgleich-status"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            p: 2,
+            borderRadius: 2,
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+          }}
+        >
+          {bild.status === 'abgeglichen' ? (
+            <CloudDoneIcon color="success" />
+          ) : (
+            <CloudOffIcon color="action" />
+          )}
+          <Box>
+            <Typography sx={{ fontWeight: 700 }}>{statusText}</Typography>
+            {bild.grund ? <Typography sx={{ color: 'text.secondary' }}>{bild.grund}</Typography> : null}
+            {bild.status === 'anmeldungAbgelaufen' ? (
+              <Typography sx={{ color: 'text.secondary' }}>Bitte das Passwort erneut eingeben.</Typography>
+            ) : null}
+          </Box>
+        </Box>
+        {FELDER.map(({ schluessel, name, art, hinweis }) =>
+          verbunden && schluessel === 'passwort' ? null : (
+            <TextField
+              key={schluessel}
+              id={`werkstatt-${schluessel}`}
+              label={name}
+              type={art ?? 'text'}
+              value={felder[schluessel]}
+              onChange={(e) => setFelder((alt) => ({ ...alt, [schluessel]: e.target.value }))}
+              disabled={verbunden || beschaeftigt}
+              helperText={hinweis}
+              autoComplete="off"
+              slotProps={{
+                htmlInput: {
+                  autoCapitalize: 'none',
+                  spellCheck: false,
+                  ...(schluessel === 'adresse' ? { inputMode: 'url' } : {}),
+                },
+              }}
+              sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
+            />
+          ),
+        )}
+        {verbunden ? (
+          <Button
+            variant="outlined"
+            size="large"
+            onClick={() => void _trenne()}
+            disabled={beschaeftigt}
+            sx={{ fontWeight: 700, minHeight: 56, bgcolor: '#FFFFFF' }}
+          >
+            TRENNEN
+          </Button>
+        ) : (
+          <Button
+            type="submit"
+            variant="contained"
+            size="large"
+            disabled={!bereit || beschaeftigt}
+            sx={{ fontWeight: 700, minHeight: 56 }}
+          >
+            VERBINDEN
+          </Button>
+        )}
+      </Box>
+    </>
+  );
+}
