@@ -1,8 +1,9 @@
 // The one gateway to printing. A finished document's PDF bytes go to the browser's print dialog
 // through a hidden frame; where the browser cannot show a PDF itself (Chrome on Android downloads
 // it instead), they go to the system share sheet, from which Android's print service, a mail or a
-// messenger takes them; failing that, the file is saved. No UI framework here: the screens follow
-// the progress through `beobachteDruckFortschritt`.
+// messenger takes them; failing that, the file is saved. Other files (the coil's cut list) take the
+// way a PDF takes where it cannot be printed. No UI framework here: the screens follow the progress
+// through `beobachteDruckFortschritt`.
 
 /** Announced on `window` with every document handed over, before any dialog opens. */
 export const DRUCK_EREIGNIS = 'kamin-druck';
@@ -75,6 +76,24 @@ async function teileOderSpeichere(datei: File, jobName: string): Promise<void> {
       if (fehler instanceof DOMException && fehler.name === 'AbortError') return;
       // Any other refusal (no user gesture left, sharing blocked): the file is saved instead.
     }
+  }
+  speichere(datei);
+}
+
+/**
+ * Hands a file other than a document to print (a cut list for the shear's software) to the user:
+ * on a device that shares PDFs rather than print them (Android) through the share sheet, saved
+ * where that fails; elsewhere saved straight away as a download. Completes when the sheet is
+ * closed or the download offered.
+ */
+export async function speichereDatei(inhalt: string | Uint8Array, name: string, typ: string): Promise<void> {
+  if (typeof window === 'undefined' || typeof document === 'undefined') {
+    throw new Error('Speichern geht nur im Browser');
+  }
+  const datei = new File([typeof inhalt === 'string' ? inhalt : bytesAlsPuffer(inhalt)], name, { type: typ });
+  if (druckWeg() === 'teilen') {
+    await teileOderSpeichere(datei, name);
+    return;
   }
   speichere(datei);
 }
