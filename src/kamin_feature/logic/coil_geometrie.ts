@@ -162,7 +162,8 @@ function kapselAufLinie(px: number, py: number, qx: number, qy: number, r: numbe
   }
   const dx = qx - px;
   const dy = qy - py;
-  const laenge = Math.hypot(dx, dy);
+  // Math.sqrt, not Math.hypot: this runs hundreds of thousands of times for one plan.
+  const laenge = Math.sqrt(dx * dx + dy * dy);
   if (laenge > 0) {
     const nx = (-dy / laenge) * r;
     const ny = (dx / laenge) * r;

@@ -262,6 +262,9 @@ function lege(teile: readonly Vorbereitet[], coilBreite: number, fuge: number, a
   const probeY = Array.from({ length: PROBEN }, (_, k) => ((k + 0.5) * coilBreite) / PROBEN);
   const streifen = coilBreite / PROBEN;
   const gelegt: Gelegt[] = [];
+  // The furthest any piece laid so far reaches along the coil, up to each piece: a piece before
+  // one whose predecessors all end short of a shift cannot stop it there.
+  const reichweite: number[] = [];
 
   const offen = new Map<string, Vorbereitet[]>();
   for (const teil of teile) {
@@ -275,6 +278,7 @@ function lege(teile: readonly Vorbereitet[], coilBreite: number, fuge: number, a
   const weit = (l: Lage, dy: number): number => {
     let dx = anschnitt - l.rahmen.minX;
     for (let i = gelegt.length - 1; i >= 0; i--) {
+      if (reichweite[i] + fuge - l.rahmen.minX <= dx) break;
       const g = gelegt[i];
       if (g.rahmen.maxX + fuge - l.rahmen.minX <= dx) continue;
       const t = anschlag(g.umriss, g.rahmen, l.umriss, l.rahmen, dy, fuge);
@@ -300,14 +304,32 @@ function lege(teile: readonly Vorbereitet[], coilBreite: number, fuge: number, a
     return lagen;
   };
 
+  // Where each lie begins at each sample across the coil (NaN where it does not reach), by its
+  // place across the coil: the same candidates come up step after step.
+  const hinterkanten = new Map<Lage, Map<number, Float64Array>>();
+  const hinterkante = (l: Lage, dy: number): Float64Array => {
+    const jeLage = hinterkanten.get(l) ?? new Map<number, Float64Array>();
+    hinterkanten.set(l, jeLage);
+    let kante = jeLage.get(dy);
+    if (!kante) {
+      kante = new Float64Array(PROBEN).fill(Number.NaN);
+      for (let k = 0; k < PROBEN; k++) {
+        const y = probeY[k] - dy;
+        if (y < l.rahmen.minY || y > l.rahmen.maxY) continue;
+        const schnitt = querschnitt(l.umriss, y);
+        if (schnitt) kante[k] = schnitt.von;
+      }
+      jeLage.set(dy, kante);
+    }
+    return kante;
+  };
+
   /** Coil area left unused between the pieces laid and this one (mm², sampled across the coil). */
   const luecke = (l: Lage, dx: number, dy: number): number => {
+    const hinten = hinterkante(l, dy);
     let summe = 0;
     for (let k = 0; k < PROBEN; k++) {
-      const y = probeY[k] - dy;
-      if (y < l.rahmen.minY || y > l.rahmen.maxY) continue;
-      const schnitt = querschnitt(l.umriss, y);
-      if (schnitt) summe += (dx + schnitt.von - kante[k]) * streifen;
+      if (!Number.isNaN(hinten[k])) summe += (dx + hinten[k] - kante[k]) * streifen;
     }
     return summe;
   };
@@ -351,6 +373,7 @@ function lege(teile: readonly Vorbereitet[], coilBreite: number, fuge: number, a
     const umriss = verschiebe(platz.lage.umriss, platz.dx, platz.dy);
     const r = rahmen(umriss);
     gelegt.push({ platz, umriss, rahmen: r });
+    reichweite.push(Math.max(r.maxX, reichweite.at(-1) ?? Number.NEGATIVE_INFINITY));
     for (let k = 0; k < PROBEN; k++) {
       const schnitt = probeY[k] >= r.minY && probeY[k] <= r.maxY ? querschnitt(umriss, probeY[k]) : null;
       if (schnitt && schnitt.bis > kante[k]) kante[k] = schnitt.bis;
