@@ -317,7 +317,7 @@ test('a new chimney in the ridge: survey, division, starting strip, division ske
 
   // The cut list as CSV: the same pieces in the same order, and the line at the end.
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'CSV-LISTE' }).click();
+  await page.getByRole('button', { name: 'CSV-Liste' }).click();
   const datei = await download;
   expect(datei.suggestedFilename()).toBe('Coil-Zuschnittliste.csv');
   const csv = readFileSync(await datei.path(), 'utf8')

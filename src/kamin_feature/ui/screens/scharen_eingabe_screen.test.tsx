@@ -355,7 +355,7 @@ describe('ScharenEingabeScreen', () => {
       'PDF DRUCKEN (MIT ZULAGEN)',
       'PDF DRUCKEN (COIL-PLAN)',
     ]);
-    expect(screen.getByRole('button', { name: 'CSV-LISTE' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'CSV-Liste' })).toBeTruthy();
 
     // Folds of 45 and 35 take all of an 80 coil.
     await oeffneEinstellungen(benutzer);
@@ -365,7 +365,7 @@ describe('ScharenEingabeScreen', () => {
     expect(anfangsschar()).toBeNull();
     expect(screen.queryByText('Anfangsschar (Doppel-Unterfalz):')).toBeNull();
     expect(screen.queryByRole('button', { name: /PDF DRUCKEN/ })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'CSV-LISTE' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'CSV-Liste' })).toBeNull();
   });
 
   it('both print buttons hand the four walls to the division sketch, with the allowances on screen', async () => {
@@ -470,7 +470,7 @@ describe('the coil plan on the strip screen', () => {
     expect(druck.werkstatt).toEqual(werkstatt);
     expect(druck.plaene.flatMap(coilTexte)).toEqual(erwarteteZeile(projekt, werkstatt));
 
-    await benutzer.click(screen.getByRole('button', { name: 'CSV-LISTE' }));
+    await benutzer.click(screen.getByRole('button', { name: 'CSV-Liste' }));
     await waitFor(() => expect(gespeicherteDateien.dateien).toHaveLength(1));
     const [datei] = gespeicherteDateien.dateien;
     expect(datei.name).toBe('Coil-Zuschnittliste.csv');
@@ -504,7 +504,7 @@ describe('the coil plan on the strip screen', () => {
       ),
     );
     expect(screen.getByRole('button', { name: 'PDF DRUCKEN (COIL-PLAN)' })).toHaveProperty('disabled', true);
-    expect(screen.getByRole('button', { name: 'CSV-LISTE' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'CSV-Liste' })).toHaveProperty('disabled', true);
     expect(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' })).toHaveProperty(
       'disabled',
       false,
@@ -515,7 +515,7 @@ describe('the coil plan on the strip screen', () => {
     const benutzer = userEvent.setup();
     zeige(new KaminProjekt());
     gespeicherteDateien.fehler = true;
-    await benutzer.click(screen.getByRole('button', { name: 'CSV-LISTE' }));
+    await benutzer.click(screen.getByRole('button', { name: 'CSV-Liste' }));
     await waitFor(() => expect(angezeigteMeldung()).toBe(DATEI_FEHLGESCHLAGEN));
   });
 });

@@ -404,16 +404,17 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
     text: string,
     icon: ReactNode,
     beiTippen: () => Promise<void>,
-    gesperrt = false,
+    optionen: { gesperrt?: boolean; name?: string } = {},
   ) => (
     <Button
       variant="contained"
       color="primary"
       fullWidth
       startIcon={druck.laeuft === auftrag ? <CircularProgress size={20} color="inherit" /> : icon}
-      disabled={druck.laeuft !== null || gesperrt}
+      disabled={druck.laeuft !== null || optionen.gesperrt === true}
       onClick={() => void beiTippen()}
-      sx={{ minHeight: 56 }}
+      aria-label={optionen.name}
+      sx={{ minHeight: 56, whiteSpace: 'nowrap' }}
     >
       {text}
     </Button>
@@ -486,19 +487,20 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
             {druckKnopf('mitZulagen', 'PDF DRUCKEN (MIT ZULAGEN)', <ContentCutIcon />, () =>
               _druckePdf(true),
             )}
-            {/* A coil with a strip that fits at no angle has no plan to print or list. */}
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-                {druckKnopf(
-                  'coilPlan',
-                  'PDF DRUCKEN (COIL-PLAN)',
-                  <ViewStreamIcon />,
-                  _druckeCoilPlan,
-                  coilAbgelehnt,
-                )}
+            {/* A coil with a strip that fits at no angle has no plan to print or list. The two
+                stand side by side, and one below the other where the screen is too narrow. */}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
+              <Box sx={{ flex: '1 0 auto' }}>
+                {druckKnopf('coilPlan', 'PDF DRUCKEN (COIL-PLAN)', <ViewStreamIcon />, _druckeCoilPlan, {
+                  gesperrt: coilAbgelehnt,
+                })}
               </Box>
-              <Box sx={{ flex: '0 0 auto' }}>
-                {druckKnopf('csv', 'CSV-LISTE', <DownloadIcon />, _speichereCoilCsv, coilAbgelehnt)}
+              <Box sx={{ flex: '1 0 auto' }}>
+                {/* Short on the button, to fit beside the long one on a phone; named in full. */}
+                {druckKnopf('csv', 'CSV', <DownloadIcon />, _speichereCoilCsv, {
+                  gesperrt: coilAbgelehnt,
+                  name: 'CSV-Liste',
+                })}
               </Box>
             </Box>
           </>
