@@ -1,7 +1,9 @@
 // The road of one survey on a phone: a new chimney in the ridge, four walls surveyed, the strip
-// input screen, changes that divide again at once, the starting strip saved, and both division
-// sketches printed. The cut tables of the two PDFs are checked against the strips drawn on screen.
+// input screen, changes that divide again at once, the starting strip saved, both division
+// sketches printed, then the coil cutting plan and its cut list. The cut tables of the two PDFs
+// are checked against the strips drawn on screen, the coil plan and the CSV against the coil line.
 
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
 import { gemalteBilder, protokolliereMalThread } from './mal_protokoll';
@@ -113,10 +115,37 @@ async function leseSchnittTabellen(bytes: number[]) {
 
 const zahl = (text: string) => Number(text);
 
+const COIL_ZEILE =
+  /^Coil: \d+\.\d{3} lfm \(ohne Verschachtelung \d+\.\d{3} lfm, Untergrenze \d+\.\d{3} lfm, Verschnitt \d+\.\d %\)$/;
+
+/** The coil line under the plan, once the plan has followed the last change. */
+async function coilZeile(page: Page): Promise<string> {
+  const zeile = page.getByRole('status', { name: 'Coil-Bedarf' });
+  await expect(zeile).toHaveText(COIL_ZEILE);
+  return (await zeile.textContent()) ?? '';
+}
+
+/** The rows of the coil plan's cut list: the lines below its header whose first text is a number. */
+async function leseCoilListe(bytes: number[]) {
+  const pdf = await lesePdf(Uint8Array.from(bytes));
+  const texte = pdf.seiten.flatMap((seite, nr) => seite.texte.map((t) => ({ ...t, seite: nr })));
+  texte.sort((p, q) => p.seite - q.seite || p.y - q.y || p.x - q.x);
+  const kopf = texte.findIndex((t) => t.text === 'Lage ab Coilanfang (mm)');
+  const zeilen = new Map<string, string[]>();
+  for (const t of texte.slice(kopf + 1)) {
+    const schluessel = `${t.seite}:${Math.round(t.y)}`;
+    zeilen.set(schluessel, [...(zeilen.get(schluessel) ?? []), t.text.trim()]);
+  }
+  return {
+    zeilen: [...zeilen.values()].filter((z) => /^\d+$/.test(z[0]) && z.length === 7),
+    volltext: pdf.seiten.map((s) => s.volltext).join(' '),
+  };
+}
+
 // The painting thread's script is fetched through the test's route, not from a service worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-test('a new chimney in the ridge: survey, division, starting strip and both division sketches', async ({
+test('a new chimney in the ridge: survey, division, starting strip, division sketches, coil plan and cut list', async ({
   page,
 }) => {
   await page.addInitScript(beobachte);
@@ -223,6 +252,9 @@ test('a new chimney in the ridge: survey, division, starting strip and both divi
   // Finished sizes: every row is the strip as drawn.
   const fertigPdf = await leseSchnittTabellen(fertig.bytes);
   expect(fertigPdf.volltext).toContain('Montage- & Zuschnittsliste (Fertigmaße)');
+  // The coil line in the header is the one under the plan, once the plan has followed the last
+  // run (with the allowance typed last).
+  await expect.poll(async () => fertigPdf.volltext.includes(await coilZeile(page))).toBe(true);
   expect(fertigPdf.volltext).toContain('Projekt: Haus Berger');
   for (const wand of WAENDE) {
     const plan = plaene.get(wand) as Plan;
@@ -257,6 +289,46 @@ test('a new chimney in the ridge: survey, division, starting strip and both divi
     expect(zahl(zeilen[0][3])).toBeCloseTo(zahl(plan.hoeheLinks) + 40 + 35, 0);
     expect(zahl(zeilen.at(-1)?.[4] ?? '')).toBeCloseTo(zahl(plan.hoeheRechts) + 40 + 35, 0);
   }
+
+  // The shear's saw cut, kept on the device: the coil line follows it.
+  const ohneFuge = await coilZeile(page);
+  await page.getByLabel('Schnittfuge (mm)').fill('2');
+  await expect(page.getByRole('status', { name: 'Coil-Bedarf' })).not.toHaveText(ohneFuge);
+  const zeile = await coilZeile(page);
+  expect(
+    await page.evaluate(
+      () => JSON.parse(localStorage.getItem('orvento_kamin_werkstatt') ?? '[]') as string[],
+    ),
+  ).toEqual(['{"schnittfuge":2,"anschnitt":0}']);
+
+  // The coil cutting plan: every strip once, in cutting order, under the same line.
+  await page.getByRole('button', { name: 'PDF DRUCKEN (COIL-PLAN)' }).click();
+  await expect.poll(() => page.evaluate(() => window.__drucke.length)).toBe(3);
+  const coilPlan = await leseCoilListe((await page.evaluate(() => window.__drucke))[2].bytes);
+  expect(coilPlan.volltext).toContain('Coil-Zuschnittplan');
+  expect(coilPlan.volltext).toContain('Projekt: Haus Berger');
+  expect(coilPlan.volltext).toContain('Schnittfuge: 2.0 mm');
+  expect(coilPlan.volltext).toContain(zeile);
+  const nummern = Array.from({ length: 13 }, (_, i) => String(i + 1));
+  expect(coilPlan.zeilen.map((z) => z[0])).toEqual(nummern);
+  expect(coilPlan.zeilen.map((z) => z[1]).sort((a, b) => zahl(a) - zahl(b))).toEqual(nummern);
+  const lagen = coilPlan.zeilen.map((z) => zahl(z[5]));
+  expect(lagen).toEqual([...lagen].sort((a, b) => a - b));
+
+  // The cut list as CSV: the same pieces in the same order, and the line at the end.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'CSV-Liste' }).click();
+  const datei = await download;
+  expect(datei.suggestedFilename()).toBe('Coil-Zuschnittliste.csv');
+  const csv = readFileSync(await datei.path(), 'utf8')
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
+  expect(csv[0]).toBe('Coil;Reihenfolge;Schar;Wand;Breite (mm);Länge (mm);Lage ab Coilanfang (mm);Gedreht');
+  const reihen = csv.slice(1, 14).map((z) => z.split(';'));
+  expect(reihen.map((r) => [r[1], r[2], r[3]])).toEqual(coilPlan.zeilen.map((z) => [z[0], z[1], z[2]]));
+  expect(reihen.map((r) => r[6])).toEqual(coilPlan.zeilen.map((z) => z[5].replace('.', ',')));
+  expect(csv.slice(14)).toEqual(['', zeile]);
 });
 
 test('where the painting thread cannot start, the plan is painted on the page and follows every change', async ({

@@ -3,9 +3,12 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { COIL_CSV_KOPF } from '../src/kamin_feature/export/coil_csv';
+import { TITEL_COIL_PLAN } from '../src/kamin_feature/export/coil_plan_pdf';
 import { baueEinteilungsSkizze } from '../src/kamin_feature/export/kamin_pdf_export';
 import { renderePdf } from '../src/kamin_feature/export/pdf_writer';
 import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
+import { coilPlaene, coilTexte } from '../src/kamin_feature/logic/coil_plan';
 import { berechneAlleWaende } from '../src/kamin_feature/logic/kamin_scharen_logic';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
 
@@ -93,6 +96,72 @@ describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
     },
   );
 
+  it('writes the coil plan and its cut list, with the saw cut and trim given', async () => {
+    const projekt = gemessenesProjekt();
+    const eingabe = datei('coil.json', projektZuJsonText(projekt));
+    const ausgabe = join(ordner, 'plan.pdf');
+    const liste = join(ordner, 'liste.csv');
+    const lauf = await kaminPdf(
+      'coilplan',
+      eingabe,
+      '-o',
+      ausgabe,
+      '--csv',
+      liste,
+      '--schnittfuge',
+      '2,5',
+      '--anschnitt',
+      '20',
+    );
+    expect(lauf).toMatchObject({
+      code: 0,
+      stderr: '',
+      stdout: `${ausgabe} geschrieben\n${liste} geschrieben\n`,
+    });
+    // The same plan as the app makes of the strips the screen divides.
+    const [zeile] = coilPlaene(projekt, berechneAlleWaende(projekt, 'links').ergebnisse, {
+      schnittfuge: 2.5,
+      anschnitt: 20,
+    }).flatMap(coilTexte);
+    const pdf = await lesePdf(readFileSync(ausgabe));
+    expect(pdf.seiten[0].volltext).toContain(`${TITEL_COIL_PLAN} Projekt: Kamin Bäckerei Groß`);
+    expect(pdf.seiten[0].volltext).toContain(zeile);
+    const csv = readFileSync(liste, 'utf8')
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
+    expect(csv[0]).toBe(COIL_CSV_KOPF);
+    expect(csv.at(-1)).toBe(zeile);
+    expect(csv[1].split(';')[6]).toBe('20,0');
+  });
+
+  it('writes no coil plan when a strip fits the coil at no angle, and names the strip', async () => {
+    // One strip 300 wide at the top and 500 at the bottom, carried on to 520 by a bottom allowance of 100.
+    const projekt = new KaminProjekt({ situation: 'normal', oFalz: 0, uFalz: 0, zugabeUnten: 100 });
+    for (const wand of ['links', 'rechts', 'hinten']) {
+      projekt.massA.set(wand, 0);
+      projekt.massC.set(wand, 0);
+    }
+    projekt.massA.set('vorne', 300);
+    projekt.massC.set('vorne', 500);
+    const ausgabe = join(ordner, 'zu-breit.pdf');
+    const liste = join(ordner, 'zu-breit.csv');
+    const lauf = await kaminPdf(
+      'coilplan',
+      datei('zu-breit.json', projektZuJsonText(projekt)),
+      '-o',
+      ausgabe,
+      '--csv',
+      liste,
+    );
+    expect(lauf.code).toBe(1);
+    expect(lauf.stderr).toBe(
+      'kamin_pdf: Kein Coil-Zuschnittplan: Schar 1 (VORNE) ist mit Zulagen mindestens 517.4 mm breit und passt in keinem Winkel auf das 500-mm-Coil.\n',
+    );
+    expect(existsSync(ausgabe)).toBe(false);
+    expect(existsSync(liste)).toBe(false);
+  });
+
   it.each([
     ['missing', null, /fehlt\.json: Datei nicht gefunden$/],
     ['not JSON', '{"projektName": "Kamin",', /: kein JSON \(.+\)$/],
@@ -135,6 +204,12 @@ describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
     [['werkplan', 'p.json'], /Die PDF-Datei fehlt/],
     [['werkplan', '-o', 'x.pdf'], /Die Projektdatei fehlt/],
     [['werkplan', 'p.json', '--mit-zulagen', '-o', 'x.pdf'], /Unbekannte Option "--mit-zulagen"/],
+    [['einteilung', 'p.json', '--csv', 'l.csv', '-o', 'x.pdf'], /Unbekannte Option "--csv"/],
+    [['coilplan', 'p.json', '-o', 'x.pdf', '--csv'], /Nach --csv fehlt der Name der CSV-Datei/],
+    [
+      ['coilplan', 'p.json', '-o', 'x.pdf', '--schnittfuge', '-1'],
+      /Nach --schnittfuge fehlt eine Länge in mm/,
+    ],
   ])('explains a wrong call %j and exits with 2', async (argumente, meldung) => {
     const lauf = await kaminPdf(...argumente);
     expect(lauf.code).toBe(2);

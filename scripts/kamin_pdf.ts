@@ -2,23 +2,36 @@
 //
 //   npm run pdf -- werkplan PROJEKT.json -o werkplan.pdf
 //   npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o skizze.pdf
+//   npm run pdf -- coilplan PROJEKT.json -o plan.pdf [--csv liste.csv]
+//
+// The division sketch and the coil plan take the shear's saw cut and trim (mm) with
+// --schnittfuge MM and --anschnitt MM; without them both are 0.
 //
 // PROJEKT.json holds one project's stored text, as the archive keeps it. A file that cannot be read
 // as a project gets one line on stderr and a non-zero exit, and no output file is written: the PDF
-// goes to a temporary file beside the target and is renamed only when it is complete.
+// goes to a temporary file beside the target and is renamed only when it is complete. A coil plan
+// with a strip that fits the coil at no angle is not written either; stderr names the strip.
 
 import { randomBytes } from 'node:crypto';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { baueAufmassWerkplan } from '../src/kamin_feature/export/aufmass_pdf_export';
+import { baueCoilCsv } from '../src/kamin_feature/export/coil_csv';
+import { baueCoilZuschnittplan } from '../src/kamin_feature/export/coil_plan_pdf';
 import { baueEinteilungsSkizze } from '../src/kamin_feature/export/kamin_pdf_export';
 import { type PdfDefinition, renderePdf } from '../src/kamin_feature/export/pdf_writer';
+import { type CoilErgebnis, coilPlaene } from '../src/kamin_feature/logic/coil_plan';
 import { berechneAlleWaende } from '../src/kamin_feature/logic/kamin_scharen_logic';
+import { leseDezimalzahl } from '../src/kamin_feature/models/einheit_helper';
 import type { JsonObjekt } from '../src/kamin_feature/models/kamin_json';
 import { jsonTextZuKarte, KaminProjekt } from '../src/kamin_feature/models/kamin_models';
+import type { WerkstattEinstellungen } from '../src/kamin_feature/models/werkstatt_einstellungen';
 
 const VERWENDUNG =
-  'Aufruf: npm run pdf -- werkplan PROJEKT.json -o AUSGABE.pdf | npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o AUSGABE.pdf';
+  'Aufruf: npm run pdf -- werkplan PROJEKT.json -o AUSGABE.pdf | npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o AUSGABE.pdf | npm run pdf -- coilplan PROJEKT.json -o AUSGABE.pdf [--csv LISTE.csv] (einteilung und coilplan auch mit --schnittfuge MM --anschnitt MM)';
+
+const DOKUMENTE = ['werkplan', 'einteilung', 'coilplan'] as const;
+type Dokument = (typeof DOKUMENTE)[number];
 
 /** A failure the user can act on: printed as one line, without a stack. */
 class AufrufFehler extends Error {
@@ -31,20 +44,37 @@ class AufrufFehler extends Error {
 }
 
 interface Auftrag {
-  dokument: 'werkplan' | 'einteilung';
+  dokument: Dokument;
   eingabe: string;
   ausgabe: string;
   mitZulagen: boolean;
+  /** Only for the coil plan: where its cut list goes as CSV. */
+  csv?: string;
+  werkstatt: WerkstattEinstellungen;
+}
+
+const istDokument = (name: string | undefined): name is Dokument =>
+  (DOKUMENTE as readonly (string | undefined)[]).includes(name);
+
+/** A length of the shear in mm, as typed on the command line (a comma or a point). */
+function werkstattLaenge(option: string, text: string | undefined): number {
+  const wert = text === undefined ? null : leseDezimalzahl(text);
+  if (wert === null || wert < 0) {
+    throw new AufrufFehler(`Nach ${option} fehlt eine Länge in mm (0 oder mehr). ${VERWENDUNG}`, 2);
+  }
+  return wert;
 }
 
 function leseArgumente(argumente: readonly string[]): Auftrag {
   const [dokument, ...rest] = argumente;
-  if (dokument !== 'werkplan' && dokument !== 'einteilung') {
+  if (!istDokument(dokument)) {
     throw new AufrufFehler(dokument ? `Unbekanntes Dokument "${dokument}". ${VERWENDUNG}` : VERWENDUNG, 2);
   }
   let eingabe: string | undefined;
   let ausgabe: string | undefined;
+  let csv: string | undefined;
   let mitZulagen = false;
+  const werkstatt = { schnittfuge: 0, anschnitt: 0 };
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i];
     if (arg === '-o' || arg === '--ausgabe') {
@@ -53,6 +83,12 @@ function leseArgumente(argumente: readonly string[]): Auftrag {
         throw new AufrufFehler(`Nach ${arg} fehlt der Name der PDF-Datei. ${VERWENDUNG}`, 2);
     } else if (arg === '--mit-zulagen' && dokument === 'einteilung') {
       mitZulagen = true;
+    } else if (arg === '--csv' && dokument === 'coilplan') {
+      csv = rest[++i];
+      if (csv === undefined)
+        throw new AufrufFehler(`Nach --csv fehlt der Name der CSV-Datei. ${VERWENDUNG}`, 2);
+    } else if ((arg === '--schnittfuge' || arg === '--anschnitt') && dokument !== 'werkplan') {
+      werkstatt[arg === '--schnittfuge' ? 'schnittfuge' : 'anschnitt'] = werkstattLaenge(arg, rest[++i]);
     } else if (arg.startsWith('-') && arg !== '-') {
       throw new AufrufFehler(`Unbekannte Option "${arg}". ${VERWENDUNG}`, 2);
     } else if (eingabe === undefined) {
@@ -63,7 +99,7 @@ function leseArgumente(argumente: readonly string[]): Auftrag {
   }
   if (eingabe === undefined) throw new AufrufFehler(`Die Projektdatei fehlt. ${VERWENDUNG}`, 2);
   if (ausgabe === undefined) throw new AufrufFehler(`Die PDF-Datei fehlt (-o AUSGABE.pdf). ${VERWENDUNG}`, 2);
-  return { dokument, eingabe, ausgabe, mitZulagen };
+  return { dokument, eingabe, ausgabe, mitZulagen, csv, werkstatt };
 }
 
 // The keys of a stored project: an object with none of them is some other JSON file.
@@ -100,11 +136,31 @@ function einzeilig(text: string): string {
   return text.replace(/\s*\n\s*/g, ' ').trim();
 }
 
-function baueDefinition(auftrag: Auftrag, projekt: KaminProjekt): PdfDefinition {
-  if (auftrag.dokument === 'werkplan') return baueAufmassWerkplan(projekt);
+/** What is written: the PDF, and with a coil plan its CSV. */
+interface Dateien {
+  definition: PdfDefinition;
+  csv?: string;
+}
+
+function baueDateien(auftrag: Auftrag, projekt: KaminProjekt): Dateien {
+  if (auftrag.dokument === 'werkplan') return { definition: baueAufmassWerkplan(projekt) };
   // The strips as the strip input screen would divide the walls when it opens.
   const { ergebnisse } = berechneAlleWaende(projekt, 'links');
-  return baueEinteilungsSkizze(projekt, ergebnisse, auftrag.mitZulagen);
+  if (auftrag.dokument === 'einteilung') {
+    return { definition: baueEinteilungsSkizze(projekt, ergebnisse, auftrag.mitZulagen, auftrag.werkstatt) };
+  }
+  const plaene = coilPlaene(projekt, ergebnisse, auftrag.werkstatt);
+  pruefeCoilPlaene(plaene);
+  return {
+    definition: baueCoilZuschnittplan(projekt, plaene, auftrag.werkstatt),
+    csv: auftrag.csv === undefined ? undefined : baueCoilCsv(plaene),
+  };
+}
+
+/** A coil plan that could not be made is no file: the strips that do not fit are named instead. */
+function pruefeCoilPlaene(plaene: readonly CoilErgebnis[]): void {
+  const meldungen = plaene.flatMap((p) => (p.art === 'abgelehnt' ? p.meldungen : []));
+  if (meldungen.length > 0) throw new AufrufFehler(`Kein Coil-Zuschnittplan: ${meldungen.join(' ')}`);
 }
 
 /** Writes next to the target first, so a failure never leaves half a file under the target's name. */
@@ -123,9 +179,14 @@ async function hauptprogramm(argumente: readonly string[]): Promise<number> {
   try {
     const auftrag = leseArgumente(argumente);
     const projekt = await leseProjekt(auftrag.eingabe);
-    const bytes = await renderePdf(baueDefinition(auftrag, projekt));
+    const dateien = baueDateien(auftrag, projekt);
+    const bytes = await renderePdf(dateien.definition);
     await schreibeSicher(auftrag.ausgabe, bytes);
     process.stdout.write(`${auftrag.ausgabe} geschrieben\n`);
+    if (auftrag.csv !== undefined && dateien.csv !== undefined) {
+      await schreibeSicher(auftrag.csv, new TextEncoder().encode(dateien.csv));
+      process.stdout.write(`${auftrag.csv} geschrieben\n`);
+    }
     return 0;
   } catch (fehler) {
     if (fehler instanceof AufrufFehler) {

@@ -8,6 +8,7 @@ import {
   druckLaeuft,
   druckWeg,
   mitDruckFortschritt,
+  speichereDatei,
 } from './druck_adapter';
 
 const PDF = new TextEncoder().encode('%PDF-1.3 Kopfausbildung');
@@ -259,6 +260,39 @@ describe('druckePdf through the print dialog', () => {
       await druck;
     }
     expect(document.querySelectorAll('iframe')).toHaveLength(1);
+  });
+});
+
+describe('speichereDatei', () => {
+  const CSV = 'Coil;Reihenfolge\r\n500,0;1\r\n';
+
+  it('saves the file as a download in a desktop browser, without a frame or the share sheet', async () => {
+    const downloads = fangeDownloads();
+    const share = vi.fn();
+    setzeNavigator({ share, canShare: () => true });
+    const inhalt = vi.spyOn(URL, 'createObjectURL');
+    const rahmen = document.querySelectorAll('iframe').length;
+    await speichereDatei(CSV, 'Coil-Zuschnittliste.csv', 'text/csv;charset=utf-8');
+    expect(downloads.map((d) => d.name)).toEqual(['Coil-Zuschnittliste.csv']);
+    const datei = inhalt.mock.calls[0][0] as File;
+    expect(datei.type).toBe('text/csv;charset=utf-8');
+    expect(await datei.text()).toBe(CSV);
+    expect(share).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('iframe')).toHaveLength(rahmen);
+  });
+
+  it('offers it to the share sheet on Android, and saves it when sharing is refused', async () => {
+    setzeNavigator({ userAgent: ANDROID, pdfViewerEnabled: false });
+    const share = vi.fn((_daten: ShareData) => Promise.resolve());
+    setzeNavigator({ share, canShare: () => true });
+    await speichereDatei(CSV, 'Coil-Zuschnittliste.csv', 'text/csv;charset=utf-8');
+    const [geteilt] = share.mock.calls[0][0].files ?? [];
+    expect(geteilt.name).toBe('Coil-Zuschnittliste.csv');
+
+    const downloads = fangeDownloads();
+    setzeNavigator({ share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) });
+    await speichereDatei(CSV, 'Coil-Zuschnittliste.csv', 'text/csv;charset=utf-8');
+    expect(downloads.map((d) => d.name)).toEqual(['Coil-Zuschnittliste.csv']);
   });
 });
 

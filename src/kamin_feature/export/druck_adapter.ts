@@ -1,8 +1,9 @@
 // The one gateway to printing. A finished document's PDF bytes go to the browser's print dialog
 // through a hidden frame; where the browser cannot show a PDF itself (Chrome on Android downloads
 // it instead), they go to the system share sheet, from which Android's print service, a mail or a
-// messenger takes them; failing that, the file is saved. No UI framework here: the screens follow
-// the progress through `beobachteDruckFortschritt`.
+// messenger takes them; failing that, the file is saved. Other files (the coil's cut list) take the
+// way a PDF takes where it cannot be printed. No UI framework here: the screens follow the progress
+// through `beobachteDruckFortschritt`.
 
 /** Announced on `window` with every document handed over, before any dialog opens. */
 export const DRUCK_EREIGNIS = 'kamin-druck';
@@ -99,6 +100,24 @@ export async function gibDateiWeiter(name: string, text: string, typ = 'applicat
   }
   window.dispatchEvent(new CustomEvent<DateiEreignisDetail>(DATEI_EREIGNIS, { detail: { name, text } }));
   await teileOderSpeichere(new File([text], name, { type: typ }), name);
+}
+
+/**
+ * Hands a file other than a document to print (a cut list for the shear's software) to the user:
+ * on a device that shares PDFs rather than print them (Android) through the share sheet, saved
+ * where that fails; elsewhere saved straight away as a download. Completes when the sheet is
+ * closed or the download offered.
+ */
+export async function speichereDatei(inhalt: string | Uint8Array, name: string, typ: string): Promise<void> {
+  if (typeof window === 'undefined' || typeof document === 'undefined') {
+    throw new Error('Speichern geht nur im Browser');
+  }
+  const datei = new File([typeof inhalt === 'string' ? inhalt : bytesAlsPuffer(inhalt)], name, { type: typ });
+  if (druckWeg() === 'teilen') {
+    await teileOderSpeichere(datei, name);
+    return;
+  }
+  speichere(datei);
 }
 
 /** Offers the file as a download. */

@@ -244,6 +244,43 @@ describe('document flow', () => {
     ]);
   });
 
+  it('puts the coil line under the material total, the same in both variants, with the shear settings', () => {
+    // Two rectangles 880 long with their allowances, 570 and 580 wide, on a 580 coil: one after
+    // the other with a saw cut of 3 and a trim of 20.
+    const p = projektMit('vorne', { a: 1000, c: 1000, b: 800, d: 800 });
+    const ergebnisse = nurWand(p, 'vorne');
+    const werkstatt = { schnittfuge: 3, anschnitt: 20 };
+    const untergrenze = ((570 + 580) * 880) / 580;
+    const verschnitt = 1 - ((570 + 580) * 880) / (1783 * 580);
+    const zeile = `Coil: 1.783 lfm (ohne Verschachtelung 1.783 lfm, Untergrenze ${(untergrenze / 1000).toFixed(3)} lfm, Verschnitt ${(verschnitt * 100).toFixed(1)} %)`;
+    expect(zeile).toBe(
+      'Coil: 1.783 lfm (ohne Verschachtelung 1.783 lfm, Untergrenze 1.745 lfm, Verschnitt 2.1 %)',
+    );
+    for (const mitZulagen of [false, true]) {
+      const alle = texte(baueEinteilungsSkizze(p, ergebnisse, mitZulagen, werkstatt));
+      const material = alle.findIndex((t) => t.startsWith('Benötigtes Material'));
+      expect(alle[material + 1]).toBe(zeile);
+    }
+    // Without settings the shear takes nothing.
+    expect(texte(baueEinteilungsSkizze(p, ergebnisse, true))).toContain(
+      'Coil: 1.760 lfm (ohne Verschachtelung 1.760 lfm, Untergrenze 1.745 lfm, Verschnitt 0.9 %)',
+    );
+  });
+
+  it('says in the header which strips do not fit the coil', () => {
+    const p = projektMit('vorne', { a: 1000, c: 1000, b: 800, d: 800 });
+    // Divided for the 580 coil, then printed for a narrower one: 570 and 580 wide with their folds,
+    // strips 3 and 4 after the two of "links".
+    const ergebnisse = nurWand(p, 'vorne');
+    p.materialBreite = 560;
+    const alle = texte(baueEinteilungsSkizze(p, ergebnisse, false));
+    const material = alle.findIndex((t) => t.startsWith('Benötigtes Material'));
+    expect(alle.slice(material + 1, material + 3)).toEqual([
+      'Schar 3 (VORNE) ist mit Zulagen mindestens 570.0 mm breit und passt in keinem Winkel auf das 560-mm-Coil.',
+      'Schar 4 (VORNE) ist mit Zulagen mindestens 580.0 mm breit und passt in keinem Winkel auf das 560-mm-Coil.',
+    ]);
+  });
+
   it('rounds the header values to whole millimetres, whatever the unit', () => {
     const p = new KaminProjekt({ einheit: 'cm' });
     p.materialBreite = 599.6;

@@ -4,11 +4,13 @@
 // Lengths in the drawings and tables are in the project's unit (without the unit's name); the
 // header prints whole millimetres.
 
+import { coilPlaene, coilTexte } from '../logic/coil_plan';
 import { firstAnteil, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { berechneZuschnitt, startIndexFuerWand, zuschnittMasse } from '../logic/kamin_zuschnitt';
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
+import { WERKSTATT_STANDARD, type WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
 import { ganzeMm } from './pdf_format';
@@ -239,6 +241,7 @@ function kopfKasten(
   ergebnisse: Ergebnisse,
   mitZulagen: boolean,
   materialMeter: number,
+  werkstatt: WerkstattEinstellungen,
 ) {
   const parameter = spalte([
     text('Parameter:', { groesse: 10, fett: true }),
@@ -284,6 +287,13 @@ function kopfKasten(
         ],
         { querachse: 'mitte' },
       ),
+      // The coil the strips are cut from, nested, as the coil cutting plan lays them out.
+      ...coilPlaene(projekt, ergebnisse, werkstatt)
+        .flatMap(coilTexte)
+        .flatMap((zeile) => [
+          abstand(4),
+          text(zeile, { groesse: 9, fett: true, farbe: '#37474F', ausrichtung: 'right' }),
+        ]),
     ],
     { innen: 10, hintergrund: '#F5F5F5', rand: { farbe: '#BDBDBD' }, unten: 20 },
   );
@@ -362,6 +372,7 @@ export function baueEinteilungsSkizze(
   projekt: KaminProjekt,
   ergebnisse: Ergebnisse,
   mitZulagen: boolean,
+  werkstatt: WerkstattEinstellungen = WERKSTATT_STANDARD,
 ): PdfDefinition {
   const abschnitte: PdfElement[] = [];
   let materialMm = 0;
@@ -375,7 +386,7 @@ export function baueEinteilungsSkizze(
   return baueDokument(
     [
       // Laid out last, when the material total over all walls is known.
-      kopfKasten(projekt, ergebnisse, mitZulagen, materialMm / 1000),
+      kopfKasten(projekt, ergebnisse, mitZulagen, materialMm / 1000, werkstatt),
       ...abschnitte,
       ...(projekt.brauchtDraufsicht ? [kopfAbschnitt(projekt)] : []),
       trenner(),
@@ -395,10 +406,11 @@ export const KaminPdfExporter = {
     ergebnisse: Ergebnisse,
     mitZulagen: boolean,
     projekt: KaminProjekt,
+    werkstatt: WerkstattEinstellungen = WERKSTATT_STANDARD,
   ): Promise<void> {
     // The screen shows its progress circle until the document is built, not while the dialog is open.
     const bytes = await mitDruckFortschritt(() =>
-      renderePdf(baueEinteilungsSkizze(projekt, ergebnisse, mitZulagen)),
+      renderePdf(baueEinteilungsSkizze(projekt, ergebnisse, mitZulagen, werkstatt)),
     );
     await druckePdf(bytes);
   },

@@ -6,9 +6,9 @@ import { DRUCKEN_FEHLGESCHLAGEN } from './meldung';
 
 /**
  * `drucke(art, auftrag)` runs the print job `auftrag` unless one is being built already; `laeuft`
- * names the job being built. A job that fails shows "Drucken fehlgeschlagen.". NOTE: a job counts
- * as done once its document is built, not when the print dialog closes: an open dialog does not
- * block the buttons.
+ * names the job being built. A job that fails shows "Drucken fehlgeschlagen.", or the `fehler`
+ * text it was given (a file that is saved, not printed). NOTE: a job counts as done once its
+ * document is built, not when the print dialog closes: an open dialog does not block the buttons.
  */
 export function useDruckAuftrag<A extends string>(zeigeMeldung: (text: string) => void) {
   const [laeuft, setLaeuft] = useState<A | null>(null);
@@ -25,14 +25,14 @@ export function useDruckAuftrag<A extends string>(zeigeMeldung: (text: string) =
   );
 
   const drucke = useCallback(
-    async (art: A, auftrag: () => Promise<void>): Promise<void> => {
+    async (art: A, auftrag: () => Promise<void>, fehler = DRUCKEN_FEHLGESCHLAGEN): Promise<void> => {
       if (gesperrt.current) return;
       gesperrt.current = true;
       setLaeuft(art);
       try {
         await auftrag();
       } catch {
-        zeigeMeldung(DRUCKEN_FEHLGESCHLAGEN);
+        zeigeMeldung(fehler);
       } finally {
         gesperrt.current = false;
         setLaeuft(null);

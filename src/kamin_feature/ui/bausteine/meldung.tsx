@@ -21,6 +21,9 @@ export function speicherFehlerMeldung(fehler: unknown): string {
 /** Shown whenever a document could not be built or handed to the print service. */
 export const DRUCKEN_FEHLGESCHLAGEN = 'Drucken fehlgeschlagen.';
 
+/** Shown whenever a file (a cut list) could not be made or handed over. */
+export const DATEI_FEHLGESCHLAGEN = 'Datei konnte nicht gespeichert werden.';
+
 export const MELDUNG_DAUER_MS = 4000;
 
 export function useMeldung(): { zeigeMeldung: (text: string) => void; meldung: ReactNode } {

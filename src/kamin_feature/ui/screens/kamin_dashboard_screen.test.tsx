@@ -20,8 +20,9 @@ describe('KaminDashboardScreen', () => {
     expect(sichtbareTitel()).toEqual(['Orvento Kamin']);
     expect(ueberschriften()).toEqual(['Willkommen zurück']);
     expect(screen.queryByText('Was möchtest du heute planen?')).not.toBeNull();
-    // The help in the top bar, then the two cards.
+    // The workshop sync and the help in the top bar, then the two cards.
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      'Werkstatt-Abgleich',
       'Hilfe',
       'Neuer Kamin',
       'Meine Projekte',

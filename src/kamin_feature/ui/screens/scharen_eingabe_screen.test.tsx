@@ -2,9 +2,14 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ARCHIV_SCHLUESSEL, type SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
-import { jsonTextZuKarte, KaminProjekt } from '../../models/kamin_models';
-import { SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
+import { COIL_CSV_KOPF } from '../../export/coil_csv';
+import { type CoilErgebnis, coilPlaene, coilTexte } from '../../logic/coil_plan';
+import { berechneAlleWaende } from '../../logic/kamin_scharen_logic';
+import { ARCHIV_SCHLUESSEL, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
+import { jsonTextZuKarte, KaminProjekt, WandAnsicht } from '../../models/kamin_models';
+import type { WerkstattEinstellungen } from '../../models/werkstatt_einstellungen';
+import { WERKSTATT_SCHLUESSEL } from '../../models/werkstatt_einstellungen';
+import { DATEI_FEHLGESCHLAGEN, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
 import { angezeigteMeldung, sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
 import type { WandAufteilungEingaben } from '../painter/wand_aufteilung_painter';
 import { SCHAREN_GESPEICHERT, ScharenEingabeScreen } from './scharen_eingabe_screen';
@@ -21,25 +26,61 @@ vi.mock('../painter/wand_aufteilung_painter', () => ({
 const gedruckt = vi.hoisted(
   () => [] as { walls: [string, number][]; mitZulagen: boolean; zugabeOben: number }[],
 );
+/** The shear's settings each division sketch was printed with. */
+const skizzenWerkstatt = vi.hoisted(() => [] as WerkstattEinstellungen[]);
 vi.mock('../../export/kamin_pdf_export', () => ({
   KaminPdfExporter: {
     druckeEinteilungsSkizze: async (
       ergebnisse: Map<string, unknown[]>,
       mitZulagen: boolean,
       projekt: KaminProjekt,
+      werkstatt: WerkstattEinstellungen,
     ) => {
       gedruckt.push({
         walls: [...ergebnisse].map(([wand, scharen]) => [wand, scharen.length]),
         mitZulagen,
         zugabeOben: projekt.zugabeOben,
       });
+      skizzenWerkstatt.push(werkstatt);
     },
+  },
+}));
+
+const coilGedruckt = vi.hoisted(
+  () => [] as { projekt: KaminProjekt; plaene: readonly CoilErgebnis[]; werkstatt: WerkstattEinstellungen }[],
+);
+vi.mock('../../export/coil_plan_pdf', () => ({
+  CoilPlanExporter: {
+    druckeCoilZuschnittplan: async (
+      projekt: KaminProjekt,
+      plaene: readonly CoilErgebnis[],
+      werkstatt: WerkstattEinstellungen,
+    ) => {
+      coilGedruckt.push({ projekt, plaene, werkstatt });
+    },
+  },
+}));
+
+// Files are kept here instead of being saved; one that fails to save rejects.
+const gespeicherteDateien = vi.hoisted(() => ({
+  dateien: [] as { inhalt: string; name: string }[],
+  fehler: false,
+}));
+vi.mock('../../export/druck_adapter', async (original) => ({
+  ...(await original<typeof import('../../export/druck_adapter')>()),
+  speichereDatei: async (inhalt: string, name: string) => {
+    if (gespeicherteDateien.fehler) throw new Error('kein Platz');
+    gespeicherteDateien.dateien.push({ inhalt, name });
   },
 }));
 
 beforeEach(() => {
   gemalt.length = 0;
   gedruckt.length = 0;
+  skizzenWerkstatt.length = 0;
+  coilGedruckt.length = 0;
+  gespeicherteDateien.dateien.length = 0;
+  gespeicherteDateien.fehler = false;
   // A canvas context and a box size, so that the drawing area paints at all.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
     setTransform() {},
@@ -74,8 +115,8 @@ async function oeffneEinstellungen(benutzer: ReturnType<typeof userEvent.setup>)
 /** Lets the archive write and the message settle. */
 const warte = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-function zeige(projekt: KaminProjekt) {
-  return zeigeSeite(<ScharenEingabeScreen projekt={projekt} />);
+function zeige(projekt: KaminProjekt, speicher?: SpeicherImArbeitsspeicher) {
+  return zeigeSeite(<ScharenEingabeScreen projekt={projekt} />, speicher);
 }
 
 describe('ScharenEingabeScreen', () => {
@@ -312,7 +353,9 @@ describe('ScharenEingabeScreen', () => {
     expect(screen.queryAllByRole('button', { name: /PDF DRUCKEN/ }).map((b) => b.textContent)).toEqual([
       'PDF DRUCKEN (FERTIGMAßE)',
       'PDF DRUCKEN (MIT ZULAGEN)',
+      'PDF DRUCKEN (COIL-PLAN)',
     ]);
+    expect(screen.getByRole('button', { name: 'CSV-Liste' })).toBeTruthy();
 
     // Folds of 45 and 35 take all of an 80 coil.
     await oeffneEinstellungen(benutzer);
@@ -322,6 +365,7 @@ describe('ScharenEingabeScreen', () => {
     expect(anfangsschar()).toBeNull();
     expect(screen.queryByText('Anfangsschar (Doppel-Unterfalz):')).toBeNull();
     expect(screen.queryByRole('button', { name: /PDF DRUCKEN/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'CSV-Liste' })).toBeNull();
   });
 
   it('both print buttons hand the four walls to the division sketch, with the allowances on screen', async () => {
@@ -405,12 +449,130 @@ describe('typed input the screen cannot use', () => {
       const projekt = new KaminProjekt();
       if (name === 'a (Oben)') projekt.massC.set('links', 0);
       zeige(projekt);
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryByRole('status', { name: 'Keine Scharen' })).toBeNull();
       if (name.startsWith('Materialbreite')) await oeffneEinstellungen(benutzer);
       await benutzer.clear(feld(name));
       await benutzer.type(feld(name), text);
-      expect(screen.getByRole('status').textContent).toBe(grund);
+      expect(screen.getByRole('status', { name: 'Keine Scharen' }).textContent).toBe(grund);
       expect(screen.queryByRole('button', { name: /PDF DRUCKEN/ })).toBeNull();
     },
   );
+});
+
+describe('the coil plan on the strip screen', () => {
+  /** The coil line the strips of the project make with these settings, as the plan's own module writes it. */
+  const erwarteteZeile = (projekt: KaminProjekt, werkstatt = { schnittfuge: 0, anschnitt: 0 }) =>
+    coilPlaene(projekt, berechneAlleWaende(projekt, 'links').ergebnisse, werkstatt).flatMap(coilTexte);
+  const coilZeilen = () =>
+    within(screen.getByRole('status', { name: 'Coil-Bedarf' }))
+      .queryAllByText(/./)
+      .map((e) => e.textContent);
+  const warteAufPlan = (zeilen: string[]) =>
+    waitFor(() => expect(coilZeilen()).toEqual(zeilen), { timeout: 2000 });
+
+  it('shows the coil line under the plan, and follows a change after the typing has paused', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    zeige(projekt);
+    const vorher = erwarteteZeile(projekt);
+    expect(vorher[0]).toMatch(/^Coil: \d+\.\d{3} lfm \(ohne Verschachtelung /);
+    expect(coilZeilen()).toEqual(vorher);
+
+    await benutzer.clear(feld('a (Oben)'));
+    await benutzer.type(feld('a (Oben)'), '1300');
+    const nachher = erwarteteZeile(projekt);
+    expect(nachher).not.toEqual(vorher);
+    // Not at every keystroke: the plan waits for the pause.
+    expect(coilZeilen()).not.toEqual(nachher);
+    await warteAufPlan(nachher);
+  });
+
+  it('keeps saw cut and trim on the device, not in the project, and shows them when the screen opens again', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    const { speicher } = zeige(projekt);
+    await waitFor(() => expect(feld('Schnittfuge (mm)').value).toBe('0'));
+    await benutzer.clear(feld('Schnittfuge (mm)'));
+    await benutzer.type(feld('Schnittfuge (mm)'), '2,5');
+    await benutzer.clear(feld('Anschnitt (mm)'));
+    await benutzer.type(feld('Anschnitt (mm)'), '30');
+    expect(speicher.listen.get(WERKSTATT_SCHLUESSEL)).toEqual(['{"schnittfuge":2.5,"anschnitt":30}']);
+    await warteAufPlan(erwarteteZeile(projekt, { schnittfuge: 2.5, anschnitt: 30 }));
+    // The project is saved as it always was: its 32 keys, no shear among them.
+    await benutzer.click(screen.getByRole('button', { name: 'Projekt speichern' }));
+    await warte();
+    const [text] = speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
+    expect([...(jsonTextZuKarte(text) as Map<string, unknown>).keys()]).toHaveLength(32);
+    expect(text).not.toContain('schnittfuge');
+
+    cleanup();
+    zeige(new KaminProjekt(), speicher);
+    await waitFor(() => expect(feld('Schnittfuge (mm)').value).toBe('2.5'));
+    expect(feld('Anschnitt (mm)').value).toBe('30');
+  });
+
+  it('prints the coil plan and saves the cut list with the settings shown, and hands both to the division sketch', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt({ projektName: 'Haus Berger' });
+    const speicher = new SpeicherImArbeitsspeicher();
+    speicher.listen.set(WERKSTATT_SCHLUESSEL, ['{"schnittfuge":3,"anschnitt":10}']);
+    zeige(projekt, speicher);
+    await waitFor(() => expect(feld('Anschnitt (mm)').value).toBe('10'));
+    const werkstatt = { schnittfuge: 3, anschnitt: 10 };
+
+    await benutzer.click(screen.getByRole('button', { name: 'PDF DRUCKEN (COIL-PLAN)' }));
+    await waitFor(() => expect(coilGedruckt).toHaveLength(1));
+    const [druck] = coilGedruckt;
+    expect(druck.projekt).toBe(projekt);
+    expect(druck.werkstatt).toEqual(werkstatt);
+    expect(druck.plaene.flatMap(coilTexte)).toEqual(erwarteteZeile(projekt, werkstatt));
+
+    await benutzer.click(screen.getByRole('button', { name: 'CSV-Liste' }));
+    await waitFor(() => expect(gespeicherteDateien.dateien).toHaveLength(1));
+    const [datei] = gespeicherteDateien.dateien;
+    expect(datei.name).toBe('Coil-Zuschnittliste.csv');
+    const zeilen = datei.inhalt
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
+    expect(zeilen[0]).toBe(COIL_CSV_KOPF);
+    // Every strip of the four walls, two each, then an empty line and the coil line.
+    expect(zeilen).toHaveLength(1 + 8 + 2);
+    expect(zeilen.at(-1)).toBe(erwarteteZeile(projekt, werkstatt)[0]);
+
+    await benutzer.click(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }));
+    await waitFor(() => expect(skizzenWerkstatt).toEqual([werkstatt]));
+  });
+
+  it('names the strip that fits the coil at no angle, and offers no plan to print or list', () => {
+    // One strip 300 wide at the top and 500 at the bottom, carried on to 520 by a bottom allowance of 100.
+    const projekt = new KaminProjekt({ oFalz: 0, uFalz: 0, zugabeUnten: 100 });
+    for (const wand of WandAnsicht) {
+      projekt.massA.set(wand, 300);
+      projekt.massC.set(wand, 500);
+      projekt.massB.set(wand, 1000);
+      projekt.massD.set(wand, 1000);
+    }
+    zeige(projekt);
+    expect(coilZeilen()).toEqual(
+      [1, 2, 3, 4].map(
+        (n, i) =>
+          `Schar ${n} (${WandAnsicht[i].toUpperCase()}) ist mit Zulagen mindestens 517.4 mm breit und passt in keinem Winkel auf das 500-mm-Coil.`,
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'PDF DRUCKEN (COIL-PLAN)' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'CSV-Liste' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' })).toHaveProperty(
+      'disabled',
+      false,
+    );
+  });
+
+  it('says so when the cut list cannot be saved', async () => {
+    const benutzer = userEvent.setup();
+    zeige(new KaminProjekt());
+    gespeicherteDateien.fehler = true;
+    await benutzer.click(screen.getByRole('button', { name: 'CSV-Liste' }));
+    await waitFor(() => expect(angezeigteMeldung()).toBe(DATEI_FEHLGESCHLAGEN));
+  });
 });

@@ -1,6 +1,7 @@
 // The strip input screen: one wall at a time, its measures, its division model and its starting
 // strip, and the sheet-metal settings of the project. Every change that touches the division divides
-// all four walls again at once and redraws the selected wall; from here the division sketch is printed.
+// all four walls again at once and redraws the selected wall; from here the division sketch and the
+// coil cutting plan are printed, and the coil's cut list saved.
 //
 // NOTE: every keystroke in a measure runs the whole chain (store the fields, divide four walls,
 // redraw), so the fields are uncontrolled and memoised: a keystroke re-renders the drawing and the
@@ -10,7 +11,9 @@
 import CalculateIcon from '@mui/icons-material/Calculate';
 import ContentCutIcon from '@mui/icons-material/ContentCut';
 import DescriptionIcon from '@mui/icons-material/Description';
+import DownloadIcon from '@mui/icons-material/Download';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import ViewStreamIcon from '@mui/icons-material/ViewStream';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -20,17 +23,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { CoilCsvExporter } from '../../export/coil_csv';
 import { eingabeFehler } from '../../models/einheit_helper';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
-import { speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
+import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { SegmentWahl } from '../bausteine/segment_wahl';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
+import { CoilPlanBlock, useCoilAbgelehnt } from './coil_plan_block';
+import { CoilPlanZustand } from './coil_plan_zustand';
 import {
   type Einstellung,
   einstellungsBeschriftung,
@@ -267,7 +273,7 @@ function OhneScharenHinweis({ zustand }: { zustand: ScharenEingabeZustand }) {
   const grund = useAnzeige(zustand, (a) => a.ohneScharen);
   if (grund === null) return null;
   return (
-    <Typography role="status" sx={{ color: 'error.main', fontWeight: 700 }}>
+    <Typography role="status" aria-label="Keine Scharen" sx={{ color: 'error.main', fontWeight: 700 }}>
       {grund}
     </Typography>
   );
@@ -309,8 +315,8 @@ const Einstellungen = memo(function Einstellungen({
   );
 });
 
-/** The two print buttons. */
-type DruckArt = 'fertigmasse' | 'mitZulagen';
+/** The print buttons and the cut list's. */
+type DruckArt = 'fertigmasse' | 'mitZulagen' | 'coilPlan' | 'csv';
 
 export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   const { zeigeMeldung, meldung } = useMeldung();
@@ -321,6 +327,9 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   const modell = useAnzeige(zustand, (a) => a.modell);
   const hatScharen = useAnzeige(zustand, (a) => a.scharen.length > 0);
   const druck = useDruckAuftrag<DruckArt>(zeigeMeldung);
+  const [coil] = useState(() => new CoilPlanZustand(projekt, zustand));
+  useEffect(() => coil.starte(), [coil]);
+  const coilAbgelehnt = useCoilAbgelehnt(coil);
 
   const beiAenderung = useCallback(
     (feld: ScharenFeld, text: string) => zustand.aendereFeld(feld, text),
@@ -363,8 +372,36 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
       zustand._berechneAlleWaendeUndAktualisiereUI();
       // The PDF writer is big: it is fetched only when the first document is printed.
       const { KaminPdfExporter } = await import('../../export/kamin_pdf_export');
-      await KaminPdfExporter.druckeEinteilungsSkizze(zustand.ergebnisse, mitZulagen, projekt);
+      await KaminPdfExporter.druckeEinteilungsSkizze(
+        zustand.ergebnisse,
+        mitZulagen,
+        projekt,
+        coil.einstellungen(),
+      );
     });
+
+  /** The coil cutting plan of the strips as the screen shows them, laid out now. */
+  const _druckeCoilPlan = () =>
+    druck.drucke('coilPlan', async () => {
+      zustand._berechneAlleWaendeUndAktualisiereUI();
+      const plaene = coil.planeJetzt();
+      const { CoilPlanExporter } = await import('../../export/coil_plan_pdf');
+      await CoilPlanExporter.druckeCoilZuschnittplan(projekt, plaene, coil.einstellungen());
+    });
+
+  /**
+   * The cut list as CSV. NOTE: nothing is fetched first: on Android the file goes to the share
+   * sheet, which only opens while the tap is fresh.
+   */
+  const _speichereCoilCsv = () =>
+    druck.drucke(
+      'csv',
+      async () => {
+        zustand._berechneAlleWaendeUndAktualisiereUI();
+        await CoilCsvExporter.speichereCoilCsv(coil.planeJetzt());
+      },
+      DATEI_FEHLGESCHLAGEN,
+    );
 
   const _neuBerechnen = () => {
     // The keyboard closes with the focus.
@@ -392,15 +429,22 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
     alignItems: 'flex-start',
     gap: 1,
   } as const;
-  const druckKnopf = (auftrag: DruckArt, text: string, icon: ReactNode) => (
+  const druckKnopf = (
+    auftrag: DruckArt,
+    text: string,
+    icon: ReactNode,
+    beiTippen: () => Promise<void>,
+    optionen: { gesperrt?: boolean; name?: string } = {},
+  ) => (
     <Button
       variant="contained"
       color="primary"
       fullWidth
       startIcon={druck.laeuft === auftrag ? <CircularProgress size={20} color="inherit" /> : icon}
-      disabled={druck.laeuft !== null}
-      onClick={() => void _druckePdf(auftrag === 'mitZulagen')}
-      sx={{ minHeight: 56 }}
+      disabled={druck.laeuft !== null || optionen.gesperrt === true}
+      onClick={() => void beiTippen()}
+      aria-label={optionen.name}
+      sx={{ minHeight: 56, whiteSpace: 'nowrap' }}
     >
       {text}
     </Button>
@@ -465,10 +509,31 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
           <PlanZeichnung zustand={zustand} einheit={einheit} />
         </Box>
         <OhneScharenHinweis zustand={zustand} />
+        <CoilPlanBlock zustand={coil} />
         {hatScharen && (
           <>
-            {druckKnopf('fertigmasse', 'PDF DRUCKEN (FERTIGMAßE)', <DescriptionIcon />)}
-            {druckKnopf('mitZulagen', 'PDF DRUCKEN (MIT ZULAGEN)', <ContentCutIcon />)}
+            {druckKnopf('fertigmasse', 'PDF DRUCKEN (FERTIGMAßE)', <DescriptionIcon />, () =>
+              _druckePdf(false),
+            )}
+            {druckKnopf('mitZulagen', 'PDF DRUCKEN (MIT ZULAGEN)', <ContentCutIcon />, () =>
+              _druckePdf(true),
+            )}
+            {/* A coil with a strip that fits at no angle has no plan to print or list. The two
+                stand side by side, and one below the other where the screen is too narrow. */}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
+              <Box sx={{ flex: '1 0 auto' }}>
+                {druckKnopf('coilPlan', 'PDF DRUCKEN (COIL-PLAN)', <ViewStreamIcon />, _druckeCoilPlan, {
+                  gesperrt: coilAbgelehnt,
+                })}
+              </Box>
+              <Box sx={{ flex: '1 0 auto' }}>
+                {/* Short on the button, to fit beside the long one on a phone; named in full. */}
+                {druckKnopf('csv', 'CSV', <DownloadIcon />, _speichereCoilCsv, {
+                  gesperrt: coilAbgelehnt,
+                  name: 'CSV-Liste',
+                })}
+              </Box>
+            </Box>
           </>
         )}
         <Einstellungen einheit={einheit} startText={startText} beiAenderung={beiAenderung} />

@@ -1,0 +1,274 @@
+import { describe, expect, it, vi } from 'vitest';
+import { type CoilPlan, coilPlaene, coilZeile, planeCoil } from '../logic/coil_plan';
+import { berechneAlleWaende } from '../logic/kamin_scharen_logic';
+import { KaminProjekt } from '../models/kamin_models';
+import {
+  baueCoilZuschnittplan,
+  COIL_TABELLEN_KOPF,
+  CoilPlanExporter,
+  coilMassstab,
+  TITEL_COIL_PLAN,
+  zeilenGrenzen,
+} from './coil_plan_pdf';
+import { A4, renderePdf } from './pdf_writer';
+import { type Knoten, knoten, texte } from './testhilfe_definition';
+import { lesePdf } from './testhilfe_pdf';
+
+vi.mock('./druck_adapter', async (original) => ({
+  ...(await original<typeof import('./druck_adapter')>()),
+  druckePdf: vi.fn(async () => {}),
+}));
+
+const RAND = (2 / 2.54) * 72;
+const OHNE = { schnittfuge: 0, anschnitt: 0 };
+
+/** Rectangles `laenge` along the coil and 400 across it, in the strip's own frame. */
+const rechteck = (laenge: number) => [
+  { x: 0, y: 0 },
+  { x: 400, y: 0 },
+  { x: 400, y: laenge },
+  { x: 0, y: laenge },
+];
+
+function planVon(laengen: number[], einstellungen = OHNE): CoilPlan {
+  const ergebnis = planeCoil(
+    laengen.map((laenge, i) => ({ nummer: i + 1, wand: 'vorne', umriss: rechteck(laenge) })),
+    500,
+    einstellungen,
+  );
+  if (ergebnis.art !== 'plan') throw new Error('kein Plan');
+  return ergebnis.plan;
+}
+
+/** A chimney in the ridge as a workshop would have it: sloped, kinked and narrow strips. */
+function firstKamin(): KaminProjekt {
+  const p = new KaminProjekt({ situation: 'imFirst', projektName: 'Haus Berger' });
+  for (const wand of ['links', 'rechts']) {
+    p.massA.set(wand, 1200);
+    p.massD.set(wand, 1000);
+    p.massB.set(wand, 1000);
+    p.massF.set(wand, 600);
+    p.massC1.set(wand, 700);
+    p.massC2.set(wand, 500);
+  }
+  p.massA.set('vorne', 900);
+  p.massC.set('vorne', 900);
+  p.wandModelle.set('vorne', 'klassisch');
+  return p;
+}
+
+/** The body rows of the cut list in the definition. */
+function schnittListe(definition: unknown): string[][] {
+  for (const k of knoten(definition)) {
+    const tabelle = k.table as { body?: { text: string }[][] } | undefined;
+    if (tabelle?.body?.[0]?.[0]?.text === 'Nr.') return tabelle.body.map((zeile) => zeile.map((z) => z.text));
+  }
+  return [];
+}
+
+/** The drawing rows of the coil: the drawing boxes as wide as the page's flow. */
+function coilZeilen(
+  definition: unknown,
+): { breite: number; hoehe: number; formen: Knoten[]; texte: string[] }[] {
+  const zeilen = [];
+  for (const k of knoten(definition)) {
+    const flaeche = k.kaminZeichenflaeche as { breite: number; hoehe: number } | undefined;
+    if (!flaeche) continue;
+    const stapel = k.stack as Knoten[];
+    zeilen.push({ ...flaeche, formen: (stapel[0].canvas ?? []) as Knoten[], texte: texte(stapel.slice(1)) });
+  }
+  return zeilen;
+}
+
+describe('zeilenGrenzen', () => {
+  it('breaks the drawing where no piece is cut through, within each row', () => {
+    // 700, 700, 700, 700 one after another: with 2000 a row, the rows end at 1400 and 2800.
+    const plan = planVon([700, 700, 700, 700]);
+    expect(zeilenGrenzen(plan, 2000)).toEqual([
+      [0, 1400],
+      [1400, 2800],
+    ]);
+  });
+
+  it('cuts a piece through where no clean place lies in the second half of a row', () => {
+    const plan = planVon([1900, 1900]);
+    expect(zeilenGrenzen(plan, 1000)).toEqual([
+      [0, 1000],
+      [1000, 1900],
+      [1900, 2900],
+      [2900, 3800],
+    ]);
+  });
+});
+
+describe('baueCoilZuschnittplan', () => {
+  it('chooses the scale so that the coil is at most 35 mm wide on paper', () => {
+    expect(coilMassstab(500).n).toBe(15);
+    expect(coilMassstab(670).n).toBe(20);
+    expect(coilMassstab(1250).n).toBe(40);
+  });
+
+  it('lists every piece in cutting order with its place and turn, under the coil line and over the totals', () => {
+    const p = firstKamin();
+    const werkstatt = { schnittfuge: 2, anschnitt: 25 };
+    const plaene = coilPlaene(p, berechneAlleWaende(p, 'links').ergebnisse, werkstatt);
+    const [ergebnis] = plaene;
+    if (ergebnis.art !== 'plan') throw new Error('kein Plan');
+    const { plan } = ergebnis;
+    const definition = baueCoilZuschnittplan(p, plaene, werkstatt);
+    const alle = texte(definition);
+    expect(alle.slice(0, 6)).toEqual([
+      TITEL_COIL_PLAN,
+      'Projekt: Haus Berger',
+      'Material: Titanzink walzblank  |  Coil: 500 mm',
+      'Schnittfuge: 2.0 mm  |  Anschnitt: 25.0 mm',
+      'Teile mit Falz & Zulagen, wie in der Zuschnittsliste (inkl. Falz & Zulagen)',
+      'Coil 500 mm',
+    ]);
+    expect(alle[6]).toBe(coilZeile(plan));
+
+    const [kopf, ...rumpf] = schnittListe(definition);
+    expect(kopf).toEqual([...COIL_TABELLEN_KOPF]);
+    expect(rumpf.map((z) => z[0])).toEqual(plan.stuecke.map((_, i) => String(i + 1)));
+    expect(rumpf.map((z) => Number(z[1])).sort((a, b) => a - b)).toEqual(
+      [...berechneAlleWaende(p, 'links').ergebnisse.values()].flat().map((s) => s.nummer),
+    );
+    const lagen = rumpf.map((z) => Number(z[5]));
+    expect(lagen).toEqual([...lagen].sort((a, b) => a - b));
+    expect(lagen[0]).toBe(25);
+    for (const [i, zeile] of rumpf.entries()) {
+      const teil = plan.stuecke[i];
+      expect(zeile[2]).toBe(teil.stueck.wand.toUpperCase());
+      expect(Number(zeile[3])).toBeCloseTo(teil.rahmen.maxY - teil.rahmen.minY, 1);
+      expect(zeile[6]).toMatch(/^-?\d+\.\d°$/);
+    }
+    expect(alle).toContain(
+      `Gesamt: ${plan.stuecke.length} Teile, ${(plan.flaeche / 1e6).toFixed(3)} m² Blech auf ` +
+        `${(plan.laenge / 1000).toFixed(3)} lfm Coil (${((plan.laenge * 500) / 1e6).toFixed(3)} m²)`,
+    );
+  });
+
+  it('draws every piece to scale in its place on the coil, numbered, with the trim', () => {
+    const werkstatt = { schnittfuge: 0, anschnitt: 100 };
+    const plan = planVon([700, 700, 700, 700], werkstatt);
+    const definition = baueCoilZuschnittplan(new KaminProjekt(), [{ art: 'plan', plan }], werkstatt);
+    const zeilen = coilZeilen(definition);
+    const { ptJeMm } = coilMassstab(500);
+    // 2550 mm a row at 1:15: the trim and three pieces, then the fourth.
+    expect(zeilen.map((z) => z.texte.filter((t) => /^\d$/.test(t)))).toEqual([['1', '2', '3'], ['4']]);
+    const [erste] = zeilen;
+    expect(erste.breite).toBeCloseTo(A4.breite - 2 * RAND, 6);
+    expect(erste.hoehe).toBeCloseTo(16 + 500 * ptJeMm + 6, 6);
+    const rechtecke = erste.formen.filter((f) => f.type === 'rect') as unknown as {
+      x: number;
+      w: number;
+      h: number;
+    }[];
+    // The coil up to the row's end and the trim, in grey.
+    expect(rechtecke.map((r) => [r.x, r.w / ptJeMm])).toEqual([
+      [0, 2200],
+      [0, 100],
+    ]);
+    const teile = erste.formen.filter((f) => f.type === 'polyline') as unknown as {
+      points: { x: number; y: number }[];
+    }[];
+    expect(teile.map((t) => Math.min(...t.points.map((q) => q.x)) / ptJeMm)).toEqual(
+      [100, 800, 1500].map((x) => expect.closeTo(x, 6)),
+    );
+    for (const teil of teile) {
+      expect(Math.max(...teil.points.map((q) => q.x)) - Math.min(...teil.points.map((q) => q.x))).toBeCloseTo(
+        700 * ptJeMm,
+        6,
+      );
+      expect(Math.max(...teil.points.map((q) => q.y)) - Math.min(...teil.points.map((q) => q.y))).toBeCloseTo(
+        400 * ptJeMm,
+        6,
+      );
+    }
+    // The second row starts where the first ended: its piece at its left edge.
+    const [vierter] = zeilen[1].formen.filter((f) => f.type === 'polyline') as unknown as {
+      points: { x: number; y: number }[];
+    }[];
+    expect(Math.min(...vierter.points.map((q) => q.x))).toBeCloseTo(0, 6);
+    // Where the pieces begin, in mm above the coil; the second row ends with the coil's end.
+    expect(erste.texte.filter((t) => !/^\d$/.test(t))).toEqual(['100', '800', '1500']);
+    expect(zeilen[1].texte.filter((t) => !/^\d$/.test(t))).toEqual(['2200', '2900']);
+  });
+
+  it('shows why a coil has no plan instead of a drawing', () => {
+    const meldung =
+      'Schar 2 (LINKS) ist mit Zulagen mindestens 677.6 mm breit und passt in keinem Winkel auf das 670-mm-Coil.';
+    const definition = baueCoilZuschnittplan(
+      new KaminProjekt(),
+      [{ art: 'abgelehnt', coilBreite: 670, meldungen: [meldung] }],
+      OHNE,
+    );
+    expect(texte(definition)).toContain(meldung);
+    expect(coilZeilen(definition)).toEqual([]);
+    expect(schnittListe(definition)).toEqual([]);
+  });
+});
+
+describe('rendered coil plan', () => {
+  it('reads back with the pieces numbered in their places along the coil and the list in cutting order', async () => {
+    const p = firstKamin();
+    const plaene = coilPlaene(p, berechneAlleWaende(p, 'links').ergebnisse, OHNE);
+    const [ergebnis] = plaene;
+    if (ergebnis.art !== 'plan') throw new Error('kein Plan');
+    const { plan } = ergebnis;
+    const pdf = await lesePdf(await renderePdf(baueCoilZuschnittplan(p, plaene, OHNE)));
+    for (const seite of pdf.seiten) {
+      expect(seite.breite).toBeCloseTo(A4.breite, 2);
+      expect(seite.hoehe).toBeCloseTo(A4.hoehe, 2);
+    }
+    const [erste] = pdf.seiten;
+    expect(erste.volltext).toContain(TITEL_COIL_PLAN);
+    expect(erste.volltext).toContain(coilZeile(plan));
+
+    // The pieces of the first row: each number about where its piece's middle lies along the coil.
+    const { ptJeMm } = coilMassstab(500);
+    const ersteZeile = zeilenGrenzen(plan, (A4.breite - 2 * RAND) / ptJeMm)[0];
+    const kopf = erste.texte.find((t) => t.text === 'Coil 500 mm');
+    for (const teil of plan.stuecke.filter((s) => s.rahmen.maxX <= ersteZeile[1])) {
+      const nummer = erste.texte.find(
+        (t) => t.text === String(teil.stueck.nummer) && t.schriftgroesse === 8 && t.y > (kopf?.y ?? 0),
+      );
+      const mitte = RAND + ((teil.rahmen.minX + teil.rahmen.maxX) / 2 - ersteZeile[0]) * ptJeMm;
+      expect(nummer, `Schar ${teil.stueck.nummer}`).toBeDefined();
+      expect(Math.abs((nummer?.x ?? 0) - mitte)).toBeLessThan(
+        0.25 * (teil.rahmen.maxX - teil.rahmen.minX) * ptJeMm,
+      );
+    }
+
+    // The list, read as lines: number, strip, wall, in cutting order.
+    const texteAlle = pdf.seiten.flatMap((s, seite) => s.texte.map((t) => ({ ...t, seite })));
+    const kopfZeile = texteAlle.find((t) => t.text === 'Lage ab Coilanfang (mm)');
+    if (!kopfZeile) throw new Error('keine Liste');
+    const zeilen = new Map<string, string[]>();
+    for (const t of texteAlle.filter(
+      (t) => t.seite > kopfZeile.seite || (t.seite === kopfZeile.seite && t.y > kopfZeile.y + 1),
+    )) {
+      if (t.schriftgroesse !== 10 || t.text.startsWith('Gesamt') || t.text.startsWith('Erstellt')) continue;
+      const schluessel = `${t.seite}:${Math.round(t.y)}`;
+      zeilen.set(schluessel, [...(zeilen.get(schluessel) ?? []), t.text]);
+    }
+    const rumpf = [...zeilen.values()].filter((z) => /^\d+$/.test(z[0]));
+    expect(rumpf.map((z) => z.slice(0, 3))).toEqual(
+      plan.stuecke.map((s, i) => [String(i + 1), String(s.stueck.nummer), s.stueck.wand.toUpperCase()]),
+    );
+  });
+
+  it('hands the rendered plan to the print service', async () => {
+    const { druckePdf } = await import('./druck_adapter');
+    const plan = planVon([700]);
+    await CoilPlanExporter.druckeCoilZuschnittplan(
+      new KaminProjekt({ projektName: 'Druck' }),
+      [{ art: 'plan', plan }],
+      OHNE,
+    );
+    const [bytes] = vi.mocked(druckePdf).mock.calls[0];
+    const pdf = await lesePdf(bytes);
+    expect(pdf.seiten[0].volltext).toContain('Projekt: Druck');
+    expect(pdf.seiten[0].volltext).toContain(coilZeile(plan));
+  });
+});

@@ -1,0 +1,279 @@
+// The coil cutting plan ("Coil-Zuschnittplan"): for every coil the strip of coil drawn to scale,
+// row by row, with every piece in its place and numbered as the division sketch numbers the
+// strips, the positions along the coil where each piece begins, the list of pieces in cutting
+// order and the totals. Lengths in millimetres, whatever the project's unit: the shear measures
+// the coil in millimetres.
+
+import { type Polygon, schneideZwischen, schwerpunkt } from '../logic/coil_geometrie';
+import type { CoilErgebnis, CoilPlan, PlatziertesStueck } from '../logic/coil_plan';
+import { coilTexte } from '../logic/coil_plan';
+import type { KaminProjekt } from '../models/kamin_models';
+import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
+import { druckePdf, mitDruckFortschritt } from './druck_adapter';
+import { ganzeMm } from './pdf_format';
+import {
+  abstand,
+  baueDokument,
+  type Form,
+  inhaltsBreite,
+  kasten,
+  linienzug,
+  type PdfDefinition,
+  type PdfElement,
+  rechteck,
+  renderePdf,
+  type StapelKnoten,
+  spalte,
+  strecke,
+  tabelle,
+  text,
+  textAn,
+  trennlinie,
+  type ZeichenflaechenKnoten,
+  zeichenflaeche,
+} from './pdf_writer';
+
+/** The print format's default margins: 2 cm. */
+const RAND = (2 / 2.54) * 72;
+const INHALT_BREITE = inhaltsBreite({ pageMargins: [RAND, RAND, RAND, RAND] });
+const PT_JE_MM_PAPIER = 72 / 25.4;
+
+export const TITEL_COIL_PLAN = 'Coil-Zuschnittplan';
+export const COIL_TABELLEN_KOPF = [
+  'Nr.',
+  'Schar',
+  'Wand',
+  'Breite (mm)',
+  'Länge (mm)',
+  'Lage ab Coilanfang (mm)',
+  'Gedreht',
+] as const;
+
+/** Scales the coil is drawn in: the first at which the coil is at most 35 mm wide on paper. */
+const MASSSTAEBE = [5, 10, 15, 20, 25, 30, 40, 50, 75, 100, 150, 200] as const;
+const HOECHSTE_COIL_HOEHE_MM = 35;
+
+/** Above the coil, the band with the positions where pieces begin; below it a little air. */
+const MARKEN_HOEHE = 16;
+const UNTER_COIL = 6;
+
+const FARBE_COIL = '#ECEFF1';
+const FARBE_ANSCHNITT = '#B0BEC5';
+const FARBE_OBERKANTE = '#C62828';
+
+/** A length in mm with one decimal, as the list prints it: mm1(1075.04) is "1075.0". */
+function mm1(wert: number): string {
+  const text = wert.toFixed(1);
+  return text === '-0.0' ? '0.0' : text;
+}
+
+/** The scale 1 : n of the drawing, and how many points one millimetre of coil takes. */
+export function coilMassstab(coilBreite: number): { n: number; ptJeMm: number } {
+  const n =
+    MASSSTAEBE.find((m) => coilBreite / m <= HOECHSTE_COIL_HOEHE_MM) ?? MASSSTAEBE[MASSSTAEBE.length - 1];
+  return { n, ptJeMm: PT_JE_MM_PAPIER / n };
+}
+
+/**
+ * Where the drawing of the coil is broken into rows, each at most `zeilenLaenge` long (mm):
+ * where no piece is cut through, when there is such a place in the row's second half; else at
+ * the full length, the piece drawn in both rows.
+ */
+export function zeilenGrenzen(plan: CoilPlan, zeilenLaenge: number): [number, number][] {
+  const ende = plan.laenge;
+  const frei = (x: number) =>
+    plan.stuecke.every((s) => s.rahmen.maxX <= x + 1e-6 || s.rahmen.minX >= x - 1e-6);
+  const kandidaten = [...new Set(plan.stuecke.flatMap((s) => [s.rahmen.minX, s.rahmen.maxX]))]
+    .filter(frei)
+    .sort((a, b) => a - b);
+  const zeilen: [number, number][] = [];
+  let von = 0;
+  while (ende - von > 1e-6) {
+    const bisHoechstens = von + zeilenLaenge;
+    if (bisHoechstens >= ende - 1e-6) {
+      zeilen.push([von, ende]);
+      break;
+    }
+    const sauber = kandidaten.filter((x) => x > von + zeilenLaenge / 2 && x <= bisHoechstens).at(-1);
+    const bis = sauber ?? bisHoechstens;
+    zeilen.push([von, bis]);
+    von = bis;
+  }
+  return zeilen;
+}
+
+/** One row of the coil, from `von` to `bis` along it (mm). */
+function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: number): ZeichenflaechenKnoten {
+  const hoehe = MARKEN_HOEHE + plan.coilBreite * ptJeMm + UNTER_COIL;
+  const punkt = (x: number, y: number) => ({ x: (x - von) * ptJeMm, y: MARKEN_HOEHE + y * ptJeMm });
+  const zuPt = (polygon: Polygon) => polygon.map((p) => punkt(p.x, p.y));
+  const formen: Form[] = [];
+  const texte: PdfElement[] = [];
+
+  const laenge = (bis - von) * ptJeMm;
+  const coilHoehe = plan.coilBreite * ptJeMm;
+  formen.push(rechteck(0, MARKEN_HOEHE, laenge, coilHoehe, { fuellung: FARBE_COIL }));
+  if (plan.anschnitt > von) {
+    const anschnittBis = Math.min(plan.anschnitt, bis);
+    formen.push(
+      rechteck(0, MARKEN_HOEHE, (anschnittBis - von) * ptJeMm, coilHoehe, { fuellung: FARBE_ANSCHNITT }),
+    );
+  }
+
+  for (const teil of plan.stuecke) {
+    if (teil.rahmen.maxX <= von || teil.rahmen.minX >= bis) continue;
+    const ganz = teil.rahmen.minX >= von - 1e-6 && teil.rahmen.maxX <= bis + 1e-6;
+    const sichtbar = ganz ? [...teil.umriss] : schneideZwischen(teil.umriss, von, bis);
+    if (sichtbar.length < 3) continue;
+    formen.push(
+      linienzug(zuPt(sichtbar), { geschlossen: true, fuellung: '#FFFFFF', farbe: '#000000', breite: 0.75 }),
+    );
+    // The strip's top edge (its first two corners) in red, so that its lie can be seen.
+    const [oben1, oben2] = teil.umriss;
+    if (ganz)
+      formen.push(
+        strecke(punkt(oben1.x, oben1.y), punkt(oben2.x, oben2.y), { farbe: FARBE_OBERKANTE, breite: 1.5 }),
+      );
+    const mitte = schwerpunkt(sichtbar);
+    const m = punkt(mitte.x, mitte.y);
+    texte.push(
+      textAn(
+        String(teil.stueck.nummer),
+        { links: m.x - 15, oben: m.y - 4.5, breite: 30 },
+        {
+          groesse: 8,
+          fett: true,
+          ausrichtung: 'center',
+        },
+      ),
+    );
+  }
+
+  // Where each piece begins along the coil, and the coil's end; a mark too close to the one
+  // before it keeps its tick but not its number.
+  const marken = [
+    ...new Set(plan.stuecke.map((s) => s.rahmen.minX).filter((x) => x >= von - 1e-6 && x < bis - 1e-6)),
+  ];
+  if (plan.laenge <= bis + 1e-6) marken.push(plan.laenge);
+  let letzteBeschriftung = Number.NEGATIVE_INFINITY;
+  for (const x of marken.sort((a, b) => a - b)) {
+    const p = punkt(x, 0);
+    formen.push(strecke({ x: p.x, y: MARKEN_HOEHE - 5 }, { x: p.x, y: MARKEN_HOEHE }, { breite: 0.75 }));
+    const beschriftung = ganzeMm(x);
+    const breite = beschriftung.length * 4 + 4;
+    if (p.x - breite / 2 < letzteBeschriftung + 2) continue;
+    const links = Math.min(Math.max(p.x - breite / 2, 0), INHALT_BREITE - breite);
+    texte.push(textAn(beschriftung, { links, oben: 1, breite }, { groesse: 6.5, ausrichtung: 'center' }));
+    letzteBeschriftung = links + breite;
+  }
+  return zeichenflaeche(INHALT_BREITE, hoehe, formen, texte);
+}
+
+function stueckZeile(teil: PlatziertesStueck): string[] {
+  const { rahmen } = teil;
+  return [
+    String(teil.reihenfolge),
+    String(teil.stueck.nummer),
+    teil.stueck.wand.toUpperCase(),
+    mm1(rahmen.maxY - rahmen.minY),
+    mm1(rahmen.maxX - rahmen.minX),
+    mm1(rahmen.minX),
+    `${mm1(teil.gedreht)}°`,
+  ];
+}
+
+/** One coil: its heading and line, the drawing row by row, the cut list and the totals. */
+function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
+  const coilBreite = ergebnis.art === 'plan' ? ergebnis.plan.coilBreite : ergebnis.coilBreite;
+  const kopf = text(`Coil ${ganzeMm(coilBreite)} mm`, { groesse: 16, fett: true, farbe: '#37474F' });
+  const zeilenText = coilTexte(ergebnis).map((t) => text(t, { groesse: 11, fett: true, farbe: '#C62828' }));
+  if (ergebnis.art !== 'plan') return [spalte([kopf, abstand(6), ...zeilenText], { unten: 30 })];
+
+  const { plan } = ergebnis;
+  const { n, ptJeMm } = coilMassstab(plan.coilBreite);
+  const zeilenLaenge = INHALT_BREITE / ptJeMm;
+  const zeilen = zeilenGrenzen(plan, zeilenLaenge).map(([von, bis]) =>
+    coilZeileZeichnung(plan, von, bis, ptJeMm),
+  );
+  const hinweis = text(
+    `Maßstab 1:${n}, je Zeile bis ${ganzeMm(zeilenLaenge)} mm Coil. Rot: Oberkante der Schar; ` +
+      'Zahlen über dem Coil: Lage ab Coilanfang (mm), wo ein Teil beginnt.' +
+      (plan.anschnitt > 0 ? ' Grau: Anschnitt.' : ''),
+    { groesse: 8, farbe: '#616161' },
+  );
+  const flaecheM2 = plan.flaeche / 1e6;
+  const coilM2 = (plan.laenge * plan.coilBreite) / 1e6;
+  return [
+    // The heading never stands alone at the foot of a page: it goes with the first row.
+    spalte([kopf, abstand(6), ...zeilenText, abstand(4), hinweis, abstand(8), zeilen[0]], {
+      unteilbar: true,
+    }),
+    ...zeilen.slice(1).flatMap((z) => [abstand(6), z]),
+    abstand(14),
+    text('Schnittreihenfolge', { groesse: 12, fett: true, farbe: '#546E7A' }),
+    abstand(6),
+    tabelle([[...COIL_TABELLEN_KOPF], ...plan.stuecke.map(stueckZeile)], { rumpfEinzeilig: true }),
+    abstand(8),
+    text(
+      `Gesamt: ${plan.stuecke.length} Teile, ${flaecheM2.toFixed(3)} m² Blech auf ` +
+        `${(plan.laenge / 1000).toFixed(3)} lfm Coil (${coilM2.toFixed(3)} m²)`,
+      { groesse: 10, fett: true },
+    ),
+    abstand(30),
+  ];
+}
+
+function trenner(): StapelKnoten {
+  return spalte([abstand(7.5), trennlinie(INHALT_BREITE), abstand(7.5)]);
+}
+
+/**
+ * The whole coil cutting plan as a fresh pdfmake definition: A4 portrait, 2 cm margins,
+ * Helvetica. `plaene` are the project's coil plans (`coilPlaene`), built with `einstellungen`.
+ */
+export function baueCoilZuschnittplan(
+  projekt: KaminProjekt,
+  plaene: readonly CoilErgebnis[],
+  einstellungen: WerkstattEinstellungen,
+): PdfDefinition {
+  const parameter = [
+    `Material: ${projekt.material}  |  Coil: ${ganzeMm(projekt.materialBreite)} mm`,
+    `Schnittfuge: ${mm1(einstellungen.schnittfuge)} mm  |  Anschnitt: ${mm1(einstellungen.anschnitt)} mm`,
+    'Teile mit Falz & Zulagen, wie in der Zuschnittsliste (inkl. Falz & Zulagen)',
+  ];
+  const kopf = kasten(
+    [
+      text(TITEL_COIL_PLAN, { groesse: 18, fett: true }),
+      abstand(4),
+      text(`Projekt: ${projekt.projektName}`, { groesse: 14, fett: true }),
+      abstand(8),
+      ...parameter.map((zeile) => text(zeile, { groesse: 9 })),
+    ],
+    { innen: 10, hintergrund: '#F5F5F5', rand: { farbe: '#BDBDBD' }, unten: 20 },
+  );
+  const abschnitte =
+    plaene.length === 0
+      ? [text('Keine Scharen zu schneiden.', { groesse: 11 })]
+      : plaene.flatMap(coilAbschnitt);
+  return baueDokument(
+    [kopf, ...abschnitte, trenner(), text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' })],
+    RAND,
+  );
+}
+
+export const CoilPlanExporter = {
+  /**
+   * Builds the coil cutting plan and hands it to the print service; completes when the print
+   * dialog is closed. Errors of the writer or the print service are not caught.
+   */
+  async druckeCoilZuschnittplan(
+    projekt: KaminProjekt,
+    plaene: readonly CoilErgebnis[],
+    einstellungen: WerkstattEinstellungen,
+  ): Promise<void> {
+    const bytes = await mitDruckFortschritt(() =>
+      renderePdf(baueCoilZuschnittplan(projekt, plaene, einstellungen)),
+    );
+    await druckePdf(bytes);
+  },
+} as const;
