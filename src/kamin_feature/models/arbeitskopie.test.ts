@@ -64,9 +64,19 @@ describe('the working copy of the open project', () => {
     await naechsterTakt();
     await waechter.verwirf();
     expect(speicher.kopien.size).toBe(0);
+    await naechsterTakt();
+    expect(speicher.kopien.size).toBe(0);
     projekt.massB.set('vorne', 901);
     await naechsterTakt();
     expect(speicher.kopien.size).toBe(1);
+  });
+
+  it('ended, a late tick writes nothing, however the project changed', async () => {
+    const { projekt, speicher, waechter } = beobachtet();
+    waechter.beende();
+    projekt.massB.set('vorne', 900);
+    await waechter.pruefe();
+    expect(speicher.kopien.size).toBe(0);
   });
 
   it('a restored working copy is not written again until it changes, and counts as changed', async () => {

@@ -144,6 +144,10 @@ export class ArbeitskopieWaechter {
   /** The text this watcher last wrote, or null when it keeps none. */
   private geschrieben: string | null;
   private uhr: unknown = null;
+  /** The text whose changes were discarded: not kept again until the project changes further. */
+  private verworfen: string | null = null;
+  /** Ended: the screen is closing, and no late tick may write the copy again. */
+  private beendet = false;
   /** Writes one after another, so that a slow store never puts an older text over a newer. */
   private kette: Promise<void> = Promise.resolve();
 
@@ -164,6 +168,7 @@ export class ArbeitskopieWaechter {
 
   starte(takt: Takt = globalThis): void {
     if (this.uhr !== null) return;
+    this.beendet = false;
     this.uhr = takt.setInterval(() => this.pruefe(), ARBEITSKOPIE_TAKT_MS);
     this.stoppe = () => takt.clearInterval(this.uhr);
   }
@@ -177,13 +182,14 @@ export class ArbeitskopieWaechter {
 
   /** Writes the working copy now if the project has changed since it was last kept. */
   pruefe(): Promise<void> {
+    if (this.beendet) return this.kette;
     const text = this.text();
     if (text === null) return this.kette;
     if (text === this.basis) {
-      if (this.geschrieben !== null) this.verwirf();
+      if (this.geschrieben !== null) this.loescheKopie();
       return this.kette;
     }
-    if (text === this.geschrieben) return this.kette;
+    if (text === this.geschrieben || text === this.verworfen) return this.kette;
     this.geschrieben = text;
     const kopie: Arbeitskopie = {
       id: this.projekt.id,
@@ -198,17 +204,24 @@ export class ArbeitskopieWaechter {
   /** The project was saved with `text`: that is the new basis, and no working copy is needed. */
   gespeichert(text: string): Promise<void> {
     this.basis = text;
-    return this.verwirf();
+    this.verworfen = null;
+    return this.loescheKopie();
   }
 
   /** The changes are deliberately discarded: the working copy goes. */
   verwirf(): Promise<void> {
+    this.verworfen = this.geschrieben ?? this.text();
+    return this.loescheKopie();
+  }
+
+  private loescheKopie(): Promise<void> {
     this.geschrieben = null;
     return this.nacheinander(() => this.speicher.loesche(this.projekt.id));
   }
 
-  /** The project screen closes: no more ticks. */
+  /** The project screen closes: no more ticks, and no more writes. */
   beende(): void {
+    this.beendet = true;
     this.stoppe();
     this.uhr = null;
   }

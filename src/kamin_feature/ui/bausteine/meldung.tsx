@@ -18,6 +18,12 @@ export function speicherFehlerMeldung(fehler: unknown): string {
   return fehler instanceof SpeicherVollFehler ? SPEICHER_VOLL : SPEICHERN_FEHLGESCHLAGEN;
 }
 
+/** Shown when a stored project or working copy cannot be opened. */
+export const OEFFNEN_FEHLGESCHLAGEN = 'Fehler beim Öffnen des Projekts.';
+
+/** Shown when a page of the app cannot be loaded (an update half-way through, a full store). */
+export const SEITE_NICHT_GELADEN = 'Die Seite konnte nicht geladen werden. Bitte die App neu starten.';
+
 /** Shown whenever a document could not be built or handed to the print service. */
 export const DRUCKEN_FEHLGESCHLAGEN = 'Drucken fehlgeschlagen.';
 

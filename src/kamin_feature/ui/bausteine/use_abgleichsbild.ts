@@ -11,3 +11,5 @@ export function useAbgleichsbild(): Abgleichsbild {
 export function istVerbunden(bild: Abgleichsbild): boolean {
   return bild.eingerichtet && bild.status !== 'anmeldungAbgelaufen';
 }
+
+export const WERKSTATT_ABGLEICH = 'Werkstatt-Abgleich';

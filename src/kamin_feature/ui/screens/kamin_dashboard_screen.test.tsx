@@ -47,7 +47,8 @@ describe('KaminDashboardScreen', () => {
     const benutzer = userEvent.setup();
     zeigeSeite(<KaminDashboardScreen />);
     await benutzer.click(screen.getByRole('button', { name: 'Meine Projekte' }));
-    expect(sichtbareTitel()).toEqual(['Meine Projekte']);
+    // The archive's page is loaded when first asked for.
+    await waitFor(() => expect(sichtbareTitel()).toEqual(['Meine Projekte']));
     expect(ueberschriften()).toEqual([]);
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
     expect(sichtbareTitel()).toEqual(['Orvento Kamin']);
@@ -60,7 +61,7 @@ describe('KaminSituationsScreen', () => {
     const benutzer = userEvent.setup();
     zeigeSeite(<KaminDashboardScreen />);
     await benutzer.click(screen.getByRole('button', { name: 'Neuer Kamin' }));
-    expect(sichtbareTitel()).toEqual(['Kaminsituation auswählen']);
+    await waitFor(() => expect(sichtbareTitel()).toEqual(['Kaminsituation auswählen']));
     expect(ueberschriften()).toEqual(['Dachsituation']);
     expect(screen.queryByText('Wähle aus, wie der Kamin auf dem Dach platziert ist:')).not.toBeNull();
     const karten = screen

@@ -14,18 +14,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type Arbeitskopie, arbeitskopieSpeicher } from '../../models/arbeitskopie';
 import { archivGeschuetzt } from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt } from '../../models/kamin_models';
 import { hoereAufGeoeffneteDateien, nimmGeteilteDateien } from '../bausteine/eingehende_dateien';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
-import { useMeldung } from '../bausteine/meldung';
+import { OEFFNEN_FEHLGESCHLAGEN, SEITE_NICHT_GELADEN, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
-import { KaminHauptScreen } from './kamin_haupt_screen';
-import { KaminProjekteArchivScreen, OEFFNEN_FEHLGESCHLAGEN } from './kamin_projekte_archiv_screen';
-import { KaminSituationsScreen } from './kamin_situations_screen';
-import { WERKSTATT_ABGLEICH, WerkstattAbgleichScreen } from './werkstatt_abgleich_screen';
+import { WERKSTATT_ABGLEICH } from '../bausteine/use_abgleichsbild';
 
 function _buildDashboardCard(titel: string, icon: ReactNode, akzent: string, beiTippen: () => void) {
   return (
@@ -91,6 +88,21 @@ export function KaminDashboardScreen() {
   const [schutz, setSchutz] = useState<boolean | null>(null);
   const { zeigeMeldung, meldung } = useMeldung();
 
+  // Every page beyond this one is loaded when first asked for, so that the app starts quickly.
+  const oeffne = useCallback(
+    async (laden: () => Promise<ReactElement>) => {
+      let seite: ReactElement;
+      try {
+        seite = await laden();
+      } catch {
+        zeigeMeldung(SEITE_NICHT_GELADEN);
+        return;
+      }
+      await navigator.push(seite);
+    },
+    [navigator, zeigeMeldung],
+  );
+
   const _zeigeHilfe = () => {
     hilfe.oeffne();
     void archivGeschuetzt().then(setSchutz);
@@ -116,12 +128,22 @@ export function KaminDashboardScreen() {
   // A project file the app was opened with, or one shared to it: into the archive, which then shows.
   useEffect(() => {
     const importiere = (dateien: File[]) => {
-      if (dateien.length > 0) void navigator.push(<KaminProjekteArchivScreen eingehend={dateien} />);
+      if (dateien.length === 0) return;
+      void oeffne(async () => {
+        const { KaminProjekteArchivScreen } = await import('./kamin_projekte_archiv_screen');
+        return <KaminProjekteArchivScreen eingehend={dateien} />;
+      });
     };
     hoereAufGeoeffneteDateien(importiere);
     void nimmGeteilteDateien().then(importiere, () => {});
-  }, [navigator]);
+  }, [oeffne]);
   const kopie = kopien[0];
+
+  const _oeffneAbgleich = () =>
+    oeffne(async () => {
+      const { WerkstattAbgleichScreen } = await import('./werkstatt_abgleich_screen');
+      return <WerkstattAbgleichScreen />;
+    });
 
   const _weiter = async () => {
     frage.schliesse();
@@ -140,9 +162,12 @@ export function KaminDashboardScreen() {
       return;
     }
     frage.schliesse();
-    await navigator.push(
-      <KaminHauptScreen projekt={projekt} wiederhergestellt={{ text: kopie.text, basis: kopie.basis }} />,
-    );
+    await oeffne(async () => {
+      const { KaminHauptScreen } = await import('./kamin_haupt_screen');
+      return (
+        <KaminHauptScreen projekt={projekt} wiederhergestellt={{ text: kopie.text, basis: kopie.basis }} />
+      );
+    });
     await ladeKopien();
   };
 
@@ -167,7 +192,7 @@ export function KaminDashboardScreen() {
               <IconButton
                 color="inherit"
                 aria-label={WERKSTATT_ABGLEICH}
-                onClick={() => void navigator.push(<WerkstattAbgleichScreen />)}
+                onClick={() => void _oeffneAbgleich()}
                 size="large"
               >
                 <SyncIcon />
@@ -188,10 +213,16 @@ export function KaminDashboardScreen() {
         </Typography>
         <Box sx={{ display: 'flex', gap: 2 }}>
           {_buildDashboardCard('Neuer Kamin', <FireplaceIcon />, '#F57C00', () => {
-            void navigator.push(<KaminSituationsScreen />);
+            void oeffne(async () => {
+              const { KaminSituationsScreen } = await import('./kamin_situations_screen');
+              return <KaminSituationsScreen />;
+            });
           })}
           {_buildDashboardCard('Meine Projekte', <FolderOpenIcon />, '#1976D2', () => {
-            void navigator.push(<KaminProjekteArchivScreen />);
+            void oeffne(async () => {
+              const { KaminProjekteArchivScreen } = await import('./kamin_projekte_archiv_screen');
+              return <KaminProjekteArchivScreen />;
+            });
           })}
         </Box>
       </Box>

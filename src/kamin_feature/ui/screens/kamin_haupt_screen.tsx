@@ -114,6 +114,8 @@ export function KaminHauptScreen({
 
   const _aenderungenVerwerfen = async () => {
     aenderungenFrage.schliesse();
+    // First the ticks stop: one falling between the discarding and the leaving would keep the copy.
+    arbeitskopie.beende();
     await arbeitskopie.verwirf();
     _verlasse();
   };

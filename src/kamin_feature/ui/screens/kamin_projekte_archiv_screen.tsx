@@ -22,14 +22,14 @@ import type { JsonWert } from '../../models/kamin_json';
 import { KaminProjekt } from '../../models/kamin_models';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
-import { useMeldung } from '../bausteine/meldung';
+import { OEFFNEN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
 import { KaminHauptScreen } from './kamin_haupt_screen';
 
 export const ARCHIV_LEER = 'Noch keine Kaminprojekte im Archiv.';
 export const ARCHIV_NICHT_LESBAR = 'Das Archiv konnte nicht gelesen werden.';
-export const OEFFNEN_FEHLGESCHLAGEN = 'Fehler beim Öffnen des Projekts.';
+export { OEFFNEN_FEHLGESCHLAGEN };
 export const LOESCHEN_FEHLGESCHLAGEN = 'Löschen fehlgeschlagen.';
 export const ARCHIV_GEAENDERT =
   'Das Archiv wurde inzwischen geändert; die Liste ist neu geladen. Bitte noch einmal löschen.';

@@ -13,9 +13,7 @@ import { trenne, verbinde } from '../../abgleich/abgleich_dienst';
 import { ladeAbgleichEinstellungen, standardGeraetename } from '../../abgleich/abgleich_einstellungen';
 import { STATUS_TEXT } from '../../abgleich/abgleich_stand';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
-import { istVerbunden, useAbgleichsbild } from '../bausteine/use_abgleichsbild';
-
-export const WERKSTATT_ABGLEICH = 'Werkstatt-Abgleich';
+import { istVerbunden, useAbgleichsbild, WERKSTATT_ABGLEICH } from '../bausteine/use_abgleichsbild';
 
 interface Felder {
   adresse: string;
