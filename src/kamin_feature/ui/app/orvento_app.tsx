@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Navigator, NavigatorAnsicht } from '../bausteine/navigator';
 import { erzeugeThema } from '../bausteine/thema';
 import { KaminDashboardScreen } from '../screens/kamin_dashboard_screen';
+import { AbgleichHinweise } from './abgleich_hinweise';
 
 const thema = erzeugeThema();
 
@@ -15,6 +16,7 @@ export function OrventoApp() {
     <ThemeProvider theme={thema}>
       <CssBaseline />
       <NavigatorAnsicht navigator={navigator} startseite={<KaminDashboardScreen />} />
+      <AbgleichHinweise />
     </ThemeProvider>
   );
 }
