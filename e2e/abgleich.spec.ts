@@ -15,7 +15,8 @@ const ADMIN = `Basic ${Buffer.from(`admin:${ADMIN_PASSWORT}`).toString('base64')
 let server: { adresse: string; beende: () => Promise<void> };
 let daten: string;
 
-test.beforeAll(async ({}, info) => {
+test.beforeAll(async () => {
+  const info = test.info();
   daten = mkdtempSync(join(tmpdir(), 'kamin-werkstatt-'));
   server = await starteWerkstattServer({
     adminName: 'admin',
