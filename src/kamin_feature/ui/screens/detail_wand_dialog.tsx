@@ -3,6 +3,7 @@
 
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../../models/kamin_models';
@@ -59,6 +60,16 @@ function LiveZeichnung({
  * The preview box. It redraws by itself on every keystroke, so that the rest of the dialog (top bar,
  * seven fields) is not built anew each time: typing stays quick on a slow tablet.
  */
+/**
+ * A field reached by Tab or Shift+Tab is scrolled into view below the sticky preview, never under
+ * it (the page scrolls by itself, so the rule goes on the page that holds the dialog).
+ */
+const VORSCHAU_FREI_HALTEN = {
+  '.orvento-seite:has([data-vorschau-im-blick])': {
+    '@media (min-height: 500px)': { scrollPaddingTop: `${64 + 16 + 200 + 8}px` },
+  },
+};
+
 const LiveVorschau = memo(function LiveVorschau(props: {
   projekt: KaminProjekt;
   wand: WandAnsicht;
@@ -68,6 +79,7 @@ const LiveVorschau = memo(function LiveVorschau(props: {
     // On a screen tall enough the drawing stays in sight below the top bar while the fields scroll,
     // so the wall can be watched while its lower measures are typed.
     <Box
+      data-vorschau-im-blick
       sx={{
         '@media (min-height: 500px)': {
           position: 'sticky',
@@ -144,6 +156,7 @@ export function DetailWandDialog({
 
   return (
     <>
+      <GlobalStyles styles={VORSCHAU_FREI_HALTEN} />
       <KaminLeiste titel={`Aufmaß Wand: ${_wandKey.toUpperCase()}`} />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
         <LiveVorschau projekt={projekt} wand={wand} anmelden={anmelden} />

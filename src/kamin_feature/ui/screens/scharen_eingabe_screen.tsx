@@ -20,6 +20,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -30,6 +31,7 @@ import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
+import { SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { SegmentWahl } from '../bausteine/segment_wahl';
@@ -318,6 +320,74 @@ const Einstellungen = memo(function Einstellungen({
 /** The print buttons and the cut list's. */
 type DruckArt = 'fertigmasse' | 'mitZulagen' | 'coilPlan' | 'csv';
 
+/** Where the screen is wide enough, the plan stands beside the fields; else above them. */
+const BREIT = '@media (min-width: 900px)';
+/** The top bar's height: the plan stays in sight just below it. */
+const LEISTE = 64;
+/** On a narrow screen the plan takes at most some two fifths of the height, so a field fits below it. */
+const PLAN_HOEHE_SCHMAL = 'clamp(220px, 38vh, 440px)';
+const PLAN_HOEHE = 440;
+
+const SEITE = {
+  p: 2,
+  maxWidth: 960,
+  mx: 'auto',
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gridTemplateAreas: '"wahl" "plan" "eingabe"',
+  gap: 2,
+  [BREIT]: {
+    maxWidth: 1280,
+    gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+    gridTemplateAreas: '"wahl plan" "eingabe plan"',
+    alignItems: 'start',
+  },
+} as const;
+
+/**
+ * The plan stays in sight while the worker types, so that every number's effect shows at once: on a
+ * narrow screen it sticks below the top bar above the fields (as the wall dialog's preview does), on
+ * a wide one it stands beside them.
+ */
+const PLAN_BEREICH = {
+  gridArea: 'plan',
+  position: 'sticky',
+  top: LEISTE,
+  zIndex: 1,
+  bgcolor: SEITEN_HINTERGRUND,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+  pt: 1,
+  pb: 1,
+  [BREIT]: { top: LEISTE + 16, pt: 0, pb: 0 },
+} as const;
+
+const PLAN_KASTEN = {
+  height: PLAN_HOEHE_SCHMAL,
+  boxSizing: 'border-box',
+  p: '12px',
+  bgcolor: '#FFFFFF',
+  borderRadius: 3,
+  // A shadow, not a border: the drawing keeps the full area less its inset.
+  boxShadow: '0 0 0 1px #E0E0E0',
+  [BREIT]: { height: PLAN_HOEHE },
+} as const;
+
+const EINGABE_BEREICH = { gridArea: 'eingabe', display: 'flex', flexDirection: 'column', gap: 2 } as const;
+
+/**
+ * A field that takes the focus (by a tap, Tab or Shift+Tab) is scrolled into view below the plan,
+ * never under it: the plan's heading and box and the gaps around them.
+ */
+const PLAN_FREI_HALTEN = {
+  // Each page scrolls by itself: the rule goes on the page that holds this screen.
+  '.orvento-seite:has([data-plan-im-blick])': {
+    scrollPaddingTop: `calc(${LEISTE}px + ${PLAN_HOEHE_SCHMAL} + 56px)`,
+    [BREIT]: { scrollPaddingTop: `${LEISTE + 16}px` },
+  },
+};
+
 export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   const { zeigeMeldung, meldung } = useMeldung();
   const [zustand] = useState(() => new ScharenEingabeZustand(projekt));
@@ -458,85 +528,87 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
           <SpeichernKnopf name="Projekt speichern" tooltip beiTippen={() => void _speichernProjekt()} />
         }
       />
-      <Box sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ mt: 1 }}>
+      <GlobalStyles styles={PLAN_FREI_HALTEN} />
+      <Box sx={SEITE} data-plan-im-blick>
+        <Box sx={{ mt: 1, gridArea: 'wahl' }}>
           <WandWahl wand={wand} beiWahl={beiWandWahl} />
         </Box>
-        <Ueberschrift>Skizzen-Maße eintragen:</Ueberschrift>
-        {/* The fields sit where their measures sit on the wall: a on top, d left, b right, c below. */}
-        <Box
-          sx={{ width: '100%', maxWidth: 420, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('a')}</Box>
-          <Box sx={reihe}>
-            {_buildTextField('d')}
-            {istFirst && _buildTextField('f')}
-            {_buildTextField('b')}
+        <Box sx={PLAN_BEREICH}>
+          <Ueberschrift>Montageplan (Skizze)</Ueberschrift>
+          <Box sx={PLAN_KASTEN}>
+            <PlanZeichnung zustand={zustand} einheit={einheit} />
           </Box>
-          {istFirst ? (
-            <Box sx={{ ...reihe, justifyContent: 'space-around' }}>
-              {_buildTextField('c1')}
-              {_buildTextField('c2')}
+        </Box>
+        <Box sx={EINGABE_BEREICH}>
+          <Ueberschrift>Skizzen-Maße eintragen:</Ueberschrift>
+          {/* The fields sit where their measures sit on the wall: a on top, d left, b right, c below. */}
+          <Box
+            sx={{
+              width: '100%',
+              maxWidth: 420,
+              mx: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+            }}
+          >
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('a')}</Box>
+            <Box sx={reihe}>
+              {_buildTextField('d')}
+              {istFirst && _buildTextField('f')}
+              {_buildTextField('b')}
             </Box>
-          ) : (
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('c')}</Box>
-          )}
-        </Box>
-        <Ueberschrift>Berechnungs-Modell</Ueberschrift>
-        <ModellWahl modell={modell} beiWahl={beiModellWahl} />
-        <AnfangsscharBlock zustand={zustand} beiWahl={beiAnfangsscharWahl} />
-        <Button
-          variant="contained"
-          color="primary"
-          fullWidth
-          startIcon={<CalculateIcon />}
-          onClick={_neuBerechnen}
-        >
-          NEU BERECHNEN
-        </Button>
-        <Ueberschrift>Montageplan (Skizze)</Ueberschrift>
-        <Box
-          sx={{
-            height: 440,
-            boxSizing: 'border-box',
-            p: '12px',
-            bgcolor: '#FFFFFF',
-            borderRadius: 3,
-            // A shadow, not a border: the drawing keeps the full area less its inset.
-            boxShadow: '0 0 0 1px #E0E0E0',
-          }}
-        >
-          <PlanZeichnung zustand={zustand} einheit={einheit} />
-        </Box>
-        <OhneScharenHinweis zustand={zustand} />
-        <CoilPlanBlock zustand={coil} />
-        {hatScharen && (
-          <>
-            {druckKnopf('fertigmasse', 'PDF DRUCKEN (FERTIGMAßE)', <DescriptionIcon />, () =>
-              _druckePdf(false),
+            {istFirst ? (
+              <Box sx={{ ...reihe, justifyContent: 'space-around' }}>
+                {_buildTextField('c1')}
+                {_buildTextField('c2')}
+              </Box>
+            ) : (
+              <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('c')}</Box>
             )}
-            {druckKnopf('mitZulagen', 'PDF DRUCKEN (MIT ZULAGEN)', <ContentCutIcon />, () =>
-              _druckePdf(true),
-            )}
-            {/* A coil with a strip that fits at no angle has no plan to print or list. The two
+          </Box>
+          <Ueberschrift>Berechnungs-Modell</Ueberschrift>
+          <ModellWahl modell={modell} beiWahl={beiModellWahl} />
+          <AnfangsscharBlock zustand={zustand} beiWahl={beiAnfangsscharWahl} />
+          <Button
+            variant="contained"
+            color="primary"
+            fullWidth
+            startIcon={<CalculateIcon />}
+            onClick={_neuBerechnen}
+          >
+            NEU BERECHNEN
+          </Button>
+          <OhneScharenHinweis zustand={zustand} />
+          <CoilPlanBlock zustand={coil} />
+          {hatScharen && (
+            <>
+              {druckKnopf('fertigmasse', 'PDF DRUCKEN (FERTIGMAßE)', <DescriptionIcon />, () =>
+                _druckePdf(false),
+              )}
+              {druckKnopf('mitZulagen', 'PDF DRUCKEN (MIT ZULAGEN)', <ContentCutIcon />, () =>
+                _druckePdf(true),
+              )}
+              {/* A coil with a strip that fits at no angle has no plan to print or list. The two
                 stand side by side, and one below the other where the screen is too narrow. */}
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
-              <Box sx={{ flex: '1 0 auto' }}>
-                {druckKnopf('coilPlan', 'PDF DRUCKEN (COIL-PLAN)', <ViewStreamIcon />, _druckeCoilPlan, {
-                  gesperrt: coilAbgelehnt,
-                })}
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
+                <Box sx={{ flex: '1 0 auto' }}>
+                  {druckKnopf('coilPlan', 'PDF DRUCKEN (COIL-PLAN)', <ViewStreamIcon />, _druckeCoilPlan, {
+                    gesperrt: coilAbgelehnt,
+                  })}
+                </Box>
+                <Box sx={{ flex: '1 0 auto' }}>
+                  {/* Short on the button, to fit beside the long one on a phone; named in full. */}
+                  {druckKnopf('csv', 'CSV', <DownloadIcon />, _speichereCoilCsv, {
+                    gesperrt: coilAbgelehnt,
+                    name: 'CSV-Liste',
+                  })}
+                </Box>
               </Box>
-              <Box sx={{ flex: '1 0 auto' }}>
-                {/* Short on the button, to fit beside the long one on a phone; named in full. */}
-                {druckKnopf('csv', 'CSV', <DownloadIcon />, _speichereCoilCsv, {
-                  gesperrt: coilAbgelehnt,
-                  name: 'CSV-Liste',
-                })}
-              </Box>
-            </Box>
-          </>
-        )}
-        <Einstellungen einheit={einheit} startText={startText} beiAenderung={beiAenderung} />
+            </>
+          )}
+          <Einstellungen einheit={einheit} startText={startText} beiAenderung={beiAenderung} />
+        </Box>
       </Box>
       {meldung}
     </>

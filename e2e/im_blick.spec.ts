@@ -1,0 +1,103 @@
+// What the worker must see while typing: the strip screen's plan stays in sight whichever field has
+// the focus (phone, tablet, wide screen), and a field reached with Shift+Tab in the wall dialog is
+// never left under its fixed preview.
+
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+interface Kasten {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function kasten(element: Locator): Promise<Kasten> {
+  const k = await element.boundingBox();
+  if (!k) throw new Error('nicht sichtbar');
+  return k;
+}
+
+/** Whether `k` lies wholly inside the window. */
+function imFenster(page: Page, k: Kasten): boolean {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  return k.x >= 0 && k.y >= 0 && k.x + k.width <= width + 0.5 && k.y + k.height <= height + 0.5;
+}
+
+function ueberlappen(a: Kasten, b: Kasten): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function scharenSeite(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
+  for (const wand of ['Links', 'Vorne', 'Rechts', 'Hinten']) {
+    await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
+    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+  }
+  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
+}
+
+for (const [form, fenster] of [
+  ['phone', null],
+  ['tablet', { width: 800, height: 1280 }],
+  ['wide screen', { width: 1280, height: 800 }],
+] as const) {
+  test(`on a ${form} the strip plan stays in sight while any measure is typed`, async ({ page }) => {
+    if (fenster) await page.setViewportSize(fenster);
+    await scharenSeite(page);
+    const plan = page.getByRole('img', { name: 'Montageplan LINKS' });
+    // Down the page, then back up: a field above must come out from under the plan.
+    for (const name of [
+      'a (Oben)',
+      'd (Links)',
+      'b (Rechts)',
+      'c (Unten)',
+      'Dehnung (mm)',
+      'b (Rechts)',
+      'a (Oben)',
+    ]) {
+      if (name === 'Dehnung (mm)' && !(await page.getByLabel(name, { exact: true }).isVisible())) {
+        await page.getByText('Standard-Abkantabzüge ändern').click();
+        // The section opens before the worker taps into it.
+        await page.waitForTimeout(600);
+      }
+      const feld = page.getByLabel(name, { exact: true });
+      await feld.focus();
+      await feld.press('End');
+      await page.waitForTimeout(150);
+      const planKasten = await kasten(plan);
+      const feldKasten = await kasten(feld);
+      expect(imFenster(page, planKasten), `Plan bei ${name}`).toBe(true);
+      expect(imFenster(page, feldKasten), `Feld ${name}`).toBe(true);
+      expect(ueberlappen(planKasten, feldKasten), `Plan über ${name}`).toBe(false);
+    }
+  });
+}
+
+test('in the wall dialog Shift+Tab brings an earlier field out from under the preview', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 560 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /^Im First \/ Sattel \(Konisch\)/ }).click();
+  await page.getByRole('button', { name: /^Wand Links/ }).click();
+  // The ridge wall's six fields do not fit below the preview: the last one scrolls the page.
+  await page.locator('#wandfeld-c2').focus();
+  const vorschau = page.getByRole('img', { name: 'Vorschau Wand Links' }).last();
+  let geprueft = 0;
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Shift+Tab');
+    await page.waitForTimeout(100);
+    const feldKasten = await page.evaluate(() => {
+      const e = document.activeElement;
+      if (!(e instanceof HTMLInputElement)) return null;
+      const { x, y, width, height } = e.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    if (!feldKasten) continue;
+    geprueft += 1;
+    expect(ueberlappen(await kasten(vorschau), feldKasten), `Feld ${i}`).toBe(false);
+    expect(imFenster(page, feldKasten)).toBe(true);
+  }
+  expect(geprueft).toBe(5);
+});
