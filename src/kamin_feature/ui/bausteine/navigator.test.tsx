@@ -36,6 +36,7 @@ function Seite({ name }: { name: string }) {
 }
 
 function zeige() {
+  window.history.replaceState(null, '');
   const navigator = new Navigator(window.history);
   render(<NavigatorAnsicht navigator={navigator} startseite={<Seite name="Start" />} />);
   return navigator;
@@ -109,6 +110,48 @@ describe('Navigator', () => {
     // One back gesture now leaves the page: the dialog's entry is gone with the dialog.
     await browserZurueck();
     expect(sichtbareTitel()).toEqual(['Start']);
+  });
+
+  it('Forward cannot bring a closed page back: the open page stays, and Back still works', async () => {
+    zeige();
+    await userEvent.click(screen.getByRole('button', { name: 'weiter' }));
+    await userEvent.click(screen.getByRole('button', { name: 'weiter' }));
+    await browserZurueck();
+    expect(sichtbareTitel()).toEqual(['Start+']);
+    await act(async () => {
+      window.history.forward();
+      await new Promise((r) => setTimeout(r, 40));
+    });
+    expect(sichtbareTitel()).toEqual(['Start+']);
+    await browserZurueck();
+    expect(sichtbareTitel()).toEqual(['Start']);
+  });
+
+  it('a jump several entries back closes as many pages', async () => {
+    zeige();
+    for (let i = 0; i < 3; i++) await userEvent.click(screen.getByRole('button', { name: 'weiter' }));
+    await act(async () => {
+      window.history.go(-2);
+      await new Promise((r) => setTimeout(r, 40));
+    });
+    expect(sichtbareTitel()).toEqual(['Start+']);
+  });
+
+  it('at start, the entries a reload left of earlier pages are gone back over', () => {
+    const schritte: number[] = [];
+    const navigator = new Navigator({
+      pushState: () => {},
+      back: () => {},
+      go: (n?: number) => schritte.push(n ?? 0),
+      state: { orventoEbene: 3 },
+    });
+    navigator.raeumeVerlaufAuf();
+    navigator.raeumeVerlaufAuf();
+    expect(schritte).toEqual([-3]);
+    // That step's popstate is the app's own: it closes nothing.
+    void navigator.push('Seite');
+    navigator.beiZurueck(new PopStateEvent('popstate', { state: null }));
+    expect(navigator.offeneSeiten()).toHaveLength(1);
   });
 
   it('pop of a page that is no longer on top does nothing', async () => {

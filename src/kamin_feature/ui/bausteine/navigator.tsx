@@ -24,14 +24,22 @@ interface Ebene {
   waechter?: () => boolean;
 }
 
-/** The slice of `window.history` the stack uses. */
-export type Verlauf = Pick<History, 'pushState' | 'back'>;
+/** The slice of `window.history` the stack uses (`go` and `state` to tidy up after a reload). */
+export type Verlauf = Pick<History, 'pushState' | 'back'> & Partial<Pick<History, 'go' | 'state'>>;
+
+/** How deep the stack was when a history entry was made: 0 for the app's own first entry. */
+function tiefeVon(zustand: unknown): number {
+  const tiefe = (zustand as { orventoEbene?: unknown } | null)?.orventoEbene;
+  return typeof tiefe === 'number' && Number.isInteger(tiefe) && tiefe > 0 ? tiefe : 0;
+}
 
 export class Navigator {
   private ebenen: Ebene[] = [];
   private naechsterSchluessel = 1;
   /** popstate events caused by our own `back()` calls, which must not pop a second time. */
   private eigeneRuecksprunge = 0;
+  /** The history left by an earlier run is tidied once (the app's start may run twice in development). */
+  private aufgeraeumt = false;
   private readonly hoerer = new Set<() => void>();
   private seiten: readonly Ebene[] = [];
 
@@ -75,20 +83,48 @@ export class Navigator {
     };
   }
 
-  /** For the `popstate` listener: the browser has already gone one entry back. */
-  readonly beiZurueck = (): void => {
+  /**
+   * At start: a reload keeps the history entries of the pages that were open, but not the pages.
+   * The browser goes back to the app's first entry, so that Back then leaves the app at once
+   * instead of doing nothing once for every page that was open.
+   */
+  raeumeVerlaufAuf(): void {
+    if (this.aufgeraeumt) return;
+    this.aufgeraeumt = true;
+    const tiefe = tiefeVon(this.verlauf?.state);
+    if (tiefe === 0 || this.ebenen.length > 0 || !this.verlauf?.go) return;
+    this.eigeneRuecksprunge++;
+    this.verlauf.go(-tiefe);
+  }
+
+  /**
+   * For the `popstate` listener: the browser has already gone to another entry. Back closes the
+   * top dialog or page (or as many as the entry lies below). Forward cannot bring a closed page
+   * back: the browser is sent back to where the app stands.
+   */
+  readonly beiZurueck = (ereignis?: PopStateEvent): void => {
     if (this.eigeneRuecksprunge > 0) {
       this.eigeneRuecksprunge--;
       return;
     }
-    const oben = this.ebenen.at(-1);
-    if (!oben) return;
-    if (oben.art === 'seite' && oben.waechter && !oben.waechter()) {
-      // The browser has already left the page's history entry: it comes back, and the page stays.
-      this.verlauf?.pushState({ orventoEbene: this.ebenen.length }, '');
+    const ziel = ereignis ? tiefeVon(ereignis.state) : this.ebenen.length - 1;
+    if (ziel > this.ebenen.length - 1 && ereignis) {
+      if (ziel > this.ebenen.length && this.verlauf) {
+        this.eigeneRuecksprunge++;
+        this.verlauf.back();
+      }
       return;
     }
-    this.entferneOben(false);
+    while (this.ebenen.length > Math.max(ziel, 0)) {
+      const oben = this.ebenen.at(-1);
+      if (!oben) return;
+      if (oben.art === 'seite' && oben.waechter && !oben.waechter()) {
+        // The browser has already left the page's history entry: it comes back, and the page stays.
+        this.verlauf?.pushState({ orventoEbene: this.ebenen.length }, '');
+        return;
+      }
+      this.entferneOben(false);
+    }
   };
 
   /** The key of the top page; 0 is the dashboard. */
@@ -180,6 +216,15 @@ export function useVerlaufsDialog() {
   return { offen, oeffne, schliesse };
 }
 
+/**
+ * The open state of a drop-down list for the toolkit's select: the back gesture closes the open
+ * list first, as it does a dialog, and not the page beneath it.
+ */
+export function useVerlaufsAuswahl() {
+  const { offen, oeffne, schliesse } = useVerlaufsDialog();
+  return useMemo(() => ({ open: offen, onOpen: oeffne, onClose: schliesse }), [offen, oeffne, schliesse]);
+}
+
 function SeitenRahmen({ navigator, schluessel, istOben, children }: SeitenWert & { children: ReactNode }) {
   const wert = useMemo(() => ({ navigator, schluessel, istOben }), [navigator, schluessel, istOben]);
   return (
@@ -208,6 +253,7 @@ export function NavigatorAnsicht({ navigator, startseite }: { navigator: Navigat
   const seiten = useSyncExternalStore(navigator.abonniere, navigator.offeneSeiten);
   useEffect(() => {
     window.addEventListener('popstate', navigator.beiZurueck);
+    navigator.raeumeVerlaufAuf();
     return () => window.removeEventListener('popstate', navigator.beiZurueck);
   }, [navigator]);
   return (

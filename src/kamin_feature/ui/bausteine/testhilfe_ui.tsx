@@ -23,6 +23,8 @@ export function zeigeSeite(
 ) {
   registrierePraeferenzSpeicher(speicher);
   registriereArbeitskopieSpeicher(arbeitskopien);
+  // A fresh start: the test window's history entry is not one an earlier test's pages left.
+  window.history.replaceState(null, '');
   const navigator = new Navigator(window.history);
   const ergebnis = render(
     <ThemeProvider theme={thema}>

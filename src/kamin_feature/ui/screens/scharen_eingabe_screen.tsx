@@ -34,6 +34,7 @@ import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
+import { useVerlaufsAuswahl } from '../bausteine/navigator';
 import { SegmentWahl } from '../bausteine/segment_wahl';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
@@ -118,6 +119,7 @@ const WandWahl = memo(function WandWahl({
   wand: WandAnsicht;
   beiWahl: (wand: WandAnsicht) => void;
 }) {
+  const liste = useVerlaufsAuswahl();
   return (
     <TextField
       select
@@ -126,6 +128,7 @@ const WandWahl = memo(function WandWahl({
       onChange={(e) => beiWahl(e.target.value as WandAnsicht)}
       fullWidth
       sx={{ bgcolor: '#FFFFFF', '& .MuiSelect-select': { fontWeight: 700, py: 2 } }}
+      slotProps={{ select: liste }}
     >
       {WandAnsicht.map((w) => (
         <MenuItem key={w} value={w} sx={{ minHeight: 52, fontWeight: 700 }}>
@@ -182,6 +185,7 @@ const AnfangsscharWahl = memo(function AnfangsscharWahl({
       )),
     [ersteNummer, anzahl, beiWahl],
   );
+  const liste = useVerlaufsAuswahl();
   return (
     <>
       <Ueberschrift id="anfangsschar-titel">Anfangsschar (Doppel-Unterfalz):</Ueberschrift>
@@ -192,6 +196,7 @@ const AnfangsscharWahl = memo(function AnfangsscharWahl({
         sx={{ bgcolor: '#FFFFFF', '& .MuiSelect-select': { fontWeight: 700, py: 2 } }}
         slotProps={{
           select: {
+            ...liste,
             labelId: 'anfangsschar-titel',
             MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
           },
