@@ -11,8 +11,7 @@ const benchmarks = [
   ['Aufmaß Werkplan', 'dokumente.ts'],
   ['Einteilungsskizze', 'einteilung.ts'],
   ['Coil-Zuschnittplan: Länge und Rechenzeit', 'coil_plan.ts'],
-  ['Tastendruck im Wandaufmaß, Startgröße', 'tastendruck_wand.ts'],
-  ['Tastendruck in der Scharen-Eingabe', 'tastendruck_scharen.ts'],
+  ['Tastendruck im Wanddialog und in der Scharen-Eingabe', 'tastendruck.ts'],
   ['Erster Besuch: Lighthouse und Start-JavaScript', 'erster_besuch.ts'],
 ] as const;
 
