@@ -379,7 +379,17 @@ const PLAN_KASTEN = {
   [BREIT]: { height: PLAN_HOEHE },
 } as const;
 
-const EINGABE_BEREICH = { gridArea: 'eingabe', display: 'flex', flexDirection: 'column', gap: 2 } as const;
+/**
+ * NOTE: the column below the plan is a one-column grid, not a column of flexbox: a keystroke in one
+ * of its fields then lays out the column again without laying out the coil lines below it anew,
+ * which a flexbox column did at every key.
+ */
+const EINGABE_BEREICH = {
+  gridArea: 'eingabe',
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gap: 2,
+} as const;
 
 /**
  * A field that takes the focus (by a tap, Tab or Shift+Tab) is scrolled into view below the plan,
