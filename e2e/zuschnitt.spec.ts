@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
 import { gemalteBilder, protokolliereMalThread } from './mal_protokoll';
+import { zurScharenSeite } from './wege';
 
 declare global {
   interface Window {
@@ -351,14 +352,7 @@ test('where the painting thread cannot start, the plan is painted on the page an
     };
     Object.assign(window, { __seitenTexte: (canvas: HTMLCanvasElement) => texte.get(canvas) ?? [] });
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
-  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
-  for (const wand of ['Links', 'Vorne', 'Rechts', 'Hinten']) {
-    await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
-    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
-  }
-  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
+  await zurScharenSeite(page);
   const plan = page.getByRole('img', { name: 'Montageplan LINKS' });
   const obenGesamt = () =>
     plan.evaluate((canvas: HTMLCanvasElement) =>
