@@ -1,0 +1,568 @@
+// Where the labels of a drawing go, on the screen and on paper alike: each label keeps the place
+// its drawing gives it wherever it collides with nothing. Where it would cover another label, an
+// outline, a fold profile or an edge, it moves the least that clears it (along its normal, or
+// further out with a short leader line), or gets smaller down to a floor that still reads; a label
+// is never left out and its text never shortened. Labels along edges read one way throughout a
+// drawing: widths from left to right, heights from top to bottom.
+//
+// Pure geometry: coordinates are whatever the drawing uses (pixels on the screen, points in a
+// document), x to the right and y downwards; angles are radians, clockwise as seen on the page.
+
+export interface Punkt {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The smallest font size a label in a document is shrunk to (points). */
+export const MINDEST_SCHRIFT_DOKUMENT = 7;
+/** The smallest font size a label on the screen is shrunk to (logical pixels). */
+export const MINDEST_SCHRIFT_BILDSCHIRM = 8;
+
+// ---- reading direction ----
+
+/**
+ * How a label along an edge reads: `vonLinks` for widths (top and bottom edges), which read from
+ * left to right, `vonOben` for heights (the long edges), which read from top to bottom however
+ * the edge leans, so that two heights of one drawing never read against each other.
+ */
+export type Lesart = 'vonLinks' | 'vonOben';
+
+/**
+ * The turn of a label along the edge von → nach, radians clockwise: the edge's own direction or
+ * the opposite one, whichever reads as `lesart` asks. leseWinkel({x: 0, y: 10}, {x: 0, y: 0},
+ * 'vonOben') is π / 2 (reading downwards); a width edge drawn right to left reads 0.
+ */
+export function leseWinkel(von: Punkt, nach: Punkt, lesart: Lesart): number {
+  let dx = nach.x - von.x;
+  let dy = nach.y - von.y;
+  const laenge = Math.hypot(dx, dy);
+  if (!(laenge > 0)) return 0;
+  // A hair off the axis counts as on it, so a rounding error never turns a label round.
+  const eps = laenge * 1e-9;
+  const umdrehen =
+    lesart === 'vonLinks'
+      ? dx < -eps || (Math.abs(dx) <= eps && dy < 0)
+      : dy < -eps || (Math.abs(dy) <= eps && dx < 0);
+  if (umdrehen) {
+    dx = -dx;
+    dy = -dy;
+  }
+  return Math.atan2(dy, dx);
+}
+
+/** Where a label along an edge stands by its drawing's design, and where it may move. */
+export interface KantenLage {
+  /** `abstand` off the edge's midpoint on its normal. */
+  readonly mitte: Punkt;
+  /** The unit normal pointing from the edge to the label. */
+  readonly normale: Punkt;
+  /** The edge's midpoint, where a leader line starts. */
+  readonly anker: Punkt;
+  readonly winkel: number;
+}
+
+/**
+ * The place of a label along the edge von → nach, `abstand` off its midpoint: on the side away
+ * from `bezug` (a point inside the outline), or without one on the left of the edge as drawn
+ * (above an edge drawn left to right). Null for an edge of no length.
+ */
+export function kantenLage(
+  von: Punkt,
+  nach: Punkt,
+  abstand: number,
+  lesart: Lesart,
+  bezug?: Punkt,
+): KantenLage | null {
+  const dx = nach.x - von.x;
+  const dy = nach.y - von.y;
+  const laenge = Math.hypot(dx, dy);
+  if (!(laenge > 0) || !Number.isFinite(laenge)) return null;
+  const anker = { x: von.x + dx / 2, y: von.y + dy / 2 };
+  let nx = dy / laenge;
+  let ny = -dx / laenge;
+  if (bezug && nx * (anker.x - bezug.x) + ny * (anker.y - bezug.y) < 0) {
+    nx = -nx;
+    ny = -ny;
+  }
+  return {
+    mitte: { x: anker.x + nx * abstand, y: anker.y + ny * abstand },
+    normale: { x: nx, y: ny },
+    anker,
+    winkel: leseWinkel(von, nach, lesart),
+  };
+}
+
+// ---- boxes and the tests between them ----
+
+/** A label's box: its centre, its size along and across its reading direction, and its turn. */
+export interface Kasten {
+  readonly mitte: Punkt;
+  readonly breite: number;
+  readonly hoehe: number;
+  readonly winkel: number;
+}
+
+/** An axis-parallel rectangle by its edges. */
+export interface Bereich {
+  readonly links: number;
+  readonly oben: number;
+  readonly rechts: number;
+  readonly unten: number;
+}
+
+/** The four corners of a box, in order around it. */
+export function kastenEcken(k: Kasten): Punkt[] {
+  const c = Math.cos(k.winkel);
+  const s = Math.sin(k.winkel);
+  const bx = (k.breite / 2) * c;
+  const by = (k.breite / 2) * s;
+  const hx = -(k.hoehe / 2) * s;
+  const hy = (k.hoehe / 2) * c;
+  const { x, y } = k.mitte;
+  return [
+    { x: x - bx - hx, y: y - by - hy },
+    { x: x + bx - hx, y: y + by - hy },
+    { x: x + bx + hx, y: y + by + hy },
+    { x: x - bx + hx, y: y - by + hy },
+  ];
+}
+
+/** The box grown by `rand` on every side. */
+function vergroessert(k: Kasten, rand: number): Kasten {
+  return rand === 0 ? k : { ...k, breite: k.breite + 2 * rand, hoehe: k.hoehe + 2 * rand };
+}
+
+function projektion(punkte: readonly Punkt[], ax: number, ay: number): [number, number] {
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  for (const p of punkte) {
+    const w = p.x * ax + p.y * ay;
+    if (w < min) min = w;
+    if (w > max) max = w;
+  }
+  return [min, max];
+}
+
+/** Overlap less than this (in the drawing's units) is a touch, not a collision. */
+const BERUEHRUNG = 1e-6;
+
+/** Whether the two point sets overlap on every one of the axes (separating axis test). */
+function ueberlappenAuf(a: readonly Punkt[], b: readonly Punkt[], achsen: readonly Punkt[]): boolean {
+  for (const achse of achsen) {
+    const [amin, amax] = projektion(a, achse.x, achse.y);
+    const [bmin, bmax] = projektion(b, achse.x, achse.y);
+    if (amax <= bmin + BERUEHRUNG || bmax <= amin + BERUEHRUNG) return false;
+  }
+  return true;
+}
+
+function kastenAchsen(k: Kasten): Punkt[] {
+  const c = Math.cos(k.winkel);
+  const s = Math.sin(k.winkel);
+  return [
+    { x: c, y: s },
+    { x: -s, y: c },
+  ];
+}
+
+/** Whether two boxes overlap (touching edges do not count). */
+export function kaestenUeberlappen(a: Kasten, b: Kasten): boolean {
+  return ueberlappenAuf(kastenEcken(a), kastenEcken(b), [...kastenAchsen(a), ...kastenAchsen(b)]);
+}
+
+/** Whether the segment von → nach runs through the box (a segment along its edge does not). */
+export function kastenKreuztStrecke(k: Kasten, von: Punkt, nach: Punkt): boolean {
+  const dx = nach.x - von.x;
+  const dy = nach.y - von.y;
+  const laenge = Math.hypot(dx, dy);
+  const achsen = kastenAchsen(k);
+  if (laenge > 0) achsen.push({ x: -dy / laenge, y: dx / laenge });
+  return ueberlappenAuf(kastenEcken(k), [von, nach], achsen);
+}
+
+/** Whether the point lies inside the closed polygon (even-odd rule). */
+export function punktInFlaeche(p: Punkt, flaeche: readonly Punkt[]): boolean {
+  let innen = false;
+  for (let i = 0, j = flaeche.length - 1; i < flaeche.length; j = i++) {
+    const a = flaeche[i];
+    const b = flaeche[j];
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) innen = !innen;
+  }
+  return innen;
+}
+
+/** Whether the box lies on the closed area, wholly or in part. */
+export function kastenAufFlaeche(k: Kasten, flaeche: readonly Punkt[]): boolean {
+  if (flaeche.length < 3) return false;
+  const ecken = kastenEcken(k);
+  if (punktInFlaeche(k.mitte, flaeche) || ecken.some((e) => punktInFlaeche(e, flaeche))) return true;
+  // A small area inside a large box: one of its corners is in the box.
+  // An area whose edge merely crosses the box is found by its edges, which are obstacles too.
+  return flaeche.some((p) => kastenEnthaelt(k, p));
+}
+
+function kastenEnthaelt(k: Kasten, p: Punkt): boolean {
+  const c = Math.cos(k.winkel);
+  const s = Math.sin(k.winkel);
+  const dx = p.x - k.mitte.x;
+  const dy = p.y - k.mitte.y;
+  return Math.abs(dx * c + dy * s) < k.breite / 2 && Math.abs(-dx * s + dy * c) < k.hoehe / 2;
+}
+
+function umschliessend(punkte: readonly Punkt[]): Bereich {
+  let links = Number.POSITIVE_INFINITY;
+  let oben = Number.POSITIVE_INFINITY;
+  let rechts = Number.NEGATIVE_INFINITY;
+  let unten = Number.NEGATIVE_INFINITY;
+  for (const p of punkte) {
+    if (p.x < links) links = p.x;
+    if (p.x > rechts) rechts = p.x;
+    if (p.y < oben) oben = p.y;
+    if (p.y > unten) unten = p.y;
+  }
+  return { links, oben, rechts, unten };
+}
+
+function innerhalb(k: Kasten, grenzen: Bereich): boolean {
+  const b = umschliessend(kastenEcken(k));
+  const eps = BERUEHRUNG;
+  return (
+    b.links >= grenzen.links - eps &&
+    b.rechts <= grenzen.rechts + eps &&
+    b.oben >= grenzen.oben - eps &&
+    b.unten <= grenzen.unten + eps
+  );
+}
+
+// ---- what a drawing asks for, and what it gets ----
+
+/**
+ * What a label must keep clear of: a stroked line (an outline's edge, a profile, a mark), or a
+ * closed area it must not lie on (a flue opening). `zu` names what it belongs to: a label whose
+ * `zu` lists that name may lie on it (a flue's number on its own flue).
+ */
+export type Hindernis =
+  | { readonly art: 'strecke'; readonly von: Punkt; readonly nach: Punkt; readonly zu?: string }
+  | { readonly art: 'flaeche'; readonly punkte: readonly Punkt[]; readonly zu?: string };
+
+/** The edges of a path through the points as obstacles, closed back to the start when asked. */
+export function streckenVon(punkte: readonly Punkt[], geschlossen: boolean, zu?: string): Hindernis[] {
+  const strecken: Hindernis[] = [];
+  const n = punkte.length;
+  for (let i = 0; i + 1 < n + (geschlossen ? 1 : 0); i++) {
+    const von = punkte[i];
+    const nach = punkte[(i + 1) % n];
+    strecken.push(zu === undefined ? { art: 'strecke', von, nach } : { art: 'strecke', von, nach, zu });
+  }
+  return strecken;
+}
+
+/** One label as its drawing designs it. */
+export interface EtikettWunsch {
+  /** The design's centre of the text. */
+  readonly mitte: Punkt;
+  readonly winkel: number;
+  /** The design's font size. */
+  readonly groesse: number;
+  /** How far it may shrink; without one it keeps its size. */
+  readonly mindestGroesse?: number;
+  /** The text's width and height at the design's font size; both scale with the size. */
+  readonly breite: number;
+  readonly hoehe: number;
+  /** Room around the text that does not scale (a background's margin). */
+  readonly rand?: number;
+  /**
+   * Unit directions it may move in, the most natural first (the edge's normal pointing away from
+   * the outline). Without any it stays where it is designed, however it collides.
+   */
+  readonly richtungen?: readonly Punkt[];
+  /** Where a leader line starts when the label has to stand further off: the point it labels. */
+  readonly anker?: Punkt;
+  /** The names of the obstacles it belongs to (see `Hindernis`). */
+  readonly zu?: readonly string[];
+  /** How far it may move without a leader line; by default one and a half times its height. */
+  readonly nahBis?: number;
+}
+
+/** Where a label goes. */
+export interface Etikett extends Kasten {
+  /** The font size it is written in. */
+  readonly groesse: number;
+  /** From the point it labels to just short of its box, where it stands off. */
+  readonly fuehrung?: { readonly von: Punkt; readonly nach: Punkt };
+  /**
+   * False only where no free place was found within reach: it then stands where it overlaps the
+   * least, at its smallest size, and is written all the same.
+   */
+  readonly frei: boolean;
+}
+
+export interface PlatzierungsOptionen {
+  /** Where labels must stay: the drawing area or the sketch box. */
+  readonly grenzen?: Bereich;
+  /** Least room between two labels, and between a label and an obstacle. */
+  readonly luft?: number;
+  /** Step of the search, in the drawing's units. */
+  readonly schritt?: number;
+  /** Step by which a label shrinks. */
+  readonly groessenSchritt?: number;
+  /** How far a label may stand off its place with a leader line. */
+  readonly weitBis?: number;
+}
+
+interface Eintrag {
+  readonly bereich: Bereich;
+  readonly pruefe: (k: Kasten, zu: readonly string[]) => boolean;
+}
+
+/**
+ * A coarse grid over the drawing, so that a box is tested only against what lies near it.
+ */
+class Raster {
+  private readonly zellen = new Map<number, number[]>();
+  private readonly eintraege: Eintrag[] = [];
+  private marke = 0;
+  private markiert: number[] = [];
+
+  constructor(private readonly zelle: number) {}
+
+  private schluessel(ix: number, iy: number): number {
+    return (ix + 32768) * 65536 + (iy + 32768);
+  }
+
+  private spannweite(b: Bereich): [number, number, number, number] {
+    const z = this.zelle;
+    const begrenze = (w: number) => Math.max(-32000, Math.min(32000, Math.floor(w / z)));
+    return [begrenze(b.links), begrenze(b.oben), begrenze(b.rechts), begrenze(b.unten)];
+  }
+
+  fuegeEin(eintrag: Eintrag): void {
+    const id = this.eintraege.length;
+    this.eintraege.push(eintrag);
+    this.markiert.push(0);
+    const [x0, y0, x1, y1] = this.spannweite(eintrag.bereich);
+    for (let ix = x0; ix <= x1; ix++) {
+      for (let iy = y0; iy <= y1; iy++) {
+        const s = this.schluessel(ix, iy);
+        const liste = this.zellen.get(s);
+        if (liste) liste.push(id);
+        else this.zellen.set(s, [id]);
+      }
+    }
+  }
+
+  /** How many entries near the box report a collision with it; stops at `genug`. */
+  zaehle(k: Kasten, zu: readonly string[], genug = 1): number {
+    const b = umschliessend(kastenEcken(k));
+    const [x0, y0, x1, y1] = this.spannweite(b);
+    this.marke++;
+    let treffer = 0;
+    for (let ix = x0; ix <= x1; ix++) {
+      for (let iy = y0; iy <= y1; iy++) {
+        const liste = this.zellen.get(this.schluessel(ix, iy));
+        if (!liste) continue;
+        for (const id of liste) {
+          if (this.markiert[id] === this.marke) continue;
+          this.markiert[id] = this.marke;
+          const e = this.eintraege[id];
+          if (e.bereich.rechts < b.links || e.bereich.links > b.rechts) continue;
+          if (e.bereich.unten < b.oben || e.bereich.oben > b.unten) continue;
+          if (e.pruefe(k, zu)) {
+            treffer++;
+            if (treffer >= genug) return treffer;
+          }
+        }
+      }
+    }
+    return treffer;
+  }
+}
+
+const KEINE: readonly string[] = [];
+
+function hindernisEintrag(h: Hindernis, luft: number): Eintrag {
+  if (h.art === 'strecke') {
+    const bereich = umschliessend([h.von, h.nach]);
+    return {
+      bereich,
+      pruefe: (k, zu) =>
+        (h.zu === undefined || !zu.includes(h.zu)) &&
+        kastenKreuztStrecke(vergroessert(k, luft), h.von, h.nach),
+    };
+  }
+  return {
+    bereich: umschliessend(h.punkte),
+    pruefe: (k, zu) => (h.zu === undefined || !zu.includes(h.zu)) && kastenAufFlaeche(k, h.punkte),
+  };
+}
+
+function kastenEintrag(platziert: Kasten, luft: number): Eintrag {
+  return {
+    bereich: umschliessend(kastenEcken(vergroessert(platziert, luft))),
+    pruefe: (k) => kaestenUeberlappen(vergroessert(k, luft), platziert),
+  };
+}
+
+function fuehrungsEintrag(von: Punkt, nach: Punkt, luft: number): Eintrag {
+  return {
+    bereich: umschliessend([von, nach]),
+    pruefe: (k) => kastenKreuztStrecke(vergroessert(k, luft), von, nach),
+  };
+}
+
+/** The leader from `anker` to just short of the box: the point where the line to its centre leaves it. */
+function fuehrungZu(anker: Punkt, k: Kasten, luft: number): { von: Punkt; nach: Punkt } | undefined {
+  const dx = k.mitte.x - anker.x;
+  const dy = k.mitte.y - anker.y;
+  const laenge = Math.hypot(dx, dy);
+  if (!(laenge > 0)) return undefined;
+  // How far from the centre, back towards the anchor, the line leaves the box.
+  const c = Math.cos(k.winkel);
+  const s = Math.sin(k.winkel);
+  const ux = dx / laenge;
+  const uy = dy / laenge;
+  const laengs = Math.abs(ux * c + uy * s);
+  const quer = Math.abs(-ux * s + uy * c);
+  const bisRand = Math.min(
+    laengs > 1e-12 ? k.breite / 2 / laengs : Number.POSITIVE_INFINITY,
+    quer > 1e-12 ? k.hoehe / 2 / quer : Number.POSITIVE_INFINITY,
+  );
+  const bis = laenge - bisRand - luft;
+  if (!(bis > luft)) return undefined;
+  return { von: anker, nach: { x: anker.x + ux * bis, y: anker.y + uy * bis } };
+}
+
+function wunschKasten(w: EtikettWunsch, mitte: Punkt, groesse: number): Kasten {
+  const faktor = groesse / w.groesse;
+  const rand = w.rand ?? 0;
+  return {
+    mitte,
+    breite: w.breite * faktor + 2 * rand,
+    hoehe: w.hoehe * faktor + 2 * rand,
+    winkel: w.winkel,
+  };
+}
+
+function groessen(w: EtikettWunsch, schritt: number): number[] {
+  const boden = Math.min(w.groesse, w.mindestGroesse ?? w.groesse);
+  const liste = [w.groesse];
+  for (let g = w.groesse - schritt; g > boden + 1e-9; g -= schritt) liste.push(g);
+  if (boden < w.groesse) liste.push(boden);
+  return liste;
+}
+
+/**
+ * Places the labels, in the order given, which is the order of precedence. First every label that
+ * collides with nothing where it is designed (no obstacle, no other label's designed place, within
+ * the bounds) is fixed there. Then each of the others in turn takes the first free place of:
+ * its designed place; moved along its directions, a step at a time, as far as it may without a
+ * leader, first at its size and then smaller down to its floor; then further out with a leader
+ * line, sideways too, at its size and then at its floor. A label that finds no free place stands
+ * where it overlaps the least and says so (`frei` false).
+ *
+ * Example: two labels designed on one spot, the second free to move up: the first stays, the
+ * second moves up until the two no longer touch.
+ */
+export function platziereEtiketten(
+  wuensche: readonly EtikettWunsch[],
+  hindernisse: readonly Hindernis[],
+  optionen: PlatzierungsOptionen = {},
+): Etikett[] {
+  const luft = optionen.luft ?? 1;
+  const schritt = optionen.schritt ?? 1;
+  const groessenSchritt = optionen.groessenSchritt ?? 0.5;
+  const grenzen = optionen.grenzen;
+
+  const groesstes = Math.max(1, ...wuensche.map((w) => Math.max(w.breite, w.hoehe) + 2 * (w.rand ?? 0)));
+  const raster = new Raster(Math.max(8, groesstes));
+  for (const h of hindernisse) raster.fuegeEin(hindernisEintrag(h, luft));
+
+  const ergebnis: (Etikett | undefined)[] = wuensche.map(() => undefined);
+  const setze = (i: number, etikett: Etikett) => {
+    ergebnis[i] = etikett;
+    raster.fuegeEin(kastenEintrag(etikett, luft));
+    if (etikett.fuehrung)
+      raster.fuegeEin(fuehrungsEintrag(etikett.fuehrung.von, etikett.fuehrung.nach, luft));
+  };
+  const frei = (k: Kasten, zu: readonly string[]) =>
+    (!grenzen || innerhalb(k, grenzen)) && raster.zaehle(k, zu) === 0;
+
+  // Designed places that collide with nothing are kept before anything else moves.
+  const entwurf = wuensche.map((w) => wunschKasten(w, w.mitte, w.groesse));
+  const entwuerfe = new Raster(Math.max(8, groesstes));
+  for (const k of entwurf) entwuerfe.fuegeEin(kastenEintrag(k, luft));
+  wuensche.forEach((w, i) => {
+    const k = entwurf[i];
+    const unbewegt = !w.richtungen || w.richtungen.length === 0;
+    // Its own designed box is one of the two hits counted.
+    const kollisionsfrei = frei(k, w.zu ?? KEINE) && entwuerfe.zaehle(k, KEINE, 2) <= 1;
+    if (kollisionsfrei) setze(i, { ...k, groesse: w.groesse, frei: true });
+    else if (unbewegt) setze(i, { ...k, groesse: w.groesse, frei: frei(k, w.zu ?? KEINE) });
+  });
+
+  wuensche.forEach((w, i) => {
+    if (ergebnis[i]) return;
+    setze(i, suche(w));
+  });
+  return ergebnis as Etikett[];
+
+  function suche(w: EtikettWunsch): Etikett {
+    const zu = w.zu ?? KEINE;
+    const richtungen = w.richtungen ?? [];
+    const alleGroessen = groessen(w, groessenSchritt);
+    const boden = alleGroessen[alleGroessen.length - 1];
+    const nahBis = w.nahBis ?? 1.5 * (w.hoehe + 2 * (w.rand ?? 0));
+    const weitBis = optionen.weitBis ?? 4 * nahBis + w.breite;
+
+    // Near its place, without a leader: its size first, then smaller.
+    for (const g of alleGroessen) {
+      for (let d = 0; d <= nahBis + 1e-9; d += schritt) {
+        for (const r of d === 0 ? [{ x: 0, y: 0 }] : richtungen) {
+          const k = wunschKasten(w, { x: w.mitte.x + d * r.x, y: w.mitte.y + d * r.y }, g);
+          if (frei(k, zu)) return { ...k, groesse: g, frei: true };
+        }
+      }
+    }
+    // Further out, with a leader line from the point it labels, and sideways along the way.
+    const anker = w.anker ?? w.mitte;
+    // Coarser steps out here: the places are many, and a leader line shows where it belongs.
+    const weit = 2 * schritt;
+    for (const g of boden < w.groesse ? [w.groesse, boden] : [w.groesse]) {
+      for (let d = nahBis + weit; d <= weitBis + 1e-9; d += weit) {
+        for (let seitlich = 0; seitlich <= d + 1e-9; seitlich += weit) {
+          for (const r of richtungen) {
+            for (const vorzeichen of seitlich === 0 ? [1] : [1, -1]) {
+              const s = seitlich * vorzeichen;
+              const mitte = { x: w.mitte.x + d * r.x - s * r.y, y: w.mitte.y + d * r.y + s * r.x };
+              const k = wunschKasten(w, mitte, g);
+              if (!frei(k, zu)) continue;
+              const fuehrung = fuehrungZu(anker, k, luft);
+              if (fuehrung && fuehrtDurchEtikett(fuehrung)) continue;
+              return fuehrung ? { ...k, groesse: g, fuehrung, frei: true } : { ...k, groesse: g, frei: true };
+            }
+          }
+        }
+      }
+    }
+    // Nowhere free within reach: where it overlaps least, at its floor.
+    let besterKasten = wunschKasten(w, w.mitte, boden);
+    let wenigste = Number.POSITIVE_INFINITY;
+    for (let d = 0; d <= nahBis + 1e-9; d += schritt) {
+      for (const r of d === 0 ? [{ x: 0, y: 0 }] : richtungen) {
+        const k = wunschKasten(w, { x: w.mitte.x + d * r.x, y: w.mitte.y + d * r.y }, boden);
+        if (grenzen && !innerhalb(k, grenzen)) continue;
+        const anzahl = raster.zaehle(k, zu, Number.POSITIVE_INFINITY);
+        if (anzahl < wenigste) {
+          wenigste = anzahl;
+          besterKasten = k;
+        }
+      }
+    }
+    return { ...besterKasten, groesse: boden, frei: false };
+  }
+
+  /** Whether the leader runs through a label placed before. */
+  function fuehrtDurchEtikett(f: { von: Punkt; nach: Punkt }): boolean {
+    return ergebnis.some((e) => e !== undefined && kastenKreuztStrecke(e, f.von, f.nach));
+  }
+}
