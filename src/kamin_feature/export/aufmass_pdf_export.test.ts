@@ -138,7 +138,7 @@ describe('baueAufmassWerkplan', () => {
       pageOrientation: 'portrait',
       pageMargins: [20, 20, 20, 20],
     });
-    expect(definition.defaultStyle).toMatchObject({ font: 'Helvetica', fontSize: 12 });
+    expect(definition.defaultStyle).toMatchObject({ font: 'Roboto', fontSize: 12 });
     const [kopf, links, vorne, rechts, hinten, umbruch, kopfKasten, ...rest] = definition.content;
     expect(rest).toEqual([]);
     expect(texte(kopf).slice(0, 2)).toEqual(['Aufmaß Werkplan', 'Projekt: Müller, Hauptstraße 5']);
@@ -274,8 +274,8 @@ describe('baueAufmassWerkplan', () => {
     expect(a?.x).toBeCloseTo(zeichenLinks + xTL + (610 * k) / 2 - 15, 2);
     expect(a?.schriftgroesse).toBe(9);
     expect((a?.y ?? 0) - (titel?.y ?? 0)).toBeCloseTo(
-      // from the title's baseline down its line, the 10 pt gap, then 8 pt and one ascender
-      12 * 0.925 * 1.15 - 12 * 0.718 + 10 + 8 + 9 * 0.718,
+      // from the title's baseline down its descender, the 10 pt gap, then 8 pt and one ascender
+      12 * (500 / 2048) + 10 + 8 + 9 * (1900 / 2048),
       2,
     );
   });

@@ -3,41 +3,39 @@
 // is loaded on the first render only, so it never weighs on the app's first load.
 //
 // Lengths are PDF points (1/72 inch), y runs downwards from the top-left corner of the element
-// (pdfmake's way); colours are hex triples ("#C62828"). Text is standard Helvetica, not embedded.
+// (pdfmake's way); colours are hex triples ("#C62828"). Text is Roboto, embedded (see pdf_schrift).
+
+import {
+  nurLatein,
+  OBERLAENGE_JE_PUNKT,
+  SCHRIFT,
+  schriftDatei,
+  schriftLaeufe,
+  schriftName,
+  TEILSCHRIFTEN,
+  type Teilschrift,
+  UNTERLAENGE_JE_PUNKT,
+} from './pdf_schrift';
+
+export { SCHRIFT } from './pdf_schrift';
 
 /** A4 portrait, in points. */
 export const A4 = { breite: 595.28, hoehe: 841.89 } as const;
 
-export const SCHRIFT = 'Helvetica';
 export const STANDARD_SCHRIFTGROESSE = 12;
 
-// Helvetica's vertical metrics per point of font size: how far its glyphs reach above and below
-// the baseline.
-const HELVETICA_ASCENDER = 0.718;
-const HELVETICA_DESCENDER = 0.207;
 /**
- * Helvetica's line box, ascender + descender, which is pdfmake's own line height for it. NOTE:
- * written out, because 0.718 + 0.207 is 0.9249999999999999 in doubles.
- */
-const HELVETICA_LINIENBOX = 0.925;
-
-/**
- * Line height as a multiple of pdfmake's own for Helvetica, which is only the line box and sets
- * umlauts and table rows too tight. Applies to every text.
- */
-export const ZEILENFAKTOR = 1.15;
-
-/**
- * Height of Helvetica's line box at this size, from the descender to the ascender, without line
- * spacing (points): what a one-line label laid over a drawing covers. linienBox(10) is 9.25.
+ * Height of Roboto's line box at this size, from its descender to its ascender (points): what a
+ * one-line label laid over a drawing covers, and what a line takes in the flow (pdfmake's own
+ * line height, which for Roboto needs no extra spacing). linienBox(10) is 11.72.
  */
 export function linienBox(schriftgroesse: number): number {
-  return schriftgroesse * HELVETICA_LINIENBOX;
+  return schriftgroesse * (OBERLAENGE_JE_PUNKT + UNTERLAENGE_JE_PUNKT);
 }
 
-/** Height of one line of text of this size in the flow, line spacing included (points). */
+/** Height of one line of text of this size in the flow (points). */
 export function zeilenHoehe(schriftgroesse: number): number {
-  return linienBox(schriftgroesse) * ZEILENFAKTOR;
+  return linienBox(schriftgroesse);
 }
 
 // ---- the nodes of a document ----
@@ -68,9 +66,17 @@ interface ImFluss {
   relativePosition?: Lage;
 }
 
+/** A stretch of a text set in one font (a script the documents' main font does not hold). */
+export interface TextLauf {
+  text: string;
+  /** Without one, the node's font. */
+  font?: string;
+}
+
 /** A paragraph, or a cell of a table of texts. */
 export interface TextKnoten extends ImFluss {
-  text: string;
+  /** One run in the documents' font, or runs in the fonts that hold their letters. */
+  text: string | TextLauf[];
   fontSize?: number;
   bold?: boolean;
   color?: string;
@@ -156,7 +162,7 @@ export interface PdfDefinition {
   pageSize: 'A4';
   pageOrientation: 'portrait';
   pageMargins: Vier;
-  defaultStyle: { font: string; fontSize: number; color: string; lineHeight: number };
+  defaultStyle: { font: string; fontSize: number; color: string };
   content: PdfElement[];
 }
 
@@ -169,12 +175,7 @@ export function baueDokument(elemente: PdfElement[], raender: number | Vier): Pd
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: typeof raender === 'number' ? [raender, raender, raender, raender] : raender,
-    defaultStyle: {
-      font: SCHRIFT,
-      fontSize: STANDARD_SCHRIFTGROESSE,
-      color: '#000000',
-      lineHeight: ZEILENFAKTOR,
-    },
+    defaultStyle: { font: SCHRIFT, fontSize: STANDARD_SCHRIFTGROESSE, color: '#000000' },
     content: elemente,
   };
 }
@@ -193,9 +194,20 @@ export interface TextStil {
   ausrichtung?: Ausrichtung;
 }
 
+/**
+ * A text's content as pdfmake sets it: the text itself where the documents' font holds every
+ * letter, else runs, each in the font that holds its letters.
+ */
+export function textInhalt(inhalt: string): string | TextLauf[] {
+  if (nurLatein(inhalt)) return inhalt;
+  return schriftLaeufe(inhalt).map((lauf) =>
+    lauf.teil === 'latin' ? { text: lauf.text } : { text: lauf.text, font: schriftName(lauf.teil) },
+  );
+}
+
 /** A paragraph; 12 pt regular black unless the style says otherwise. */
 export function text(inhalt: string, stil: TextStil = {}): TextKnoten {
-  const element: TextKnoten = { text: inhalt };
+  const element: TextKnoten = { text: textInhalt(inhalt) };
   if (stil.groesse !== undefined) element.fontSize = stil.groesse;
   if (stil.fett) element.bold = true;
   if (stil.farbe !== undefined) element.color = stil.farbe;
@@ -561,8 +573,8 @@ export function textImFeld(
   const groesse = stil.groesse ?? STANDARD_SCHRIFTGROESSE;
   const cx = zahl(feld.breite / 2);
   const cy = zahl(feld.hoehe / 2);
-  // The baseline sits below the centre so that the glyphs between descender and ascender are centred.
-  const grundlinie = zahl(feld.hoehe / 2 + ((HELVETICA_ASCENDER - HELVETICA_DESCENDER) / 2) * groesse);
+  // The baseline sits below the centre so that the line box, descender to ascender, is centred.
+  const grundlinie = zahl(feld.hoehe / 2 + ((OBERLAENGE_JE_PUNKT - UNTERLAENGE_JE_PUNKT) / 2) * groesse);
   const drehung = feld.winkel ? ` transform="rotate(${zahl(feld.winkel)} ${cx} ${cy})"` : '';
   const gewicht = stil.fett ? ' font-weight="bold"' : '';
   const svg =
@@ -602,7 +614,7 @@ export function tabelle(
   const kopfStil = optionen.kopfStil ?? { groesse: 10, fett: true };
   const spalten = Math.max(0, ...zeilen.map((z) => z.length));
   const rumpfZelle = (zelle: string): TextKnoten => {
-    const element: TextKnoten = { text: zelle, fontSize: 10, alignment: 'left' };
+    const element: TextKnoten = { text: textInhalt(zelle), fontSize: 10, alignment: 'left' };
     if (optionen.rumpfEinzeilig) element.noWrap = true;
     return element;
   };
@@ -645,29 +657,41 @@ const TABELLEN_LAYOUTS = {
   },
 };
 
-const STANDARD_SCHRIFTEN = ['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique'];
-
 type PdfMake = typeof import('pdfmake').default;
 let pdfMakeBereit: Promise<PdfMake> | undefined;
+
+/** The files of every subset, by the name pdfmake knows them under (see `ladeSchriften`). */
+function schriftFamilien(datei: (teil: Teilschrift, fett: boolean) => string) {
+  return Object.fromEntries(
+    TEILSCHRIFTEN.map((teil) => {
+      const normal = datei(teil, false);
+      const fett = datei(teil, true);
+      // The documents set no italics; a slanted text would come out upright.
+      return [schriftName(teil), { normal, bold: fett, italics: normal, bolditalics: fett }];
+    }),
+  );
+}
+
+/** Where Node finds a subset file: in the font package, read by pdfmake itself. */
+function dateiPfad(teil: Teilschrift, fett: boolean): string {
+  return decodeURIComponent(
+    new URL(import.meta.resolve(`@fontsource/roboto/files/${schriftDatei(teil, fett)}`)).pathname,
+  );
+}
 
 /** Loads and sets up pdfmake once: the browser bundle or the Node build, whichever this is. */
 function ladePdfMake(): Promise<PdfMake> {
   pdfMakeBereit ??= (async () => {
     const pdfMake = (await import('pdfmake')).default;
-    if (typeof pdfMake.addFontContainer === 'function') {
-      // Browser bundle: the standard fonts' metrics come as data; the fonts are not embedded.
-      pdfMake.addFontContainer((await import('pdfmake/build/standard-fonts/Helvetica.js')).default);
+    if (typeof pdfMake.addVirtualFileSystem === 'function') {
+      // Browser bundle: the files are handed over as bytes, each the first time a document needs it.
+      pdfMake.setFonts(schriftFamilien(schriftDatei));
     } else {
-      // Node: pdfkit reads the standard fonts' metrics from its own files, by these names only.
-      pdfMake.setFonts({
-        Helvetica: {
-          normal: 'Helvetica',
-          bold: 'Helvetica-Bold',
-          italics: 'Helvetica-Oblique',
-          bolditalics: 'Helvetica-BoldOblique',
-        },
-      });
-      pdfMake.setLocalAccessPolicy?.((pfad) => STANDARD_SCHRIFTEN.includes(pfad));
+      // Node: pdfmake reads the files, and these files only.
+      const familien = schriftFamilien(dateiPfad);
+      const erlaubt = new Set(Object.values(familien).flatMap((f) => [f.normal, f.bold]));
+      pdfMake.setFonts(familien);
+      pdfMake.setLocalAccessPolicy?.((pfad) => erlaubt.has(pfad));
     }
     // A document never fetches anything.
     pdfMake.setUrlAccessPolicy(() => false);
@@ -680,12 +704,70 @@ function ladePdfMake(): Promise<PdfMake> {
   return pdfMakeBereit;
 }
 
+/** The subsets a definition sets text in: the documents' own, and those its runs name. */
+export function benoetigteSchriften(definition: PdfDefinition): Set<Teilschrift> {
+  const namen = new Map(TEILSCHRIFTEN.map((teil) => [schriftName(teil), teil]));
+  const teile = new Set<Teilschrift>(['latin']);
+  const besuche = (wert: unknown): void => {
+    if (Array.isArray(wert)) for (const w of wert) besuche(w);
+    else if (wert !== null && typeof wert === 'object') {
+      for (const [schluessel, w] of Object.entries(wert)) {
+        if (schluessel === 'font' && typeof w === 'string') {
+          const teil = namen.get(w);
+          if (teil) teile.add(teil);
+        } else besuche(w);
+      }
+    }
+  };
+  besuche(definition.content);
+  return teile;
+}
+
+// Subsets already handed to the browser bundle.
+const geladeneSchriften = new Map<Teilschrift, Promise<void>>();
+
+/**
+ * Hands the browser bundle the files of the subsets it has not got yet. They are the app's own
+ * font files, which the app keeps for working offline.
+ */
+async function ladeSchriften(pdfMake: PdfMake, teile: ReadonlySet<Teilschrift>): Promise<void> {
+  const hinzufuegen = pdfMake.addVirtualFileSystem;
+  if (typeof hinzufuegen !== 'function') return;
+  const { SCHRIFT_ADRESSEN } = await import('./pdf_schrift_dateien');
+  await Promise.all(
+    [...teile].map((teil) => {
+      let laden = geladeneSchriften.get(teil);
+      if (!laden) {
+        laden = (async () => {
+          const dateien = await Promise.all(
+            [false, true].map(async (fett) => {
+              const antwort = await fetch(SCHRIFT_ADRESSEN[teil][fett ? 1 : 0]);
+              if (!antwort.ok)
+                throw new Error(`Schrift ${schriftDatei(teil, fett)} nicht geladen (${antwort.status})`);
+              return [
+                schriftDatei(teil, fett),
+                { data: new Uint8Array(await antwort.arrayBuffer()) },
+              ] as const;
+            }),
+          );
+          hinzufuegen.call(pdfMake, Object.fromEntries(dateien));
+        })();
+        // A failed load is tried again with the next document.
+        laden.catch(() => geladeneSchriften.delete(teil));
+        geladeneSchriften.set(teil, laden);
+      }
+      return laden;
+    }),
+  );
+}
+
 /**
  * The PDF bytes of a document. NOTE: pdfmake writes into the definition it lays out, so it gets
  * a copy; the caller's definition stays as it was and can be rendered again.
  */
 export async function renderePdf(definition: PdfDefinition): Promise<Uint8Array> {
   const pdfMake = await ladePdfMake();
+  await ladeSchriften(pdfMake, benoetigteSchriften(definition));
   const puffer = await pdfMake.createPdf(structuredClone(definition)).getBuffer();
   return Uint8Array.from(puffer);
 }
