@@ -482,6 +482,37 @@ describe('buildPdfSketch', () => {
 });
 
 describe('rendered document', () => {
+  it('right-aligns the numbers of the cut table, each column to one right edge', async () => {
+    // Widths of two and three digits in one column: 90 and 500 on a 1180 wall.
+    const p = projektMit('vorne', { a: 1180, c: 1180, b: 875, d: 875 });
+    p.wandModelle.set('vorne', 'klassisch');
+    const pdf = await lesePdf(await renderePdf(baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false)));
+    const texte = pdf.seiten[0].texte;
+    const kopf = texte.find((t) => t.text === 'Nr.');
+    const zeilen = texte.filter(
+      (t) => t.y > (kopf?.y ?? 0) + 5 && t.x > (kopf?.x ?? 0) - 6 && t.y < (kopf?.y ?? 0) + 120,
+    );
+    // Group the cells by row; the cells of a column then share their right edge.
+    const reihen = new Map<number, typeof zeilen>();
+    for (const t of zeilen) reihen.set(Math.round(t.y), [...(reihen.get(Math.round(t.y)) ?? []), t]);
+    const tabelle = [...reihen.values()]
+      .map((r) => r.sort((a, b) => a.x - b.x))
+      .filter((r) => /^\d+$/.test(r[0].text));
+    // The strips of "vorne" go on from the numbers of "links".
+    expect(tabelle.map((r) => r.map((t) => t.text))).toEqual([
+      ['3', '90', '90', '875', '875'],
+      ['4', '500', '500', '875', '875'],
+      ['5', '500', '500', '875', '875'],
+      ['6', '90', '90', '875', '875'],
+    ]);
+    for (let spalte = 0; spalte < 5; spalte++) {
+      const rechts = tabelle.map((r) => r[spalte].x + r[spalte].breite);
+      for (const kante of rechts) expect(kante).toBeCloseTo(rechts[0], 1);
+    }
+    // Not left-aligned: the short widths start further right than the long ones.
+    expect(tabelle[0][1].x).toBeGreaterThan(tabelle[1][1].x + 3);
+  });
+
   it('writes the texts with umlauts, ß and ° on A4 pages', async () => {
     const p = new KaminProjekt({ projektName: 'Bäckerei Groß', brauchtDraufsicht: true });
     p.kopfTyp = 'abdeckung';

@@ -141,8 +141,9 @@ function schnittTabelle(
       fmt(masse.kanteRechts),
     ];
   });
-  // A measure is never broken over two lines; a narrow column wraps its header instead.
-  return tabelle([kopf, ...zeilen], { rumpfEinzeilig: true });
+  // A measure is never broken over two lines; a narrow column wraps its header instead. Numbers
+  // stand right-aligned, as a column of figures is read.
+  return tabelle([kopf, ...zeilen], { rumpfEinzeilig: true, ausrichtung: kopf.map(() => 'right') });
 }
 
 const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * RAND;

@@ -119,6 +119,25 @@ describe('tabelle', () => {
     expect(t.table.body[1][0]).toEqual({ text: '1', fontSize: 10, alignment: 'left' });
   });
 
+  it('aligns each column of the body as asked; a cell spanning columns is centred and covers them', () => {
+    const t = tabelle(
+      [
+        ['Nr.', 'Br. Oben (mm)', 'Br. Unten (mm)', 'Notiz'],
+        ['1', { text: 'entfällt', spalten: 2 }, 'x'],
+        ['2', '495', '12.5', 'y'],
+      ],
+      { ausrichtung: ['right', 'right', 'right'] },
+    );
+    expect(t.table.widths).toHaveLength(4);
+    expect(t.table.body[2].map((z) => z.alignment)).toEqual(['right', 'right', 'right', 'left']);
+    expect(t.table.body[1]).toEqual([
+      { text: '1', fontSize: 10, alignment: 'right' },
+      { text: 'entfällt', fontSize: 10, alignment: 'center', colSpan: 2 },
+      { text: '' },
+      { text: 'x', fontSize: 10, alignment: 'left' },
+    ]);
+  });
+
   it.each([
     [true, 1],
     [false, 2],

@@ -85,6 +85,8 @@ export interface TextKnoten extends ImFluss {
   noWrap?: boolean;
   /** A table cell's background. */
   fillColor?: string;
+  /** A table cell spanning this many columns (the cells it covers follow it empty). */
+  colSpan?: number;
 }
 
 /** Nodes one below the other; with nothing in it, a gap or a page break. */
@@ -600,27 +602,51 @@ function xmlText(inhalt: string): string {
 
 // ---- tables ----
 
+/** A body cell of a table: its text, or its text spanning several columns. */
+export type TabellenZelle = string | { readonly text: string; readonly spalten: number };
+
 /**
  * A table of texts: the first row is the header, in `kopfStil` (10 pt bold), centred on a #CFD8DC
- * band and repeated on every page the table runs onto; the other cells 10 pt, left-aligned. 5 pt
- * inner margin, 1 pt black grid, each column as wide as its widest cell. `rumpfEinzeilig`: no body
- * cell is broken over two lines, so a narrow column wraps its header instead.
+ * band and repeated on every page the table runs onto; the other cells 10 pt, aligned as
+ * `ausrichtung` gives for their column (left where it says nothing; a cell spanning columns is
+ * centred). 5 pt inner margin, 1 pt black grid, each column as wide as its widest cell.
+ * `rumpfEinzeilig`: no body cell is broken over two lines, so a narrow column wraps its header
+ * instead.
  */
 export function tabelle(
-  zeilen: readonly (readonly string[])[],
-  optionen: { kopfStil?: TextStil; rumpfEinzeilig?: boolean } = {},
+  zeilen: readonly (readonly TabellenZelle[])[],
+  optionen: { kopfStil?: TextStil; rumpfEinzeilig?: boolean; ausrichtung?: readonly Ausrichtung[] } = {},
 ): RasterTabelle {
   const [kopf, ...rumpf] = zeilen;
   const kopfStil = optionen.kopfStil ?? { groesse: 10, fett: true };
-  const spalten = Math.max(0, ...zeilen.map((z) => z.length));
-  const rumpfZelle = (zelle: string): TextKnoten => {
-    const element: TextKnoten = { text: textInhalt(zelle), fontSize: 10, alignment: 'left' };
-    if (optionen.rumpfEinzeilig) element.noWrap = true;
-    return element;
+  const breite = (zelle: TabellenZelle) => (typeof zelle === 'string' ? 1 : zelle.spalten);
+  const spalten = Math.max(0, ...zeilen.map((z) => z.reduce((n, zelle) => n + breite(zelle), 0)));
+  const rumpfZeile = (zeile: readonly TabellenZelle[]): TextKnoten[] => {
+    const zellen: TextKnoten[] = [];
+    for (const zelle of zeile) {
+      const inhalt = typeof zelle === 'string' ? zelle : zelle.text;
+      const element: TextKnoten = {
+        text: textInhalt(inhalt),
+        fontSize: 10,
+        alignment: typeof zelle === 'string' ? (optionen.ausrichtung?.[zellen.length] ?? 'left') : 'center',
+      };
+      if (optionen.rumpfEinzeilig) element.noWrap = true;
+      zellen.push(element);
+      if (typeof zelle !== 'string' && zelle.spalten > 1) {
+        element.colSpan = zelle.spalten;
+        // pdfmake wants the covered cells, empty.
+        for (let i = 1; i < zelle.spalten; i++) zellen.push({ text: '' });
+      }
+    }
+    return zellen;
   };
   const body: TextKnoten[][] = [
-    (kopf ?? []).map((zelle) => ({ ...text(zelle, kopfStil), alignment: 'center', fillColor: '#CFD8DC' })),
-    ...rumpf.map((zeile) => zeile.map(rumpfZelle)),
+    (kopf ?? []).map((zelle) => ({
+      ...text(typeof zelle === 'string' ? zelle : zelle.text, kopfStil),
+      alignment: 'center',
+      fillColor: '#CFD8DC',
+    })),
+    ...rumpf.map(rumpfZeile),
   ];
   return {
     table: { headerRows: 1, widths: Array.from({ length: spalten }, () => 'auto'), body },
