@@ -5,9 +5,12 @@ import { projektOhneWandMasse } from '../models/testhilfe_projekt';
 import {
   baueEinteilungsSkizze,
   buildPdfSketch,
+  ENTFAELLT,
   HINWEIS_ZULAGEN,
   isFirstWandCheck,
   KaminPdfExporter,
+  KEINE_SCHAREN,
+  nummernText,
   TITEL_FERTIGMASSE,
   TITEL_MIT_ZULAGEN,
 } from './kamin_pdf_export';
@@ -210,6 +213,80 @@ describe('cut table and strip sketches', () => {
     const p = projektMit('vorne', { a: 1000, c: 1000, b: 800, d: 800 });
     const skizzen = scharSkizzen(baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false));
     expect(skizzen.map(haken)).toEqual([undefined, undefined]);
+  });
+});
+
+describe('strips that cannot be cut', () => {
+  const material = (definition: unknown) =>
+    texte(definition).find((t) => t.startsWith('Benötigtes Material'));
+
+  // Three full strips of 500 fill 1500 exactly: the two edge strips of "Voll Mitte" have no width.
+  function genauGefuellt(): KaminProjekt {
+    const p = projektMit('vorne', { a: 1500, c: 1500, b: 800, d: 800 });
+    p.wandModelle.set('vorne', 'klassisch');
+    return p;
+  }
+
+  it.each([
+    [false, '2.40'],
+    [true, '2.64'],
+  ])(
+    'a strip of no width keeps its number and row, "entfällt" for its sizes, no sketch, no coil (with allowances %s)',
+    (mitZulagen, lfm) => {
+      const p = genauGefuellt();
+      const ergebnisse = nurWand(p, 'vorne');
+      const nummern = (ergebnisse.get('vorne') ?? []).map((s) => s.nummer);
+      expect(nummern).toEqual([3, 4, 5, 6, 7]);
+      const definition = baueEinteilungsSkizze(p, ergebnisse, mitZulagen);
+      const [zeilen] = schnittTabellen(definition);
+      const voll = mitZulagen ? ['3', '580', '580', '880', '880'] : ['3', '500', '500', '800', '800'];
+      expect(zeilen[0]).toEqual(['3', ENTFAELLT, '', '', '']);
+      expect(zeilen[1][0]).toBe('4');
+      expect(zeilen[4]).toEqual(['7', ENTFAELLT, '', '', '']);
+      expect(zeilen.slice(1, 4).map((z) => z.slice(1))).toEqual([1, 2, 3].map(() => voll.slice(1)));
+      expect(scharSkizzen(definition).map((sk) => sk.texte[0])).toEqual(['Schar 4', 'Schar 5', 'Schar 6']);
+      // Three strips of 800 (880 with the allowances) of coil; the two without width take none.
+      expect(material(definition)).toBe(`Benötigtes Material: ~ ${lfm} lfm`);
+    },
+  );
+
+  it('names the strips wider than the coil gives under their table, and counts them in the total', () => {
+    // 60 m in 50 equal strips of 1200: the division's bound, every strip wider than 500.
+    const p = projektMit('vorne', { a: 60000, c: 60000, b: 800, d: 800 });
+    const definition = baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false);
+    expect(schnittTabellen(definition)[0]).toHaveLength(50);
+    expect(texte(definition)).toContain('Schar 3–52: breiter als Coil (nutzbar 500 mm)');
+    expect(material(definition)).toBe('Benötigtes Material: ~ 40.00 lfm');
+  });
+
+  it('names only the too wide edge strips of "Voll Mitte" at its bound', () => {
+    // 48 full strips of 500 and two edge strips of (30000 − 24000) / 2 = 3000.
+    const p = projektMit('vorne', { a: 30000, c: 30000, b: 800, d: 800 });
+    p.wandModelle.set('vorne', 'klassisch');
+    const hinweise = texte(baueEinteilungsSkizze(p, nurWand(p, 'vorne'), true)).filter((t) =>
+      t.includes('breiter als Coil'),
+    );
+    expect(hinweise).toEqual(['Schar 3, 52: breiter als Coil (nutzbar 500 mm)']);
+  });
+
+  it('says why there are no walls where the folds take the whole coil', () => {
+    const p = new KaminProjekt();
+    p.materialBreite = 80;
+    const definition = baueEinteilungsSkizze(p, berechneAlleWaende(p, 'links').ergebnisse, false);
+    const alle = texte(definition);
+    expect(alle).toContain(KEINE_SCHAREN);
+    expect(alle.some((t) => t.startsWith('Kaminseite'))).toBe(false);
+    expect(material(definition)).toBe('Benötigtes Material: ~ 0.00 lfm');
+    // A coil with room says nothing of the kind, with or without strips.
+    expect(texte(baueEinteilungsSkizze(new KaminProjekt(), new Map(), false))).not.toContain(KEINE_SCHAREN);
+  });
+
+  it.each([
+    [[1], '1'],
+    [[1, 2], '1–2'],
+    [[3, 4, 5, 9, 11, 12], '3–5, 9, 11–12'],
+  ])('writes the numbers %j as "%s"', (nummern, text) => {
+    expect(nummernText(nummern)).toBe(text);
   });
 });
 

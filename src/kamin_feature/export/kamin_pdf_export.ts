@@ -4,8 +4,13 @@
 // Lengths in the drawings and tables are in the project's unit (without the unit's name); the
 // header prints whole millimetres.
 
-import { firstAnteil, type ScharErgebnis } from '../logic/kamin_scharen_logic';
-import { berechneZuschnitt, startIndexFuerWand, zuschnittMasse } from '../logic/kamin_zuschnitt';
+import { firstAnteil, nutzbareBreite, type ScharErgebnis } from '../logic/kamin_scharen_logic';
+import {
+  berechneZuschnitt,
+  scharBreitenBefund,
+  startIndexFuerWand,
+  zuschnittMasse,
+} from '../logic/kamin_zuschnitt';
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
@@ -29,6 +34,7 @@ import {
   type StapelKnoten,
   skizzenLaenge,
   spalte,
+  type TabellenZelle,
   type TextStil,
   tabelle,
   text,
@@ -51,6 +57,11 @@ export const TITEL_MIT_ZULAGEN = 'Zuschnittsliste (inkl. Falz & Zulagen)';
 export const TITEL_FERTIGMASSE = 'Montage- & Zuschnittsliste (Fertigmaße)';
 export const HINWEIS_ZULAGEN =
   'Hinweis: Falzzugaben (Anfangsschar = Doppel-Unterfalz) & Zu/Abschnitte sind in der Skizze & Tabelle bereits enthalten.';
+/** In place of the sizes of a strip of no width, which is not cut. */
+export const ENTFAELLT = 'entfällt';
+/** Where the folds leave nothing of the coil to divide the walls with. */
+export const KEINE_SCHAREN = 'Keine Scharen: O-Falz und U-Falz nehmen die ganze Materialbreite ein.';
+const HINWEIS_STIL: TextStil = { groesse: 9, farbe: '#C62828' };
 
 type Ergebnisse = ReadonlyMap<string, readonly ScharErgebnis[]>;
 
@@ -113,7 +124,10 @@ export function buildPdfSketch(
   ]);
 }
 
-/** One row per strip: number, top width, bottom edge (two parts over the ridge), both long edges. */
+/**
+ * One row per strip: number, top width, bottom edge (two parts over the ridge), both long edges; a
+ * strip of no width keeps its number, with "entfällt" across its sizes.
+ */
 function schnittTabelle(
   projekt: KaminProjekt,
   wand: string,
@@ -124,7 +138,10 @@ function schnittTabelle(
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
   const e = projekt.einheit;
   const kopf = ['Nr.', `Br. Oben (${e})`, `Br. Unten (${e})`, `Kante L (${e})`, `Kante R (${e})`];
-  const zeilen = scharen.map((schar, index) => {
+  const zeilen = scharen.map((schar, index): TabellenZelle[] => {
+    if (scharBreitenBefund(projekt, wand, schar) === 'ohneBreite') {
+      return [String(schar.nummer), { text: ENTFAELLT, spalten: 4 }];
+    }
     const masse = zuschnittMasse(
       berechneZuschnitt(wand, schar, index, startIndex, mitZulagen, projekt),
       schar,
@@ -148,6 +165,32 @@ function schnittTabelle(
 
 const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * RAND;
 const titelHoehe = textHoehe({ groesse: 16 }) + 10;
+
+/** "1–3, 7" for the numbers 1, 2, 3 and 7: runs of two or more joined by a dash. */
+export function nummernText(nummern: readonly number[]): string {
+  const teile: string[] = [];
+  for (let i = 0; i < nummern.length; ) {
+    let j = i;
+    while (j + 1 < nummern.length && nummern[j + 1] === nummern[j] + 1) j++;
+    teile.push(j > i ? `${nummern[i]}–${nummern[j]}` : String(nummern[i]));
+    i = j + 1;
+  }
+  return teile.join(', ');
+}
+
+/** The note under a cut table naming the strips wider than the coil gives, or none. */
+function zuBreitHinweis(
+  projekt: KaminProjekt,
+  wand: string,
+  scharen: readonly ScharErgebnis[],
+): string | null {
+  const zuBreit = scharen
+    .filter((schar) => scharBreitenBefund(projekt, wand, schar) === 'breiterAlsCoil')
+    .map((schar) => schar.nummer);
+  if (zuBreit.length === 0) return null;
+  const nutzbar = nutzbareBreite(projekt.materialBreite, projekt.oFalz, projekt.uFalz);
+  return `Schar ${nummernText(zuBreit)}: breiter als Coil (nutzbar ${ganzeMm(nutzbar)} mm)`;
+}
 
 /**
  * Height of a cut table of n strips, at most: a header of two lines (the narrow columns wrap their
@@ -176,10 +219,17 @@ function wandAbschnitt(
   const name = wand.toUpperCase();
   const kontext = { projekt, mitZulagen };
 
+  // Under the table, the strips the coil is too narrow for.
+  const hinweis = zuBreitHinweis(projekt, wand, scharen);
+  const tabellenSpalte = spalte([
+    schnittTabelle(projekt, wand, scharen, startIndex, mitZulagen),
+    ...(hinweis ? [abstand(4), text(hinweis, HINWEIS_STIL)] : []),
+  ]);
+  const hinweisHoehe = hinweis ? 4 + 2 * textHoehe(HINWEIS_STIL) : 0;
   const zeile = reihe(
     [
       { inhalt: buildPdfSketch(projekt, wand, scharen), breite: WAND_SKIZZE.breite },
-      { inhalt: schnittTabelle(projekt, wand, scharen, startIndex, mitZulagen), breite: '*' },
+      { inhalt: tabellenSpalte, breite: '*' },
     ],
     { abstand: 20, aussen: [0, -WAND_SKIZZE.hoehe, 0, 0] },
   );
@@ -193,10 +243,17 @@ function wandAbschnitt(
   );
   // Moved to the next page whole when it fits on one; a longer table starts where it is.
   const kopf = spalte([titel, zeile], {
-    unteilbar: titelHoehe + Math.max(WAND_SKIZZE.hoehe, tabellenHoehe(scharen.length)) <= SEITEN_INHALT_HOEHE,
+    unteilbar:
+      titelHoehe + Math.max(WAND_SKIZZE.hoehe, tabellenHoehe(scharen.length) + hinweisHoehe) <=
+      SEITEN_INHALT_HOEHE,
   });
 
-  const skizzen = scharen.map((schar, index) => buildSingleSchar(schar, index, startIndex, wand, kontext));
+  // A strip of no width is not cut and gets no sketch.
+  const skizzen = scharen.flatMap((schar, index) =>
+    scharBreitenBefund(projekt, wand, schar) === 'ohneBreite'
+      ? []
+      : [buildSingleSchar(schar, index, startIndex, wand, kontext)],
+  );
   const reihen = umbruch(skizzen, {
     elementBreite: SCHAR_SKIZZE_BREITE,
     verfuegbareBreite: INHALT_BREITE,
@@ -219,7 +276,10 @@ function wandAbschnitt(
   return [kopf, ueberschrift, ...reihen.slice(1), ...schluss];
 }
 
-/** Coil length of all strips of one wall, mm: each strip from its highest to its lowest point. */
+/**
+ * Coil length of all strips of one wall, mm: each strip from its highest to its lowest point; a
+ * strip of no width takes none.
+ */
 function materialDerWand(
   projekt: KaminProjekt,
   wand: string,
@@ -229,6 +289,7 @@ function materialDerWand(
   const startIndex = startIndexFuerWand(projekt, wand, scharen.length);
   let summe = 0;
   scharen.forEach((schar, index) => {
+    if (scharBreitenBefund(projekt, wand, schar) === 'ohneBreite') return;
     const zuschnitt = berechneZuschnitt(wand, schar, index, startIndex, mitZulagen, projekt);
     summe += zuschnittMasse(zuschnitt, schar).zuschnittLaenge;
   });
@@ -371,6 +432,14 @@ export function baueEinteilungsSkizze(
     if (!scharen || scharen.length === 0) continue;
     abschnitte.push(...wandAbschnitt(projekt, wand, scharen, mitZulagen));
     materialMm += materialDerWand(projekt, wand, scharen, mitZulagen);
+  }
+
+  // Why a document has no walls where the folds leave nothing of the coil.
+  if (
+    abschnitte.length === 0 &&
+    !(nutzbareBreite(projekt.materialBreite, projekt.oFalz, projekt.uFalz) > 0)
+  ) {
+    abschnitte.push(text(KEINE_SCHAREN, { groesse: 12, fett: true, farbe: '#C62828' }), abstand(20));
   }
 
   return baueDokument(
