@@ -621,6 +621,27 @@ describe('rendered document', () => {
     expect(titel?.schriftgroesse).toBe(18);
   });
 
+  it.each([
+    ['the first wall starts beside the header', 'links', 0],
+    ['a later wall that fits on a page moves on whole', 'vorne', 1],
+  ])('%s, its table running on where it must', async (_, wand, seite) => {
+    // 25 strips of 500: the section fits on a page, but not below the header.
+    const p = projektMit(wand, { a: 12500, c: 12500, b: 800, d: 800 });
+    const alle = berechneAlleWaende(p, 'links').ergebnisse;
+    const ergebnisse = new Map([[wand, alle.get(wand) ?? []]]);
+    if (wand === 'vorne') ergebnisse.set('links', (alle.get('links') ?? []).slice(0, 1));
+    const pdf = await lesePdf(await renderePdf(baueEinteilungsSkizze(p, ergebnisse, false)));
+    const seitenMit = (text: string) =>
+      pdf.seiten.flatMap((s, i) => (s.texte.some((t) => t.text === text) ? [i] : []));
+    const titel = `Kaminseite: ${wand.toUpperCase()}`;
+    expect(seitenMit(titel)).toEqual([seite]);
+    expect(seitenMit('a = 12500')).toEqual([seite]);
+    // The first page holds a table beside the header: the first wall's, which then breaks onto
+    // the next page with its header repeated, or the short one of "links" before "vorne".
+    expect(seitenMit('Nr.')).toEqual([0, 1]);
+    if (seite === 1) expect(pdf.seiten[1].volltext.startsWith(titel)).toBe(true);
+  });
+
   it('runs a cut table of 50 strips over several pages beside its wall sketch, every strip sketched', async () => {
     const p = new KaminProjekt({ situation: 'normal' });
     p.massA.set('links', 25000);

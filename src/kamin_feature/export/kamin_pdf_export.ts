@@ -202,7 +202,9 @@ function tabellenHoehe(n: number): number {
 }
 
 /**
- * One wall: its title, the wall sketch beside the cut table, the strip sketches, the note.
+ * One wall: its title, the wall sketch beside the cut table, the strip sketches, the note. The
+ * first wall of the document starts on the header's page: it is never moved on whole, or the
+ * first page would hold the header alone.
  *
  * NOTE: the title is kept with a block as tall as the wall sketch, and the row of sketch and table
  * is then drawn back up over that block. So the sketch always stands on the title's page, beside
@@ -214,6 +216,7 @@ function wandAbschnitt(
   wand: string,
   scharen: readonly ScharErgebnis[],
   mitZulagen: boolean,
+  ersteWand: boolean,
 ) {
   const startIndex = startIndexFuerWand(projekt, wand, scharen.length);
   const name = wand.toUpperCase();
@@ -241,11 +244,13 @@ function wandAbschnitt(
     ],
     { unteilbar: true },
   );
-  // Moved to the next page whole when it fits on one; a longer table starts where it is.
+  // Moved to the next page whole when it fits on one; a longer table starts where it is, and so
+  // does the first wall's, beside the header.
   const kopf = spalte([titel, zeile], {
     unteilbar:
+      !ersteWand &&
       titelHoehe + Math.max(WAND_SKIZZE.hoehe, tabellenHoehe(scharen.length) + hinweisHoehe) <=
-      SEITEN_INHALT_HOEHE,
+        SEITEN_INHALT_HOEHE,
   });
 
   // A strip of no width is not cut and gets no sketch.
@@ -430,7 +435,7 @@ export function baueEinteilungsSkizze(
   for (const wand of WandAnsicht) {
     const scharen = ergebnisse.get(wand);
     if (!scharen || scharen.length === 0) continue;
-    abschnitte.push(...wandAbschnitt(projekt, wand, scharen, mitZulagen));
+    abschnitte.push(...wandAbschnitt(projekt, wand, scharen, mitZulagen, abschnitte.length === 0));
     materialMm += materialDerWand(projekt, wand, scharen, mitZulagen);
   }
 
