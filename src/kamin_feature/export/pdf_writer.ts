@@ -686,8 +686,11 @@ const TABELLEN_LAYOUTS = {
 type PdfMake = typeof import('pdfmake').default;
 let pdfMakeBereit: Promise<PdfMake> | undefined;
 
-/** The files of every subset, by the name pdfmake knows them under (see `ladeSchriften`). */
-function schriftFamilien(datei: (teil: Teilschrift, fett: boolean) => string) {
+/**
+ * Every subset's regular and bold font, by the name the texts give: file names (the browser
+ * bundle's) or fonts already read (Node's).
+ */
+function schriftFamilien<S>(datei: (teil: Teilschrift, fett: boolean) => S) {
   return Object.fromEntries(
     TEILSCHRIFTEN.map((teil) => {
       const normal = datei(teil, false);
@@ -698,7 +701,7 @@ function schriftFamilien(datei: (teil: Teilschrift, fett: boolean) => string) {
   );
 }
 
-/** Where Node finds a subset file: in the font package, read by pdfmake itself. */
+/** Where Node finds a subset file: in the font package. */
 function dateiPfad(teil: Teilschrift, fett: boolean): string {
   return decodeURIComponent(
     new URL(import.meta.resolve(`@fontsource/roboto/files/${schriftDatei(teil, fett)}`)).pathname,
@@ -713,11 +716,16 @@ function ladePdfMake(): Promise<PdfMake> {
       // Browser bundle: the files are handed over as bytes, each the first time a document needs it.
       pdfMake.setFonts(schriftFamilien(schriftDatei));
     } else {
-      // Node: pdfmake reads the files, and these files only.
-      const familien = schriftFamilien(dateiPfad);
-      const erlaubt = new Set(Object.values(familien).flatMap((f) => [f.normal, f.bold]));
-      pdfMake.setFonts(familien);
-      pdfMake.setLocalAccessPolicy?.((pfad) => erlaubt.has(pfad));
+      // Node: the files are read once, by the font library pdfmake itself uses, and the fonts are
+      // kept for every document after. NOTE: given file names, pdfmake reads and parses them anew
+      // for each document, which made a short document four times as slow as with Helvetica. The
+      // library is imported by its address, so that the browser build never takes it in.
+      const fontkit = (await import(/* @vite-ignore */ import.meta.resolve('fontkit'))) as {
+        openSync(pfad: string): object;
+      };
+      pdfMake.setFonts(schriftFamilien((teil, fett) => fontkit.openSync(dateiPfad(teil, fett))));
+      // It reads no file itself.
+      pdfMake.setLocalAccessPolicy?.(() => false);
     }
     // A document never fetches anything.
     pdfMake.setUrlAccessPolicy(() => false);

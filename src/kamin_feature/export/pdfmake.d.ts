@@ -7,11 +7,12 @@ declare module 'pdfmake' {
     getBuffer(): Promise<Uint8Array>;
   }
 
+  /** A file name (in Node, or in the browser bundle's files), or a font already read (Node). */
   interface PdfMakeSchriftSchnitte {
-    normal: string;
-    bold: string;
-    italics: string;
-    bolditalics: string;
+    normal: string | object;
+    bold: string | object;
+    italics: string | object;
+    bolditalics: string | object;
   }
 
   interface PdfMake {
