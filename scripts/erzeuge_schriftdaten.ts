@@ -20,13 +20,19 @@ export function schriftDatei(teil: string, gewicht: number): string {
   return require.resolve(`@fontsource/roboto/files/roboto-${teil}-${gewicht}-normal.woff`);
 }
 
+/**
+ * The letters a label in a drawing is written with: figures, their signs, and letters without
+ * descenders. The ink of these decides a label's box.
+ */
+const ETIKETT_ZEICHEN = '0123456789./=°:+-–×ABCDEFGHIJKLMNOPRSTUVWXYZabcdefhiklmnorstuvwxz';
+
 interface Schrift {
   characterSet: number[];
   unitsPerEm: number;
   ascent: number;
   descent: number;
   lineGap: number;
-  glyphForCodePoint(code: number): { advanceWidth: number };
+  glyphForCodePoint(code: number): { advanceWidth: number; bbox: { minY: number; maxY: number } };
 }
 
 function lies(teil: string, gewicht: number): Schrift {
@@ -101,12 +107,24 @@ export function schriftdatenText(): string {
   const breiten = codes.map(
     (c) => `${hex(c)}:${normal.glyphForCodePoint(c).advanceWidth}/${fett.glyphForCodePoint(c).advanceWidth}`,
   );
+  // How far the ink of a label's letters reaches above and below the baseline, in both weights.
+  const tinte = [...ETIKETT_ZEICHEN].flatMap((z) =>
+    [normal, fett].map((f) => f.glyphForCodePoint(z.codePointAt(0) ?? 0).bbox),
+  );
+  const tinteOben = Math.max(...tinte.map((b) => b.maxY));
+  const tinteUnten = -Math.min(...tinte.map((b) => b.minY));
   zeilen.push(
     '/** Font units per em. */',
     `export const EINHEITEN_JE_GEVIERT = ${normal.unitsPerEm};`,
     '/** How far the line box reaches above and below the baseline, font units; there is no line gap. */',
     `export const OBERLAENGE = ${normal.ascent};`,
     `export const UNTERLAENGE = ${-normal.descent};`,
+    '/**',
+    ` * How far the ink of a label reaches above and below its baseline, font units: figures, their signs`,
+    ' * and letters without descenders.',
+    ' */',
+    `export const ETIKETT_OBEN = ${tinteOben};`,
+    `export const ETIKETT_UNTEN = ${tinteUnten};`,
     '',
     '/** Advance widths of the Latin subset\'s letters in font units: "code:regular/bold", hexadecimal code. */',
     'export const BREITEN: readonly string[] = [',

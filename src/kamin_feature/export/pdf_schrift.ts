@@ -9,6 +9,8 @@
 import {
   BREITEN,
   EINHEITEN_JE_GEVIERT,
+  ETIKETT_OBEN,
+  ETIKETT_UNTEN,
   OBERLAENGE,
   TEILSCHRIFTEN,
   type Teilschrift,
@@ -36,6 +38,12 @@ export function schriftDatei(teil: Teilschrift, fett: boolean): string {
 export const OBERLAENGE_JE_PUNKT = OBERLAENGE / EINHEITEN_JE_GEVIERT;
 /** How far a line reaches below its baseline, per point of font size. */
 export const UNTERLAENGE_JE_PUNKT = UNTERLAENGE / EINHEITEN_JE_GEVIERT;
+/**
+ * How far the ink of a label (figures, their signs, letters without descenders) reaches above and
+ * below its baseline, per point of font size: what a label covers of a drawing.
+ */
+export const ETIKETT_OBEN_JE_PUNKT = ETIKETT_OBEN / EINHEITEN_JE_GEVIERT;
+export const ETIKETT_UNTEN_JE_PUNKT = ETIKETT_UNTEN / EINHEITEN_JE_GEVIERT;
 
 type Bereiche = readonly (readonly [number, number])[];
 

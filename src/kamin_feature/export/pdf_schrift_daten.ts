@@ -41,6 +41,12 @@ export const EINHEITEN_JE_GEVIERT = 2048;
 /** How far the line box reaches above and below the baseline, font units; there is no line gap. */
 export const OBERLAENGE = 1900;
 export const UNTERLAENGE = 500;
+/**
+ * How far the ink of a label reaches above and below its baseline, font units: figures, their signs
+ * and letters without descenders.
+ */
+export const ETIKETT_OBEN = 1557;
+export const ETIKETT_UNTEN = 125;
 
 /** Advance widths of the Latin subset's letters in font units: "code:regular/bold", hexadecimal code. */
 export const BREITEN: readonly string[] = [

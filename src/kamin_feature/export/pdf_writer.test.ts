@@ -258,8 +258,8 @@ describe('layout helpers', () => {
     expect(senkrecht).toBeDefined();
     expect(waagrecht).toBeDefined();
     // Read top to bottom: the text runs down the page through the field's centre (120, 120), its
-    // baseline half the ascender less the descender left of the centre.
-    const versatz = ((1900 - 500) / 2048 / 2) * 8;
+    // baseline left of the centre by half the ink of its figures above less below it.
+    const versatz = ((1557 - 125) / 2048 / 2) * 8;
     expect(senkrecht?.x).toBeCloseTo(20 + 100 - versatz, 0);
     expect(senkrecht?.y).toBeLessThan(20 + 100);
     // Unturned, the text is centred on the field's centre (100, 160).

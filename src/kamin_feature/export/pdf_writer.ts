@@ -6,6 +6,8 @@
 // (pdfmake's way); colours are hex triples ("#C62828"). Text is Roboto, embedded (see pdf_schrift).
 
 import {
+  ETIKETT_OBEN_JE_PUNKT,
+  ETIKETT_UNTEN_JE_PUNKT,
   nurLatein,
   OBERLAENGE_JE_PUNKT,
   SCHRIFT,
@@ -563,9 +565,10 @@ export function obenVonUnten(hoeheKasten: number, unten: number, stil: TextStil 
 }
 
 /**
- * A text centred in a field of `breite` × `hoehe` whose top-left corner lies at (links, oben) in a
+ * A label centred in a field of `breite` × `hoehe` whose top-left corner lies at (links, oben) in a
  * drawing box, the field turned by `winkel` degrees (clockwise, since y runs down) about its
- * centre. pdfmake cannot turn text, so the field is a small SVG; it does not clip.
+ * centre: the ink of its figures is centred in the field. pdfmake cannot turn text, so the field
+ * is a small SVG; it does not clip.
  */
 export function textImFeld(
   inhalt: string,
@@ -575,8 +578,8 @@ export function textImFeld(
   const groesse = stil.groesse ?? STANDARD_SCHRIFTGROESSE;
   const cx = zahl(feld.breite / 2);
   const cy = zahl(feld.hoehe / 2);
-  // The baseline sits below the centre so that the line box, descender to ascender, is centred.
-  const grundlinie = zahl(feld.hoehe / 2 + ((OBERLAENGE_JE_PUNKT - UNTERLAENGE_JE_PUNKT) / 2) * groesse);
+  // The baseline sits below the centre so that the ink of the figures is centred.
+  const grundlinie = zahl(feld.hoehe / 2 + grundlinieUnterMitte(groesse));
   const drehung = feld.winkel ? ` transform="rotate(${zahl(feld.winkel)} ${cx} ${cy})"` : '';
   const gewicht = stil.fett ? ' font-weight="bold"' : '';
   const svg =
@@ -590,6 +593,24 @@ export function textImFeld(
     font: SCHRIFT,
     relativePosition: { x: feld.links, y: feld.oben },
   };
+}
+
+/** How far below the middle of a label's ink its baseline lies (points). */
+export function grundlinieUnterMitte(groesse: number): number {
+  return ((ETIKETT_OBEN_JE_PUNKT - ETIKETT_UNTEN_JE_PUNKT) / 2) * groesse;
+}
+
+/** The height of a label's ink at this size: its figures and letters without descenders (points). */
+export function etikettHoehe(groesse: number): number {
+  return (ETIKETT_OBEN_JE_PUNKT + ETIKETT_UNTEN_JE_PUNKT) * groesse;
+}
+
+/**
+ * The offset from a one-line text's top edge (as `textAn` places it) to the middle of its ink:
+ * the baseline lies one ascender down.
+ */
+export function etikettMitteUnterOben(groesse: number): number {
+  return OBERLAENGE_JE_PUNKT * groesse - grundlinieUnterMitte(groesse);
 }
 
 function zahl(wert: number): string {
