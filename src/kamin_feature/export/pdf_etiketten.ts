@@ -121,19 +121,32 @@ export function platziereDokumentEtiketten(
   });
 }
 
+/**
+ * The design's middle of a level label's ink from the top-left corner of its line, as the
+ * drawings give it for a text laid over them (`textAn`).
+ */
+export function mitteVonObenLinks(
+  text: string,
+  links: number,
+  oben: number,
+  groesse: number,
+  fett = false,
+): Punkt {
+  return { x: links + textBreite(text, groesse, fett) / 2, y: oben + etikettMitteUnterOben(groesse) };
+}
+
+/** The top-left corner of a level label's line: where `textAn` puts it. */
+export function etikettObenLinks(e: PlatziertesEtikett): { links: number; oben: number } {
+  return {
+    links: e.mitte.x - (e.breite - 2 * ETIKETT_RAND) / 2,
+    oben: e.mitte.y - etikettMitteUnterOben(e.groesse),
+  };
+}
+
 /** A placed label as a text over its drawing box: level as a plain text, turned as a text field. */
 export function etikettKnoten(e: PlatziertesEtikett): PdfElement {
   const stil: TextStil = { groesse: e.groesse, farbe: e.farbe, fett: e.fett };
-  if (e.winkel === 0) {
-    return textAn(
-      e.text,
-      {
-        links: e.mitte.x - (e.breite - 2 * ETIKETT_RAND) / 2,
-        oben: e.mitte.y - etikettMitteUnterOben(e.groesse),
-      },
-      stil,
-    );
-  }
+  if (e.winkel === 0) return textAn(e.text, etikettObenLinks(e), stil);
   return textImFeld(
     e.text,
     {

@@ -257,7 +257,9 @@ export function berechneScharSkizze(
   }
 
   // Every line of the sketch is an obstacle to every label: the outline, the mark, the profile.
-  const hindernisse: Hindernis[] = linien.flatMap((l) => streckenVon(l.punkte, l.geschlossen));
+  const hindernisse: Hindernis[] = linien.flatMap((l) =>
+    streckenVon(l.punkte, l.geschlossen, { breite: l.breite }),
+  );
   const texte = platziereDokumentEtiketten(entwuerfe, hindernisse, GRENZEN);
   for (const t of texte) {
     if (t.fuehrung) {

@@ -226,6 +226,15 @@ describe('platziereEtiketten', () => {
     expect(etiketten[1]).toMatchObject({ frei: false, groesse: 8 });
   });
 
+  it('keeps clear of a line by half its stroke', () => {
+    // A 4 wide line right under the label's box: 2 of it reach into the box.
+    const linie: Hindernis = { art: 'strecke', von: { x: 0, y: 56 }, nach: { x: 100, y: 56 }, breite: 4 };
+    const [e] = platziereEtiketten([wunsch(50, 50)], [linie], { luft: 0 });
+    expect(e.mitte.y).toBe(49);
+    const [duenn] = platziereEtiketten([wunsch(50, 50)], [{ ...linie, breite: 0 }], { luft: 0 });
+    expect(duenn.mitte.y).toBe(50);
+  });
+
   it('keeps within its bounds', () => {
     const [e] = platziereEtiketten([wunsch(50, 3, { richtungen: [{ x: 0, y: 1 }] })], [], {
       grenzen: { links: 0, oben: 0, rechts: 100, unten: 100 },
@@ -241,7 +250,7 @@ describe('platziereEtiketten', () => {
       { x: 40, y: 60 },
     ];
     const hindernisse: Hindernis[] = [
-      ...streckenVon(zug, true, 'zug1'),
+      ...streckenVon(zug, true, { zu: 'zug1' }),
       { art: 'flaeche', punkte: zug, zu: 'zug1' },
     ];
     const [eigen] = platziereEtiketten([wunsch(50, 50, { breite: 24, zu: ['zug1'] })], hindernisse);

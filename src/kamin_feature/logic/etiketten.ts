@@ -237,22 +237,34 @@ function innerhalb(k: Kasten, grenzen: Bereich): boolean {
 // ---- what a drawing asks for, and what it gets ----
 
 /**
- * What a label must keep clear of: a stroked line (an outline's edge, a profile, a mark), or a
- * closed area it must not lie on (a flue opening). `zu` names what it belongs to: a label whose
- * `zu` lists that name may lie on it (a flue's number on its own flue).
+ * What a label must keep clear of: a stroked line (an outline's edge, a profile, a mark) with the
+ * width it is stroked in, or a closed area it must not lie on (a flue opening). `zu` names what it
+ * belongs to: a label whose `zu` lists that name may lie on it (a flue's number on its own flue).
  */
 export type Hindernis =
-  | { readonly art: 'strecke'; readonly von: Punkt; readonly nach: Punkt; readonly zu?: string }
+  | {
+      readonly art: 'strecke';
+      readonly von: Punkt;
+      readonly nach: Punkt;
+      /** The stroke's width; the line takes half of it on either side. */
+      readonly breite?: number;
+      readonly zu?: string;
+    }
   | { readonly art: 'flaeche'; readonly punkte: readonly Punkt[]; readonly zu?: string };
 
-/** The edges of a path through the points as obstacles, closed back to the start when asked. */
-export function streckenVon(punkte: readonly Punkt[], geschlossen: boolean, zu?: string): Hindernis[] {
+/**
+ * The edges of a path through the points as obstacles, closed back to the start when asked,
+ * stroked `breite` wide.
+ */
+export function streckenVon(
+  punkte: readonly Punkt[],
+  geschlossen: boolean,
+  optionen: { breite?: number; zu?: string } = {},
+): Hindernis[] {
   const strecken: Hindernis[] = [];
   const n = punkte.length;
   for (let i = 0; i + 1 < n + (geschlossen ? 1 : 0); i++) {
-    const von = punkte[i];
-    const nach = punkte[(i + 1) % n];
-    strecken.push(zu === undefined ? { art: 'strecke', von, nach } : { art: 'strecke', von, nach, zu });
+    strecken.push({ art: 'strecke', von: punkte[i], nach: punkte[(i + 1) % n], ...optionen });
   }
   return strecken;
 }
@@ -382,12 +394,19 @@ const KEINE: readonly string[] = [];
 
 function hindernisEintrag(h: Hindernis, luft: number): Eintrag {
   if (h.art === 'strecke') {
-    const bereich = umschliessend([h.von, h.nach]);
+    const abstand = luft + (h.breite ?? 0) / 2;
+    const b = umschliessend([h.von, h.nach]);
+    const bereich = {
+      links: b.links - abstand,
+      oben: b.oben - abstand,
+      rechts: b.rechts + abstand,
+      unten: b.unten + abstand,
+    };
     return {
       bereich,
       pruefe: (k, zu) =>
         (h.zu === undefined || !zu.includes(h.zu)) &&
-        kastenKreuztStrecke(vergroessert(k, luft), h.von, h.nach),
+        kastenKreuztStrecke(vergroessert(k, abstand), h.von, h.nach),
     };
   }
   return {
@@ -523,25 +542,40 @@ export function platziereEtiketten(
         }
       }
     }
-    // Further out, with a leader line from the point it labels, and sideways along the way.
+    // Further out and sideways, the nearest places first (a step sideways counting as two out, so
+    // that a label keeps to its normal where it can), with a leader line from the point it labels
+    // once it stands further off than it may without. Coarser steps out here: the places are
+    // many, and a leader line shows where a label belongs.
     const anker = w.anker ?? w.mitte;
-    // Coarser steps out here: the places are many, and a leader line shows where it belongs.
-    const weit = 2 * schritt;
-    for (const g of boden < w.groesse ? [w.groesse, boden] : [w.groesse]) {
-      for (let d = nahBis + weit; d <= weitBis + 1e-9; d += weit) {
-        for (let seitlich = 0; seitlich <= d + 1e-9; seitlich += weit) {
-          for (const r of richtungen) {
-            for (const vorzeichen of seitlich === 0 ? [1] : [1, -1]) {
-              const s = seitlich * vorzeichen;
-              const mitte = { x: w.mitte.x + d * r.x - s * r.y, y: w.mitte.y + d * r.y + s * r.x };
-              const k = wunschKasten(w, mitte, g);
-              if (!frei(k, zu)) continue;
-              const fuehrung = fuehrungZu(anker, k, luft);
-              if (fuehrung && fuehrtDurchEtikett(fuehrung)) continue;
-              return fuehrung ? { ...k, groesse: g, fuehrung, frei: true } : { ...k, groesse: g, frei: true };
-            }
-          }
+    const weit = Math.max(2 * schritt, nahBis / 4);
+    const versaetze: { x: number; y: number; abstand: number; kosten: number; rang: number }[] = [];
+    richtungen.forEach((r, rang) => {
+      for (let d = 0; d <= weitBis + 1e-9; d += weit) {
+        const quer = d + nahBis;
+        for (let s = -quer; s <= quer + 1e-9; s += weit) {
+          // Along the direction within reach is where the near search has looked already.
+          if (Math.abs(s) < 1e-9 && d <= nahBis) continue;
+          const abstand = Math.hypot(d, s);
+          if (abstand > weitBis) continue;
+          versaetze.push({
+            x: d * r.x - s * r.y,
+            y: d * r.y + s * r.x,
+            abstand,
+            kosten: d + 2 * Math.abs(s),
+            rang,
+          });
         }
+      }
+    });
+    versaetze.sort((p, q) => p.kosten - q.kosten || p.rang - q.rang);
+    for (const g of boden < w.groesse ? [w.groesse, boden] : [w.groesse]) {
+      for (const v of versaetze) {
+        const k = wunschKasten(w, { x: w.mitte.x + v.x, y: w.mitte.y + v.y }, g);
+        if (!frei(k, zu)) continue;
+        if (v.abstand <= nahBis) return { ...k, groesse: g, frei: true };
+        const fuehrung = fuehrungZu(anker, k, luft);
+        if (fuehrung && fuehrtDurchEtikett(fuehrung)) continue;
+        return fuehrung ? { ...k, groesse: g, fuehrung, frei: true } : { ...k, groesse: g, frei: true };
       }
     }
     // Nowhere free within reach: where it overlaps least, at its floor.

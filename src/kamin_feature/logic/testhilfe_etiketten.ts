@@ -19,6 +19,8 @@ export interface GeprueftesEtikett extends Kasten {
 export interface GepruefteLinie {
   readonly von: Punkt;
   readonly nach: Punkt;
+  /** The width it is stroked in; it takes half on either side. */
+  readonly breite?: number;
   /** What it is, for the finding ("outline", "fold profile"). */
   readonly name: string;
   readonly zu?: string;
@@ -54,7 +56,12 @@ export function etikettenBefunde(
       if (kaestenUeberlappen(k, kleiner(anderes))) befunde.push(`"${e.text}" liegt auf "${anderes.text}"`);
     }
     for (const linie of linien) {
-      if (!gehoert(e, linie.zu) && kastenKreuztStrecke(k, linie.von, linie.nach)) {
+      const mitStrich = {
+        ...k,
+        breite: k.breite + (linie.breite ?? 0),
+        hoehe: k.hoehe + (linie.breite ?? 0),
+      };
+      if (!gehoert(e, linie.zu) && kastenKreuztStrecke(mitStrich, linie.von, linie.nach)) {
         befunde.push(`"${e.text}" kreuzt ${linie.name}`);
       }
     }
@@ -66,17 +73,17 @@ export function etikettenBefunde(
   return befunde;
 }
 
-/** The segments of a path, each as a line of the drawing. */
+/** The segments of a path, each as a line of the drawing, stroked `breite` wide. */
 export function linienVon(
   punkte: readonly Punkt[],
   geschlossen: boolean,
   name: string,
-  zu?: string,
+  optionen: { breite?: number; zu?: string } = {},
 ): GepruefteLinie[] {
   const linien: GepruefteLinie[] = [];
   const n = punkte.length;
   for (let i = 0; i + 1 < n + (geschlossen ? 1 : 0); i++) {
-    linien.push({ von: punkte[i], nach: punkte[(i + 1) % n], name, ...(zu === undefined ? {} : { zu }) });
+    linien.push({ von: punkte[i], nach: punkte[(i + 1) % n], name, ...optionen });
   }
   return linien;
 }
