@@ -4,6 +4,7 @@
 // Lengths in the drawings and tables are in the project's unit (without the unit's name); the
 // header prints whole millimetres.
 
+import { type Punkt, streckenVon } from '../logic/etiketten';
 import { firstAnteil, nutzbareBreite, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import {
   berechneZuschnitt,
@@ -16,7 +17,15 @@ import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_mo
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
+import {
+  type EtikettEntwurf,
+  etikettKnoten,
+  fuehrungsLinien,
+  mitteVonObenLinks,
+  platziereDokumentEtiketten,
+} from './pdf_etiketten';
 import { ganzeMm } from './pdf_format';
+import { textBreite } from './pdf_schrift';
 import {
   A4,
   abstand,
@@ -38,7 +47,6 @@ import {
   type TextStil,
   tabelle,
   text,
-  textAn,
   textHoehe,
   trennlinie,
   umbruch,
@@ -97,7 +105,7 @@ export function buildPdfSketch(
   const r = firstAnteil(masse.c1, masse.c2);
   const first = { x: links.x + c * k * r, y: f * k + 25 };
 
-  type P = { x: number; y: number };
+  type P = Punkt;
   const zwischen = (p: P, q: P, t: number): P => ({ x: p.x + t * (q.x - p.x), y: p.y + t * (q.y - p.y) });
   const untenBei = (t: number): P => {
     if (!firstWand) return zwischen(links, rechts, t);
@@ -113,15 +121,31 @@ export function buildPdfSketch(
     return linienzug(punkte, { geschlossen: true, fuellung: '#F5F5F5', farbe: '#000000', breite: 1 });
   });
 
-  const stil: TextStil = { groesse: 10, fett: true, ausrichtung: 'center' };
-  return zeichenflaeche(WAND_SKIZZE.breite, WAND_SKIZZE.hoehe, formen, [
-    textAn(`a = ${fmt(a)}`, { links: 0, oben: 0, breite: WAND_SKIZZE.breite }, stil),
-    textAn(
-      `c = ${fmt(c)}`,
-      { links: 0, oben: obenVonUnten(WAND_SKIZZE.hoehe, 0, stil), breite: WAND_SKIZZE.breite },
-      stil,
+  // The two widths above and below the strips, centred across the box, free to move off them.
+  const mass = (inhalt: string, oben: number, richtung: Punkt): EtikettEntwurf => ({
+    text: inhalt,
+    mitte: mitteVonObenLinks(inhalt, (WAND_SKIZZE.breite - textBreite(inhalt, 10, true)) / 2, oben, 10, true),
+    groesse: 10,
+    fett: true,
+    farbe: '#000000',
+    richtungen: [richtung],
+  });
+  const etiketten = platziereDokumentEtiketten(
+    [
+      mass(`a = ${fmt(a)}`, 0, { x: 0, y: -1 }),
+      mass(`c = ${fmt(c)}`, obenVonUnten(WAND_SKIZZE.hoehe, 0, { groesse: 10 }), { x: 0, y: 1 }),
+    ],
+    formen.flatMap((f) =>
+      f.type === 'polyline' ? streckenVon(f.points, true, { breite: f.lineWidth }) : [],
     ),
-  ]);
+    { links: 0, oben: 0, rechts: WAND_SKIZZE.breite, unten: WAND_SKIZZE.hoehe },
+  );
+  return zeichenflaeche(
+    WAND_SKIZZE.breite,
+    WAND_SKIZZE.hoehe,
+    [...formen, ...fuehrungsLinien(etiketten)],
+    etiketten.map(etikettKnoten),
+  );
 }
 
 /**
