@@ -127,57 +127,109 @@ export function kastenEcken(k: Kasten): Punkt[] {
   ];
 }
 
-/** The box grown by `rand` on every side. */
-function vergroessert(k: Kasten, rand: number): Kasten {
-  return rand === 0 ? k : { ...k, breite: k.breite + 2 * rand, hoehe: k.hoehe + 2 * rand };
-}
-
-function projektion(punkte: readonly Punkt[], ax: number, ay: number): [number, number] {
-  let min = Number.POSITIVE_INFINITY;
-  let max = Number.NEGATIVE_INFINITY;
-  for (const p of punkte) {
-    const w = p.x * ax + p.y * ay;
-    if (w < min) min = w;
-    if (w > max) max = w;
-  }
-  return [min, max];
-}
-
 /** Overlap less than this (in the drawing's units) is a touch, not a collision. */
 const BERUEHRUNG = 1e-6;
 
-/** Whether the two point sets overlap on every one of the axes (separating axis test). */
-function ueberlappenAuf(a: readonly Punkt[], b: readonly Punkt[], achsen: readonly Punkt[]): boolean {
-  for (const achse of achsen) {
-    const [amin, amax] = projektion(a, achse.x, achse.y);
-    const [bmin, bmax] = projektion(b, achse.x, achse.y);
-    if (amax <= bmin + BERUEHRUNG || bmax <= amin + BERUEHRUNG) return false;
+/** A box made ready for many tests: its turn's cosine and sine, its half sizes and its hull. */
+interface Vorbereitet {
+  readonly mx: number;
+  readonly my: number;
+  readonly c: number;
+  readonly s: number;
+  readonly hb: number;
+  readonly hh: number;
+  /** Level or upright: its hull is the box itself. */
+  readonly gerade: boolean;
+  readonly huelle: Bereich;
+}
+
+function vorbereiten(k: Kasten, rand = 0): Vorbereitet {
+  const c = Math.cos(k.winkel);
+  const s = Math.sin(k.winkel);
+  const hb = k.breite / 2 + rand;
+  const hh = k.hoehe / 2 + rand;
+  const ex = Math.abs(c) * hb + Math.abs(s) * hh;
+  const ey = Math.abs(s) * hb + Math.abs(c) * hh;
+  const { x, y } = k.mitte;
+  return {
+    mx: x,
+    my: y,
+    c,
+    s,
+    hb,
+    hh,
+    gerade: Math.abs(s) < 1e-9 || Math.abs(c) < 1e-9,
+    huelle: { links: x - ex, oben: y - ey, rechts: x + ex, unten: y + ey },
+  };
+}
+
+function ueberlappt(a: Vorbereitet, b: Vorbereitet): boolean {
+  const h = a.huelle;
+  const g = b.huelle;
+  if (h.rechts <= g.links + BERUEHRUNG || g.rechts <= h.links + BERUEHRUNG) return false;
+  if (h.unten <= g.oben + BERUEHRUNG || g.unten <= h.oben + BERUEHRUNG) return false;
+  if (a.gerade && b.gerade) return true;
+  // Separating axes: the two axes of each box; a box's reach along an axis from its half sizes.
+  const dx = b.mx - a.mx;
+  const dy = b.my - a.my;
+  for (const [ux, uy] of [
+    [a.c, a.s],
+    [-a.s, a.c],
+    [b.c, b.s],
+    [-b.s, b.c],
+  ]) {
+    const ra = a.hb * Math.abs(ux * a.c + uy * a.s) + a.hh * Math.abs(-ux * a.s + uy * a.c);
+    const rb = b.hb * Math.abs(ux * b.c + uy * b.s) + b.hh * Math.abs(-ux * b.s + uy * b.c);
+    if (Math.abs(ux * dx + uy * dy) >= ra + rb - BERUEHRUNG) return false;
   }
   return true;
 }
 
-function kastenAchsen(k: Kasten): Punkt[] {
-  const c = Math.cos(k.winkel);
-  const s = Math.sin(k.winkel);
-  return [
-    { x: c, y: s },
-    { x: -s, y: c },
+/** Whether the segment runs through the box grown by `rand` (along its edge does not count). */
+function kreuzt(k: Vorbereitet, von: Punkt, nach: Punkt, rand = 0): boolean {
+  // In the box's own frame, clipped against it (Liang and Barsky).
+  const x1 = (von.x - k.mx) * k.c + (von.y - k.my) * k.s;
+  const y1 = -(von.x - k.mx) * k.s + (von.y - k.my) * k.c;
+  const x2 = (nach.x - k.mx) * k.c + (nach.y - k.my) * k.s;
+  const y2 = -(nach.x - k.mx) * k.s + (nach.y - k.my) * k.c;
+  const hb = k.hb + rand - BERUEHRUNG;
+  const hh = k.hh + rand - BERUEHRUNG;
+  if (!(hb > 0 && hh > 0)) return false;
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  let t0 = 0;
+  let t1 = 1;
+  const grenzen: [number, number][] = [
+    [-dx, x1 + hb],
+    [dx, hb - x1],
+    [-dy, y1 + hh],
+    [dy, hh - y1],
   ];
+  for (const [p, q] of grenzen) {
+    if (p === 0) {
+      if (q < 0) return false;
+    } else {
+      const r = q / p;
+      if (p < 0) {
+        if (r > t1) return false;
+        if (r > t0) t0 = r;
+      } else {
+        if (r < t0) return false;
+        if (r < t1) t1 = r;
+      }
+    }
+  }
+  return t0 <= t1;
 }
 
 /** Whether two boxes overlap (touching edges do not count). */
 export function kaestenUeberlappen(a: Kasten, b: Kasten): boolean {
-  return ueberlappenAuf(kastenEcken(a), kastenEcken(b), [...kastenAchsen(a), ...kastenAchsen(b)]);
+  return ueberlappt(vorbereiten(a), vorbereiten(b));
 }
 
 /** Whether the segment von → nach runs through the box (a segment along its edge does not). */
 export function kastenKreuztStrecke(k: Kasten, von: Punkt, nach: Punkt): boolean {
-  const dx = nach.x - von.x;
-  const dy = nach.y - von.y;
-  const laenge = Math.hypot(dx, dy);
-  const achsen = kastenAchsen(k);
-  if (laenge > 0) achsen.push({ x: -dy / laenge, y: dx / laenge });
-  return ueberlappenAuf(kastenEcken(k), [von, nach], achsen);
+  return kreuzt(vorbereiten(k), von, nach);
 }
 
 /** Whether the point lies inside the closed polygon (even-odd rule). */
@@ -193,6 +245,16 @@ export function punktInFlaeche(p: Punkt, flaeche: readonly Punkt[]): boolean {
 
 /** Whether the box lies on the closed area, wholly or in part. */
 export function kastenAufFlaeche(k: Kasten, flaeche: readonly Punkt[]): boolean {
+  return aufFlaeche(vorbereiten(k), flaeche);
+}
+
+function aufFlaeche(v: Vorbereitet, flaeche: readonly Punkt[]): boolean {
+  const k: Kasten = {
+    mitte: { x: v.mx, y: v.my },
+    breite: 2 * v.hb,
+    hoehe: 2 * v.hh,
+    winkel: Math.atan2(v.s, v.c),
+  };
   if (flaeche.length < 3) return false;
   const ecken = kastenEcken(k);
   if (punktInFlaeche(k.mitte, flaeche) || ecken.some((e) => punktInFlaeche(e, flaeche))) return true;
@@ -223,8 +285,8 @@ function umschliessend(punkte: readonly Punkt[]): Bereich {
   return { links, oben, rechts, unten };
 }
 
-function innerhalb(k: Kasten, grenzen: Bereich): boolean {
-  const b = umschliessend(kastenEcken(k));
+function innerhalb(k: Vorbereitet, grenzen: Bereich): boolean {
+  const b = k.huelle;
   const eps = BERUEHRUNG;
   return (
     b.links >= grenzen.links - eps &&
@@ -320,23 +382,45 @@ export interface PlatzierungsOptionen {
   readonly groessenSchritt?: number;
   /** How far a label may stand off its place with a leader line. */
   readonly weitBis?: number;
+  /**
+   * How many places the whole placement may try. A drawing too crowded to hold its labels would
+   * otherwise try every place for every label; past this, a label that has not found its place
+   * yet stands where it overlaps the least.
+   */
+  readonly hoechstensVersuche?: number;
 }
 
 interface Eintrag {
   readonly bereich: Bereich;
-  readonly pruefe: (k: Kasten, zu: readonly string[]) => boolean;
+  readonly pruefe: (k: Vorbereitet, zu: readonly string[]) => boolean;
 }
 
 /**
- * A coarse grid over the drawing, so that a box is tested only against what lies near it.
+ * A coarse grid over the drawing, so that a box is tested only against what lies near it. Only
+ * the part within `feld` (where labels may stand) is kept: an outline reaching far beyond the
+ * drawing (a wall of absurd measures) fills no more cells than the drawing has.
  */
 class Raster {
   private readonly zellen = new Map<number, number[]>();
   private readonly eintraege: Eintrag[] = [];
   private marke = 0;
   private markiert: number[] = [];
+  private readonly grenze: [number, number, number, number];
 
-  constructor(private readonly zelle: number) {}
+  constructor(
+    private readonly zelle: number,
+    feld?: Bereich,
+  ) {
+    const zelleVon = (w: number) => Math.max(-32000, Math.min(32000, Math.floor(w / zelle)));
+    this.grenze = feld
+      ? [
+          zelleVon(feld.links) - 1,
+          zelleVon(feld.oben) - 1,
+          zelleVon(feld.rechts) + 1,
+          zelleVon(feld.unten) + 1,
+        ]
+      : [-32000, -32000, 32000, 32000];
+  }
 
   private schluessel(ix: number, iy: number): number {
     return (ix + 32768) * 65536 + (iy + 32768);
@@ -344,8 +428,14 @@ class Raster {
 
   private spannweite(b: Bereich): [number, number, number, number] {
     const z = this.zelle;
-    const begrenze = (w: number) => Math.max(-32000, Math.min(32000, Math.floor(w / z)));
-    return [begrenze(b.links), begrenze(b.oben), begrenze(b.rechts), begrenze(b.unten)];
+    const [gx0, gy0, gx1, gy1] = this.grenze;
+    const begrenze = (w: number, von: number, bis: number) => Math.max(von, Math.min(bis, Math.floor(w / z)));
+    return [
+      begrenze(b.links, gx0, gx1),
+      begrenze(b.oben, gy0, gy1),
+      begrenze(b.rechts, gx0, gx1),
+      begrenze(b.unten, gy0, gy1),
+    ];
   }
 
   fuegeEin(eintrag: Eintrag): void {
@@ -364,8 +454,8 @@ class Raster {
   }
 
   /** How many entries near the box report a collision with it; stops at `genug`. */
-  zaehle(k: Kasten, zu: readonly string[], genug = 1): number {
-    const b = umschliessend(kastenEcken(k));
+  zaehle(k: Vorbereitet, zu: readonly string[], genug = 1): number {
+    const b = k.huelle;
     const [x0, y0, x1, y1] = this.spannweite(b);
     this.marke++;
     let treffer = 0;
@@ -404,29 +494,18 @@ function hindernisEintrag(h: Hindernis, luft: number): Eintrag {
     };
     return {
       bereich,
-      pruefe: (k, zu) =>
-        (h.zu === undefined || !zu.includes(h.zu)) &&
-        kastenKreuztStrecke(vergroessert(k, abstand), h.von, h.nach),
+      pruefe: (k, zu) => (h.zu === undefined || !zu.includes(h.zu)) && kreuzt(k, h.von, h.nach, abstand),
     };
   }
   return {
     bereich: umschliessend(h.punkte),
-    pruefe: (k, zu) => (h.zu === undefined || !zu.includes(h.zu)) && kastenAufFlaeche(k, h.punkte),
+    pruefe: (k, zu) => (h.zu === undefined || !zu.includes(h.zu)) && aufFlaeche(k, h.punkte),
   };
 }
 
 function kastenEintrag(platziert: Kasten, luft: number): Eintrag {
-  return {
-    bereich: umschliessend(kastenEcken(vergroessert(platziert, luft))),
-    pruefe: (k) => kaestenUeberlappen(vergroessert(k, luft), platziert),
-  };
-}
-
-function fuehrungsEintrag(von: Punkt, nach: Punkt, luft: number): Eintrag {
-  return {
-    bereich: umschliessend([von, nach]),
-    pruefe: (k) => kastenKreuztStrecke(vergroessert(k, luft), von, nach),
-  };
+  const v = vorbereiten(platziert, luft);
+  return { bereich: v.huelle, pruefe: (k) => ueberlappt(k, v) };
 }
 
 /** The leader from `anker` to just short of the box: the point where the line to its centre leaves it. */
@@ -462,10 +541,17 @@ function wunschKasten(w: EtikettWunsch, mitte: Punkt, groesse: number): Kasten {
   };
 }
 
+/** The sizes a label tries, its own first: smaller by `schritt`, or by a tenth where that is more. */
 function groessen(w: EtikettWunsch, schritt: number): number[] {
   const boden = Math.min(w.groesse, w.mindestGroesse ?? w.groesse);
   const liste = [w.groesse];
-  for (let g = w.groesse - schritt; g > boden + 1e-9; g -= schritt) liste.push(g);
+  for (
+    let g = w.groesse - Math.max(schritt, w.groesse / 10);
+    g > boden + 1e-9;
+    g -= Math.max(schritt, g / 10)
+  ) {
+    liste.push(g);
+  }
   if (boden < w.groesse) liste.push(boden);
   return liste;
 }
@@ -492,29 +578,35 @@ export function platziereEtiketten(
   const groessenSchritt = optionen.groessenSchritt ?? 0.5;
   const grenzen = optionen.grenzen;
 
-  const groesstes = Math.max(1, ...wuensche.map((w) => Math.max(w.breite, w.hoehe) + 2 * (w.rand ?? 0)));
-  const raster = new Raster(Math.max(8, groesstes));
+  // Cells about as large as a typical label: a long label lies in several, and a query of a short
+  // one meets only what is near it.
+  const masse = wuensche.map((w) => Math.max(w.breite, w.hoehe) + 2 * (w.rand ?? 0)).sort((p, q) => p - q);
+  const zelle = Math.max(8, masse[Math.floor(masse.length / 2)] ?? 8);
+  const raster = new Raster(zelle, grenzen);
   for (const h of hindernisse) raster.fuegeEin(hindernisEintrag(h, luft));
 
   const ergebnis: (Etikett | undefined)[] = wuensche.map(() => undefined);
   const setze = (i: number, etikett: Etikett) => {
     ergebnis[i] = etikett;
     raster.fuegeEin(kastenEintrag(etikett, luft));
-    if (etikett.fuehrung)
-      raster.fuegeEin(fuehrungsEintrag(etikett.fuehrung.von, etikett.fuehrung.nach, luft));
+    // A leader is a line the labels placed after keep clear of.
+    if (etikett.fuehrung) raster.fuegeEin(hindernisEintrag({ art: 'strecke', ...etikett.fuehrung }, luft));
   };
-  const frei = (k: Kasten, zu: readonly string[]) =>
-    (!grenzen || innerhalb(k, grenzen)) && raster.zaehle(k, zu) === 0;
+  const frei = (k: Kasten, zu: readonly string[]) => {
+    const v = vorbereiten(k);
+    return (!grenzen || innerhalb(v, grenzen)) && raster.zaehle(v, zu) === 0;
+  };
+  let versuche = optionen.hoechstensVersuche ?? 20_000;
 
   // Designed places that collide with nothing are kept before anything else moves.
   const entwurf = wuensche.map((w) => wunschKasten(w, w.mitte, w.groesse));
-  const entwuerfe = new Raster(Math.max(8, groesstes));
+  const entwuerfe = new Raster(zelle, grenzen);
   for (const k of entwurf) entwuerfe.fuegeEin(kastenEintrag(k, luft));
   wuensche.forEach((w, i) => {
     const k = entwurf[i];
     const unbewegt = !w.richtungen || w.richtungen.length === 0;
     // Its own designed box is one of the two hits counted.
-    const kollisionsfrei = frei(k, w.zu ?? KEINE) && entwuerfe.zaehle(k, KEINE, 2) <= 1;
+    const kollisionsfrei = frei(k, w.zu ?? KEINE) && entwuerfe.zaehle(vorbereiten(k), KEINE, 2) <= 1;
     if (kollisionsfrei) setze(i, { ...k, groesse: w.groesse, frei: true });
     else if (unbewegt) setze(i, { ...k, groesse: w.groesse, frei: frei(k, w.zu ?? KEINE) });
   });
@@ -533,14 +625,49 @@ export function platziereEtiketten(
     const nahBis = w.nahBis ?? 1.5 * (w.hoehe + 2 * (w.rand ?? 0));
     const weitBis = optionen.weitBis ?? 4 * nahBis + w.breite;
 
-    // Near its place, without a leader: its size first, then smaller.
+    // Near its place, without a leader: its size first, then smaller. Along each direction the
+    // search strides, a step at first and then a quarter further each time, and where it finds a
+    // free place it looks back a step at a time for a nearer one: the least move is what counts.
+    const abstaende = [0];
+    for (
+      let d = schritt;
+      d <= nahBis + 1e-9;
+      d = d < 8 * schritt ? d + schritt : Math.round((d * 1.25) / schritt) * schritt
+    ) {
+      abstaende.push(d);
+    }
+    // The farthest it may go without a leader is tried too.
+    const letzter = Math.floor(nahBis / schritt + 1e-9) * schritt;
+    if (letzter > abstaende[abstaende.length - 1] + 1e-9) abstaende.push(letzter);
+    const probe = (g: number, r: Punkt, d: number): Kasten | null => {
+      versuche--;
+      const k = wunschKasten(w, { x: w.mitte.x + d * r.x, y: w.mitte.y + d * r.y }, g);
+      return frei(k, zu) ? k : null;
+    };
     for (const g of alleGroessen) {
-      for (let d = 0; d <= nahBis + 1e-9; d += schritt) {
-        for (const r of d === 0 ? [{ x: 0, y: 0 }] : richtungen) {
-          const k = wunschKasten(w, { x: w.mitte.x + d * r.x, y: w.mitte.y + d * r.y }, g);
-          if (frei(k, zu)) return { ...k, groesse: g, frei: true };
+      if (versuche <= 0) break;
+      const hier = probe(g, { x: 0, y: 0 }, 0);
+      if (hier) return { ...hier, groesse: g, frei: true };
+      let bester: { k: Kasten; d: number } | null = null;
+      for (const r of richtungen) {
+        for (let i = 1; i < abstaende.length && versuche > 0; i++) {
+          const d = abstaende[i];
+          if (bester && d >= bester.d) break;
+          const k = probe(g, r, d);
+          if (!k) continue;
+          let treffer = { k, d };
+          for (let z = abstaende[i - 1] + schritt; z < d - 1e-9; z += schritt) {
+            const naeher = probe(g, r, z);
+            if (naeher) {
+              treffer = { k: naeher, d: z };
+              break;
+            }
+          }
+          if (!bester || treffer.d < bester.d) bester = treffer;
+          break;
         }
       }
+      if (bester) return { ...bester.k, groesse: g, frei: true };
     }
     // Further out and sideways, the nearest places first (a step sideways counting as two out, so
     // that a label keeps to its normal where it can), with a leader line from the point it labels
@@ -549,27 +676,32 @@ export function platziereEtiketten(
     const anker = w.anker ?? w.mitte;
     const weit = Math.max(2 * schritt, nahBis / 4);
     const versaetze: { x: number; y: number; abstand: number; kosten: number; rang: number }[] = [];
-    richtungen.forEach((r, rang) => {
-      for (let d = 0; d <= weitBis + 1e-9; d += weit) {
-        const quer = d + nahBis;
-        for (let s = -quer; s <= quer + 1e-9; s += weit) {
-          // Along the direction within reach is where the near search has looked already.
-          if (Math.abs(s) < 1e-9 && d <= nahBis) continue;
-          const abstand = Math.hypot(d, s);
-          if (abstand > weitBis) continue;
-          versaetze.push({
-            x: d * r.x - s * r.y,
-            y: d * r.y + s * r.x,
-            abstand,
-            kosten: d + 2 * Math.abs(s),
-            rang,
-          });
+    const schritte = Math.floor(weitBis / weit + 1e-9);
+    if (versuche > 0) {
+      richtungen.forEach((r, rang) => {
+        for (let i = 0; i <= schritte; i++) {
+          const d = i * weit;
+          for (let j = -schritte; j <= schritte; j++) {
+            const s = j * weit;
+            // Along the direction within reach is where the near search has looked already.
+            if (j === 0 && d <= nahBis) continue;
+            const abstand = Math.hypot(d, s);
+            if (abstand > weitBis) continue;
+            versaetze.push({
+              x: d * r.x - s * r.y,
+              y: d * r.y + s * r.x,
+              abstand,
+              kosten: d + 2 * Math.abs(s),
+              rang,
+            });
+          }
         }
-      }
-    });
+      });
+    }
     versaetze.sort((p, q) => p.kosten - q.kosten || p.rang - q.rang);
     for (const g of boden < w.groesse ? [w.groesse, boden] : [w.groesse]) {
       for (const v of versaetze) {
+        if (--versuche < 0) break;
         const k = wunschKasten(w, { x: w.mitte.x + v.x, y: w.mitte.y + v.y }, g);
         if (!frei(k, zu)) continue;
         if (v.abstand <= nahBis) return { ...k, groesse: g, frei: true };
@@ -581,11 +713,12 @@ export function platziereEtiketten(
     // Nowhere free within reach: where it overlaps least, at its floor.
     let besterKasten = wunschKasten(w, w.mitte, boden);
     let wenigste = Number.POSITIVE_INFINITY;
-    for (let d = 0; d <= nahBis + 1e-9; d += schritt) {
+    for (const d of abstaende) {
       for (const r of d === 0 ? [{ x: 0, y: 0 }] : richtungen) {
         const k = wunschKasten(w, { x: w.mitte.x + d * r.x, y: w.mitte.y + d * r.y }, boden);
-        if (grenzen && !innerhalb(k, grenzen)) continue;
-        const anzahl = raster.zaehle(k, zu, Number.POSITIVE_INFINITY);
+        const v = vorbereiten(k);
+        if (grenzen && !innerhalb(v, grenzen)) continue;
+        const anzahl = raster.zaehle(v, zu, Number.POSITIVE_INFINITY);
         if (anzahl < wenigste) {
           wenigste = anzahl;
           besterKasten = k;
