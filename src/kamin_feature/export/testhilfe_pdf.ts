@@ -12,6 +12,8 @@ export interface GelesenerText {
   y: number;
   /** Advance width of the text, points (along its baseline). */
   breite: number;
+  /** Turn of the baseline, radians, clockwise on the page (a text read downwards is π / 2). */
+  winkel: number;
   schriftgroesse: number;
   schrift: string;
 }
@@ -75,6 +77,8 @@ export async function lesePdf(bytes: Uint8Array): Promise<GelesenesPdf> {
         x: e,
         y: hoehe - f,
         breite: teil.width,
+        // The PDF's y runs upwards: a turn there is the opposite turn on the page.
+        winkel: -Math.atan2(b, a),
         schriftgroesse: Math.hypot(a, b),
         schrift: inhalt.styles[teil.fontName]?.fontFamily ?? teil.fontName,
       });

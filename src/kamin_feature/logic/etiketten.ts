@@ -356,6 +356,12 @@ export interface EtikettWunsch {
   readonly zu?: readonly string[];
   /** How far it may move without a leader line; by default one and a half times its height. */
   readonly nahBis?: number;
+  /**
+   * It gives way: placed after every label that does not, even where its designed place is free.
+   * For a label of the whole drawing (an overall width) that can move far without a leader,
+   * where the labels of a row of edges have nowhere else to go.
+   */
+  readonly weicht?: boolean;
 }
 
 /** Where a label goes. */
@@ -559,7 +565,8 @@ function groessen(w: EtikettWunsch, schritt: number): number[] {
 /**
  * Places the labels, in the order given, which is the order of precedence. First every label that
  * collides with nothing where it is designed (no obstacle, no other label's designed place, within
- * the bounds) is fixed there. Then each of the others in turn takes the first free place of:
+ * the bounds) is fixed there, unless it gives way (`weicht`). Then each of the others in turn,
+ * those that give way last, takes the first free place of:
  * its designed place; moved along its directions, a step at a time, as far as it may without a
  * leader, first at its size and then smaller down to its floor; then further out with a leader
  * line, sideways too, at its size and then at its floor. A label that finds no free place stands
@@ -603,6 +610,7 @@ export function platziereEtiketten(
   const entwuerfe = new Raster(zelle, grenzen);
   for (const k of entwurf) entwuerfe.fuegeEin(kastenEintrag(k, luft));
   wuensche.forEach((w, i) => {
+    if (w.weicht) return;
     const k = entwurf[i];
     const unbewegt = !w.richtungen || w.richtungen.length === 0;
     // Its own designed box is one of the two hits counted.
@@ -611,10 +619,12 @@ export function platziereEtiketten(
     else if (unbewegt) setze(i, { ...k, groesse: w.groesse, frei: frei(k, w.zu ?? KEINE) });
   });
 
-  wuensche.forEach((w, i) => {
-    if (ergebnis[i]) return;
-    setze(i, suche(w));
-  });
+  for (const weichend of [false, true]) {
+    wuensche.forEach((w, i) => {
+      if (ergebnis[i] || (w.weicht ?? false) !== weichend) return;
+      setze(i, suche(w));
+    });
+  }
   return ergebnis as Etikett[];
 
   function suche(w: EtikettWunsch): Etikett {
@@ -644,10 +654,10 @@ export function platziereEtiketten(
       const k = wunschKasten(w, { x: w.mitte.x + d * r.x, y: w.mitte.y + d * r.y }, g);
       return frei(k, zu) ? k : null;
     };
-    for (const g of alleGroessen) {
-      if (versuche <= 0) break;
+    /** The nearest free place of size g within reach, or null. */
+    const nahe = (g: number): Kasten | null => {
       const hier = probe(g, { x: 0, y: 0 }, 0);
-      if (hier) return { ...hier, groesse: g, frei: true };
+      if (hier) return hier;
       let bester: { k: Kasten; d: number } | null = null;
       for (const r of richtungen) {
         for (let i = 1; i < abstaende.length && versuche > 0; i++) {
@@ -667,8 +677,28 @@ export function platziereEtiketten(
           break;
         }
       }
-      if (bester) return { ...bester.k, groesse: g, frei: true };
+      return bester?.k ?? null;
+    };
+    const voll = versuche > 0 ? nahe(w.groesse) : null;
+    if (voll) return { ...voll, groesse: w.groesse, frei: true };
+    // Smaller: the largest size that finds a place near. NOTE: a smaller box about the same
+    // middle lies within the larger one, so a size that finds a place means every smaller one
+    // does too, and the sizes can be halved through.
+    let unten = 1;
+    let oben = alleGroessen.length - 1;
+    let gefunden: { k: Kasten; g: number } | null = null;
+    while (unten <= oben && versuche > 0) {
+      const mitteIndex = (unten + oben) >> 1;
+      const g = alleGroessen[mitteIndex];
+      const k = nahe(g);
+      if (k) {
+        gefunden = { k, g };
+        oben = mitteIndex - 1;
+      } else {
+        unten = mitteIndex + 1;
+      }
     }
+    if (gefunden) return { ...gefunden.k, groesse: gefunden.g, frei: true };
     // Further out and sideways, the nearest places first (a step sideways counting as two out, so
     // that a label keeps to its normal where it can), with a leader line from the point it labels
     // once it stands further off than it may without. Coarser steps out here: the places are

@@ -41,10 +41,12 @@ export interface BildschirmEtikett {
   readonly zu?: readonly string[];
   /** How far it may move without a leader line (a label of the whole drawing needs none). */
   readonly nahBis?: number;
+  /** It gives way to the others (see `EtikettWunsch.weicht`). */
+  readonly weicht?: boolean;
 }
 
 /** Room a label without a ground keeps from other labels and lines. */
-const RAND_OHNE_GRUND = 1;
+const RAND_OHNE_GRUND = 0.5;
 
 /**
  * Places the labels by the label rule, in the order given (the order of precedence), clear of the
@@ -71,6 +73,7 @@ export function maleEtiketten(
       ...(e.anker ? { anker: e.anker } : {}),
       ...(e.zu ? { zu: e.zu } : {}),
       ...(e.nahBis === undefined ? {} : { nahBis: e.nahBis }),
+      ...(e.weicht ? { weicht: true } : {}),
     };
   });
   const platziert = platziereEtiketten(wuensche, hindernisse, {

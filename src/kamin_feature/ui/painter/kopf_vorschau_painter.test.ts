@@ -123,10 +123,10 @@ describe('KopfVorschauPainter', () => {
     expect(linien[2].pinsel).toEqual({ farbe: 0xff7f8c8d, stil: 'umranden', strichBreite: 1 });
     erwartePunkt(flaeche.text1('TK').mitte, 233, 113);
     expect(flaeche.text1('TK').stil).toEqual({ farbe: 0xff607d8b, groesse: 9, gewicht: 700, kursiv: false });
-    // "b" would stand on the two dimension lines and "KH" on "b" and the TK line: "b" moves out
-    // beyond the marks, "KH" keeps to its own line, clear of the TK line.
-    expect(flaeche.text1('b').mitte.x).toBeGreaterThan(226);
-    expect(flaeche.text1('KH').mitte.y).toBeCloseTo(93, 6);
+    // "b" stands between the two dimension lines where it is designed; "KH" would stand on "b"
+    // and on the TK line: it moves off them, keeping to its own line.
+    erwartePunkt(flaeche.text1('b').mitte, 220, 103);
+    expect(flaeche.text1('KH').mitte).not.toEqual({ x: 222, y: 93 });
     expect(gemalteBefunde(flaeche, zugehoerigkeit(true))).toEqual([]);
   });
 
@@ -151,14 +151,14 @@ describe('KopfVorschauPainter', () => {
     }
   });
 
-  it('changes only the cover marks, and the letter b that makes way for them, when the head type changes', () => {
-    const tafel = male().aufrufe.filter((a) => !(a.art === 'text' && a.text === 'b'));
+  it('changes only the cover marks when the head type changes', () => {
+    const tafel = male().aufrufe;
     const istMarke = (a: Aufruf) =>
       (a.art === 'linie' && a.pinsel.farbe !== 0x8ce74c3c) ||
-      (a.art === 'text' && (a.text === 'KH' || a.text === 'TK' || a.text === 'b'));
+      (a.art === 'text' && (a.text === 'KH' || a.text === 'TK'));
     const abdeckung = male({ abdeckung: true }).aufrufe;
     expect(abdeckung.filter((a) => !istMarke(a))).toEqual(tafel);
-    expect(abdeckung.filter(istMarke)).toHaveLength(9);
+    expect(abdeckung.filter(istMarke)).toHaveLength(8);
   });
 
   it.each([

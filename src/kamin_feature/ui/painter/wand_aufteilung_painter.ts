@@ -148,8 +148,10 @@ export function WandAufteilungPainter(
   const hindernisse: Hindernis[] = streckenVon(umrissPunkte, true, { breite: 2.5 });
   const etiketten: BildschirmEtikett[] = [];
 
-  // NOTE: the overall widths come after the strips: on a ridge wall the bottom one stands 25
-  // below the ridge point, in the notch the strips below the ridge fill, and must give way to them.
+  // NOTE: the overall widths and the pitch give way to the strips' lengths, which are bound to
+  // their edges: where a row of narrow strips needs the room above or below the wall, they move
+  // off it, without a leader. On a ridge wall the bottom width is designed 25 below the ridge
+  // point, in the notch between the runs; where the runs are in its way it moves down off them.
   const gesamtbreiten = () => {
     etiketten.push({
       text: `Gesamtbreite Oben a = ${format(eingaben.a)}`,
@@ -159,6 +161,7 @@ export function WandAufteilungPainter(
       richtungen: [OBEN, UNTEN],
       // A width of the whole wall needs no leader, wherever it stands above or below it.
       nahBis: groesse.hoehe,
+      weicht: true,
     });
     const untereBreite = breiteUnten(eingaben, eingaben.istFirstWand);
     const untenY = p ? p.y : Math.max(bl.y, br.y);
@@ -169,6 +172,7 @@ export function WandAufteilungPainter(
       groesse: 12,
       richtungen: [UNTEN],
       nahBis: groesse.hoehe,
+      weicht: true,
     });
   };
 
@@ -252,6 +256,7 @@ export function WandAufteilungPainter(
     groesse: 11,
     richtungen: [UNTEN, OBEN, LINKS, RECHTS],
     nahBis: groesse.hoehe / 4,
+    weicht: true,
   });
   if (winkelLinks > 0) etiketten.push(neigung(winkelLinks, bl.x + 25));
   if (eingaben.istFirstWand && winkelRechts > 0 && winkelRechts !== winkelLinks) {
