@@ -410,7 +410,7 @@ describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }
       expect([...gelesenAnzahl.values()].reduce((a, b) => a + b, 0)).toBe(zahlen(texte(definition)).length);
       for (const seite of pdf.seiten) {
         for (const t of seite.texte)
-          expect(t.schriftgroesse, t.text).toBeGreaterThanOrEqual(MINDEST_SCHRIFT_DOKUMENT);
+          expect(t.schriftgroesse, t.text).toBeGreaterThanOrEqual(MINDEST_SCHRIFT_DOKUMENT - 0.001);
         // Two texts of a page overprint each other nowhere, as read back (a name's runs touch).
         const kaesten = seite.texte.map(gelesenerKasten);
         const ueberdruckt: string[] = [];

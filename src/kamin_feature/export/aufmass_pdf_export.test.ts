@@ -10,7 +10,8 @@ import {
 } from './aufmass_pdf_export';
 import { druckePdf } from './druck_adapter';
 import { etikettObenLinks } from './pdf_etiketten';
-import { renderePdf } from './pdf_writer';
+import { textBreite } from './pdf_schrift';
+import { etikettMitteUnterOben, renderePdf } from './pdf_writer';
 import { knoten, texte, textKnoten } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
@@ -92,16 +93,18 @@ describe('wall view', () => {
     expect(bl.y).toBeCloseTo(20 + 500 * k, 9);
     expect(br.y).toBeCloseTo(20 + 1000 * k, 9);
     expect(beschriftungen.map((b) => b.text)).toEqual(['80.0 cm', '120.0 cm', '50.0 cm', '100.0 cm']);
-    const [oben, unten, links, rechts] = beschriftungen.map(etikettObenLinks);
+    const [oben, unten] = beschriftungen.map(etikettObenLinks);
+    const [, , links, rechts] = beschriftungen;
     expect(oben.oben).toBeCloseTo(8, 9);
     // The bottom label goes below the lower of the two bottom corners.
     expect(unten.oben).toBeCloseTo(br.y + 4, 9);
-    // The heights stand at their heights, moved out past the leaning edges, which their designed
-    // places cross.
-    expect(links.oben).toBeCloseTo(20 + 250 * k - 5, 9);
-    expect(links.links).toBeLessThan(tl.x - 28);
-    expect(rechts.oben).toBeCloseTo(20 + 500 * k - 5, 9);
-    expect(rechts.links).toBeGreaterThan(tr.x + 6);
+    // The heights stay at their heights (their ink's middle where designed), moved out past the
+    // leaning edges, which their designed places cross.
+    const mitteY = (oberkante: number) => oberkante + etikettMitteUnterOben(9);
+    expect(links.mitte.y).toBeCloseTo(mitteY(20 + 250 * k - 5), 9);
+    expect(links.mitte.x + links.breite / 2).toBeLessThan(tl.x - 28 + textBreite('50.0 cm', 9));
+    expect(rechts.mitte.y).toBeCloseTo(mitteY(20 + 500 * k - 5), 9);
+    expect(rechts.mitte.x - rechts.breite / 2).toBeGreaterThan(tr.x + 6);
     expect(befundeDerAnsicht(projekt, 'links')).toEqual([]);
   });
 

@@ -633,7 +633,9 @@ export function platziereEtiketten(
     const alleGroessen = groessen(w, groessenSchritt);
     const boden = alleGroessen[alleGroessen.length - 1];
     const nahBis = w.nahBis ?? 1.5 * (w.hoehe + 2 * (w.rand ?? 0));
-    const weitBis = optionen.weitBis ?? 4 * nahBis + w.breite;
+    // A leader stays short: a few heights of the label at its smallest size.
+    const kleinste = wunschKasten(w, w.mitte, boden);
+    const weitBis = optionen.weitBis ?? 4.5 * kleinste.hoehe + kleinste.breite;
 
     // Near its place, without a leader: its size first, then smaller. Along each direction the
     // search strides, a step at first and then a quarter further each time, and where it finds a
@@ -729,7 +731,8 @@ export function platziereEtiketten(
       });
     }
     versaetze.sort((p, q) => p.kosten - q.kosten || p.rang - q.rang);
-    for (const g of boden < w.groesse ? [w.groesse, boden] : [w.groesse]) {
+    // Out here at its smallest size first: where a label has to stand off, the room is scarce.
+    for (const g of boden < w.groesse ? [boden, w.groesse] : [w.groesse]) {
       for (const v of versaetze) {
         if (--versuche < 0) break;
         const k = wunschKasten(w, { x: w.mitte.x + v.x, y: w.mitte.y + v.y }, g);

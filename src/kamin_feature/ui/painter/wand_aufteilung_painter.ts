@@ -200,8 +200,8 @@ export function WandAufteilungPainter(
     flaeche.pfad(stueck, strichPinsel(SCHWARZ, 1));
     hindernisse.push(...streckenVon(punkte, true, { breite: 1 }));
 
-    // Two of the four y's are the top edge; the number sits a little below the middle, and keeps
-    // to its strip, up or down it, where it has no room.
+    // Two of the four y's are the top edge; the number sits a little below the middle, and moves
+    // up or down its strip, or shrinks, where it has no room.
     const mitte = { x: (m.x + n.x + q.x + r.x) / 4, y: (2 * OBERKANTE + q.y + r.y) / 4 + 10 };
     etiketten.push({
       text: String(schar.nummer),
@@ -210,6 +210,8 @@ export function WandAufteilungPainter(
       groesse: 36,
       richtungen: [UNTEN, OBEN],
       anker: mitte,
+      // Off its strip a number needs a leader to say whose it is.
+      nahBis: 12,
     });
 
     _drawDimension(etiketten, m, n, mitte, format(schar.breiteOben), 10, SCHAR_KANTE, 'vonLinks');
