@@ -396,18 +396,42 @@ export interface PlatzierungsOptionen {
   readonly hoechstensVersuche?: number;
 }
 
-interface Eintrag {
-  readonly bereich: Bereich;
-  readonly pruefe: (k: Vorbereitet, zu: readonly string[]) => boolean;
+/** What a label is tested against: a line, an area, or a label placed before, with its hull. */
+type Eintrag = { readonly bereich: Bereich } & (
+  | {
+      readonly art: 'strecke';
+      readonly von: Punkt;
+      readonly nach: Punkt;
+      /** How far a box must keep from the line: the room asked for and half the stroke. */
+      readonly abstand: number;
+      readonly zu?: string;
+    }
+  | { readonly art: 'flaeche'; readonly punkte: readonly Punkt[]; readonly zu?: string }
+  | { readonly art: 'kasten'; readonly kasten: Vorbereitet }
+);
+
+function trifft(e: Eintrag, k: Vorbereitet, zu: readonly string[]): boolean {
+  switch (e.art) {
+    case 'strecke':
+      return (e.zu === undefined || !zu.includes(e.zu)) && kreuzt(k, e.von, e.nach, e.abstand);
+    case 'flaeche':
+      return (e.zu === undefined || !zu.includes(e.zu)) && aufFlaeche(k, e.punkte);
+    case 'kasten':
+      return ueberlappt(k, e.kasten);
+  }
 }
 
+/** Up to this many entries a box is tested against each; beyond, through the grid. */
+const OHNE_RASTER_BIS = 48;
+
 /**
- * A coarse grid over the drawing, so that a box is tested only against what lies near it. Only
- * the part within `feld` (where labels may stand) is kept: an outline reaching far beyond the
- * drawing (a wall of absurd measures) fills no more cells than the drawing has.
+ * What labels are tested against. A few entries are tested one by one; many through a coarse grid
+ * over the drawing, so that a box is tested only against what lies near it. Only the part within
+ * `feld` (where labels may stand) is gridded: an outline reaching far beyond the drawing (a wall
+ * of absurd measures) fills no more cells than the drawing has.
  */
 class Raster {
-  private readonly zellen = new Map<number, number[]>();
+  private zellen: Map<number, number[]> | null = null;
   private readonly eintraege: Eintrag[] = [];
   private marke = 0;
   private markiert: number[] = [];
@@ -444,27 +468,41 @@ class Raster {
     ];
   }
 
+  private inZellen(zellen: Map<number, number[]>, id: number): void {
+    const [x0, y0, x1, y1] = this.spannweite(this.eintraege[id].bereich);
+    for (let ix = x0; ix <= x1; ix++) {
+      for (let iy = y0; iy <= y1; iy++) {
+        const s = this.schluessel(ix, iy);
+        const liste = zellen.get(s);
+        if (liste) liste.push(id);
+        else zellen.set(s, [id]);
+      }
+    }
+  }
+
   fuegeEin(eintrag: Eintrag): void {
     const id = this.eintraege.length;
     this.eintraege.push(eintrag);
     this.markiert.push(0);
-    const [x0, y0, x1, y1] = this.spannweite(eintrag.bereich);
-    for (let ix = x0; ix <= x1; ix++) {
-      for (let iy = y0; iy <= y1; iy++) {
-        const s = this.schluessel(ix, iy);
-        const liste = this.zellen.get(s);
-        if (liste) liste.push(id);
-        else this.zellen.set(s, [id]);
-      }
+    if (this.zellen) this.inZellen(this.zellen, id);
+    else if (this.eintraege.length > OHNE_RASTER_BIS) {
+      const zellen = new Map<number, number[]>();
+      for (let i = 0; i < this.eintraege.length; i++) this.inZellen(zellen, i);
+      this.zellen = zellen;
     }
   }
 
   /** How many entries near the box report a collision with it; stops at `genug`. */
   zaehle(k: Vorbereitet, zu: readonly string[], genug = 1): number {
-    const b = k.huelle;
-    const [x0, y0, x1, y1] = this.spannweite(b);
-    this.marke++;
     let treffer = 0;
+    if (!this.zellen) {
+      for (const e of this.eintraege) {
+        if (naheUndTrifft(e, k, zu) && ++treffer >= genug) return treffer;
+      }
+      return treffer;
+    }
+    const [x0, y0, x1, y1] = this.spannweite(k.huelle);
+    this.marke++;
     for (let ix = x0; ix <= x1; ix++) {
       for (let iy = y0; iy <= y1; iy++) {
         const liste = this.zellen.get(this.schluessel(ix, iy));
@@ -472,18 +510,20 @@ class Raster {
         for (const id of liste) {
           if (this.markiert[id] === this.marke) continue;
           this.markiert[id] = this.marke;
-          const e = this.eintraege[id];
-          if (e.bereich.rechts < b.links || e.bereich.links > b.rechts) continue;
-          if (e.bereich.unten < b.oben || e.bereich.oben > b.unten) continue;
-          if (e.pruefe(k, zu)) {
-            treffer++;
-            if (treffer >= genug) return treffer;
-          }
+          if (naheUndTrifft(this.eintraege[id], k, zu) && ++treffer >= genug) return treffer;
         }
       }
     }
     return treffer;
   }
+}
+
+/** Whether the entry's hull meets the box's, and then the entry the box. */
+function naheUndTrifft(e: Eintrag, k: Vorbereitet, zu: readonly string[]): boolean {
+  const b = k.huelle;
+  if (e.bereich.rechts < b.links || e.bereich.links > b.rechts) return false;
+  if (e.bereich.unten < b.oben || e.bereich.oben > b.unten) return false;
+  return trifft(e, k, zu);
 }
 
 const KEINE: readonly string[] = [];
@@ -500,18 +540,24 @@ function hindernisEintrag(h: Hindernis, luft: number): Eintrag {
     };
     return {
       bereich,
-      pruefe: (k, zu) => (h.zu === undefined || !zu.includes(h.zu)) && kreuzt(k, h.von, h.nach, abstand),
+      art: 'strecke',
+      von: h.von,
+      nach: h.nach,
+      abstand,
+      ...(h.zu === undefined ? {} : { zu: h.zu }),
     };
   }
   return {
     bereich: umschliessend(h.punkte),
-    pruefe: (k, zu) => (h.zu === undefined || !zu.includes(h.zu)) && aufFlaeche(k, h.punkte),
+    art: 'flaeche',
+    punkte: h.punkte,
+    ...(h.zu === undefined ? {} : { zu: h.zu }),
   };
 }
 
 function kastenEintrag(platziert: Kasten, luft: number): Eintrag {
-  const v = vorbereiten(platziert, luft);
-  return { bereich: v.huelle, pruefe: (k) => ueberlappt(k, v) };
+  const kasten = vorbereiten(platziert, luft);
+  return { bereich: kasten.huelle, art: 'kasten', kasten };
 }
 
 /** The leader from `anker` to just short of the box: the point where the line to its centre leaves it. */
@@ -603,7 +649,7 @@ export function platziereEtiketten(
     const v = vorbereiten(k);
     return (!grenzen || innerhalb(v, grenzen)) && raster.zaehle(v, zu) === 0;
   };
-  let versuche = optionen.hoechstensVersuche ?? 20_000;
+  let versuche = optionen.hoechstensVersuche ?? 8_000;
 
   // Designed places that collide with nothing are kept before anything else moves.
   const entwurf = wuensche.map((w) => wunschKasten(w, w.mitte, w.groesse));
