@@ -106,37 +106,20 @@ export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAns
   const bl = { x: xBL, y: untenLinks };
   // Where the divider puts the ridge point: c1 along the bottom, or the middle without a run.
   const first = firstWand ? { x: xBL + c * k * firstAnteil(masse.c1, masse.c2), y: 20 + f * k } : null;
-  const fmt = (wertMm: number) => formatPdfMass(wertMm, projekt.einheit);
+  const { einheit } = projekt;
 
-  const amTextAn = (inhalt: string, links: number, obenKante: number) =>
-    mitteVonObenLinks(inhalt, links, obenKante, ANSICHT_MASS_GROESSE);
-  const mass = (
-    inhalt: string,
-    mitte: Punkt,
-    richtungen: readonly Punkt[],
-    anker: Punkt,
-    farbe = '#000000',
-  ): EtikettEntwurf => ({ text: inhalt, mitte, groesse: ANSICHT_MASS_GROESSE, farbe, richtungen, anker });
-
-  const textA = fmt(a);
-  const textC = fmt(c);
-  const textD = fmt(d);
-  const textB = fmt(b);
   const unterstes = Math.max(untenLinks, untenRechts, first?.y ?? 0);
   const entwuerfe: EtikettEntwurf[] = [
-    mass(textA, amTextAn(textA, xTL + (a * k) / 2 - 15, 8), [OBEN], {
-      x: (xTL + xTR) / 2,
-      y: oben,
-    }),
-    mass(textC, amTextAn(textC, xBL + (c * k) / 2 - 15, unterstes + 4), [UNTEN], {
+    masseEntwurf(formatPdfMass(a, einheit), (xTL + xTR) / 2 - 15, 8, OBEN, { x: (xTL + xTR) / 2, y: oben }),
+    masseEntwurf(formatPdfMass(c, einheit), (xBL + xBR) / 2 - 15, unterstes + 4, UNTEN, {
       x: (xBL + xBR) / 2,
       y: unterstes,
     }),
-    mass(textD, amTextAn(textD, xTL - 28, 20 + (d * k) / 2 - 5), [LINKS], {
+    masseEntwurf(formatPdfMass(d, einheit), xTL - 28, 20 + (d * k) / 2 - 5, LINKS, {
       x: (xTL + xBL) / 2,
       y: (oben + untenLinks) / 2,
     }),
-    mass(textB, amTextAn(textB, xTR + 6, 20 + (b * k) / 2 - 5), [RECHTS], {
+    masseEntwurf(formatPdfMass(b, einheit), xTR + 6, 20 + (b * k) / 2 - 5, RECHTS, {
       x: (xTR + xBR) / 2,
       y: (oben + untenRechts) / 2,
     }),
@@ -147,34 +130,68 @@ export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAns
   if (first) {
     firstLinie = { von: { x: first.x, y: oben }, nach: first };
     hindernisse.push({ art: 'strecke', ...firstLinie, breite: FIRST_LINIE_BREITE });
-    const lauf = (von: Punkt, nach: Punkt, inhalt: string): EtikettEntwurf => {
-      const mitte = { x: (von.x + nach.x) / 2, y: (von.y + nach.y) / 2 };
-      return mass(inhalt, { x: mitte.x, y: mitte.y + 4 + 5 }, [UNTEN], mitte, FIRST_FARBE);
-    };
-    const textF = `f = ${fmt(f)}`;
+    const textF = `f = ${formatPdfMass(f, einheit)}`;
     entwuerfe.push(
-      lauf(bl, first, `c1 = ${fmt(masse.c1)}`),
-      lauf(first, br, `c2 = ${fmt(masse.c2)}`),
+      laufEntwurf(bl, first, `c1 = ${formatPdfMass(masse.c1, einheit)}`),
+      laufEntwurf(first, br, `c2 = ${formatPdfMass(masse.c2, einheit)}`),
       // Left of the ridge line, half way up it, as b stands right of the right edge.
-      mass(
-        textF,
-        amTextAn(textF, first.x - 6 - textBreite(textF, ANSICHT_MASS_GROESSE), (oben + first.y) / 2 - 5),
-        [LINKS, RECHTS],
-        { x: first.x, y: (oben + first.y) / 2 },
-        FIRST_FARBE,
-      ),
+      {
+        ...masseEntwurf(
+          textF,
+          first.x - 6 - textBreite(textF, ANSICHT_MASS_GROESSE),
+          (oben + first.y) / 2 - 5,
+          LINKS,
+          { x: first.x, y: (oben + first.y) / 2 },
+          FIRST_FARBE,
+        ),
+        richtungen: [LINKS, RECHTS],
+      },
     );
   }
-  const grenzen = {
-    links: -SEITLICH_FREI,
-    oben: 0,
-    rechts: ANSICHT_BREITE + SEITLICH_FREI,
-    unten: ANSICHT_HOEHE + UNTEN_FREI,
-  };
   return {
     umriss,
     ...(firstLinie ? { firstLinie } : {}),
-    beschriftungen: platziereDokumentEtiketten(entwuerfe, hindernisse, grenzen),
+    beschriftungen: platziereDokumentEtiketten(entwuerfe, hindernisse, ANSICHT_GRENZEN),
+  };
+}
+
+/** Labels keep within the view's box, and may reach below the drawing box, which then grows. */
+const ANSICHT_GRENZEN = {
+  links: -SEITLICH_FREI,
+  oben: 0,
+  rechts: ANSICHT_BREITE + SEITLICH_FREI,
+  unten: ANSICHT_HOEHE + UNTEN_FREI,
+};
+
+/** A measure of the view, designed by its line's top-left corner, free to move along `richtung`. */
+function masseEntwurf(
+  inhalt: string,
+  links: number,
+  oben: number,
+  richtung: Punkt,
+  anker: Punkt,
+  farbe = '#000000',
+): EtikettEntwurf {
+  return {
+    text: inhalt,
+    mitte: mitteVonObenLinks(inhalt, links, oben, ANSICHT_MASS_GROESSE),
+    groesse: ANSICHT_MASS_GROESSE,
+    farbe,
+    richtungen: [richtung],
+    anker,
+  };
+}
+
+/** A ridge wall's bottom run: its measure below the run's middle, in red. */
+function laufEntwurf(von: Punkt, nach: Punkt, inhalt: string): EtikettEntwurf {
+  const mitte = { x: (von.x + nach.x) / 2, y: (von.y + nach.y) / 2 };
+  return {
+    text: inhalt,
+    mitte: { x: mitte.x, y: mitte.y + 4 + 5 },
+    groesse: ANSICHT_MASS_GROESSE,
+    farbe: FIRST_FARBE,
+    richtungen: [UNTEN],
+    anker: mitte,
   };
 }
 

@@ -75,7 +75,7 @@ export function etikettMasse(text: string, groesse: number, fett = false): { bre
 }
 
 function wunsch(e: EtikettEntwurf): EtikettWunsch {
-  const w: EtikettWunsch = {
+  return {
     mitte: e.mitte,
     winkel: e.winkel ?? 0,
     groesse: e.groesse,
@@ -83,11 +83,10 @@ function wunsch(e: EtikettEntwurf): EtikettWunsch {
     breite: textBreite(e.text, e.groesse, e.fett),
     hoehe: etikettHoehe(e.groesse),
     rand: ETIKETT_RAND,
-    ...(e.richtungen ? { richtungen: e.richtungen } : {}),
-    ...(e.anker ? { anker: e.anker } : {}),
-    ...(e.zu ? { zu: e.zu } : {}),
+    richtungen: e.richtungen,
+    anker: e.anker,
+    zu: e.zu,
   };
-  return w;
 }
 
 /**

@@ -121,18 +121,23 @@ export function nurLatein(text: string): boolean {
   return true;
 }
 
-const BREITE_JE_ZEICHEN: ReadonlyMap<number, readonly [number, number]> = new Map(
-  BREITEN.join(' ')
-    .split(' ')
-    .map((eintrag) => {
-      const [code, breiten] = eintrag.split(':');
-      const [normal, fett] = breiten.split('/').map(Number);
-      return [Number.parseInt(code, 16), [normal, fett] as const];
-    }),
-);
-
 /** A letter outside the Latin file counts as wide as a digit and a half-blank: a fair guess. */
 const ERSATZ_BREITE = 1229;
+
+/** Advance widths by code point below 0x100 (regular at 2c, bold at 2c + 1); else by the map. */
+const BREITEN_LATEIN_1 = new Float64Array(0x200).fill(ERSATZ_BREITE);
+const BREITEN_SONST = new Map<number, readonly [number, number]>();
+for (const eintrag of BREITEN.join(' ').split(' ')) {
+  const [code, breiten] = eintrag.split(':');
+  const [normal, fett] = breiten.split('/').map(Number);
+  const c = Number.parseInt(code, 16);
+  if (c < 0x100) {
+    BREITEN_LATEIN_1[2 * c] = normal;
+    BREITEN_LATEIN_1[2 * c + 1] = fett;
+  } else {
+    BREITEN_SONST.set(c, [normal, fett]);
+  }
+}
 
 /**
  * The width of a one-line text in Roboto at this size (points), kerning left aside, which in the
@@ -140,9 +145,12 @@ const ERSATZ_BREITE = 1229;
  */
 export function textBreite(text: string, groesse: number, fett = false): number {
   let summe = 0;
-  for (const zeichen of text) {
-    const breiten = BREITE_JE_ZEICHEN.get(zeichen.codePointAt(0) ?? 0);
-    summe += breiten ? breiten[fett ? 1 : 0] : ERSATZ_BREITE;
+  const schnitt = fett ? 1 : 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.codePointAt(i) ?? 0;
+    if (code > 0xffff) i++;
+    if (code < 0x100) summe += BREITEN_LATEIN_1[2 * code + schnitt];
+    else summe += BREITEN_SONST.get(code)?.[schnitt] ?? ERSATZ_BREITE;
   }
   return (summe / EINHEITEN_JE_GEVIERT) * groesse;
 }

@@ -548,8 +548,12 @@ export function textAn(
   lage: { links: number; oben: number; breite?: number },
   stil: TextStil = {},
 ): TextKnoten | ReihenKnoten {
-  const zeile: TextKnoten = { ...text(inhalt, stil), noWrap: true };
-  if (lage.breite === undefined) return { ...zeile, relativePosition: { x: lage.links, y: lage.oben } };
+  const zeile = text(inhalt, stil);
+  zeile.noWrap = true;
+  if (lage.breite === undefined) {
+    zeile.relativePosition = { x: lage.links, y: lage.oben };
+    return zeile;
+  }
   return {
     columns: [{ width: lage.breite, ...zeile }],
     relativePosition: { x: lage.links, y: lage.oben },

@@ -144,8 +144,9 @@ interface Vorbereitet {
 }
 
 function vorbereiten(k: Kasten, rand = 0): Vorbereitet {
-  const c = Math.cos(k.winkel);
-  const s = Math.sin(k.winkel);
+  // Most labels are level: no turn to work out.
+  const c = k.winkel === 0 ? 1 : Math.cos(k.winkel);
+  const s = k.winkel === 0 ? 0 : Math.sin(k.winkel);
   const hb = k.breite / 2 + rand;
   const hh = k.hoehe / 2 + rand;
   const ex = Math.abs(c) * hb + Math.abs(s) * hh;
@@ -172,17 +173,26 @@ function ueberlappt(a: Vorbereitet, b: Vorbereitet): boolean {
   // Separating axes: the two axes of each box; a box's reach along an axis from its half sizes.
   const dx = b.mx - a.mx;
   const dy = b.my - a.my;
-  for (const [ux, uy] of [
-    [a.c, a.s],
-    [-a.s, a.c],
-    [b.c, b.s],
-    [-b.s, b.c],
-  ]) {
-    const ra = a.hb * Math.abs(ux * a.c + uy * a.s) + a.hh * Math.abs(-ux * a.s + uy * a.c);
-    const rb = b.hb * Math.abs(ux * b.c + uy * b.s) + b.hh * Math.abs(-ux * b.s + uy * b.c);
-    if (Math.abs(ux * dx + uy * dy) >= ra + rb - BERUEHRUNG) return false;
-  }
-  return true;
+  return (
+    trenntNicht(a, b, dx, dy, a.c, a.s) &&
+    trenntNicht(a, b, dx, dy, -a.s, a.c) &&
+    trenntNicht(a, b, dx, dy, b.c, b.s) &&
+    trenntNicht(a, b, dx, dy, -b.s, b.c)
+  );
+}
+
+/** Whether the axis (ux, uy) fails to separate the two boxes, their middles dx, dy apart. */
+function trenntNicht(
+  a: Vorbereitet,
+  b: Vorbereitet,
+  dx: number,
+  dy: number,
+  ux: number,
+  uy: number,
+): boolean {
+  const ra = a.hb * Math.abs(ux * a.c + uy * a.s) + a.hh * Math.abs(-ux * a.s + uy * a.c);
+  const rb = b.hb * Math.abs(ux * b.c + uy * b.s) + b.hh * Math.abs(-ux * b.s + uy * b.c);
+  return Math.abs(ux * dx + uy * dy) < ra + rb - BERUEHRUNG;
 }
 
 /** Whether the segment runs through the box grown by `rand` (along its edge does not count). */
@@ -197,26 +207,23 @@ function kreuzt(k: Vorbereitet, von: Punkt, nach: Punkt, rand = 0): boolean {
   if (!(hb > 0 && hh > 0)) return false;
   const dx = x2 - x1;
   const dy = y2 - y1;
+  // The part of the segment, 0 to 1, within each pair of the box's edges in turn.
   let t0 = 0;
   let t1 = 1;
-  const grenzen: [number, number][] = [
-    [-dx, x1 + hb],
-    [dx, hb - x1],
-    [-dy, y1 + hh],
-    [dy, hh - y1],
-  ];
-  for (const [p, q] of grenzen) {
+  for (let seite = 0; seite < 4; seite++) {
+    const p = seite === 0 ? -dx : seite === 1 ? dx : seite === 2 ? -dy : dy;
+    const q = seite === 0 ? x1 + hb : seite === 1 ? hb - x1 : seite === 2 ? y1 + hh : hh - y1;
     if (p === 0) {
       if (q < 0) return false;
+      continue;
+    }
+    const r = q / p;
+    if (p < 0) {
+      if (r > t1) return false;
+      if (r > t0) t0 = r;
     } else {
-      const r = q / p;
-      if (p < 0) {
-        if (r > t1) return false;
-        if (r > t0) t0 = r;
-      } else {
-        if (r < t0) return false;
-        if (r < t1) t1 = r;
-      }
+      if (r < t0) return false;
+      if (r < t1) t1 = r;
     }
   }
   return t0 <= t1;
@@ -441,13 +448,12 @@ class Raster {
     private readonly zelle: number,
     feld?: Bereich,
   ) {
-    const zelleVon = (w: number) => Math.max(-32000, Math.min(32000, Math.floor(w / zelle)));
     this.grenze = feld
       ? [
-          zelleVon(feld.links) - 1,
-          zelleVon(feld.oben) - 1,
-          zelleVon(feld.rechts) + 1,
-          zelleVon(feld.unten) + 1,
+          zellIndex(feld.links, zelle, -32000, 32000) - 1,
+          zellIndex(feld.oben, zelle, -32000, 32000) - 1,
+          zellIndex(feld.rechts, zelle, -32000, 32000) + 1,
+          zellIndex(feld.unten, zelle, -32000, 32000) + 1,
         ]
       : [-32000, -32000, 32000, 32000];
   }
@@ -459,12 +465,11 @@ class Raster {
   private spannweite(b: Bereich): [number, number, number, number] {
     const z = this.zelle;
     const [gx0, gy0, gx1, gy1] = this.grenze;
-    const begrenze = (w: number, von: number, bis: number) => Math.max(von, Math.min(bis, Math.floor(w / z)));
     return [
-      begrenze(b.links, gx0, gx1),
-      begrenze(b.oben, gy0, gy1),
-      begrenze(b.rechts, gx0, gx1),
-      begrenze(b.unten, gy0, gy1),
+      zellIndex(b.links, z, gx0, gx1),
+      zellIndex(b.oben, z, gy0, gy1),
+      zellIndex(b.rechts, z, gx0, gx1),
+      zellIndex(b.unten, z, gy0, gy1),
     ];
   }
 
@@ -518,6 +523,11 @@ class Raster {
   }
 }
 
+/** The grid cell a coordinate falls in, kept between `von` and `bis`. */
+function zellIndex(wert: number, zelle: number, von: number, bis: number): number {
+  return Math.max(von, Math.min(bis, Math.floor(wert / zelle)));
+}
+
 /** Whether the entry's hull meets the box's, and then the entry the box. */
 function naheUndTrifft(e: Eintrag, k: Vorbereitet, zu: readonly string[]): boolean {
   const b = k.huelle;
@@ -531,12 +541,11 @@ const KEINE: readonly string[] = [];
 function hindernisEintrag(h: Hindernis, luft: number): Eintrag {
   if (h.art === 'strecke') {
     const abstand = luft + (h.breite ?? 0) / 2;
-    const b = umschliessend([h.von, h.nach]);
     const bereich = {
-      links: b.links - abstand,
-      oben: b.oben - abstand,
-      rechts: b.rechts + abstand,
-      unten: b.unten + abstand,
+      links: Math.min(h.von.x, h.nach.x) - abstand,
+      oben: Math.min(h.von.y, h.nach.y) - abstand,
+      rechts: Math.max(h.von.x, h.nach.x) + abstand,
+      unten: Math.max(h.von.y, h.nach.y) + abstand,
     };
     return {
       bereich,
@@ -544,20 +553,15 @@ function hindernisEintrag(h: Hindernis, luft: number): Eintrag {
       von: h.von,
       nach: h.nach,
       abstand,
-      ...(h.zu === undefined ? {} : { zu: h.zu }),
+      zu: h.zu,
     };
   }
   return {
     bereich: umschliessend(h.punkte),
     art: 'flaeche',
     punkte: h.punkte,
-    ...(h.zu === undefined ? {} : { zu: h.zu }),
+    zu: h.zu,
   };
-}
-
-function kastenEintrag(platziert: Kasten, luft: number): Eintrag {
-  const kasten = vorbereiten(platziert, luft);
-  return { bereich: kasten.huelle, art: 'kasten', kasten };
 }
 
 /** The leader from `anker` to just short of the box: the point where the line to its centre leaves it. */
@@ -627,188 +631,237 @@ export function platziereEtiketten(
   optionen: PlatzierungsOptionen = {},
 ): Etikett[] {
   const luft = optionen.luft ?? 1;
-  const schritt = optionen.schritt ?? 1;
-  const groessenSchritt = optionen.groessenSchritt ?? 0.5;
-  const grenzen = optionen.grenzen;
-
   // Cells about as large as a typical label: a long label lies in several, and a query of a short
-  // one meets only what is near it.
-  const masse = wuensche.map((w) => Math.max(w.breite, w.hoehe) + 2 * (w.rand ?? 0)).sort((p, q) => p - q);
-  const zelle = Math.max(8, masse[Math.floor(masse.length / 2)] ?? 8);
-  const raster = new Raster(zelle, grenzen);
-  for (const h of hindernisse) raster.fuegeEin(hindernisEintrag(h, luft));
-
-  const ergebnis: (Etikett | undefined)[] = wuensche.map(() => undefined);
-  const setze = (i: number, etikett: Etikett) => {
-    ergebnis[i] = etikett;
-    raster.fuegeEin(kastenEintrag(etikett, luft));
-    // A leader is a line the labels placed after keep clear of.
-    if (etikett.fuehrung) raster.fuegeEin(hindernisEintrag({ art: 'strecke', ...etikett.fuehrung }, luft));
+  // one meets only what is near it (the grid is built only for many entries).
+  let summe = 0;
+  for (const w of wuensche) summe += Math.max(w.breite, w.hoehe) + 2 * (w.rand ?? 0);
+  const zelle = Math.max(8, wuensche.length > 0 ? summe / wuensche.length : 8);
+  const lauf: Lauf = {
+    raster: new Raster(zelle, optionen.grenzen),
+    grenzen: optionen.grenzen,
+    luft,
+    schritt: optionen.schritt ?? 1,
+    groessenSchritt: optionen.groessenSchritt ?? 0.5,
+    weitBis: optionen.weitBis,
+    versuche: optionen.hoechstensVersuche ?? 8_000,
+    ergebnis: new Array<Etikett | undefined>(wuensche.length),
   };
-  const frei = (k: Kasten, zu: readonly string[]) => {
-    const v = vorbereiten(k);
-    return (!grenzen || innerhalb(v, grenzen)) && raster.zaehle(v, zu) === 0;
-  };
-  let versuche = optionen.hoechstensVersuche ?? 8_000;
+  for (const h of hindernisse) lauf.raster.fuegeEin(hindernisEintrag(h, luft));
 
   // Designed places that collide with nothing are kept before anything else moves.
   const entwurf = wuensche.map((w) => wunschKasten(w, w.mitte, w.groesse));
-  const entwuerfe = new Raster(zelle, grenzen);
-  for (const k of entwurf) entwuerfe.fuegeEin(kastenEintrag(k, luft));
-  wuensche.forEach((w, i) => {
-    if (w.weicht) return;
+  const entwurfVorbereitet = entwurf.map((k) => vorbereiten(k, luft));
+  for (let i = 0; i < wuensche.length; i++) {
+    const w = wuensche[i];
+    if (w.weicht) continue;
     const k = entwurf[i];
+    const zu = w.zu ?? KEINE;
+    const v = luft === 0 ? entwurfVorbereitet[i] : vorbereiten(k);
+    let kollisionsfrei = freiVorbereitet(lauf, v, zu);
+    for (let j = 0; kollisionsfrei && j < entwurf.length; j++) {
+      if (j !== i && ueberlappt(v, entwurfVorbereitet[j])) kollisionsfrei = false;
+    }
     const unbewegt = !w.richtungen || w.richtungen.length === 0;
-    // Its own designed box is one of the two hits counted.
-    const kollisionsfrei = frei(k, w.zu ?? KEINE) && entwuerfe.zaehle(vorbereiten(k), KEINE, 2) <= 1;
-    if (kollisionsfrei) setze(i, { ...k, groesse: w.groesse, frei: true });
-    else if (unbewegt) setze(i, { ...k, groesse: w.groesse, frei: frei(k, w.zu ?? KEINE) });
-  });
+    if (kollisionsfrei) setze(lauf, i, { ...k, groesse: w.groesse, frei: true }, entwurfVorbereitet[i]);
+    else if (unbewegt)
+      setze(lauf, i, { ...k, groesse: w.groesse, frei: frei(lauf, k, zu) }, entwurfVorbereitet[i]);
+  }
 
-  for (const weichend of [false, true]) {
-    wuensche.forEach((w, i) => {
-      if (ergebnis[i] || (w.weicht ?? false) !== weichend) return;
-      setze(i, suche(w));
+  for (let runde = 0; runde < 2; runde++) {
+    // First the labels that hold their ground, then those that give way.
+    const weichend = runde === 1;
+    for (let i = 0; i < wuensche.length; i++) {
+      const w = wuensche[i];
+      if (lauf.ergebnis[i] || (w.weicht ?? false) !== weichend) continue;
+      setze(lauf, i, suche(lauf, w));
+    }
+  }
+  return lauf.ergebnis as Etikett[];
+}
+
+/** One placement's state: what labels are tested against, and what the search may still try. */
+interface Lauf {
+  readonly raster: Raster;
+  readonly grenzen: Bereich | undefined;
+  readonly luft: number;
+  readonly schritt: number;
+  readonly groessenSchritt: number;
+  readonly weitBis: number | undefined;
+  versuche: number;
+  readonly ergebnis: (Etikett | undefined)[];
+}
+
+function frei(lauf: Lauf, k: Kasten, zu: readonly string[]): boolean {
+  return freiVorbereitet(lauf, vorbereiten(k), zu);
+}
+
+function freiVorbereitet(lauf: Lauf, v: Vorbereitet, zu: readonly string[]): boolean {
+  return (!lauf.grenzen || innerhalb(v, lauf.grenzen)) && lauf.raster.zaehle(v, zu) === 0;
+}
+
+/** Places the label; `vorbereitet`, where it is at hand, is its box made ready, grown by the room asked for. */
+function setze(lauf: Lauf, i: number, etikett: Etikett, vorbereitet?: Vorbereitet): void {
+  lauf.ergebnis[i] = etikett;
+  const kasten = vorbereitet ?? vorbereiten(etikett, lauf.luft);
+  lauf.raster.fuegeEin({ bereich: kasten.huelle, art: 'kasten', kasten });
+  // A leader is a line the labels placed after keep clear of.
+  if (etikett.fuehrung)
+    lauf.raster.fuegeEin(hindernisEintrag({ art: 'strecke', ...etikett.fuehrung }, lauf.luft));
+}
+
+/** Whether the leader runs through a label placed before. */
+function fuehrtDurchEtikett(lauf: Lauf, f: { von: Punkt; nach: Punkt }): boolean {
+  return lauf.ergebnis.some((e) => e !== undefined && kastenKreuztStrecke(e, f.von, f.nach));
+}
+
+/** The label at size g moved d along r, if that place is free. */
+function probe(
+  lauf: Lauf,
+  w: EtikettWunsch,
+  zu: readonly string[],
+  g: number,
+  r: Punkt,
+  d: number,
+): Kasten | null {
+  lauf.versuche--;
+  const k = wunschKasten(w, { x: w.mitte.x + d * r.x, y: w.mitte.y + d * r.y }, g);
+  return frei(lauf, k, zu) ? k : null;
+}
+
+/**
+ * The nearest free place of size g within reach along the label's directions, or null. Along each
+ * direction the search doubles its stride (`abstaende`), and where it finds a free place it halves
+ * its way back to the nearest one, to a step: what is in the label's way near its place usually
+ * lies in one run, so this is the least move, found in few tries.
+ */
+function nahe(
+  lauf: Lauf,
+  w: EtikettWunsch,
+  zu: readonly string[],
+  g: number,
+  abstaende: readonly number[],
+): Kasten | null {
+  const hier = probe(lauf, w, zu, g, { x: 0, y: 0 }, 0);
+  if (hier) return hier;
+  let bester: { k: Kasten; d: number } | null = null;
+  for (const r of w.richtungen ?? []) {
+    for (let i = 1; i < abstaende.length && lauf.versuche > 0; i++) {
+      const d = abstaende[i];
+      if (bester && d >= bester.d) break;
+      const k = probe(lauf, w, zu, g, r, d);
+      if (!k) continue;
+      let treffer = { k, d };
+      // Between the last place in the way and this free one, in steps of `schritt`.
+      let belegt = abstaende[i - 1];
+      while (treffer.d - belegt > lauf.schritt + 1e-9 && lauf.versuche > 0) {
+        const z = belegt + Math.floor((treffer.d - belegt) / 2 / lauf.schritt) * lauf.schritt;
+        const naeher = z > belegt + 1e-9 ? probe(lauf, w, zu, g, r, z) : null;
+        if (naeher) treffer = { k: naeher, d: z };
+        else if (z > belegt + 1e-9) belegt = z;
+        else break;
+      }
+      if (!bester || treffer.d < bester.d) bester = treffer;
+      break;
+    }
+  }
+  return bester?.k ?? null;
+}
+
+function suche(lauf: Lauf, w: EtikettWunsch): Etikett {
+  const { schritt, luft, grenzen } = lauf;
+  const zu = w.zu ?? KEINE;
+  const richtungen = w.richtungen ?? [];
+  const alleGroessen = groessen(w, lauf.groessenSchritt);
+  const boden = alleGroessen[alleGroessen.length - 1];
+  const nahBis = w.nahBis ?? 1.5 * (w.hoehe + 2 * (w.rand ?? 0));
+  // A leader stays short: a few heights of the label at its smallest size.
+  const kleinste = wunschKasten(w, w.mitte, boden);
+  const weitBis = lauf.weitBis ?? 4.5 * kleinste.hoehe + kleinste.breite;
+
+  // Near its place, without a leader: its size first, then smaller, the stride doubling.
+  const abstaende = [0];
+  for (let d = schritt; d <= nahBis + 1e-9; d *= 2) abstaende.push(d);
+  // The farthest it may go without a leader is tried too.
+  const letzter = Math.floor(nahBis / schritt + 1e-9) * schritt;
+  if (letzter > abstaende[abstaende.length - 1] + 1e-9) abstaende.push(letzter);
+  const voll = lauf.versuche > 0 ? nahe(lauf, w, zu, w.groesse, abstaende) : null;
+  if (voll) return { ...voll, groesse: w.groesse, frei: true };
+  // Smaller: the largest size that finds a place near. NOTE: a smaller box about the same middle
+  // lies within the larger one, so a size that finds a place means every smaller one does too,
+  // and the sizes can be halved through.
+  let unten = 1;
+  let oben = alleGroessen.length - 1;
+  let gefunden: { k: Kasten; g: number } | null = null;
+  while (unten <= oben && lauf.versuche > 0) {
+    const mitteIndex = (unten + oben) >> 1;
+    const g = alleGroessen[mitteIndex];
+    const k = nahe(lauf, w, zu, g, abstaende);
+    if (k) {
+      gefunden = { k, g };
+      oben = mitteIndex - 1;
+    } else {
+      unten = mitteIndex + 1;
+    }
+  }
+  if (gefunden) return { ...gefunden.k, groesse: gefunden.g, frei: true };
+
+  // Further out and sideways, the nearest places first (a step sideways counting as two out, so
+  // that a label keeps to its normal where it can), with a leader line from the point it labels
+  // once it stands further off than it may without. Coarser steps out here: the places are many,
+  // and a leader line shows where a label belongs.
+  const anker = w.anker ?? w.mitte;
+  const weit = Math.max(2 * schritt, nahBis / 4);
+  const versaetze: { x: number; y: number; abstand: number; kosten: number; rang: number }[] = [];
+  const schritte = Math.floor(weitBis / weit + 1e-9);
+  if (lauf.versuche > 0) {
+    richtungen.forEach((r, rang) => {
+      for (let i = 0; i <= schritte; i++) {
+        const d = i * weit;
+        for (let j = -schritte; j <= schritte; j++) {
+          const s = j * weit;
+          // Along the direction within reach is where the near search has looked already.
+          if (j === 0 && d <= nahBis) continue;
+          const abstand = Math.hypot(d, s);
+          if (abstand > weitBis) continue;
+          versaetze.push({
+            x: d * r.x - s * r.y,
+            y: d * r.y + s * r.x,
+            abstand,
+            kosten: d + 2 * Math.abs(s),
+            rang,
+          });
+        }
+      }
     });
   }
-  return ergebnis as Etikett[];
-
-  function suche(w: EtikettWunsch): Etikett {
-    const zu = w.zu ?? KEINE;
-    const richtungen = w.richtungen ?? [];
-    const alleGroessen = groessen(w, groessenSchritt);
-    const boden = alleGroessen[alleGroessen.length - 1];
-    const nahBis = w.nahBis ?? 1.5 * (w.hoehe + 2 * (w.rand ?? 0));
-    // A leader stays short: a few heights of the label at its smallest size.
-    const kleinste = wunschKasten(w, w.mitte, boden);
-    const weitBis = optionen.weitBis ?? 4.5 * kleinste.hoehe + kleinste.breite;
-
-    // Near its place, without a leader: its size first, then smaller. Along each direction the
-    // search strides, a step at first and then a quarter further each time, and where it finds a
-    // free place it looks back a step at a time for a nearer one: the least move is what counts.
-    const abstaende = [0];
-    for (
-      let d = schritt;
-      d <= nahBis + 1e-9;
-      d = d < 8 * schritt ? d + schritt : Math.round((d * 1.25) / schritt) * schritt
-    ) {
-      abstaende.push(d);
+  versaetze.sort((p, q) => p.kosten - q.kosten || p.rang - q.rang);
+  // Out here at its smallest size first: where a label has to stand off, the room is scarce.
+  for (const g of boden < w.groesse ? [boden, w.groesse] : [w.groesse]) {
+    for (const v of versaetze) {
+      if (--lauf.versuche < 0) break;
+      const k = wunschKasten(w, { x: w.mitte.x + v.x, y: w.mitte.y + v.y }, g);
+      if (!frei(lauf, k, zu)) continue;
+      if (v.abstand <= nahBis) return { ...k, groesse: g, frei: true };
+      const fuehrung = fuehrungZu(anker, k, luft);
+      if (fuehrung && fuehrtDurchEtikett(lauf, fuehrung)) continue;
+      return fuehrung ? { ...k, groesse: g, fuehrung, frei: true } : { ...k, groesse: g, frei: true };
     }
-    // The farthest it may go without a leader is tried too.
-    const letzter = Math.floor(nahBis / schritt + 1e-9) * schritt;
-    if (letzter > abstaende[abstaende.length - 1] + 1e-9) abstaende.push(letzter);
-    const probe = (g: number, r: Punkt, d: number): Kasten | null => {
-      versuche--;
-      const k = wunschKasten(w, { x: w.mitte.x + d * r.x, y: w.mitte.y + d * r.y }, g);
-      return frei(k, zu) ? k : null;
-    };
-    /** The nearest free place of size g within reach, or null. */
-    const nahe = (g: number): Kasten | null => {
-      const hier = probe(g, { x: 0, y: 0 }, 0);
-      if (hier) return hier;
-      let bester: { k: Kasten; d: number } | null = null;
-      for (const r of richtungen) {
-        for (let i = 1; i < abstaende.length && versuche > 0; i++) {
-          const d = abstaende[i];
-          if (bester && d >= bester.d) break;
-          const k = probe(g, r, d);
-          if (!k) continue;
-          let treffer = { k, d };
-          for (let z = abstaende[i - 1] + schritt; z < d - 1e-9; z += schritt) {
-            const naeher = probe(g, r, z);
-            if (naeher) {
-              treffer = { k: naeher, d: z };
-              break;
-            }
-          }
-          if (!bester || treffer.d < bester.d) bester = treffer;
-          break;
-        }
-      }
-      return bester?.k ?? null;
-    };
-    const voll = versuche > 0 ? nahe(w.groesse) : null;
-    if (voll) return { ...voll, groesse: w.groesse, frei: true };
-    // Smaller: the largest size that finds a place near. NOTE: a smaller box about the same
-    // middle lies within the larger one, so a size that finds a place means every smaller one
-    // does too, and the sizes can be halved through.
-    let unten = 1;
-    let oben = alleGroessen.length - 1;
-    let gefunden: { k: Kasten; g: number } | null = null;
-    while (unten <= oben && versuche > 0) {
-      const mitteIndex = (unten + oben) >> 1;
-      const g = alleGroessen[mitteIndex];
-      const k = nahe(g);
-      if (k) {
-        gefunden = { k, g };
-        oben = mitteIndex - 1;
-      } else {
-        unten = mitteIndex + 1;
-      }
-    }
-    if (gefunden) return { ...gefunden.k, groesse: gefunden.g, frei: true };
-    // Further out and sideways, the nearest places first (a step sideways counting as two out, so
-    // that a label keeps to its normal where it can), with a leader line from the point it labels
-    // once it stands further off than it may without. Coarser steps out here: the places are
-    // many, and a leader line shows where a label belongs.
-    const anker = w.anker ?? w.mitte;
-    const weit = Math.max(2 * schritt, nahBis / 4);
-    const versaetze: { x: number; y: number; abstand: number; kosten: number; rang: number }[] = [];
-    const schritte = Math.floor(weitBis / weit + 1e-9);
-    if (versuche > 0) {
-      richtungen.forEach((r, rang) => {
-        for (let i = 0; i <= schritte; i++) {
-          const d = i * weit;
-          for (let j = -schritte; j <= schritte; j++) {
-            const s = j * weit;
-            // Along the direction within reach is where the near search has looked already.
-            if (j === 0 && d <= nahBis) continue;
-            const abstand = Math.hypot(d, s);
-            if (abstand > weitBis) continue;
-            versaetze.push({
-              x: d * r.x - s * r.y,
-              y: d * r.y + s * r.x,
-              abstand,
-              kosten: d + 2 * Math.abs(s),
-              rang,
-            });
-          }
-        }
-      });
-    }
-    versaetze.sort((p, q) => p.kosten - q.kosten || p.rang - q.rang);
-    // Out here at its smallest size first: where a label has to stand off, the room is scarce.
-    for (const g of boden < w.groesse ? [boden, w.groesse] : [w.groesse]) {
-      for (const v of versaetze) {
-        if (--versuche < 0) break;
-        const k = wunschKasten(w, { x: w.mitte.x + v.x, y: w.mitte.y + v.y }, g);
-        if (!frei(k, zu)) continue;
-        if (v.abstand <= nahBis) return { ...k, groesse: g, frei: true };
-        const fuehrung = fuehrungZu(anker, k, luft);
-        if (fuehrung && fuehrtDurchEtikett(fuehrung)) continue;
-        return fuehrung ? { ...k, groesse: g, fuehrung, frei: true } : { ...k, groesse: g, frei: true };
-      }
-    }
-    // Nowhere free within reach: where it overlaps least, at its floor.
-    let besterKasten = wunschKasten(w, w.mitte, boden);
-    let wenigste = Number.POSITIVE_INFINITY;
-    for (const d of abstaende) {
-      for (const r of d === 0 ? [{ x: 0, y: 0 }] : richtungen) {
-        const k = wunschKasten(w, { x: w.mitte.x + d * r.x, y: w.mitte.y + d * r.y }, boden);
-        const v = vorbereiten(k);
-        if (grenzen && !innerhalb(v, grenzen)) continue;
-        const anzahl = raster.zaehle(v, zu, Number.POSITIVE_INFINITY);
-        if (anzahl < wenigste) {
-          wenigste = anzahl;
-          besterKasten = k;
-        }
-      }
-    }
-    return { ...besterKasten, groesse: boden, frei: false };
   }
 
-  /** Whether the leader runs through a label placed before. */
-  function fuehrtDurchEtikett(f: { von: Punkt; nach: Punkt }): boolean {
-    return ergebnis.some((e) => e !== undefined && kastenKreuztStrecke(e, f.von, f.nach));
+  // Nowhere free within reach: where it overlaps least, at its floor.
+  let besterKasten = wunschKasten(w, w.mitte, boden);
+  let wenigste = Number.POSITIVE_INFINITY;
+  for (const d of abstaende) {
+    for (const r of d === 0 ? [{ x: 0, y: 0 }] : richtungen) {
+      const k = wunschKasten(w, { x: w.mitte.x + d * r.x, y: w.mitte.y + d * r.y }, boden);
+      const v = vorbereiten(k);
+      if (grenzen && !innerhalb(v, grenzen)) continue;
+      const anzahl = lauf.raster.zaehle(v, zu, Number.POSITIVE_INFINITY);
+      if (anzahl < wenigste) {
+        wenigste = anzahl;
+        besterKasten = k;
+      }
+    }
   }
+  return { ...besterKasten, groesse: boden, frei: false };
 }
