@@ -403,29 +403,28 @@ export interface PlatzierungsOptionen {
   readonly hoechstensVersuche?: number;
 }
 
-/** What a label is tested against: a line, an area, or a label placed before, with its hull. */
-type Eintrag = { readonly bereich: Bereich } & (
-  | {
-      readonly art: 'strecke';
-      readonly von: Punkt;
-      readonly nach: Punkt;
-      /** How far a box must keep from the line: the room asked for and half the stroke. */
-      readonly abstand: number;
-      readonly zu?: string;
-    }
-  | { readonly art: 'flaeche'; readonly punkte: readonly Punkt[]; readonly zu?: string }
-  | { readonly art: 'kasten'; readonly kasten: Vorbereitet }
-);
+/**
+ * What a label is tested against: a line, an area, or a label placed before, with its hull. NOTE:
+ * one shape for all three (the fields another kind has are null), so that the tests, run for every
+ * try, always meet the same kind of object.
+ */
+interface Eintrag {
+  readonly art: 'strecke' | 'flaeche' | 'kasten';
+  readonly bereich: Bereich;
+  readonly von: Punkt | null;
+  readonly nach: Punkt | null;
+  /** How far a box must keep from the line: the room asked for and half the stroke. */
+  readonly abstand: number;
+  readonly punkte: readonly Punkt[] | null;
+  readonly kasten: Vorbereitet | null;
+  readonly zu: string | undefined;
+}
 
 function trifft(e: Eintrag, k: Vorbereitet, zu: readonly string[]): boolean {
-  switch (e.art) {
-    case 'strecke':
-      return (e.zu === undefined || !zu.includes(e.zu)) && kreuzt(k, e.von, e.nach, e.abstand);
-    case 'flaeche':
-      return (e.zu === undefined || !zu.includes(e.zu)) && aufFlaeche(k, e.punkte);
-    case 'kasten':
-      return ueberlappt(k, e.kasten);
-  }
+  if (e.kasten) return ueberlappt(k, e.kasten);
+  if (e.zu !== undefined && zu.includes(e.zu)) return false;
+  if (e.punkte) return aufFlaeche(k, e.punkte);
+  return e.von !== null && e.nach !== null && kreuzt(k, e.von, e.nach, e.abstand);
 }
 
 /** Up to this many entries a box is tested against each; beyond, through the grid. */
@@ -548,19 +547,39 @@ function hindernisEintrag(h: Hindernis, luft: number): Eintrag {
       unten: Math.max(h.von.y, h.nach.y) + abstand,
     };
     return {
-      bereich,
       art: 'strecke',
+      bereich,
       von: h.von,
       nach: h.nach,
       abstand,
+      punkte: null,
+      kasten: null,
       zu: h.zu,
     };
   }
+  const bereich = umschliessend(h.punkte);
   return {
-    bereich: umschliessend(h.punkte),
     art: 'flaeche',
+    bereich,
+    von: null,
+    nach: null,
+    abstand: 0,
     punkte: h.punkte,
+    kasten: null,
     zu: h.zu,
+  };
+}
+
+function kastenEintrag(kasten: Vorbereitet): Eintrag {
+  return {
+    art: 'kasten',
+    bereich: kasten.huelle,
+    von: null,
+    nach: null,
+    abstand: 0,
+    punkte: null,
+    kasten,
+    zu: undefined,
   };
 }
 
@@ -662,9 +681,8 @@ export function platziereEtiketten(
       if (j !== i && ueberlappt(v, entwurfVorbereitet[j])) kollisionsfrei = false;
     }
     const unbewegt = !w.richtungen || w.richtungen.length === 0;
-    if (kollisionsfrei) setze(lauf, i, { ...k, groesse: w.groesse, frei: true }, entwurfVorbereitet[i]);
-    else if (unbewegt)
-      setze(lauf, i, { ...k, groesse: w.groesse, frei: frei(lauf, k, zu) }, entwurfVorbereitet[i]);
+    if (kollisionsfrei) setze(lauf, i, etikett(k, w.groesse, true), entwurfVorbereitet[i]);
+    else if (unbewegt) setze(lauf, i, etikett(k, w.groesse, frei(lauf, k, zu)), entwurfVorbereitet[i]);
   }
 
   for (let runde = 0; runde < 2; runde++) {
@@ -677,6 +695,10 @@ export function platziereEtiketten(
     }
   }
   return lauf.ergebnis as Etikett[];
+}
+
+function etikett(k: Kasten, groesse: number, istFrei: boolean): Etikett {
+  return { mitte: k.mitte, breite: k.breite, hoehe: k.hoehe, winkel: k.winkel, groesse, frei: istFrei };
 }
 
 /** One placement's state: what labels are tested against, and what the search may still try. */
@@ -703,7 +725,7 @@ function freiVorbereitet(lauf: Lauf, v: Vorbereitet, zu: readonly string[]): boo
 function setze(lauf: Lauf, i: number, etikett: Etikett, vorbereitet?: Vorbereitet): void {
   lauf.ergebnis[i] = etikett;
   const kasten = vorbereitet ?? vorbereiten(etikett, lauf.luft);
-  lauf.raster.fuegeEin({ bereich: kasten.huelle, art: 'kasten', kasten });
+  lauf.raster.fuegeEin(kastenEintrag(kasten));
   // A leader is a line the labels placed after keep clear of.
   if (etikett.fuehrung)
     lauf.raster.fuegeEin(hindernisEintrag({ art: 'strecke', ...etikett.fuehrung }, lauf.luft));
@@ -785,7 +807,7 @@ function suche(lauf: Lauf, w: EtikettWunsch): Etikett {
   const letzter = Math.floor(nahBis / schritt + 1e-9) * schritt;
   if (letzter > abstaende[abstaende.length - 1] + 1e-9) abstaende.push(letzter);
   const voll = lauf.versuche > 0 ? nahe(lauf, w, zu, w.groesse, abstaende) : null;
-  if (voll) return { ...voll, groesse: w.groesse, frei: true };
+  if (voll) return etikett(voll, w.groesse, true);
   // Smaller: the largest size that finds a place near. NOTE: a smaller box about the same middle
   // lies within the larger one, so a size that finds a place means every smaller one does too,
   // and the sizes can be halved through.
@@ -803,7 +825,7 @@ function suche(lauf: Lauf, w: EtikettWunsch): Etikett {
       unten = mitteIndex + 1;
     }
   }
-  if (gefunden) return { ...gefunden.k, groesse: gefunden.g, frei: true };
+  if (gefunden) return etikett(gefunden.k, gefunden.g, true);
 
   // Further out and sideways, the nearest places first (a step sideways counting as two out, so
   // that a label keeps to its normal where it can), with a leader line from the point it labels
@@ -841,10 +863,10 @@ function suche(lauf: Lauf, w: EtikettWunsch): Etikett {
       if (--lauf.versuche < 0) break;
       const k = wunschKasten(w, { x: w.mitte.x + v.x, y: w.mitte.y + v.y }, g);
       if (!frei(lauf, k, zu)) continue;
-      if (v.abstand <= nahBis) return { ...k, groesse: g, frei: true };
+      if (v.abstand <= nahBis) return etikett(k, g, true);
       const fuehrung = fuehrungZu(anker, k, luft);
       if (fuehrung && fuehrtDurchEtikett(lauf, fuehrung)) continue;
-      return fuehrung ? { ...k, groesse: g, fuehrung, frei: true } : { ...k, groesse: g, frei: true };
+      return fuehrung ? { ...etikett(k, g, true), fuehrung } : etikett(k, g, true);
     }
   }
 
@@ -863,5 +885,5 @@ function suche(lauf: Lauf, w: EtikettWunsch): Etikett {
       }
     }
   }
-  return { ...besterKasten, groesse: boden, frei: false };
+  return etikett(besterKasten, boden, false);
 }
