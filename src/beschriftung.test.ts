@@ -387,7 +387,11 @@ describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }
     },
   );
 
-  it('read back from the rendered documents: every value once, legible, nothing overprinted', async () => {
+  // Each of the two below renders and reads back whole documents (the first one in the file loads
+  // pdfmake, pdfjs and the fonts): a ceiling against a hang, well above what they take.
+  it('read back from the rendered documents: every value once, legible, nothing overprinted', {
+    timeout: 30_000,
+  }, async () => {
     const p = neu();
     const { ergebnisse } = berechneAlleWaende(p, 'links');
     for (const definition of [
@@ -426,7 +430,9 @@ describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }
     }
   });
 
-  it('mark the strips that cannot be cut, leave them out of the material, and say why', async () => {
+  it('mark the strips that cannot be cut, leave them out of the material, and say why', {
+    timeout: 30_000,
+  }, async () => {
     const p = neu();
     const { ergebnisse } = berechneAlleWaende(p, 'links');
     let ohneBreite = 0;
