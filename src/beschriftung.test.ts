@@ -20,7 +20,7 @@ import {
   type ZeichenflaechenKnoten,
 } from './kamin_feature/export/pdf_writer';
 import { type Form, knoten, texte, zeichnungsInhalt } from './kamin_feature/export/testhilfe_definition';
-import { type GelesenerText, lesePdf } from './kamin_feature/export/testhilfe_pdf';
+import { type GelesenerText, type GelesenesPdf, lesePdf } from './kamin_feature/export/testhilfe_pdf';
 import { type Kasten, kaestenUeberlappen, MINDEST_SCHRIFT_DOKUMENT } from './kamin_feature/logic/etiketten';
 import { berechneAlleWaende } from './kamin_feature/logic/kamin_scharen_logic';
 import {
@@ -387,19 +387,33 @@ describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }
     },
   );
 
-  // Each of the two below renders and reads back whole documents (the first one in the file loads
-  // pdfmake, pdfjs and the fonts): a ceiling against a hang, well above what they take.
+  // The case's three documents, rendered and read back once for the two tests below.
+  let gelesen: Promise<{ definition: PdfDefinition; pdf: GelesenesPdf }[]> | undefined;
+  const dokumente = () => {
+    gelesen ??= (async () => {
+      const p = neu();
+      const { ergebnisse } = berechneAlleWaende(p, 'links');
+      const definitionen = [
+        baueEinteilungsSkizze(p, ergebnisse, true),
+        baueEinteilungsSkizze(p, ergebnisse, false),
+        baueAufmassWerkplan(p),
+      ];
+      return Promise.all(
+        definitionen.map(async (definition) => ({
+          definition,
+          pdf: await lesePdf(await renderePdf(definition)),
+        })),
+      );
+    })();
+    return gelesen;
+  };
+
+  // Each of the two below may render and read back whole documents (the first one in the file
+  // loads pdfmake, pdfjs and the fonts): a ceiling against a hang, well above what they take.
   it('read back from the rendered documents: every value once, legible, nothing overprinted', {
     timeout: 30_000,
   }, async () => {
-    const p = neu();
-    const { ergebnisse } = berechneAlleWaende(p, 'links');
-    for (const definition of [
-      baueEinteilungsSkizze(p, ergebnisse, true),
-      baueEinteilungsSkizze(p, ergebnisse, false),
-      baueAufmassWerkplan(p),
-    ]) {
-      const pdf = await lesePdf(await renderePdf(definition));
+    for (const { definition, pdf } of await dokumente()) {
       const gelesen = pdf.seiten.flatMap((s) => s.texte);
       expect(pdf.seiten[0].volltext).toContain(`Projekt: ${NAME}`);
       // Every value of the tables and drawings as often as the document holds it, no more: the
@@ -454,7 +468,8 @@ describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }
       });
       if (zuBreitHier.length > 0) zuBreit.push(`Schar ${nummernText(zuBreitHier)}: breiter als Coil`);
     }
-    const pdf = await lesePdf(await renderePdf(baueEinteilungsSkizze(p, ergebnisse, true)));
+    // The first document is the division sketch with allowances, of a project made alike.
+    const [{ pdf }] = await dokumente();
     const volltext = pdf.seiten.map((s) => s.volltext).join(' ');
     expect(volltext.split(ENTFAELLT).length - 1).toBe(ohneBreite);
     expect(volltext).toContain(`Benötigtes Material: ~ ${(materialMm / 1000).toFixed(2)} lfm`);
