@@ -49,9 +49,10 @@ async function leseDenPlan(page: Page): Promise<Plan> {
   const scharen: { nummer: string; kanten: string[] }[] = [];
   const hoehen: string[] = [];
   let obenGesamt = '';
-  for (const { text, font, farbe } of texte) {
+  for (const { text, farbe } of texte) {
     if (text.startsWith('Gesamtbreite Oben a = ')) obenGesamt = text.slice('Gesamtbreite Oben a = '.length);
-    else if (font.includes('36px')) scharen.push({ nummer: text, kanten: [] });
+    // A strip's number by its colour: its size is 36 only where its strip has the room.
+    else if (farbe === '#90a4ae') scharen.push({ nummer: text, kanten: [] });
     else if (farbe === '#d32f2f') scharen.at(-1)?.kanten.push(text);
     else if (farbe === '#b71c1c') hoehen.push(text);
   }
