@@ -118,10 +118,14 @@ export class Navigator {
     while (this.ebenen.length > Math.max(ziel, 0)) {
       const oben = this.ebenen.at(-1);
       if (!oben) return;
-      if (oben.art === 'seite' && oben.waechter && !oben.waechter()) {
-        // The browser has already left the page's history entry: it comes back, and the page stays.
+      if (oben.art === 'seite' && oben.waechter) {
+        // The browser has already left the page's history entry: it comes back before the page is
+        // asked, so that a question the page opens lies above it. Allowed to close, the page goes
+        // with that entry.
         this.verlauf?.pushState({ orventoEbene: this.ebenen.length }, '');
-        return;
+        if (!oben.waechter()) return;
+        this.entferneOben(true);
+        continue;
       }
       this.entferneOben(false);
     }
