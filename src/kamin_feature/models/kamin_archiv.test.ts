@@ -1,10 +1,12 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ARCHIV_SCHLUESSEL,
   archivGeschuetzt,
   BeschaedigterSpeicherFehler,
   beobachteGespeichert,
+  idAmAnfang,
+  istEintragVon,
   LocalStoragePraeferenzSpeicher,
   ladeAlleProjekte,
   loescheProjekt,
@@ -12,7 +14,18 @@ import {
   SpeicherVollFehler,
   speichereProjekt,
 } from './kamin_archiv';
+import { leseJsonText } from './kamin_json';
 import { KaminProjekt, projektZuJsonText } from './kamin_models';
+
+// The lossless reader, watched: which texts an archive operation decodes in full.
+vi.mock('./kamin_json', async (echt) => {
+  const modul = await echt<typeof import('./kamin_json')>();
+  return { ...modul, leseJsonText: vi.fn(modul.leseJsonText) };
+});
+const dekodiert = vi.mocked(leseJsonText);
+beforeEach(() => {
+  dekodiert.mockClear();
+});
 
 function speicherMit(...texte: string[]): SpeicherImArbeitsspeicher {
   const speicher = new SpeicherImArbeitsspeicher();
@@ -116,6 +129,92 @@ describe('save or replace', () => {
     await expect(speichereProjekt(p, speicher)).rejects.toThrow();
     expect(liste(speicher)).toEqual(['{"id":"a"}']);
   });
+});
+
+describe('finding the entry a save replaces', () => {
+  /** The id a stored text holds, as decoding tells it; null for a text that does not decode to an object. */
+  const dekodierteId = (text: string) => {
+    try {
+      const wert = leseJsonText(text);
+      return wert instanceof Map ? wert.get('id') : null;
+    } catch {
+      return null;
+    }
+  };
+
+  it.each([
+    ['the id it begins with', '{"id":"a","n":1}', 'a', true],
+    ['another id it begins with', '{"id":"a","n":1}', 'b', false],
+    ['an id that only begins alike', '{"id":"ab","n":1}', 'a', false],
+    ['an id stored after other keys', '{"n":1,"id":"a"}', 'a', true],
+    ['an id written with blanks', '{ "id" : "a" , "n":1}', 'a', true],
+    ['an id that is the only key', '{"id":"a"}', 'a', true],
+    ['a second "id", which wins on decoding', '{"id":"a","n":1,"id":"b"}', 'b', true],
+    ['a first "id" that a second one replaces', '{"id":"a","n":1,"id":"b"}', 'a', false],
+    ['a second "id" spelt with an escape', '{"id":"a","\\u0069d":"b"}', 'b', true],
+    ['an id with an escape in it', '{"id":"a\\u0062","n":1}', 'ab', true],
+    ['an id with an escaped quote', '{"id":"a\\",","n":1}', 'a",', true],
+    ['an id stored as a number', '{"id":5,"n":1}', '5', false],
+    ['a text that breaks off after the id', '{"id":"a","n":', 'a', false],
+    ['a text that is no object', '["a"]', 'a', false],
+  ])('a text holding %s', (_fall, text, id, erwartet) => {
+    expect(istEintragVon(text, id)).toBe(erwartet);
+    expect(dekodierteId(text) === id).toBe(erwartet);
+  });
+
+  it('reads the id of every text this app writes from its beginning, or leaves it to decoding', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary' }), (id, projektName) => {
+        const text = projektZuJsonText(new KaminProjekt({ id, projektName }));
+        expect([id, undefined]).toContain(idAmAnfang(text));
+        expect(istEintragVon(text, id)).toBe(true);
+      }),
+    );
+    // The ids the app makes itself are always read without decoding.
+    const p = new KaminProjekt({ projektName: 'Haus "Süd" \\ Nord' });
+    expect(idAmAnfang(projektZuJsonText(p))).toBe(p.id);
+  });
+
+  it('agrees with decoding on any JSON object', () => {
+    const schluessel = fc.oneof(fc.constantFrom('id', 'n', '\\u0069d'), fc.string());
+    const wert = fc.oneof(fc.constantFrom('a', 'b'), fc.string(), fc.integer());
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(schluessel, wert), { maxLength: 4 }),
+        fc.constantFrom('a', 'b'),
+        (paare, id) => {
+          // Written by hand so that keys may stand twice; a key "\u0069d" stays an escape.
+          const text = `{${paare
+            .map(([k, v]) => `${k.startsWith('\\') ? `"${k}"` : JSON.stringify(k)}:${JSON.stringify(v)}`)
+            .join(',')}}`;
+          expect(istEintragVon(text, id)).toBe(dekodierteId(text) === id);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  const projekte = (anzahl: number) =>
+    Array.from({ length: anzahl }, (_, i) => projektZuJsonText(new KaminProjekt({ id: `p${i}` })));
+
+  it.each([
+    ['the last of 200 projects', projekte(200), 'p199', 1],
+    ['a project not in the archive', projekte(200), 'neu', 0],
+    ['a project after two texts in another form', ['{ "id":"x"}', 'kaputt', ...projekte(3)], 'p2', 3],
+  ])(
+    'a save of %s decodes only its own entry and those in another form',
+    async (_fall, texte, id, anzahl) => {
+      const speicher = speicherMit(...texte);
+      const p = new KaminProjekt({ id, projektName: 'Neu' });
+      dekodiert.mockClear();
+      await speichereProjekt(p, speicher);
+      expect(dekodiert).toHaveBeenCalledTimes(anzahl);
+      const erwartet = texte.map((t) => (dekodierteId(t) === id ? projektZuJsonText(p) : t));
+      expect(liste(speicher)).toEqual(
+        erwartet.includes(projektZuJsonText(p)) ? erwartet : [...texte, projektZuJsonText(p)],
+      );
+    },
+  );
 });
 
 describe('load all', () => {

@@ -223,7 +223,30 @@ export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise
   return eintraege;
 }
 
-function hatId(text: string, id: string): boolean {
+/** How every text this app writes begins: the id comes first. */
+const ID_ANFANG = '{"id":"';
+
+/**
+ * The id a stored text begins with, read without decoding it: `{"id":"7",…` gives "7". Undefined
+ * where only decoding can tell: a text in another form, an id with an escape in it, or a text
+ * holding another "id" or any \u escape (a key may be spelt so), where a later key could win.
+ */
+export function idAmAnfang(text: string): string | undefined {
+  if (!text.startsWith(ID_ANFANG)) return undefined;
+  const ende = text.indexOf('"', ID_ANFANG.length);
+  if (ende < 0 || text[ende + 1] !== ',') return undefined;
+  const id = text.slice(ID_ANFANG.length, ende);
+  if (id.includes('\\') || text.includes('"id"', ende) || text.includes('\\u')) return undefined;
+  return id;
+}
+
+/**
+ * Whether a stored text is the project `id`'s entry. A text that begins with another id is passed
+ * over undecoded; the rest are decoded, and an unreadable one never matches.
+ */
+export function istEintragVon(text: string, id: string): boolean {
+  const amAnfang = idAmAnfang(text);
+  if (amAnfang !== undefined && amAnfang !== id) return false;
   try {
     return alsObjekt(text)?.get('id') === id;
   } catch {
@@ -253,7 +276,7 @@ export async function speichereProjekt(
   const text = projektZuJsonText(projekt);
   await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gespeichert) => {
     const liste = gespeichert ?? [];
-    const position = liste.findIndex((eintrag) => hatId(eintrag, projekt.id));
+    const position = liste.findIndex((eintrag) => istEintragVon(eintrag, projekt.id));
     if (position >= 0) liste[position] = text;
     else liste.push(text);
     return liste;
