@@ -10,6 +10,7 @@ import {
   LocalStoragePraeferenzSpeicher,
   ladeAlleProjekte,
   loescheProjekt,
+  oeffneEintrag,
   SpeicherImArbeitsspeicher,
   SpeicherVollFehler,
   speichereProjekt,
@@ -222,9 +223,9 @@ describe('load all', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const speicher = speicherMit('{"id":"1"}', '{kaputt', '{"id":"3"}');
     const eintraege = await ladeAlleProjekte(speicher);
-    expect(eintraege.map((e) => [e.position, e.karte.get('id')])).toEqual([
-      [0, '1'],
-      [2, '3'],
+    expect(eintraege.map((e) => [e.position, e.text])).toEqual([
+      [0, '{"id":"1"}'],
+      [2, '{"id":"3"}'],
     ]);
     expect(debug).toHaveBeenCalledTimes(1);
     expect(debug.mock.calls[0][0]).toMatch(/^Fehler beim Dekodieren eines Projekts: /);
@@ -245,7 +246,55 @@ describe('load all', () => {
     const p = new KaminProjekt({ id: '9' });
     const text = projektZuJsonText(p).replace(/,"waendeFertig":\{[^}]*\}/, '');
     const [eintrag] = await ladeAlleProjekte(speicherMit(text));
-    expect(KaminProjekt.fromMap(eintrag.karte).waendeFertig.size).toBe(0);
+    expect(oeffneEintrag(eintrag).waendeFertig.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'a project as this app writes it',
+      projektZuJsonText(new KaminProjekt({ projektName: 'Haus Weber', material: 'Kupfer' })),
+      'Haus Weber',
+      'Kupfer',
+    ],
+    ['keys missing', '{"id":"1"}', undefined, undefined],
+    ['null and a list', '{"projektName":null,"material":["a"]}', null, ['a']],
+    [
+      'a key twice: the last counts, as on opening',
+      '{"projektName":"alt","projektName":"neu"}',
+      'neu',
+      undefined,
+    ],
+    [
+      'a number: its digits as stored',
+      '{"projektName":12345678901234567890,"material":2.50}',
+      12345678901234567890n,
+      2.5,
+    ],
+    ['a name only inherited, not stored', '{"__proto__":{"projektName":"fremd"}}', undefined, undefined],
+  ])('reads a card from %s', async (_fall, text, name, material) => {
+    const [eintrag] = await ladeAlleProjekte(speicherMit(text));
+    expect([eintrag.name, eintrag.material]).toEqual([name, material]);
+  });
+
+  it('reads the cards of projects this app wrote without decoding them losslessly', async () => {
+    const texte = ['Scheune', 'Garage', 'Wohnhaus'].map((projektName) =>
+      projektZuJsonText(new KaminProjekt({ projektName })),
+    );
+    const eintraege = await ladeAlleProjekte(speicherMit(...texte));
+    expect(eintraege.map((e) => e.name)).toEqual(['Scheune', 'Garage', 'Wohnhaus']);
+    expect(dekodiert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['opens a project equal to the one saved', '600.0', null],
+    ['refuses a wall length written as an integer, though its card is listed', '600', /massA/],
+  ])('on opening, the full decode %s', async (_fall, laenge, fehler) => {
+    const p = new KaminProjekt({ id: 'o', projektName: 'Offen' });
+    const text = projektZuJsonText(p).replace('"massA":{"links":600.0', `"massA":{"links":${laenge}`);
+    const [eintrag] = await ladeAlleProjekte(speicherMit(text));
+    expect(eintrag.name).toBe('Offen');
+    if (fehler) expect(() => oeffneEintrag(eintrag)).toThrow(fehler);
+    else expect(oeffneEintrag(eintrag)).toEqual(p);
   });
 });
 

@@ -2,7 +2,7 @@
 // preferences store, in the order the projects were first saved.
 
 import { type JsonObjekt, leseJsonText } from './kamin_json';
-import { type KaminProjekt, projektZuJsonText } from './kamin_models';
+import { KaminProjekt, projektZuJsonText } from './kamin_models';
 import { type Bilanz, type Entscheidung, planeEinspielung, wendeEinspielungAn } from './projekt_dateien';
 
 export const ARCHIV_SCHLUESSEL = 'orvento_kamin_archiv';
@@ -190,9 +190,15 @@ export function praeferenzSpeicher(): PraeferenzSpeicher {
   return registrierterSpeicher;
 }
 
-/** One readable archive entry: its decoded map, the stored text and its position in the stored list. */
+/**
+ * One readable archive entry: what its card shows, the stored text and its position in the stored
+ * list. The project itself is decoded only when it is opened (`oeffneEintrag`).
+ */
 export interface ArchivEintrag {
-  karte: JsonObjekt;
+  /** The stored "projektName" as it is, any JSON value; undefined when the text has none. */
+  name: unknown;
+  /** The stored "material", likewise. */
+  material: unknown;
   text: string;
   position: number;
 }
@@ -203,17 +209,38 @@ function alsObjekt(text: string): JsonObjekt | null {
 }
 
 /**
- * All readable projects in archive order. An entry that is no JSON object is skipped with one
- * debug line and stays where it is in the store.
+ * A card's two fields, read with the browser's own JSON reader: a card needs no integers kept
+ * apart from reals, and that reader is several times quicker than the lossless one. Throws on a
+ * text that is no JSON; null for JSON that is no object.
+ */
+function kartenFelder(text: string): Pick<ArchivEintrag, 'name' | 'material'> | null {
+  const wert: unknown = JSON.parse(text);
+  if (typeof wert !== 'object' || wert === null || Array.isArray(wert)) return null;
+  const feld = (schluessel: string) =>
+    Object.hasOwn(wert, schluessel) ? (wert as Record<string, unknown>)[schluessel] : undefined;
+  const name = feld('projektName');
+  const material = feld('material');
+  // A number as name or material (no text this app writes holds one) is shown with the digits it
+  // was stored with, which only the lossless reader keeps.
+  if (typeof name === 'number' || typeof material === 'number') {
+    const karte = alsObjekt(text);
+    return karte && { name: karte.get('projektName'), material: karte.get('material') };
+  }
+  return { name, material };
+}
+
+/**
+ * All readable entries in archive order, each with what its card shows. An entry that is no JSON
+ * object is skipped with one debug line and stays where it is in the store.
  */
 export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise<ArchivEintrag[]> {
   const liste = (await speicher.leseListe(ARCHIV_SCHLUESSEL)) ?? [];
   const eintraege: ArchivEintrag[] = [];
   liste.forEach((text, position) => {
     try {
-      const karte = alsObjekt(text);
-      if (karte === null) throw new Error('kein JSON-Objekt');
-      eintraege.push({ karte, text, position });
+      const felder = kartenFelder(text);
+      if (felder === null) throw new Error('kein JSON-Objekt');
+      eintraege.push({ ...felder, text, position });
     } catch (fehler) {
       console.debug(
         `Fehler beim Dekodieren eines Projekts: ${fehler instanceof Error ? fehler.message : fehler}`,
@@ -221,6 +248,16 @@ export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise
     }
   });
   return eintraege;
+}
+
+/**
+ * The project of an entry, its stored text decoded in full: integers and reals kept apart, every
+ * value checked. Throws when the text cannot be read or a value is of the wrong kind.
+ */
+export function oeffneEintrag(eintrag: Pick<ArchivEintrag, 'text'>): KaminProjekt {
+  const karte = alsObjekt(eintrag.text);
+  if (karte === null) throw new Error('kein JSON-Objekt');
+  return KaminProjekt.fromMap(karte);
 }
 
 /** How every text this app writes begins: the id comes first. */

@@ -17,9 +17,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type ArchivEintrag, ladeAlleProjekte, loescheProjekt } from '../../models/kamin_archiv';
-import type { JsonWert } from '../../models/kamin_json';
-import { KaminProjekt } from '../../models/kamin_models';
+import {
+  type ArchivEintrag,
+  ladeAlleProjekte,
+  loescheProjekt,
+  oeffneEintrag,
+} from '../../models/kamin_archiv';
+import type { KaminProjekt } from '../../models/kamin_models';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useMeldung } from '../bausteine/meldung';
@@ -43,7 +47,7 @@ export const loeschFrage = (name: string) =>
  * project), numbers and truth values as text; a missing, null or structured value gives the fallback.
  * A list never breaks on an odd entry.
  */
-export function kartenText(wert: JsonWert | undefined, fallback: string): string {
+export function kartenText(wert: unknown, fallback: string): string {
   if (typeof wert === 'string') return wert;
   if (typeof wert === 'number' || typeof wert === 'bigint' || typeof wert === 'boolean') return String(wert);
   return fallback;
@@ -95,10 +99,10 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     })();
   }, [_projekteLaden, eingehend, dateien.importiere]);
 
-  const _projektOeffnen = async (karte: ArchivEintrag['karte']) => {
+  const _projektOeffnen = async (eintrag: ArchivEintrag) => {
     let projekt: KaminProjekt;
     try {
-      projekt = KaminProjekt.fromMap(karte);
+      projekt = oeffneEintrag(eintrag);
     } catch {
       zeigeMeldung(OEFFNEN_FEHLGESCHLAGEN);
       return;
@@ -149,8 +153,8 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
         sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         {eintraege.map((eintrag) => {
-          const name = kartenText(eintrag.karte.get('projektName'), 'Unbenanntes Aufmaß');
-          const material = kartenText(eintrag.karte.get('material'), 'Titanzink walzblank');
+          const name = kartenText(eintrag.name, 'Unbenanntes Aufmaß');
+          const material = kartenText(eintrag.material, 'Titanzink walzblank');
           return (
             <Box
               component="li"
@@ -165,7 +169,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
               }}
             >
               <ButtonBase
-                onClick={() => void _projektOeffnen(eintrag.karte)}
+                onClick={() => void _projektOeffnen(eintrag)}
                 sx={{
                   flex: 1,
                   minWidth: 0,
