@@ -196,6 +196,21 @@ describe('KaminProjekteArchivScreen', () => {
     expect(gespeichert(speicher)).toHaveLength(1);
   });
 
+  it('reads the archive anew after a project screen closes, never while it lies on top', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = await zeigeArchiv([text({ projektName: 'Garage' })]);
+    const gelesen = vi.spyOn(speicher, 'leseListe');
+    await benutzer.click(screen.getByText('Garage'));
+    await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(gelesen).not.toHaveBeenCalled();
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(gelesen).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(gelesen).toHaveBeenCalledTimes(1);
+    expect(karten()).toEqual(['GarageTitanzink walzblank']);
+  });
+
   it('after the project screen closes the list shows what was saved there', async () => {
     const benutzer = userEvent.setup();
     await zeigeArchiv([text({ projektName: 'Vorher' })]);

@@ -16,7 +16,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type ArchivEintrag,
   ladeAlleProjekte,
@@ -89,15 +89,21 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
 
   // Files the app was opened with (a file handler, a share from a messenger) are imported once.
   const eingehendImportiert = useRef(false);
+  const importiere = useRef(dateien.importiere);
+  useLayoutEffect(() => {
+    importiere.current = dateien.importiere;
+  });
+  // Read when the screen opens. NOTE: not again when a page is laid on top or taken off: that
+  // gives the import a new function (its messages go only to the page on top).
   useEffect(() => {
     void (async () => {
       await _projekteLaden();
       if (eingehend && eingehend.length > 0 && !eingehendImportiert.current) {
         eingehendImportiert.current = true;
-        await dateien.importiere(eingehend);
+        await importiere.current(eingehend);
       }
     })();
-  }, [_projekteLaden, eingehend, dateien.importiere]);
+  }, [_projekteLaden, eingehend]);
 
   const _projektOeffnen = async (eintrag: ArchivEintrag) => {
     let projekt: KaminProjekt;
