@@ -451,6 +451,70 @@ describe('localStorage adapter', () => {
   });
 });
 
+describe('localStorage adapter under random use', () => {
+  type Schritt =
+    | { art: 'ersetzen'; stelle: number; text: string }
+    | { art: 'anhaengen'; text: string }
+    | { art: 'entfernen'; stelle: number }
+    | { art: 'fremd'; liste: string[] };
+  const text = fc.oneof(
+    fc.constantFrom('{"id":"a"}', 'Haus "Süd" \\ Nord', ''),
+    fc.string({ unit: 'binary' }),
+  );
+  const schritt: fc.Arbitrary<Schritt> = fc.oneof(
+    fc.record({ art: fc.constant('ersetzen' as const), stelle: fc.nat(6), text }),
+    fc.record({ art: fc.constant('anhaengen' as const), text }),
+    fc.record({ art: fc.constant('entfernen' as const), stelle: fc.nat(6) }),
+    // Another tab writes the list meanwhile.
+    fc.record({ art: fc.constant('fremd' as const), liste: fc.array(text, { maxLength: 4 }) }),
+  );
+
+  it('always stores the list exactly as JSON.stringify writes it, and reads what another tab wrote', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(schritt, { maxLength: 30 }), async (schritte) => {
+        const storage = new TestStorage();
+        const speicher = new LocalStoragePraeferenzSpeicher(storage);
+        let erwartet: string[] = [];
+        for (const s of schritte) {
+          if (s.art === 'fremd') {
+            storage.setItem(ARCHIV_SCHLUESSEL, JSON.stringify(s.liste));
+            erwartet = [...s.liste];
+          } else {
+            await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gelesen) => {
+              expect(gelesen ?? []).toEqual(erwartet);
+              const liste = gelesen ?? [];
+              if (s.art === 'anhaengen') liste.push(s.text);
+              else if (s.stelle < liste.length) {
+                if (s.art === 'ersetzen') liste[s.stelle] = s.text;
+                else liste.splice(s.stelle, 1);
+              }
+              erwartet = [...liste];
+              return liste;
+            });
+            expect(storage.getItem(ARCHIV_SCHLUESSEL)).toBe(JSON.stringify(erwartet));
+          }
+          expect(await speicher.leseListe(ARCHIV_SCHLUESSEL)).toEqual(erwartet);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('hands out lists of their own: a change that is not written does not reach the next read', async () => {
+    const storage = new TestStorage();
+    const speicher = new LocalStoragePraeferenzSpeicher(storage);
+    const geschrieben = await speicher.aendereListe(ARCHIV_SCHLUESSEL, () => ['a', 'b']);
+    geschrieben?.push('x');
+    const gelesen = await speicher.leseListe(ARCHIV_SCHLUESSEL);
+    gelesen?.push('c');
+    await speicher.aendereListe(ARCHIV_SCHLUESSEL, (liste) => {
+      liste?.splice(0, 1);
+      return null;
+    });
+    expect(await speicher.leseListe(ARCHIV_SCHLUESSEL)).toEqual(['a', 'b']);
+  });
+});
+
 describe('archive under random use', () => {
   type Schritt =
     { art: 'speichern'; id: number; name: string } | { art: 'loeschen'; position: number; veraltet: boolean };

@@ -51,6 +51,31 @@ function istSpeicherVoll(fehler: unknown): boolean {
   );
 }
 
+/** A list as it was last read or written, and its stored form. */
+interface GespeicherterStand {
+  schluessel: string;
+  roh: string;
+  liste: readonly string[];
+  /** The length of each text's part of `roh` (the text as a JSON string); null after a read. */
+  laengen: readonly number[] | null;
+}
+
+/**
+ * Where `neu` differs from `alt` when it holds the same texts but one replaced, or one added at the
+ * end: that position; -1 when nothing differs; null for any other change.
+ */
+function einzigeAenderung(alt: readonly string[], neu: readonly string[]): number | null {
+  if (neu.length !== alt.length && neu.length !== alt.length + 1) return null;
+  let stelle = neu.length > alt.length ? alt.length : -1;
+  for (let i = 0; i < alt.length; i++) {
+    // The texts kept are the very strings read, so this compares mostly by reference.
+    if (neu[i] === alt[i]) continue;
+    if (stelle !== -1) return null;
+    stelle = i;
+  }
+  return stelle;
+}
+
 /**
  * The browser's store: each list is kept in `localStorage` as a JSON array of texts. After the first
  * write it asks the browser to keep the origin's storage when it cleans up (`persist()`), where the
@@ -58,6 +83,13 @@ function istSpeicherVoll(fehler: unknown): boolean {
  */
 export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
   private dauerhaftErbeten = false;
+  /**
+   * The list as last read or written. Read again unchanged (compared in full: another tab may have
+   * written meanwhile) it is not parsed again; written again with one text replaced or added (a
+   * save), only that text is encoded and put in its place. With years of projects a save would
+   * otherwise spend most of its time on this.
+   */
+  private stand: GespeicherterStand | null = null;
 
   constructor(
     private readonly speicher: Storage,
@@ -67,6 +99,8 @@ export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
   private lese(schluessel: string): string[] | null {
     const roh = this.speicher.getItem(schluessel);
     if (roh === null) return null;
+    const stand = this.stand;
+    if (stand?.schluessel === schluessel && stand.roh === roh) return [...stand.liste];
     let liste: unknown;
     try {
       liste = JSON.parse(roh);
@@ -76,7 +110,30 @@ export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
     if (!Array.isArray(liste) || !liste.every((text) => typeof text === 'string')) {
       throw new BeschaedigterSpeicherFehler(schluessel);
     }
+    this.stand = { schluessel, roh, liste: [...liste], laengen: null };
     return liste;
+  }
+
+  /** The stored form of `liste`: JSON.stringify(liste) to the byte. */
+  private alsText(schluessel: string, liste: readonly string[]): Pick<GespeicherterStand, 'roh' | 'laengen'> {
+    const alt = this.stand?.schluessel === schluessel ? this.stand : null;
+    const geaendert = alt?.laengen ? einzigeAenderung(alt.liste, liste) : null;
+    if (alt?.laengen && geaendert !== null) {
+      if (geaendert === -1) return { roh: alt.roh, laengen: alt.laengen };
+      const form = JSON.stringify(liste[geaendert]);
+      const laengen = [...alt.laengen];
+      laengen[geaendert] = form.length;
+      if (geaendert === alt.liste.length) {
+        const roh = geaendert === 0 ? `[${form}]` : `${alt.roh.slice(0, -1)},${form}]`;
+        return { roh, laengen };
+      }
+      let anfang = 1;
+      for (let i = 0; i < geaendert; i++) anfang += alt.laengen[i] + 1;
+      const roh = alt.roh.slice(0, anfang) + form + alt.roh.slice(anfang + alt.laengen[geaendert]);
+      return { roh, laengen };
+    }
+    const formen = liste.map((text) => JSON.stringify(text));
+    return { roh: `[${formen.join(',')}]`, laengen: formen.map((form) => form.length) };
   }
 
   async leseListe(schluessel: string): Promise<string[] | null> {
@@ -90,11 +147,13 @@ export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
   ): Promise<string[] | null> {
     const neu = aenderung(this.lese(schluessel));
     if (neu === null) return neu;
+    const { roh, laengen } = this.alsText(schluessel, neu);
     try {
-      this.speicher.setItem(schluessel, JSON.stringify(neu));
+      this.speicher.setItem(schluessel, roh);
     } catch (fehler) {
       throw istSpeicherVoll(fehler) ? new SpeicherVollFehler(fehler) : fehler;
     }
+    this.stand = { schluessel, roh, liste: [...neu], laengen };
     this.bitteUmDauerhaftenSpeicher();
     return neu;
   }
