@@ -285,6 +285,26 @@ describe('load all', () => {
     expect(dekodiert).not.toHaveBeenCalled();
   });
 
+  it('listed again, reads only the texts that are new since, and still skips the unreadable ones', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const texte = ['Scheune', 'Garage'].map((projektName) =>
+      projektZuJsonText(new KaminProjekt({ projektName })),
+    );
+    const speicher = speicherMit(...texte, 'kaputt');
+    await ladeAlleProjekte(speicher);
+    const gelesen = vi.spyOn(JSON, 'parse');
+    const neu = projektZuJsonText(new KaminProjekt({ projektName: 'Wohnhaus' }));
+    speicher.listen.set(ARCHIV_SCHLUESSEL, [neu, ...texte, 'kaputt']);
+    const eintraege = await ladeAlleProjekte(speicher);
+    expect(eintraege.map((e) => [e.position, e.name])).toEqual([
+      [0, 'Wohnhaus'],
+      [1, 'Scheune'],
+      [2, 'Garage'],
+    ]);
+    expect(gelesen.mock.calls.map(([text]) => text)).toEqual([neu, 'kaputt']);
+    expect(debug).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['opens a project equal to the one saved', '600.0', null],
     ['refuses a wall length written as an integer, though its card is listed', '600', /massA/],

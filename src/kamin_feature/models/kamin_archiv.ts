@@ -289,16 +289,25 @@ function kartenFelder(text: string): Pick<ArchivEintrag, 'name' | 'material'> | 
 }
 
 /**
+ * The card fields of the texts the archive held when it was last listed: listed again (back from a
+ * project), only a text new since then is read.
+ */
+let zuletztGelesen = new Map<string, Pick<ArchivEintrag, 'name' | 'material'>>();
+
+/**
  * All readable entries in archive order, each with what its card shows. An entry that is no JSON
  * object is skipped with one debug line and stays where it is in the store.
  */
 export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise<ArchivEintrag[]> {
   const liste = (await speicher.leseListe(ARCHIV_SCHLUESSEL)) ?? [];
   const eintraege: ArchivEintrag[] = [];
+  const bekannt = zuletztGelesen;
+  zuletztGelesen = new Map();
   liste.forEach((text, position) => {
     try {
-      const felder = kartenFelder(text);
+      const felder = bekannt.get(text) ?? kartenFelder(text);
       if (felder === null) throw new Error('kein JSON-Objekt');
+      zuletztGelesen.set(text, felder);
       eintraege.push({ ...felder, text, position });
     } catch (fehler) {
       console.debug(
