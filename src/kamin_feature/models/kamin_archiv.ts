@@ -349,14 +349,30 @@ export function idAmAnfang(text: string): string | undefined {
  * Whether a stored text is the project `id`'s entry. A text that begins with another id is passed
  * over undecoded; the rest are decoded, and an unreadable one never matches.
  */
-export function istEintragVon(text: string, id: string): boolean {
-  const amAnfang = idAmAnfang(text);
+export function istEintragVon(text: string, id: string, amAnfang = idAmAnfang(text)): boolean {
   if (amAnfang !== undefined && amAnfang !== id) return false;
   try {
     return alsObjekt(text)?.get('id') === id;
   } catch {
     return false;
   }
+}
+
+/**
+ * The ids read from the beginnings of the texts the last save looked through: the next save finds
+ * the same texts (the rest of the archive does not change meanwhile) and need not read them again.
+ */
+let idsZuletzt = new Map<string, string | undefined>();
+
+/** The position of the project `id`'s entry (see `istEintragVon`); -1 for none. */
+function findeEintrag(liste: readonly string[], id: string): number {
+  const bekannt = idsZuletzt;
+  idsZuletzt = new Map();
+  return liste.findIndex((text) => {
+    const amAnfang = bekannt.has(text) ? bekannt.get(text) : idAmAnfang(text);
+    idsZuletzt.set(text, amAnfang);
+    return istEintragVon(text, id, amAnfang);
+  });
 }
 
 type GespeichertHoerer = (id: string, text: string) => void;
@@ -381,7 +397,7 @@ export async function speichereProjekt(
   const text = projektZuJsonText(projekt);
   await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gespeichert) => {
     const liste = gespeichert ?? [];
-    const position = liste.findIndex((eintrag) => istEintragVon(eintrag, projekt.id));
+    const position = findeEintrag(liste, projekt.id);
     if (position >= 0) liste[position] = text;
     else liste.push(text);
     return liste;
