@@ -27,6 +27,9 @@ function legeAus(hoehe: (i: number) => number) {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
 }
 
+/** The first frame has been drawn, and the margin after it. */
+const nachDemErstenBild = () => act(() => new Promise((fertig) => setTimeout(fertig, 50)));
+
 function zeige(geschaetzteHoehe: number) {
   zeigeSeite(
     <FensterListe
@@ -60,7 +63,10 @@ describe('FensterListe', () => {
   it('draws the rows in view and a margin, and moves on as the page scrolls', async () => {
     legeAus(() => 100);
     const { zeilen, platzhalter, scrolle } = zeige(100);
-    // View 0 to 600, the first row 116 down: rows 0 to 12 reach into the view and 800 below it.
+    // View 0 to 600, the first row 116 down: the first frame draws rows 0 to 4, those in view.
+    expect(zeilen()).toEqual(ZEILEN.slice(0, 5));
+    // Right after it, rows 0 to 12: those that reach into the view and 800 below it.
+    await nachDemErstenBild();
     expect(zeilen()).toEqual(ZEILEN.slice(0, 13));
     expect(platzhalter()).toEqual([0, 987 * 100]);
 
@@ -71,19 +77,23 @@ describe('FensterListe', () => {
     expect(screen.getByText('Zeile 500').closest('li')?.getAttribute('aria-posinset')).toBe('501');
   });
 
-  it('counts every row drawn once with its measured height, the others with the estimate', async () => {
+  it('counts every row drawn once with its measured height, the others with their mean', async () => {
     const hoehe = (i: number) => (i % 3 === 0 ? 170 : 65);
     legeAus(hoehe);
     const { zeilen, platzhalter, scrolle } = zeige(100);
+    await nachDemErstenBild();
     // Scrolled by small steps: every row above has passed through the view.
     for (let nach = 0; nach <= 6000; nach += 200) await scrolle(nach);
     const [erste] = zeilen();
     const letzte = zeilen().at(-1) ?? 0;
-    const darueber = ZEILEN.slice(0, erste).reduce((summe, i) => summe + hoehe(i), 0);
-    expect(platzhalter()[0]).toBe(darueber);
-    expect(platzhalter()[1]).toBe((999 - letzte) * 100);
-    // The rows in view are drawn: the one at 6,000 of the list among them.
-    expect(darueber).toBeLessThanOrEqual(6000 - 116);
-    expect(darueber + zeilen().reduce((summe, i) => summe + hoehe(i), 0)).toBeGreaterThan(6000 + 600);
+    const summe = (von: number, bis: number) => ZEILEN.slice(von, bis).reduce((s, i) => s + hoehe(i), 0);
+    expect(platzhalter()[0]).toBe(summe(0, erste));
+    // Every row up to the last drawn has been measured; the rows below count with their mean.
+    const mittel = summe(0, letzte + 1) / (letzte + 1);
+    expect(platzhalter()[1]).toBeCloseTo((999 - letzte) * mittel, 6);
+    expect(mittel).not.toBeCloseTo(100, 0);
+    // The row at 6,000 of the list, in view, is drawn.
+    expect(summe(0, erste)).toBeLessThanOrEqual(6000 - 116);
+    expect(summe(0, letzte + 1)).toBeGreaterThan(6000 + 600);
   });
 });

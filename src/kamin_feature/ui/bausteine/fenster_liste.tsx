@@ -1,6 +1,7 @@
 // A long list that draws only the rows in view and a margin around them, inside the page's own
 // scroll box: an archive of years draws a dozen cards, not a thousand. Rows may differ in height
-// (a long name wraps); a drawn row is measured, one never drawn counts with an estimate.
+// (a long name wraps); a drawn row is measured, one never drawn counts with the mean of those
+// measured. The first frame draws only the rows in view; the margin follows right after it.
 
 import {
   type ReactNode,
@@ -22,7 +23,7 @@ import {
 } from './fenster_bereich';
 import { useSeitenScroller } from './navigator';
 
-/** Drawn above and below the view, pixels: a fast flick does not show empty space. */
+/** Drawn above and below the view once the list is shown, pixels: a fast flick finds its rows ready. */
 const RAND = 800;
 
 export interface FensterListeProps<T> {
@@ -31,7 +32,7 @@ export interface FensterListeProps<T> {
   schluessel: (eintrag: T) => string;
   /** One row's content; the list gives it its `li`. Best a memo component: rows that stay are not drawn again. */
   zeile: (eintrag: T) => ReactNode;
-  /** Height of a row never drawn, gap included, pixels. */
+  /** Height of a row while none has been drawn, gap included, pixels. */
   geschaetzteHoehe: number;
   /** Space below each row, pixels. */
   abstand: number;
@@ -55,37 +56,54 @@ export function FensterListe<T>({
   const [gemessen, neuGemessen] = useReducer((n: number) => n + 1, 0);
   const schluesselListe = useMemo(() => eintraege.map(schluessel), [eintraege, schluessel]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `gemessen` says the heights have changed.
-  const anfaenge = useMemo(
-    () => zeilenAnfaenge(schluesselListe.map((k) => hoehen.current.get(k) ?? geschaetzteHoehe)),
-    [schluesselListe, geschaetzteHoehe, gemessen],
-  );
+  const anfaenge = useMemo(() => {
+    let summe = 0;
+    for (const hoehe of hoehen.current.values()) summe += hoehe;
+    const schaetzung = hoehen.current.size > 0 ? summe / hoehen.current.size : geschaetzteHoehe;
+    return zeilenAnfaenge(schluesselListe.map((k) => hoehen.current.get(k) ?? schaetzung));
+  }, [schluesselListe, geschaetzteHoehe, gemessen]);
 
   /** Where the rows stand in the page's view now. */
   const sicht = useCallback((): Sicht => {
     const box = scroller.current;
     const rahmen = huelle.current;
-    // Until the page's box is known, and where nothing is laid out, the window's height stands in.
-    if (!box || !rahmen) return { oben: 0, hoehe: window.innerHeight };
-    const ersteZeile = rahmen.getBoundingClientRect().top - box.getBoundingClientRect().top + innenRand;
-    return { oben: -ersteZeile, hoehe: box.clientHeight || window.innerHeight };
+    if (!rahmen) return { oben: 0, hoehe: window.innerHeight };
+    // The page's box fills the window: until its ref is set (it is set after the layout effects of
+    // what it holds), and where nothing is laid out, the window stands in for it.
+    const boxOben = box ? box.getBoundingClientRect().top : 0;
+    const ersteZeile = rahmen.getBoundingClientRect().top - boxOben + innenRand;
+    return { oben: -ersteZeile, hoehe: box?.clientHeight || window.innerHeight };
   }, [scroller, innenRand]);
 
-  const [bereich, setBereich] = useState<Bereich>(() =>
-    sichtbarerBereich(anfaenge, { oben: 0, hoehe: window.innerHeight }, RAND),
-  );
+  // Where the list stands is known only once it is laid out: the first pass draws no row, and the
+  // layout effect below draws those in view before the first frame.
+  const [bereich, setBereich] = useState<Bereich>({ von: 0, bis: 0 });
   const bereichJetzt = useRef(bereich);
   bereichJetzt.current = bereich;
+  const [rand, setRand] = useState(0);
   const pruefeBereich = useCallback(
     (zaehlung: Float64Array, sofort: boolean) => {
-      const neu = sichtbarerBereich(zaehlung, sicht(), RAND);
+      const neu = sichtbarerBereich(zaehlung, sicht(), rand);
       if (gleicherBereich(bereichJetzt.current, neu)) return;
       bereichJetzt.current = neu;
       // While scrolling: drawn before the frame, so that no empty space shows.
       if (sofort) flushSync(() => setBereich(neu));
       else setBereich(neu);
     },
-    [sicht],
+    [sicht, rand],
   );
+
+  // The first frame shows the rows in view as soon as it can; the margin is drawn after it.
+  useEffect(() => {
+    let zeitgeber = 0;
+    const bild = requestAnimationFrame(() => {
+      zeitgeber = window.setTimeout(() => setRand(RAND), 0);
+    });
+    return () => {
+      cancelAnimationFrame(bild);
+      window.clearTimeout(zeitgeber);
+    };
+  }, []);
 
   // Scrolling or a new size of the view: drawn anew only when other rows come into reach.
   const anfaengeJetzt = useRef(anfaenge);
