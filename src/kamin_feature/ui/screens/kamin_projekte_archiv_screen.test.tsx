@@ -12,7 +12,6 @@ import {
   ARCHIV_NICHT_LESBAR,
   geloeschtMeldung,
   KaminProjekteArchivScreen,
-  kartenText,
   loeschFrage,
   OEFFNEN_FEHLGESCHLAGEN,
 } from './kamin_projekte_archiv_screen';
@@ -43,23 +42,6 @@ const gespeichert = (speicher: SpeicherImArbeitsspeicher) => speicher.listen.get
 const karten = (hidden = false) =>
   screen.queryAllByRole('listitem', { hidden }).map((karte) => karte.textContent);
 
-describe('kartenText', () => {
-  it.each([
-    ['Haus Müller', 'Haus Müller'],
-    [undefined, 'Fallback'],
-    [null, 'Fallback'],
-    ['', ''],
-    ['   ', '   '],
-    [12n, '12'],
-    [4.5, '4.5'],
-    [true, 'true'],
-    [new Map(), 'Fallback'],
-    [['a'], 'Fallback'],
-  ])('%s is shown as %s', (wert, erwartet) => {
-    expect(kartenText(wert as never, 'Fallback')).toBe(erwartet);
-  });
-});
-
 describe('KaminProjekteArchivScreen', () => {
   it.each([
     ['absent', null],
@@ -78,14 +60,14 @@ describe('KaminProjekteArchivScreen', () => {
     expect(screen.queryByText(ARCHIV_LEER)).toBeNull();
   });
 
-  it('lists readable entries in archive order with the card fallbacks, skipping undecodable ones', async () => {
+  it('lists readable entries newest first with the card fallbacks, skipping undecodable ones', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const ohneName = text({ projektName: 'x' }).replace('"projektName":"x",', '');
     await zeigeArchiv([text({ projektName: 'Erstes', material: 'Kupfer' }), '{kaputt', ohneName]);
     const karten = screen.getAllByRole('listitem');
     expect(karten.map((k) => k.textContent)).toEqual([
-      'ErstesKupfer',
       'Unbenanntes AufmaßTitanzink walzblank',
+      'ErstesKupfer',
     ]);
     expect(debug).toHaveBeenCalledTimes(1);
   });
@@ -101,8 +83,8 @@ describe('KaminProjekteArchivScreen', () => {
       .replace('"material":"m"', material);
     await zeigeArchiv([roh, text({ projektName: 'Zweites' })]);
     expect(screen.getAllByRole('listitem').map((k) => k.textContent)).toEqual([
-      karte,
       'ZweitesTitanzink walzblank',
+      karte,
     ]);
   });
 
@@ -110,8 +92,8 @@ describe('KaminProjekteArchivScreen', () => {
     const benutzer = userEvent.setup();
     await zeigeArchiv([text({ projektName: '', material: '' }), text({ projektName: 'Zweites' })]);
     expect(screen.getAllByRole('listitem').map((k) => k.textContent)).toEqual([
-      '',
       'ZweitesTitanzink walzblank',
+      '',
     ]);
     await benutzer.click(screen.getByRole('button', { name: 'löschen' }));
     expect(screen.getByRole('dialog').textContent).toContain(loeschFrage(''));

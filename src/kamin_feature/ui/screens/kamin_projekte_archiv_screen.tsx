@@ -1,22 +1,17 @@
 // The stored projects: open one on the project screen, share it as a file, or delete one after
 // asking; import projects from files, and write or bring back a backup of the whole archive.
 
-import DeleteIcon from '@mui/icons-material/Delete';
-import FolderIcon from '@mui/icons-material/Folder';
-import ShareIcon from '@mui/icons-material/Share';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type ArchivEintrag,
   ladeAlleProjekte,
@@ -29,6 +24,8 @@ import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
+import { ArchivKartenListe, useFesteAktionen } from './archiv_karten';
+import { archivKarten, gleicheEintraege } from './archiv_liste';
 import { KaminHauptScreen } from './kamin_haupt_screen';
 
 export const ARCHIV_LEER = 'Noch keine Kaminprojekte im Archiv.';
@@ -41,17 +38,6 @@ export const ARCHIV_GEAENDERT =
 export const geloeschtMeldung = (name: string) => `Projekt "${name}" wurde endgültig gelöscht.`;
 export const loeschFrage = (name: string) =>
   `Möchtest du das Projekt "${name}" wirklich endgültig löschen? Diese Aktion kann nicht rückgängig gemacht werden.`;
-
-/**
- * A card's line from a stored value: texts as they are (an empty name stays empty, as it is in the
- * project), numbers and truth values as text; a missing, null or structured value gives the fallback.
- * A list never breaks on an odd entry.
- */
-export function kartenText(wert: unknown, fallback: string): string {
-  if (typeof wert === 'string') return wert;
-  if (typeof wert === 'number' || typeof wert === 'bigint' || typeof wert === 'boolean') return String(wert);
-  return fallback;
-}
 
 export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly File[] } = {}) {
   const { navigator } = useSeite();
@@ -80,7 +66,9 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     }
     if (!aktiv.current) return;
     setNichtLesbar(ergebnis === null);
-    setEintraege(ergebnis ?? []);
+    const neu = ergebnis ?? [];
+    // Read anew and unchanged (back from a project that was not saved): the cards stay as drawn.
+    setEintraege((alt) => (gleicheEintraege(alt, neu) ? alt : neu));
     setLaedt(false);
   }, []);
 
@@ -137,6 +125,13 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     await _projekteLaden();
   };
 
+  const karten = useMemo(() => archivKarten(eintraege), [eintraege]);
+  const aktionen = useFesteAktionen({
+    oeffne: (eintrag) => void _projektOeffnen(eintrag),
+    teile: (name, text) => void dateien.teileProjekt(name, text),
+    loesche: _zeigeLoeschDialog,
+  });
+
   let inhalt: React.ReactNode;
   if (laedt) {
     inhalt = (
@@ -153,89 +148,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
       </Box>
     );
   } else {
-    inhalt = (
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        {eintraege.map((eintrag) => {
-          const name = kartenText(eintrag.name, 'Unbenanntes Aufmaß');
-          const material = kartenText(eintrag.material, 'Titanzink walzblank');
-          return (
-            <Box
-              component="li"
-              key={`${eintrag.position}:${eintrag.text.length}`}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                bgcolor: '#FFFFFF',
-                borderRadius: '12px',
-                boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-                overflow: 'hidden',
-              }}
-            >
-              <ButtonBase
-                onClick={() => void _projektOeffnen(eintrag)}
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 2,
-                  p: 2,
-                  textAlign: 'left',
-                }}
-              >
-                <Box
-                  sx={{
-                    flexShrink: 0,
-                    width: 48,
-                    height: 48,
-                    borderRadius: '50%',
-                    bgcolor: '#1976D21F',
-                    color: '#1976D2',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <FolderIcon />
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography
-                    component="span"
-                    sx={{ display: 'block', fontWeight: 700, overflowWrap: 'anywhere' }}
-                  >
-                    {name}
-                  </Typography>
-                  <Typography
-                    component="span"
-                    sx={{ display: 'block', color: 'text.secondary', fontSize: '0.9rem' }}
-                  >
-                    {material}
-                  </Typography>
-                </Box>
-              </ButtonBase>
-              <IconButton
-                aria-label="Projekt teilen"
-                title="Projekt teilen"
-                onClick={() => void dateien.teileProjekt(name, eintrag.text)}
-                sx={{ color: 'primary.main', width: 56, height: 56 }}
-              >
-                <ShareIcon />
-              </IconButton>
-              <IconButton
-                aria-label={`${name} löschen`}
-                onClick={() => _zeigeLoeschDialog(eintrag, name)}
-                sx={{ color: LOESCH_ROT, mx: 1, width: 56, height: 56 }}
-              >
-                <DeleteIcon />
-              </IconButton>
-            </Box>
-          );
-        })}
-      </Box>
-    );
+    inhalt = <ArchivKartenListe karten={karten} aktionen={aktionen} />;
   }
 
   return (
