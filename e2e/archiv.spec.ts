@@ -1,5 +1,5 @@
 // An archive of years: the newest project first, only the cards in view drawn, the oldest reached
-// by scrolling, and deleting as with a short list.
+// by scrolling and by the search, and opening and deleting as with a short list.
 
 import { expect, type Page, test } from '@playwright/test';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
@@ -51,6 +51,24 @@ test('draws the newest cards only, and the oldest comes into view at the end of 
   );
   expect(mitte.every((stelle, i) => i === 0 || stelle === mitte[i - 1] + 1)).toBe(true);
   expect(mitte[0]).toBeGreaterThan(100);
+});
+
+test('the search finds the oldest project, opens it, and is still there after going back', async ({
+  page,
+}) => {
+  const suche = page.getByLabel('Suchen');
+  await suche.fill('kupfer');
+  await expect(karten(page)).toHaveCount(1);
+  await expect(page.getByText('1 von 301 Projekten')).toBeVisible();
+  await page.getByText('Scheune Huber').click();
+  await expect(page.getByLabel('Projektname')).toHaveValue('Scheune Huber');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(suche).toHaveValue('kupfer');
+  await expect(karten(page)).toHaveCount(1);
+
+  await suche.fill('Dachrinne');
+  await expect(page.getByText('Kein Projekt passt zu „Dachrinne“.')).toBeVisible();
+  await expect(karten(page)).toHaveCount(0);
 });
 
 test('a card of the long list is deleted after asking, and only that entry leaves the store', async ({

@@ -6,7 +6,7 @@ import { ARCHIV_SCHLUESSEL, SpeicherImArbeitsspeicher } from '../../models/kamin
 import { KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
 import { FensterListe } from '../bausteine/fenster_liste';
 import { sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
-import { KaminProjekteArchivScreen } from './kamin_projekte_archiv_screen';
+import { KaminProjekteArchivScreen, SUCHEN } from './kamin_projekte_archiv_screen';
 
 // The windowed list, watched: how often the cards' list is drawn.
 vi.mock('../bausteine/fenster_liste', async (echt) => {
@@ -50,7 +50,8 @@ const namen = () =>
   );
 
 describe('the cards of a long archive', () => {
-  it('draws only the newest cards of 150, telling their places', async () => {
+  it('draws only the newest cards of 150, telling their places; the search reaches the oldest', async () => {
+    const benutzer = userEvent.setup();
     await zeigeArchivMit(150);
     const gezeigt = namen();
     expect(gezeigt.length).toBeGreaterThan(5);
@@ -58,6 +59,12 @@ describe('the cards of a long archive', () => {
     expect(gezeigt.slice(0, 3)).toEqual(['Nr. 150', 'Nr. 149', 'Nr. 148']);
     const [erste] = screen.getAllByRole('listitem');
     expect([erste.getAttribute('aria-posinset'), erste.getAttribute('aria-setsize')]).toEqual(['1', '151']);
+
+    await benutzer.type(screen.getByLabelText(SUCHEN), 'scheune');
+    expect(namen()).toEqual(['Scheune Huber']);
+    await benutzer.click(screen.getByText('Scheune Huber'));
+    await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
+    expect((screen.getByLabelText('Projektname') as HTMLInputElement).value).toBe('Scheune Huber');
   });
 
   it('is not drawn again when a project is laid on top of the archive, nor when it is taken off unchanged', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ArchivEintrag } from '../../models/kamin_archiv';
-import { archivKarten, gleicheEintraege, kartenText } from './archiv_liste';
+import { archivKarten, filtereKarten, gleicheEintraege, kartenText, suchForm } from './archiv_liste';
 
 const eintrag = (position: number, name: unknown, material?: unknown): ArchivEintrag => ({
   name,
@@ -41,6 +41,51 @@ describe('archivKarten', () => {
       [0, 'Scheune', 'Kupfer'],
     ]);
     expect(new Set(karten.map((k) => k.schluessel)).size).toBe(3);
+  });
+});
+
+describe('filtereKarten', () => {
+  const karten = archivKarten([
+    eintrag(0, 'Haus Weber, Lindenstraße 4', 'Kupfer'),
+    eintrag(1, 'Scheune Müller', 'Titanzink walzblank'),
+    eintrag(2, 'Garage Weber', 'Titanzink vorbewittert'),
+    eintrag(3, 'Pfarrhaus Černý', 'Aluminium'),
+  ]);
+  const namen = (suche: string) => filtereKarten(karten, suche).map((k) => k.name);
+
+  it.each([
+    ['weber', ['Garage Weber', 'Haus Weber, Lindenstraße 4']],
+    ['WEBER', ['Garage Weber', 'Haus Weber, Lindenstraße 4']],
+    ['titanzink', ['Garage Weber', 'Scheune Müller']],
+    ['weber kupfer', ['Haus Weber, Lindenstraße 4']],
+    ['  weber   titanzink ', ['Garage Weber']],
+    ['lindenstrasse', ['Haus Weber, Lindenstraße 4']],
+    ['LINDENSTRASSE', ['Haus Weber, Lindenstraße 4']],
+    ['muller', ['Scheune Müller']],
+    ['müller', ['Scheune Müller']],
+    ['cerny', ['Pfarrhaus Černý']],
+    ['haus', ['Pfarrhaus Černý', 'Haus Weber, Lindenstraße 4']],
+    ['weber müller', []],
+    ['Dachrinne', []],
+  ])('%j finds %j', (suche, erwartet) => {
+    expect(namen(suche)).toEqual(erwartet);
+  });
+
+  it.each(['', '   '])('a search of %j is no search: the same list', (suche) => {
+    expect(filtereKarten(karten, suche)).toBe(karten);
+  });
+
+  it('a word must stand in one line: name and material are not read as one text', () => {
+    // "Weber" ends the name, "Titan" begins the material.
+    expect(namen('webertitan')).toEqual([]);
+  });
+
+  it.each([
+    ['ß', 'ss'],
+    ['Č', 'c'],
+    ['Ä', 'a'],
+  ])('compares %s as %s', (zeichen, form) => {
+    expect(suchForm(zeichen)).toBe(form);
   });
 });
 

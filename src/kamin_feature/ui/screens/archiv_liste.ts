@@ -1,4 +1,5 @@
-// The cards of "Meine Projekte": what each one shows, newest project first.
+// The cards of "Meine Projekte": what each one shows, newest project first, and the search over
+// name and material.
 
 import type { ArchivEintrag } from '../../models/kamin_archiv';
 
@@ -25,6 +26,14 @@ export interface ArchivKarte {
   schluessel: string;
 }
 
+/**
+ * How the search compares: lower case, ß as ss, marks taken off the letters, so that "strasse"
+ * finds "Straße", "muller" finds "Müller" and "cerny" finds "Černý".
+ */
+export function suchForm(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('de-DE').replaceAll('ß', 'ss');
+}
+
 /** The cards of the entries, newest first: the archive keeps the order in which projects were first saved. */
 export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[] {
   const karten: ArchivKarte[] = [];
@@ -40,6 +49,29 @@ export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[]
     });
   }
   return karten;
+}
+
+/**
+ * The cards whose name or material hold every word of `suche`, in their order; all cards (the same
+ * list) for a search of blanks only. "weber kupfer" finds "Haus Weber" in Kupfer.
+ */
+export function filtereKarten(karten: readonly ArchivKarte[], suche: string): readonly ArchivKarte[] {
+  const woerter = suchForm(suche).split(/\s+/).filter(Boolean);
+  if (woerter.length === 0) return karten;
+  return karten.filter((karte) => woerter.every((wort) => gesucht(karte).includes(wort)));
+}
+
+// Made on the first search, not when the archive opens: most visits search nothing.
+const suchTexte = new WeakMap<ArchivKarte, string>();
+
+/** What the search looks through: name and material, each a line of its own. */
+function gesucht(karte: ArchivKarte): string {
+  let text = suchTexte.get(karte);
+  if (text === undefined) {
+    text = suchForm(`${karte.name}\n${karte.material}`);
+    suchTexte.set(karte, text);
+  }
+  return text;
 }
 
 /** Whether a list read anew holds the same entries as the one shown: then the cards stay as they are. */

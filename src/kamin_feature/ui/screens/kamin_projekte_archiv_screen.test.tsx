@@ -10,10 +10,13 @@ import {
   ARCHIV_GEAENDERT,
   ARCHIV_LEER,
   ARCHIV_NICHT_LESBAR,
+  gefundenText,
   geloeschtMeldung,
   KaminProjekteArchivScreen,
   loeschFrage,
+  nichtsGefunden,
   OEFFNEN_FEHLGESCHLAGEN,
+  SUCHEN,
 } from './kamin_projekte_archiv_screen';
 
 afterEach(() => {
@@ -205,6 +208,49 @@ describe('KaminProjekteArchivScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(karten()).toEqual(['NachherTitanzink walzblank']));
     expect(sichtbareTitel()).toEqual(['Meine Projekte']);
+  });
+});
+
+describe('the search', () => {
+  const archiv = [
+    text({ projektName: 'Haus Weber', material: 'Kupfer' }),
+    text({ projektName: 'Scheune Müller', material: 'Titanzink walzblank' }),
+    text({ projektName: 'Garage Weber', material: 'Titanzink walzblank' }),
+  ];
+  const suchfeld = () => screen.getByLabelText(SUCHEN) as HTMLInputElement;
+
+  it('finds cards by name and material, newest first, says how many and when none', async () => {
+    const benutzer = userEvent.setup();
+    await zeigeArchiv(archiv);
+    await benutzer.type(suchfeld(), 'weber');
+    expect(karten()).toEqual(['Garage WeberTitanzink walzblank', 'Haus WeberKupfer']);
+    expect(screen.queryByText(gefundenText(2, 3))).not.toBeNull();
+    await benutzer.type(suchfeld(), ' kupfer');
+    expect(karten()).toEqual(['Haus WeberKupfer']);
+    await benutzer.clear(suchfeld());
+    await benutzer.type(suchfeld(), 'Dachrinne');
+    expect(karten()).toEqual([]);
+    expect(screen.queryByText(nichtsGefunden('Dachrinne'))).not.toBeNull();
+    await benutzer.clear(suchfeld());
+    expect(karten()).toHaveLength(3);
+    expect(screen.queryByText(/von 3 Projekten/)).toBeNull();
+  });
+
+  it('a card found is deleted as any other, and the search stays', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = await zeigeArchiv(archiv);
+    await benutzer.type(suchfeld(), 'weber');
+    await benutzer.click(screen.getByRole('button', { name: 'Garage Weber löschen' }));
+    await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
+    await waitFor(() => expect(angezeigteMeldung()).toBe(geloeschtMeldung('Garage Weber')));
+    await waitFor(() => expect(karten()).toEqual(['Haus WeberKupfer']));
+    expect(suchfeld().value).toBe('weber');
+    expect(gespeichert(speicher)).toEqual(archiv.slice(0, 2));
+  });
+
+  it('is not offered for an empty archive', async () => {
+    await zeigeArchiv([]);
+    expect(screen.queryByLabelText(SUCHEN)).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -25,7 +26,7 @@ import { useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
 import { ArchivKartenListe, useFesteAktionen } from './archiv_karten';
-import { archivKarten, gleicheEintraege } from './archiv_liste';
+import { archivKarten, filtereKarten, gleicheEintraege } from './archiv_liste';
 import { KaminHauptScreen } from './kamin_haupt_screen';
 
 export const ARCHIV_LEER = 'Noch keine Kaminprojekte im Archiv.';
@@ -34,6 +35,11 @@ export const OEFFNEN_FEHLGESCHLAGEN = 'Fehler beim Öffnen des Projekts.';
 export const LOESCHEN_FEHLGESCHLAGEN = 'Löschen fehlgeschlagen.';
 export const ARCHIV_GEAENDERT =
   'Das Archiv wurde inzwischen geändert; die Liste ist neu geladen. Bitte noch einmal löschen.';
+
+export const SUCHEN = 'Suchen';
+export const nichtsGefunden = (suche: string) => `Kein Projekt passt zu „${suche.trim()}“.`;
+export const gefundenText = (gefunden: number, alle: number) =>
+  `${gefunden.toLocaleString('de-DE')} von ${alle.toLocaleString('de-DE')} Projekten`;
 
 export const geloeschtMeldung = (name: string) => `Projekt "${name}" wurde endgültig gelöscht.`;
 export const loeschFrage = (name: string) =>
@@ -45,6 +51,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   const [eintraege, setEintraege] = useState<ArchivEintrag[]>([]);
   const [laedt, setLaedt] = useState(true);
   const [nichtLesbar, setNichtLesbar] = useState(false);
+  const [suche, setSuche] = useState('');
   const loeschDialog = useVerlaufsDialog();
   const [zuLoeschen, setZuLoeschen] = useState<{ eintrag: ArchivEintrag; name: string } | null>(null);
   const aktiv = useRef(true);
@@ -126,6 +133,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   };
 
   const karten = useMemo(() => archivKarten(eintraege), [eintraege]);
+  const gefunden = useMemo(() => filtereKarten(karten, suche), [karten, suche]);
   const aktionen = useFesteAktionen({
     oeffne: (eintrag) => void _projektOeffnen(eintrag),
     teile: (name, text) => void dateien.teileProjekt(name, text),
@@ -148,7 +156,32 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
       </Box>
     );
   } else {
-    inhalt = <ArchivKartenListe karten={karten} aktionen={aktionen} />;
+    const sucht = suche.trim() !== '';
+    inhalt = (
+      <>
+        {/* Stays in reach below the top bar while the list scrolls. */}
+        <Box sx={{ position: 'sticky', top: 64, zIndex: 1, bgcolor: '#F8F9FA', px: 2, pt: 2, pb: 1 }}>
+          <TextField
+            label={SUCHEN}
+            type="search"
+            value={suche}
+            onChange={(e) => setSuche(e.target.value)}
+            helperText={sucht ? gefundenText(gefunden.length, karten.length) : undefined}
+            fullWidth
+            size="small"
+            slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
+            sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
+          />
+        </Box>
+        {gefunden.length > 0 ? (
+          <ArchivKartenListe karten={gefunden} aktionen={aktionen} />
+        ) : (
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 3, py: 4 }}>
+            {nichtsGefunden(suche)}
+          </Typography>
+        )}
+      </>
+    );
   }
 
   return (
