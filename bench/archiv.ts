@@ -27,7 +27,7 @@ const ZIEL_SPEICHERN_MS = 150;
  * of some 25 to 35 ms, each from pages loaded anew, differ by a millisecond or two by chance.
  */
 const ZIEL_TASTE_MEHR_MS = 2;
-/** Blocks of keystrokes per archive, each on the page loaded anew, and keystrokes measured per block and field. */
+/** Blocks of keystrokes per archive (even), each on the page loaded anew, and keystrokes measured per block and field. */
 const TASTEN_BLOECKE = 4;
 const TASTEN_JE_BLOCK = 10;
 
@@ -241,7 +241,9 @@ await mitAppImBrowser(async ({ browser, adresse }) => {
   // side by side differ by a millisecond or more even over the same archive).
   const tastenJe = { wand: [[], []] as number[][], scharen: [[], []] as number[][] };
   for (let block = 0; block < 2 * TASTEN_BLOECKE; block++) {
-    const j = block % 2;
+    // Large, small, small, large, and again: a machine that gets busier or quieter over the run
+    // weighs on both alike.
+    const j = [0, 1, 1, 0][block % 4];
     const { page } = gross;
     await page.evaluate(([schluessel, liste]) => localStorage.setItem(schluessel, liste), [
       ARCHIV_SCHLUESSEL,
