@@ -13,6 +13,7 @@ const benchmarks = [
   ['Coil-Zuschnittplan: Länge und Rechenzeit', 'coil_plan.ts'],
   ['Tastendruck im Wandaufmaß, Startgröße', 'tastendruck_wand.ts'],
   ['Tastendruck in der Scharen-Eingabe', 'tastendruck_scharen.ts'],
+  ['Archiv mit 1.000 Projekten', 'archiv.ts'],
 ] as const;
 
 const verfehlt: string[] = [];

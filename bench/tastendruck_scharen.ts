@@ -8,44 +8,13 @@
 // Chromium through Playwright, and reads the main thread's task time (CDP Performance metrics)
 // around each keystroke, after the screen has gone quiet. Prints the median.
 
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import config from '../playwright.config';
+import type { Page } from '@playwright/test';
+import { aufgabenZeit, gedrosselt, median, mitAppImBrowser, ruhe, TELEFON } from './browser';
 import { malZeiten, misstMalThread } from './mal_thread';
 
 const ZIEL_MS = 4;
 const DROSSELUNG = 4;
 const TASTENDRUECKE = 30;
-
-const ARTEN: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** Serves the built app from `ordner` on a free port of 127.0.0.1. */
-function bediene(ordner: string): Promise<Server> {
-  const server = createServer((anfrage, antwort) => {
-    const pfad = normalize(decodeURIComponent(new URL(anfrage.url ?? '/', 'http://x').pathname));
-    let datei = join(ordner, pfad);
-    if (!datei.startsWith(ordner) || !statSync(datei, { throwIfNoEntry: false })?.isFile()) {
-      datei = join(ordner, 'index.html');
-    }
-    antwort.writeHead(200, { 'content-type': ARTEN[extname(datei)] ?? 'application/octet-stream' });
-    antwort.end(readFileSync(datei));
-  });
-  return new Promise((fertig) => server.listen(0, '127.0.0.1', () => fertig(server)));
-}
 
 /** A new chimney in the ridge with four walls 60 m wide: every wall divides into 50 strips. */
 async function zumScharenScreen(page: Page): Promise<void> {
@@ -71,43 +40,12 @@ async function zumScharenScreen(page: Page): Promise<void> {
   if (eintraege !== 50) throw new Error(`Erwartet 50 Scharen auf der Wand, bekommen ${eintraege}`);
 }
 
-/** Main-thread task time so far, milliseconds. */
-async function aufgabenZeit(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const wert = metrics.find((m) => m.name === 'TaskDuration')?.value;
-  if (wert === undefined) throw new Error('TaskDuration fehlt in den Performance-Metriken');
-  return wert * 1000;
-}
-
-/** Lets the page finish the frame and go quiet. */
-const ruhe = (page: Page) => page.waitForTimeout(120);
-
-function median(werte: number[]): number {
-  const sortiert = [...werte].sort((x, y) => x - y);
-  const mitte = Math.floor(sortiert.length / 2);
-  return sortiert.length % 2 ? sortiert[mitte] : (sortiert[mitte - 1] + sortiert[mitte]) / 2;
-}
-
 async function main(): Promise<void> {
-  const ordner = mkdtempSync(join(tmpdir(), 'orvento-bench-'));
-  let server: Server | undefined;
-  // The same Chromium and flags as the browser tests.
-  const browser = await chromium.launch(config.use?.launchOptions);
-  try {
-    await build({ logLevel: 'silent', build: { outDir: ordner, emptyOutDir: true } });
-    server = await bediene(ordner);
-    const { port } = server.address() as AddressInfo;
-    // A phone-sized screen; no service worker, whose precaching would run during the measurement.
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
+  await mitAppImBrowser(async ({ browser, adresse }) => {
+    const context = await browser.newContext(TELEFON);
     const page = await context.newPage();
     await misstMalThread(page);
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(adresse);
     await zumScharenScreen(page);
 
     // In the page: how long each `input` event takes from the first listener to the last. React
@@ -124,10 +62,7 @@ async function main(): Promise<void> {
     const eingabeZeiten = () =>
       page.evaluate(() => (window as unknown as { __eingabeZeiten: number[] }).__eingabeZeiten.splice(0));
 
-    const cdp = await context.newCDPSession(page);
-    // Wall-clock task time: the throttling stretches it as a slower CPU would.
-    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: DROSSELUNG });
+    const cdp = await gedrosselt(page, DROSSELUNG);
 
     const messeFenster = async (tun: () => Promise<void>): Promise<number> => {
       await ruhe(page);
@@ -194,11 +129,7 @@ async function main(): Promise<void> {
     zeile('  Hauptthread im gleich langen Fenster ohne Taste', median(leer), false);
     // Like the wall dialog's bench: a missed target is an exit code, not only a word in the table.
     if (teilend.eingabe >= ZIEL_MS) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    server?.close();
-    rmSync(ordner, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -5,6 +5,7 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -174,6 +175,8 @@ interface SeitenWert {
 }
 
 const SeitenKontext = createContext<SeitenWert | null>(null);
+/** Apart from the page's place on the stack, so that it stays the same when a page is laid on top. */
+const ScrollKontext = createContext<RefObject<HTMLDivElement | null> | null>(null);
 
 /** What a page knows of its place on the stack. */
 export function useSeite() {
@@ -194,6 +197,16 @@ export function useSeite() {
     }),
     [navigator, schluessel, istOben],
   );
+}
+
+/**
+ * The box this page scrolls in (each page scrolls by itself): for a long list that draws only the
+ * part in view. The same object for the page's whole life.
+ */
+export function useSeitenScroller(): RefObject<HTMLDivElement | null> {
+  const scroller = useContext(ScrollKontext);
+  if (!scroller) throw new Error('useSeitenScroller außerhalb einer Seite');
+  return scroller;
 }
 
 /** A dialog whose open state the back gesture can close. */
@@ -231,10 +244,12 @@ export function useVerlaufsAuswahl() {
 
 function SeitenRahmen({ navigator, schluessel, istOben, children }: SeitenWert & { children: ReactNode }) {
   const wert = useMemo(() => ({ navigator, schluessel, istOben }), [navigator, schluessel, istOben]);
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <SeitenKontext.Provider value={wert}>
       {/* Each page scrolls by itself, so a page below keeps its place while another lies on top. */}
       <div
+        ref={scroller}
         className="orvento-seite"
         aria-hidden={istOben ? undefined : true}
         inert={!istOben}
@@ -246,7 +261,7 @@ function SeitenRahmen({ navigator, schluessel, istOben, children }: SeitenWert &
           visibility: istOben ? 'visible' : 'hidden',
         }}
       >
-        {children}
+        <ScrollKontext.Provider value={scroller}>{children}</ScrollKontext.Provider>
       </div>
     </SeitenKontext.Provider>
   );
