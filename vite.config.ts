@@ -40,8 +40,13 @@ export default defineConfig({
       },
       workbox: {
         // Everything the build emits, lazily loaded chunks (the PDF writer) and the fonts included:
-        // after one visit the app starts with no network at all.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        // after one visit the app starts with no network at all. The documents embed Roboto's WOFF
+        // files (the PDF library cannot cut letters out of WOFF2), regular and bold, so those come
+        // along too, and the documents print offline.
+        globPatterns: [
+          '**/*.{js,css,html,svg,png,woff2,webmanifest}',
+          'assets/roboto-{latin,latin-ext,vietnamese,greek,cyrillic,cyrillic-ext}-{400,700}-normal-*.woff',
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The share target's handler, before the precache's routes.

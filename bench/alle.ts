@@ -13,6 +13,7 @@ const benchmarks = [
   ['Coil-Zuschnittplan: Länge und Rechenzeit', 'coil_plan.ts'],
   ['Tastendruck im Wanddialog und in der Scharen-Eingabe', 'tastendruck.ts'],
   ['Erster Besuch: Lighthouse und Start-JavaScript', 'erster_besuch.ts'],
+  ['Archiv mit 1.000 Projekten', 'archiv.ts'],
 ] as const;
 
 const verfehlt: string[] = [];

@@ -3,6 +3,7 @@
 // never left under its fixed preview.
 
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { zurScharenSeite } from './wege';
 
 interface Kasten {
   x: number;
@@ -27,17 +28,6 @@ function ueberlappen(a: Kasten, b: Kasten): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-async function scharenSeite(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
-  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
-  for (const wand of ['Links', 'Vorne', 'Rechts', 'Hinten']) {
-    await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
-    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
-  }
-  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
-}
-
 for (const [form, fenster] of [
   ['phone', null],
   ['tablet', { width: 800, height: 1280 }],
@@ -45,7 +35,7 @@ for (const [form, fenster] of [
 ] as const) {
   test(`on a ${form} the strip plan stays in sight while any measure is typed`, async ({ page }) => {
     if (fenster) await page.setViewportSize(fenster);
-    await scharenSeite(page);
+    await zurScharenSeite(page);
     const plan = page.getByRole('img', { name: 'Montageplan LINKS' });
     // Down the page, then back up: a field above must come out from under the plan.
     for (const name of [

@@ -1,6 +1,7 @@
 // The browser's and Android's Back and Forward against the app's page stack.
 
 import { expect, type Page, test } from '@playwright/test';
+import { zurScharenSeite } from './wege';
 
 const ueberschrift = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -37,14 +38,7 @@ test('Forward after Back keeps the page that is open', async ({ page }) => {
 });
 
 test('Back with the wall drop-down open closes the drop-down, not the strip screen', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
-  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
-  for (const wand of ['Links', 'Vorne', 'Rechts', 'Hinten']) {
-    await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
-    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
-  }
-  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
+  await zurScharenSeite(page);
   const titel = page.getByRole('heading', { name: /^Scharen:/ });
   await expect(titel).toBeVisible();
   await page.getByRole('combobox', { name: 'Kaminseite wählen' }).click();

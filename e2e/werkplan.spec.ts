@@ -86,10 +86,12 @@ function pruefeWerkplan(seiten: string[], name: string) {
 test('on the phone the work plan of four surveyed walls is saved first, then offered as Document.pdf', async ({
   page,
 }) => {
-  await vermesseNeuenKamin(page, 'Haus Wörner');
+  // Polish, Turkish and Czech letters: the page loads the font files that hold them for the PDF.
+  const name = 'Łukasz Wörner, Şişli, Dvořák';
+  await vermesseNeuenKamin(page, name);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' }).click();
-  pruefeWerkplan(await gedruckteSeiten(page), 'Haus Wörner');
+  pruefeWerkplan(await gedruckteSeiten(page), name);
 
   // Chromium here has no share sheet: the PDF is saved instead.
   expect((await download).suggestedFilename()).toBe('Document.pdf');
@@ -97,7 +99,7 @@ test('on the phone the work plan of four surveyed walls is saved first, then off
     JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]'),
   );
   expect(archiv).toHaveLength(1);
-  expect(archiv[0]).toContain('"projektName":"Haus Wörner"');
+  expect(archiv[0]).toContain(`"projektName":"${name}"`);
 });
 
 test.describe('in a desktop browser', () => {

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
 import { gemalteBilder, protokolliereMalThread } from './mal_protokoll';
+import { zurScharenSeite } from './wege';
 
 declare global {
   interface Window {
@@ -48,9 +49,10 @@ async function leseDenPlan(page: Page): Promise<Plan> {
   const scharen: { nummer: string; kanten: string[] }[] = [];
   const hoehen: string[] = [];
   let obenGesamt = '';
-  for (const { text, font, farbe } of texte) {
+  for (const { text, farbe } of texte) {
     if (text.startsWith('Gesamtbreite Oben a = ')) obenGesamt = text.slice('Gesamtbreite Oben a = '.length);
-    else if (font.includes('36px')) scharen.push({ nummer: text, kanten: [] });
+    // A strip's number by its colour: its size is 36 only where its strip has the room.
+    else if (farbe === '#90a4ae') scharen.push({ nummer: text, kanten: [] });
     else if (farbe === '#d32f2f') scharen.at(-1)?.kanten.push(text);
     else if (farbe === '#b71c1c') hoehen.push(text);
   }
@@ -351,14 +353,7 @@ test('where the painting thread cannot start, the plan is painted on the page an
     };
     Object.assign(window, { __seitenTexte: (canvas: HTMLCanvasElement) => texte.get(canvas) ?? [] });
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
-  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
-  for (const wand of ['Links', 'Vorne', 'Rechts', 'Hinten']) {
-    await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
-    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
-  }
-  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
+  await zurScharenSeite(page);
   const plan = page.getByRole('img', { name: 'Montageplan LINKS' });
   const obenGesamt = () =>
     plan.evaluate((canvas: HTMLCanvasElement) =>

@@ -132,7 +132,12 @@ export async function starteWerkstattServer(
   const echterPort = typeof adresse === 'object' && adresse ? adresse.port : port;
   return {
     adresse: `http://${host}:${echterPort}`,
-    beende: () => new Promise((fertig) => server.close(() => fertig())),
+    // Live replications hold their connections open: they are cut, so that stopping never waits.
+    beende: () =>
+      new Promise((fertig) => {
+        server.close(() => fertig());
+        server.closeAllConnections();
+      }),
   };
 }
 

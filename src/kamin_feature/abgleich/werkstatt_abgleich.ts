@@ -161,13 +161,19 @@ export class WerkstattAbgleich {
       .on('change', (aenderung) => this.plane([aenderung.id]));
     await this.planeAlle();
     this.starteReplikation();
-    if (typeof window !== 'undefined') window.addEventListener('online', this.wiederOnline);
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', this.wiederOnline);
+      window.addEventListener('offline', this.offline);
+    }
   }
 
   /** Stops following; the device's copy stays for the next connect. */
   async beende(): Promise<void> {
     this.beendet = true;
-    if (typeof window !== 'undefined') window.removeEventListener('online', this.wiederOnline);
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('online', this.wiederOnline);
+      window.removeEventListener('offline', this.offline);
+    }
     this.replikation?.cancel();
     this.aenderungen?.cancel();
     this.ohneArchivHoerer?.();
@@ -196,6 +202,11 @@ export class WerkstattAbgleich {
 
   // ---- the connection ----
 
+  // The network is gone: said at once, not when a waiting request gives up.
+  private readonly offline = () => {
+    if (!this.beendet) abgleichStand.setze({ status: 'offline' });
+  };
+
   private readonly wiederOnline = () => {
     // Back on the network: at once, not after the growing wait.
     if (this.beendet) return;
@@ -220,7 +231,7 @@ export class WerkstattAbgleich {
       })
       .on('paused', (fehler) => {
         if (this.beendet) return;
-        if (fehler) {
+        if (fehler || (typeof navigator !== 'undefined' && navigator.onLine === false)) {
           this.verbindungVerloren(fehler);
           return;
         }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { etikettenBefunde, linienVon } from '../logic/testhilfe_etiketten';
 import { KaminProjekt, projektZuJsonText } from '../models/kamin_models';
 import {
   AufmassPdfExporter,
@@ -8,7 +9,9 @@ import {
   zeichneWandAnsicht,
 } from './aufmass_pdf_export';
 import { druckePdf } from './druck_adapter';
-import { renderePdf } from './pdf_writer';
+import { etikettObenLinks } from './pdf_etiketten';
+import { textBreite } from './pdf_schrift';
+import { etikettMitteUnterOben, renderePdf } from './pdf_writer';
 import { knoten, texte, textKnoten } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
@@ -34,6 +37,14 @@ function vermessenesProjekt(): KaminProjekt {
   return projekt;
 }
 
+/** What is wrong with a wall view's labels: on each other, or across the outline or ridge line. */
+function befundeDerAnsicht(projekt: KaminProjekt, wand: string): string[] {
+  const { umriss, firstLinie, beschriftungen } = zeichneWandAnsicht(projekt, wand);
+  const linien = linienVon(umriss, false, 'den Umriss', { breite: 1.5 });
+  if (firstLinie) linien.push({ ...firstLinie, name: 'die Firstlinie', breite: 1 });
+  return etikettenBefunde(beschriftungen, linien);
+}
+
 describe('wall view', () => {
   it('draws a wall without measures as 600 × 1000 with the top and bottom edges centred on x = 100', () => {
     const projekt = new KaminProjekt();
@@ -50,12 +61,19 @@ describe('wall view', () => {
       { x: 52, y: 180 },
       { x: 52, y: 20 },
     ]);
-    expect(zeichnung.beschriftungen).toEqual([
-      { text: '600 mm', links: 85, oben: 8 },
-      { text: '600 mm', links: 85, oben: 184 },
-      { text: '1000 mm', links: 24, oben: 95 },
-      { text: '1000 mm', links: 154, oben: 95 },
-    ]);
+    const [a, c, d, b] = zeichnung.beschriftungen;
+    expect([a, c, d, b].map((e) => e.text)).toEqual(['600 mm', '600 mm', '1000 mm', '1000 mm']);
+    // Where nothing is in the way, each label's line has its top-left corner where it is designed.
+    expect(etikettObenLinks(a)).toEqual({ links: 85, oben: 8 });
+    expect(etikettObenLinks(c)).toEqual({ links: 85, oben: 184 });
+    expect(etikettObenLinks(b)).toEqual({ links: 154, oben: 95 });
+    // d, designed 28 left of the edge, is wider than that: it moves left, the least that clears
+    // the edge's 1.5 pt stroke, and stays at its height.
+    expect(etikettObenLinks(d).oben).toBe(95);
+    const rechts = d.mitte.x + d.breite / 2;
+    expect(rechts).toBeLessThanOrEqual(52 - 0.75);
+    expect(rechts).toBeGreaterThan(52 - 0.75 - 0.5);
+    expect(d.groesse).toBe(9);
   });
 
   it('scales a wall wider at the bottom by its widest edge, each height at its own side', () => {
@@ -75,11 +93,19 @@ describe('wall view', () => {
     expect(bl.y).toBeCloseTo(20 + 500 * k, 9);
     expect(br.y).toBeCloseTo(20 + 1000 * k, 9);
     expect(beschriftungen.map((b) => b.text)).toEqual(['80.0 cm', '120.0 cm', '50.0 cm', '100.0 cm']);
+    const [oben, unten] = beschriftungen.map(etikettObenLinks);
+    const [, , links, rechts] = beschriftungen;
+    expect(oben.oben).toBeCloseTo(8, 9);
     // The bottom label goes below the lower of the two bottom corners.
-    expect(beschriftungen[1].oben).toBeCloseTo(br.y + 4, 9);
-    expect(beschriftungen[2]).toMatchObject({ links: tl.x - 28 });
-    expect(beschriftungen[2].oben).toBeCloseTo(20 + 250 * k - 5, 9);
-    expect(beschriftungen[3].links).toBeCloseTo(tr.x + 6, 9);
+    expect(unten.oben).toBeCloseTo(br.y + 4, 9);
+    // The heights stay at their heights (their ink's middle where designed), moved out past the
+    // leaning edges, which their designed places cross.
+    const mitteY = (oberkante: number) => oberkante + etikettMitteUnterOben(9);
+    expect(links.mitte.y).toBeCloseTo(mitteY(20 + 250 * k - 5), 9);
+    expect(links.mitte.x + links.breite / 2).toBeLessThan(tl.x - 28 + textBreite('50.0 cm', 9));
+    expect(rechts.mitte.y).toBeCloseTo(mitteY(20 + 500 * k - 5), 9);
+    expect(rechts.mitte.x - rechts.breite / 2).toBeGreaterThan(tr.x + 6);
+    expect(befundeDerAnsicht(projekt, 'links')).toEqual([]);
   });
 
   it('draws a wall of all zeros as one point at (100, 20), labelled 0 mm', () => {
@@ -97,13 +123,48 @@ describe('wall view', () => {
     projekt.massC1.set('links', 100);
     projekt.massC2.set('links', 450);
     const alle = texte(buildWandAnsicht(projekt, 'links'));
-    expect(alle).toEqual(['ANSICHT: LINKS', '610 mm', '550 mm', '1020 mm', '1010 mm']);
+    expect(alle).toEqual([
+      'ANSICHT: LINKS',
+      '610 mm',
+      '550 mm',
+      '1020 mm',
+      '1010 mm',
+      'c1 = 100 mm',
+      'c2 = 450 mm',
+      'f = 1900 mm',
+    ]);
     // The plain walls of the same chimney keep their c.
     expect(texte(buildWandAnsicht(projekt, 'vorne'))).toContain('640 mm');
-    // Drawn 550 wide at the bottom with a straight edge: four corners, no ridge point.
-    const { umriss } = zeichneWandAnsicht(projekt, 'links');
-    expect(umriss).toHaveLength(5);
-    expect(umriss[2].x - umriss[3].x).toBeCloseTo((550 * 160) / 1020, 9);
+    // Drawn 550 wide at the bottom, kinked at the ridge point 100 from the left, 1900 down; the
+    // ridge line runs up from it to the top edge.
+    const k = 160 / 1900;
+    const { umriss, firstLinie } = zeichneWandAnsicht(projekt, 'links');
+    expect(umriss).toHaveLength(6);
+    const [, , br, first, bl] = umriss;
+    expect(br.x - bl.x).toBeCloseTo(550 * k, 9);
+    expect(first.x - bl.x).toBeCloseTo(100 * k, 9);
+    expect(first.y).toBeCloseTo(20 + 1900 * k, 9);
+    expect(firstLinie).toEqual({ von: { x: first.x, y: 20 }, nach: first });
+    expect(befundeDerAnsicht(projekt, 'links')).toEqual([]);
+  });
+
+  it.each([
+    ['a narrow, tall wall', 'normal', { a: 100, c: 100, b: 3000, d: 3000 }],
+    ['a wall narrow at the top', 'normal', { a: 40, c: 900, b: 1200, d: 1100 }],
+    ['a wall narrow at the bottom', 'normal', { a: 900, c: 40, b: 1200, d: 1300 }],
+    [
+      'a ridge wall whose corners lie below the ridge',
+      'imFirst',
+      { a: 600, c1: 300, c2: 300, b: 1200, d: 1100, f: 700 },
+    ],
+    ['a ridge wall with a short run', 'imFirst', { a: 600, c1: 400, c2: 0, b: 1000, d: 1000, f: 900 }],
+    ['a ridge wall, narrow', 'imFirst', { a: 120, c1: 60, c2: 60, b: 1500, d: 1500, f: 1800 }],
+  ] as const)('writes the measures of %s clear of its edges and of each other', (_, situation, masse) => {
+    const projekt = new KaminProjekt({ situation });
+    for (const [mass, wert] of Object.entries(masse)) {
+      (projekt[`mass${mass.toUpperCase()}` as 'massA'] as Map<string, number>).set('links', wert);
+    }
+    expect(befundeDerAnsicht(projekt, 'links')).toEqual([]);
   });
 
   it('takes 300 + 300 for a ridge wall without bottom runs', () => {
@@ -138,7 +199,7 @@ describe('baueAufmassWerkplan', () => {
       pageOrientation: 'portrait',
       pageMargins: [20, 20, 20, 20],
     });
-    expect(definition.defaultStyle).toMatchObject({ font: 'Helvetica', fontSize: 12 });
+    expect(definition.defaultStyle).toMatchObject({ font: 'Roboto', fontSize: 12 });
     const [kopf, links, vorne, rechts, hinten, umbruch, kopfKasten, ...rest] = definition.content;
     expect(rest).toEqual([]);
     expect(texte(kopf).slice(0, 2)).toEqual(['Aufmaß Werkplan', 'Projekt: Müller, Hauptstraße 5']);
@@ -274,8 +335,8 @@ describe('baueAufmassWerkplan', () => {
     expect(a?.x).toBeCloseTo(zeichenLinks + xTL + (610 * k) / 2 - 15, 2);
     expect(a?.schriftgroesse).toBe(9);
     expect((a?.y ?? 0) - (titel?.y ?? 0)).toBeCloseTo(
-      // from the title's baseline down its line, the 10 pt gap, then 8 pt and one ascender
-      12 * 0.925 * 1.15 - 12 * 0.718 + 10 + 8 + 9 * 0.718,
+      // from the title's baseline down its descender, the 10 pt gap, then 8 pt and one ascender
+      12 * (500 / 2048) + 10 + 8 + 9 * (1900 / 2048),
       2,
     );
   });

@@ -3,19 +3,30 @@
 // with its flues and the size of the head sheet (the head sketch is the one both documents print).
 // Lengths are millimetres; the views and the head details print them in the project's unit.
 
+import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten';
+import { firstAnteil } from '../logic/kamin_scharen_logic';
 import type { KaminProjekt } from '../models/kamin_models';
 import { istFirstWand, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
+import {
+  type EtikettEntwurf,
+  etikettKnoten,
+  fuehrungsLinien,
+  mitteVonObenLinks,
+  type PlatziertesEtikett,
+  platziereDokumentEtiketten,
+} from './pdf_etiketten';
 import { formatPdfMass, ganzeMm } from './pdf_format';
+import { textBreite } from './pdf_schrift';
 import {
   A4,
   abstand,
   baueDokument,
+  type Form,
   type KastenKnoten,
   kasten,
-  linienBox,
   linienzug,
   type PdfDefinition,
   type PdfElement,
@@ -24,8 +35,8 @@ import {
   seitenumbruch,
   skizzenLaenge,
   spalte,
+  strecke,
   text,
-  textAn,
   textHoehe,
   zeichenflaeche,
   zentriert,
@@ -36,43 +47,50 @@ const INHALT_BREITE = A4.breite - 2 * RAND;
 
 // ---- wall view ----
 
-export interface Punkt {
-  x: number;
-  y: number;
-}
-
-export interface Beschriftung {
-  text: string;
-  /** Top-left corner of the text in the drawing box. */
-  links: number;
-  oben: number;
-}
-
 export interface WandAnsichtZeichnung {
-  /** TL → TR → BR → BL → TL, in the 250 × 180 drawing box, y from the top. */
+  /** TL → TR → BR → (ridge point) → BL → TL, in the 250 × 180 drawing box, y from the top. */
   umriss: Punkt[];
-  /** The labels of a, c, d and b, in this order. */
-  beschriftungen: Beschriftung[];
+  /** On a ridge wall the ridge line, from the top edge straight down to the ridge point. */
+  firstLinie?: { von: Punkt; nach: Punkt };
+  /** The labels of a, c, d and b, and on a ridge wall of c1, c2 and f, in this order. */
+  beschriftungen: PlatziertesEtikett[];
 }
 
 const ANSICHT_BREITE = 250;
 const ANSICHT_HOEHE = 180;
 const ANSICHT_TITEL = { groesse: 12, fett: true } as const;
-const ANSICHT_MASS = { groesse: 9 } as const;
+const ANSICHT_MASS_GROESSE = 9;
 const ANSICHT_INNEN = 10;
+/** The ridge measures in red, as the screens show them. */
+const FIRST_FARBE = '#D32F2F';
+const UMRISS_BREITE = 1.5;
+const FIRST_LINIE_BREITE = 1;
+/** How far below the drawing box a label may stand; the view's box grows by what it takes. */
+const UNTEN_FREI = 40;
+/** Labels keep within the view's box: its width less the inner margin, left and right of the drawing. */
+const SEITLICH_FREI = (INHALT_BREITE - 2 * ANSICHT_INNEN - ANSICHT_BREITE) / 2;
+
+const LINKS = { x: -1, y: 0 };
+const RECHTS = { x: 1, y: 0 };
+const OBEN = { x: 0, y: -1 };
+const UNTEN = { x: 0, y: 1 };
 
 /**
  * The outline and labels of one wall's view. The wall's top and bottom edges are centred on
- * x = 100; a wall without measures is 600 wide and 1000 high. The bottom of a ridge wall is
- * drawn straight, c1 + c2 wide; its ridge height and runs are not part of the view.
+ * x = 100; a wall without measures is 600 wide and 1000 high. A ridge wall is drawn with its
+ * ridge point at the ridge height f, a red line up from it to the top edge, and its two bottom
+ * runs c1 and c2 and f labelled in red beside the bottom width c1 + c2. Each label stands where the
+ * view designs it unless it collides there; then it moves by the label rule.
  */
 export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAnsichtZeichnung {
   const masse = wandMasse(projekt, wand, 'berechnung');
-  const { a, b, d } = masse;
+  const { a, b, d, f } = masse;
+  const firstWand = istFirstWand(projekt.situation, wand);
   // A ridge wall is surveyed by its two bottom runs; its own c is never asked for and is not its
-  // bottom width. The view keeps its straight bottom edge but is as wide there as the two runs.
-  const c = breiteUnten(masse, istFirstWand(projekt.situation, wand));
-  const k = Math.min(160 / skizzenLaenge(Math.max(a, c)), 160 / skizzenLaenge(Math.max(b, d)));
+  // bottom width.
+  const c = breiteUnten(masse, firstWand);
+  const hoehe = firstWand ? Math.max(b, d, f) : Math.max(b, d);
+  const k = Math.min(160 / skizzenLaenge(Math.max(a, c)), 160 / skizzenLaenge(hoehe));
   const m = Math.max(a * k, c * k);
   const o = (200 - m) / 2;
   const xTL = o + (m - a * k) / 2;
@@ -82,38 +100,120 @@ export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAns
   const oben = 20;
   const untenLinks = 20 + d * k;
   const untenRechts = 20 + b * k;
-  const fmt = (wertMm: number) => formatPdfMass(wertMm, projekt.einheit);
+  const tl = { x: xTL, y: oben };
+  const tr = { x: xTR, y: oben };
+  const br = { x: xBR, y: untenRechts };
+  const bl = { x: xBL, y: untenLinks };
+  // Where the divider puts the ridge point: c1 along the bottom, or the middle without a run.
+  const first = firstWand ? { x: xBL + c * k * firstAnteil(masse.c1, masse.c2), y: 20 + f * k } : null;
+  const { einheit } = projekt;
+
+  const unterstes = Math.max(untenLinks, untenRechts, first?.y ?? 0);
+  const entwuerfe: EtikettEntwurf[] = [
+    masseEntwurf(formatPdfMass(a, einheit), (xTL + xTR) / 2 - 15, 8, OBEN, { x: (xTL + xTR) / 2, y: oben }),
+    masseEntwurf(formatPdfMass(c, einheit), (xBL + xBR) / 2 - 15, unterstes + 4, UNTEN, {
+      x: (xBL + xBR) / 2,
+      y: unterstes,
+    }),
+    masseEntwurf(formatPdfMass(d, einheit), xTL - 28, 20 + (d * k) / 2 - 5, LINKS, {
+      x: (xTL + xBL) / 2,
+      y: (oben + untenLinks) / 2,
+    }),
+    masseEntwurf(formatPdfMass(b, einheit), xTR + 6, 20 + (b * k) / 2 - 5, RECHTS, {
+      x: (xTR + xBR) / 2,
+      y: (oben + untenRechts) / 2,
+    }),
+  ];
+  const umriss = first ? [tl, tr, br, first, bl, tl] : [tl, tr, br, bl, tl];
+  const hindernisse: Hindernis[] = streckenVon(umriss, false, { breite: UMRISS_BREITE });
+  let firstLinie: WandAnsichtZeichnung['firstLinie'];
+  if (first) {
+    firstLinie = { von: { x: first.x, y: oben }, nach: first };
+    hindernisse.push({ art: 'strecke', ...firstLinie, breite: FIRST_LINIE_BREITE });
+    const textF = `f = ${formatPdfMass(f, einheit)}`;
+    entwuerfe.push(
+      laufEntwurf(bl, first, `c1 = ${formatPdfMass(masse.c1, einheit)}`),
+      laufEntwurf(first, br, `c2 = ${formatPdfMass(masse.c2, einheit)}`),
+      // Left of the ridge line, half way up it, as b stands right of the right edge.
+      {
+        ...masseEntwurf(
+          textF,
+          first.x - 6 - textBreite(textF, ANSICHT_MASS_GROESSE),
+          (oben + first.y) / 2 - 5,
+          LINKS,
+          { x: first.x, y: (oben + first.y) / 2 },
+          FIRST_FARBE,
+        ),
+        richtungen: [LINKS, RECHTS],
+      },
+    );
+  }
   return {
-    umriss: [
-      { x: xTL, y: oben },
-      { x: xTR, y: oben },
-      { x: xBR, y: untenRechts },
-      { x: xBL, y: untenLinks },
-      { x: xTL, y: oben },
-    ],
-    beschriftungen: [
-      { text: fmt(a), links: xTL + (a * k) / 2 - 15, oben: 8 },
-      { text: fmt(c), links: xBL + (c * k) / 2 - 15, oben: Math.max(untenLinks, untenRechts) + 4 },
-      { text: fmt(d), links: xTL - 28, oben: 20 + (d * k) / 2 - 5 },
-      { text: fmt(b), links: xTR + 6, oben: 20 + (b * k) / 2 - 5 },
-    ],
+    umriss,
+    ...(firstLinie ? { firstLinie } : {}),
+    beschriftungen: platziereDokumentEtiketten(entwuerfe, hindernisse, ANSICHT_GRENZEN),
   };
 }
 
-/** One wall's view: its title and a drawing of its outline with the four measures. */
+/** Labels keep within the view's box, and may reach below the drawing box, which then grows. */
+const ANSICHT_GRENZEN = {
+  links: -SEITLICH_FREI,
+  oben: 0,
+  rechts: ANSICHT_BREITE + SEITLICH_FREI,
+  unten: ANSICHT_HOEHE + UNTEN_FREI,
+};
+
+/** A measure of the view, designed by its line's top-left corner, free to move along `richtung`. */
+function masseEntwurf(
+  inhalt: string,
+  links: number,
+  oben: number,
+  richtung: Punkt,
+  anker: Punkt,
+  farbe = '#000000',
+): EtikettEntwurf {
+  return {
+    text: inhalt,
+    mitte: mitteVonObenLinks(inhalt, links, oben, ANSICHT_MASS_GROESSE),
+    groesse: ANSICHT_MASS_GROESSE,
+    farbe,
+    richtungen: [richtung],
+    anker,
+  };
+}
+
+/** A ridge wall's bottom run: its measure below the run's middle, in red. */
+function laufEntwurf(von: Punkt, nach: Punkt, inhalt: string): EtikettEntwurf {
+  const mitte = { x: (von.x + nach.x) / 2, y: (von.y + nach.y) / 2 };
+  return {
+    text: inhalt,
+    mitte: { x: mitte.x, y: mitte.y + 4 + 5 },
+    groesse: ANSICHT_MASS_GROESSE,
+    farbe: FIRST_FARBE,
+    richtungen: [UNTEN],
+    anker: mitte,
+  };
+}
+
+/** One wall's view: its title and a drawing of its outline with its measures. */
 export function buildWandAnsicht(projekt: KaminProjekt, wand: string): KastenKnoten {
   const zeichnung = zeichneWandAnsicht(projekt, wand);
+  const formen: Form[] = [linienzug(zeichnung.umriss, { farbe: '#000000', breite: 1.5 })];
+  if (zeichnung.firstLinie) {
+    formen.push(
+      strecke(zeichnung.firstLinie.von, zeichnung.firstLinie.nach, { farbe: FIRST_FARBE, breite: 1 }),
+    );
+  }
+  formen.push(...fuehrungsLinien(zeichnung.beschriftungen));
   const flaeche = zeichenflaeche(
     ANSICHT_BREITE,
     ANSICHT_HOEHE,
-    [linienzug(zeichnung.umriss, { farbe: '#000000', breite: 1.5 })],
-    zeichnung.beschriftungen.map((b) => textAn(b.text, { links: b.links, oben: b.oben }, ANSICHT_MASS)),
+    formen,
+    zeichnung.beschriftungen.map(etikettKnoten),
   );
   // A label below the drawing box (the bottom width of a wall that fills the box's height) would
   // sit on the border: the box grows by what the labels reach below the drawing.
-  const labelUnten = Math.max(
-    ...zeichnung.beschriftungen.map((b) => b.oben + linienBox(ANSICHT_MASS.groesse)),
-  );
+  const labelUnten = Math.max(...zeichnung.beschriftungen.map((e) => e.mitte.y + e.hoehe / 2));
   const ueberstand = Math.max(0, labelUnten - ANSICHT_HOEHE);
   return kasten(
     [

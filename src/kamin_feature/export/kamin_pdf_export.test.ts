@@ -5,9 +5,12 @@ import { projektOhneWandMasse } from '../models/testhilfe_projekt';
 import {
   baueEinteilungsSkizze,
   buildPdfSketch,
+  ENTFAELLT,
   HINWEIS_ZULAGEN,
   isFirstWandCheck,
   KaminPdfExporter,
+  KEINE_SCHAREN,
+  nummernText,
   TITEL_FERTIGMASSE,
   TITEL_MIT_ZULAGEN,
 } from './kamin_pdf_export';
@@ -210,6 +213,80 @@ describe('cut table and strip sketches', () => {
     const p = projektMit('vorne', { a: 1000, c: 1000, b: 800, d: 800 });
     const skizzen = scharSkizzen(baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false));
     expect(skizzen.map(haken)).toEqual([undefined, undefined]);
+  });
+});
+
+describe('strips that cannot be cut', () => {
+  const material = (definition: unknown) =>
+    texte(definition).find((t) => t.startsWith('Benötigtes Material'));
+
+  // Three full strips of 500 fill 1500 exactly: the two edge strips of "Voll Mitte" have no width.
+  function genauGefuellt(): KaminProjekt {
+    const p = projektMit('vorne', { a: 1500, c: 1500, b: 800, d: 800 });
+    p.wandModelle.set('vorne', 'klassisch');
+    return p;
+  }
+
+  it.each([
+    [false, '2.40'],
+    [true, '2.64'],
+  ])(
+    'a strip of no width keeps its number and row, "entfällt" for its sizes, no sketch, no coil (with allowances %s)',
+    (mitZulagen, lfm) => {
+      const p = genauGefuellt();
+      const ergebnisse = nurWand(p, 'vorne');
+      const nummern = (ergebnisse.get('vorne') ?? []).map((s) => s.nummer);
+      expect(nummern).toEqual([3, 4, 5, 6, 7]);
+      const definition = baueEinteilungsSkizze(p, ergebnisse, mitZulagen);
+      const [zeilen] = schnittTabellen(definition);
+      const voll = mitZulagen ? ['3', '580', '580', '880', '880'] : ['3', '500', '500', '800', '800'];
+      expect(zeilen[0]).toEqual(['3', ENTFAELLT, '', '', '']);
+      expect(zeilen[1][0]).toBe('4');
+      expect(zeilen[4]).toEqual(['7', ENTFAELLT, '', '', '']);
+      expect(zeilen.slice(1, 4).map((z) => z.slice(1))).toEqual([1, 2, 3].map(() => voll.slice(1)));
+      expect(scharSkizzen(definition).map((sk) => sk.texte[0])).toEqual(['Schar 4', 'Schar 5', 'Schar 6']);
+      // Three strips of 800 (880 with the allowances) of coil; the two without width take none.
+      expect(material(definition)).toBe(`Benötigtes Material: ~ ${lfm} lfm`);
+    },
+  );
+
+  it('names the strips wider than the coil gives under their table, and counts them in the total', () => {
+    // 60 m in 50 equal strips of 1200: the division's bound, every strip wider than 500.
+    const p = projektMit('vorne', { a: 60000, c: 60000, b: 800, d: 800 });
+    const definition = baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false);
+    expect(schnittTabellen(definition)[0]).toHaveLength(50);
+    expect(texte(definition)).toContain('Schar 3–52: breiter als Coil (nutzbar 500 mm)');
+    expect(material(definition)).toBe('Benötigtes Material: ~ 40.00 lfm');
+  });
+
+  it('names only the too wide edge strips of "Voll Mitte" at its bound', () => {
+    // 48 full strips of 500 and two edge strips of (30000 − 24000) / 2 = 3000.
+    const p = projektMit('vorne', { a: 30000, c: 30000, b: 800, d: 800 });
+    p.wandModelle.set('vorne', 'klassisch');
+    const hinweise = texte(baueEinteilungsSkizze(p, nurWand(p, 'vorne'), true)).filter((t) =>
+      t.includes('breiter als Coil'),
+    );
+    expect(hinweise).toEqual(['Schar 3, 52: breiter als Coil (nutzbar 500 mm)']);
+  });
+
+  it('says why there are no walls where the folds take the whole coil', () => {
+    const p = new KaminProjekt();
+    p.materialBreite = 80;
+    const definition = baueEinteilungsSkizze(p, berechneAlleWaende(p, 'links').ergebnisse, false);
+    const alle = texte(definition);
+    expect(alle).toContain(KEINE_SCHAREN);
+    expect(alle.some((t) => t.startsWith('Kaminseite'))).toBe(false);
+    expect(material(definition)).toBe('Benötigtes Material: ~ 0.00 lfm');
+    // A coil with room says nothing of the kind, with or without strips.
+    expect(texte(baueEinteilungsSkizze(new KaminProjekt(), new Map(), false))).not.toContain(KEINE_SCHAREN);
+  });
+
+  it.each([
+    [[1], '1'],
+    [[1, 2], '1–2'],
+    [[3, 4, 5, 9, 11, 12], '3–5, 9, 11–12'],
+  ])('writes the numbers %j as "%s"', (nummern, text) => {
+    expect(nummernText(nummern)).toBe(text);
   });
 });
 
@@ -519,6 +596,37 @@ describe('buildPdfSketch', () => {
 });
 
 describe('rendered document', () => {
+  it('right-aligns the numbers of the cut table, each column to one right edge', async () => {
+    // Widths of two and three digits in one column: 90 and 500 on a 1180 wall.
+    const p = projektMit('vorne', { a: 1180, c: 1180, b: 875, d: 875 });
+    p.wandModelle.set('vorne', 'klassisch');
+    const pdf = await lesePdf(await renderePdf(baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false)));
+    const texte = pdf.seiten[0].texte;
+    const kopf = texte.find((t) => t.text === 'Nr.');
+    const zeilen = texte.filter(
+      (t) => t.y > (kopf?.y ?? 0) + 5 && t.x > (kopf?.x ?? 0) - 6 && t.y < (kopf?.y ?? 0) + 120,
+    );
+    // Group the cells by row; the cells of a column then share their right edge.
+    const reihen = new Map<number, typeof zeilen>();
+    for (const t of zeilen) reihen.set(Math.round(t.y), [...(reihen.get(Math.round(t.y)) ?? []), t]);
+    const tabelle = [...reihen.values()]
+      .map((r) => r.sort((a, b) => a.x - b.x))
+      .filter((r) => /^\d+$/.test(r[0].text));
+    // The strips of "vorne" go on from the numbers of "links".
+    expect(tabelle.map((r) => r.map((t) => t.text))).toEqual([
+      ['3', '90', '90', '875', '875'],
+      ['4', '500', '500', '875', '875'],
+      ['5', '500', '500', '875', '875'],
+      ['6', '90', '90', '875', '875'],
+    ]);
+    for (let spalte = 0; spalte < 5; spalte++) {
+      const rechts = tabelle.map((r) => r[spalte].x + r[spalte].breite);
+      for (const kante of rechts) expect(kante).toBeCloseTo(rechts[0], 1);
+    }
+    // Not left-aligned: the short widths start further right than the long ones.
+    expect(tabelle[0][1].x).toBeGreaterThan(tabelle[1][1].x + 3);
+  });
+
   it('writes the texts with umlauts, ß and ° on A4 pages', async () => {
     const p = new KaminProjekt({ projektName: 'Bäckerei Groß', brauchtDraufsicht: true });
     p.kopfTyp = 'abdeckung';
@@ -548,6 +656,27 @@ describe('rendered document', () => {
     const titel = pdf.seiten[0].texte.find((t) => t.text === TITEL_MIT_ZULAGEN);
     expect(titel?.x).toBeCloseTo(56.69 + 1 + 10, 0);
     expect(titel?.schriftgroesse).toBe(18);
+  });
+
+  it.each([
+    ['the first wall starts beside the header', 'links', 0],
+    ['a later wall that fits on a page moves on whole', 'vorne', 1],
+  ])('%s, its table running on where it must', async (_, wand, seite) => {
+    // 25 strips of 500: the section fits on a page, but not below the header.
+    const p = projektMit(wand, { a: 12500, c: 12500, b: 800, d: 800 });
+    const alle = berechneAlleWaende(p, 'links').ergebnisse;
+    const ergebnisse = new Map([[wand, alle.get(wand) ?? []]]);
+    if (wand === 'vorne') ergebnisse.set('links', (alle.get('links') ?? []).slice(0, 1));
+    const pdf = await lesePdf(await renderePdf(baueEinteilungsSkizze(p, ergebnisse, false)));
+    const seitenMit = (text: string) =>
+      pdf.seiten.flatMap((s, i) => (s.texte.some((t) => t.text === text) ? [i] : []));
+    const titel = `Kaminseite: ${wand.toUpperCase()}`;
+    expect(seitenMit(titel)).toEqual([seite]);
+    expect(seitenMit('a = 12500')).toEqual([seite]);
+    // The first page holds a table beside the header: the first wall's, which then breaks onto
+    // the next page with its header repeated, or the short one of "links" before "vorne".
+    expect(seitenMit('Nr.')).toEqual([0, 1]);
+    if (seite === 1) expect(pdf.seiten[1].volltext.startsWith(titel)).toBe(true);
   });
 
   it('runs a cut table of 50 strips over several pages beside its wall sketch, every strip sketched', async () => {

@@ -5,15 +5,29 @@
 // header prints whole millimetres.
 
 import { coilPlaene, coilTexte } from '../logic/coil_plan';
-import { firstAnteil, type ScharErgebnis } from '../logic/kamin_scharen_logic';
-import { berechneZuschnitt, startIndexFuerWand, zuschnittMasse } from '../logic/kamin_zuschnitt';
+import { type Punkt, streckenVon } from '../logic/etiketten';
+import { firstAnteil, nutzbareBreite, type ScharErgebnis } from '../logic/kamin_scharen_logic';
+import {
+  berechneZuschnitt,
+  scharBreitenBefund,
+  startIndexFuerWand,
+  zuschnittMasse,
+} from '../logic/kamin_zuschnitt';
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { WERKSTATT_STANDARD, type WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
+import {
+  type EtikettEntwurf,
+  etikettKnoten,
+  fuehrungsLinien,
+  mitteVonObenLinks,
+  platziereDokumentEtiketten,
+} from './pdf_etiketten';
 import { ganzeMm } from './pdf_format';
+import { textBreite } from './pdf_schrift';
 import {
   A4,
   abstand,
@@ -31,10 +45,10 @@ import {
   type StapelKnoten,
   skizzenLaenge,
   spalte,
+  type TabellenZelle,
   type TextStil,
   tabelle,
   text,
-  textAn,
   textHoehe,
   trennlinie,
   umbruch,
@@ -53,6 +67,11 @@ export const TITEL_MIT_ZULAGEN = 'Zuschnittsliste (inkl. Falz & Zulagen)';
 export const TITEL_FERTIGMASSE = 'Montage- & Zuschnittsliste (Fertigmaße)';
 export const HINWEIS_ZULAGEN =
   'Hinweis: Falzzugaben (Anfangsschar = Doppel-Unterfalz) & Zu/Abschnitte sind in der Skizze & Tabelle bereits enthalten.';
+/** In place of the sizes of a strip of no width, which is not cut. */
+export const ENTFAELLT = 'entfällt';
+/** Where the folds leave nothing of the coil to divide the walls with. */
+export const KEINE_SCHAREN = 'Keine Scharen: O-Falz und U-Falz nehmen die ganze Materialbreite ein.';
+const HINWEIS_STIL: TextStil = { groesse: 9, farbe: '#C62828' };
 
 type Ergebnisse = ReadonlyMap<string, readonly ScharErgebnis[]>;
 
@@ -88,7 +107,7 @@ export function buildPdfSketch(
   const r = firstAnteil(masse.c1, masse.c2);
   const first = { x: links.x + c * k * r, y: f * k + 25 };
 
-  type P = { x: number; y: number };
+  type P = Punkt;
   const zwischen = (p: P, q: P, t: number): P => ({ x: p.x + t * (q.x - p.x), y: p.y + t * (q.y - p.y) });
   const untenBei = (t: number): P => {
     if (!firstWand) return zwischen(links, rechts, t);
@@ -104,18 +123,37 @@ export function buildPdfSketch(
     return linienzug(punkte, { geschlossen: true, fuellung: '#F5F5F5', farbe: '#000000', breite: 1 });
   });
 
-  const stil: TextStil = { groesse: 10, fett: true, ausrichtung: 'center' };
-  return zeichenflaeche(WAND_SKIZZE.breite, WAND_SKIZZE.hoehe, formen, [
-    textAn(`a = ${fmt(a)}`, { links: 0, oben: 0, breite: WAND_SKIZZE.breite }, stil),
-    textAn(
-      `c = ${fmt(c)}`,
-      { links: 0, oben: obenVonUnten(WAND_SKIZZE.hoehe, 0, stil), breite: WAND_SKIZZE.breite },
-      stil,
+  // The two widths above and below the strips, centred across the box, free to move off them.
+  const mass = (inhalt: string, oben: number, richtung: Punkt): EtikettEntwurf => ({
+    text: inhalt,
+    mitte: mitteVonObenLinks(inhalt, (WAND_SKIZZE.breite - textBreite(inhalt, 10, true)) / 2, oben, 10, true),
+    groesse: 10,
+    fett: true,
+    farbe: '#000000',
+    richtungen: [richtung],
+  });
+  const etiketten = platziereDokumentEtiketten(
+    [
+      mass(`a = ${fmt(a)}`, 0, { x: 0, y: -1 }),
+      mass(`c = ${fmt(c)}`, obenVonUnten(WAND_SKIZZE.hoehe, 0, { groesse: 10 }), { x: 0, y: 1 }),
+    ],
+    formen.flatMap((f) =>
+      f.type === 'polyline' ? streckenVon(f.points, true, { breite: f.lineWidth }) : [],
     ),
-  ]);
+    { links: 0, oben: 0, rechts: WAND_SKIZZE.breite, unten: WAND_SKIZZE.hoehe },
+  );
+  return zeichenflaeche(
+    WAND_SKIZZE.breite,
+    WAND_SKIZZE.hoehe,
+    [...formen, ...fuehrungsLinien(etiketten)],
+    etiketten.map(etikettKnoten),
+  );
 }
 
-/** One row per strip: number, top width, bottom edge (two parts over the ridge), both long edges. */
+/**
+ * One row per strip: number, top width, bottom edge (two parts over the ridge), both long edges; a
+ * strip of no width keeps its number, with "entfällt" across its sizes.
+ */
 function schnittTabelle(
   projekt: KaminProjekt,
   wand: string,
@@ -126,7 +164,10 @@ function schnittTabelle(
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
   const e = projekt.einheit;
   const kopf = ['Nr.', `Br. Oben (${e})`, `Br. Unten (${e})`, `Kante L (${e})`, `Kante R (${e})`];
-  const zeilen = scharen.map((schar, index) => {
+  const zeilen = scharen.map((schar, index): TabellenZelle[] => {
+    if (scharBreitenBefund(projekt, wand, schar) === 'ohneBreite') {
+      return [String(schar.nummer), { text: ENTFAELLT, spalten: 4 }];
+    }
     const masse = zuschnittMasse(
       berechneZuschnitt(wand, schar, index, startIndex, mitZulagen, projekt),
       schar,
@@ -143,12 +184,39 @@ function schnittTabelle(
       fmt(masse.kanteRechts),
     ];
   });
-  // A measure is never broken over two lines; a narrow column wraps its header instead.
-  return tabelle([kopf, ...zeilen], { rumpfEinzeilig: true });
+  // A measure is never broken over two lines; a narrow column wraps its header instead. Numbers
+  // stand right-aligned, as a column of figures is read.
+  return tabelle([kopf, ...zeilen], { rumpfEinzeilig: true, ausrichtung: kopf.map(() => 'right') });
 }
 
 const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * RAND;
 const titelHoehe = textHoehe({ groesse: 16 }) + 10;
+
+/** "1–3, 7" for the numbers 1, 2, 3 and 7: runs of two or more joined by a dash. */
+export function nummernText(nummern: readonly number[]): string {
+  const teile: string[] = [];
+  for (let i = 0; i < nummern.length; ) {
+    let j = i;
+    while (j + 1 < nummern.length && nummern[j + 1] === nummern[j] + 1) j++;
+    teile.push(j > i ? `${nummern[i]}–${nummern[j]}` : String(nummern[i]));
+    i = j + 1;
+  }
+  return teile.join(', ');
+}
+
+/** The note under a cut table naming the strips wider than the coil gives, or none. */
+function zuBreitHinweis(
+  projekt: KaminProjekt,
+  wand: string,
+  scharen: readonly ScharErgebnis[],
+): string | null {
+  const zuBreit = scharen
+    .filter((schar) => scharBreitenBefund(projekt, wand, schar) === 'breiterAlsCoil')
+    .map((schar) => schar.nummer);
+  if (zuBreit.length === 0) return null;
+  const nutzbar = nutzbareBreite(projekt.materialBreite, projekt.oFalz, projekt.uFalz);
+  return `Schar ${nummernText(zuBreit)}: breiter als Coil (nutzbar ${ganzeMm(nutzbar)} mm)`;
+}
 
 /**
  * Height of a cut table of n strips, at most: a header of two lines (the narrow columns wrap their
@@ -160,7 +228,9 @@ function tabellenHoehe(n: number): number {
 }
 
 /**
- * One wall: its title, the wall sketch beside the cut table, the strip sketches, the note.
+ * One wall: its title, the wall sketch beside the cut table, the strip sketches, the note. The
+ * first wall of the document starts on the header's page: it is never moved on whole, or the
+ * first page would hold the header alone.
  *
  * NOTE: the title is kept with a block as tall as the wall sketch, and the row of sketch and table
  * is then drawn back up over that block. So the sketch always stands on the title's page, beside
@@ -172,15 +242,23 @@ function wandAbschnitt(
   wand: string,
   scharen: readonly ScharErgebnis[],
   mitZulagen: boolean,
+  ersteWand: boolean,
 ) {
   const startIndex = startIndexFuerWand(projekt, wand, scharen.length);
   const name = wand.toUpperCase();
   const kontext = { projekt, mitZulagen };
 
+  // Under the table, the strips the coil is too narrow for.
+  const hinweis = zuBreitHinweis(projekt, wand, scharen);
+  const tabellenSpalte = spalte([
+    schnittTabelle(projekt, wand, scharen, startIndex, mitZulagen),
+    ...(hinweis ? [abstand(4), text(hinweis, HINWEIS_STIL)] : []),
+  ]);
+  const hinweisHoehe = hinweis ? 4 + 2 * textHoehe(HINWEIS_STIL) : 0;
   const zeile = reihe(
     [
       { inhalt: buildPdfSketch(projekt, wand, scharen), breite: WAND_SKIZZE.breite },
-      { inhalt: schnittTabelle(projekt, wand, scharen, startIndex, mitZulagen), breite: '*' },
+      { inhalt: tabellenSpalte, breite: '*' },
     ],
     { abstand: 20, aussen: [0, -WAND_SKIZZE.hoehe, 0, 0] },
   );
@@ -192,12 +270,21 @@ function wandAbschnitt(
     ],
     { unteilbar: true },
   );
-  // Moved to the next page whole when it fits on one; a longer table starts where it is.
+  // Moved to the next page whole when it fits on one; a longer table starts where it is, and so
+  // does the first wall's, beside the header.
   const kopf = spalte([titel, zeile], {
-    unteilbar: titelHoehe + Math.max(WAND_SKIZZE.hoehe, tabellenHoehe(scharen.length)) <= SEITEN_INHALT_HOEHE,
+    unteilbar:
+      !ersteWand &&
+      titelHoehe + Math.max(WAND_SKIZZE.hoehe, tabellenHoehe(scharen.length) + hinweisHoehe) <=
+        SEITEN_INHALT_HOEHE,
   });
 
-  const skizzen = scharen.map((schar, index) => buildSingleSchar(schar, index, startIndex, wand, kontext));
+  // A strip of no width is not cut and gets no sketch.
+  const skizzen = scharen.flatMap((schar, index) =>
+    scharBreitenBefund(projekt, wand, schar) === 'ohneBreite'
+      ? []
+      : [buildSingleSchar(schar, index, startIndex, wand, kontext)],
+  );
   const reihen = umbruch(skizzen, {
     elementBreite: SCHAR_SKIZZE_BREITE,
     verfuegbareBreite: INHALT_BREITE,
@@ -220,7 +307,10 @@ function wandAbschnitt(
   return [kopf, ueberschrift, ...reihen.slice(1), ...schluss];
 }
 
-/** Coil length of all strips of one wall, mm: each strip from its highest to its lowest point. */
+/**
+ * Coil length of all strips of one wall, mm: each strip from its highest to its lowest point; a
+ * strip of no width takes none.
+ */
 function materialDerWand(
   projekt: KaminProjekt,
   wand: string,
@@ -230,6 +320,7 @@ function materialDerWand(
   const startIndex = startIndexFuerWand(projekt, wand, scharen.length);
   let summe = 0;
   scharen.forEach((schar, index) => {
+    if (scharBreitenBefund(projekt, wand, schar) === 'ohneBreite') return;
     const zuschnitt = berechneZuschnitt(wand, schar, index, startIndex, mitZulagen, projekt);
     summe += zuschnittMasse(zuschnitt, schar).zuschnittLaenge;
   });
@@ -379,8 +470,16 @@ export function baueEinteilungsSkizze(
   for (const wand of WandAnsicht) {
     const scharen = ergebnisse.get(wand);
     if (!scharen || scharen.length === 0) continue;
-    abschnitte.push(...wandAbschnitt(projekt, wand, scharen, mitZulagen));
+    abschnitte.push(...wandAbschnitt(projekt, wand, scharen, mitZulagen, abschnitte.length === 0));
     materialMm += materialDerWand(projekt, wand, scharen, mitZulagen);
+  }
+
+  // Why a document has no walls where the folds leave nothing of the coil.
+  if (
+    abschnitte.length === 0 &&
+    !(nutzbareBreite(projekt.materialBreite, projekt.oFalz, projekt.uFalz) > 0)
+  ) {
+    abschnitte.push(text(KEINE_SCHAREN, { groesse: 12, fett: true, farbe: '#C62828' }), abstand(20));
   }
 
   return baueDokument(

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { etikettenBefunde } from '../logic/testhilfe_etiketten';
 import { KaminProjekt, KaminZug } from '../models/kamin_models';
 import { buildPdfKopfSketch, zeichneKopfSkizze } from './kopf_skizze';
-import { knoten, texte, textKnoten } from './testhilfe_definition';
+import { textBreite } from './pdf_schrift';
+import { linienBox } from './pdf_writer';
+import { textKnoten, zeichnungsInhalt } from './testhilfe_definition';
 
 describe('head sketch', () => {
   it('draws a flat sheet, the chimney and a flue to one scale in the 140 area, the front at the bottom', () => {
@@ -70,9 +73,50 @@ describe('head sketch', () => {
     const skizze = buildPdfKopfSketch(new KaminProjekt());
     expect(skizze.kaminZeichenflaeche).toEqual({ breite: 150, hoehe: 150 });
     expect(textKnoten(skizze, 'Z1')).toMatchObject({ fontSize: 10, bold: true, color: '#C62828' });
-    const vorne = [...knoten(skizze)].find((k) => Array.isArray(k.columns) && texte(k).includes('VORNE'));
-    expect(vorne).toMatchObject({
-      columns: [{ width: 150, alignment: 'center', fontSize: 9, bold: true, color: '#607D8B' }],
+    const vorne = textKnoten(skizze, 'VORNE');
+    expect(vorne).toMatchObject({ fontSize: 9, bold: true, color: '#607D8B' });
+    // Centred across the box, the bottom of its line 2 above the box's bottom.
+    const lage = vorne?.relativePosition as { x: number; y: number };
+    expect(lage.x + textBreite('VORNE', 9, true) / 2).toBeCloseTo(75, 6);
+    expect(lage.y + linienBox(9)).toBeCloseTo(150 - 2, 6);
+  });
+
+  it.each([
+    ['the new head, one flue in the middle', []],
+    [
+      'three flues, two side by side low down and one high up on the right',
+      [new KaminZug(150, 150, 50, 50), new KaminZug(150, 150, 250, 50), new KaminZug(150, 150, 450, 400)],
+    ],
+    ['small flues close together', [new KaminZug(40, 40, 100, 100), new KaminZug(40, 40, 150, 100)]],
+    ['a flue over the edge of the chimney', [new KaminZug(300, 200, 500, -50)]],
+  ])('writes each flue number on its own flue, clear of the others: %s', (_, zuege) => {
+    const projekt = new KaminProjekt({ kopfTyp: 'abdeckung' });
+    if (zuege.length > 0) projekt.kaminZuegeListe = zuege;
+    const skizze = zeichneKopfSkizze(projekt);
+    // The flues are the last rectangles; a flue's number belongs to its own.
+    const ersterZug = skizze.rechtecke.length - skizze.zugNummern.length;
+    const { etiketten, linien, formen } = zeichnungsInhalt(
+      buildPdfKopfSketch(projekt),
+      (text) => (text.startsWith('Z') ? [`zug${text.slice(1)}`] : []),
+      (_f, i) =>
+        i >= ersterZug
+          ? { name: `Zug ${i - ersterZug + 1}`, zu: `zug${i - ersterZug + 1}` }
+          : { name: `Rechteck ${i}` },
+    );
+    const felder = formen.slice(ersterZug).map((f, i) => {
+      const [x, y, w, h] = [f.x, f.y, f.w, f.h].map(Number);
+      const punkte = [
+        { x, y },
+        { x: x + w, y },
+        { x: x + w, y: y + h },
+        { x, y: y + h },
+      ];
+      return { punkte, name: `Zug ${i + 1}`, zu: `zug${i + 1}` };
     });
+    expect(etikettenBefunde(etiketten, linien, felder)).toEqual([]);
+    expect(etiketten.map((e) => e.text)).toEqual([
+      ...projekt.kaminZuegeListe.map((_z, i) => `Z${i + 1}`),
+      'VORNE',
+    ]);
   });
 });

@@ -2,13 +2,21 @@
 // cover its drip edge and edge lines, the chimney and its flues, with the flue numbers and the
 // front marked. Lengths of the project are millimetres; the sketch is in points, y from the top.
 
+import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten';
 import type { KaminProjekt } from '../models/kamin_models';
+import {
+  type EtikettEntwurf,
+  etikettKnoten,
+  fuehrungsLinien,
+  mitteVonObenLinks,
+  platziereDokumentEtiketten,
+} from './pdf_etiketten';
+import { textBreite } from './pdf_schrift';
 import {
   type Form,
   obenVonUnten,
   rechteck,
   skizzenLaenge,
-  textAn,
   type ZeichenflaechenKnoten,
   zeichenflaeche,
 } from './pdf_writer';
@@ -104,25 +112,80 @@ export function zeichneKopfSkizze(projekt: KaminProjekt): KopfSkizze {
   return { rechtecke, zugNummern };
 }
 
-/** The head sketch as a 150 × 150 drawing box: the shapes, the flue numbers and VORNE below. */
+/**
+ * The head sketch as a 150 × 150 drawing box: the shapes, the flue numbers and VORNE below. Each
+ * flue's number stands on its flue where the sketch designs it, and moves by the label rule where
+ * it would lie on another flue or cross a line that is not its flue's own.
+ */
 export function buildPdfKopfSketch(projekt: KaminProjekt): ZeichenflaechenKnoten {
   const skizze = zeichneKopfSkizze(projekt);
   const formen: Form[] = skizze.rechtecke.map((r) =>
     rechteck(r.x, r.y, r.breite, r.hoehe, { linie: r.linie, fuellung: r.fuellung }),
   );
-  const texte = [
-    ...skizze.zugNummern.map((z) =>
-      textAn(
-        z.text,
-        { links: z.links, oben: obenVonUnten(KOPF_SKIZZE_GROESSE, z.unten, ZUG_NUMMER) },
-        ZUG_NUMMER,
-      ),
-    ),
-    textAn(
-      'VORNE',
-      { links: 0, oben: obenVonUnten(KOPF_SKIZZE_GROESSE, 2, VORNE), breite: KOPF_SKIZZE_GROESSE },
-      { ...VORNE, ausrichtung: 'center' },
-    ),
+  const ecken = (r: KopfRechteck): Punkt[] => [
+    { x: r.x, y: r.y },
+    { x: r.x + r.breite, y: r.y },
+    { x: r.x + r.breite, y: r.y + r.hoehe },
+    { x: r.x, y: r.y + r.hoehe },
   ];
-  return zeichenflaeche(KOPF_SKIZZE_GROESSE, KOPF_SKIZZE_GROESSE, formen, texte);
+  // The flues are the last rectangles, in list order.
+  const zuege = skizze.rechtecke.slice(skizze.rechtecke.length - skizze.zugNummern.length);
+  const hindernisse: Hindernis[] = skizze.rechtecke.flatMap((r, i) => {
+    const zug = i - (skizze.rechtecke.length - zuege.length);
+    const zu = zug >= 0 ? { zu: `zug${zug + 1}` } : {};
+    const rand = streckenVon(ecken(r), true, { breite: r.linie.breite, ...zu });
+    return zug >= 0 ? [...rand, { art: 'flaeche' as const, punkte: ecken(r), ...zu }] : rand;
+  });
+  const vorneOben = obenVonUnten(KOPF_SKIZZE_GROESSE, 2, VORNE);
+  const entwuerfe: EtikettEntwurf[] = [
+    ...skizze.zugNummern.map((z, i): EtikettEntwurf => {
+      const zug = zuege[i];
+      return {
+        text: z.text,
+        mitte: mitteVonObenLinks(
+          z.text,
+          z.links,
+          obenVonUnten(KOPF_SKIZZE_GROESSE, z.unten, ZUG_NUMMER),
+          10,
+          true,
+        ),
+        groesse: ZUG_NUMMER.groesse,
+        fett: true,
+        farbe: ZUG_NUMMER.farbe,
+        richtungen: [
+          { x: 0, y: -1 },
+          { x: 0, y: 1 },
+          { x: -1, y: 0 },
+          { x: 1, y: 0 },
+        ],
+        anker: { x: zug.x + zug.breite / 2, y: zug.y + zug.hoehe / 2 },
+        zu: [`zug${i + 1}`],
+      };
+    }),
+    {
+      text: 'VORNE',
+      mitte: mitteVonObenLinks(
+        'VORNE',
+        (KOPF_SKIZZE_GROESSE - textBreite('VORNE', 9, true)) / 2,
+        vorneOben,
+        9,
+        true,
+      ),
+      groesse: VORNE.groesse,
+      fett: true,
+      farbe: VORNE.farbe,
+    },
+  ];
+  const etiketten = platziereDokumentEtiketten(entwuerfe, hindernisse, {
+    links: 0,
+    oben: 0,
+    rechts: KOPF_SKIZZE_GROESSE,
+    unten: KOPF_SKIZZE_GROESSE,
+  });
+  return zeichenflaeche(
+    KOPF_SKIZZE_GROESSE,
+    KOPF_SKIZZE_GROESSE,
+    [...formen, ...fuehrungsLinien(etiketten)],
+    etiketten.map(etikettKnoten),
+  );
 }

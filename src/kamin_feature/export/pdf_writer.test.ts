@@ -21,7 +21,7 @@ import { lesePdf } from './testhilfe_pdf';
 const latin1 = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
 
 describe('renderePdf', () => {
-  it('writes A4 portrait pages with umlauts, ß and ° in standard Helvetica', async () => {
+  it('writes A4 portrait pages with umlauts, ß and ° in embedded Roboto', async () => {
     const bytes = await renderePdf(
       baueDokument(
         [
@@ -45,12 +45,35 @@ describe('renderePdf', () => {
     expect(pdf.seiten[1].volltext).toBe('Überstand: 50 mm');
     expect(pdf.seiten[0].texte[0]).toMatchObject({ x: 20, schriftgroesse: 12 });
 
-    // The standard fonts by name, nothing embedded.
+    // Embedded, and of the files only the Latin one in its two weights: German needs no other.
     const roh = latin1(bytes);
-    expect(roh).toMatch(/\/BaseFont \/Helvetica\b/);
-    expect(roh).toMatch(/\/BaseFont \/Helvetica-Bold\b/);
-    expect(roh).not.toMatch(/\/FontFile/);
-    expect(roh).toMatch(/\/Encoding \/WinAnsiEncoding/);
+    expect(roh).not.toMatch(/\/BaseFont \/Helvetica/);
+    expect(roh.match(/\/FontFile2/g)).toHaveLength(2);
+    expect(roh).toMatch(/\/BaseFont \/[A-Z]{6}\+Roboto-Bold\b/);
+    expect(roh).toMatch(/\/BaseFont \/[A-Z]{6}\+Roboto-Regular\b/);
+  });
+
+  it.each([
+    ['Polish', 'Łukasz Wróbel, Źródlana 3, Łódź'],
+    ['Turkish', 'Şükrü Yılmaz, İğdır Caddesi'],
+    ['Czech', 'Jiří Dvořák, Nábřeží 7, Ústí nad Labem'],
+    ['Hungarian', 'Győri Ödön, Szőlő utca'],
+    ['Romanian', 'Ștefan Țăranu'],
+    ['Vietnamese', 'Nguyễn Thị Hằng'],
+    ['Greek', 'Γιώργος Παπαδόπουλος'],
+    ['Cyrillic', 'Юрий Ковальчук, Київ; Әлия Жақсыбекова'],
+  ])('prints a name in %s letters as typed', async (_, name) => {
+    const bytes = await renderePdf(baueDokument([text(`Projekt: ${name}`, { fett: true, groesse: 14 })], 20));
+    const pdf = await lesePdf(bytes);
+    expect(pdf.seiten[0].volltext).toBe(`Projekt: ${name}`);
+    // Every letter drawn from a font that holds it: no blank box among the glyphs.
+    expect(pdf.seiten[0].texte.every((t) => !t.text.includes('\uFFFD'))).toBe(true);
+  });
+
+  it('sets a letter typed as base and accent as the one composed letter', async () => {
+    const zerlegt = 'Dvor\u030Ca\u0301k';
+    const pdf = await lesePdf(await renderePdf(baueDokument([text(zerlegt)], 20)));
+    expect(pdf.seiten[0].volltext).toBe('Dvořák');
   });
 
   it('adds no title, author or subject', async () => {
@@ -94,6 +117,25 @@ describe('tabelle', () => {
       fillColor: '#CFD8DC',
     });
     expect(t.table.body[1][0]).toEqual({ text: '1', fontSize: 10, alignment: 'left' });
+  });
+
+  it('aligns each column of the body as asked; a cell spanning columns is centred and covers them', () => {
+    const t = tabelle(
+      [
+        ['Nr.', 'Br. Oben (mm)', 'Br. Unten (mm)', 'Notiz'],
+        ['1', { text: 'entfällt', spalten: 2 }, 'x'],
+        ['2', '495', '12.5', 'y'],
+      ],
+      { ausrichtung: ['right', 'right', 'right'] },
+    );
+    expect(t.table.widths).toHaveLength(4);
+    expect(t.table.body[2].map((z) => z.alignment)).toEqual(['right', 'right', 'right', 'left']);
+    expect(t.table.body[1]).toEqual([
+      { text: '1', fontSize: 10, alignment: 'right' },
+      { text: 'entfällt', fontSize: 10, alignment: 'center', colSpan: 2 },
+      { text: '' },
+      { text: 'x', fontSize: 10, alignment: 'left' },
+    ]);
   });
 
   it.each([
@@ -192,11 +234,11 @@ describe('layout helpers', () => {
     );
     expect(pdf.seiten).toHaveLength(2);
     const marke = pdf.seiten[1].texte.find((t) => t.text === 'oben links');
-    // Top margin 20 + offset 40, and the baseline one ascender (0.718 em) below the line's top.
+    // Top margin 20 + offset 40, and the baseline one ascender (1900 / 2048 em) below the line's top.
     expect(marke?.x).toBeCloseTo(20 + 30, 3);
-    expect(marke?.y).toBeCloseTo(20 + 40 + 0.718 * 9, 2);
+    expect(marke?.y).toBeCloseTo(20 + 40 + (1900 / 2048) * 9, 2);
     const danach = pdf.seiten[1].texte.find((t) => t.text === 'danach');
-    expect(danach?.y).toBeCloseTo(20 + 180 + 0.718 * 12, 2);
+    expect(danach?.y).toBeCloseTo(20 + 180 + (1900 / 2048) * 12, 2);
   });
 
   it('turns a text in its field about the field centre', async () => {
@@ -215,21 +257,29 @@ describe('layout helpers', () => {
     const waagrecht = texte.find((t) => t.text === 'waagrecht');
     expect(senkrecht).toBeDefined();
     expect(waagrecht).toBeDefined();
-    // Read top to bottom: the text runs down the page through the field's centre (120, 120).
-    expect(senkrecht?.x).toBeCloseTo(20 + 100 - (0.718 - 0.207) * 4, 0);
+    // Read top to bottom: the text runs down the page through the field's centre (120, 120), its
+    // baseline left of the centre by half the ink of its figures above less below it.
+    const versatz = ((1557 - 125) / 2048 / 2) * 8;
+    expect(senkrecht?.x).toBeCloseTo(20 + 100 - versatz, 0);
     expect(senkrecht?.y).toBeLessThan(20 + 100);
     // Unturned, the text is centred on the field's centre (100, 160).
-    expect(waagrecht?.y).toBeCloseTo(20 + 160 + ((0.718 - 0.207) / 2) * 8, 1);
+    expect(waagrecht?.y).toBeCloseTo(20 + 160 + versatz, 1);
   });
 
   it.each([
-    [12, 12 * 0.925, 12 * 0.925 * 1.15],
-    [10, 9.25, 9.25 * 1.15],
+    [12, 14.0625],
+    [10, 11.71875],
   ])(
-    'gives %d pt Helvetica its line box over a drawing, and the house spacing in the flow',
-    (groesse, box, zeile) => {
+    'gives %d pt Roboto its line box, ascender to descender, over a drawing and in the flow',
+    async (groesse, box) => {
       expect(linienBox(groesse)).toBeCloseTo(box, 9);
-      expect(zeilenHoehe(groesse)).toBeCloseTo(zeile, 9);
+      expect(zeilenHoehe(groesse)).toBeCloseTo(box, 9);
+      // Two lines in the flow stand one line box apart.
+      const pdf = await lesePdf(
+        await renderePdf(baueDokument([text('erste', { groesse }), text('zweite', { groesse })], 20)),
+      );
+      const [erste, zweite] = pdf.seiten[0].texte;
+      expect(zweite.y - erste.y).toBeCloseTo(box, 2);
     },
   );
 });

@@ -3,41 +3,41 @@
 // is loaded on the first render only, so it never weighs on the app's first load.
 //
 // Lengths are PDF points (1/72 inch), y runs downwards from the top-left corner of the element
-// (pdfmake's way); colours are hex triples ("#C62828"). Text is standard Helvetica, not embedded.
+// (pdfmake's way); colours are hex triples ("#C62828"). Text is Roboto, embedded (see pdf_schrift).
+
+import {
+  ETIKETT_OBEN_JE_PUNKT,
+  ETIKETT_UNTEN_JE_PUNKT,
+  nurLatein,
+  OBERLAENGE_JE_PUNKT,
+  SCHRIFT,
+  schriftDatei,
+  schriftLaeufe,
+  schriftName,
+  TEILSCHRIFTEN,
+  type Teilschrift,
+  UNTERLAENGE_JE_PUNKT,
+} from './pdf_schrift';
+
+export { SCHRIFT } from './pdf_schrift';
 
 /** A4 portrait, in points. */
 export const A4 = { breite: 595.28, hoehe: 841.89 } as const;
 
-export const SCHRIFT = 'Helvetica';
 export const STANDARD_SCHRIFTGROESSE = 12;
 
-// Helvetica's vertical metrics per point of font size: how far its glyphs reach above and below
-// the baseline.
-const HELVETICA_ASCENDER = 0.718;
-const HELVETICA_DESCENDER = 0.207;
 /**
- * Helvetica's line box, ascender + descender, which is pdfmake's own line height for it. NOTE:
- * written out, because 0.718 + 0.207 is 0.9249999999999999 in doubles.
- */
-const HELVETICA_LINIENBOX = 0.925;
-
-/**
- * Line height as a multiple of pdfmake's own for Helvetica, which is only the line box and sets
- * umlauts and table rows too tight. Applies to every text.
- */
-export const ZEILENFAKTOR = 1.15;
-
-/**
- * Height of Helvetica's line box at this size, from the descender to the ascender, without line
- * spacing (points): what a one-line label laid over a drawing covers. linienBox(10) is 9.25.
+ * Height of Roboto's line box at this size, from its descender to its ascender (points): what a
+ * one-line label laid over a drawing covers, and what a line takes in the flow (pdfmake's own
+ * line height, which for Roboto needs no extra spacing). linienBox(10) is 11.72.
  */
 export function linienBox(schriftgroesse: number): number {
-  return schriftgroesse * HELVETICA_LINIENBOX;
+  return schriftgroesse * (OBERLAENGE_JE_PUNKT + UNTERLAENGE_JE_PUNKT);
 }
 
-/** Height of one line of text of this size in the flow, line spacing included (points). */
+/** Height of one line of text of this size in the flow (points). */
 export function zeilenHoehe(schriftgroesse: number): number {
-  return linienBox(schriftgroesse) * ZEILENFAKTOR;
+  return linienBox(schriftgroesse);
 }
 
 // ---- the nodes of a document ----
@@ -68,9 +68,17 @@ interface ImFluss {
   relativePosition?: Lage;
 }
 
+/** A stretch of a text set in one font (a script the documents' main font does not hold). */
+export interface TextLauf {
+  text: string;
+  /** Without one, the node's font. */
+  font?: string;
+}
+
 /** A paragraph, or a cell of a table of texts. */
 export interface TextKnoten extends ImFluss {
-  text: string;
+  /** One run in the documents' font, or runs in the fonts that hold their letters. */
+  text: string | TextLauf[];
   fontSize?: number;
   bold?: boolean;
   color?: string;
@@ -79,6 +87,8 @@ export interface TextKnoten extends ImFluss {
   noWrap?: boolean;
   /** A table cell's background. */
   fillColor?: string;
+  /** A table cell spanning this many columns (the cells it covers follow it empty). */
+  colSpan?: number;
 }
 
 /** Nodes one below the other; with nothing in it, a gap or a page break. */
@@ -156,7 +166,7 @@ export interface PdfDefinition {
   pageSize: 'A4';
   pageOrientation: 'portrait';
   pageMargins: Vier;
-  defaultStyle: { font: string; fontSize: number; color: string; lineHeight: number };
+  defaultStyle: { font: string; fontSize: number; color: string };
   content: PdfElement[];
 }
 
@@ -169,12 +179,7 @@ export function baueDokument(elemente: PdfElement[], raender: number | Vier): Pd
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: typeof raender === 'number' ? [raender, raender, raender, raender] : raender,
-    defaultStyle: {
-      font: SCHRIFT,
-      fontSize: STANDARD_SCHRIFTGROESSE,
-      color: '#000000',
-      lineHeight: ZEILENFAKTOR,
-    },
+    defaultStyle: { font: SCHRIFT, fontSize: STANDARD_SCHRIFTGROESSE, color: '#000000' },
     content: elemente,
   };
 }
@@ -193,9 +198,20 @@ export interface TextStil {
   ausrichtung?: Ausrichtung;
 }
 
+/**
+ * A text's content as pdfmake sets it: the text itself where the documents' font holds every
+ * letter, else runs, each in the font that holds its letters.
+ */
+export function textInhalt(inhalt: string): string | TextLauf[] {
+  if (nurLatein(inhalt)) return inhalt;
+  return schriftLaeufe(inhalt).map((lauf) =>
+    lauf.teil === 'latin' ? { text: lauf.text } : { text: lauf.text, font: schriftName(lauf.teil) },
+  );
+}
+
 /** A paragraph; 12 pt regular black unless the style says otherwise. */
 export function text(inhalt: string, stil: TextStil = {}): TextKnoten {
-  const element: TextKnoten = { text: inhalt };
+  const element: TextKnoten = { text: textInhalt(inhalt) };
   if (stil.groesse !== undefined) element.fontSize = stil.groesse;
   if (stil.fett) element.bold = true;
   if (stil.farbe !== undefined) element.color = stil.farbe;
@@ -532,8 +548,12 @@ export function textAn(
   lage: { links: number; oben: number; breite?: number },
   stil: TextStil = {},
 ): TextKnoten | ReihenKnoten {
-  const zeile: TextKnoten = { ...text(inhalt, stil), noWrap: true };
-  if (lage.breite === undefined) return { ...zeile, relativePosition: { x: lage.links, y: lage.oben } };
+  const zeile = text(inhalt, stil);
+  zeile.noWrap = true;
+  if (lage.breite === undefined) {
+    zeile.relativePosition = { x: lage.links, y: lage.oben };
+    return zeile;
+  }
   return {
     columns: [{ width: lage.breite, ...zeile }],
     relativePosition: { x: lage.links, y: lage.oben },
@@ -549,9 +569,10 @@ export function obenVonUnten(hoeheKasten: number, unten: number, stil: TextStil 
 }
 
 /**
- * A text centred in a field of `breite` × `hoehe` whose top-left corner lies at (links, oben) in a
+ * A label centred in a field of `breite` × `hoehe` whose top-left corner lies at (links, oben) in a
  * drawing box, the field turned by `winkel` degrees (clockwise, since y runs down) about its
- * centre. pdfmake cannot turn text, so the field is a small SVG; it does not clip.
+ * centre: the ink of its figures is centred in the field. pdfmake cannot turn text, so the field
+ * is a small SVG; it does not clip.
  */
 export function textImFeld(
   inhalt: string,
@@ -561,8 +582,8 @@ export function textImFeld(
   const groesse = stil.groesse ?? STANDARD_SCHRIFTGROESSE;
   const cx = zahl(feld.breite / 2);
   const cy = zahl(feld.hoehe / 2);
-  // The baseline sits below the centre so that the glyphs between descender and ascender are centred.
-  const grundlinie = zahl(feld.hoehe / 2 + ((HELVETICA_ASCENDER - HELVETICA_DESCENDER) / 2) * groesse);
+  // The baseline sits below the centre so that the ink of the figures is centred.
+  const grundlinie = zahl(feld.hoehe / 2 + grundlinieUnterMitte(groesse));
   const drehung = feld.winkel ? ` transform="rotate(${zahl(feld.winkel)} ${cx} ${cy})"` : '';
   const gewicht = stil.fett ? ' font-weight="bold"' : '';
   const svg =
@@ -578,6 +599,24 @@ export function textImFeld(
   };
 }
 
+/** How far below the middle of a label's ink its baseline lies (points). */
+export function grundlinieUnterMitte(groesse: number): number {
+  return ((ETIKETT_OBEN_JE_PUNKT - ETIKETT_UNTEN_JE_PUNKT) / 2) * groesse;
+}
+
+/** The height of a label's ink at this size: its figures and letters without descenders (points). */
+export function etikettHoehe(groesse: number): number {
+  return (ETIKETT_OBEN_JE_PUNKT + ETIKETT_UNTEN_JE_PUNKT) * groesse;
+}
+
+/**
+ * The offset from a one-line text's top edge (as `textAn` places it) to the middle of its ink:
+ * the baseline lies one ascender down.
+ */
+export function etikettMitteUnterOben(groesse: number): number {
+  return OBERLAENGE_JE_PUNKT * groesse - grundlinieUnterMitte(groesse);
+}
+
 function zahl(wert: number): string {
   return String(Math.round(wert * 1000) / 1000);
 }
@@ -588,27 +627,51 @@ function xmlText(inhalt: string): string {
 
 // ---- tables ----
 
+/** A body cell of a table: its text, or its text spanning several columns. */
+export type TabellenZelle = string | { readonly text: string; readonly spalten: number };
+
 /**
  * A table of texts: the first row is the header, in `kopfStil` (10 pt bold), centred on a #CFD8DC
- * band and repeated on every page the table runs onto; the other cells 10 pt, left-aligned. 5 pt
- * inner margin, 1 pt black grid, each column as wide as its widest cell. `rumpfEinzeilig`: no body
- * cell is broken over two lines, so a narrow column wraps its header instead.
+ * band and repeated on every page the table runs onto; the other cells 10 pt, aligned as
+ * `ausrichtung` gives for their column (left where it says nothing; a cell spanning columns is
+ * centred). 5 pt inner margin, 1 pt black grid, each column as wide as its widest cell.
+ * `rumpfEinzeilig`: no body cell is broken over two lines, so a narrow column wraps its header
+ * instead.
  */
 export function tabelle(
-  zeilen: readonly (readonly string[])[],
-  optionen: { kopfStil?: TextStil; rumpfEinzeilig?: boolean } = {},
+  zeilen: readonly (readonly TabellenZelle[])[],
+  optionen: { kopfStil?: TextStil; rumpfEinzeilig?: boolean; ausrichtung?: readonly Ausrichtung[] } = {},
 ): RasterTabelle {
   const [kopf, ...rumpf] = zeilen;
   const kopfStil = optionen.kopfStil ?? { groesse: 10, fett: true };
-  const spalten = Math.max(0, ...zeilen.map((z) => z.length));
-  const rumpfZelle = (zelle: string): TextKnoten => {
-    const element: TextKnoten = { text: zelle, fontSize: 10, alignment: 'left' };
-    if (optionen.rumpfEinzeilig) element.noWrap = true;
-    return element;
+  const breite = (zelle: TabellenZelle) => (typeof zelle === 'string' ? 1 : zelle.spalten);
+  const spalten = Math.max(0, ...zeilen.map((z) => z.reduce((n, zelle) => n + breite(zelle), 0)));
+  const rumpfZeile = (zeile: readonly TabellenZelle[]): TextKnoten[] => {
+    const zellen: TextKnoten[] = [];
+    for (const zelle of zeile) {
+      const inhalt = typeof zelle === 'string' ? zelle : zelle.text;
+      const element: TextKnoten = {
+        text: textInhalt(inhalt),
+        fontSize: 10,
+        alignment: typeof zelle === 'string' ? (optionen.ausrichtung?.[zellen.length] ?? 'left') : 'center',
+      };
+      if (optionen.rumpfEinzeilig) element.noWrap = true;
+      zellen.push(element);
+      if (typeof zelle !== 'string' && zelle.spalten > 1) {
+        element.colSpan = zelle.spalten;
+        // pdfmake wants the covered cells, empty.
+        for (let i = 1; i < zelle.spalten; i++) zellen.push({ text: '' });
+      }
+    }
+    return zellen;
   };
   const body: TextKnoten[][] = [
-    (kopf ?? []).map((zelle) => ({ ...text(zelle, kopfStil), alignment: 'center', fillColor: '#CFD8DC' })),
-    ...rumpf.map((zeile) => zeile.map(rumpfZelle)),
+    (kopf ?? []).map((zelle) => ({
+      ...text(typeof zelle === 'string' ? zelle : zelle.text, kopfStil),
+      alignment: 'center',
+      fillColor: '#CFD8DC',
+    })),
+    ...rumpf.map(rumpfZeile),
   ];
   return {
     table: { headerRows: 1, widths: Array.from({ length: spalten }, () => 'auto'), body },
@@ -645,29 +708,49 @@ const TABELLEN_LAYOUTS = {
   },
 };
 
-const STANDARD_SCHRIFTEN = ['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique'];
-
 type PdfMake = typeof import('pdfmake').default;
 let pdfMakeBereit: Promise<PdfMake> | undefined;
+
+/**
+ * Every subset's regular and bold font, by the name the texts give: file names (the browser
+ * bundle's) or fonts already read (Node's).
+ */
+function schriftFamilien<S>(datei: (teil: Teilschrift, fett: boolean) => S) {
+  return Object.fromEntries(
+    TEILSCHRIFTEN.map((teil) => {
+      const normal = datei(teil, false);
+      const fett = datei(teil, true);
+      // The documents set no italics; a slanted text would come out upright.
+      return [schriftName(teil), { normal, bold: fett, italics: normal, bolditalics: fett }];
+    }),
+  );
+}
+
+/** Where Node finds a subset file: in the font package. */
+function dateiPfad(teil: Teilschrift, fett: boolean): string {
+  return decodeURIComponent(
+    new URL(import.meta.resolve(`@fontsource/roboto/files/${schriftDatei(teil, fett)}`)).pathname,
+  );
+}
 
 /** Loads and sets up pdfmake once: the browser bundle or the Node build, whichever this is. */
 function ladePdfMake(): Promise<PdfMake> {
   pdfMakeBereit ??= (async () => {
     const pdfMake = (await import('pdfmake')).default;
-    if (typeof pdfMake.addFontContainer === 'function') {
-      // Browser bundle: the standard fonts' metrics come as data; the fonts are not embedded.
-      pdfMake.addFontContainer((await import('pdfmake/build/standard-fonts/Helvetica.js')).default);
+    if (typeof pdfMake.addVirtualFileSystem === 'function') {
+      // Browser bundle: the files are handed over as bytes, each the first time a document needs it.
+      pdfMake.setFonts(schriftFamilien(schriftDatei));
     } else {
-      // Node: pdfkit reads the standard fonts' metrics from its own files, by these names only.
-      pdfMake.setFonts({
-        Helvetica: {
-          normal: 'Helvetica',
-          bold: 'Helvetica-Bold',
-          italics: 'Helvetica-Oblique',
-          bolditalics: 'Helvetica-BoldOblique',
-        },
-      });
-      pdfMake.setLocalAccessPolicy?.((pfad) => STANDARD_SCHRIFTEN.includes(pfad));
+      // Node: the files are read once, by the font library pdfmake itself uses, and the fonts are
+      // kept for every document after. NOTE: given file names, pdfmake reads and parses them anew
+      // for each document, which made a short document four times as slow as with Helvetica. The
+      // library is imported by its address, so that the browser build never takes it in.
+      const fontkit = (await import(/* @vite-ignore */ import.meta.resolve('fontkit'))) as {
+        openSync(pfad: string): object;
+      };
+      pdfMake.setFonts(schriftFamilien((teil, fett) => fontkit.openSync(dateiPfad(teil, fett))));
+      // It reads no file itself.
+      pdfMake.setLocalAccessPolicy?.(() => false);
     }
     // A document never fetches anything.
     pdfMake.setUrlAccessPolicy(() => false);
@@ -680,12 +763,70 @@ function ladePdfMake(): Promise<PdfMake> {
   return pdfMakeBereit;
 }
 
+/** The subsets a definition sets text in: the documents' own, and those its runs name. */
+export function benoetigteSchriften(definition: PdfDefinition): Set<Teilschrift> {
+  const namen = new Map(TEILSCHRIFTEN.map((teil) => [schriftName(teil), teil]));
+  const teile = new Set<Teilschrift>(['latin']);
+  const besuche = (wert: unknown): void => {
+    if (Array.isArray(wert)) for (const w of wert) besuche(w);
+    else if (wert !== null && typeof wert === 'object') {
+      for (const [schluessel, w] of Object.entries(wert)) {
+        if (schluessel === 'font' && typeof w === 'string') {
+          const teil = namen.get(w);
+          if (teil) teile.add(teil);
+        } else besuche(w);
+      }
+    }
+  };
+  besuche(definition.content);
+  return teile;
+}
+
+// Subsets already handed to the browser bundle.
+const geladeneSchriften = new Map<Teilschrift, Promise<void>>();
+
+/**
+ * Hands the browser bundle the files of the subsets it has not got yet. They are the app's own
+ * font files, which the app keeps for working offline.
+ */
+async function ladeSchriften(pdfMake: PdfMake, teile: ReadonlySet<Teilschrift>): Promise<void> {
+  const hinzufuegen = pdfMake.addVirtualFileSystem;
+  if (typeof hinzufuegen !== 'function') return;
+  const { SCHRIFT_ADRESSEN } = await import('./pdf_schrift_dateien');
+  await Promise.all(
+    [...teile].map((teil) => {
+      let laden = geladeneSchriften.get(teil);
+      if (!laden) {
+        laden = (async () => {
+          const dateien = await Promise.all(
+            [false, true].map(async (fett) => {
+              const antwort = await fetch(SCHRIFT_ADRESSEN[teil][fett ? 1 : 0]);
+              if (!antwort.ok)
+                throw new Error(`Schrift ${schriftDatei(teil, fett)} nicht geladen (${antwort.status})`);
+              return [
+                schriftDatei(teil, fett),
+                { data: new Uint8Array(await antwort.arrayBuffer()) },
+              ] as const;
+            }),
+          );
+          hinzufuegen.call(pdfMake, Object.fromEntries(dateien));
+        })();
+        // A failed load is tried again with the next document.
+        laden.catch(() => geladeneSchriften.delete(teil));
+        geladeneSchriften.set(teil, laden);
+      }
+      return laden;
+    }),
+  );
+}
+
 /**
  * The PDF bytes of a document. NOTE: pdfmake writes into the definition it lays out, so it gets
  * a copy; the caller's definition stays as it was and can be rendered again.
  */
 export async function renderePdf(definition: PdfDefinition): Promise<Uint8Array> {
   const pdfMake = await ladePdfMake();
+  await ladeSchriften(pdfMake, benoetigteSchriften(definition));
   const puffer = await pdfMake.createPdf(structuredClone(definition)).getBuffer();
   return Uint8Array.from(puffer);
 }

@@ -1,17 +1,18 @@
 // The little of pdfmake that the PDF writer uses. pdfmake ships no types; in the browser the
 // package's "browser" entry is a prebuilt bundle, in Node its CommonJS build. Both export one
-// instance; only the browser bundle has addFontContainer.
+// instance; only the browser bundle has addVirtualFileSystem.
 
 declare module 'pdfmake' {
   interface PdfMakeAusgabe {
     getBuffer(): Promise<Uint8Array>;
   }
 
+  /** A file name (in Node, or in the browser bundle's files), or a font already read (Node). */
   interface PdfMakeSchriftSchnitte {
-    normal: string;
-    bold: string;
-    italics: string;
-    bolditalics: string;
+    normal: string | object;
+    bold: string | object;
+    italics: string | object;
+    bolditalics: string | object;
   }
 
   interface PdfMake {
@@ -21,15 +22,10 @@ declare module 'pdfmake' {
     setUrlAccessPolicy(erlaubt: (url: string) => boolean): void;
     /** Node only: the local files (standard fonts by name) pdfmake may read. */
     setLocalAccessPolicy?(erlaubt: (pfad: string) => boolean): void;
-    /** Browser bundle only: registers fonts that come as data (standard-font metrics). */
-    addFontContainer?(behaelter: object): void;
+    /** Browser bundle only: files (fonts) handed over as bytes, by the names the fonts give. */
+    addVirtualFileSystem?(dateien: Record<string, { data: Uint8Array }>): void;
   }
 
   const pdfMake: PdfMake;
   export default pdfMake;
-}
-
-declare module 'pdfmake/build/standard-fonts/Helvetica.js' {
-  const behaelter: object;
-  export default behaelter;
 }

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { berechneAlleWaende } from '../logic/kamin_scharen_logic';
+import { etikettenBefunde, linienVon } from '../logic/testhilfe_etiketten';
 import { schar } from '../logic/testhilfe_scharen';
 import { KaminProjekt } from '../models/kamin_models';
+import type { PlatziertesEtikett } from './pdf_etiketten';
+import { etikettMitteUnterOben } from './pdf_writer';
 import {
   addAngleText,
   berechneScharSkizze,
   buildParallelText,
   buildSingleSchar,
   type ScharSkizze,
-  type SkizzenText,
 } from './schar_skizze';
 import { texte as texteDerDefinition } from './testhilfe_definition';
 
@@ -20,7 +23,8 @@ function projektMitWand(a: number, c: number, einheit = 'mm'): KaminProjekt {
 }
 
 const texte = (skizze: ScharSkizze): string[] => skizze.texte.map((t) => t.text);
-const winkelTexte = (skizze: ScharSkizze): SkizzenText[] => skizze.texte.filter((t) => t.text.endsWith('°'));
+const winkelTexte = (skizze: ScharSkizze): PlatziertesEtikett[] =>
+  skizze.texte.filter((t) => t.text.endsWith('°'));
 const rot = (skizze: ScharSkizze) => skizze.linien.filter((l) => l.farbe === '#EF5350');
 
 describe('berechneScharSkizze: scale and placement', () => {
@@ -72,10 +76,10 @@ describe('berechneScharSkizze: scale and placement', () => {
       mitZulagen: false,
     });
     const titel = skizze.texte[0];
-    expect(titel).toMatchObject({ text: 'Schar 17', schriftgroesse: 10, fett: true, winkel: 0 });
+    expect(titel).toMatchObject({ text: 'Schar 17', groesse: 10, fett: true, winkel: 0 });
     expect(titel.mitte.x).toBe(65);
-    // A 10 pt line box whose top edge lies 2 points below the box's top.
-    expect(titel.mitte.y - titel.hoehe / 2).toBeCloseTo(2);
+    // A 10 pt line whose top edge lies 2 points below the box's top.
+    expect(titel.mitte.y - etikettMitteUnterOben(10)).toBeCloseTo(2);
   });
 });
 
@@ -168,6 +172,99 @@ describe('berechneScharSkizze: marks and labels', () => {
   });
 });
 
+/** What is wrong with a sketch's labels: on each other, across a line, or out of the box. */
+function befunde(skizze: ScharSkizze): string[] {
+  const etiketten = skizze.texte.map((t) => ({ ...t, winkel: (t.winkel * Math.PI) / 180 }));
+  const linien = skizze.linien.flatMap((l, i) =>
+    linienVon(l.punkte, l.geschlossen, i === 0 ? 'den Umriss' : 'eine Linie'),
+  );
+  const rand = [
+    { x: 0, y: 0 },
+    { x: 130, y: 0 },
+    { x: 130, y: 190 },
+    { x: 0, y: 190 },
+  ];
+  return etikettenBefunde(etiketten, [...linien, ...linienVon(rand, true, 'den Rand der Skizze')]);
+}
+
+/** A ridge wall "links" of 600 whose ridge point lies at the middle: c1 = 400, c2 = 0. */
+function firstOhneRechtenLauf(): KaminProjekt {
+  const p = new KaminProjekt({ situation: 'imFirst' });
+  p.massA.set('links', 600);
+  p.massC1.set('links', 400);
+  p.massC2.set('links', 0);
+  p.massD.set('links', 1000);
+  p.massB.set('links', 900);
+  p.massF.set('links', 700);
+  p.materialBreite = 280;
+  return p;
+}
+
+describe('berechneScharSkizze: labels that would collide', () => {
+  it.each([
+    // Cut 110 wide with its two lower folds: the bottom width would stand on the fold profile's hooks.
+    ['a narrow strip with allowances', projektMitWand(1000, 1000), schar({ endAnteil: 0.04 }), true],
+    // Left edge leaning out, both long edges nearly vertical, the corners crowded.
+    ['a narrow strip on a conical wall', projektMitWand(600, 1000), schar({ endAnteil: 0.05 }), false],
+    [
+      'a narrow leaning strip with allowances',
+      projektMitWand(600, 1000),
+      schar({ endAnteil: 0.05, hoeheLinks: 1000, hoeheRechts: 960 }),
+      true,
+    ],
+  ])('%s: no label on another, on a line or out of the box', (_, projekt, streifen, mitZulagen) => {
+    expect(befunde(berechneScharSkizze(streifen, 0, 0, 'vorne', { projekt, mitZulagen }))).toEqual([]);
+  });
+
+  it('moves the bottom width of a narrow strip the least that clears its fold profile', () => {
+    const skizze = berechneScharSkizze(schar({ endAnteil: 0.04 }), 0, 0, 'vorne', {
+      projekt: projektMitWand(1000, 1000),
+      mitZulagen: true,
+    });
+    const [, oben, , unten] = skizze.texte;
+    expect([oben.text, unten.text]).toEqual(['110', '110']);
+    // The top one fits where it is designed, 14 above the strip.
+    expect(oben.mitte).toEqual({ x: 65, y: 16 });
+    // Designed 14 below the strip at 140, on the hooks from 152 to 160: it goes up into the gap
+    // between the strip and the profile (6 points), which is nearer than below the profile.
+    const profilOben = Math.min(...skizze.linien[skizze.linien.length - 1].punkte.map((p) => p.y));
+    expect(unten.mitte.y - unten.hoehe / 2).toBeGreaterThanOrEqual(140);
+    expect(unten.mitte.y + unten.hoehe / 2).toBeLessThanOrEqual(profilOben);
+    expect(unten.groesse).toBe(8);
+  });
+
+  it.each([false, true])(
+    'writes both bottom parts of a strip over the ridge apart, short part or not (with allowances %s)',
+    (mitZulagen) => {
+      const p = firstOhneRechtenLauf();
+      const scharen = berechneAlleWaende(p, 'links').ergebnisse.get('links') ?? [];
+      const index = scharen.findIndex((sch) => sch.ueberFirst);
+      expect(index).toBeGreaterThanOrEqual(0);
+      scharen.forEach((sch, i) => {
+        const skizze = berechneScharSkizze(sch, i, 0, 'links', { projekt: p, mitZulagen });
+        expect(befunde(skizze)).toEqual([]);
+      });
+    },
+  );
+
+  it('reads both long edges of a strip from the top, though one leans left and one right', () => {
+    // The middle strip of a wall 1000 at the top and 1010 at the bottom spans its centre line.
+    const skizze = berechneScharSkizze(schar({ startAnteil: 0.45, endAnteil: 0.55 }), 0, 0, 'vorne', {
+      projekt: projektMitWand(1000, 1010),
+      mitZulagen: false,
+    });
+    const [tl, tr, br, bl] = skizze.umriss;
+    expect(bl.x).toBeLessThan(tl.x);
+    expect(br.x).toBeGreaterThan(tr.x);
+    const lang = skizze.texte.filter((t) => t.text === '800');
+    expect(lang).toHaveLength(2);
+    for (const t of lang) {
+      expect(t.winkel).toBeGreaterThan(89);
+      expect(t.winkel).toBeLessThan(91);
+    }
+  });
+});
+
 describe('berechneScharSkizze: fold profile', () => {
   /** The x of the hook ends relative to their risers: + is to the right. */
   function haken(index: number, startIndex: number): [number, number] {
@@ -215,17 +312,24 @@ describe('buildParallelText', () => {
   it('puts the label of a top edge above it, away from the reference point', () => {
     const t = buildParallelText({ x: 10, y: 30 }, { x: 90, y: 30 }, { x: 50, y: 80 }, '500', 14);
     expect(t.mitte).toEqual({ x: 50, y: 16 });
-    expect(t).toMatchObject({ winkel: 0, breite: 80, hoehe: 20, schriftgroesse: 8, farbe: '#C62828' });
+    expect(t).toMatchObject({ winkel: 0, groesse: 8, farbe: '#C62828', anker: { x: 50, y: 30 } });
+    // Where it has to move, it moves on outwards.
+    expect(t.richtungen?.[0].y).toBeCloseTo(-1);
   });
 
   it.each([
-    ['left to right', { x: 0, y: 0 }, { x: 10, y: 10 }, 45],
-    ['right to left', { x: 10, y: 10 }, { x: 0, y: 0 }, 45],
-    ['downwards', { x: 5, y: 0 }, { x: 5, y: 10 }, 90],
-    ['upwards', { x: 5, y: 10 }, { x: 5, y: 0 }, 90],
-    ['rising to the right', { x: 0, y: 10 }, { x: 10, y: 0 }, -45],
-  ])('turns the text to read left to right, vertical ones top to bottom (%s)', (_, p1, p2, winkel) => {
-    expect(buildParallelText(p1, p2, { x: -100, y: -100 }, 'x', 10).winkel).toBeCloseTo(winkel);
+    ['left to right', { x: 0, y: 0 }, { x: 10, y: 10 }, 'vonLinks', 45],
+    ['right to left', { x: 10, y: 10 }, { x: 0, y: 0 }, 'vonLinks', 45],
+    ['downwards', { x: 5, y: 0 }, { x: 5, y: 10 }, 'vonLinks', 90],
+    ['upwards', { x: 5, y: 10 }, { x: 5, y: 0 }, 'vonLinks', 90],
+    ['rising to the right', { x: 0, y: 10 }, { x: 10, y: 0 }, 'vonLinks', -45],
+    // A long edge reads from the top, whichever way it leans.
+    ['a long edge leaning left, drawn upwards', { x: 0, y: 100 }, { x: 0.5, y: 0 }, 'vonOben', 90.29],
+    ['a long edge leaning right, drawn upwards', { x: 0.5, y: 100 }, { x: 0, y: 0 }, 'vonOben', 89.71],
+    ['a long edge leaning right, drawn downwards', { x: 0, y: 0 }, { x: 0.5, y: 100 }, 'vonOben', 89.71],
+  ] as const)('turns the text to read %s the one way', (_, p1, p2, lesart, winkel) => {
+    const t = buildParallelText(p1, p2, { x: -100, y: -100 }, 'x', 10, lesart);
+    expect(((t.winkel ?? 0) * 180) / Math.PI).toBeCloseTo(winkel, 2);
   });
 
   it('keeps the label on the far side of a vertical edge from the reference point', () => {
@@ -251,11 +355,13 @@ describe('addAngleText', () => {
     expect(addAngleText({ x: 0, y: 0 }, a, b, { x: 5, y: 5 }).text).toBe(text);
   });
 
-  it('sits 12 points from the corner towards the reference point, 6 pt grey', () => {
+  it('sits 12 points from the corner towards the reference point, 7 pt grey', () => {
     const t = addAngleText({ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 0, y: 10 }, { x: 30, y: 40 });
     expect(t.mitte.x).toBeCloseTo(7.2);
     expect(t.mitte.y).toBeCloseTo(9.6);
-    expect(t).toMatchObject({ breite: 30, hoehe: 12, schriftgroesse: 6, farbe: '#607D8B', winkel: 0 });
+    // 7 pt, the documents' smallest size that reads; its leader would start at the corner.
+    expect(t).toMatchObject({ groesse: 7, farbe: '#607D8B', anker: { x: 0, y: 0 } });
+    expect(t.winkel ?? 0).toBe(0);
   });
 });
 

@@ -3,17 +3,31 @@
 // narrower at the top than at the bottom (or the other way round), and with allowances the profile
 // of the two folds. Sketch coordinates are points in a 130 × 190 box, x from the left, y from the top.
 
+import {
+  type Hindernis,
+  kantenLage,
+  type Lesart,
+  leseWinkel,
+  type Punkt,
+  streckenVon,
+} from '../logic/etiketten';
 import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
-import { berechneZuschnitt, type Punkt, zuschnittMasse } from '../logic/kamin_zuschnitt';
+import { berechneZuschnitt, zuschnittMasse } from '../logic/kamin_zuschnitt';
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import {
-  linienBox,
+  type EtikettEntwurf,
+  etikettKnoten,
+  FUEHRUNG_BREITE,
+  type PlatziertesEtikett,
+  platziereDokumentEtiketten,
+} from './pdf_etiketten';
+import {
+  etikettMitteUnterOben,
   linienzug,
   rechteck,
   skizzenLaenge,
-  textImFeld,
   type ZeichenflaechenKnoten,
   zeichenflaeche,
 } from './pdf_writer';
@@ -28,20 +42,14 @@ const MAX_BREITE = 80;
 const MAX_HOEHE = 110;
 /** The strip number above the outline, in points. */
 const TITEL_GROESSE = 10;
-
-/** A text centred in a box that is turned about its centre. */
-export interface SkizzenText {
-  text: string;
-  /** Centre of the text's box in sketch coordinates. */
-  mitte: Punkt;
-  breite: number;
-  hoehe: number;
-  /** Clockwise turn in degrees (y runs downwards). */
-  winkel: number;
-  schriftgroesse: number;
-  farbe: string;
-  fett?: boolean;
-}
+/** Edge lengths and the height step. */
+const KANTEN_GROESSE = 8;
+const KANTEN_FARBE = '#C62828';
+/** Corner angles: at the documents' smallest size that still reads. */
+const WINKEL_GROESSE = 7;
+const WINKEL_FARBE = '#607D8B';
+/** Labels stay inside the box's thin border. */
+const GRENZEN = { links: 0.5, oben: 0.5, rechts: SCHAR_SKIZZE_BREITE - 0.5, unten: SCHAR_SKIZZE_HOEHE - 0.5 };
 
 /** A path in sketch coordinates with its stroke (and fill, if any). */
 export interface SkizzenLinie {
@@ -58,9 +66,10 @@ export interface ScharSkizze {
   umriss: Punkt[];
   /** Maßstab: sketch points per millimetre. */
   massstab: number;
-  /** Drawn in order: the outline, the height-step mark, the fold profile. */
+  /** Drawn in order: the outline, the height-step mark, the fold profile, the leader lines. */
   linien: SkizzenLinie[];
-  texte: SkizzenText[];
+  /** The title, then the labels in their order: edges, height step, corner angles. */
+  texte: PlatziertesEtikett[];
 }
 
 /** What every strip sketch of one document shares. */
@@ -69,43 +78,41 @@ export interface ScharSkizzenKontext {
   mitZulagen: boolean;
 }
 
-const grad = (bogen: number): number => (bogen * 180) / Math.PI;
 const fmtIn = (einheit: string) => (wertMm: number) => EinheitHelper.format(einheit, wertMm);
 
 /**
- * The label along the edge p1–p2, on the side away from ref, its box's centre d points off the
- * edge's midpoint. The text reads from left to right; on a vertical edge from top to bottom.
+ * The label along the edge p1–p2 as the sketch designs it: on the side away from ref, its middle
+ * d points off the edge's midpoint; free to move along the normal, further out first. Widths read
+ * from left to right, long edges (`vonOben`) from top to bottom however they lean.
  */
-export function buildParallelText(p1: Punkt, p2: Punkt, ref: Punkt, text: string, d: number): SkizzenText {
-  const dx = p2.x - p1.x;
-  const dy = p2.y - p1.y;
-  let winkel = grad(Math.atan2(dy, dx));
-  if (winkel > 90) winkel -= 180;
-  else if (winkel <= -90) winkel += 180;
-
-  const laenge = Math.hypot(dx, dy);
-  let nx = laenge === 0 ? 0 : dy / laenge;
-  let ny = laenge === 0 ? 0 : -dx / laenge;
-  const mx = (p1.x + p2.x) / 2;
-  const my = (p1.y + p2.y) / 2;
-  if (nx * (mx - ref.x) + ny * (my - ref.y) < 0) {
-    nx = -nx;
-    ny = -ny;
-  }
-  // The 80 × 20 box has its top-left corner at M + d·n − (40, 10), so its centre is M + d·n.
+export function buildParallelText(
+  p1: Punkt,
+  p2: Punkt,
+  ref: Punkt,
+  text: string,
+  d: number,
+  lesart: Lesart = 'vonLinks',
+): EtikettEntwurf {
+  const lage = kantenLage(p1, p2, d, lesart, ref);
+  const stil = { text, groesse: KANTEN_GROESSE, farbe: KANTEN_FARBE } as const;
+  // An edge of no length has no side: the label sits on its point.
+  if (!lage) return { ...stil, mitte: { x: p1.x, y: p1.y }, winkel: leseWinkel(p1, p2, lesart) };
+  const { normale } = lage;
   return {
-    text,
-    mitte: { x: mx + d * nx, y: my + d * ny },
-    breite: 80,
-    hoehe: 20,
-    winkel,
-    schriftgroesse: 8,
-    farbe: '#C62828',
+    ...stil,
+    mitte: lage.mitte,
+    winkel: lage.winkel,
+    richtungen: [normale, { x: -normale.x, y: -normale.y }],
+    anker: lage.anker,
   };
 }
 
-/** Angle at corner p between the directions to a and b, written 12 points from p towards ref. */
-export function addAngleText(p: Punkt, a: Punkt, b: Punkt, ref: Punkt): SkizzenText {
+/**
+ * The angle at corner p between the directions to a and b, as the sketch designs it: 12 points
+ * from p towards ref; free to move further in, or out past the corner.
+ */
+export function addAngleText(p: Punkt, a: Punkt, b: Punkt, ref: Punkt): EtikettEntwurf {
+  const grad = (bogen: number): number => (bogen * 180) / Math.PI;
   const richtung = (q: Punkt): number => {
     const phi = grad(Math.atan2(q.y - p.y, q.x - p.x));
     return phi < 0 ? phi + 360 : phi;
@@ -113,14 +120,14 @@ export function addAngleText(p: Punkt, a: Punkt, b: Punkt, ref: Punkt): SkizzenT
   let delta = Math.abs(richtung(b) - richtung(a));
   if (delta > 180) delta = 360 - delta;
   const beta = Math.atan2(ref.y - p.y, ref.x - p.x);
+  const hinein = { x: Math.cos(beta), y: Math.sin(beta) };
   return {
     text: `${delta.toFixed(1)}°`,
-    mitte: { x: p.x + 12 * Math.cos(beta), y: p.y + 12 * Math.sin(beta) },
-    breite: 30,
-    hoehe: 12,
-    winkel: 0,
-    schriftgroesse: 6,
-    farbe: '#607D8B',
+    mitte: { x: p.x + 12 * hinein.x, y: p.y + 12 * hinein.y },
+    groesse: WINKEL_GROESSE,
+    farbe: WINKEL_FARBE,
+    richtungen: [hinein, { x: -hinein.x, y: -hinein.y }],
+    anker: p,
   };
 }
 
@@ -171,19 +178,6 @@ export function berechneScharSkizze(
   const linien: SkizzenLinie[] = [
     { punkte: umriss, geschlossen: true, farbe: '#000000', breite: 1, fuellung: '#ECEFF1' },
   ];
-  const texte: SkizzenText[] = [
-    {
-      text: `Schar ${schar.nummer}`,
-      // Its line box's top edge 2 points below the box's top.
-      mitte: { x: SCHAR_SKIZZE_BREITE / 2, y: 2 + linienBox(TITEL_GROESSE) / 2 },
-      breite: SCHAR_SKIZZE_BREITE,
-      hoehe: linienBox(TITEL_GROESSE),
-      winkel: 0,
-      schriftgroesse: TITEL_GROESSE,
-      farbe: '#000000',
-      fett: true,
-    },
-  ];
 
   // Height step: the long edges end at different heights; marked at the lower bottom corner.
   let stufe: { unten: Punkt; oben: Punkt } | undefined;
@@ -226,26 +220,56 @@ export function berechneScharSkizze(
     });
   }
 
-  texte.push(buildParallelText(tl, tr, q, fmt(Math.abs(masse.breiteOben)), 14));
-  texte.push(buildParallelText(tr, br, q, fmt(masse.kanteRechts), 14));
+  const entwuerfe: EtikettEntwurf[] = [
+    {
+      text: `Schar ${schar.nummer}`,
+      // Its line's top edge 2 points below the box's top, centred across.
+      mitte: { x: SCHAR_SKIZZE_BREITE / 2, y: 2 + etikettMitteUnterOben(TITEL_GROESSE) },
+      groesse: TITEL_GROESSE,
+      fett: true,
+      farbe: '#000000',
+    },
+    buildParallelText(tl, tr, q, fmt(Math.abs(masse.breiteOben)), 14),
+    buildParallelText(tr, br, q, fmt(masse.kanteRechts), 14, 'vonOben'),
+  ];
   if (kp) {
-    texte.push(buildParallelText(br, kp, q, fmt(masse.kanteUntenRechts ?? 0), 14));
-    texte.push(buildParallelText(kp, bl, q, fmt(masse.kanteUntenLinks ?? 0), 14));
+    entwuerfe.push(buildParallelText(br, kp, q, fmt(masse.kanteUntenRechts ?? 0), 14));
+    entwuerfe.push(buildParallelText(kp, bl, q, fmt(masse.kanteUntenLinks ?? 0), 14));
   } else {
-    texte.push(buildParallelText(br, bl, q, fmt(masse.kanteUnten), 14));
+    entwuerfe.push(buildParallelText(br, bl, q, fmt(masse.kanteUnten), 14));
   }
-  texte.push(buildParallelText(bl, tl, q, fmt(masse.kanteLinks), 14));
-  if (stufe) texte.push(buildParallelText(stufe.unten, stufe.oben, q, `v=${fmt(masse.hoehenSprung)}`, 12));
+  entwuerfe.push(buildParallelText(bl, tl, q, fmt(masse.kanteLinks), 14, 'vonOben'));
+  if (stufe) {
+    entwuerfe.push(
+      buildParallelText(stufe.unten, stufe.oben, q, `v=${fmt(masse.hoehenSprung)}`, 12, 'vonOben'),
+    );
+  }
 
   const breiten = wandBreiten(projekt, wand);
   if (Math.abs(breiten.oben - breiten.unten) > 2) {
     const untenNachbarLinks = kp ?? br;
     const untenNachbarRechts = kp ?? bl;
-    texte.push(addAngleText(tl, bl, tr, q));
-    texte.push(addAngleText(tr, tl, br, q));
-    texte.push(addAngleText(bl, untenNachbarLinks, tl, q));
-    texte.push(addAngleText(br, tr, untenNachbarRechts, q));
-    if (kp) texte.push(addAngleText(kp, bl, br, q));
+    entwuerfe.push(addAngleText(tl, bl, tr, q));
+    entwuerfe.push(addAngleText(tr, tl, br, q));
+    entwuerfe.push(addAngleText(bl, untenNachbarLinks, tl, q));
+    entwuerfe.push(addAngleText(br, tr, untenNachbarRechts, q));
+    if (kp) entwuerfe.push(addAngleText(kp, bl, br, q));
+  }
+
+  // Every line of the sketch is an obstacle to every label: the outline, the mark, the profile.
+  const hindernisse: Hindernis[] = linien.flatMap((l) =>
+    streckenVon(l.punkte, l.geschlossen, { breite: l.breite }),
+  );
+  const texte = platziereDokumentEtiketten(entwuerfe, hindernisse, GRENZEN);
+  for (const t of texte) {
+    if (t.fuehrung) {
+      linien.push({
+        punkte: [t.fuehrung.von, t.fuehrung.nach],
+        geschlossen: false,
+        farbe: t.farbe,
+        breite: FUEHRUNG_BREITE,
+      });
+    }
   }
 
   return { umriss, massstab: k, linien, texte };
@@ -279,18 +303,5 @@ export function scharSkizzenElement(skizze: ScharSkizze): ZeichenflaechenKnoten 
       }),
     ),
   ];
-  const texte = skizze.texte.map((t) =>
-    textImFeld(
-      t.text,
-      {
-        links: t.mitte.x - t.breite / 2,
-        oben: t.mitte.y - t.hoehe / 2,
-        breite: t.breite,
-        hoehe: t.hoehe,
-        winkel: t.winkel,
-      },
-      { groesse: t.schriftgroesse, farbe: t.farbe, fett: t.fett },
-    ),
-  );
-  return zeichenflaeche(SCHAR_SKIZZE_BREITE, SCHAR_SKIZZE_HOEHE, formen, texte);
+  return zeichenflaeche(SCHAR_SKIZZE_BREITE, SCHAR_SKIZZE_HOEHE, formen, skizze.texte.map(etikettKnoten));
 }

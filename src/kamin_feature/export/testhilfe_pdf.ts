@@ -10,6 +10,10 @@ export interface GelesenerText {
   /** Left edge and baseline, in points from the page's top-left corner. */
   x: number;
   y: number;
+  /** Advance width of the text, points (along its baseline). */
+  breite: number;
+  /** Turn of the baseline, radians, clockwise on the page (a text read downwards is π / 2). */
+  winkel: number;
   schriftgroesse: number;
   schrift: string;
 }
@@ -18,7 +22,10 @@ export interface GeleseneSeite {
   breite: number;
   hoehe: number;
   texte: GelesenerText[];
-  /** All texts of the page joined with blanks, in reading order as pdfjs gives them. */
+  /**
+   * All texts of the page in the order pdfjs gives them, joined with blanks; a text that goes on
+   * where the one before it ends (a name set in two fonts) is joined without one.
+   */
   volltext: string;
 }
 
@@ -30,6 +37,24 @@ export interface GelesenesPdf {
 
 const require = createRequire(import.meta.url);
 const standardSchriften = `${pathToFileURL(join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts')).href}/`;
+
+/** Closer than this (points) a text goes on from the one before it. */
+const ANSCHLUSS = 0.5;
+
+function verbunden(texte: readonly GelesenerText[]): string {
+  let volltext = '';
+  texte.forEach((t, i) => {
+    const vorher = texte[i - 1];
+    const weiter =
+      vorher &&
+      Math.abs(vorher.y - t.y) < ANSCHLUSS &&
+      Math.abs(vorher.x + vorher.breite - t.x) < ANSCHLUSS &&
+      !vorher.text.endsWith(' ') &&
+      !t.text.startsWith(' ');
+    volltext += i === 0 ? t.text : weiter ? t.text : ` ${t.text}`;
+  });
+  return volltext;
+}
 
 export async function lesePdf(bytes: Uint8Array): Promise<GelesenesPdf> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -51,11 +76,14 @@ export async function lesePdf(bytes: Uint8Array): Promise<GelesenesPdf> {
         text: teil.str,
         x: e,
         y: hoehe - f,
+        breite: teil.width,
+        // The PDF's y runs upwards: a turn there is the opposite turn on the page.
+        winkel: -Math.atan2(b, a),
         schriftgroesse: Math.hypot(a, b),
         schrift: inhalt.styles[teil.fontName]?.fontFamily ?? teil.fontName,
       });
     }
-    seiten.push({ breite, hoehe, texte, volltext: texte.map((t) => t.text).join(' ') });
+    seiten.push({ breite, hoehe, texte, volltext: verbunden(texte) });
   }
   const metadaten = await dokument.getMetadata();
   await dokument.destroy();

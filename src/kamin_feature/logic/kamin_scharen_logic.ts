@@ -79,6 +79,14 @@ export function firstAnteil(c1: number, c2: number): number {
   return anteil > 0 && anteil < 1 ? anteil : 0.5;
 }
 
+/**
+ * The width of a strip the coil gives (mm): the coil less the upper and the lower fold, which
+ * every strip carries on its two long edges. nutzbareBreite(500, 45, 35) is 420.
+ */
+export function nutzbareBreite(materialBreite: number, oFalz: number, uFalz: number): number {
+  return materialBreite - oFalz - uFalz;
+}
+
 /** Never more strips on one wall than this, in either model. */
 export const MAX_SCHAREN_JE_WAND = 50;
 
@@ -174,7 +182,7 @@ export const KaminScharenRechner = {
     const w = breiteUnten(eingabe, firstWand);
     const u = Math.max(w, a);
     if (!(u > 0)) return [];
-    const v = eingabe.materialBreite - eingabe.oFalz - eingabe.uFalz;
+    const v = nutzbareBreite(eingabe.materialBreite, eingabe.oFalz, eingabe.uFalz);
     if (!(v > 0)) return [];
 
     // The pitch each strip carries: on a ridge wall the left pitch, wherever the strip lies.

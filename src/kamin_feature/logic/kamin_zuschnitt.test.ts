@@ -6,6 +6,7 @@ import {
   berechneZuschnitt,
   type Punkt,
   type ScharZuschnitt,
+  scharBreitenBefund,
   startIndexFuerWand,
   zuschnittMasse,
 } from './kamin_zuschnitt';
@@ -335,6 +336,29 @@ describe('berechneZuschnitt', () => {
         },
       ),
     );
+  });
+});
+
+describe('scharBreitenBefund', () => {
+  // Coil 500 less folds 45 and 35: 420 usable.
+  it.each([
+    ['an edge strip of no width', 1000, 1000, 0, 0, 'ohneBreite'],
+    ['one a rounding error wide', 1000, 1000, 0, 1e-9, 'ohneBreite'],
+    ['a strip of the usable width', 1000, 1000, 0, 0.42, 'passt'],
+    ['a strip a millimetre wider', 1000, 1000, 0, 0.421, 'breiterAlsCoil'],
+    // On a wall 1000 at the bottom and 400 at the top the bottom is the wider end.
+    ['a strip narrow at the top, too wide at the bottom', 400, 1000, 0.5, 1, 'breiterAlsCoil'],
+  ] as const)('tells %s', (_, a, c, von, bis, befund) => {
+    const p = projekt({ a, c });
+    p.materialBreite = 500;
+    expect(scharBreitenBefund(p, 'vorne', schar({ startAnteil: von, endAnteil: bis }))).toBe(befund);
+  });
+
+  it('measures a ridge wall by its two bottom runs', () => {
+    const p = projekt({ a: 400, c: 100, c1: 500, c2: 500 }, 'imFirst');
+    p.materialBreite = 500;
+    // Half of c1 + c2 = 1000 is 500, wider than 420; half of c would be 50.
+    expect(scharBreitenBefund(p, 'links', schar({ startAnteil: 0, endAnteil: 0.5 }))).toBe('breiterAlsCoil');
   });
 });
 

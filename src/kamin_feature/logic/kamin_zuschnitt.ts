@@ -5,7 +5,7 @@
 
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
 import { breiteUnten as untereBreite, wandMasse } from '../models/wand_masse';
-import { firstAnteil, type ScharErgebnis } from './kamin_scharen_logic';
+import { firstAnteil, nutzbareBreite, type ScharErgebnis } from './kamin_scharen_logic';
 
 export interface Punkt {
   readonly x: number;
@@ -97,6 +97,31 @@ export function berechneZuschnitt(
   };
   // The kink point gets the bottom allowance but no fold.
   return schar.ueberFirst ? { ...zuschnitt, firstPunkt: { x: xFirst, y: schar.firstHoehe + zU } } : zuschnitt;
+}
+
+/**
+ * Below this (mm) a strip has no width to cut: the edge strip of a wall that the full strips fill
+ * exactly, which the divider still makes. It reads 0 in every unit the documents print.
+ */
+const KEINE_BREITE_MM = 0.05;
+
+/**
+ * Whether a strip can be cut from the coil: `ohneBreite` for a strip of no width (it has nothing to
+ * cut), `breiterAlsCoil` for one wider than the coil less its folds (the division's bound of 50
+ * strips on a very wide wall), else `passt`. The strip's width is the wider of its top and its
+ * bottom, in finished size.
+ */
+export function scharBreitenBefund(
+  projekt: KaminProjekt,
+  wand: string,
+  schar: ScharErgebnis,
+): 'ohneBreite' | 'breiterAlsCoil' | 'passt' {
+  const masse = wandMasse(projekt, wand, 'berechnung');
+  const teilungsBreite = Math.max(masse.a, untereBreite(masse, istFirstWand(projekt.situation, wand)));
+  const breite = (schar.endAnteil - schar.startAnteil) * teilungsBreite;
+  if (!(breite >= KEINE_BREITE_MM)) return 'ohneBreite';
+  const nutzbar = nutzbareBreite(projekt.materialBreite, projekt.oFalz, projekt.uFalz);
+  return breite > nutzbar + KEINE_BREITE_MM ? 'breiterAlsCoil' : 'passt';
 }
 
 /** The dimensions the cut table and the strip sketch print (mm). */

@@ -1,20 +1,34 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { beobachteArchiv } from './archiv_ereignisse';
 import {
   ARCHIV_SCHLUESSEL,
   archivGeschuetzt,
   BeschaedigterSpeicherFehler,
   beobachteGespeichert,
+  istEintragVon,
   LocalStoragePraeferenzSpeicher,
   ladeAlleProjekte,
   loescheProjekt,
+  oeffneEintrag,
   SpeicherImArbeitsspeicher,
   SpeicherVollFehler,
   speichereProjekt,
   uebernimmInsArchiv,
 } from './kamin_archiv';
+import { leseJsonText } from './kamin_json';
 import { KaminProjekt, projektZuJsonText } from './kamin_models';
+import { idAmAnfang } from './projekt_dateien';
+
+// The lossless reader, watched: which texts an archive operation decodes in full.
+vi.mock('./kamin_json', async (echt) => {
+  const modul = await echt<typeof import('./kamin_json')>();
+  return { ...modul, leseJsonText: vi.fn(modul.leseJsonText) };
+});
+const dekodiert = vi.mocked(leseJsonText);
+beforeEach(() => {
+  dekodiert.mockClear();
+});
 
 function speicherMit(...texte: string[]): SpeicherImArbeitsspeicher {
   const speicher = new SpeicherImArbeitsspeicher();
@@ -120,14 +134,100 @@ describe('save or replace', () => {
   });
 });
 
+describe('finding the entry a save replaces', () => {
+  /** The id a stored text holds, as decoding tells it; null for a text that does not decode to an object. */
+  const dekodierteId = (text: string) => {
+    try {
+      const wert = leseJsonText(text);
+      return wert instanceof Map ? wert.get('id') : null;
+    } catch {
+      return null;
+    }
+  };
+
+  it.each([
+    ['the id it begins with', '{"id":"a","n":1}', 'a', true],
+    ['another id it begins with', '{"id":"a","n":1}', 'b', false],
+    ['an id that only begins alike', '{"id":"ab","n":1}', 'a', false],
+    ['an id stored after other keys', '{"n":1,"id":"a"}', 'a', true],
+    ['an id written with blanks', '{ "id" : "a" , "n":1}', 'a', true],
+    ['an id that is the only key', '{"id":"a"}', 'a', true],
+    ['a second "id", which wins on decoding', '{"id":"a","n":1,"id":"b"}', 'b', true],
+    ['a first "id" that a second one replaces', '{"id":"a","n":1,"id":"b"}', 'a', false],
+    ['a second "id" spelt with an escape', '{"id":"a","\\u0069d":"b"}', 'b', true],
+    ['an id with an escape in it', '{"id":"a\\u0062","n":1}', 'ab', true],
+    ['an id with an escaped quote', '{"id":"a\\",","n":1}', 'a",', true],
+    ['an id stored as a number', '{"id":5,"n":1}', '5', false],
+    ['a text that breaks off after the id', '{"id":"a","n":', 'a', false],
+    ['a text that is no object', '["a"]', 'a', false],
+  ])('a text holding %s', (_fall, text, id, erwartet) => {
+    expect(istEintragVon(text, id)).toBe(erwartet);
+    expect(dekodierteId(text) === id).toBe(erwartet);
+  });
+
+  it('reads the id of every text this app writes from its beginning, or leaves it to decoding', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary' }), (id, projektName) => {
+        const text = projektZuJsonText(new KaminProjekt({ id, projektName }));
+        expect([id, undefined]).toContain(idAmAnfang(text));
+        expect(istEintragVon(text, id)).toBe(true);
+      }),
+    );
+    // The ids the app makes itself are always read without decoding.
+    const p = new KaminProjekt({ projektName: 'Haus "Süd" \\ Nord' });
+    expect(idAmAnfang(projektZuJsonText(p))).toBe(p.id);
+  });
+
+  it('agrees with decoding on any JSON object', () => {
+    const schluessel = fc.oneof(fc.constantFrom('id', 'n', '\\u0069d'), fc.string());
+    const wert = fc.oneof(fc.constantFrom('a', 'b'), fc.string(), fc.integer());
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(schluessel, wert), { maxLength: 4 }),
+        fc.constantFrom('a', 'b'),
+        (paare, id) => {
+          // Written by hand so that keys may stand twice; a key "\u0069d" stays an escape.
+          const text = `{${paare
+            .map(([k, v]) => `${k.startsWith('\\') ? `"${k}"` : JSON.stringify(k)}:${JSON.stringify(v)}`)
+            .join(',')}}`;
+          expect(istEintragVon(text, id)).toBe(dekodierteId(text) === id);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  const projekte = (anzahl: number) =>
+    Array.from({ length: anzahl }, (_, i) => projektZuJsonText(new KaminProjekt({ id: `p${i}` })));
+
+  it.each([
+    ['the last of 200 projects', projekte(200), 'p199', 1],
+    ['a project not in the archive', projekte(200), 'neu', 0],
+    ['a project after two texts in another form', ['{ "id":"x"}', 'kaputt', ...projekte(3)], 'p2', 3],
+  ])(
+    'a save of %s decodes only its own entry and those in another form',
+    async (_fall, texte, id, anzahl) => {
+      const speicher = speicherMit(...texte);
+      const p = new KaminProjekt({ id, projektName: 'Neu' });
+      dekodiert.mockClear();
+      await speichereProjekt(p, speicher);
+      expect(dekodiert).toHaveBeenCalledTimes(anzahl);
+      const erwartet = texte.map((t) => (dekodierteId(t) === id ? projektZuJsonText(p) : t));
+      expect(liste(speicher)).toEqual(
+        erwartet.includes(projektZuJsonText(p)) ? erwartet : [...texte, projektZuJsonText(p)],
+      );
+    },
+  );
+});
+
 describe('load all', () => {
   it('skips an entry that is not JSON, with one debug line, and keeps stored positions', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const speicher = speicherMit('{"id":"1"}', '{kaputt', '{"id":"3"}');
     const eintraege = await ladeAlleProjekte(speicher);
-    expect(eintraege.map((e) => [e.position, e.karte.get('id')])).toEqual([
-      [0, '1'],
-      [2, '3'],
+    expect(eintraege.map((e) => [e.position, e.text])).toEqual([
+      [0, '{"id":"1"}'],
+      [2, '{"id":"3"}'],
     ]);
     expect(debug).toHaveBeenCalledTimes(1);
     expect(debug.mock.calls[0][0]).toMatch(/^Fehler beim Dekodieren eines Projekts: /);
@@ -148,7 +248,75 @@ describe('load all', () => {
     const p = new KaminProjekt({ id: '9' });
     const text = projektZuJsonText(p).replace(/,"waendeFertig":\{[^}]*\}/, '');
     const [eintrag] = await ladeAlleProjekte(speicherMit(text));
-    expect(KaminProjekt.fromMap(eintrag.karte).waendeFertig.size).toBe(0);
+    expect(oeffneEintrag(eintrag).waendeFertig.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'a project as this app writes it',
+      projektZuJsonText(new KaminProjekt({ projektName: 'Haus Weber', material: 'Kupfer' })),
+      'Haus Weber',
+      'Kupfer',
+    ],
+    ['keys missing', '{"id":"1"}', undefined, undefined],
+    ['null and a list', '{"projektName":null,"material":["a"]}', null, ['a']],
+    [
+      'a key twice: the last counts, as on opening',
+      '{"projektName":"alt","projektName":"neu"}',
+      'neu',
+      undefined,
+    ],
+    [
+      'a number: its digits as stored',
+      '{"projektName":12345678901234567890,"material":2.50}',
+      12345678901234567890n,
+      2.5,
+    ],
+    ['a name only inherited, not stored', '{"__proto__":{"projektName":"fremd"}}', undefined, undefined],
+  ])('reads a card from %s', async (_fall, text, name, material) => {
+    const [eintrag] = await ladeAlleProjekte(speicherMit(text));
+    expect([eintrag.name, eintrag.material]).toEqual([name, material]);
+  });
+
+  it('reads the cards of projects this app wrote without decoding them losslessly', async () => {
+    const texte = ['Scheune', 'Garage', 'Wohnhaus'].map((projektName) =>
+      projektZuJsonText(new KaminProjekt({ projektName })),
+    );
+    const eintraege = await ladeAlleProjekte(speicherMit(...texte));
+    expect(eintraege.map((e) => e.name)).toEqual(['Scheune', 'Garage', 'Wohnhaus']);
+    expect(dekodiert).not.toHaveBeenCalled();
+  });
+
+  it('listed again, reads only the texts that are new since, and still skips the unreadable ones', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const texte = ['Scheune', 'Garage'].map((projektName) =>
+      projektZuJsonText(new KaminProjekt({ projektName })),
+    );
+    const speicher = speicherMit(...texte, 'kaputt');
+    await ladeAlleProjekte(speicher);
+    const gelesen = vi.spyOn(JSON, 'parse');
+    const neu = projektZuJsonText(new KaminProjekt({ projektName: 'Wohnhaus' }));
+    speicher.listen.set(ARCHIV_SCHLUESSEL, [neu, ...texte, 'kaputt']);
+    const eintraege = await ladeAlleProjekte(speicher);
+    expect(eintraege.map((e) => [e.position, e.name])).toEqual([
+      [0, 'Wohnhaus'],
+      [1, 'Scheune'],
+      [2, 'Garage'],
+    ]);
+    expect(gelesen.mock.calls.map(([text]) => text)).toEqual([neu, 'kaputt']);
+    expect(debug).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['opens a project equal to the one saved', '600.0', null],
+    ['refuses a wall length written as an integer, though its card is listed', '600', /massA/],
+  ])('on opening, the full decode %s', async (_fall, laenge, fehler) => {
+    const p = new KaminProjekt({ id: 'o', projektName: 'Offen' });
+    const text = projektZuJsonText(p).replace('"massA":{"links":600.0', `"massA":{"links":${laenge}`);
+    const [eintrag] = await ladeAlleProjekte(speicherMit(text));
+    expect(eintrag.name).toBe('Offen');
+    if (fehler) expect(() => oeffneEintrag(eintrag)).toThrow(fehler);
+    else expect(oeffneEintrag(eintrag)).toEqual(p);
   });
 });
 
@@ -341,6 +509,70 @@ describe('localStorage adapter', () => {
     );
     await expect(ladeAlleProjekte(speicher)).rejects.toBeInstanceOf(BeschaedigterSpeicherFehler);
     expect(storage.getItem(ARCHIV_SCHLUESSEL)).toBe(roh);
+  });
+});
+
+describe('localStorage adapter under random use', () => {
+  type Schritt =
+    | { art: 'ersetzen'; stelle: number; text: string }
+    | { art: 'anhaengen'; text: string }
+    | { art: 'entfernen'; stelle: number }
+    | { art: 'fremd'; liste: string[] };
+  const text = fc.oneof(
+    fc.constantFrom('{"id":"a"}', 'Haus "Süd" \\ Nord', ''),
+    fc.string({ unit: 'binary' }),
+  );
+  const schritt: fc.Arbitrary<Schritt> = fc.oneof(
+    fc.record({ art: fc.constant('ersetzen' as const), stelle: fc.nat(6), text }),
+    fc.record({ art: fc.constant('anhaengen' as const), text }),
+    fc.record({ art: fc.constant('entfernen' as const), stelle: fc.nat(6) }),
+    // Another tab writes the list meanwhile.
+    fc.record({ art: fc.constant('fremd' as const), liste: fc.array(text, { maxLength: 4 }) }),
+  );
+
+  it('always stores the list exactly as JSON.stringify writes it, and reads what another tab wrote', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(schritt, { maxLength: 30 }), async (schritte) => {
+        const storage = new TestStorage();
+        const speicher = new LocalStoragePraeferenzSpeicher(storage);
+        let erwartet: string[] = [];
+        for (const s of schritte) {
+          if (s.art === 'fremd') {
+            storage.setItem(ARCHIV_SCHLUESSEL, JSON.stringify(s.liste));
+            erwartet = [...s.liste];
+          } else {
+            await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gelesen) => {
+              expect(gelesen ?? []).toEqual(erwartet);
+              const liste = gelesen ?? [];
+              if (s.art === 'anhaengen') liste.push(s.text);
+              else if (s.stelle < liste.length) {
+                if (s.art === 'ersetzen') liste[s.stelle] = s.text;
+                else liste.splice(s.stelle, 1);
+              }
+              erwartet = [...liste];
+              return liste;
+            });
+            expect(storage.getItem(ARCHIV_SCHLUESSEL)).toBe(JSON.stringify(erwartet));
+          }
+          expect(await speicher.leseListe(ARCHIV_SCHLUESSEL)).toEqual(erwartet);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('hands out lists of their own: a change that is not written does not reach the next read', async () => {
+    const storage = new TestStorage();
+    const speicher = new LocalStoragePraeferenzSpeicher(storage);
+    const geschrieben = await speicher.aendereListe(ARCHIV_SCHLUESSEL, () => ['a', 'b']);
+    geschrieben?.push('x');
+    const gelesen = await speicher.leseListe(ARCHIV_SCHLUESSEL);
+    gelesen?.push('c');
+    await speicher.aendereListe(ARCHIV_SCHLUESSEL, (liste) => {
+      liste?.splice(0, 1);
+      return null;
+    });
+    expect(await speicher.leseListe(ARCHIV_SCHLUESSEL)).toEqual(['a', 'b']);
   });
 });
 

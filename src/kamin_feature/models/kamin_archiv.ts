@@ -3,10 +3,11 @@
 
 import { meldeArchivAenderung } from './archiv_ereignisse';
 import { type JsonObjekt, leseJsonText } from './kamin_json';
-import { type KaminProjekt, projektZuJsonText } from './kamin_models';
+import { KaminProjekt, projektZuJsonText } from './kamin_models';
 import {
   type Bilanz,
   type Entscheidung,
+  idAmAnfang,
   idVon,
   planeEinspielung,
   wendeEinspielungAn,
@@ -58,6 +59,31 @@ function istSpeicherVoll(fehler: unknown): boolean {
   );
 }
 
+/** A list as it was last read or written, and its stored form. */
+interface GespeicherterStand {
+  schluessel: string;
+  roh: string;
+  liste: readonly string[];
+  /** The length of each text's part of `roh` (the text as a JSON string); null after a read. */
+  laengen: readonly number[] | null;
+}
+
+/**
+ * Where `neu` differs from `alt` when it holds the same texts but one replaced, or one added at the
+ * end: that position; -1 when nothing differs; null for any other change.
+ */
+function einzigeAenderung(alt: readonly string[], neu: readonly string[]): number | null {
+  if (neu.length !== alt.length && neu.length !== alt.length + 1) return null;
+  let stelle = neu.length > alt.length ? alt.length : -1;
+  for (let i = 0; i < alt.length; i++) {
+    // The texts kept are the very strings read, so this compares mostly by reference.
+    if (neu[i] === alt[i]) continue;
+    if (stelle !== -1) return null;
+    stelle = i;
+  }
+  return stelle;
+}
+
 /**
  * The browser's store: each list is kept in `localStorage` as a JSON array of texts. After the first
  * write it asks the browser to keep the origin's storage when it cleans up (`persist()`), where the
@@ -65,6 +91,13 @@ function istSpeicherVoll(fehler: unknown): boolean {
  */
 export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
   private dauerhaftErbeten = false;
+  /**
+   * The list as last read or written. Read again unchanged (compared in full: another tab may have
+   * written meanwhile) it is not parsed again; written again with one text replaced or added (a
+   * save), only that text is encoded and put in its place. With years of projects a save would
+   * otherwise spend most of its time on this.
+   */
+  private stand: GespeicherterStand | null = null;
 
   constructor(
     private readonly speicher: Storage,
@@ -74,6 +107,8 @@ export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
   private lese(schluessel: string): string[] | null {
     const roh = this.speicher.getItem(schluessel);
     if (roh === null) return null;
+    const stand = this.stand;
+    if (stand?.schluessel === schluessel && stand.roh === roh) return [...stand.liste];
     let liste: unknown;
     try {
       liste = JSON.parse(roh);
@@ -83,7 +118,30 @@ export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
     if (!Array.isArray(liste) || !liste.every((text) => typeof text === 'string')) {
       throw new BeschaedigterSpeicherFehler(schluessel);
     }
+    this.stand = { schluessel, roh, liste: [...liste], laengen: null };
     return liste;
+  }
+
+  /** The stored form of `liste`: JSON.stringify(liste) to the byte. */
+  private alsText(schluessel: string, liste: readonly string[]): Pick<GespeicherterStand, 'roh' | 'laengen'> {
+    const alt = this.stand?.schluessel === schluessel ? this.stand : null;
+    const geaendert = alt?.laengen ? einzigeAenderung(alt.liste, liste) : null;
+    if (alt?.laengen && geaendert !== null) {
+      if (geaendert === -1) return { roh: alt.roh, laengen: alt.laengen };
+      const form = JSON.stringify(liste[geaendert]);
+      const laengen = [...alt.laengen];
+      laengen[geaendert] = form.length;
+      if (geaendert === alt.liste.length) {
+        const roh = geaendert === 0 ? `[${form}]` : `${alt.roh.slice(0, -1)},${form}]`;
+        return { roh, laengen };
+      }
+      let anfang = 1;
+      for (let i = 0; i < geaendert; i++) anfang += alt.laengen[i] + 1;
+      const roh = alt.roh.slice(0, anfang) + form + alt.roh.slice(anfang + alt.laengen[geaendert]);
+      return { roh, laengen };
+    }
+    const formen = liste.map((text) => JSON.stringify(text));
+    return { roh: `[${formen.join(',')}]`, laengen: formen.map((form) => form.length) };
   }
 
   async leseListe(schluessel: string): Promise<string[] | null> {
@@ -97,11 +155,13 @@ export class LocalStoragePraeferenzSpeicher implements PraeferenzSpeicher {
   ): Promise<string[] | null> {
     const neu = aenderung(this.lese(schluessel));
     if (neu === null) return neu;
+    const { roh, laengen } = this.alsText(schluessel, neu);
     try {
-      this.speicher.setItem(schluessel, JSON.stringify(neu));
+      this.speicher.setItem(schluessel, roh);
     } catch (fehler) {
       throw istSpeicherVoll(fehler) ? new SpeicherVollFehler(fehler) : fehler;
     }
+    this.stand = { schluessel, roh, liste: [...neu], laengen };
     this.bitteUmDauerhaftenSpeicher();
     return neu;
   }
@@ -197,9 +257,15 @@ export function praeferenzSpeicher(): PraeferenzSpeicher {
   return registrierterSpeicher;
 }
 
-/** One readable archive entry: its decoded map, the stored text and its position in the stored list. */
+/**
+ * One readable archive entry: what its card shows, the stored text and its position in the stored
+ * list. The project itself is decoded only when it is opened (`oeffneEintrag`).
+ */
 export interface ArchivEintrag {
-  karte: JsonObjekt;
+  /** The stored "projektName" as it is, any JSON value; undefined when the text has none. */
+  name: unknown;
+  /** The stored "material", likewise. */
+  material: unknown;
   text: string;
   position: number;
 }
@@ -210,17 +276,47 @@ function alsObjekt(text: string): JsonObjekt | null {
 }
 
 /**
- * All readable projects in archive order. An entry that is no JSON object is skipped with one
- * debug line and stays where it is in the store.
+ * A card's two fields, read with the browser's own JSON reader: a card needs no integers kept
+ * apart from reals, and that reader is several times quicker than the lossless one. Throws on a
+ * text that is no JSON; null for JSON that is no object.
+ */
+function kartenFelder(text: string): Pick<ArchivEintrag, 'name' | 'material'> | null {
+  const wert: unknown = JSON.parse(text);
+  if (typeof wert !== 'object' || wert === null || Array.isArray(wert)) return null;
+  const feld = (schluessel: string) =>
+    Object.hasOwn(wert, schluessel) ? (wert as Record<string, unknown>)[schluessel] : undefined;
+  const name = feld('projektName');
+  const material = feld('material');
+  // A number as name or material (no text this app writes holds one) is shown with the digits it
+  // was stored with, which only the lossless reader keeps.
+  if (typeof name === 'number' || typeof material === 'number') {
+    const karte = alsObjekt(text);
+    return karte && { name: karte.get('projektName'), material: karte.get('material') };
+  }
+  return { name, material };
+}
+
+/**
+ * The card fields of the texts the archive held when it was last listed: listed again (back from a
+ * project), only a text new since then is read.
+ */
+let zuletztGelesen = new Map<string, Pick<ArchivEintrag, 'name' | 'material'>>();
+
+/**
+ * All readable entries in archive order, each with what its card shows. An entry that is no JSON
+ * object is skipped with one debug line and stays where it is in the store.
  */
 export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise<ArchivEintrag[]> {
   const liste = (await speicher.leseListe(ARCHIV_SCHLUESSEL)) ?? [];
   const eintraege: ArchivEintrag[] = [];
+  const bekannt = zuletztGelesen;
+  zuletztGelesen = new Map();
   liste.forEach((text, position) => {
     try {
-      const karte = alsObjekt(text);
-      if (karte === null) throw new Error('kein JSON-Objekt');
-      eintraege.push({ karte, text, position });
+      const felder = bekannt.get(text) ?? kartenFelder(text);
+      if (felder === null) throw new Error('kein JSON-Objekt');
+      zuletztGelesen.set(text, felder);
+      eintraege.push({ ...felder, text, position });
     } catch (fehler) {
       console.debug(
         `Fehler beim Dekodieren eines Projekts: ${fehler instanceof Error ? fehler.message : fehler}`,
@@ -230,12 +326,44 @@ export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise
   return eintraege;
 }
 
-function hatId(text: string, id: string): boolean {
+/**
+ * The project of an entry, its stored text decoded in full: integers and reals kept apart, every
+ * value checked. Throws when the text cannot be read or a value is of the wrong kind.
+ */
+export function oeffneEintrag(eintrag: Pick<ArchivEintrag, 'text'>): KaminProjekt {
+  const karte = alsObjekt(eintrag.text);
+  if (karte === null) throw new Error('kein JSON-Objekt');
+  return KaminProjekt.fromMap(karte);
+}
+
+/**
+ * Whether a stored text is the project `id`'s entry. A text that begins with another id is passed
+ * over undecoded; the rest are decoded, and an unreadable one never matches.
+ */
+export function istEintragVon(text: string, id: string, amAnfang = idAmAnfang(text)): boolean {
+  if (amAnfang !== undefined && amAnfang !== id) return false;
   try {
     return alsObjekt(text)?.get('id') === id;
   } catch {
     return false;
   }
+}
+
+/**
+ * The ids read from the beginnings of the texts the last save looked through: the next save finds
+ * the same texts (the rest of the archive does not change meanwhile) and need not read them again.
+ */
+let idsZuletzt = new Map<string, string | undefined>();
+
+/** The position of the project `id`'s entry (see `istEintragVon`); -1 for none. */
+function findeEintrag(liste: readonly string[], id: string): number {
+  const bekannt = idsZuletzt;
+  idsZuletzt = new Map();
+  return liste.findIndex((text) => {
+    const amAnfang = bekannt.has(text) ? bekannt.get(text) : idAmAnfang(text);
+    idsZuletzt.set(text, amAnfang);
+    return istEintragVon(text, id, amAnfang);
+  });
 }
 
 type GespeichertHoerer = (id: string, text: string) => void;
@@ -260,7 +388,7 @@ export async function speichereProjekt(
   const text = projektZuJsonText(projekt);
   await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gespeichert) => {
     const liste = gespeichert ?? [];
-    const position = liste.findIndex((eintrag) => hatId(eintrag, projekt.id));
+    const position = findeEintrag(liste, projekt.id);
     if (position >= 0) liste[position] = text;
     else liste.push(text);
     return liste;

@@ -81,25 +81,30 @@ export function freieProjektId(vergeben: ReadonlySet<string>): string {
   return String(id);
 }
 
+/** How every text this app writes begins: the id comes first. */
+const ID_ANFANG = '{"id":"';
+
+/**
+ * The id a stored text begins with, read without decoding it: `{"id":"7",…` gives "7". Undefined
+ * where only decoding can tell: a text in another form, an id with an escape in it, or a text
+ * holding another "id" or any \u escape (a key may be spelt so), where a later key could win.
+ */
+export function idAmAnfang(text: string): string | undefined {
+  if (!text.startsWith(ID_ANFANG)) return undefined;
+  const ende = text.indexOf('"', ID_ANFANG.length);
+  if (ende < 0 || text[ende + 1] !== ',') return undefined;
+  const id = text.slice(ID_ANFANG.length, ende);
+  if (id.includes('\\') || text.includes('"id"', ende) || text.includes('\\u')) return undefined;
+  return id;
+}
+
 /**
  * The id of a stored text, or null for a text that is no JSON object with a text id. Cheap for the
- * texts this app writes: they begin with their id, and where no other key "id" stands in them,
- * that is the id (NOTE: inside a JSON string a quote is escaped, so '"id":' stands only as a key).
- * Any other text is decoded.
+ * texts this app writes (see `idAmAnfang`); any other text is decoded.
  */
 export function idVon(text: string): string | null {
-  if (text.startsWith('{"id":"') && text.indexOf('"id":', 2) === -1) {
-    let ende = 7;
-    while (ende < text.length && text[ende] !== '"') ende += text[ende] === '\\' ? 2 : 1;
-    const danach = text[ende + 1];
-    if (danach === ',' || danach === '}') {
-      try {
-        return JSON.parse(text.slice(6, ende + 1)) as string;
-      } catch {
-        // Not a proper string after all: decoded below.
-      }
-    }
-  }
+  const amAnfang = idAmAnfang(text);
+  if (amAnfang !== undefined) return amAnfang;
   try {
     const karte = leseJsonText(text);
     const id = karte instanceof Map ? karte.get('id') : undefined;

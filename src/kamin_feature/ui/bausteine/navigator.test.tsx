@@ -219,6 +219,33 @@ describe('a page that holds its closing', () => {
     expect(gefragt()).toBe(2);
   });
 
+  it('the page’s entry comes back below the question its watcher opens, so Back then closes the question', () => {
+    const eintraege: unknown[] = [];
+    const navigator = new Navigator({ pushState: (zustand) => eintraege.push(zustand), back: () => {} });
+    void navigator.push('Seite');
+    let schliesseFrage = () => {};
+    navigator.setzeWaechter(navigator.obersteSeite(), () => {
+      schliesseFrage = navigator.registriereDialog(() => {});
+      return false;
+    });
+    eintraege.length = 0;
+    navigator.beiZurueck(new PopStateEvent('popstate', { state: null }));
+    expect(eintraege).toEqual([{ orventoEbene: 1 }, { orventoEbene: 2 }]);
+    // Back from the question's entry lands on the page's: the question closes, the page stays.
+    navigator.beiZurueck(new PopStateEvent('popstate', { state: { orventoEbene: 1 } }));
+    expect(navigator.offeneSeiten()).toHaveLength(1);
+    schliesseFrage();
+  });
+
+  it('allowed to close on the back gesture, the page goes with its restored entry', async () => {
+    const { navigator, verlauf, erlaube, istGeschlossen } = mitWaechter();
+    erlaube();
+    navigator.beiZurueck();
+    await Promise.resolve();
+    expect(istGeschlossen()).toBe(true);
+    expect(verlauf).toEqual(['push', 'back']);
+  });
+
   it('a watcher taken away no longer holds the page', async () => {
     const { navigator, istGeschlossen } = mitWaechter();
     navigator.setzeWaechter(navigator.obersteSeite(), null);

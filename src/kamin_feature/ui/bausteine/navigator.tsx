@@ -5,6 +5,7 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -118,10 +119,14 @@ export class Navigator {
     while (this.ebenen.length > Math.max(ziel, 0)) {
       const oben = this.ebenen.at(-1);
       if (!oben) return;
-      if (oben.art === 'seite' && oben.waechter && !oben.waechter()) {
-        // The browser has already left the page's history entry: it comes back, and the page stays.
+      if (oben.art === 'seite' && oben.waechter) {
+        // The browser has already left the page's history entry: it comes back before the page is
+        // asked, so that a question the page opens lies above it. Allowed to close, the page goes
+        // with that entry.
         this.verlauf?.pushState({ orventoEbene: this.ebenen.length }, '');
-        return;
+        if (!oben.waechter()) return;
+        this.entferneOben(true);
+        continue;
       }
       this.entferneOben(false);
     }
@@ -170,6 +175,8 @@ interface SeitenWert {
 }
 
 const SeitenKontext = createContext<SeitenWert | null>(null);
+/** Apart from the page's place on the stack, so that it stays the same when a page is laid on top. */
+const ScrollKontext = createContext<RefObject<HTMLDivElement | null> | null>(null);
 
 /** What a page knows of its place on the stack. */
 export function useSeite() {
@@ -190,6 +197,16 @@ export function useSeite() {
     }),
     [navigator, schluessel, istOben],
   );
+}
+
+/**
+ * The box this page scrolls in (each page scrolls by itself): for a long list that draws only the
+ * part in view. The same object for the page's whole life.
+ */
+export function useSeitenScroller(): RefObject<HTMLDivElement | null> {
+  const scroller = useContext(ScrollKontext);
+  if (!scroller) throw new Error('useSeitenScroller außerhalb einer Seite');
+  return scroller;
 }
 
 /** A dialog whose open state the back gesture can close. */
@@ -227,10 +244,12 @@ export function useVerlaufsAuswahl() {
 
 function SeitenRahmen({ navigator, schluessel, istOben, children }: SeitenWert & { children: ReactNode }) {
   const wert = useMemo(() => ({ navigator, schluessel, istOben }), [navigator, schluessel, istOben]);
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <SeitenKontext.Provider value={wert}>
       {/* Each page scrolls by itself, so a page below keeps its place while another lies on top. */}
       <div
+        ref={scroller}
         className="orvento-seite"
         aria-hidden={istOben ? undefined : true}
         inert={!istOben}
@@ -242,7 +261,7 @@ function SeitenRahmen({ navigator, schluessel, istOben, children }: SeitenWert &
           visibility: istOben ? 'visible' : 'hidden',
         }}
       >
-        {children}
+        <ScrollKontext.Provider value={scroller}>{children}</ScrollKontext.Provider>
       </div>
     </SeitenKontext.Provider>
   );

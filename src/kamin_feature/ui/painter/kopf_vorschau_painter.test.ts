@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KaminZug } from '../../models/kamin_models';
 import { type Aufruf, AufzeichnendeZeichenflaeche } from '../zeichenflaeche/aufzeichnende_zeichenflaeche';
+import { gemalteBefunde, type Zugehoerigkeit } from '../zeichenflaeche/testhilfe_befunde';
 import type { Punkt, Rechteck } from '../zeichenflaeche/zeichenflaeche';
 import { KopfVorschauPainter, type KopfVorschauWerte } from './kopf_vorschau_painter';
 
@@ -39,6 +40,26 @@ function zugRechteck(zug: KaminZug): Rechteck {
   return male({ zuege: [zug] }).rechtecke()[3].lokal;
 }
 
+/**
+ * The head's own: the flue numbers their flues (outline and opening), the letters of the cover
+ * marks their dimension lines. The shapes in the order drawn: sheet, chimney, then for a cover
+ * two extension lines, the KH and TK lines and two more; then per flue its outline (its fill is
+ * no line) and its two distance lines.
+ */
+function zugehoerigkeit(abdeckung: boolean): Zugehoerigkeit {
+  const ersterZug = abdeckung ? 8 : 2;
+  return {
+    etikett: (text) => [text],
+    form: (i) => {
+      if (abdeckung && i === 4) return { name: 'die KH-Linie', zu: 'KH' };
+      if (abdeckung && i === 5) return { name: 'die TK-Linie', zu: 'TK' };
+      const zug = i - ersterZug;
+      if (zug >= 0 && zug % 3 === 0) return { name: `Zug ${zug / 3 + 1}`, zu: `Z${zug / 3 + 1}`, feld: true };
+      return {};
+    },
+  };
+}
+
 describe('KopfVorschauPainter', () => {
   it('draws a new project’s head in a 300 × 226 area', () => {
     const flaeche = male();
@@ -66,17 +87,23 @@ describe('KopfVorschauPainter', () => {
       ['b', 220, 103, 12, true, DUNKEL],
       ['c', 140, 183, 12, true, DUNKEL],
       ['d', 60, 103, 12, true, DUNKEL],
-      ['Überstand', 108.5, 35.5, 8.5, false, 0xff757575],
       ['Z1', 140, 103, 10, false, ROT],
       ['d1', 103.875, 95, 9, false, ROT],
       ['c1', 152, 139.125, 9, false, ROT],
     ];
-    expect(flaeche.texte().map((t) => t.text)).toEqual(orte.map(([text]) => text));
+    expect(flaeche.texte().map((t) => t.text)).toEqual(['a', 'b', 'c', 'd', 'Überstand', 'Z1', 'd1', 'c1']);
     for (const [text, x, y, groesse, kursiv, farbe] of orte) {
       const aufruf = flaeche.text1(text);
       erwartePunkt(aufruf.mitte, x, y);
       expect(aufruf.stil).toEqual({ farbe, groesse, gewicht: 700, kursiv });
     }
+    // "Überstand", designed at (108.5, 35.5), would straddle the sheet's outer line at 35: it
+    // moves up off it, at its size, and crosses no line.
+    const ueberstand = flaeche.text1('Überstand');
+    expect(ueberstand.mitte.x).toBeCloseTo(108.5, 6);
+    expect(ueberstand.mitte.y + ueberstand.hoehe / 2).toBeLessThanOrEqual(35 - 1.25);
+    expect(ueberstand.stil).toEqual({ farbe: 0xff757575, groesse: 8.5, gewicht: 700, kursiv: false });
+    expect(gemalteBefunde(flaeche, zugehoerigkeit(false))).toEqual([]);
   });
 
   it('adds the schematic edge height and drip edge marks for a cover only', () => {
@@ -94,9 +121,34 @@ describe('KopfVorschauPainter', () => {
     ]);
     expect(linien[0].pinsel).toEqual({ farbe: 0x59607d8b, stil: 'umranden', strichBreite: 1 });
     expect(linien[2].pinsel).toEqual({ farbe: 0xff7f8c8d, stil: 'umranden', strichBreite: 1 });
-    erwartePunkt(flaeche.text1('KH').mitte, 222, 93);
     erwartePunkt(flaeche.text1('TK').mitte, 233, 113);
     expect(flaeche.text1('TK').stil).toEqual({ farbe: 0xff607d8b, groesse: 9, gewicht: 700, kursiv: false });
+    // "b" stands between the two dimension lines where it is designed; "KH" would stand on "b"
+    // and on the TK line: it moves off them, keeping to its own line.
+    erwartePunkt(flaeche.text1('b').mitte, 220, 103);
+    expect(flaeche.text1('KH').mitte).not.toEqual({ x: 222, y: 93 });
+    expect(gemalteBefunde(flaeche, zugehoerigkeit(true))).toEqual([]);
+  });
+
+  it.each([
+    ['three flues in a row', false],
+    ['three flues in a row on a cover', true],
+  ])('keeps the distance labels of %s off every flue and line', (_, abdeckung) => {
+    const zuege = [
+      { zugMassA: 150, zugMassB: 150, zugAbstandA: 50, zugAbstandB: 275 },
+      { zugMassA: 150, zugMassB: 150, zugAbstandA: 275, zugAbstandB: 275 },
+      { zugMassA: 150, zugMassB: 150, zugAbstandA: 500, zugAbstandB: 275 },
+    ];
+    for (const [breite, hoehe] of [
+      [300, 226],
+      [680, 226],
+    ]) {
+      const flaeche = male({ zuege, abdeckung }, breite, hoehe);
+      expect(flaeche.texte().map((t) => t.text)).toEqual(
+        expect.arrayContaining(['d1', 'c1', 'd2', 'c2', 'd3', 'c3']),
+      );
+      expect(gemalteBefunde(flaeche, zugehoerigkeit(abdeckung))).toEqual([]);
+    }
   });
 
   it('changes only the cover marks when the head type changes', () => {

@@ -3,17 +3,20 @@
 // Width across, depth up the page: a flue's distance "below" is from the lower edge of the drawing.
 // The drawing shows no numbers.
 
+import { type Hindernis, streckenVon } from '../../logic/etiketten';
 import {
   type Farbe,
   farbeMitAlpha,
   farbeMitDeckkraft,
   fuellPinsel,
   type Groesse,
+  type Pinsel,
   type Punkt,
+  type Rechteck,
   strichPinsel,
-  textStil,
   type Zeichenflaeche,
 } from '../zeichenflaeche/zeichenflaeche';
+import { type BildschirmEtikett, maleEtiketten } from './beschriftung';
 
 /** One flue as the drawing shows it: its size and its distances from the lower left inner corner (mm). */
 export interface ZugWerte {
@@ -45,7 +48,16 @@ const RAND_RECHTS = 65;
 const RAND_OBEN = 35;
 const RAND_UNTEN = 55;
 
-/** Draws the head from above. An area too small for the margins shows nothing. */
+const OBEN = { x: 0, y: -1 };
+const UNTEN = { x: 0, y: 1 };
+const LINKS = { x: -1, y: 0 };
+const RECHTS = { x: 1, y: 0 };
+
+/**
+ * Draws the head from above. An area too small for the margins shows nothing. Every label stands
+ * where the drawing designs it unless it would collide there; then it moves by the label rule
+ * (see `maleEtiketten`): a flue's number keeps to its own flue, the dimension marks to their lines.
+ */
 export function KopfVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, werte: KopfVorschauWerte) {
   const cw = groesse.breite - RAND_LINKS - RAND_RECHTS;
   const ch = groesse.hoehe - RAND_OBEN - RAND_UNTEN;
@@ -64,32 +76,67 @@ export function KopfVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
   const T = RAND_OBEN + (ch - f * g) / 2;
   const R = L + e * g;
   const Bo = T + f * g;
-  flaeche.rechteck({ links: L, oben: T, rechts: R, unten: Bo }, strichPinsel(DUNKEL, 2.5));
+  const hindernisse: Hindernis[] = [];
+  const rechteck = (r: Rechteck, pinsel: Pinsel, zu?: string) => {
+    flaeche.rechteck(r, pinsel);
+    hindernisse.push(...streckenVon(ecken(r), true, { breite: pinsel.strichBreite, ...(zu ? { zu } : {}) }));
+  };
+  const linie = (von: Punkt, nach: Punkt, pinsel: Pinsel, zu?: string) => {
+    flaeche.linie(von, nach, pinsel);
+    hindernisse.push({ art: 'strecke', von, nach, breite: pinsel.strichBreite, ...(zu ? { zu } : {}) });
+  };
+  rechteck({ links: L, oben: T, rechts: R, unten: Bo }, strichPinsel(DUNKEL, 2.5));
 
   const u = U * g;
   const Li = L + u;
   const Bi = Bo - u;
-  flaeche.rechteck({ links: L + u, oben: T + u, rechts: R - u, unten: Bo - u }, strichPinsel(GRAU, 1.5));
+  rechteck({ links: L + u, oben: T + u, rechts: R - u, unten: Bo - u }, strichPinsel(GRAU, 1.5));
 
-  drawText(flaeche, 'a', { x: L + (e * g) / 2, y: T - 12 }, DUNKEL, 12, true);
-  drawText(flaeche, 'b', { x: R + 12, y: T + (f * g) / 2 }, DUNKEL, 12, true);
-  drawText(flaeche, 'c', { x: L + (e * g) / 2, y: Bo + 12 }, DUNKEL, 12, true);
-  drawText(flaeche, 'd', { x: L - 12, y: T + (f * g) / 2 }, DUNKEL, 12, true);
-  drawText(flaeche, 'Überstand', { x: Li + 28, y: T + u - 8 }, TEXT_GRAU, 8.5);
+  const seite = (text: string, mitte: Punkt, richtungen: Punkt[]): BildschirmEtikett => ({
+    text,
+    mitte,
+    farbe: DUNKEL,
+    groesse: 12,
+    kursiv: true,
+    richtungen,
+  });
+  const etiketten: BildschirmEtikett[] = [
+    seite('a', { x: L + (e * g) / 2, y: T - 12 }, [OBEN, UNTEN]),
+    seite('b', { x: R + 12, y: T + (f * g) / 2 }, [RECHTS, LINKS]),
+    seite('c', { x: L + (e * g) / 2, y: Bo + 12 }, [UNTEN, OBEN]),
+    seite('d', { x: L - 12, y: T + (f * g) / 2 }, [LINKS, RECHTS]),
+    {
+      text: 'Überstand',
+      mitte: { x: Li + 28, y: T + u - 8 },
+      farbe: TEXT_GRAU,
+      groesse: 8.5,
+      richtungen: [OBEN, UNTEN],
+      anker: { x: Li + 28, y: T + u / 2 },
+    },
+  ];
 
   if (werte.abdeckung) {
     // Schematic: the marks stand where they stand whatever edge height and drip edge hold.
     const hilfslinie = strichPinsel(farbeMitDeckkraft(BLAUGRAU, 0.35), 1);
     const masslinie = strichPinsel(SCHIEFER, 1);
     const mitte = T + (f * g) / 2;
-    flaeche.linie({ x: R, y: T }, { x: R + 22, y: T }, hilfslinie);
-    flaeche.linie({ x: R, y: Bo }, { x: R + 22, y: Bo }, hilfslinie);
-    flaeche.linie({ x: R + 7, y: T }, { x: R + 7, y: Bo }, masslinie);
-    drawText(flaeche, 'KH', { x: R + 14, y: mitte - 10 }, BLAUGRAU, 9);
-    flaeche.linie({ x: R + 18, y: T }, { x: R + 18, y: Bo }, masslinie);
-    drawText(flaeche, 'TK', { x: R + 25, y: mitte + 10 }, BLAUGRAU, 9);
-    flaeche.linie({ x: L, y: Bo }, { x: L, y: Bo + 22 }, hilfslinie);
-    flaeche.linie({ x: R, y: Bo }, { x: R, y: Bo + 22 }, hilfslinie);
+    linie({ x: R, y: T }, { x: R + 22, y: T }, hilfslinie);
+    linie({ x: R, y: Bo }, { x: R + 22, y: Bo }, hilfslinie);
+    // Each mark's letters belong on its own dimension line.
+    linie({ x: R + 7, y: T }, { x: R + 7, y: Bo }, masslinie, 'KH');
+    linie({ x: R + 18, y: T }, { x: R + 18, y: Bo }, masslinie, 'TK');
+    linie({ x: L, y: Bo }, { x: L, y: Bo + 22 }, hilfslinie);
+    linie({ x: R, y: Bo }, { x: R, y: Bo + 22 }, hilfslinie);
+    const marke = (text: string, mitteY: number, x: number): BildschirmEtikett => ({
+      text,
+      mitte: { x, y: mitteY },
+      farbe: BLAUGRAU,
+      groesse: 9,
+      richtungen: [OBEN, UNTEN, RECHTS, LINKS],
+      anker: { x, y: mitteY },
+      zu: [text],
+    });
+    etiketten.push(marke('KH', mitte - 10, R + 14), marke('TK', mitte + 10, R + 25));
   }
 
   const zugFuellung = fuellPinsel(farbeMitDeckkraft(ROT, 0.12));
@@ -108,33 +155,58 @@ export function KopfVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
     if (x + w > R) w = R - x;
     if (y + h > Bo) h = Bo - y;
 
-    const rechteck = { links: x, oben: y, rechts: x + w, unten: y + h };
-    flaeche.rechteck(rechteck, zugFuellung);
-    flaeche.rechteck(rechteck, zugRand);
+    const offnung = { links: x, oben: y, rechts: x + w, unten: y + h };
+    const name = `Z${n}`;
+    flaeche.rechteck(offnung, zugFuellung);
+    rechteck(offnung, zugRand, name);
+    // A flue's number may lie on its own flue, and no other label on any flue.
+    hindernisse.push({ art: 'flaeche', punkte: ecken(offnung), zu: name });
     const xc = x + w / 2;
     const yc = y + h / 2;
-    drawText(flaeche, `Z${n}`, { x: xc, y: yc }, ROT, 10);
-    flaeche.linie({ x: Li, y: yc }, { x, y: yc }, abstandsLinie);
-    flaeche.linie({ x: xc, y: Bi }, { x: xc, y: y + h }, abstandsLinie);
-    drawText(flaeche, `d${n}`, { x: (Li + x) / 2, y: yc - 8 }, ROT, 9);
-    drawText(flaeche, `c${n}`, { x: xc + 12, y: (y + h + Bi) / 2 }, ROT, 9);
+    etiketten.push({
+      text: name,
+      mitte: { x: xc, y: yc },
+      farbe: ROT,
+      groesse: 10,
+      richtungen: [OBEN, UNTEN, LINKS, RECHTS],
+      anker: { x: xc, y: yc },
+      zu: [name],
+    });
+    linie({ x: Li, y: yc }, { x, y: yc }, abstandsLinie);
+    linie({ x: xc, y: Bi }, { x: xc, y: y + h }, abstandsLinie);
+    etiketten.push(
+      {
+        text: `d${n}`,
+        mitte: { x: (Li + x) / 2, y: yc - 8 },
+        farbe: ROT,
+        groesse: 9,
+        richtungen: [OBEN, UNTEN],
+        anker: { x: (Li + x) / 2, y: yc },
+      },
+      {
+        text: `c${n}`,
+        mitte: { x: xc + 12, y: (y + h + Bi) / 2 },
+        farbe: ROT,
+        groesse: 9,
+        richtungen: [RECHTS, LINKS],
+        anker: { x: xc, y: (y + h + Bi) / 2 },
+      },
+    );
   });
+
+  maleEtiketten(flaeche, groesse, etiketten, hindernisse);
+}
+
+function ecken(r: Rechteck): Punkt[] {
+  return [
+    { x: r.links, y: r.oben },
+    { x: r.rechts, y: r.oben },
+    { x: r.rechts, y: r.unten },
+    { x: r.links, y: r.unten },
+  ];
 }
 
 /** A stored length that is no finite number counts as 0 here, so the drawing stays finite. */
 function endlich(wert: number): number {
   return Number.isFinite(wert) ? wert : 0;
-}
-
-/** Bold text centred on `position`. */
-function drawText(
-  flaeche: Zeichenflaeche,
-  text: string,
-  position: Punkt,
-  farbe: Farbe = DUNKEL,
-  schriftGroesse = 12,
-  kursiv = false,
-) {
-  const layout = flaeche.legeTextAus(text, textStil(farbe, schriftGroesse, kursiv));
-  flaeche.text(layout, { x: position.x - layout.breite / 2, y: position.y - layout.hoehe / 2 });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KaminScharenRechner, type ScharenEingabe } from '../../logic/kamin_scharen_logic';
 import { AufzeichnendeZeichenflaeche, type TextAufruf } from '../zeichenflaeche/aufzeichnende_zeichenflaeche';
+import { gemalteBefunde } from '../zeichenflaeche/testhilfe_befunde';
 import type { Punkt } from '../zeichenflaeche/zeichenflaeche';
 import {
   getBotVis,
@@ -179,10 +180,27 @@ describe('WandAufteilungPainter', () => {
     expect(flaeche.text1('556.2').stil.farbe).toBe(0xffd32f2f);
   });
 
-  it('puts the bottom overall label of a ridge wall 25 below the ridge point, whatever the corners', () => {
-    const flaeche = male(eingaben(first));
-    erwartePunkt(flaeche.text1('Gesamtbreite Unten c = 1000').mitte, 30 + 170, 50 + 170 + 25);
+  it('puts the bottom overall label of a ridge wall 25 below the ridge point where the runs leave it room', () => {
+    // The ridge point is the lowest point of the wall.
+    const tief = { ...first, f: 1000 };
+    const flaeche = male(eingaben(tief));
+    erwartePunkt(flaeche.text1('Gesamtbreite Unten c = 1000').mitte, 30 + 170, 50 + 306 + 25);
   });
+
+  it.each([
+    ['without strips', []],
+    ['with its strips', teile(first, 'gleichmaessig', { materialBreite: 260 })],
+  ])(
+    'moves the bottom overall label of a ridge wall whose corners lie below the ridge off the wall (%s)',
+    (_, scharen) => {
+      // Ridge point 170 down, the corners 306 and 272: 25 below the ridge the label lies on the runs.
+      const flaeche = male(eingaben(first, { scharen }));
+      const unten = flaeche.text1('Gesamtbreite Unten c = 1000');
+      expect(unten.mitte.x).toBeCloseTo(200, 6);
+      expect(unten.mitte.y).toBeGreaterThan(50 + 170 + 25);
+      expect(gemalteBefunde(flaeche)).toEqual([]);
+    },
+  );
 
   it('writes the overall widths over the strips, so the strips under the ridge do not hide them', () => {
     const flaeche = male(eingaben(first, { scharen: teile(first, 'gleichmaessig', { dehnung: 5 }) }));
@@ -321,7 +339,10 @@ describe('WandAufteilungPainter', () => {
     const scharen = teile(wand, 'gleichmaessig');
     expect(scharen).toHaveLength(50);
     const flaeche = male(eingaben(wand, { scharen, winkelLinks: 0.3 }));
-    expect(flaeche.texte().filter((t) => t.stil.groesse === 36)).toHaveLength(50);
+    // Every number is written, however narrow the strips: smaller where 36 has no room.
+    const nummern = flaeche.texte().filter((t) => t.stil.farbe === 0xff90a4ae);
+    expect(nummern.map((t) => t.text)).toEqual(scharen.map((s) => String(s.nummer)));
+    expect(nummern.every((t) => t.stil.groesse >= 8)).toBe(true);
     expect(flaeche.nichtEndliche()).toEqual([]);
   });
 

@@ -2,6 +2,7 @@
 // shaded piece with its number, each strip edge's length along the edge, the overall widths, the
 // edge heights and the roof pitch. Lengths come in millimetres and are written in the project's unit.
 
+import { type Hindernis, kantenLage, type Lesart, streckenVon } from '../../logic/etiketten';
 import { firstAnteil, type ScharErgebnis } from '../../logic/kamin_scharen_logic';
 import { EinheitHelper } from '../../models/einheit_helper';
 import { breiteUnten, type WandMasse } from '../../models/wand_masse';
@@ -12,11 +13,10 @@ import {
   type Groesse,
   Pfad,
   type Punkt,
-  rechteckAusMitte,
   strichPinsel,
-  textStil,
   type Zeichenflaeche,
 } from '../zeichenflaeche/zeichenflaeche';
+import { type BildschirmEtikett, maleEtiketten } from './beschriftung';
 
 export interface WandAufteilungEingaben extends WandMasse {
   /** The selected wall's strips, left to right; may be empty. */
@@ -112,7 +112,15 @@ export function getBotVis(lage: WandAufteilungLage, x: number): Punkt {
   return { x: p.x + t * (br.x - p.x), y: p.y + t * (br.y - p.y) };
 }
 
-/** Draws the division of the selected wall. */
+const OBEN = { x: 0, y: -1 };
+const UNTEN = { x: 0, y: 1 };
+const LINKS = { x: -1, y: 0 };
+const RECHTS = { x: 1, y: 0 };
+
+/**
+ * Draws the division of the selected wall. Every label stands where the plan designs it unless it
+ * would collide there; then it moves by the label rule (see `maleEtiketten`).
+ */
 export function WandAufteilungPainter(
   flaeche: Zeichenflaeche,
   groesse: Groesse,
@@ -133,36 +141,47 @@ export function WandAufteilungPainter(
     return text;
   };
 
-  const umriss = Pfad.geschlossen(p ? [tl, tr, br, p, bl] : [tl, tr, br, bl]);
+  const umrissPunkte = p ? [tl, tr, br, p, bl] : [tl, tr, br, bl];
+  const umriss = Pfad.geschlossen(umrissPunkte);
   flaeche.pfad(umriss, fuellPinsel(WAND_FUELLUNG));
   flaeche.pfad(umriss, strichPinsel(SCHWARZ, 2.5));
+  const hindernisse: Hindernis[] = streckenVon(umrissPunkte, true, { breite: 2.5 });
+  const etiketten: BildschirmEtikett[] = [];
 
-  // NOTE: the overall widths are written after the strips: on a ridge wall the bottom one stands
-  // 25 below the ridge point, in the notch the strips below the ridge fill, and would be hidden.
-  const schreibeGesamtbreiten = () => {
-    _drawText(
-      flaeche,
-      `Gesamtbreite Oben a = ${format(eingaben.a)}`,
-      { x: (tl.x + tr.x) / 2, y: 25 },
-      SCHWARZ,
-      12,
-    );
+  // NOTE: the overall widths and the pitch give way to the strips' lengths, which are bound to
+  // their edges: where a row of narrow strips needs the room above or below the wall, they move
+  // off it, without a leader. On a ridge wall the bottom width is designed 25 below the ridge
+  // point, in the notch between the runs; where the runs are in its way it moves down off them.
+  const gesamtbreiten = () => {
+    etiketten.push({
+      text: `Gesamtbreite Oben a = ${format(eingaben.a)}`,
+      mitte: { x: (tl.x + tr.x) / 2, y: 25 },
+      farbe: SCHWARZ,
+      groesse: 12,
+      richtungen: [OBEN, UNTEN],
+      // A width of the whole wall needs no leader, wherever it stands above or below it.
+      nahBis: groesse.hoehe,
+      weicht: true,
+    });
     const untereBreite = breiteUnten(eingaben, eingaben.istFirstWand);
     const untenY = p ? p.y : Math.max(bl.y, br.y);
-    _drawText(
-      flaeche,
-      `Gesamtbreite Unten c = ${format(untereBreite)}`,
-      { x: (bl.x + br.x) / 2, y: untenY + 25 },
-      SCHWARZ,
-      12,
-    );
+    etiketten.push({
+      text: `Gesamtbreite Unten c = ${format(untereBreite)}`,
+      mitte: { x: (bl.x + br.x) / 2, y: untenY + 25 },
+      farbe: SCHWARZ,
+      groesse: 12,
+      richtungen: [UNTEN],
+      nahBis: groesse.hoehe,
+      weicht: true,
+    });
   };
 
   if (scharen.length === 0) {
-    schreibeGesamtbreiten();
+    gesamtbreiten();
     const mitte = { x: (tl.x + tr.x + br.x + bl.x) / 4, y: (tl.y + tr.y + br.y + bl.y) / 4 };
-    _drawDimension(flaeche, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ);
-    _drawDimension(flaeche, br, tr, mitte, format(eingaben.b), 15, SCHWARZ);
+    _drawDimension(etiketten, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ, 'vonOben');
+    _drawDimension(etiketten, br, tr, mitte, format(eingaben.b), 15, SCHWARZ, 'vonOben');
+    maleEtiketten(flaeche, groesse, etiketten, hindernisse);
     return;
   }
 
@@ -174,102 +193,109 @@ export function WandAufteilungPainter(
     const r = getBotVis(lage, schar.endAnteil);
     const knick = schar.ueberFirst && p ? p : null;
 
-    const stueck = Pfad.geschlossen(knick ? [m, n, r, knick, q] : [m, n, r, q]);
+    const punkte = knick ? [m, n, r, knick, q] : [m, n, r, q];
+    const stueck = Pfad.geschlossen(punkte);
     // The first strip is the lighter one, so that neighbours are told apart.
     flaeche.pfad(stueck, fuellPinsel(i % 2 === 0 ? SCHAR_HELL : SCHAR_DUNKEL));
     flaeche.pfad(stueck, strichPinsel(SCHWARZ, 1));
+    hindernisse.push(...streckenVon(punkte, true, { breite: 1 }));
 
-    // Two of the four y's are the top edge; the number sits a little below the middle.
+    // Two of the four y's are the top edge; the number sits a little below the middle, and moves
+    // up or down its strip, or shrinks, where it has no room.
     const mitte = { x: (m.x + n.x + q.x + r.x) / 4, y: (2 * OBERKANTE + q.y + r.y) / 4 + 10 };
-    _drawText(flaeche, String(schar.nummer), mitte, SCHAR_NUMMER, 36);
+    etiketten.push({
+      text: String(schar.nummer),
+      mitte,
+      farbe: SCHAR_NUMMER,
+      groesse: 36,
+      richtungen: [UNTEN, OBEN],
+      anker: mitte,
+      // Off its strip a number needs a leader to say whose it is.
+      nahBis: 12,
+    });
 
-    _drawDimension(flaeche, m, n, mitte, format(schar.breiteOben), 10, SCHAR_KANTE);
+    _drawDimension(etiketten, m, n, mitte, format(schar.breiteOben), 10, SCHAR_KANTE, 'vonLinks');
     if (knick) {
-      _drawDimension(flaeche, knick, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE);
-      _drawDimension(flaeche, r, knick, mitte, format(schar.kanteUntenRechts), 10, SCHAR_KANTE);
+      _drawDimension(etiketten, knick, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
+      _drawDimension(etiketten, r, knick, mitte, format(schar.kanteUntenRechts), 10, SCHAR_KANTE, 'vonLinks');
     } else {
-      _drawDimension(flaeche, r, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE);
+      _drawDimension(etiketten, r, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
     }
   });
 
-  schreibeGesamtbreiten();
+  gesamtbreiten();
 
   const erste = scharen[0];
   const letzte = scharen[scharen.length - 1];
   _drawDimension(
-    flaeche,
+    etiketten,
     getBotVis(lage, 0),
     tl,
     { x: tl.x + 50, y: OBERKANTE },
     format(erste.hoeheLinks),
     18,
     WAND_HOEHE,
+    'vonOben',
   );
   _drawDimension(
-    flaeche,
+    etiketten,
     tr,
     getBotVis(lage, 1),
     { x: tr.x - 50, y: OBERKANTE },
     format(letzte.hoeheRechts),
     18,
     WAND_HOEHE,
+    'vonOben',
   );
 
   let neigungY = Math.max(bl.y, br.y) + 45;
   if (p) neigungY = Math.max(neigungY, p.y + 45);
   const { winkelLinks, winkelRechts } = eingaben;
-  if (winkelLinks > 0) {
-    _drawText(flaeche, `DN: ${winkelLinks.toFixed(1)}°`, { x: bl.x + 25, y: neigungY }, NEIGUNG, 11);
-  }
+  const neigung = (winkel: number, x: number): BildschirmEtikett => ({
+    text: `DN: ${winkel.toFixed(1)}°`,
+    mitte: { x, y: neigungY },
+    farbe: NEIGUNG,
+    groesse: 11,
+    richtungen: [UNTEN, OBEN, LINKS, RECHTS],
+    nahBis: groesse.hoehe / 4,
+    weicht: true,
+  });
+  if (winkelLinks > 0) etiketten.push(neigung(winkelLinks, bl.x + 25));
   if (eingaben.istFirstWand && winkelRechts > 0 && winkelRechts !== winkelLinks) {
-    _drawText(flaeche, `DN: ${winkelRechts.toFixed(1)}°`, { x: br.x - 25, y: neigungY }, NEIGUNG, 11);
+    etiketten.push(neigung(winkelRechts, br.x - 25));
   }
-}
 
-/** Bold text centred on `punkt`. */
-function _drawText(flaeche: Zeichenflaeche, text: string, punkt: Punkt, farbe: Farbe, groesse: number) {
-  const layout = flaeche.legeTextAus(text, textStil(farbe, groesse));
-  flaeche.text(layout, { x: punkt.x - layout.breite / 2, y: punkt.y - layout.hoehe / 2 });
+  maleEtiketten(flaeche, groesse, etiketten, hindernisse);
 }
 
 /**
- * Writes a length along the edge `von` → `nach`, `abstand` pixels off its middle on the side away
- * from `bezug`, on a white ground and never upside down. No line or arrow: the label alone marks
- * the length. An edge of length 0 gets no label.
+ * A length along the edge `von` → `nach` as the plan designs it: `abstand` pixels off its middle
+ * on the side away from `bezug`, on a white ground, reading as `lesart` says, free to move along
+ * the normal either way. No line or arrow: the label alone marks the length. An edge of length 0
+ * gets no label.
  */
 function _drawDimension(
-  flaeche: Zeichenflaeche,
+  etiketten: BildschirmEtikett[],
   von: Punkt,
   nach: Punkt,
   bezug: Punkt,
   text: string,
   abstand: number,
   farbe: Farbe,
+  lesart: Lesart,
 ) {
-  const dx = nach.x - von.x;
-  const dy = nach.y - von.y;
-  const laenge = Math.hypot(dx, dy);
-  if (!(laenge > 0) || !Number.isFinite(laenge)) return;
-  const mitte = { x: von.x + dx / 2, y: von.y + dy / 2 };
-  let nx = dy / laenge;
-  let ny = -dx / laenge;
-  if (nx * (mitte.x - bezug.x) + ny * (mitte.y - bezug.y) < 0) {
-    nx = -nx;
-    ny = -ny;
-  }
-  let winkel = Math.atan2(dy, dx);
-  if (winkel > Math.PI / 2) winkel -= Math.PI;
-  if (winkel <= -Math.PI / 2) winkel += Math.PI;
-
-  // Size 10 whatever the distance.
-  const layout = flaeche.legeTextAus(text, textStil(farbe, 10));
-  flaeche.sichere();
-  flaeche.verschiebe(mitte.x + nx * abstand, mitte.y + ny * abstand);
-  flaeche.drehe(winkel);
-  flaeche.rechteck(
-    rechteckAusMitte({ x: 0, y: 0 }, layout.breite + 2, layout.hoehe + 2),
-    fuellPinsel(LABEL_GRUND),
-  );
-  flaeche.text(layout, { x: -layout.breite / 2, y: -layout.hoehe / 2 });
-  flaeche.stelleWiederHer();
+  const lage = kantenLage(von, nach, abstand, lesart, bezug);
+  if (!lage) return;
+  const { normale } = lage;
+  etiketten.push({
+    text,
+    farbe,
+    // Size 10 whatever the distance.
+    groesse: 10,
+    mitte: lage.mitte,
+    winkel: lage.winkel,
+    grund: { farbe: LABEL_GRUND, rand: 1 },
+    richtungen: [normale, { x: -normale.x, y: -normale.y }],
+    anker: lage.anker,
+  });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AufzeichnendeZeichenflaeche, type TextAufruf } from '../zeichenflaeche/aufzeichnende_zeichenflaeche';
+import { gemalteBefunde } from '../zeichenflaeche/testhilfe_befunde';
 import type { Punkt } from '../zeichenflaeche/zeichenflaeche';
 import { LINKE_WAND_NEU } from './testhilfe_vorschau';
 import { WandVorschauPainter, type WandVorschauWerte } from './wand_vorschau_painter';
@@ -23,6 +24,23 @@ function mitteVon(text: TextAufruf): [number, number] {
 }
 
 describe('WandVorschauPainter', () => {
+  it.each([
+    // The project screen's tiles on a phone and a tablet, and the survey dialog's preview.
+    [160, 140],
+    [340, 140],
+    [328, 176],
+  ])(
+    'writes a ridge wall in %d × %d with c1, c2 and f clear of each other and of the lines',
+    (breite, hoehe) => {
+      const first = { ...LINKE_WAND_NEU, istFirst: true, a: 600, b: 1000, d: 1000, f: 800, c1: 300, c2: 300 };
+      for (const werte of [first, { ...first, c1: 400, c2: 0 }, { ...first, f: 300 }, { ...first, a: 150 }]) {
+        const flaeche = male(werte, breite, hoehe);
+        expect(flaeche.texte()).toHaveLength(6);
+        expect(gemalteBefunde(flaeche)).toEqual([]);
+      }
+    },
+  );
+
   it('draws a new project’s left wall in a 300 × 176 tile', () => {
     const flaeche = male();
     const [umriss] = flaeche.pfade();
@@ -58,11 +76,14 @@ describe('WandVorschauPainter', () => {
     expect(flaeche.offeneSicherungen).toBe(0);
   });
 
-  it('turns labels of vertical edges so that the one going down reads upwards and the one going up reads downwards', () => {
+  it('reads both heights from the top, the one drawn down and the one drawn up, and the widths from the left', () => {
     const flaeche = male();
-    expect(flaeche.text1('b = 1000').winkel).toBeCloseTo(-Math.PI / 2);
+    expect(flaeche.text1('b = 1000').winkel).toBeCloseTo(Math.PI / 2);
     expect(flaeche.text1('d = 700').winkel).toBeCloseTo(Math.PI / 2);
     expect(flaeche.text1('a = 600').winkel).toBeCloseTo(0);
+    // Still on their own sides: b right of the right edge, d left of the left one.
+    expect(flaeche.text1('b = 1000').mitte.x).toBeCloseTo(181.68 + 12);
+    expect(flaeche.text1('d = 700').mitte.x).toBeCloseTo(118.32 - 12);
   });
 
   it('lays every label on a white ground of its size plus 4, centred on the text', () => {

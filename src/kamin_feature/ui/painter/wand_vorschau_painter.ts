@@ -1,20 +1,19 @@
 // The schematic outline of one chimney wall with its measures written along the edges, as shown
 // in the wall tiles of the project screen and above the fields of the wall survey dialog.
 
+import { type Hindernis, kantenLage, type Lesart, streckenVon } from '../../logic/etiketten';
 import { EinheitHelper } from '../../models/einheit_helper';
 import { breiteUnten, type WandMasse } from '../../models/wand_masse';
 import {
   type Farbe,
   farbeMitDeckkraft,
-  fuellPinsel,
   type Groesse,
   Pfad,
   type Punkt,
-  rechteckAusMitte,
   strichPinsel,
-  textStil,
   type Zeichenflaeche,
 } from '../zeichenflaeche/zeichenflaeche';
+import { type BildschirmEtikett, maleEtiketten } from './beschriftung';
 
 /** What the drawing shows of one wall: its seven measures (mm), whether it is a ridge wall, and the unit. */
 export interface WandVorschauWerte extends WandMasse {
@@ -42,7 +41,8 @@ interface WandVorschauGeometrie {
 
 /**
  * Draws one wall from its measures: a plain wall with a, b, c, d; a ridge wall with a, b, d and, in
- * red, c1, c2 and the ridge height f on a line up from the ridge point.
+ * red, c1, c2 and the ridge height f on a line up from the ridge point. Each label stands 12 pixels
+ * off the middle of its edge, unless it would collide there (see `_drawSplitText`).
  */
 export function WandVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, werte: WandVorschauWerte) {
   if (!(groesse.breite > 0 && groesse.hoehe > 0)) return;
@@ -50,20 +50,30 @@ export function WandVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
   const g = wandVorschauGeometrie(groesse, werte);
   const { tl, tr, br, bl, p } = g;
 
-  const umriss = Pfad.geschlossen(p ? [tl, tr, br, p, bl] : [tl, tr, br, bl]);
-  flaeche.pfad(umriss, strichPinsel(SCHWARZ, 2));
-  if (p) flaeche.linie({ x: p.x, y: OBERKANTE }, p, strichPinsel(ROT, 1.5));
-
-  _drawSplitText(flaeche, tl, tr, 'a', a, SCHWARZ, einheit);
-  _drawSplitText(flaeche, tr, br, 'b', b, SCHWARZ, einheit);
-  _drawSplitText(flaeche, bl, tl, 'd', d, SCHWARZ, einheit);
+  const umriss = p ? [tl, tr, br, p, bl] : [tl, tr, br, bl];
+  flaeche.pfad(Pfad.geschlossen(umriss), strichPinsel(SCHWARZ, 2));
+  const hindernisse: Hindernis[] = streckenVon(umriss, true, { breite: 2 });
   if (p) {
-    _drawSplitText(flaeche, bl, p, 'c1', c1, ROT, einheit);
-    _drawSplitText(flaeche, p, br, 'c2', c2, ROT, einheit);
-    _drawSplitText(flaeche, p, { x: p.x, y: OBERKANTE }, 'f', f, ROT, einheit);
-  } else {
-    _drawSplitText(flaeche, bl, br, 'c', c, SCHWARZ, einheit);
+    const oben = { x: p.x, y: OBERKANTE };
+    flaeche.linie(oben, p, strichPinsel(ROT, 1.5));
+    hindernisse.push({ art: 'strecke', von: oben, nach: p, breite: 1.5 });
   }
+
+  const etiketten = [
+    _drawSplitText(tl, tr, 'a', a, SCHWARZ, einheit, 'vonLinks'),
+    _drawSplitText(tr, br, 'b', b, SCHWARZ, einheit, 'vonOben'),
+    _drawSplitText(bl, tl, 'd', d, SCHWARZ, einheit, 'vonOben'),
+  ];
+  if (p) {
+    etiketten.push(
+      _drawSplitText(bl, p, 'c1', c1, ROT, einheit, 'vonLinks'),
+      _drawSplitText(p, br, 'c2', c2, ROT, einheit, 'vonLinks'),
+      _drawSplitText(p, { x: p.x, y: OBERKANTE }, 'f', f, ROT, einheit, 'vonOben'),
+    );
+  } else {
+    etiketten.push(_drawSplitText(bl, br, 'c', c, SCHWARZ, einheit, 'vonLinks'));
+  }
+  maleEtiketten(flaeche, groesse, etiketten, hindernisse);
 }
 
 /** The corners (and ridge point) of the outline, in logical pixels. */
@@ -90,35 +100,31 @@ function wandVorschauGeometrie(groesse: Groesse, m: WandVorschauWerte): WandVors
 }
 
 /**
- * Writes "letter = value" along the segment p1 → p2, 12 pixels off its middle on a white ground.
- * Above an edge drawn left to right, right of one drawn downwards, left of one drawn upwards;
- * a text that would stand on its head is turned round.
+ * The label "letter = value" along the segment p1 → p2 as the drawing designs it: 12 pixels off its
+ * middle on a white ground, above an edge drawn left to right, right of one drawn downwards, left
+ * of one drawn upwards, free to move along that normal either way. Widths read from the left,
+ * heights (`vonOben`) from the top, so that b and d read the same way. A segment of no length
+ * puts its label on its point.
  */
 function _drawSplitText(
-  flaeche: Zeichenflaeche,
   p1: Punkt,
   p2: Punkt,
   buchstabe: string,
   wertMm: number,
   farbe: Farbe,
   einheit: string,
-) {
+  lesart: Lesart,
+): BildschirmEtikett {
   const text = `${buchstabe} = ${EinheitHelper.format(einheit, wertMm)}`;
-  let winkel = Math.atan2(p2.y - p1.y, p2.x - p1.x);
-  let abstand = -12;
-  // π / 2.01: an edge a hair short of vertical still counts as pointing down or up.
-  if (winkel > Math.PI / 2.01 || winkel < -Math.PI / 2.01) {
-    winkel += Math.PI;
-    abstand = 12;
-  }
-  flaeche.sichere();
-  flaeche.verschiebe((p1.x + p2.x) / 2, (p1.y + p2.y) / 2);
-  flaeche.drehe(winkel);
-  const layout = flaeche.legeTextAus(text, textStil(farbe, 9));
-  flaeche.rechteck(
-    rechteckAusMitte({ x: 0, y: abstand }, layout.breite + 4, layout.hoehe + 4),
-    fuellPinsel(LABEL_GRUND),
-  );
-  flaeche.text(layout, { x: -layout.breite / 2, y: abstand - layout.hoehe / 2 });
-  flaeche.stelleWiederHer();
+  const stil = { text, farbe, groesse: 9, grund: { farbe: LABEL_GRUND, rand: 2 } } as const;
+  const lage = kantenLage(p1, p2, 12, lesart);
+  if (!lage) return { ...stil, mitte: p1 };
+  const { normale } = lage;
+  return {
+    ...stil,
+    mitte: lage.mitte,
+    winkel: lage.winkel,
+    richtungen: [normale, { x: -normale.x, y: -normale.y }],
+    anker: lage.anker,
+  };
 }

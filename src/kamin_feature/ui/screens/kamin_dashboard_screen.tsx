@@ -23,6 +23,7 @@ import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { OEFFNEN_FEHLGESCHLAGEN, SEITE_NICHT_GELADEN, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { WERKSTATT_ABGLEICH } from '../bausteine/use_abgleichsbild';
+import { zeitText } from '../bausteine/zeit_text';
 
 function _buildDashboardCard(titel: string, icon: ReactNode, akzent: string, beiTippen: () => void) {
   return (
@@ -75,11 +76,6 @@ export const ARCHIV_SCHUTZ_UNBEKANNT =
 function schutzText(geschuetzt: boolean | null): string {
   if (geschuetzt === null) return ARCHIV_SCHUTZ_UNBEKANNT;
   return geschuetzt ? ARCHIV_GESCHUETZT : ARCHIV_NICHT_GESCHUETZT;
-}
-
-/** When a working copy was last kept, as a German date and time. */
-function zeitText(zeit: number): string {
-  return new Date(zeit).toLocaleString('de-DE', { dateStyle: 'medium', timeStyle: 'short' });
 }
 
 export function KaminDashboardScreen() {

@@ -2,7 +2,12 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ARCHIV_SCHLUESSEL, ladeAlleProjekte, SpeicherVollFehler } from '../../models/kamin_archiv';
+import {
+  ARCHIV_SCHLUESSEL,
+  ladeAlleProjekte,
+  oeffneEintrag,
+  SpeicherVollFehler,
+} from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
 import { SPEICHER_VOLL, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
 import { angezeigteMeldung, sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
@@ -100,7 +105,7 @@ describe('KaminHauptScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
     await waitFor(() => expect(kachel('Links').getAttribute('data-fertig')).toBe('true'));
     const [eintrag] = await ladeAlleProjekte(speicher);
-    expect((eintrag.karte.get('waendeFertig') as Map<string, boolean>).get('links')).toBe(false);
+    expect(oeffneEintrag(eintrag).waendeFertig.get('links')).toBe(false);
     // The back gesture on the project screen itself: the screen stays and asks; nothing is stored.
     await act(async () => {
       window.history.back();
@@ -145,7 +150,7 @@ describe('KaminHauptScreen', () => {
       await waitFor(() => expect(istGeschlossen()).toBe(true));
       expect(sichtbareTitel()).toEqual(['Start']);
       const [eintrag] = await ladeAlleProjekte(speicher);
-      expect((eintrag.karte.get('waendeFertig') as Map<string, boolean>).get('links')).toBe(true);
+      expect(oeffneEintrag(eintrag).waendeFertig.get('links')).toBe(true);
       await waitFor(() => expect(arbeitskopien.kopien.size).toBe(0));
     },
   );
@@ -217,8 +222,8 @@ describe('KaminHauptScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'cm' }));
     expect(screen.getByRole('button', { name: 'cm' }).getAttribute('aria-pressed')).toBe('true');
     const [eintrag] = await ladeAlleProjekte(speicher);
-    expect(eintrag.karte.get('einheit')).toBe('cm');
-    expect((eintrag.karte.get('massA') as Map<string, number>).get('links')).toBe(600);
+    expect(oeffneEintrag(eintrag).einheit).toBe('cm');
+    expect(oeffneEintrag(eintrag).massA.get('links')).toBe(600);
   });
 
   it('the name is written into the project at every keystroke but stored only with the next save', async () => {
@@ -233,7 +238,7 @@ describe('KaminHauptScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(angezeigteMeldung()).toBe(GESPEICHERT));
     const [eintrag] = await ladeAlleProjekte(speicher);
-    expect(eintrag.karte.get('projektName')).toBe('Haus Müller');
+    expect(eintrag.name).toBe('Haus Müller');
   });
 
   it('a failing save says so and leaves the project in memory as it was', async () => {

@@ -10,11 +10,13 @@ import {
   ARCHIV_GEAENDERT,
   ARCHIV_LEER,
   ARCHIV_NICHT_LESBAR,
+  gefundenText,
   geloeschtMeldung,
   KaminProjekteArchivScreen,
-  kartenText,
   loeschFrage,
+  nichtsGefunden,
   OEFFNEN_FEHLGESCHLAGEN,
+  SUCHEN,
 } from './kamin_projekte_archiv_screen';
 
 afterEach(() => {
@@ -43,23 +45,6 @@ const gespeichert = (speicher: SpeicherImArbeitsspeicher) => speicher.listen.get
 const karten = (hidden = false) =>
   screen.queryAllByRole('listitem', { hidden }).map((karte) => karte.textContent);
 
-describe('kartenText', () => {
-  it.each([
-    ['Haus Müller', 'Haus Müller'],
-    [undefined, 'Fallback'],
-    [null, 'Fallback'],
-    ['', ''],
-    ['   ', '   '],
-    [12n, '12'],
-    [4.5, '4.5'],
-    [true, 'true'],
-    [new Map(), 'Fallback'],
-    [['a'], 'Fallback'],
-  ])('%s is shown as %s', (wert, erwartet) => {
-    expect(kartenText(wert as never, 'Fallback')).toBe(erwartet);
-  });
-});
-
 describe('KaminProjekteArchivScreen', () => {
   it.each([
     ['absent', null],
@@ -78,14 +63,14 @@ describe('KaminProjekteArchivScreen', () => {
     expect(screen.queryByText(ARCHIV_LEER)).toBeNull();
   });
 
-  it('lists readable entries in archive order with the card fallbacks, skipping undecodable ones', async () => {
+  it('lists readable entries newest first with the card fallbacks, skipping undecodable ones', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const ohneName = text({ projektName: 'x' }).replace('"projektName":"x",', '');
     await zeigeArchiv([text({ projektName: 'Erstes', material: 'Kupfer' }), '{kaputt', ohneName]);
     const karten = screen.getAllByRole('listitem');
     expect(karten.map((k) => k.textContent)).toEqual([
-      'ErstesKupfer',
       'Unbenanntes AufmaßTitanzink walzblank',
+      'ErstesKupfer',
     ]);
     expect(debug).toHaveBeenCalledTimes(1);
   });
@@ -101,8 +86,8 @@ describe('KaminProjekteArchivScreen', () => {
       .replace('"material":"m"', material);
     await zeigeArchiv([roh, text({ projektName: 'Zweites' })]);
     expect(screen.getAllByRole('listitem').map((k) => k.textContent)).toEqual([
-      karte,
       'ZweitesTitanzink walzblank',
+      karte,
     ]);
   });
 
@@ -110,8 +95,8 @@ describe('KaminProjekteArchivScreen', () => {
     const benutzer = userEvent.setup();
     await zeigeArchiv([text({ projektName: '', material: '' }), text({ projektName: 'Zweites' })]);
     expect(screen.getAllByRole('listitem').map((k) => k.textContent)).toEqual([
-      '',
       'ZweitesTitanzink walzblank',
+      '',
     ]);
     await benutzer.click(screen.getByRole('button', { name: 'löschen' }));
     expect(screen.getByRole('dialog').textContent).toContain(loeschFrage(''));
@@ -196,6 +181,21 @@ describe('KaminProjekteArchivScreen', () => {
     expect(gespeichert(speicher)).toHaveLength(1);
   });
 
+  it('reads the archive anew after a project screen closes, never while it lies on top', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = await zeigeArchiv([text({ projektName: 'Garage' })]);
+    const gelesen = vi.spyOn(speicher, 'leseListe');
+    await benutzer.click(screen.getByText('Garage'));
+    await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(gelesen).not.toHaveBeenCalled();
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(gelesen).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(gelesen).toHaveBeenCalledTimes(1);
+    expect(karten()).toEqual(['GarageTitanzink walzblank']);
+  });
+
   it('after the project screen closes the list shows what was saved there', async () => {
     const benutzer = userEvent.setup();
     await zeigeArchiv([text({ projektName: 'Vorher' })]);
@@ -208,6 +208,49 @@ describe('KaminProjekteArchivScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(karten()).toEqual(['NachherTitanzink walzblank']));
     expect(sichtbareTitel()).toEqual(['Meine Projekte']);
+  });
+});
+
+describe('the search', () => {
+  const archiv = [
+    text({ projektName: 'Haus Weber', material: 'Kupfer' }),
+    text({ projektName: 'Scheune Müller', material: 'Titanzink walzblank' }),
+    text({ projektName: 'Garage Weber', material: 'Titanzink walzblank' }),
+  ];
+  const suchfeld = () => screen.getByLabelText(SUCHEN) as HTMLInputElement;
+
+  it('finds cards by name and material, newest first, says how many and when none', async () => {
+    const benutzer = userEvent.setup();
+    await zeigeArchiv(archiv);
+    await benutzer.type(suchfeld(), 'weber');
+    expect(karten()).toEqual(['Garage WeberTitanzink walzblank', 'Haus WeberKupfer']);
+    expect(screen.queryByText(gefundenText(2, 3))).not.toBeNull();
+    await benutzer.type(suchfeld(), ' kupfer');
+    expect(karten()).toEqual(['Haus WeberKupfer']);
+    await benutzer.clear(suchfeld());
+    await benutzer.type(suchfeld(), 'Dachrinne');
+    expect(karten()).toEqual([]);
+    expect(screen.queryByText(nichtsGefunden('Dachrinne'))).not.toBeNull();
+    await benutzer.clear(suchfeld());
+    expect(karten()).toHaveLength(3);
+    expect(screen.queryByText(/von 3 Projekten/)).toBeNull();
+  });
+
+  it('a card found is deleted as any other, and the search stays', async () => {
+    const benutzer = userEvent.setup();
+    const { speicher } = await zeigeArchiv(archiv);
+    await benutzer.type(suchfeld(), 'weber');
+    await benutzer.click(screen.getByRole('button', { name: 'Garage Weber löschen' }));
+    await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
+    await waitFor(() => expect(angezeigteMeldung()).toBe(geloeschtMeldung('Garage Weber')));
+    await waitFor(() => expect(karten()).toEqual(['Haus WeberKupfer']));
+    expect(suchfeld().value).toBe('weber');
+    expect(gespeichert(speicher)).toEqual(archiv.slice(0, 2));
+  });
+
+  it('is not offered for an empty archive', async () => {
+    await zeigeArchiv([]);
+    expect(screen.queryByLabelText(SUCHEN)).toBeNull();
   });
 });
 

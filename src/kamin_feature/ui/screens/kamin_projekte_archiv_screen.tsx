@@ -1,30 +1,32 @@
 // The stored projects: open one on the project screen, share it as a file, or delete one after
 // asking; import projects from files, and write or bring back a backup of the whole archive.
 
-import DeleteIcon from '@mui/icons-material/Delete';
-import FolderIcon from '@mui/icons-material/Folder';
-import ShareIcon from '@mui/icons-material/Share';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { type ArchivEintrag, ladeAlleProjekte, loescheProjekt } from '../../models/kamin_archiv';
-import type { JsonWert } from '../../models/kamin_json';
-import { KaminProjekt } from '../../models/kamin_models';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ArchivEintrag,
+  ladeAlleProjekte,
+  loescheProjekt,
+  oeffneEintrag,
+} from '../../models/kamin_archiv';
+import type { KaminProjekt } from '../../models/kamin_models';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { OEFFNEN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
+import { ArchivKartenListe, useFesteAktionen } from './archiv_karten';
+import { archivKarten, filtereKarten, gleicheEintraege } from './archiv_liste';
 import { KaminHauptScreen } from './kamin_haupt_screen';
 
 export const ARCHIV_LEER = 'Noch keine Kaminprojekte im Archiv.';
@@ -34,20 +36,14 @@ export const LOESCHEN_FEHLGESCHLAGEN = 'Löschen fehlgeschlagen.';
 export const ARCHIV_GEAENDERT =
   'Das Archiv wurde inzwischen geändert; die Liste ist neu geladen. Bitte noch einmal löschen.';
 
+export const SUCHEN = 'Suchen';
+export const nichtsGefunden = (suche: string) => `Kein Projekt passt zu „${suche.trim()}“.`;
+export const gefundenText = (gefunden: number, alle: number) =>
+  `${gefunden.toLocaleString('de-DE')} von ${alle.toLocaleString('de-DE')} Projekten`;
+
 export const geloeschtMeldung = (name: string) => `Projekt "${name}" wurde endgültig gelöscht.`;
 export const loeschFrage = (name: string) =>
   `Möchtest du das Projekt "${name}" wirklich endgültig löschen? Diese Aktion kann nicht rückgängig gemacht werden.`;
-
-/**
- * A card's line from a stored value: texts as they are (an empty name stays empty, as it is in the
- * project), numbers and truth values as text; a missing, null or structured value gives the fallback.
- * A list never breaks on an odd entry.
- */
-export function kartenText(wert: JsonWert | undefined, fallback: string): string {
-  if (typeof wert === 'string') return wert;
-  if (typeof wert === 'number' || typeof wert === 'bigint' || typeof wert === 'boolean') return String(wert);
-  return fallback;
-}
 
 export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly File[] } = {}) {
   const { navigator } = useSeite();
@@ -55,6 +51,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   const [eintraege, setEintraege] = useState<ArchivEintrag[]>([]);
   const [laedt, setLaedt] = useState(true);
   const [nichtLesbar, setNichtLesbar] = useState(false);
+  const [suche, setSuche] = useState('');
   const loeschDialog = useVerlaufsDialog();
   const [zuLoeschen, setZuLoeschen] = useState<{ eintrag: ArchivEintrag; name: string } | null>(null);
   const aktiv = useRef(true);
@@ -76,7 +73,9 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     }
     if (!aktiv.current) return;
     setNichtLesbar(ergebnis === null);
-    setEintraege(ergebnis ?? []);
+    const neu = ergebnis ?? [];
+    // Read anew and unchanged (back from a project that was not saved): the cards stay as drawn.
+    setEintraege((alt) => (gleicheEintraege(alt, neu) ? alt : neu));
     setLaedt(false);
   }, []);
 
@@ -85,20 +84,26 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
 
   // Files the app was opened with (a file handler, a share from a messenger) are imported once.
   const eingehendImportiert = useRef(false);
+  const importiere = useRef(dateien.importiere);
+  useLayoutEffect(() => {
+    importiere.current = dateien.importiere;
+  });
+  // Read when the screen opens. NOTE: not again when a page is laid on top or taken off: that
+  // gives the import a new function (its messages go only to the page on top).
   useEffect(() => {
     void (async () => {
       await _projekteLaden();
       if (eingehend && eingehend.length > 0 && !eingehendImportiert.current) {
         eingehendImportiert.current = true;
-        await dateien.importiere(eingehend);
+        await importiere.current(eingehend);
       }
     })();
-  }, [_projekteLaden, eingehend, dateien.importiere]);
+  }, [_projekteLaden, eingehend]);
 
-  const _projektOeffnen = async (karte: ArchivEintrag['karte']) => {
+  const _projektOeffnen = async (eintrag: ArchivEintrag) => {
     let projekt: KaminProjekt;
     try {
-      projekt = KaminProjekt.fromMap(karte);
+      projekt = oeffneEintrag(eintrag);
     } catch {
       zeigeMeldung(OEFFNEN_FEHLGESCHLAGEN);
       return;
@@ -127,6 +132,14 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     await _projekteLaden();
   };
 
+  const karten = useMemo(() => archivKarten(eintraege), [eintraege]);
+  const gefunden = useMemo(() => filtereKarten(karten, suche), [karten, suche]);
+  const aktionen = useFesteAktionen({
+    oeffne: (eintrag) => void _projektOeffnen(eintrag),
+    teile: (name, text) => void dateien.teileProjekt(name, text),
+    loesche: _zeigeLoeschDialog,
+  });
+
   let inhalt: React.ReactNode;
   if (laedt) {
     inhalt = (
@@ -143,88 +156,31 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
       </Box>
     );
   } else {
+    const sucht = suche.trim() !== '';
     inhalt = (
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        {eintraege.map((eintrag) => {
-          const name = kartenText(eintrag.karte.get('projektName'), 'Unbenanntes Aufmaß');
-          const material = kartenText(eintrag.karte.get('material'), 'Titanzink walzblank');
-          return (
-            <Box
-              component="li"
-              key={`${eintrag.position}:${eintrag.text.length}`}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                bgcolor: '#FFFFFF',
-                borderRadius: '12px',
-                boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-                overflow: 'hidden',
-              }}
-            >
-              <ButtonBase
-                onClick={() => void _projektOeffnen(eintrag.karte)}
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 2,
-                  p: 2,
-                  textAlign: 'left',
-                }}
-              >
-                <Box
-                  sx={{
-                    flexShrink: 0,
-                    width: 48,
-                    height: 48,
-                    borderRadius: '50%',
-                    bgcolor: '#1976D21F',
-                    color: '#1976D2',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <FolderIcon />
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography
-                    component="span"
-                    sx={{ display: 'block', fontWeight: 700, overflowWrap: 'anywhere' }}
-                  >
-                    {name}
-                  </Typography>
-                  <Typography
-                    component="span"
-                    sx={{ display: 'block', color: 'text.secondary', fontSize: '0.9rem' }}
-                  >
-                    {material}
-                  </Typography>
-                </Box>
-              </ButtonBase>
-              <IconButton
-                aria-label="Projekt teilen"
-                title="Projekt teilen"
-                onClick={() => void dateien.teileProjekt(name, eintrag.text)}
-                sx={{ color: 'primary.main', width: 56, height: 56 }}
-              >
-                <ShareIcon />
-              </IconButton>
-              <IconButton
-                aria-label={`${name} löschen`}
-                onClick={() => _zeigeLoeschDialog(eintrag, name)}
-                sx={{ color: LOESCH_ROT, mx: 1, width: 56, height: 56 }}
-              >
-                <DeleteIcon />
-              </IconButton>
-            </Box>
-          );
-        })}
-      </Box>
+      <>
+        {/* Stays in reach below the top bar while the list scrolls. */}
+        <Box sx={{ position: 'sticky', top: 64, zIndex: 1, bgcolor: '#F8F9FA', px: 2, pt: 2, pb: 1 }}>
+          <TextField
+            label={SUCHEN}
+            type="search"
+            value={suche}
+            onChange={(e) => setSuche(e.target.value)}
+            helperText={sucht ? gefundenText(gefunden.length, karten.length) : undefined}
+            fullWidth
+            size="small"
+            slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
+            sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
+          />
+        </Box>
+        {gefunden.length > 0 ? (
+          <ArchivKartenListe karten={gefunden} aktionen={aktionen} />
+        ) : (
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 3, py: 4 }}>
+            {nichtsGefunden(suche)}
+          </Typography>
+        )}
+      </>
     );
   }
 

@@ -1,0 +1,42 @@
+// On an archive card, what the workshop sync knows of the project: not yet on the server, or two
+// devices' versions competing. Nothing while the sync is not set up on this device.
+
+import CloudUploadIcon from '@mui/icons-material/CloudUploadOutlined';
+import Box from '@mui/material/Box';
+import { useAbgleichsbild } from './use_abgleichsbild';
+
+export const NOCH_NICHT_ABGEGLICHEN = 'Noch nicht abgeglichen';
+export const KONFLIKT = 'Konflikt';
+
+export function AbgleichMarke({ id }: { id: string }) {
+  const bild = useAbgleichsbild();
+  if (!bild.eingerichtet) return null;
+  if (bild.konflikte.has(id)) {
+    return (
+      <Box
+        component="span"
+        sx={{
+          px: 1,
+          py: 0.25,
+          borderRadius: 1,
+          bgcolor: '#FFF3E0',
+          color: '#E65100',
+          fontWeight: 700,
+          fontSize: '0.85rem',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {KONFLIKT}
+      </Box>
+    );
+  }
+  if (!bild.ausstehend.has(id)) return null;
+  return (
+    <CloudUploadIcon
+      role="img"
+      aria-label={NOCH_NICHT_ABGEGLICHEN}
+      titleAccess={NOCH_NICHT_ABGEGLICHEN}
+      sx={{ color: 'text.secondary', fontSize: 22 }}
+    />
+  );
+}
