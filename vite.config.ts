@@ -40,9 +40,10 @@ export default defineConfig({
       },
       workbox: {
         // Everything the build emits, lazily loaded chunks (the PDF writer) and the fonts included:
-        // after one visit the app starts with no network at all. The documents embed Roboto's WOFF
-        // files (the PDF library cannot cut letters out of WOFF2), regular and bold, so those come
-        // along too, and the documents print offline.
+        // after one visit the app starts with no network at all. The screens' fonts are the WOFF2
+        // files of Latin and Latin Extended their style sheet names. The documents embed Roboto's
+        // WOFF files (the PDF library cannot cut letters out of WOFF2), regular and bold, in every
+        // script a name may be written in, so those come along too, and the documents print offline.
         globPatterns: [
           '**/*.{js,css,html,svg,png,woff2,webmanifest}',
           'assets/roboto-{latin,latin-ext,vietnamese,greek,cyrillic,cyrillic-ext}-{400,700}-normal-*.woff',

@@ -1,8 +1,6 @@
 // App start: the preferences store first, then the app.
 
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+import './kamin_feature/ui/bausteine/roboto.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setzeAbgleichFort } from './kamin_feature/abgleich/abgleich_dienst';
