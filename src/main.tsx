@@ -1,7 +1,7 @@
 // App start: the preferences store first, then the app.
 
 import './kamin_feature/ui/bausteine/roboto.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setzeAbgleichFort } from './kamin_feature/abgleich/abgleich_dienst';
 import { IndexedDbArbeitskopien, registriereArbeitskopieSpeicher } from './kamin_feature/models/arbeitskopie';
@@ -28,11 +28,15 @@ try {
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <OrventoApp />
-    </StrictMode>,
-  );
+  // The dashboard built at build time stands in the root until the app has rendered it anew. That
+  // render may yield to the browser in between, so no one task holds the page for long.
+  startTransition(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <OrventoApp />
+      </StrictMode>,
+    );
+  });
 }
 
 // The workshop sync picks up where it was, once the first screen stands.
