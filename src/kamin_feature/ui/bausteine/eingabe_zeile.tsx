@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
 import { eingabeFehler } from '../../models/einheit_helper';
+import { EIGENES_FORMULAR } from './eigenes_formular';
 
 const FELD_SCHRIFT = { textAlign: 'center', fontWeight: 700, fontSize: '1.1rem', minWidth: 0 } as const;
 
@@ -50,7 +51,7 @@ export const EingabeZeile = memo(function EingabeZeile({
     return () => element.removeEventListener('input', beiEingabe);
   }, [beiAenderung]);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.75 }}>
+    <Box {...EIGENES_FORMULAR} sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.75 }}>
       <Typography
         component="label"
         htmlFor={id}

@@ -33,6 +33,7 @@ import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
+import { EIGENES_FORMULAR } from '../bausteine/eigenes_formular';
 import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useVerlaufsAuswahl } from '../bausteine/navigator';
 import { SegmentWahl } from '../bausteine/segment_wahl';
@@ -91,6 +92,7 @@ const ZahlenFeld = memo(function ZahlenFeld({
         '& .MuiInputBase-root': { bgcolor: '#FFFFFF' },
       }}
       slotProps={{
+        root: EIGENES_FORMULAR,
         htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done', style: FELD_SCHRIFT },
       }}
     />
