@@ -10,6 +10,7 @@ import {
   registrierePraeferenzSpeicher,
 } from './kamin_feature/models/kamin_archiv';
 import { OrventoApp } from './kamin_feature/ui/app/orvento_app';
+import { halteTastenBeimMassfeld } from './kamin_feature/ui/bausteine/massfeld';
 
 try {
   // Reading window.localStorage throws where storage is blocked; the app runs all the same, and
@@ -25,6 +26,8 @@ try {
 } catch (fehler) {
   console.error('Der Speicher für Arbeitskopien konnte nicht registriert werden:', fehler);
 }
+
+halteTastenBeimMassfeld(window);
 
 const root = document.getElementById('root');
 if (root) {

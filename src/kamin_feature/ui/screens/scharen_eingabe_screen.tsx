@@ -24,16 +24,26 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { CoilCsvExporter } from '../../export/coil_csv';
 import { eingabeFehler } from '../../models/einheit_helper';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
+import { EIGENES_FORMULAR } from '../bausteine/eigenes_formular';
 import { SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
-import { EIGENES_FORMULAR } from '../bausteine/eigenes_formular';
+import { MASSFELD, useMassfeldEingabe } from '../bausteine/massfeld';
 import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useVerlaufsAuswahl } from '../bausteine/navigator';
 import { SegmentWahl } from '../bausteine/segment_wahl';
@@ -72,16 +82,22 @@ const ZahlenFeld = memo(function ZahlenFeld({
 }) {
   // What is wrong with the text shows under the field; the field renders only when that changes.
   const [fehler, setFehler] = useState(() => eingabeFehler(startText));
+  const eingabe = useRef<HTMLInputElement>(null);
+  const beiText = useCallback(
+    (text: string) => {
+      setFehler(eingabeFehler(text));
+      beiAenderung(feld, text);
+    },
+    [feld, beiAenderung],
+  );
+  useMassfeldEingabe(eingabe, beiText);
   return (
     // Uncontrolled: the text lives in the field and in the screen's state, and React never
     // rewrites it while the user types.
     <TextField
       label={label}
       defaultValue={startText}
-      onChange={(e) => {
-        setFehler(eingabeFehler(e.target.value));
-        beiAenderung(feld, e.target.value);
-      }}
+      inputRef={eingabe}
       error={fehler !== null}
       helperText={fehler}
       // White behind the text only: an error line below stands on the page's own ground.
@@ -93,7 +109,13 @@ const ZahlenFeld = memo(function ZahlenFeld({
       }}
       slotProps={{
         root: EIGENES_FORMULAR,
-        htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done', style: FELD_SCHRIFT },
+        htmlInput: {
+          ...MASSFELD,
+          inputMode: 'decimal',
+          autoComplete: 'off',
+          enterKeyHint: 'done',
+          style: FELD_SCHRIFT,
+        },
       }}
     />
   );
