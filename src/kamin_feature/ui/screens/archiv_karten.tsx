@@ -118,8 +118,9 @@ const ArchivKartenAnsicht = memo(function ArchivKartenAnsicht({
         <Zeilen>
           <NameZeile>{name}</NameZeile>
           <MaterialZeile>{material}</MaterialZeile>
+          {/* Below the lines, so that the name keeps the card's width. */}
+          {id !== null && <AbgleichMarke id={id} />}
         </Zeilen>
-        {id !== null && <AbgleichMarke id={id} />}
       </OeffnenFlaeche>
       <TeilenKnopf
         aria-label="Projekt teilen"
