@@ -14,6 +14,7 @@ const benchmarks = [
   ['Tastendruck im Wandaufmaß, Startgröße', 'tastendruck_wand.ts'],
   ['Tastendruck in der Scharen-Eingabe', 'tastendruck_scharen.ts'],
   ['Archiv mit 1.000 Projekten', 'archiv.ts'],
+  ['Werkstatt-Abgleich über den Server', 'abgleich.ts'],
 ] as const;
 
 const verfehlt: string[] = [];
