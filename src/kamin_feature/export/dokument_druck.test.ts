@@ -198,6 +198,21 @@ describe('druckeDokument', () => {
     expect((await lesePdf(bytes)).seiten[0].volltext).toContain('Projekt: Łukasz Wörner, Dvořák');
   });
 
+  it('makes a job given as a function only once the progress is shown', async () => {
+    const { beobachteDruckFortschritt, druckePdf } = await import('./druck_adapter');
+    const fortschritt: boolean[] = [];
+    const beenden = beobachteDruckFortschritt((laeuft) => fortschritt.push(laeuft));
+    let beimMachen: boolean[] = [];
+    const projekt = vermessenesProjekt();
+    await druckeDokument(() => {
+      beimMachen = [...fortschritt];
+      return { art: 'werkplan', projekt };
+    });
+    beenden();
+    expect(beimMachen).toEqual([true]);
+    expect(druckePdf).toHaveBeenCalledOnce();
+  });
+
   it('drops a document whose screen was left while it was built', async () => {
     const { druckePdf } = await import('./druck_adapter');
     const gefragt = vi.fn(() => false);

@@ -129,16 +129,20 @@ const bauer = new DokumentBauer(dokumentThreadStarten);
 
 /**
  * Builds the document of `auftrag` and hands it to the print service; completes when the print
- * dialog is closed. `nochGezeigt` is asked once the document is built: where the screen that
- * printed it is no longer shown (the user went back meanwhile), the document is dropped and
- * nothing opens. A failure of the writer or the print service is passed on.
+ * dialog is closed. A job given as a function is made only once the progress circle is on the
+ * screen, so that what it takes (dividing the walls once more) does not lengthen the tap.
+ * `nochGezeigt` is asked once the document is built: where the screen that printed it is no
+ * longer shown (the user went back meanwhile), the document is dropped and nothing opens. A
+ * failure of the writer or the print service is passed on.
  */
 export async function druckeDokument(
-  auftrag: DokumentAuftrag,
+  auftrag: DokumentAuftrag | (() => DokumentAuftrag),
   nochGezeigt: () => boolean = () => true,
 ): Promise<void> {
   // The screen shows its progress circle until the document is built, not while the dialog is open.
-  const bytes = await mitDruckFortschritt(() => bauer.erzeuge(auftrag));
+  const bytes = await mitDruckFortschritt(() =>
+    bauer.erzeuge(typeof auftrag === 'function' ? auftrag() : auftrag),
+  );
   if (!nochGezeigt()) return;
   await druckePdf(bytes);
 }

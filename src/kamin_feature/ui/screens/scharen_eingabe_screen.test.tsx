@@ -33,7 +33,8 @@ const coilGedruckt = vi.hoisted(
   () => [] as { projekt: KaminProjekt; plaene: readonly CoilErgebnis[]; werkstatt: WerkstattEinstellungen }[],
 );
 vi.mock('../../export/dokument_druck', () => ({
-  druckeDokument: async (auftrag: DokumentAuftrag) => {
+  druckeDokument: async (job: DokumentAuftrag | (() => DokumentAuftrag)) => {
+    const auftrag = typeof job === 'function' ? job() : job;
     if (auftrag.art === 'einteilung') {
       gedruckt.push({
         walls: [...auftrag.ergebnisse].map(([wand, scharen]) => [wand, scharen.length]),

@@ -441,35 +441,32 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   /**
    * The division sketch of all four walls, from the one results map. The fields go into the project
    * and the walls are divided once more first, so that the document is built from exactly what the
-   * screen shows. A progress circle turns on the button until the document is built.
+   * screen shows; that happens once the progress circle on the button is shown, not in the tap.
    */
   const _druckePdf = (mitZulagen: boolean) =>
     druck.drucke(mitZulagen ? 'mitZulagen' : 'fertigmasse', async () => {
-      zustand._berechneAlleWaendeUndAktualisiereUI();
       // The PDF writer is big: it is fetched only when the first document is printed.
       const { druckeDokument } = await import('../../export/dokument_druck');
-      await druckeDokument(
-        {
+      await druckeDokument(() => {
+        zustand._berechneAlleWaendeUndAktualisiereUI();
+        return {
           art: 'einteilung',
           projekt,
           ergebnisse: zustand.ergebnisse,
           mitZulagen,
           werkstatt: coil.einstellungen(),
-        },
-        istAngezeigt,
-      );
+        };
+      }, istAngezeigt);
     });
 
   /** The coil cutting plan of the strips as the screen shows them, laid out now. */
   const _druckeCoilPlan = () =>
     druck.drucke('coilPlan', async () => {
-      zustand._berechneAlleWaendeUndAktualisiereUI();
-      const plaene = coil.planeJetzt();
       const { druckeDokument } = await import('../../export/dokument_druck');
-      await druckeDokument(
-        { art: 'coilPlan', projekt, plaene, werkstatt: coil.einstellungen() },
-        istAngezeigt,
-      );
+      await druckeDokument(() => {
+        zustand._berechneAlleWaendeUndAktualisiereUI();
+        return { art: 'coilPlan', projekt, plaene: coil.planeJetzt(), werkstatt: coil.einstellungen() };
+      }, istAngezeigt);
     });
 
   /**
