@@ -9,9 +9,9 @@
 // the longest task on the page's main thread, and the time from the tap to the hand-over (the
 // `kamin-druck` event). The first print of a session also starts the document thread and loads the
 // PDF writer and its fonts: it is taken in three fresh sessions; the prints after it in the first
-// one. Medians are held against the target, the highest is printed beside them. The same is measured
-// with the thread's script refused, so that the document is built on the page as before: the floor
-// this is held against. The share sheet is stood in for by one that closes at once.
+// one. Medians are held against the target, the highest is printed beside them. For comparison the
+// same is measured in a browser that cannot start the thread, where the document is built on the
+// page as it was before. The share sheet is stood in for by one that closes at once.
 
 import type { Browser, Page } from '@playwright/test';
 import { gedrosselt, median, mitAppImBrowser, TELEFON } from './browser';
@@ -59,6 +59,17 @@ const BEOBACHTE_UEBERGABEN = `
     window.__uebergaben.push({ zeit: performance.now(), bytes: e.detail.bytes.length });
   });
   Object.assign(navigator, { canShare: () => true, share: async () => {} });
+`;
+
+/** A browser that cannot start the document thread: its constructor throws for that script only. */
+const KEIN_DOKUMENT_THREAD = `
+  const Echt = window.Worker;
+  window.Worker = class extends Echt {
+    constructor(adresse, optionen) {
+      if (String(adresse).includes('dokument_arbeiter')) throw new TypeError('keine Modul-Threads');
+      super(adresse, optionen);
+    }
+  };
 `;
 
 interface TraceEreignis {
@@ -138,14 +149,14 @@ async function drucke(browser: Browser, page: Page): Promise<Druck> {
   return { laengste: Math.max(...aufgaben), dauer: uebergabe.zeit - beginn };
 }
 
-/** A first print and `WARME_DRUCKE` more in a fresh page; `aufDerSeite`: the thread's script refused. */
+/** A first print and `warme` more in a fresh page; `aufDerSeite`: no thread, built on the page. */
 async function druckReihe(browser: Browser, adresse: string, aufDerSeite: boolean, warme: number) {
   // An Android phone shares the PDF rather than print it. NOTE: headless Chromium has no print
   // preview: print() on a PDF frame takes the page down.
   const context = await browser.newContext({ ...TELEFON, userAgent: ANDROID });
   try {
     const page = await context.newPage();
-    if (aufDerSeite) await page.route('**/dokument_arbeiter*.js', (route) => route.abort());
+    if (aufDerSeite) await page.addInitScript(KEIN_DOKUMENT_THREAD);
     const threads: string[] = [];
     page.on('worker', (w) => threads.push(w.url()));
     await page.addInitScript(BEOBACHTE_UEBERGABEN);
@@ -202,7 +213,7 @@ async function main(): Promise<void> {
       '  weitere: vom Tippen bis zur Übergabe',
       mitte(weitere, (d) => d.dauer),
     );
-    console.log('Zum Vergleich auf der Seite gebaut (Skript des Threads verweigert):');
+    console.log('Zum Vergleich auf der Seite gebaut (kein Thread):');
     zeile('  erster Druck: längste Aufgabe am Hauptthread', seite.erster.laengste);
     zeile('  zweiter Druck: längste Aufgabe am Hauptthread', seite.weitere[0].laengste);
     zeile('  zweiter Druck: vom Tippen bis zur Übergabe', seite.weitere[0].dauer);

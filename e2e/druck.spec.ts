@@ -1,8 +1,8 @@
 // Printing the division sketch on a phone, where the PDF is offered as a file: the document is
 // built in the document thread and leaves the app the way it always did (Chromium here has no
 // share sheet, so it is saved as Document.pdf). Back while it is being built returns to the
-// project screen, and the finished document then opens nothing. Where the thread's script cannot
-// load, the document is built on the page.
+// project screen, and the finished document then opens nothing. Where the browser cannot start the
+// thread, the document is built on the page.
 
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
@@ -42,21 +42,15 @@ function threadsVon(page: Page): string[] {
 }
 
 /**
- * How often the documents' code was fetched for the page itself: the thread brings its own, so
- * the page fetches it only where it builds a document.
+ * Whether the page built a document itself: the thread's script, loaded on the page as a module,
+ * leaves its building in the page's global scope under this key, and only then.
  */
-function seitenBauVon(page: Page): { anzahl: number } {
-  const zaehler = { anzahl: 0 };
-  page.on('request', (anfrage) => {
-    if (/\/assets\/dokument_auftrag-[^/]*\.js$/.test(anfrage.url())) zaehler.anzahl++;
-  });
-  return zaehler;
-}
+const aufDerSeiteGebaut = (page: Page) =>
+  page.evaluate(() => Symbol.for('orvento-kamin.dokumentBau') in globalThis);
 
 test('the division sketch is built in the document thread and saved as Document.pdf', async ({ page }) => {
   await page.addInitScript(zaehleUebergaben);
   const threads = threadsVon(page);
-  const seitenBau = seitenBauVon(page);
   await zurScharenSeite(page);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: FERTIGMASSE }).click();
@@ -72,7 +66,7 @@ test('the division sketch is built in the document thread and saved as Document.
   expect((await gespeichertesPdf(zweiter))[0]).toContain('Zuschnittsliste (inkl. Falz & Zulagen)');
   expect(threads.filter((url) => /dokument_arbeiter/.test(url))).toHaveLength(1);
   expect(await page.evaluate(() => window.__uebergaben)).toBe(2);
-  expect(seitenBau.anzahl).toBe(0);
+  expect(await aufDerSeiteGebaut(page)).toBe(false);
 });
 
 test('after one visit the division sketch prints with no network, in the document thread', async ({
@@ -85,14 +79,13 @@ test('after one visit the division sketch prints with no network, in the documen
   });
   await context.setOffline(true);
   const threads = threadsVon(page);
-  const seitenBau = seitenBauVon(page);
   // The thread's script, the PDF writer and the documents' fonts all come from the app's cache.
   await zurScharenSeite(page);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: FERTIGMASSE }).click();
   expect((await gespeichertesPdf(download))[0]).toContain('Montage- & Zuschnittsliste (Fertigmaße)');
   expect(threads.filter((url) => /dokument_arbeiter/.test(url))).toHaveLength(1);
-  expect(seitenBau.anzahl).toBe(0);
+  expect(await aufDerSeiteGebaut(page)).toBe(false);
 });
 
 test.describe('with the document thread held back or refused', () => {
@@ -137,17 +130,27 @@ test.describe('with the document thread held back or refused', () => {
     await expect(page.getByText('Drucken fehlgeschlagen.')).toHaveCount(0);
   });
 
-  test('where the document thread cannot load, the sketch is built on the page and saved all the same', async ({
+  test('where the browser cannot start the document thread, the page builds the sketch and saves it', async ({
     page,
   }) => {
-    await page.route('**/dokument_arbeiter*.js', (route) => route.abort());
-    const seitenBau = seitenBauVon(page);
+    // A browser without module threads: the constructor throws, for this script only.
+    await page.addInitScript(() => {
+      const Echt = window.Worker;
+      window.Worker = class extends Echt {
+        constructor(adresse: string | URL, optionen?: WorkerOptions) {
+          if (String(adresse).includes('dokument_arbeiter')) throw new TypeError('keine Modul-Threads');
+          super(adresse, optionen);
+        }
+      };
+    });
+    const threads = threadsVon(page);
     await zurScharenSeite(page);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: FERTIGMASSE }).click();
     const seiten = await gespeichertesPdf(download);
     expect(seiten[0]).toContain('Montage- & Zuschnittsliste (Fertigmaße)');
-    expect(seitenBau.anzahl).toBe(1);
+    expect(threads.filter((url) => /dokument_arbeiter/.test(url))).toEqual([]);
+    expect(await aufDerSeiteGebaut(page)).toBe(true);
     await expect(page.getByText('Drucken fehlgeschlagen.')).toHaveCount(0);
   });
 });

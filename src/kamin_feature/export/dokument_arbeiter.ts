@@ -3,9 +3,11 @@
 // working). It loads the PDF writer and the documents' Roboto for itself, from the app's own
 // files, and keeps them for the app's session. The handling of one job is a plain function, so
 // that it runs in a test; the script wires it to the thread's globals only when it runs as one.
+// Loaded as a module on the page instead (where no thread can start), it leaves its building
+// under SEITEN_BAU for the page.
 
 import { erzeugeDokument } from './dokument_auftrag';
-import { ausDemVersand, type VersandAuftrag } from './dokument_versand';
+import { ausDemVersand, SEITEN_BAU, type SeitenBau, type VersandAuftrag } from './dokument_versand';
 
 /** The page's message to the thread: one document to build, by the number the page gave it. */
 export interface AnDenDokumentThread {
@@ -47,4 +49,6 @@ if (typeof bereichTyp === 'function' && globalThis instanceof bereichTyp) {
     // The bytes are handed over, not copied: the thread has no more use for them.
     bereich.postMessage(antwort, antwort.art === 'pdf' ? [antwort.bytes.buffer] : []);
   };
+} else {
+  (globalThis as { [SEITEN_BAU]?: SeitenBau })[SEITEN_BAU] = { erzeugeDokument };
 }

@@ -2,11 +2,13 @@
 // screen stays responsive while the division sketch of four long walls is made (its progress
 // circle turning, Back working), and its bytes are handed to the print service. One thread serves
 // the app's session, started with the first print. Where the browser cannot start it, or it fails,
-// the document is built on the page as before, into the very same bytes.
+// the document is built on the page as before, into the very same bytes: by the thread's own
+// script, loaded as a module, so that the app carries the PDF writer once.
 
 import type { AnDenDokumentThread, VomDokumentThread } from './dokument_arbeiter';
+import ARBEITER_ADRESSE from './dokument_arbeiter.ts?worker&url';
 import type { DokumentAuftrag } from './dokument_auftrag';
-import { type VersandAuftrag, zumVersand } from './dokument_versand';
+import { SEITEN_BAU, type SeitenBau, type VersandAuftrag, zumVersand } from './dokument_versand';
 import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 
 /** What the page needs of a thread: Worker's own members. */
@@ -21,11 +23,16 @@ export type ThreadFabrik = () => ArbeiterThread;
 /** The thread of the built app: a module script, split like the app's own. */
 export const dokumentThreadStarten: ThreadFabrik = () => {
   if (typeof Worker !== 'function') throw new Error('Dieser Browser hat keine Threads');
-  return new Worker(new URL('./dokument_arbeiter.ts', import.meta.url), {
-    type: 'module',
-    name: 'dokumente',
-  });
+  return new Worker(ARBEITER_ADRESSE, { type: 'module', name: 'dokumente' });
 };
+
+/** The thread's script loaded on the page, and the building it leaves there. */
+export async function seitenBauLaden(): Promise<SeitenBau> {
+  await import(/* @vite-ignore */ ARBEITER_ADRESSE);
+  const bau = (globalThis as { [SEITEN_BAU]?: SeitenBau })[SEITEN_BAU];
+  if (!bau) throw new Error('Das Skript der Dokumente hat nichts hinterlassen');
+  return bau;
+}
 
 interface Offen {
   fertig(bytes: Uint8Array): void;
@@ -91,7 +98,10 @@ export class DokumentBauer {
   /** The thread once started; null once it could not start or has failed, for the rest of the session. */
   private thread: DokumentThread | null | undefined;
 
-  constructor(private readonly starten: ThreadFabrik) {}
+  constructor(
+    private readonly starten: ThreadFabrik,
+    private readonly seitenBau: () => Promise<SeitenBau> = seitenBauLaden,
+  ) {}
 
   /** Whether the next document goes to a thread (one running, or none tried yet). */
   get imThread(): boolean {
@@ -109,8 +119,7 @@ export class DokumentBauer {
         if (!thread.lebt) this.thread = null;
       }
     }
-    const { erzeugeDokument } = await import('./dokument_auftrag');
-    return erzeugeDokument(auftrag);
+    return (await this.seitenBau()).erzeugeDokument(auftrag);
   }
 
   private holeThread(): DokumentThread | null {

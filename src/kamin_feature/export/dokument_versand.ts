@@ -10,6 +10,19 @@ import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import type { DokumentAuftrag } from './dokument_auftrag';
 
 /**
+ * Where the document thread's script, loaded as a module on the page rather than as a thread,
+ * leaves its building for the page: under this key of the global scope. So the page builds a
+ * document with the thread's own code, and the app carries the PDF writer once.
+ */
+export const SEITEN_BAU = Symbol.for('orvento-kamin.dokumentBau');
+
+/** What the script leaves there. */
+export interface SeitenBau {
+  /** The document of a job the page holds, built where it is. */
+  erzeugeDokument(auftrag: DokumentAuftrag): Promise<Uint8Array>;
+}
+
+/**
  * A job as it crosses to another thread, plain values only: the project as its stored map (which
  * keeps every field, and integers apart from reals), the strips as their values.
  */
