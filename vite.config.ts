@@ -53,6 +53,10 @@ export default defineConfig({
         // The share target's handler, before the precache's routes.
         importScripts: ['teilen_ziel.js'],
         cleanupOutdatedCaches: true,
+        // On the first visit the page is taken under the worker's wing as soon as it is installed:
+        // a screen not opened yet loads from the cache when the site has no network. (A new
+        // version still waits for every window to close, see registerType.)
+        clientsClaim: true,
       },
     }),
   ],
