@@ -39,7 +39,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Everything the build emits, lazily loaded chunks (the PDF writer) and the fonts included:
+        // Everything the build emits, lazily loaded chunks (the document thread with the PDF writer,
+        // which the page also loads where no thread can start) and the fonts included:
         // after one visit the app starts with no network at all. The documents embed Roboto's WOFF
         // files (the PDF library cannot cut letters out of WOFF2), regular and bold, so those come
         // along too, and the documents print offline.

@@ -10,6 +10,7 @@ const benchmarks = [
   ['Kern: Berechnung und gespeicherter Text', 'run.ts'],
   ['Aufmaß Werkplan', 'dokumente.ts'],
   ['Einteilungsskizze', 'einteilung.ts'],
+  ['Einteilungsskizze drucken im Browser: längste Aufgabe am Hauptthread', 'druck_einteilung.ts'],
   ['Coil-Zuschnittplan: Länge und Rechenzeit', 'coil_plan.ts'],
   ['Tastendruck im Wandaufmaß, Startgröße', 'tastendruck_wand.ts'],
   ['Tastendruck in der Scharen-Eingabe', 'tastendruck_scharen.ts'],
