@@ -90,11 +90,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Everything the build emits, lazily loaded chunks (the PDF writer) and the fonts included:
-        // after one visit the app starts with no network at all. The screens' fonts are the WOFF2
-        // files of Latin and Latin Extended their style sheet names. The documents embed Roboto's
-        // WOFF files (the PDF library cannot cut letters out of WOFF2), regular and bold, in every
-        // script a name may be written in, so those come along too, and the documents print offline.
+        // Everything the build emits, lazily loaded chunks (the document thread with the PDF writer,
+        // which the page also loads where no thread can start) and the fonts included: after one
+        // visit the app starts with no network at all. The screens' fonts are the WOFF2 files of
+        // Latin and Latin Extended their style sheet names. The documents embed Roboto's WOFF files
+        // (the PDF library cannot cut letters out of WOFF2), regular and bold, in every script a
+        // name may be written in, so those come along too, and the documents print offline.
         globPatterns: [
           '**/*.{js,css,html,svg,png,woff2,webmanifest}',
           'assets/roboto-{latin,latin-ext,vietnamese,greek,cyrillic,cyrillic-ext}-{400,700}-normal-*.woff',
@@ -104,6 +105,10 @@ export default defineConfig({
         // The share target's handler, before the precache's routes.
         importScripts: ['teilen_ziel.js'],
         cleanupOutdatedCaches: true,
+        // On the first visit the page is taken under the worker's wing as soon as it is installed:
+        // a screen not opened yet loads from the cache when the site has no network. (A new
+        // version still waits for every window to close, see registerType.)
+        clientsClaim: true,
       },
     }),
   ],

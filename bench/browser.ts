@@ -28,8 +28,8 @@ const ARTEN: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves the built app from `ordner` on a free port of 127.0.0.1. */
-function bediene(ordner: string): Promise<Server> {
+/** Serves the built app from `ordner` on `port` of 127.0.0.1 (0: a free one). */
+function bediene(ordner: string, port: number): Promise<Server> {
   const server = createServer((anfrage, antwort) => {
     const pfad = normalize(decodeURIComponent(new URL(anfrage.url ?? '/', 'http://x').pathname));
     let datei = join(ordner, pfad);
@@ -39,7 +39,10 @@ function bediene(ordner: string): Promise<Server> {
     antwort.writeHead(200, { 'content-type': ARTEN[extname(datei)] ?? 'application/octet-stream' });
     antwort.end(readFileSync(datei));
   });
-  return new Promise((fertig) => server.listen(0, '127.0.0.1', () => fertig(server)));
+  return new Promise((fertig, fehlschlag) => {
+    server.once('error', fehlschlag);
+    server.listen(port, '127.0.0.1', () => fertig(server));
+  });
 }
 
 /** A phone-sized screen; no service worker, whose precaching would run during the measurement. */
@@ -58,18 +61,22 @@ export interface AppImBrowser {
 }
 
 /**
- * Builds the app, serves it and starts the browser tests' Chromium with the same flags; hands both
- * to `messung` and takes everything down afterwards, also when the measurement fails.
+ * Builds the app, serves it (on `port`, or a free one) and starts the browser tests' Chromium with
+ * the same flags; hands both to `messung` and takes everything down afterwards, also when the
+ * measurement fails.
  */
-export async function mitAppImBrowser(messung: (app: AppImBrowser) => Promise<void>): Promise<void> {
+export async function mitAppImBrowser(
+  messung: (app: AppImBrowser) => Promise<void>,
+  port = 0,
+): Promise<void> {
   const ordner = mkdtempSync(join(tmpdir(), 'orvento-bench-'));
   let server: Server | undefined;
   const browser = await chromium.launch(config.use?.launchOptions);
   try {
     await build({ logLevel: 'silent', build: { outDir: ordner, emptyOutDir: true } });
-    server = await bediene(ordner);
-    const { port } = server.address() as AddressInfo;
-    await messung({ browser, adresse: `http://127.0.0.1:${port}` });
+    server = await bediene(ordner, port);
+    const { port: belegt } = server.address() as AddressInfo;
+    await messung({ browser, adresse: `http://127.0.0.1:${belegt}` });
   } finally {
     await browser.close();
     server?.close();

@@ -114,7 +114,9 @@ async function neuesProjekt(page: Page, name: string) {
   await page.getByRole('button', { name: 'Back' }).click();
 }
 
-const karte = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
+/** The card's open button: its name begins with the project's name (its delete button's ends "löschen"). */
+const karte = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}(?! löschen$)`) });
 
 async function meineProjekte(page: Page) {
   await page.getByRole('button', { name: 'Meine Projekte' }).click();
@@ -289,8 +291,10 @@ test.describe('workshop sync between two devices', () => {
     await expect(status(a.seite)).toContainText('Abgeglichen');
     await expect(a.seite.getByRole('button', { name: 'TRENNEN' })).toBeVisible();
     // The server forgets the session (its cookie is gone): the next start asks for the password.
+    // The app is closed first: an answer still under way would bring a renewed cookie back.
+    await a.seite.goto('about:blank');
     await a.kontext.clearCookies();
-    await a.seite.reload();
+    await a.seite.goto('/');
     await a.seite.getByRole('button', { name: 'Werkstatt-Abgleich' }).click();
     await expect(status(a.seite)).toContainText('Anmeldung abgelaufen');
     await expect(a.seite.getByLabel('Passwort')).toHaveValue('');

@@ -1,24 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { etikettenBefunde, linienVon } from '../logic/testhilfe_etiketten';
 import { KaminProjekt, projektZuJsonText } from '../models/kamin_models';
-import {
-  AufmassPdfExporter,
-  baueAufmassWerkplan,
-  buildWandAnsicht,
-  druckeAufmassWerkplan,
-  zeichneWandAnsicht,
-} from './aufmass_pdf_export';
-import { druckePdf } from './druck_adapter';
+import { baueAufmassWerkplan, buildWandAnsicht, zeichneWandAnsicht } from './aufmass_pdf_export';
 import { etikettObenLinks } from './pdf_etiketten';
 import { textBreite } from './pdf_schrift';
 import { etikettMitteUnterOben, renderePdf } from './pdf_writer';
 import { knoten, texte, textKnoten } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
-
-vi.mock('./druck_adapter', async (original) => ({
-  ...(await original<typeof import('./druck_adapter')>()),
-  druckePdf: vi.fn(async () => {}),
-}));
 
 /** A project whose walls each have a measure of their own, so a mix-up shows. */
 function vermessenesProjekt(): KaminProjekt {
@@ -346,27 +334,5 @@ describe('baueAufmassWerkplan', () => {
     const pdf = await lesePdf(await renderePdf(baueAufmassWerkplan(projekt)));
     expect(pdf.seiten.at(-1)?.volltext).toMatch(/^Kopfausbildung \(Draufsicht\) Z1 VORNE Typ: Ebene Tafel/);
     expect(pdf.seiten.slice(0, -1).some((s) => s.volltext.includes('Kopfausbildung'))).toBe(false);
-  });
-});
-
-describe('druckeAufmassWerkplan', () => {
-  beforeEach(() => {
-    vi.mocked(druckePdf).mockReset();
-  });
-
-  it("hands the rendered work plan to the print service under the adapter's job name", async () => {
-    vi.mocked(druckePdf).mockResolvedValue();
-    await AufmassPdfExporter.druckeAufmassWerkplan(vermessenesProjekt());
-    expect(druckePdf).toHaveBeenCalledOnce();
-    // No name of its own: the print adapter names every document alike.
-    const [bytes, ...uebrige] = vi.mocked(druckePdf).mock.calls[0];
-    expect(uebrige).toEqual([]);
-    const pdf = await lesePdf(bytes);
-    expect(pdf.seiten[0].volltext).toContain('Projekt: Müller, Hauptstraße 5');
-  });
-
-  it('does not report a failed hand-over as done', async () => {
-    vi.mocked(druckePdf).mockRejectedValue(new Error('kein Druckdienst'));
-    await expect(druckeAufmassWerkplan(new KaminProjekt())).rejects.toThrow('kein Druckdienst');
   });
 });

@@ -8,7 +8,6 @@ import { firstAnteil } from '../logic/kamin_scharen_logic';
 import type { KaminProjekt } from '../models/kamin_models';
 import { istFirstWand, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
-import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
 import {
   type EtikettEntwurf,
@@ -31,7 +30,6 @@ import {
   type PdfDefinition,
   type PdfElement,
   reihe,
-  renderePdf,
   seitenumbruch,
   skizzenLaenge,
   spalte,
@@ -342,17 +340,7 @@ export function baueAufmassWerkplan(projekt: KaminProjekt): PdfDefinition {
   );
 }
 
-/**
- * Builds the work plan, renders it and hands it to the print service; completes when the print
- * dialog is closed. A failure of the writer or the print service is passed on.
- */
-export async function druckeAufmassWerkplan(projekt: KaminProjekt): Promise<void> {
-  const bytes = await mitDruckFortschritt(() => renderePdf(baueAufmassWerkplan(projekt)));
-  await druckePdf(bytes);
-}
-
 export const AufmassPdfExporter = {
-  druckeAufmassWerkplan,
   baueAufmassWerkplan,
   formatPdfMass,
   buildWandAnsicht,

@@ -1,11 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type CoilPlan, coilPlaene, coilZeile, planeCoil } from '../logic/coil_plan';
 import { berechneAlleWaende } from '../logic/kamin_scharen_logic';
 import { KaminProjekt } from '../models/kamin_models';
 import {
   baueCoilZuschnittplan,
   COIL_TABELLEN_KOPF,
-  CoilPlanExporter,
   coilMassstab,
   TITEL_COIL_PLAN,
   zeilenGrenzen,
@@ -13,11 +12,6 @@ import {
 import { A4, renderePdf } from './pdf_writer';
 import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
-
-vi.mock('./druck_adapter', async (original) => ({
-  ...(await original<typeof import('./druck_adapter')>()),
-  druckePdf: vi.fn(async () => {}),
-}));
 
 const RAND = (2 / 2.54) * 72;
 const OHNE = { schnittfuge: 0, anschnitt: 0 };
@@ -256,19 +250,5 @@ describe('rendered coil plan', () => {
     expect(rumpf.map((z) => z.slice(0, 3))).toEqual(
       plan.stuecke.map((s, i) => [String(i + 1), String(s.stueck.nummer), s.stueck.wand.toUpperCase()]),
     );
-  });
-
-  it('hands the rendered plan to the print service', async () => {
-    const { druckePdf } = await import('./druck_adapter');
-    const plan = planVon([700]);
-    await CoilPlanExporter.druckeCoilZuschnittplan(
-      new KaminProjekt({ projektName: 'Druck' }),
-      [{ art: 'plan', plan }],
-      OHNE,
-    );
-    const [bytes] = vi.mocked(druckePdf).mock.calls[0];
-    const pdf = await lesePdf(bytes);
-    expect(pdf.seiten[0].volltext).toContain('Projekt: Druck');
-    expect(pdf.seiten[0].volltext).toContain(coilZeile(plan));
   });
 });

@@ -9,7 +9,6 @@ import type { CoilErgebnis, CoilPlan, PlatziertesStueck } from '../logic/coil_pl
 import { coilTexte } from '../logic/coil_plan';
 import type { KaminProjekt } from '../models/kamin_models';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
-import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 import { ganzeMm } from './pdf_format';
 import {
   abstand,
@@ -21,7 +20,6 @@ import {
   type PdfDefinition,
   type PdfElement,
   rechteck,
-  renderePdf,
   type StapelKnoten,
   spalte,
   strecke,
@@ -260,20 +258,3 @@ export function baueCoilZuschnittplan(
     RAND,
   );
 }
-
-export const CoilPlanExporter = {
-  /**
-   * Builds the coil cutting plan and hands it to the print service; completes when the print
-   * dialog is closed. Errors of the writer or the print service are not caught.
-   */
-  async druckeCoilZuschnittplan(
-    projekt: KaminProjekt,
-    plaene: readonly CoilErgebnis[],
-    einstellungen: WerkstattEinstellungen,
-  ): Promise<void> {
-    const bytes = await mitDruckFortschritt(() =>
-      renderePdf(baueCoilZuschnittplan(projekt, plaene, einstellungen)),
-    );
-    await druckePdf(bytes);
-  },
-} as const;

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { berechneAlleWaende, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { KaminProjekt, type KaminSituation, KaminZug, projektZuJsonText } from '../models/kamin_models';
 import { projektOhneWandMasse } from '../models/testhilfe_projekt';
@@ -8,7 +8,6 @@ import {
   ENTFAELLT,
   HINWEIS_ZULAGEN,
   isFirstWandCheck,
-  KaminPdfExporter,
   KEINE_SCHAREN,
   nummernText,
   TITEL_FERTIGMASSE,
@@ -17,11 +16,6 @@ import {
 import { A4, renderePdf } from './pdf_writer';
 import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
-
-vi.mock('./druck_adapter', async (original) => ({
-  ...(await original<typeof import('./druck_adapter')>()),
-  druckePdf: vi.fn(async () => {}),
-}));
 
 /** The body rows of every cut table, as texts. */
 function schnittTabellen(wert: unknown): string[][][] {
@@ -713,29 +707,5 @@ describe('rendered document', () => {
     }
     const letzteTabellenSeite = tabellenSeiten[tabellenSeiten.length - 1];
     expect(seitenMit('Schar 1')[0]).toBeGreaterThanOrEqual(letzteTabellenSeite);
-  });
-});
-
-describe('KaminPdfExporter.druckeEinteilungsSkizze', () => {
-  it("hands the rendered division sketch to the print service under the adapter's job name", async () => {
-    const { beobachteDruckFortschritt, druckePdf } = await import('./druck_adapter');
-    const fortschritt: boolean[] = [];
-    let beimDrucken: boolean[] = [];
-    vi.mocked(druckePdf).mockImplementationOnce(async () => {
-      beimDrucken = [...fortschritt];
-    });
-    const beenden = beobachteDruckFortschritt((laeuft) => fortschritt.push(laeuft));
-    const p = new KaminProjekt({ projektName: 'Druck' });
-    await KaminPdfExporter.druckeEinteilungsSkizze(berechneAlleWaende(p, 'links').ergebnisse, false, p);
-    beenden();
-    // The progress is shown while the document is built, and over before it goes to the printer.
-    expect(beimDrucken).toEqual([true, false]);
-    expect(druckePdf).toHaveBeenCalledTimes(1);
-    // No name of its own: the print adapter names every document alike.
-    const [bytes, ...uebrige] = vi.mocked(druckePdf).mock.calls[0];
-    expect(uebrige).toEqual([]);
-    const pdf = await lesePdf(bytes);
-    expect(pdf.seiten[0].volltext).toContain(TITEL_FERTIGMASSE);
-    expect(pdf.seiten[0].volltext).toContain('Projekt: Druck');
   });
 });

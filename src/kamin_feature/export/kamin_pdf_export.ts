@@ -17,7 +17,6 @@ import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { WERKSTATT_STANDARD, type WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
-import { druckePdf, mitDruckFortschritt } from './druck_adapter';
 import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
 import {
   type EtikettEntwurf,
@@ -41,7 +40,6 @@ import {
   type PdfElement,
   type RasterTabelle,
   reihe,
-  renderePdf,
   type StapelKnoten,
   skizzenLaenge,
   spalte,
@@ -494,23 +492,3 @@ export function baueEinteilungsSkizze(
     RAND,
   );
 }
-
-export const KaminPdfExporter = {
-  /**
-   * Builds the division sketch from the strips of the last calculation run and hands it to the
-   * print service; completes when the print dialog is closed. Errors of the writer or the print
-   * service are not caught.
-   */
-  async druckeEinteilungsSkizze(
-    ergebnisse: Ergebnisse,
-    mitZulagen: boolean,
-    projekt: KaminProjekt,
-    werkstatt: WerkstattEinstellungen = WERKSTATT_STANDARD,
-  ): Promise<void> {
-    // The screen shows its progress circle until the document is built, not while the dialog is open.
-    const bytes = await mitDruckFortschritt(() =>
-      renderePdf(baueEinteilungsSkizze(projekt, ergebnisse, mitZulagen, werkstatt)),
-    );
-    await druckePdf(bytes);
-  },
-} as const;

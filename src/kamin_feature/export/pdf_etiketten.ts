@@ -142,10 +142,24 @@ export function etikettObenLinks(e: PlatziertesEtikett): { links: number; oben: 
   };
 }
 
+/**
+ * How far the ends of a label's ink may move (points) when a label turned by a fraction of a degree
+ * is set level instead: a tenth of a point, below the finest dot a workshop printer sets (600 dpi,
+ * 0.12 pt). A label along a nearly level edge then looks the same, and costs the PDF writer a
+ * fraction of a turned one.
+ */
+export const WAAGRECHT_TOLERANZ = 0.1;
+
+/** Whether a placed label is set level: it is, or its turn moves the ends of its ink less than the tolerance. */
+export function istWaagrecht(e: Pick<PlatziertesEtikett, 'winkel' | 'breite'>): boolean {
+  const halbeTinte = Math.max(0, e.breite / 2 - ETIKETT_RAND);
+  return halbeTinte * Math.abs(Math.sin((e.winkel * Math.PI) / 180)) < WAAGRECHT_TOLERANZ;
+}
+
 /** A placed label as a text over its drawing box: level as a plain text, turned as a text field. */
 export function etikettKnoten(e: PlatziertesEtikett): PdfElement {
   const stil: TextStil = { groesse: e.groesse, farbe: e.farbe, fett: e.fett };
-  if (e.winkel === 0) return textAn(e.text, etikettObenLinks(e), stil);
+  if (istWaagrecht(e)) return textAn(e.text, etikettObenLinks(e), stil);
   return textImFeld(
     e.text,
     {

@@ -16,6 +16,8 @@ export function AbgleichMarke({ id }: { id: string }) {
       <Box
         component="span"
         sx={{
+          display: 'inline-block',
+          mt: 0.5,
           px: 1,
           py: 0.25,
           borderRadius: 1,
@@ -36,7 +38,7 @@ export function AbgleichMarke({ id }: { id: string }) {
       role="img"
       aria-label={NOCH_NICHT_ABGEGLICHEN}
       titleAccess={NOCH_NICHT_ABGEGLICHEN}
-      sx={{ color: 'text.secondary', fontSize: 22 }}
+      sx={{ display: 'block', mt: 0.5, color: 'text.secondary', fontSize: 20 }}
     />
   );
 }

@@ -1,6 +1,6 @@
 // A screen's print jobs: one at a time, the button of the one being built known, a failure told.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { beobachteDruckFortschritt } from '../../export/druck_adapter';
 import { DRUCKEN_FEHLGESCHLAGEN } from './meldung';
 
@@ -28,7 +28,9 @@ export function useDruckAuftrag<A extends string>(zeigeMeldung: (text: string) =
     async (art: A, auftrag: () => Promise<void>, fehler = DRUCKEN_FEHLGESCHLAGEN): Promise<void> => {
       if (gesperrt.current) return;
       gesperrt.current = true;
-      setLaeuft(art);
+      // NOTE: the screen renders its progress circle as a transition, in slices between which the
+      // page stays free, not in one piece within the tap. A second tap is held off by the lock.
+      startTransition(() => setLaeuft(art));
       try {
         await auftrag();
       } catch {

@@ -10,13 +10,14 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ArchivEintrag } from '../../models/kamin_archiv';
+import { AbgleichMarke } from '../bausteine/abgleich_marke';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { FensterListe } from '../bausteine/fenster_liste';
 import type { ArchivKarte } from './archiv_liste';
 
 /** What a card's taps do. */
 export interface KartenAktionen {
-  oeffne: (eintrag: ArchivEintrag) => void;
+  oeffne: (eintrag: ArchivEintrag, name: string) => void;
   teile: (name: string, text: string) => void;
   loesche: (eintrag: ArchivEintrag, name: string) => void;
 }
@@ -31,7 +32,7 @@ export function useFesteAktionen(aktionen: KartenAktionen): KartenAktionen {
     jetzt.current = aktionen;
   });
   const [fest] = useState<KartenAktionen>(() => ({
-    oeffne: (eintrag) => jetzt.current.oeffne(eintrag),
+    oeffne: (eintrag, name) => jetzt.current.oeffne(eintrag, name),
     teile: (name, text) => jetzt.current.teile(name, text),
     loesche: (eintrag, name) => jetzt.current.loesche(eintrag, name),
   }));
@@ -107,16 +108,18 @@ const ArchivKartenAnsicht = memo(function ArchivKartenAnsicht({
   karte: ArchivKarte;
   aktionen: KartenAktionen;
 }) {
-  const { eintrag, name, material } = karte;
+  const { eintrag, name, material, id } = karte;
   return (
     <Karte>
-      <OeffnenFlaeche onClick={() => aktionen.oeffne(eintrag)}>
+      <OeffnenFlaeche onClick={() => aktionen.oeffne(eintrag, name)}>
         <Abzeichen>
           <FolderIcon />
         </Abzeichen>
         <Zeilen>
           <NameZeile>{name}</NameZeile>
           <MaterialZeile>{material}</MaterialZeile>
+          {/* Below the lines, so that the name keeps the card's width. */}
+          {id !== null && <AbgleichMarke id={id} />}
         </Zeilen>
       </OeffnenFlaeche>
       <TeilenKnopf

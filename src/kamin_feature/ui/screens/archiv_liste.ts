@@ -2,6 +2,7 @@
 // name and material.
 
 import type { ArchivEintrag } from '../../models/kamin_archiv';
+import { idVon } from '../../models/projekt_dateien';
 
 export const NAME_FEHLT = 'Unbenanntes Aufmaß';
 export const MATERIAL_FEHLT = 'Titanzink walzblank';
@@ -22,6 +23,8 @@ export interface ArchivKarte {
   eintrag: ArchivEintrag;
   name: string;
   material: string;
+  /** The project's id, for what the workshop sync knows of it; null where the text has none. */
+  id: string | null;
   /** Stays with the entry while its stored text stays. */
   schluessel: string;
 }
@@ -45,6 +48,7 @@ export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[]
       eintrag,
       name,
       material,
+      id: idVon(eintrag.text),
       schluessel: `${eintrag.position}:${eintrag.text.length}`,
     });
   }

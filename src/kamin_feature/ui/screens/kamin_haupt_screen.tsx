@@ -174,7 +174,7 @@ export function KaminHauptScreen({
       druck.drucke('werkplan', async () => {
         await _speichern();
         if (!istAngezeigt()) return;
-        await ziel('druckeAufmassWerkplan')(_projekt);
+        await ziel('druckeAufmassWerkplan')(_projekt, istAngezeigt);
       }),
     );
 

@@ -10,16 +10,19 @@ import { ScharenEingabeScreen } from './scharen_eingabe_screen';
 export interface HauptScreenZiele {
   /** Opens the strip input screen on top of the project screen; resolves when it is closed. */
   oeffneScharenEingabe: (navigator: Navigator, projekt: KaminProjekt) => Promise<void>;
-  /** Prints the survey work plan; resolves when the print hand-over is done. */
-  druckeAufmassWerkplan: (projekt: KaminProjekt) => Promise<void>;
+  /**
+   * Prints the survey work plan; resolves when the print hand-over is done. `nochGezeigt` is asked
+   * once the document is built: a screen left meanwhile gets no print dialog.
+   */
+  druckeAufmassWerkplan: (projekt: KaminProjekt, nochGezeigt: () => boolean) => Promise<void>;
   /** Opens the head dimensioning screen on top; `beiFertig` rebuilds the project screen. */
   oeffneKopfBemasstung: (navigator: Navigator, projekt: KaminProjekt, beiFertig: () => void) => Promise<void>;
 }
 
 export const hauptScreenZiele: HauptScreenZiele = {
   oeffneScharenEingabe: (navigator, projekt) => navigator.push(<ScharenEingabeScreen projekt={projekt} />),
-  druckeAufmassWerkplan: async (projekt) =>
-    (await import('../../export/aufmass_pdf_export')).AufmassPdfExporter.druckeAufmassWerkplan(projekt),
+  druckeAufmassWerkplan: async (projekt, nochGezeigt) =>
+    (await import('../../export/dokument_druck')).druckeDokument({ art: 'werkplan', projekt }, nochGezeigt),
   oeffneKopfBemasstung: (navigator, projekt, beiFertig) =>
     navigator.push(<DetailKopfBemasstungScreen projekt={projekt} beiFertig={beiFertig} />),
 };

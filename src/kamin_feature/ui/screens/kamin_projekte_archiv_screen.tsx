@@ -13,6 +13,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { beobachteArchiv } from '../../models/archiv_ereignisse';
 import {
   type ArchivEintrag,
   ladeAlleProjekte,
@@ -20,12 +21,14 @@ import {
   oeffneEintrag,
 } from '../../models/kamin_archiv';
 import type { KaminProjekt } from '../../models/kamin_models';
+import { idVon } from '../../models/projekt_dateien';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { OEFFNEN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
 import { ArchivKartenListe, useFesteAktionen } from './archiv_karten';
+import { steheImKonflikt, useKonfliktLoesung } from './archiv_konflikt';
 import { archivKarten, filtereKarten, gleicheEintraege } from './archiv_liste';
 import { KaminHauptScreen } from './kamin_haupt_screen';
 
@@ -41,12 +44,15 @@ export const nichtsGefunden = (suche: string) => `Kein Projekt passt zu „${suc
 export const gefundenText = (gefunden: number, alle: number) =>
   `${gefunden.toLocaleString('de-DE')} von ${alle.toLocaleString('de-DE')} Projekten`;
 
+/** Changes that come in a burst (a pull from the workshop's server) are listed once. */
+const NACH_AENDERUNG_MS = 150;
+
 export const geloeschtMeldung = (name: string) => `Projekt "${name}" wurde endgültig gelöscht.`;
 export const loeschFrage = (name: string) =>
   `Möchtest du das Projekt "${name}" wirklich endgültig löschen? Diese Aktion kann nicht rückgängig gemacht werden.`;
 
 export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly File[] } = {}) {
-  const { navigator } = useSeite();
+  const { navigator, istOben, istAngezeigt } = useSeite();
   const { zeigeMeldung, meldung } = useMeldung();
   const [eintraege, setEintraege] = useState<ArchivEintrag[]>([]);
   const [laedt, setLaedt] = useState(true);
@@ -81,6 +87,33 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
 
   const neuLaden = useCallback(() => _projekteLaden(true), [_projekteLaden]);
   const dateien = useArchivDateien({ zeigeMeldung, neuLaden });
+  const konflikt = useKonfliktLoesung({ zeigeMeldung, neuLaden });
+
+  // The list follows every change of the archive (another device's project coming in through the
+  // workshop sync, a delete elsewhere) while it is on screen. Covered by a page, it is not drawn
+  // anew for each save there: it is read once when it is shown again.
+  const veraltet = useRef(false);
+  useEffect(() => {
+    let zeitgeber: ReturnType<typeof setTimeout> | undefined;
+    const aus = beobachteArchiv(() => {
+      if (!istAngezeigt()) {
+        veraltet.current = true;
+        return;
+      }
+      clearTimeout(zeitgeber);
+      zeitgeber = setTimeout(() => void neuLaden(), NACH_AENDERUNG_MS);
+    });
+    return () => {
+      aus();
+      clearTimeout(zeitgeber);
+    };
+  }, [istAngezeigt, neuLaden]);
+  useEffect(() => {
+    if (istOben && veraltet.current) {
+      veraltet.current = false;
+      void neuLaden();
+    }
+  }, [istOben, neuLaden]);
 
   // Files the app was opened with (a file handler, a share from a messenger) are imported once.
   const eingehendImportiert = useRef(false);
@@ -100,7 +133,9 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     })();
   }, [_projekteLaden, eingehend]);
 
-  const _projektOeffnen = async (eintrag: ArchivEintrag) => {
+  const _projektOeffnen = async (eintrag: ArchivEintrag, name: string) => {
+    const id = idVon(eintrag.text);
+    if (steheImKonflikt(id) && (await konflikt.loese(id, name))) return;
     let projekt: KaminProjekt;
     try {
       projekt = oeffneEintrag(eintrag);
@@ -110,6 +145,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     }
     await navigator.push(<KaminHauptScreen projekt={projekt} />);
     // What was saved meanwhile shows at once, and no card opens an outdated state of its project.
+    veraltet.current = false;
     await _projekteLaden(true);
   };
 
@@ -135,7 +171,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   const karten = useMemo(() => archivKarten(eintraege), [eintraege]);
   const gefunden = useMemo(() => filtereKarten(karten, suche), [karten, suche]);
   const aktionen = useFesteAktionen({
-    oeffne: (eintrag) => void _projektOeffnen(eintrag),
+    oeffne: (eintrag, name) => void _projektOeffnen(eintrag, name),
     teile: (name, text) => void dateien.teileProjekt(name, text),
     loesche: _zeigeLoeschDialog,
   });
@@ -218,6 +254,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
           </Button>
         </DialogActions>
       </Dialog>
+      {konflikt.dialog}
       {meldung}
     </>
   );

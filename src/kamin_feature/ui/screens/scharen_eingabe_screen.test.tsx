@@ -3,6 +3,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COIL_CSV_KOPF } from '../../export/coil_csv';
+import type { DokumentAuftrag } from '../../export/dokument_auftrag';
 import { type CoilErgebnis, coilPlaene, coilTexte } from '../../logic/coil_plan';
 import { berechneAlleWaende } from '../../logic/kamin_scharen_logic';
 import { ARCHIV_SCHLUESSEL, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
@@ -28,36 +29,22 @@ const gedruckt = vi.hoisted(
 );
 /** The shear's settings each division sketch was printed with. */
 const skizzenWerkstatt = vi.hoisted(() => [] as WerkstattEinstellungen[]);
-vi.mock('../../export/kamin_pdf_export', () => ({
-  KaminPdfExporter: {
-    druckeEinteilungsSkizze: async (
-      ergebnisse: Map<string, unknown[]>,
-      mitZulagen: boolean,
-      projekt: KaminProjekt,
-      werkstatt: WerkstattEinstellungen,
-    ) => {
-      gedruckt.push({
-        walls: [...ergebnisse].map(([wand, scharen]) => [wand, scharen.length]),
-        mitZulagen,
-        zugabeOben: projekt.zugabeOben,
-      });
-      skizzenWerkstatt.push(werkstatt);
-    },
-  },
-}));
-
 const coilGedruckt = vi.hoisted(
   () => [] as { projekt: KaminProjekt; plaene: readonly CoilErgebnis[]; werkstatt: WerkstattEinstellungen }[],
 );
-vi.mock('../../export/coil_plan_pdf', () => ({
-  CoilPlanExporter: {
-    druckeCoilZuschnittplan: async (
-      projekt: KaminProjekt,
-      plaene: readonly CoilErgebnis[],
-      werkstatt: WerkstattEinstellungen,
-    ) => {
-      coilGedruckt.push({ projekt, plaene, werkstatt });
-    },
+vi.mock('../../export/dokument_druck', () => ({
+  druckeDokument: async (job: DokumentAuftrag | (() => DokumentAuftrag)) => {
+    const auftrag = typeof job === 'function' ? job() : job;
+    if (auftrag.art === 'einteilung') {
+      gedruckt.push({
+        walls: [...auftrag.ergebnisse].map(([wand, scharen]) => [wand, scharen.length]),
+        mitZulagen: auftrag.mitZulagen,
+        zugabeOben: auftrag.projekt.zugabeOben,
+      });
+      skizzenWerkstatt.push(auftrag.werkstatt);
+    } else if (auftrag.art === 'coilPlan') {
+      coilGedruckt.push({ projekt: auftrag.projekt, plaene: auftrag.plaene, werkstatt: auftrag.werkstatt });
+    }
   },
 }));
 

@@ -45,7 +45,7 @@ import { SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { MASSFELD, useMassfeldEingabe } from '../bausteine/massfeld';
 import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
-import { useVerlaufsAuswahl } from '../bausteine/navigator';
+import { useSeite, useVerlaufsAuswahl } from '../bausteine/navigator';
 import { SegmentWahl } from '../bausteine/segment_wahl';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
@@ -429,6 +429,7 @@ const PLAN_FREI_HALTEN = {
 
 export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   const { zeigeMeldung, meldung } = useMeldung();
+  const { istAngezeigt } = useSeite();
   const [zustand] = useState(() => new ScharenEingabeZustand(projekt));
   const wand = useAnzeige(zustand, (a) => a.wand);
   const ladung = useAnzeige(zustand, (a) => a.ladung);
@@ -474,28 +475,32 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   /**
    * The division sketch of all four walls, from the one results map. The fields go into the project
    * and the walls are divided once more first, so that the document is built from exactly what the
-   * screen shows. A progress circle turns on the button until the document is built.
+   * screen shows; that happens once the progress circle on the button is shown, not in the tap.
    */
   const _druckePdf = (mitZulagen: boolean) =>
     druck.drucke(mitZulagen ? 'mitZulagen' : 'fertigmasse', async () => {
-      zustand._berechneAlleWaendeUndAktualisiereUI();
       // The PDF writer is big: it is fetched only when the first document is printed.
-      const { KaminPdfExporter } = await import('../../export/kamin_pdf_export');
-      await KaminPdfExporter.druckeEinteilungsSkizze(
-        zustand.ergebnisse,
-        mitZulagen,
-        projekt,
-        coil.einstellungen(),
-      );
+      const { druckeDokument } = await import('../../export/dokument_druck');
+      await druckeDokument(() => {
+        zustand._berechneAlleWaendeUndAktualisiereUI();
+        return {
+          art: 'einteilung',
+          projekt,
+          ergebnisse: zustand.ergebnisse,
+          mitZulagen,
+          werkstatt: coil.einstellungen(),
+        };
+      }, istAngezeigt);
     });
 
   /** The coil cutting plan of the strips as the screen shows them, laid out now. */
   const _druckeCoilPlan = () =>
     druck.drucke('coilPlan', async () => {
-      zustand._berechneAlleWaendeUndAktualisiereUI();
-      const plaene = coil.planeJetzt();
-      const { CoilPlanExporter } = await import('../../export/coil_plan_pdf');
-      await CoilPlanExporter.druckeCoilZuschnittplan(projekt, plaene, coil.einstellungen());
+      const { druckeDokument } = await import('../../export/dokument_druck');
+      await druckeDokument(() => {
+        zustand._berechneAlleWaendeUndAktualisiereUI();
+        return { art: 'coilPlan', projekt, plaene: coil.planeJetzt(), werkstatt: coil.einstellungen() };
+      }, istAngezeigt);
     });
 
   /**
