@@ -12,6 +12,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import config from '../playwright.config';
+import { median } from './browser';
 import { baueUndBediene, startSkripte } from './gebaute_app';
 
 const LAEUFE = 3;
@@ -73,12 +74,6 @@ function lies(datei: string): Lauf {
     ungenutztJsBytes: b.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0,
     ungenutztCssBytes: b.audits['unused-css-rules']?.details?.overallSavingsBytes ?? 0,
   };
-}
-
-function median(werte: number[]): number {
-  const s = [...werte].sort((x, y) => x - y);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 const app = await baueUndBediene({ gzip: true });

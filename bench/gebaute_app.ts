@@ -1,6 +1,6 @@
 // For the browser benchmarks: the app built into a temporary folder (a shared dist/ is left alone)
 // and served from it, plainly or as a real host serves it (gzip, long cache for hashed assets).
-// The port is BENCH_PORT where two runs share a machine, else any free one.
+// The port is the one asked for, else BENCH_PORT where two runs share a machine, else any free one.
 
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -33,7 +33,7 @@ export interface GebauteApp {
 }
 
 /** Builds the app into a temporary folder and serves it on 127.0.0.1. */
-export async function baueUndBediene(optionen: { gzip: boolean }): Promise<GebauteApp> {
+export async function baueUndBediene(optionen: { gzip: boolean; port?: number }): Promise<GebauteApp> {
   const ordner = mkdtempSync(join(tmpdir(), 'orvento-bench-'));
   await build({
     root: resolve(import.meta.dirname, '..'),
@@ -41,9 +41,16 @@ export async function baueUndBediene(optionen: { gzip: boolean }): Promise<Gebau
     build: { outDir: ordner, emptyOutDir: true },
   });
   const server = bediene(ordner, optionen.gzip);
-  await new Promise<void>((fertig) =>
-    server.listen(Number(process.env.BENCH_PORT ?? 0), '127.0.0.1', fertig),
-  );
+  const gewuenscht = optionen.port || Number(process.env.BENCH_PORT ?? 0);
+  try {
+    await new Promise<void>((fertig, fehlschlag) => {
+      server.once('error', fehlschlag);
+      server.listen(gewuenscht, '127.0.0.1', fertig);
+    });
+  } catch (fehler) {
+    rmSync(ordner, { recursive: true, force: true });
+    throw fehler;
+  }
   const { port } = server.address() as AddressInfo;
   return {
     ordner,

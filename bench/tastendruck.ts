@@ -18,9 +18,8 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
-import config from '../playwright.config';
-import { baueUndBediene } from './gebaute_app';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { median, mitAppImBrowser, TELEFON } from './browser';
 import { malZeiten, misstMalThread } from './mal_thread';
 import { KOSTEN_TEILE, kostenJeTaste, type SpurEreignis, type TastenKosten } from './spur_auswertung';
 
@@ -46,22 +45,8 @@ const KATEGORIEN = [
 
 const warte = (ms: number) => new Promise((fertig) => setTimeout(fertig, ms));
 
-function median(werte: readonly number[]): number {
-  const s = [...werte].sort((x, y) => x - y);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** A phone-sized screen; no service worker, whose precaching would run during the measurement. */
 async function telefon(browser: Browser): Promise<Page> {
-  const kontext = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  return kontext.newPage();
+  return (await browser.newContext(TELEFON)).newPage();
 }
 
 /** A new chimney in the ridge with four walls 60 m wide: every wall divides into 50 strips. */
@@ -194,10 +179,7 @@ async function messeRunde(browser: Browser, platz: Messplatz, runde: number): Pr
 const ms = (x: number) => `${x.toFixed(1).padStart(5)} ms`;
 
 async function main(): Promise<void> {
-  const app = await baueUndBediene({ gzip: false });
-  // The same Chromium and flags as the browser tests.
-  const browser = await chromium.launch(config.use?.launchOptions);
-  try {
+  await mitAppImBrowser(async ({ browser, adresse }) => {
     const platz = (name: string, page: Page, feld: Locator, mitThread: boolean): Messplatz => ({
       name,
       page,
@@ -214,13 +196,13 @@ async function main(): Promise<void> {
 
     const wandSeite = await telefon(browser);
     await misstMalThread(wandSeite);
-    await wandSeite.goto(app.adresse);
+    await wandSeite.goto(adresse);
     await zumWandDialog(wandSeite);
     const wand = platz('wanddialog', wandSeite, wandSeite.getByLabel('Gesamtbreite Oben (a)'), true);
 
     const scharenSeite = await telefon(browser);
     await misstMalThread(scharenSeite);
-    await scharenSeite.goto(app.adresse);
+    await scharenSeite.goto(adresse);
     await zumScharenScreen(scharenSeite);
     const scharen = platz(
       'scharen',
@@ -270,10 +252,7 @@ async function main(): Promise<void> {
     console.log('Gemalt im eigenen Thread (nicht am Hauptthread, ungedrosselt), Median je Bild:');
     console.log(`  Wandvorschau ${ms(median(wand.gemalt))}, Montageplan ${ms(median(scharen.gemalt))}`);
     if (verfehlt) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await app.beende();
-  }
+  });
 }
 
 await main();
