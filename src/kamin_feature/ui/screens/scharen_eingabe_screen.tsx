@@ -64,7 +64,21 @@ export const SCHAREN_GESPEICHERT = 'Aufmaß & Einteilung gespeichert!';
 
 // ---- the controls ----
 
-const FELD_SCHRIFT = { fontWeight: 700, fontSize: '1.1rem', textAlign: 'center' } as const;
+/**
+ * NOTE: the input is laid out by itself. A keystroke changes only the text inside it, but the
+ * browser laid out every box from the page down to the field again, the plan and the coil lines
+ * beside them included (some 2 ms a key on a slow tablet). Contained in size and layout, with a
+ * box around it that is a plain block rather than a flexbox (a flex item cannot stand alone), the
+ * input is the only thing laid out. Its size was its own already: the toolkit's height, the width
+ * of its box less the toolkit's 14 px of padding either side (which the flexbox used to take off).
+ */
+const FELD_SCHRIFT = {
+  fontWeight: 700,
+  fontSize: '1.1rem',
+  textAlign: 'center',
+  contain: 'size layout',
+  width: 'calc(100% - 28px)',
+} as const;
 
 const ZahlenFeld = memo(function ZahlenFeld({
   feld,
@@ -105,7 +119,7 @@ const ZahlenFeld = memo(function ZahlenFeld({
         width: breite,
         flex: breite === undefined ? '1 1 0' : 'none',
         minWidth: 0,
-        '& .MuiInputBase-root': { bgcolor: '#FFFFFF' },
+        '& .MuiInputBase-root': { bgcolor: '#FFFFFF', display: 'block' },
       }}
       slotProps={{
         root: EIGENES_FORMULAR,
