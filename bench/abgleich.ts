@@ -148,7 +148,7 @@ try {
 } finally {
   rmSync(daten, { recursive: true, force: true });
 }
-if (verfehlt) {
-  console.log('Ziel verfehlt.');
-  process.exitCode = 1;
-}
+if (verfehlt) console.log('Ziel verfehlt.');
+// After a pull of hundreds of documents the server's database keeps a handle open although the
+// server has stopped: the benchmark ends here instead of waiting on it.
+process.exit(verfehlt ? 1 : 0);

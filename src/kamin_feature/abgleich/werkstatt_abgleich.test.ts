@@ -121,6 +121,17 @@ async function konfliktAufProjekt1(
   return { vonA, vonB };
 }
 
+/** Devices A and B, both connected, both holding project 1 "Haus Berger", saved on A. */
+async function beideHaltenHausBerger() {
+  const a = geraet('A');
+  const b = geraet('B');
+  await verbinde(a);
+  await verbinde(b);
+  await speichereProjekt(projekt('1', 'Haus Berger'), a.archiv);
+  await bisGilt(() => haelt(b, projekt('1', 'Haus Berger')), 'B hat das Projekt');
+  return { a, b };
+}
+
 describe('workshop sync between two devices', () => {
   it('brings a project saved on one device to the other, and its deletion after it', async () => {
     const a = geraet('A');
@@ -138,12 +149,7 @@ describe('workshop sync between two devices', () => {
   });
 
   it('catches up what both devices changed while apart', async () => {
-    const a = geraet('A');
-    const b = geraet('B');
-    await verbinde(a);
-    await verbinde(b);
-    await speichereProjekt(projekt('1', 'Haus Berger'), a.archiv);
-    await bisGilt(() => haelt(b, projekt('1', 'Haus Berger')), 'B hat das Projekt');
+    const { a, b } = await beideHaltenHausBerger();
     await trenne(b);
     const ausB = projekt('1', 'Haus Berger, Nordseite');
     const neuAufB = projekt('2', 'Scheune Kolb');
@@ -225,12 +231,7 @@ describe('workshop sync between two devices', () => {
   });
 
   it('keeps an edit made offline against a deletion elsewhere, and says so', async () => {
-    const a = geraet('A');
-    const b = geraet('B');
-    await verbinde(a);
-    await verbinde(b);
-    await speichereProjekt(projekt('1', 'Haus Berger'), a.archiv);
-    await bisGilt(() => haelt(b, projekt('1', 'Haus Berger')), 'B hat das Projekt');
+    const { a, b } = await beideHaltenHausBerger();
     await trenne(b);
     await loesche(a, '1');
     await bisGilt(async () => (await server.allDocs()).rows.length === 0, 'Löschung auf dem Server');
@@ -267,12 +268,7 @@ describe('workshop sync between two devices', () => {
   });
 
   it('lets a change from elsewhere wait while the project is open here, then asks', async () => {
-    const a = geraet('A');
-    const b = geraet('B');
-    await verbinde(a);
-    await verbinde(b);
-    await speichereProjekt(projekt('1', 'Haus Berger'), a.archiv);
-    await bisGilt(() => haelt(b, projekt('1', 'Haus Berger')), 'B hat das Projekt');
+    const { a, b } = await beideHaltenHausBerger();
     const schliesse = oeffneZurBearbeitung('1');
     try {
       await speichereProjekt(projekt('1', 'Haus Berger von A'), a.archiv);
