@@ -12,8 +12,8 @@ const benchmarks = [
   ['Einteilungsskizze', 'einteilung.ts'],
   ['Einteilungsskizze drucken im Browser: längste Aufgabe am Hauptthread', 'druck_einteilung.ts'],
   ['Coil-Zuschnittplan: Länge und Rechenzeit', 'coil_plan.ts'],
-  ['Tastendruck im Wandaufmaß, Startgröße', 'tastendruck_wand.ts'],
-  ['Tastendruck in der Scharen-Eingabe', 'tastendruck_scharen.ts'],
+  ['Tastendruck im Wanddialog und in der Scharen-Eingabe', 'tastendruck.ts'],
+  ['Erster Besuch: Lighthouse und Start-JavaScript', 'erster_besuch.ts'],
   ['Archiv mit 1.000 Projekten', 'archiv.ts'],
   ['Werkstatt-Abgleich über den Server', 'abgleich.ts'],
 ] as const;

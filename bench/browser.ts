@@ -2,11 +2,6 @@
 // dist/ is left alone), a phone-sized page in the Chromium of the browser tests, and the main
 // thread's task time read through CDP.
 
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import {
   type Browser,
   type BrowserContextOptions,
@@ -14,36 +9,8 @@ import {
   chromium,
   type Page,
 } from '@playwright/test';
-import { build } from 'vite';
 import config from '../playwright.config';
-
-const ARTEN: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** Serves the built app from `ordner` on `port` of 127.0.0.1 (0: a free one). */
-function bediene(ordner: string, port: number): Promise<Server> {
-  const server = createServer((anfrage, antwort) => {
-    const pfad = normalize(decodeURIComponent(new URL(anfrage.url ?? '/', 'http://x').pathname));
-    let datei = join(ordner, pfad);
-    if (!datei.startsWith(ordner) || !statSync(datei, { throwIfNoEntry: false })?.isFile()) {
-      datei = join(ordner, 'index.html');
-    }
-    antwort.writeHead(200, { 'content-type': ARTEN[extname(datei)] ?? 'application/octet-stream' });
-    antwort.end(readFileSync(datei));
-  });
-  return new Promise((fertig, fehlschlag) => {
-    server.once('error', fehlschlag);
-    server.listen(port, '127.0.0.1', () => fertig(server));
-  });
-}
+import { baueUndBediene } from './gebaute_app';
 
 /** A phone-sized screen; no service worker, whose precaching would run during the measurement. */
 export const TELEFON: BrowserContextOptions = {
@@ -69,18 +36,16 @@ export async function mitAppImBrowser(
   messung: (app: AppImBrowser) => Promise<void>,
   port = 0,
 ): Promise<void> {
-  const ordner = mkdtempSync(join(tmpdir(), 'orvento-bench-'));
-  let server: Server | undefined;
-  const browser = await chromium.launch(config.use?.launchOptions);
+  const app = await baueUndBediene({ gzip: false, port });
   try {
-    await build({ logLevel: 'silent', build: { outDir: ordner, emptyOutDir: true } });
-    server = await bediene(ordner, port);
-    const { port: belegt } = server.address() as AddressInfo;
-    await messung({ browser, adresse: `http://127.0.0.1:${belegt}` });
+    const browser = await chromium.launch(config.use?.launchOptions);
+    try {
+      await messung({ browser, adresse: app.adresse });
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
-    server?.close();
-    rmSync(ordner, { recursive: true, force: true });
+    await app.beende();
   }
 }
 

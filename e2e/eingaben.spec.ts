@@ -31,3 +31,41 @@ test('a letter in a wall measure shows its error line, and a negative gap is ref
   const [text] = await page.evaluate(() => JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]'));
   expect(text).toContain('"dehnungZwischenScharen":5.0');
 });
+
+test('a measure field keeps to itself: Enter sends nothing, Tab moves on, an emptied label drops back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
+  await page.getByRole('button', { name: /^Wand Links/ }).click();
+  await page.evaluate(() => Object.assign(window, { __nochDa: true }));
+  const breite = page.getByLabel('Gesamtbreite Oben (a)', { exact: true });
+  await breite.press('End');
+  await breite.press('5');
+  await breite.press('Enter');
+  // Each field stands in a form of its own; Enter must not send it and load the page anew.
+  expect(await page.evaluate(() => (window as unknown as { __nochDa?: boolean }).__nochDa)).toBe(true);
+  await expect(breite).toHaveValue(/5$/);
+  await breite.press('Tab');
+  await expect(breite).not.toBeFocused();
+  await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+  for (const wand of ['Vorne', 'Rechts', 'Hinten']) {
+    await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
+    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
+  }
+  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
+
+  // The strip screen's fields float their label: emptied and left, it stands in the field again.
+  const oben = page.getByLabel('a (Oben)', { exact: true });
+  const beschriftung = page.locator('label', { hasText: /^a \(Oben\)$/ });
+  await expect(beschriftung).toHaveAttribute('data-shrink', 'true');
+  await oben.press('ControlOrMeta+a');
+  await oben.press('Backspace');
+  await oben.press('Tab');
+  await expect(beschriftung).toHaveAttribute('data-shrink', 'false');
+  await oben.press('6');
+  await oben.press('Tab');
+  await expect(beschriftung).toHaveAttribute('data-shrink', 'true');
+  await expect(oben).toHaveValue('6');
+});

@@ -1,9 +1,7 @@
 // App start: the preferences store first, then the app.
 
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import { StrictMode } from 'react';
+import './kamin_feature/ui/bausteine/roboto.css';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setzeAbgleichFort } from './kamin_feature/abgleich/abgleich_dienst';
 import { IndexedDbArbeitskopien, registriereArbeitskopieSpeicher } from './kamin_feature/models/arbeitskopie';
@@ -12,6 +10,7 @@ import {
   registrierePraeferenzSpeicher,
 } from './kamin_feature/models/kamin_archiv';
 import { OrventoApp } from './kamin_feature/ui/app/orvento_app';
+import { halteTastenBeimMassfeld } from './kamin_feature/ui/bausteine/massfeld';
 
 try {
   // Reading window.localStorage throws where storage is blocked; the app runs all the same, and
@@ -28,13 +27,19 @@ try {
   console.error('Der Speicher für Arbeitskopien konnte nicht registriert werden:', fehler);
 }
 
+halteTastenBeimMassfeld(window);
+
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <OrventoApp />
-    </StrictMode>,
-  );
+  // The dashboard built at build time stands in the root until the app has rendered it anew. That
+  // render may yield to the browser in between, so no one task holds the page for long.
+  startTransition(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <OrventoApp />
+      </StrictMode>,
+    );
+  });
 }
 
 // The workshop sync picks up where it was, once the first screen stands.

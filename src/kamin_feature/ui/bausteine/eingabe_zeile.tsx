@@ -5,8 +5,10 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { eingabeFehler } from '../../models/einheit_helper';
+import { EIGENES_FORMULAR } from './eigenes_formular';
+import { MASSFELD, useMassfeldEingabe } from './massfeld';
 
 const FELD_SCHRIFT = { textAlign: 'center', fontWeight: 700, fontSize: '1.1rem', minWidth: 0 } as const;
 
@@ -39,18 +41,16 @@ export const EingabeZeile = memo(function EingabeZeile({
   const eingabe = useRef<HTMLInputElement>(null);
   // What is wrong with the text shows under the field; the row renders only when that changes.
   const [fehler, setFehler] = useState(() => eingabeFehler(startText));
-  useEffect(() => {
-    const element = eingabe.current;
-    if (!element) return;
-    const beiEingabe = () => {
-      setFehler(eingabeFehler(element.value));
-      beiAenderung(element.value);
-    };
-    element.addEventListener('input', beiEingabe);
-    return () => element.removeEventListener('input', beiEingabe);
-  }, [beiAenderung]);
+  const beiText = useCallback(
+    (text: string) => {
+      setFehler(eingabeFehler(text));
+      beiAenderung(text);
+    },
+    [beiAenderung],
+  );
+  useMassfeldEingabe(eingabe, beiText);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.75 }}>
+    <Box {...EIGENES_FORMULAR} sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.75 }}>
       <Typography
         component="label"
         htmlFor={id}
@@ -78,7 +78,7 @@ export const EingabeZeile = memo(function EingabeZeile({
         }}
         slotProps={{
           input: { endAdornment: <InputAdornment position="end">{einheit}</InputAdornment> },
-          htmlInput: { inputMode: 'decimal', autoComplete: 'off', style: FELD_SCHRIFT },
+          htmlInput: { ...MASSFELD, inputMode: 'decimal', autoComplete: 'off', style: FELD_SCHRIFT },
         }}
       />
     </Box>

@@ -269,7 +269,8 @@ function SeitenRahmen({ navigator, schluessel, istOben, children }: SeitenWert &
 
 /** Shows the dashboard and every page above it; only the top one is visible. */
 export function NavigatorAnsicht({ navigator, startseite }: { navigator: Navigator; startseite: ReactNode }) {
-  const seiten = useSyncExternalStore(navigator.abonniere, navigator.offeneSeiten);
+  // The same pages when the start screen is rendered to HTML at build time: none above the dashboard.
+  const seiten = useSyncExternalStore(navigator.abonniere, navigator.offeneSeiten, navigator.offeneSeiten);
   useEffect(() => {
     window.addEventListener('popstate', navigator.beiZurueck);
     navigator.raeumeVerlaufAuf();

@@ -5,6 +5,18 @@ import { GRUEN, PRIMAER_FARBE, SEITEN_HINTERGRUND } from './farben';
 import { FARBSCHEMA } from './farbschema';
 
 /**
+ * Where dialogs, menus and tooltips are put: into the app's own root element, beside the pages,
+ * not into the page's body. NOTE: the library listens for every kind of event on each element it
+ * puts such layers into; in the body it would see every keystroke on a page a second time, after
+ * the root has already handled it, once any dialog had been open. A dialog still hides the pages
+ * beside it from assistive technology, as it hid the root in the body. Outside the app (a test
+ * that renders a single screen) the body.
+ */
+export function ebenenBehaelter(): HTMLElement {
+  return document.getElementById('root') ?? document.body;
+}
+
+/**
  * The Material 3 light scheme grown from the slate seed (derived once by the colour library, see
  * scripts/erzeuge_farbschema.ts), with slate as primary and green as secondary, as an MUI theme.
  */
@@ -28,6 +40,9 @@ export function erzeugeThema(): Theme {
       button: { fontWeight: 700, letterSpacing: 0.5, textTransform: 'none' },
     },
     components: {
+      MuiModal: { defaultProps: { container: ebenenBehaelter } },
+      MuiPopover: { defaultProps: { container: ebenenBehaelter } },
+      MuiPopper: { defaultProps: { container: ebenenBehaelter } },
       // Big targets: the app is worked with gloves on.
       MuiButton: {
         defaultProps: { disableElevation: true },

@@ -4,8 +4,7 @@
 // repainted at every keystroke may be painted in the background thread instead, where the browser
 // can, so that the page's thread is free for the next key.
 
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/700-italic.css';
+import './roboto.css';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type HintergrundLeinwand,

@@ -21,7 +21,8 @@ function CoilZeilen({ zustand }: { zustand: CoilPlanZustand }) {
   const plaene = useSyncExternalStore(zustand.abonniere, () => zustand.anzeige().plaene);
   if (!plaene || plaene.length === 0) return null;
   return (
-    <Box role="status" aria-label="Coil-Bedarf" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    // A grid, not a flexbox column: its lines are not laid out again at every keystroke above them.
+    <Box role="status" aria-label="Coil-Bedarf" sx={{ display: 'grid', gap: 0.5 }}>
       {plaene.flatMap((ergebnis) =>
         coilTexte(ergebnis).map((zeile) => (
           <Typography

@@ -52,6 +52,8 @@ export class CoilPlanZustand {
   private getippt = false;
   private aktuell: CoilAnzeige = { plaene: null, ladung: 0 };
   private uhr: ReturnType<typeof setTimeout> | undefined;
+  /** When the last run or setting asked for a plan (ms, the clock of Date.now). */
+  private zuletztGefragt = 0;
   private readonly hoerer = new Set<() => void>();
 
   constructor(
@@ -82,6 +84,7 @@ export class CoilPlanZustand {
       aktiv = false;
       abmelden();
       clearTimeout(this.uhr);
+      this.uhr = undefined;
     };
   }
 
@@ -115,10 +118,21 @@ export class CoilPlanZustand {
     return plaene;
   }
 
+  /**
+   * NOTE: one timer for a whole run of keystrokes: a keystroke only notes its time (setting a timer
+   * anew costs the page's thread more than that), and the timer, when it fires before the pause is
+   * over, waits out the rest of it.
+   */
   private planeSpaeter(): void {
-    clearTimeout(this.uhr);
-    this.uhr = setTimeout(() => this.planeJetzt(), PLAN_PAUSE_MS);
+    this.zuletztGefragt = Date.now();
+    if (this.uhr === undefined) this.uhr = setTimeout(this.nachDerPause, PLAN_PAUSE_MS);
   }
+
+  private readonly nachDerPause = (): void => {
+    const rest = this.zuletztGefragt + PLAN_PAUSE_MS - Date.now();
+    if (rest > 0) this.uhr = setTimeout(this.nachDerPause, rest);
+    else this.planeJetzt();
+  };
 
   readonly anzeige = (): CoilAnzeige => this.aktuell;
 

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../../models/kamin_models';
 import { WAND_MASSE, type WandMass } from '../../models/wand_masse';
 import { EingabeZeile } from '../bausteine/eingabe_zeile';
@@ -14,7 +14,7 @@ import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useSeite } from '../bausteine/navigator';
 import { VorschauKasten } from '../bausteine/vorschau_kasten';
-import { WandVorschau } from '../bausteine/wand_vorschau';
+import { type Aenderungen, WandVorschau } from '../bausteine/wand_vorschau';
 import { WandFormular } from './wand_formular';
 
 export const FELD_BESCHRIFTUNG: Record<WandMass, string> = {
@@ -41,25 +41,6 @@ function Abschnitt({ titel, farbe }: { titel: string; farbe?: string }) {
   );
 }
 
-/** The drawing alone redraws on a keystroke; its styled box and the rest of the dialog stay as built. */
-function LiveZeichnung({
-  projekt,
-  wand,
-  anmelden,
-}: {
-  projekt: KaminProjekt;
-  wand: WandAnsicht;
-  anmelden: (neuZeichnen: () => void) => void;
-}) {
-  const [, neuZeichnen] = useReducer((n: number) => n + 1, 0);
-  useState(() => anmelden(neuZeichnen));
-  return <WandVorschau projekt={projekt} wand={wand} />;
-}
-
-/**
- * The preview box. It redraws by itself on every keystroke, so that the rest of the dialog (top bar,
- * seven fields) is not built anew each time: typing stays quick on a slow tablet.
- */
 /**
  * A field reached by Tab or Shift+Tab is scrolled into view below the sticky preview, never under
  * it (the page scrolls by itself, so the rule goes on the page that holds the dialog).
@@ -70,10 +51,14 @@ const VORSCHAU_FREI_HALTEN = {
   },
 };
 
+/**
+ * The preview box. The drawing repaints by itself at every keystroke it hears of, so that nothing
+ * of the dialog (top bar, box, seven fields) renders again: typing stays quick on a slow tablet.
+ */
 const LiveVorschau = memo(function LiveVorschau(props: {
   projekt: KaminProjekt;
   wand: WandAnsicht;
-  anmelden: (neuZeichnen: () => void) => void;
+  aenderungen: Aenderungen;
 }) {
   return (
     // On a screen tall enough the drawing stays in sight below the top bar while the fields scroll,
@@ -92,7 +77,7 @@ const LiveVorschau = memo(function LiveVorschau(props: {
       }}
     >
       <VorschauKasten hoehe={200}>
-        <LiveZeichnung {...props} />
+        <WandVorschau {...props} />
       </VorschauKasten>
     </Box>
   );
@@ -109,35 +94,20 @@ export function DetailWandDialog({
 }) {
   const { schliessen } = useSeite();
   const _wandKey: string = wand;
-  const vorschauNeuZeichnen = useRef<() => void>(() => {});
-  const anmelden = useCallback((neuZeichnen: () => void) => {
-    vorschauNeuZeichnen.current = neuZeichnen;
-  }, []);
-  // Rebuilding the screen after an edit means redrawing the preview: the fields hold their own text.
-  const rebuild = useCallback(() => vorschauNeuZeichnen.current(), []);
 
   const [formular] = useState(() => new WandFormular(projekt, _wandKey));
-  const _liveSpeichern = useCallback(() => {
-    formular._liveSpeichern();
-    rebuild();
-  }, [formular, rebuild]);
-  // One handler per field for the dialog's life, so that a keystroke renders none of the rows.
+  // One handler per field for the dialog's life, so that a keystroke renders none of the rows; the
+  // preview hears of the keystroke from the form itself.
   const beiAenderung = useMemo(
     () =>
       Object.fromEntries(
-        WAND_MASSE.map((mass) => [
-          mass,
-          (text: string) => {
-            formular.aendere(mass, text);
-            rebuild();
-          },
-        ]),
+        WAND_MASSE.map((mass) => [mass, (text: string) => formular.aendere(mass, text)]),
       ) as Record<WandMass, (text: string) => void>,
-    [formular, rebuild],
+    [formular],
   );
 
   const fertigstellen = () => {
-    _liveSpeichern();
+    formular._liveSpeichern();
     beiFertig();
     schliessen();
   };
@@ -159,7 +129,7 @@ export function DetailWandDialog({
       <GlobalStyles styles={VORSCHAU_FREI_HALTEN} />
       <KaminLeiste titel={`Aufmaß Wand: ${_wandKey.toUpperCase()}`} />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <LiveVorschau projekt={projekt} wand={wand} anmelden={anmelden} />
+        <LiveVorschau projekt={projekt} wand={wand} aenderungen={formular.abonniere} />
         <FertigKnopf beiTippen={fertigstellen} abstandOben />
         <Abschnitt titel="Grundbreiten" />
         {_buildInputRow('a')}

@@ -24,15 +24,26 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { CoilCsvExporter } from '../../export/coil_csv';
 import { eingabeFehler } from '../../models/einheit_helper';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
+import { EIGENES_FORMULAR } from '../bausteine/eigenes_formular';
 import { SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
+import { MASSFELD, useMassfeldEingabe } from '../bausteine/massfeld';
 import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsAuswahl } from '../bausteine/navigator';
 import { SegmentWahl } from '../bausteine/segment_wahl';
@@ -53,7 +64,21 @@ export const SCHAREN_GESPEICHERT = 'Aufmaß & Einteilung gespeichert!';
 
 // ---- the controls ----
 
-const FELD_SCHRIFT = { fontWeight: 700, fontSize: '1.1rem', textAlign: 'center' } as const;
+/**
+ * NOTE: the input is laid out by itself. A keystroke changes only the text inside it, but the
+ * browser laid out every box from the page down to the field again, the plan and the coil lines
+ * beside them included (some 2 ms a key on a slow tablet). Contained in size and layout, with a
+ * box around it that is a plain block rather than a flexbox (a flex item cannot stand alone), the
+ * input is the only thing laid out. Its size was its own already: the toolkit's height, the width
+ * of its box less the toolkit's 14 px of padding either side (which the flexbox used to take off).
+ */
+const FELD_SCHRIFT = {
+  fontWeight: 700,
+  fontSize: '1.1rem',
+  textAlign: 'center',
+  contain: 'size layout',
+  width: 'calc(100% - 28px)',
+} as const;
 
 const ZahlenFeld = memo(function ZahlenFeld({
   feld,
@@ -71,16 +96,22 @@ const ZahlenFeld = memo(function ZahlenFeld({
 }) {
   // What is wrong with the text shows under the field; the field renders only when that changes.
   const [fehler, setFehler] = useState(() => eingabeFehler(startText));
+  const eingabe = useRef<HTMLInputElement>(null);
+  const beiText = useCallback(
+    (text: string) => {
+      setFehler(eingabeFehler(text));
+      beiAenderung(feld, text);
+    },
+    [feld, beiAenderung],
+  );
+  useMassfeldEingabe(eingabe, beiText);
   return (
     // Uncontrolled: the text lives in the field and in the screen's state, and React never
     // rewrites it while the user types.
     <TextField
       label={label}
       defaultValue={startText}
-      onChange={(e) => {
-        setFehler(eingabeFehler(e.target.value));
-        beiAenderung(feld, e.target.value);
-      }}
+      inputRef={eingabe}
       error={fehler !== null}
       helperText={fehler}
       // White behind the text only: an error line below stands on the page's own ground.
@@ -88,10 +119,17 @@ const ZahlenFeld = memo(function ZahlenFeld({
         width: breite,
         flex: breite === undefined ? '1 1 0' : 'none',
         minWidth: 0,
-        '& .MuiInputBase-root': { bgcolor: '#FFFFFF' },
+        '& .MuiInputBase-root': { bgcolor: '#FFFFFF', display: 'block' },
       }}
       slotProps={{
-        htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done', style: FELD_SCHRIFT },
+        root: EIGENES_FORMULAR,
+        htmlInput: {
+          ...MASSFELD,
+          inputMode: 'decimal',
+          autoComplete: 'off',
+          enterKeyHint: 'done',
+          style: FELD_SCHRIFT,
+        },
       }}
     />
   );
@@ -379,7 +417,17 @@ const PLAN_KASTEN = {
   [BREIT]: { height: PLAN_HOEHE },
 } as const;
 
-const EINGABE_BEREICH = { gridArea: 'eingabe', display: 'flex', flexDirection: 'column', gap: 2 } as const;
+/**
+ * NOTE: the column below the plan is a one-column grid, not a column of flexbox: a keystroke in one
+ * of its fields then lays out the column again without laying out the coil lines below it anew,
+ * which a flexbox column did at every key.
+ */
+const EINGABE_BEREICH = {
+  gridArea: 'eingabe',
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gap: 2,
+} as const;
 
 /**
  * A field that takes the focus (by a tap, Tab or Shift+Tab) is scrolled into view below the plan,

@@ -17,6 +17,7 @@ import { WAND_MASS_KARTE, WAND_MASSE, type WandMass, wandMasse } from '../../mod
 
 export class WandFormular {
   private readonly felder = {} as Record<WandMass, MassFeld>;
+  private readonly hoerer = new Set<() => void>();
 
   /** Loads the wall's measures; a wall without an entry shows what a new project holds. */
   constructor(
@@ -35,11 +36,18 @@ export class WandFormular {
     return this.felder[mass].text;
   }
 
-  /** A keystroke in a field: the whole wall goes into the project at once. */
+  /** A keystroke in a field: the whole wall goes into the project at once, and the preview hears of it. */
   aendere(mass: WandMass, text: string): void {
     this.felder[mass] = getippt(this.felder[mass], text);
     this._liveSpeichern();
+    for (const hoerer of this.hoerer) hoerer();
   }
+
+  /** Calls `hoerer` after every keystroke has reached the project; returns what stops it. */
+  readonly abonniere = (hoerer: () => void): (() => void) => {
+    this.hoerer.add(hoerer);
+    return () => this.hoerer.delete(hoerer);
+  };
 
   /**
    * Writes all seven fields into the wall's entries (mm), also those this wall hides; a text that is
