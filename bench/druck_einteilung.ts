@@ -15,6 +15,7 @@
 
 import type { Browser, Page } from '@playwright/test';
 import { gedrosselt, median, mitAppImBrowser, TELEFON } from './browser';
+import { zumScharenScreen } from './wege';
 
 const ZIEL_MS = 100;
 const DROSSELUNG = 4;
@@ -24,29 +25,6 @@ const KNOPF = 'PDF DRUCKEN (MIT ZULAGEN)';
 const PORT = 4410;
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
-
-/** A new chimney in the ridge with four walls 60 m wide: every wall divides into 50 strips. */
-async function zumScharenScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
-  await page.getByRole('button', { name: /Im First \/ Sattel \(Gerade\)/ }).click();
-  for (const wand of ['Links', 'Vorne', 'Rechts', 'Hinten']) {
-    await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
-    await page.getByLabel('Gesamtbreite Oben (a)', { exact: true }).fill('60000');
-    if (wand === 'Links' || wand === 'Rechts') {
-      await page.getByLabel('Teilstück unten Links (c1)', { exact: true }).fill('25000');
-      await page.getByLabel('Teilstück unten Rechts (c2)', { exact: true }).fill('35000');
-    } else {
-      await page.getByLabel('Gesamtbreite Unten (c)', { exact: true }).fill('60000');
-    }
-    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
-  }
-  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
-  await page.getByRole('heading', { name: /^Scharen:/ }).waitFor();
-  await page.getByRole('combobox', { name: /^Anfangsschar/ }).click();
-  const eintraege = await page.getByRole('option').count();
-  await page.keyboard.press('Escape');
-  if (eintraege !== 50) throw new Error(`Erwartet 50 Scharen auf der Wand, bekommen ${eintraege}`);
-}
 
 /**
  * Before the app loads: a share sheet that closes at once, and the time and size of every

@@ -22,6 +22,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { median, mitAppImBrowser, TELEFON } from './browser';
 import { malZeiten, misstMalThread } from './mal_thread';
 import { KOSTEN_TEILE, kostenJeTaste, type SpurEreignis, type TastenKosten } from './spur_auswertung';
+import { pruefeScharen, zumScharenScreen } from './wege';
 
 const ZIEL_UEBER_BODEN_MS = 4;
 const DROSSELUNG = 4;
@@ -47,35 +48,6 @@ const warte = (ms: number) => new Promise((fertig) => setTimeout(fertig, ms));
 
 async function telefon(browser: Browser): Promise<Page> {
   return (await browser.newContext(TELEFON)).newPage();
-}
-
-/** A new chimney in the ridge with four walls 60 m wide: every wall divides into 50 strips. */
-async function zumScharenScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
-  await page.getByRole('button', { name: /Im First \/ Sattel \(Gerade\)/ }).click();
-  for (const wand of ['Links', 'Vorne', 'Rechts', 'Hinten']) {
-    await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).click();
-    await page.getByLabel('Gesamtbreite Oben (a)', { exact: true }).fill('60000');
-    if (wand === 'Links' || wand === 'Rechts') {
-      await page.getByLabel('Teilstück unten Links (c1)', { exact: true }).fill('25000');
-      await page.getByLabel('Teilstück unten Rechts (c2)', { exact: true }).fill('35000');
-    } else {
-      await page.getByLabel('Gesamtbreite Unten (c)', { exact: true }).fill('60000');
-    }
-    await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
-  }
-  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
-  await page.getByRole('heading', { name: /^Scharen:/ }).waitFor();
-  await pruefeScharen(page);
-}
-
-/** The starting-strip choice lists one entry per strip of the selected wall. */
-async function pruefeScharen(page: Page): Promise<void> {
-  await page.getByRole('combobox', { name: /^Anfangsschar/ }).click();
-  const eintraege = await page.getByRole('option').count();
-  await page.keyboard.press('Escape');
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-  if (eintraege !== 50) throw new Error(`Erwartet 50 Scharen auf der Wand, bekommen ${eintraege}`);
 }
 
 async function zumWandDialog(page: Page): Promise<void> {
