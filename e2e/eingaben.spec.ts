@@ -1,14 +1,12 @@
 // Typed input the app cannot use is shown, not swallowed: a letter in a wall measure, a negative gap.
 
 import { expect, test } from '@playwright/test';
+import { zumWandDialogLinks } from './wege';
 
 test('a letter in a wall measure shows its error line, and a negative gap is refused with its message', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
-  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
-  await page.getByRole('button', { name: /^Wand Links/ }).click();
+  await zumWandDialogLinks(page);
   const breite = page.getByLabel('Gesamtbreite Oben (a)', { exact: true });
   await breite.press('End');
   await breite.press('x');
@@ -35,10 +33,7 @@ test('a letter in a wall measure shows its error line, and a negative gap is ref
 test('a measure field keeps to itself: Enter sends nothing, Tab moves on, an emptied label drops back', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
-  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
-  await page.getByRole('button', { name: /^Wand Links/ }).click();
+  await zumWandDialogLinks(page);
   await page.evaluate(() => Object.assign(window, { __nochDa: true }));
   const breite = page.getByLabel('Gesamtbreite Oben (a)', { exact: true });
   await breite.press('End');

@@ -45,9 +45,9 @@ function importe(text: string): string[] {
 }
 
 /** The file a relative import lands in, or null for a package or a file outside `src/`. */
-function ziel(datei: string, spezifikation: string, vorhanden: ReadonlySet<string>): string | null {
-  if (!spezifikation.startsWith('.')) return null;
-  const pfad = resolve(dirname(datei), spezifikation.replace(/\?.*$/, ''));
+function ziel(datei: string, importPfad: string, vorhanden: ReadonlySet<string>): string | null {
+  if (!importPfad.startsWith('.')) return null;
+  const pfad = resolve(dirname(datei), importPfad.replace(/\?.*$/, ''));
   for (const endung of ['', '.ts', '.tsx', '/index.ts'])
     if (vorhanden.has(pfad + endung)) return pfad + endung;
   return null;
@@ -103,7 +103,7 @@ const kanten = new Map(
   alleDateien.map((datei) => [
     datei,
     importe(texte.get(datei) ?? '')
-      .map((spezifikation) => ziel(datei, spezifikation, vorhanden))
+      .map((importPfad) => ziel(datei, importPfad, vorhanden))
       .filter((z): z is string => z !== null),
   ]),
 );
@@ -188,9 +188,9 @@ describe('layer direction', () => {
       if (uiSchicht(datei) !== 'painter' || istTest(datei)) continue;
       const text = texte.get(datei) ?? '';
       const name = imFeature(datei);
-      for (const spezifikation of importe(text)) {
-        const z = ziel(datei, spezifikation, vorhanden);
-        if (z === null) verstoesse.push(`${name} → ${spezifikation}`);
+      for (const importPfad of importe(text)) {
+        const z = ziel(datei, importPfad, vorhanden);
+        if (z === null) verstoesse.push(`${name} → ${importPfad}`);
         else if (imFeature(z).startsWith('ui/') && !imFeature(z).startsWith('ui/painter/')) {
           if (imFeature(z) !== FLAECHEN_SCHNITTSTELLE) verstoesse.push(`${name} → ${imFeature(z)}`);
         } else if (imFeature(z).startsWith('export/')) verstoesse.push(`${name} → ${imFeature(z)}`);
