@@ -17,7 +17,7 @@ import type { ArchivKarte } from './archiv_liste';
 
 /** What a card's taps do. */
 export interface KartenAktionen {
-  oeffne: (eintrag: ArchivEintrag, name: string) => void;
+  oeffne: (karte: ArchivKarte) => void;
   teile: (name: string, text: string) => void;
   loesche: (eintrag: ArchivEintrag, name: string) => void;
 }
@@ -32,7 +32,7 @@ export function useFesteAktionen(aktionen: KartenAktionen): KartenAktionen {
     jetzt.current = aktionen;
   });
   const [fest] = useState<KartenAktionen>(() => ({
-    oeffne: (eintrag, name) => jetzt.current.oeffne(eintrag, name),
+    oeffne: (karte) => jetzt.current.oeffne(karte),
     teile: (name, text) => jetzt.current.teile(name, text),
     loesche: (eintrag, name) => jetzt.current.loesche(eintrag, name),
   }));
@@ -111,7 +111,7 @@ const ArchivKartenAnsicht = memo(function ArchivKartenAnsicht({
   const { eintrag, name, material, id } = karte;
   return (
     <Karte>
-      <OeffnenFlaeche onClick={() => aktionen.oeffne(eintrag, name)}>
+      <OeffnenFlaeche onClick={() => aktionen.oeffne(karte)}>
         <Abzeichen>
           <FolderIcon />
         </Abzeichen>

@@ -21,7 +21,6 @@ import {
   oeffneEintrag,
 } from '../../models/kamin_archiv';
 import type { KaminProjekt } from '../../models/kamin_models';
-import { idVon } from '../../models/projekt_dateien';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { OEFFNEN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
@@ -29,7 +28,7 @@ import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
 import { ArchivKartenListe, useFesteAktionen } from './archiv_karten';
 import { steheImKonflikt, useKonfliktLoesung } from './archiv_konflikt';
-import { archivKarten, filtereKarten, gleicheEintraege } from './archiv_liste';
+import { type ArchivKarte, archivKarten, filtereKarten, gleicheEintraege } from './archiv_liste';
 import { KaminHauptScreen } from './kamin_haupt_screen';
 
 export const ARCHIV_LEER = 'Noch keine Kaminprojekte im Archiv.';
@@ -133,8 +132,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     })();
   }, [_projekteLaden, eingehend]);
 
-  const _projektOeffnen = async (eintrag: ArchivEintrag, name: string) => {
-    const id = idVon(eintrag.text);
+  const _projektOeffnen = async ({ eintrag, name, id }: ArchivKarte) => {
     if (steheImKonflikt(id) && (await konflikt.loese(id, name))) return;
     let projekt: KaminProjekt;
     try {
@@ -171,7 +169,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   const karten = useMemo(() => archivKarten(eintraege), [eintraege]);
   const gefunden = useMemo(() => filtereKarten(karten, suche), [karten, suche]);
   const aktionen = useFesteAktionen({
-    oeffne: (eintrag, name) => void _projektOeffnen(eintrag, name),
+    oeffne: (karte) => void _projektOeffnen(karte),
     teile: (name, text) => void dateien.teileProjekt(name, text),
     loesche: _zeigeLoeschDialog,
   });
