@@ -85,6 +85,8 @@ describe('kostenJeTaste', () => {
     expect(eins).toMatchObject({ keydown: 1, eingabe: 2.5, keyup: 0.6, darstellung: 3 });
     expect(eins.weitere).toBeCloseTo(4 - 3.5 + 2 - 0.6 + 1);
     expect(zwei).toMatchObject({ keydown: 2.5, eingabe: 0, darstellung: 2 });
+    // The input event by itself, inside keypress for a character and inside keydown for Backspace.
+    expect([eins.inputEreignis, zwei.inputEreignis]).toEqual([1.5, 1]);
     for (const k of [eins, zwei]) {
       const teile = k.keydown + k.eingabe + k.keyup + k.andereEreignisse + k.darstellung + k.weitere;
       expect(teile).toBeCloseTo(k.gesamt);

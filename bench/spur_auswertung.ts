@@ -31,6 +31,8 @@ export interface TastenKosten {
   darstellung: number;
   /** Everything else: scheduler tasks, timers, messages, microtasks and garbage collection. */
   weitere: number;
+  /** The input event's dispatch alone, wherever it lies (inside keypress, or keydown for Backspace). */
+  inputEreignis: number;
 }
 
 export const KOSTEN_TEILE = [
@@ -123,6 +125,7 @@ export function kostenJeTaste(ereignisse: readonly SpurEreignis[]): TastenKosten
       andereEreignisse: 0,
       darstellung: 0,
       weitere: 0,
+      inputEreignis: 0,
     };
     for (const a of aufgaben) {
       if (a.ts < beginn || a.ts >= ende) continue;
@@ -130,6 +133,8 @@ export function kostenJeTaste(ereignisse: readonly SpurEreignis[]): TastenKosten
       kosten.gesamt += dauer;
       kosten.cpu += a.e.tdur ?? 0;
       let rest = dauer;
+      for (const d of innen(a, (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'input'))
+        kosten.inputEreignis += d.ende - d.ts;
       // Events dispatched inside another (input inside keypress) belong to the outer one.
       for (const d of aeussere(innen(a, (e) => e.name === 'EventDispatch').sort(nachBeginn))) {
         const typ = d.e.args?.data?.type ?? '';

@@ -9,8 +9,8 @@
 // strips are divided at every key, the plan repainted in its thread), and the wall survey dialog,
 // in "Gesamtbreite Oben (a)" of a ridge wall. The three are typed into by turns, three rounds, so
 // that a busy machine weighs on all alike. Target: each screen at most 4 ms above the floor; exit
-// code 1 when one is not. Beside it, as before, the input event alone (in-page clock) and the
-// paints in the painting thread, which the throttling does not reach.
+// code 1 when one is not. Beside it, as before, the input event's dispatch alone (from the same
+// trace) and the paints in the painting thread, which the throttling does not reach.
 //
 // With SPUR=FOLDER the last round's traces are written there, to open in the browser's performance
 // panel; SPUR_PROFIL=1 adds the script sampler, which slows the page down: figures from such a run
@@ -74,34 +74,15 @@ interface Messplatz {
   /** Whether the field's drawing is painted in the painting thread. */
   mitThread: boolean;
   kosten: TastenKosten[];
-  eingabeEreignis: number[];
   gemalt: number[];
 }
 
-/**
- * Focuses the field, slows the page down and warms up (the first keys compile and size things
- * once). Also times each input event in the page (the old figure): from the window's first
- * listener to the last one it reaches, on the field or, where it bubbles on, on the window.
- */
+/** Focuses the field, slows the page down and warms up (the first keys compile and size things once). */
 async function richteEin(platz: Messplatz): Promise<void> {
   const { page, feld } = platz;
   await feld.scrollIntoViewIfNeeded();
   await feld.click();
   await page.keyboard.press('End');
-  await feld.evaluate((element) => {
-    const zeiten: number[] = [];
-    let beginn = 0;
-    let zuletzt: Event | null = null;
-    window.addEventListener('input', () => (beginn = performance.now()), true);
-    element.addEventListener('input', (e) => {
-      zuletzt = e;
-      zeiten.push(performance.now() - beginn);
-    });
-    window.addEventListener('input', (e) => {
-      if (e === zuletzt) zeiten[zeiten.length - 1] = performance.now() - beginn;
-    });
-    Object.assign(window, { __eingabeZeiten: zeiten });
-  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: DROSSELUNG });
   await tippeFolge(page, 2 * FOLGE.length);
@@ -110,11 +91,8 @@ async function richteEin(platz: Messplatz): Promise<void> {
 /** One round: TASTENDRUECKE keys traced; the field must end as it began. */
 async function messeRunde(browser: Browser, platz: Messplatz, runde: number): Promise<void> {
   const { page, feld } = platz;
-  const eingabeZeiten = () =>
-    page.evaluate(() => (window as unknown as { __eingabeZeiten: number[] }).__eingabeZeiten.splice(0));
   // The coil plan is laid out once typing pauses: that comes before the keys, not among them.
   await warte(1500);
-  await eingabeZeiten();
   if (platz.mitThread) await malZeiten(page);
   const startWert = await feld.inputValue();
 
@@ -135,10 +113,6 @@ async function messeRunde(browser: Browser, platz: Messplatz, runde: number): Pr
   if (kosten.length !== TASTENDRUECKE)
     throw new Error(`${platz.name}: ${kosten.length} Tasten in der Spur, getippt ${TASTENDRUECKE}`);
   platz.kosten.push(...kosten);
-  const ereignisse = await eingabeZeiten();
-  if (ereignisse.length !== TASTENDRUECKE)
-    throw new Error(`${platz.name}: ${ereignisse.length} input-Ereignisse für ${TASTENDRUECKE} Tasten`);
-  platz.eingabeEreignis.push(...ereignisse);
   if (platz.mitThread) {
     // Every keystroke is painted: the drawing follows the typing.
     const gemalt = await malZeiten(page);
@@ -158,7 +132,6 @@ async function main(): Promise<void> {
       feld,
       mitThread,
       kosten: [],
-      eingabeEreignis: [],
       gemalt: [],
     });
 
@@ -217,10 +190,9 @@ async function main(): Promise<void> {
       }
       console.log(`    Teile (Mediane, ms): ${teile}`);
     }
-    console.log('Nur das input-Ereignis (Uhr der Seite), Median:');
-    console.log(
-      `  Wanddialog ${ms(median(wand.eingabeEreignis))}, Scharen-Screen ${ms(median(scharen.eingabeEreignis))}`,
-    );
+    const inputEreignis = (p: Messplatz) => ms(median(p.kosten.map((k) => k.inputEreignis)));
+    console.log('Nur das input-Ereignis (aus der Spur), Median:');
+    console.log(`  Wanddialog ${inputEreignis(wand)}, Scharen-Screen ${inputEreignis(scharen)}`);
     console.log('Gemalt im eigenen Thread (nicht am Hauptthread, ungedrosselt), Median je Bild:');
     console.log(`  Wandvorschau ${ms(median(wand.gemalt))}, Montageplan ${ms(median(scharen.gemalt))}`);
     if (verfehlt) process.exitCode = 1;
