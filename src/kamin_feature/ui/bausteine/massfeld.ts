@@ -4,7 +4,9 @@
 // of them through its tree, on a slow tablet a few milliseconds of every digit. They are stopped on
 // their way down, before anybody is called; the field still takes the character as before. Keys
 // that move on, confirm or close (Tab, Enter, Escape, the arrows up and down, anything with Ctrl,
-// Alt or Meta) go on to whoever listens: a dialog's Escape, Tab from field to field.
+// Alt or Meta) go on to whoever listens: a dialog's Escape, Tab from field to field. The field's
+// new text is taken on the same way down: the screen hears it from the window, and the event goes
+// no further (the UI library would otherwise run its handlers for it on the way down and up).
 
 import { type RefObject, useEffect } from 'react';
 
@@ -27,23 +29,42 @@ export function bleibtBeimFeld(ereignis: Event, fokus: Element | null): boolean 
   return !(WEITERGEBEN.has(ereignis.key) || ereignis.ctrlKey || ereignis.altKey || ereignis.metaKey);
 }
 
-/** Installs the stop in the window's capture phase, ahead of every other listener; returns its removal. */
+/** Who hears each measure field's new texts (see `useMassfeldEingabe`). */
+const TEXT_HOERER = new WeakMap<EventTarget, (text: string) => void>();
+
+/** Hands a measure field's new text to its screen; false where the field has nobody listening. */
+function reicheTextWeiter(ereignis: Event): boolean {
+  const feld = ereignis.target;
+  const hoerer = feld ? TEXT_HOERER.get(feld) : undefined;
+  if (!hoerer || !(feld instanceof HTMLInputElement)) return false;
+  ereignis.stopPropagation();
+  hoerer(feld.value);
+  return true;
+}
+
+/**
+ * Installs the stops in the window's capture phase, ahead of every other listener; returns their
+ * removal. The app installs them once at its start.
+ */
 export function halteTastenBeimMassfeld(fenster: Window): () => void {
   const halte = (ereignis: Event) => {
     if (bleibtBeimFeld(ereignis, fenster.document.activeElement)) ereignis.stopPropagation();
   };
   for (const art of ARTEN) fenster.addEventListener(art, halte, true);
+  fenster.addEventListener('input', reicheTextWeiter, true);
   return () => {
     for (const art of ARTEN) fenster.removeEventListener(art, halte, true);
+    fenster.removeEventListener('input', reicheTextWeiter, true);
   };
 }
 
 /**
  * Hands every new text of the measure field `feld` to `beiText` (keep it the same function across
- * renders), from a listener on the input itself. NOTE: the input event goes no further: the UI
- * library would run its change handling at every digit, and with it write the input's name and
- * type attributes anew, which has the browser look the field over again. The library hears of
- * the text from the change event when the field is left, which is all its floating label needs.
+ * renders): from the window's capture phase where the app installed its stops, else from a
+ * listener on the input itself. NOTE: the input event goes no further either way: the UI library
+ * would run its change handling at every digit, and with it write the input's name and type
+ * attributes anew, which has the browser look the field over again. The library hears of the text
+ * from the change event when the field is left, which is all its floating label needs.
  */
 export function useMassfeldEingabe(
   feld: RefObject<HTMLInputElement | null>,
@@ -52,11 +73,12 @@ export function useMassfeldEingabe(
   useEffect(() => {
     const element = feld.current;
     if (!element) return;
-    const beiEingabe = (ereignis: Event) => {
-      ereignis.stopPropagation();
-      beiText(element.value);
+    TEXT_HOERER.set(element, beiText);
+    element.addEventListener('input', reicheTextWeiter);
+    return () => {
+      element.removeEventListener('input', reicheTextWeiter);
+      if (TEXT_HOERER.get(element) === beiText) TEXT_HOERER.delete(element);
     };
-    element.addEventListener('input', beiEingabe);
-    return () => element.removeEventListener('input', beiEingabe);
   }, [feld, beiText]);
 }
+

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bleibtBeimFeld, halteTastenBeimMassfeld } from './massfeld';
+import { bleibtBeimFeld, halteTastenBeimMassfeld, MASSFELD, useMassfeldEingabe } from './massfeld';
 
 function feld(massfeld: boolean): HTMLInputElement {
   const eingabe = document.createElement('input');
@@ -60,5 +62,57 @@ describe('keys typed into a measure field', () => {
     }
     eingabe.dispatchEvent(new KeyboardEvent('keydown', { key: '6', bubbles: true }));
     expect(gehoert).toEqual(['body keydown Escape', 'feld input', 'body input', 'body keydown 6']);
+  });
+});
+
+/** A measure field as the screens hook it up. */
+function Feld({ beiText }: { beiText: (text: string) => void }) {
+  const eingabe = useRef<HTMLInputElement>(null);
+  useMassfeldEingabe(eingabe, beiText);
+  return <input ref={eingabe} aria-label="a" {...MASSFELD} />;
+}
+
+describe('a measure field hooked to its screen', () => {
+  function tippe(eingabe: HTMLInputElement, text: string) {
+    eingabe.value = text;
+    eingabe.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  it.each([
+    ['from the window, where the app installed its stops', true],
+    ['from the field itself, where it did not', false],
+  ])('hears every new text once, %s, and nobody below hears it', (_name, mitStopps) => {
+    const texte: string[] = [];
+    const darunter: string[] = [];
+    const entferne = mitStopps ? halteTastenBeimMassfeld(window) : () => {};
+    try {
+      render(<Feld beiText={(text) => texte.push(text)} />);
+      const eingabe = screen.getByLabelText('a') as HTMLInputElement;
+      document.body.addEventListener('input', () => darunter.push('body'));
+      eingabe.addEventListener('input', () => darunter.push('feld'));
+      tippe(eingabe, '6');
+      tippe(eingabe, '60');
+    } finally {
+      entferne();
+      cleanup();
+    }
+    expect(texte).toEqual(['6', '60']);
+    // Where the window takes it, it does not reach the field's other listeners either.
+    expect(darunter).toEqual(mitStopps ? [] : ['feld', 'feld']);
+  });
+
+  it('is heard no more once its screen is gone', () => {
+    const texte: string[] = [];
+    const entferne = halteTastenBeimMassfeld(window);
+    try {
+      const { unmount } = render(<Feld beiText={(text) => texte.push(text)} />);
+      const eingabe = screen.getByLabelText('a') as HTMLInputElement;
+      unmount();
+      document.body.append(eingabe);
+      tippe(eingabe, '7');
+    } finally {
+      entferne();
+    }
+    expect(texte).toEqual([]);
   });
 });
