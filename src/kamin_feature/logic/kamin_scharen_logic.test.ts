@@ -6,6 +6,7 @@ import {
   KaminScharenRechner,
   type ScharErgebnis,
   type ScharenEingabe,
+  ScharenGedaechtnis,
   warumOhneScharen,
 } from './kamin_scharen_logic';
 
@@ -577,5 +578,66 @@ describe('why a wall gets no strip', () => {
     expect(warumOhneScharen(eingabe)).toBe(grund);
     // It says why exactly when the divider gives nothing.
     expect(KaminScharenRechner.berechne(eingabe).length === 0).toBe(grund !== null);
+  });
+});
+
+describe('a run that remembers each wall’s last division', () => {
+  const MASSE = ['massA', 'massB', 'massC', 'massD', 'massF', 'massC1', 'massC2'] as const;
+  // One change at a time to a ridge project, as keystrokes make them: a wall's measure, a setting,
+  // a wall's model.
+  const aenderung = fc.oneof(
+    fc.record({
+      art: fc.constant('mass' as const),
+      mass: fc.constantFrom(...MASSE),
+      wand: fc.constantFrom(...WandAnsicht),
+      wert: fc.oneof(fc.integer({ min: 0, max: 5000 }), fc.double({ min: 0, max: 5000, noNaN: true })),
+    }),
+    fc.record({
+      art: fc.constant('einstellung' as const),
+      einstellung: fc.constantFrom('materialBreite', 'oFalz', 'uFalz', 'dehnungZwischenScharen'),
+      wert: fc.integer({ min: 0, max: 1200 }),
+    }),
+    fc.record({
+      art: fc.constant('modell' as const),
+      wand: fc.constantFrom(...WandAnsicht),
+      modell: fc.constantFrom('klassisch', 'gleichmaessig'),
+    }),
+  );
+
+  it('gives at every step exactly what a run from scratch gives', () => {
+    fc.assert(
+      fc.property(fc.array(aenderung, { maxLength: 25 }), (aenderungen) => {
+        const projekt = projektMit({ situation: 'imFirst' });
+        const gedaechtnis = new ScharenGedaechtnis();
+        for (const a of aenderungen) {
+          if (a.art === 'mass') projekt[a.mass].set(a.wand, a.wert);
+          else if (a.art === 'einstellung') projekt[a.einstellung] = a.wert;
+          else projekt.wandModelle.set(a.wand, a.modell);
+          expect(berechneAlleWaende(projekt, 'links', gedaechtnis)).toEqual(
+            berechneAlleWaende(projekt, 'links'),
+          );
+        }
+      }),
+    );
+  });
+
+  it('divides again only the wall whose measure changed, and those numbered after it when its count moves', () => {
+    const projekt = projektMit({ massA: fuerAlle(1000), massC: fuerAlle(1000) });
+    const gedaechtnis = new ScharenGedaechtnis();
+    const vorher = berechneAlleWaende(projekt, 'links', gedaechtnis).ergebnisse;
+    // vorne from 1000 to 1001: still three strips, so the walls after it keep their numbers.
+    projekt.massA.set('vorne', 1001);
+    const danach = berechneAlleWaende(projekt, 'links', gedaechtnis).ergebnisse;
+    expect(WandAnsicht.filter((w) => danach.get(w) !== vorher.get(w))).toEqual(['vorne']);
+    // vorne now 2000 wide: more strips, so rechts and hinten are numbered anew.
+    projekt.massA.set('vorne', 2000);
+    projekt.massC.set('vorne', 2000);
+    const breiter = berechneAlleWaende(projekt, 'links', gedaechtnis).ergebnisse;
+    expect(WandAnsicht.filter((w) => breiter.get(w) !== danach.get(w))).toEqual([
+      'vorne',
+      'rechts',
+      'hinten',
+    ]);
+    expect(nummern(breiter.get('rechts'))?.[0]).toBe((breiter.get('vorne')?.length ?? 0) + 4);
   });
 });

@@ -288,7 +288,11 @@ function bildschirmWinkel(firstWand: boolean, m: WandMasse): { links: number; re
  * `neigung` reads them as horizontal runs, so the two differ for the same wall: c = 600,
  * b = 700, d = 1000 shows 30.0° on the screen and 26.57° as `neigung`.
  */
-export function berechneAlleWaende(projekt: KaminProjekt, gewaehlteWand: string): WandBerechnung {
+export function berechneAlleWaende(
+  projekt: KaminProjekt,
+  gewaehlteWand: string,
+  gedaechtnis?: ScharenGedaechtnis,
+): WandBerechnung {
   const ergebnisse = new Map<string, ScharErgebnis[]>();
   let winkelLinks = 0;
   let winkelRechts = 0;
@@ -305,7 +309,7 @@ export function berechneAlleWaende(projekt: KaminProjekt, gewaehlteWand: string)
       winkelRechts = winkel.rechts;
     }
 
-    const scharen = KaminScharenRechner.berechne({
+    const eingabe: ScharenEingabe = {
       istFirstWand: firstWand,
       modell: projekt.wandModelle.get(wand) === 'klassisch' ? 'klassisch' : 'gleichmaessig',
       startNummer,
@@ -314,10 +318,50 @@ export function berechneAlleWaende(projekt: KaminProjekt, gewaehlteWand: string)
       materialBreite: projekt.materialBreite,
       oFalz: projekt.oFalz,
       uFalz: projekt.uFalz,
-    });
+    };
+    const scharen = gedaechtnis ? gedaechtnis.teile(wand, eingabe) : KaminScharenRechner.berechne(eingabe);
     ergebnisse.set(wand, scharen);
     startNummer += scharen.length;
   }
 
   return { ergebnisse, winkelLinks, winkelRechts };
+}
+
+/** Every input of the divider: one it gains fails to compile here until the key holds it too. */
+const IM_SCHLUESSEL: Record<keyof ScharenEingabe, true> = {
+  istFirstWand: true,
+  modell: true,
+  startNummer: true,
+  a: true,
+  b: true,
+  c: true,
+  d: true,
+  f: true,
+  c1: true,
+  c2: true,
+  dehnung: true,
+  materialBreite: true,
+  oFalz: true,
+  uFalz: true,
+};
+const EINGABE_FELDER = Object.keys(IM_SCHLUESSEL) as (keyof ScharenEingabe)[];
+
+/**
+ * Each wall's last division, for a screen that divides all four walls at every keystroke: a wall
+ * whose inputs are the same as last time gets the same strips back without being divided again
+ * (the divider is pure, so they are the very strips it would give). A keystroke in one wall's
+ * measure so divides that wall alone, unless the numbering of the walls after it moves.
+ */
+export class ScharenGedaechtnis {
+  private readonly letzte = new Map<string, { schluessel: string; scharen: ScharErgebnis[] }>();
+
+  teile(wand: string, eingabe: ScharenEingabe): ScharErgebnis[] {
+    // Numbers written out in full: the key tells 0.1 + 0.2 from 0.3.
+    const schluessel = EINGABE_FELDER.map((feld) => String(eingabe[feld])).join('|');
+    const letzte = this.letzte.get(wand);
+    if (letzte?.schluessel === schluessel) return letzte.scharen;
+    const scharen = KaminScharenRechner.berechne(eingabe);
+    this.letzte.set(wand, { schluessel, scharen });
+    return scharen;
+  }
 }

@@ -6,6 +6,7 @@ import {
   berechneAlleWaende,
   type OhneScharen,
   type ScharErgebnis,
+  ScharenGedaechtnis,
   warumOhneScharen,
 } from '../../logic/kamin_scharen_logic';
 import { startIndexFuerWand } from '../../logic/kamin_zuschnitt';
@@ -143,6 +144,8 @@ export class ScharenEingabeZustand {
   private readonly felder = {} as Record<ScharenFeld, MassFeld>;
   private aktuell!: ScharenAnzeige;
   private readonly hoerer = new Set<() => void>();
+  /** A keystroke divides again only the walls whose inputs it changed. */
+  private readonly gedaechtnis = new ScharenGedaechtnis();
 
   constructor(readonly projekt: KaminProjekt) {
     this.initState();
@@ -197,7 +200,7 @@ export class ScharenEingabeZustand {
   _berechneAlleWaendeUndAktualisiereUI(): void {
     this._speichereAktuelleInputsInsProjekt();
     const { projekt, wand } = this;
-    const lauf = berechneAlleWaende(projekt, wand);
+    const lauf = berechneAlleWaende(projekt, wand, this.gedaechtnis);
     this.ergebnisse.clear();
     for (const [name, scharen] of lauf.ergebnisse) this.ergebnisse.set(name, scharen);
     const scharen = this.ergebnisse.get(wand) ?? [];
