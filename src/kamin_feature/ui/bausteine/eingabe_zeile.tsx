@@ -5,10 +5,9 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useRef, useState } from 'react';
-import { eingabeFehler } from '../../models/einheit_helper';
+import { memo, useCallback, useRef } from 'react';
 import { EIGENES_FORMULAR } from './eigenes_formular';
-import { MASSFELD, useMassfeldEingabe } from './massfeld';
+import { MASSFELD, useFeldFehler, useMassfeldEingabe } from './massfeld';
 
 const FELD_SCHRIFT = { textAlign: 'center', fontWeight: 700, fontSize: '1.1rem', minWidth: 0 } as const;
 
@@ -39,14 +38,13 @@ export const EingabeZeile = memo(function EingabeZeile({
   hoehe,
 }: EingabeZeileProps) {
   const eingabe = useRef<HTMLInputElement>(null);
-  // What is wrong with the text shows under the field; the row renders only when that changes.
-  const [fehler, setFehler] = useState(() => eingabeFehler(startText));
+  const [fehler, pruefeText] = useFeldFehler(startText);
   const beiText = useCallback(
     (text: string) => {
-      setFehler(eingabeFehler(text));
+      pruefeText(text);
       beiAenderung(text);
     },
-    [beiAenderung],
+    [beiAenderung, pruefeText],
   );
   useMassfeldEingabe(eingabe, beiText);
   return (

@@ -8,7 +8,8 @@
 // new text is taken on the same way down: the screen hears it from the window, and the event goes
 // no further (the UI library would otherwise run its handlers for it on the way down and up).
 
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { eingabeFehler } from '../../models/einheit_helper';
 
 /** Marks an input as a measure field (the props go onto the input element itself). */
 export const MASSFELD = { 'data-massfeld': '' } as const;
@@ -82,3 +83,18 @@ export function useMassfeldEingabe(
   }, [feld, beiText]);
 }
 
+/**
+ * What is wrong with a measure field's text, for the line under it, and the check of each new
+ * text. The field renders again only when the message changes, not at every digit.
+ */
+export function useFeldFehler(startText: string): [string | null, (text: string) => void] {
+  const [fehler, setFehler] = useState(() => eingabeFehler(startText));
+  const gezeigt = useRef(fehler);
+  const pruefe = useCallback((text: string) => {
+    const neu = eingabeFehler(text);
+    if (neu === gezeigt.current) return;
+    gezeigt.current = neu;
+    setFehler(neu);
+  }, []);
+  return [fehler, pruefe];
+}

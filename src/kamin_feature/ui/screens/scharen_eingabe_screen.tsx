@@ -35,7 +35,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { CoilCsvExporter } from '../../export/coil_csv';
-import { eingabeFehler } from '../../models/einheit_helper';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
@@ -43,7 +42,7 @@ import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { EIGENES_FORMULAR } from '../bausteine/eigenes_formular';
 import { SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
-import { MASSFELD, useMassfeldEingabe } from '../bausteine/massfeld';
+import { MASSFELD, useFeldFehler, useMassfeldEingabe } from '../bausteine/massfeld';
 import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsAuswahl } from '../bausteine/navigator';
 import { SegmentWahl } from '../bausteine/segment_wahl';
@@ -94,15 +93,14 @@ const ZahlenFeld = memo(function ZahlenFeld({
   breite?: number;
   beiAenderung: (feld: ScharenFeld, text: string) => void;
 }) {
-  // What is wrong with the text shows under the field; the field renders only when that changes.
-  const [fehler, setFehler] = useState(() => eingabeFehler(startText));
+  const [fehler, pruefeText] = useFeldFehler(startText);
   const eingabe = useRef<HTMLInputElement>(null);
   const beiText = useCallback(
     (text: string) => {
-      setFehler(eingabeFehler(text));
+      pruefeText(text);
       beiAenderung(feld, text);
     },
-    [feld, beiAenderung],
+    [feld, beiAenderung, pruefeText],
   );
   useMassfeldEingabe(eingabe, beiText);
   return (
