@@ -6,6 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useRef } from 'react';
+import { EIGENE_MALSCHICHT } from './eigene_malschicht';
 import { EIGENES_FORMULAR } from './eigenes_formular';
 import { MASSFELD, useFeldFehler, useMassfeldEingabe } from './massfeld';
 
@@ -48,7 +49,10 @@ export const EingabeZeile = memo(function EingabeZeile({
   );
   useMassfeldEingabe(eingabe, beiText);
   return (
-    <Box {...EIGENES_FORMULAR} sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.75 }}>
+    <Box
+      {...EIGENES_FORMULAR}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.75, ...EIGENE_MALSCHICHT }}
+    >
       <Typography
         component="label"
         htmlFor={id}

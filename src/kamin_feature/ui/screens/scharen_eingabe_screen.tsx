@@ -39,6 +39,7 @@ import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
+import { EIGENE_MALSCHICHT } from '../bausteine/eigene_malschicht';
 import { EIGENES_FORMULAR } from '../bausteine/eigenes_formular';
 import { SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
@@ -377,6 +378,8 @@ const SEITE = {
   gridTemplateColumns: 'minmax(0, 1fr)',
   gridTemplateAreas: '"wahl" "plan" "eingabe"',
   gap: 2,
+  // The wall choice, the plan and the column below it each repaint by themselves.
+  '& > *': EIGENE_MALSCHICHT,
   [BREIT]: {
     maxWidth: 1280,
     gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
@@ -425,6 +428,7 @@ const EINGABE_BEREICH = {
   display: 'grid',
   gridTemplateColumns: 'minmax(0, 1fr)',
   gap: 2,
+  '& > *': EIGENE_MALSCHICHT,
 } as const;
 
 /**
@@ -606,6 +610,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
               display: 'flex',
               flexDirection: 'column',
               gap: 2,
+              '& > *': EIGENE_MALSCHICHT,
             }}
           >
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('a')}</Box>
