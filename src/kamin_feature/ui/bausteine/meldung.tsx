@@ -2,7 +2,7 @@
 // them. A page that is covered or closed takes its message along.
 
 import Snackbar from '@mui/material/Snackbar';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { SpeicherVollFehler } from '../../models/kamin_archiv';
 import { useSeite } from './navigator';
 
@@ -32,24 +32,52 @@ export const DATEI_FEHLGESCHLAGEN = 'Datei konnte nicht gespeichert werden.';
 
 export const MELDUNG_DAUER_MS = 4000;
 
-export function useMeldung(): { zeigeMeldung: (text: string) => void; meldung: ReactNode } {
-  const seite = useSeite();
-  const [aktuell, setAktuell] = useState<{ text: string; nr: number } | null>(null);
-  const { istAngezeigt, istOben } = seite;
+/** The message a page shows now, numbered so that the same text twice shows twice. */
+interface Meldung {
+  readonly text: string;
+  readonly nr: number;
+}
 
-  const zeigeMeldung = useCallback(
-    (text: string) => {
-      if (!istAngezeigt()) return;
-      setAktuell((alt) => ({ text, nr: (alt?.nr ?? 0) + 1 }));
-    },
-    [istAngezeigt],
-  );
+/**
+ * One page's message, apart from React: showing one renders the snack-bar alone, not the page that
+ * asked for it (a save on the strip screen rendered all its fields again just for "gespeichert").
+ */
+class MeldungsSpeicher {
+  private aktuell: Meldung | null = null;
+  private gezeigt = 0;
+  private readonly hoerer = new Set<() => void>();
 
+  zeige(text: string): void {
+    this.gezeigt++;
+    this.setze({ text, nr: this.gezeigt });
+  }
+
+  leere(): void {
+    if (this.aktuell !== null) this.setze(null);
+  }
+
+  readonly meldung = (): Meldung | null => this.aktuell;
+
+  readonly abonniere = (hoerer: () => void): (() => void) => {
+    this.hoerer.add(hoerer);
+    return () => this.hoerer.delete(hoerer);
+  };
+
+  private setze(meldung: Meldung | null): void {
+    this.aktuell = meldung;
+    for (const hoerer of this.hoerer) hoerer();
+  }
+}
+
+function MeldungsLeiste({ speicher }: { speicher: MeldungsSpeicher }) {
+  // The build renders the start screen to HTML too: no message there.
+  const aktuell = useSyncExternalStore(speicher.abonniere, speicher.meldung, speicher.meldung);
+  const { istOben } = useSeite();
+  // A page laid over this one takes the message along.
   useEffect(() => {
-    if (!istOben) setAktuell(null);
-  }, [istOben]);
-
-  const meldung = (
+    if (!istOben) speicher.leere();
+  }, [istOben, speicher]);
+  return (
     <Snackbar
       key={aktuell?.nr}
       open={aktuell !== null}
@@ -57,10 +85,26 @@ export function useMeldung(): { zeigeMeldung: (text: string) => void; meldung: R
       autoHideDuration={MELDUNG_DAUER_MS}
       // A tap elsewhere does not cut the message short; it goes after its 4 seconds.
       onClose={(_ereignis, grund) => {
-        if (grund !== 'clickaway') setAktuell(null);
+        if (grund !== 'clickaway') speicher.leere();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     />
   );
+}
+
+/**
+ * The page's messages: `zeigeMeldung` shows one while the page is on screen, `meldung` goes into
+ * the page where its snack-bar belongs. Neither changes across the page's renders.
+ */
+export function useMeldung(): { zeigeMeldung: (text: string) => void; meldung: ReactNode } {
+  const { istAngezeigt } = useSeite();
+  const [speicher] = useState(() => new MeldungsSpeicher());
+  const zeigeMeldung = useCallback(
+    (text: string) => {
+      if (istAngezeigt()) speicher.zeige(text);
+    },
+    [istAngezeigt, speicher],
+  );
+  const meldung = useMemo(() => <MeldungsLeiste speicher={speicher} />, [speicher]);
   return { zeigeMeldung, meldung };
 }
