@@ -91,3 +91,35 @@ test('in the wall dialog Shift+Tab brings an earlier field out from under the pr
   }
   expect(geprueft).toBe(5);
 });
+
+test('a field scrolled under the strip plan stays under it, its floating label too', async ({ page }) => {
+  await zurScharenSeite(page);
+  // The open settings below make the page long enough to scroll the coil fields under the plan.
+  await page.getByText('Standard-Abkantabzüge ändern').click();
+  await page.waitForTimeout(600);
+  const plan = page.getByRole('img', { name: 'Montageplan LINKS' });
+  for (const name of ['Schnittfuge (mm)', 'Anschnitt (mm)']) {
+    // Scroll the page until the field's label lies behind the middle of the sticky plan.
+    const mitte = await page.locator('label', { hasText: name }).evaluate((beschriftung) => {
+      const seite = beschriftung.closest('.orvento-seite');
+      const planKasten = document.querySelector('[aria-label="Montageplan LINKS"]');
+      if (!seite || !planKasten) throw new Error('Seite oder Plan fehlt');
+      const mitteVon = (e: Element) => {
+        const k = e.getBoundingClientRect();
+        return { x: k.x + k.width / 2, y: k.y + k.height / 2 };
+      };
+      // The plan moves to its sticky place while the page scrolls: a few steps settle it.
+      for (let i = 0; i < 4; i++) seite.scrollBy(0, mitteVon(beschriftung).y - mitteVon(planKasten).y);
+      return mitteVon(beschriftung);
+    });
+    await page.waitForTimeout(150);
+    const planKasten = await kasten(plan);
+    expect(mitte.y > planKasten.y && mitte.y < planKasten.y + planKasten.height, name).toBe(true);
+    // What a tap there hits (the browser's paint order) is the plan, not the label.
+    const getroffen = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="img"]')?.getAttribute('aria-label') ?? null,
+      mitte,
+    );
+    expect(getroffen, name).toBe('Montageplan LINKS');
+  }
+});
