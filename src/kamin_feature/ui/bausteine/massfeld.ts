@@ -11,8 +11,11 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { eingabeFehler } from '../../models/einheit_helper';
 
-/** Marks an input as a measure field (the props go onto the input element itself). */
-export const MASSFELD = { 'data-massfeld': '' } as const;
+/**
+ * Marks an input as a measure field (the props go onto the input element itself). A measure is no
+ * word: the browser's spelling check, which looks the field over after every key, is off.
+ */
+export const MASSFELD = { 'data-massfeld': '', spellCheck: false } as const;
 
 const WEITERGEBEN = new Set(['Tab', 'Enter', 'Escape', 'ArrowUp', 'ArrowDown', 'PageUp', 'PageDown']);
 const ARTEN = ['keydown', 'keypress', 'textInput', 'keyup', 'selectionchange'] as const;
