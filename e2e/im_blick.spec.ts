@@ -117,7 +117,8 @@ test('a field scrolled under the strip plan stays under it, its floating label t
     expect(mitte.y > planKasten.y && mitte.y < planKasten.y + planKasten.height, name).toBe(true);
     // What a tap there hits (the browser's paint order) is the plan, not the label.
     const getroffen = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="img"]')?.getAttribute('aria-label') ?? null,
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[role="img"]')?.getAttribute('aria-label') ?? null,
       mitte,
     );
     expect(getroffen, name).toBe('Montageplan LINKS');
