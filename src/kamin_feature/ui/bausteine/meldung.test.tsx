@@ -6,7 +6,7 @@ import { angezeigteMeldung, zeigeSeite } from './testhilfe_ui';
 
 afterEach(cleanup);
 
-/** A page with a button that asks for a message, counting its own renders. */
+/** A page that hands out its way to show a message, counting its own renders. */
 const renders = { seite: 0 };
 let zeige: (text: string) => void = () => {};
 function SeiteMitMeldung() {
