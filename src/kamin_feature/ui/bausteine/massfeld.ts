@@ -36,14 +36,13 @@ export function bleibtBeimFeld(ereignis: Event, fokus: Element | null): boolean 
 /** Who hears each measure field's new texts (see `useMassfeldEingabe`). */
 const TEXT_HOERER = new WeakMap<EventTarget, (text: string) => void>();
 
-/** Hands a measure field's new text to its screen; false where the field has nobody listening. */
-function reicheTextWeiter(ereignis: Event): boolean {
+/** Hands a measure field's new text to its screen and ends the event; others' fields are let be. */
+function reicheTextWeiter(ereignis: Event): void {
   const feld = ereignis.target;
   const hoerer = feld ? TEXT_HOERER.get(feld) : undefined;
-  if (!hoerer || !(feld instanceof HTMLInputElement)) return false;
+  if (!hoerer || !(feld instanceof HTMLInputElement)) return;
   ereignis.stopPropagation();
   hoerer(feld.value);
-  return true;
 }
 
 /**
