@@ -51,9 +51,9 @@ async function telefon(browser: Browser): Promise<Page> {
 }
 
 async function zumWandDialog(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
-  await page.getByRole('button', { name: /^Im First \/ Sattel \(Gerade\)/ }).click();
-  await page.getByRole('button', { name: /^Wand Links/ }).click();
+  await page.getByRole('button', { name: 'Neuer Kamin' }).tap();
+  await page.getByRole('button', { name: /^Im First \/ Sattel \(Gerade\)/ }).tap();
+  await page.getByRole('button', { name: /^Wand Links/ }).tap();
 }
 
 /** Types `anzahl` keys of the sequence, one every ABSTAND_MS. */
@@ -81,7 +81,7 @@ interface Messplatz {
 async function richteEin(platz: Messplatz): Promise<void> {
   const { page, feld } = platz;
   await feld.scrollIntoViewIfNeeded();
-  await feld.click();
+  await feld.tap();
   await page.keyboard.press('End');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: DROSSELUNG });
