@@ -22,7 +22,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { median, mitAppImBrowser, TELEFON } from './browser';
 import { malZeiten, misstMalThread } from './mal_thread';
 import { KOSTEN_TEILE, kostenJeTaste, type SpurEreignis, type TastenKosten } from './spur_auswertung';
-import { pruefeScharen, zumScharenScreen } from './wege';
+import { pruefeScharen, zumScharenScreen, zumWandDialog } from './wege';
 
 const ZIEL_UEBER_BODEN_MS = 4;
 const DROSSELUNG = 4;
@@ -48,12 +48,6 @@ const warte = (ms: number) => new Promise((fertig) => setTimeout(fertig, ms));
 
 async function telefon(browser: Browser): Promise<Page> {
   return (await browser.newContext(TELEFON)).newPage();
-}
-
-async function zumWandDialog(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Neuer Kamin' }).tap();
-  await page.getByRole('button', { name: /^Im First \/ Sattel \(Gerade\)/ }).tap();
-  await page.getByRole('button', { name: /^Wand Links/ }).tap();
 }
 
 /** Types `anzahl` keys of the sequence, one every ABSTAND_MS. */

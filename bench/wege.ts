@@ -4,10 +4,21 @@
 
 import type { Page } from '@playwright/test';
 
+/** A new chimney in the ridge, on its project screen. */
+async function neuerKaminImFirst(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Neuer Kamin' }).tap();
+  await page.getByRole('button', { name: /^Im First \/ Sattel \(Gerade\)/ }).tap();
+}
+
+/** The survey dialog of the left wall of a new chimney in the ridge. */
+export async function zumWandDialog(page: Page): Promise<void> {
+  await neuerKaminImFirst(page);
+  await page.getByRole('button', { name: /^Wand Links/ }).tap();
+}
+
 /** A new chimney in the ridge with four walls 60 m wide: every wall divides into 50 strips. */
 export async function zumScharenScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Neuer Kamin' }).tap();
-  await page.getByRole('button', { name: /Im First \/ Sattel \(Gerade\)/ }).tap();
+  await neuerKaminImFirst(page);
   for (const wand of ['Links', 'Vorne', 'Rechts', 'Hinten']) {
     await page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) }).tap();
     await page.getByLabel('Gesamtbreite Oben (a)', { exact: true }).fill('60000');
