@@ -9,7 +9,7 @@ import { KaminProjekt, WandAnsicht } from '../src/kamin_feature/models/kamin_mod
 import type { WerkstattEinstellungen } from '../src/kamin_feature/models/werkstatt_einstellungen';
 import { breitesFirstProjekt, messe, senkeLeeren } from './messe';
 
-/** e2e/zuschnitt.spec.ts: the chimney in the ridge as the survey leaves it before printing. */
+/** e2e/zuschnitt.e2e.ts: the chimney in the ridge as the survey leaves it before printing. */
 function zuschnittKamin(): KaminProjekt {
   const p = new KaminProjekt({ situation: 'imFirst' });
   for (const wand of ['links', 'rechts']) {
@@ -36,7 +36,7 @@ function zuschnittKamin(): KaminProjekt {
   return p;
 }
 
-/** e2e/werkplan.spec.ts: four walls a little wider at the bottom and lower on the right. */
+/** e2e/werkplan.e2e.ts: four walls a little wider at the bottom and lower on the right. */
 function werkplanKamin(): KaminProjekt {
   const p = new KaminProjekt({ situation: 'normalInDachseite' });
   const masse: Record<string, [number, number, number, number]> = {
