@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { starteWerkstattServer } from '../scripts/werkstatt_server';
+import { archivTexte } from './archiv_lesen';
 
 const ADMIN_PASSWORT = `admin-${randomUUID()}`;
 const ADMIN = `Basic ${Buffer.from(`admin:${ADMIN_PASSWORT}`).toString('base64')}`;
@@ -133,11 +134,7 @@ async function benenneUm(page: Page, alt: string, neu: string) {
 }
 
 async function archivNamen(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]') as string[])
-      .map((t) => (JSON.parse(t) as { projektName: string }).projektName)
-      .sort(),
-  );
+  return (await archivTexte(page)).map((t) => (JSON.parse(t) as { projektName: string }).projektName).sort();
 }
 
 /** Everything a device keeps: its preferences, every IndexedDB database's records, its cookies' names. */
@@ -231,11 +228,16 @@ test.describe('workshop sync between two devices', () => {
     await b.kontext.setOffline(false);
 
     for (const g of [a, b]) await expect(g.seite.getByText('Konflikt')).toBeVisible({ timeout: 10_000 });
-    await karte(b.seite, 'Haus Kranz B').click();
+    // Both devices show the same version on the card: the one PouchDB lets win everywhere alike.
+    await b.seite.getByRole('button', { name: /^Haus Kranz [AB] Titanzink/ }).click();
     const frage = b.seite.getByRole('dialog', { name: /Konflikt/ });
     await expect(frage).toContainText('Tablet A');
     await expect(frage).toContainText('Tablet B');
-    await frage.getByRole('button', { name: 'ANDERE VERSION' }).click();
+    // The version of Tablet A stays: the button of the line that lists it.
+    const zeilen = (await frage.locator('p').allTextContents()).filter((z) => z.startsWith('Version '));
+    const nummer = zeilen.findIndex((z) => z.includes('„Haus Kranz A“')) + 1;
+    expect(nummer).toBeGreaterThan(0);
+    await frage.getByRole('button', { name: `VERSION ${nummer}`, exact: true }).click();
     for (const g of [a, b]) {
       await expect.poll(() => archivNamen(g.seite), { timeout: 10_000 }).toEqual(['Haus Kranz A']);
       await expect(g.seite.getByText('Konflikt')).toHaveCount(0);
@@ -269,13 +271,20 @@ test.describe('workshop sync between two devices', () => {
   test('a wrong password says so, stores nothing, and keeps address and user', async ({ browser }) => {
     const werkstatt = await neueWerkstatt(1);
     const a = await geraet(browser, 'Tablet A');
-    const vorher = await a.seite.evaluate(() => JSON.stringify({ ...localStorage }));
+    // The app's own keys; PouchDB's marks of its databases are none of its settings.
+    const einstellungen = () =>
+      a.seite.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => !k.startsWith('_pouch_'))
+          .join(),
+      );
+    const vorher = await einstellungen();
     await verbinde(a, werkstatt, 0, 'falsch');
     await expect(status(a.seite)).toContainText('Anmeldung fehlgeschlagen');
     await expect(a.seite.getByLabel('Server-Adresse')).toHaveValue(werkstatt.adresse);
     await expect(a.seite.getByLabel('Benutzer')).toHaveValue(werkstatt.geraete[0].benutzer);
     await expect(a.seite.getByLabel('Passwort')).toHaveValue('');
-    expect(await a.seite.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(vorher);
+    expect(await einstellungen()).toBe(vorher);
     expect(await a.kontext.cookies()).toEqual([]);
     await a.kontext.close();
   });

@@ -162,37 +162,6 @@ export function leseSicherung(
   return { ok: true, eintraege, erstellt: typeof sicherung.erstellt === 'string' ? sicherung.erstellt : '' };
 }
 
-/** What to do with one incoming text: add it, put it in place of an entry with its id, or pass it over. */
-export type Einspielung =
-  | { readonly art: 'neu'; readonly text: string }
-  | { readonly art: 'gleich'; readonly text: string }
-  | { readonly art: 'konflikt'; readonly text: string; readonly id: string };
-
-/**
- * How incoming texts meet the archive: a text the archive holds already (to the letter) is passed
- * over; a text whose id an entry holds with another text is a conflict the user decides; every
- * other text is new, also one that does not open as a project (it is kept verbatim, as in the archive).
- */
-export function planeEinspielung(archiv: readonly string[], eingehend: readonly string[]): Einspielung[] {
-  const vorhanden = new Set(archiv);
-  const ids = new Set(archiv.map(idVon).filter((id): id is string => id !== null));
-  const plan: Einspielung[] = [];
-  for (const text of eingehend) {
-    if (vorhanden.has(text)) {
-      plan.push({ art: 'gleich', text });
-      continue;
-    }
-    vorhanden.add(text);
-    const id = idVon(text);
-    if (id !== null && ids.has(id)) plan.push({ art: 'konflikt', text, id });
-    else {
-      if (id !== null) ids.add(id);
-      plan.push({ art: 'neu', text });
-    }
-  }
-  return plan;
-}
-
 /** How a conflict is settled: the incoming text replaces the entry, or comes in as a copy with a new id. */
 export type Entscheidung = 'ersetzen' | 'kopie';
 
@@ -201,52 +170,6 @@ export interface Bilanz {
   hinzugefuegt: number;
   ersetzt: number;
   uebersprungen: number;
-}
-
-/**
- * The archive after the plan, with every conflict settled by `entscheidung`: nothing of the archive
- * is lost (a replaced entry is the one with the same id, in its place). Pure: works on the list as
- * it stands when the archive is changed.
- */
-export function wendeEinspielungAn(
-  archiv: readonly string[],
-  plan: readonly Einspielung[],
-  entscheidung: Entscheidung,
-): { liste: string[]; bilanz: Bilanz } {
-  const liste = [...archiv];
-  const bilanz: Bilanz = { hinzugefuegt: 0, ersetzt: 0, uebersprungen: 0 };
-  const texte = new Set(liste);
-  // Where each id stands first: that entry is the one replaced.
-  const stellen = new Map<string, number>();
-  liste.forEach((text, i) => {
-    const id = idVon(text);
-    if (id !== null && !stellen.has(id)) stellen.set(id, i);
-  });
-  const haenge = (text: string, id: string | null) => {
-    if (id !== null && !stellen.has(id)) stellen.set(id, liste.length);
-    liste.push(text);
-    texte.add(text);
-    bilanz.hinzugefuegt++;
-  };
-  for (const schritt of plan) {
-    if (schritt.art === 'gleich' || texte.has(schritt.text)) {
-      bilanz.uebersprungen++;
-      continue;
-    }
-    const id = schritt.art === 'konflikt' ? schritt.id : idVon(schritt.text);
-    const stelle = id === null ? undefined : stellen.get(id);
-    if (stelle === undefined) haenge(schritt.text, id);
-    else if (entscheidung === 'ersetzen') {
-      texte.delete(liste[stelle]);
-      liste[stelle] = schritt.text;
-      texte.add(schritt.text);
-      bilanz.ersetzt++;
-    } else {
-      const neu = freieProjektId(new Set(stellen.keys()));
-      haenge(mitNeuerId(schritt.text, neu), neu);
-    }
-  }
-  return { liste, bilanz };
 }
 
 /** "2 hinzugefügt, 1 ersetzt, 3 übersprungen". */

@@ -18,7 +18,7 @@ import type { ArchivKarte } from './archiv_liste';
 /** What a card's taps do. */
 export interface KartenAktionen {
   oeffne: (karte: ArchivKarte) => void;
-  teile: (name: string, text: string) => void;
+  teile: (karte: ArchivKarte) => void;
   loesche: (eintrag: ArchivEintrag, name: string) => void;
 }
 
@@ -33,7 +33,7 @@ export function useFesteAktionen(aktionen: KartenAktionen): KartenAktionen {
   });
   const [fest] = useState<KartenAktionen>(() => ({
     oeffne: (karte) => jetzt.current.oeffne(karte),
-    teile: (name, text) => jetzt.current.teile(name, text),
+    teile: (karte) => jetzt.current.teile(karte),
     loesche: (eintrag, name) => jetzt.current.loesche(eintrag, name),
   }));
   return fest;
@@ -119,14 +119,10 @@ const ArchivKartenAnsicht = memo(function ArchivKartenAnsicht({
           <NameZeile>{name}</NameZeile>
           <MaterialZeile>{material}</MaterialZeile>
           {/* Below the lines, so that the name keeps the card's width. */}
-          {id !== null && <AbgleichMarke id={id} />}
+          {id !== null && <AbgleichMarke id={id} konflikt={eintrag.konflikt} />}
         </Zeilen>
       </OeffnenFlaeche>
-      <TeilenKnopf
-        aria-label="Projekt teilen"
-        title="Projekt teilen"
-        onClick={() => aktionen.teile(name, eintrag.text)}
-      >
+      <TeilenKnopf aria-label="Projekt teilen" title="Projekt teilen" onClick={() => aktionen.teile(karte)}>
         <ShareIcon />
       </TeilenKnopf>
       <LoeschKnopf aria-label={`${name} löschen`} onClick={() => aktionen.loesche(eintrag, name)}>

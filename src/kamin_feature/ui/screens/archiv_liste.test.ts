@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ArchivEintrag } from '../../models/kamin_archiv';
+import { type ArchivEintrag, felderVon } from '../../models/kamin_archiv';
 import { archivKarten, filtereKarten, gleicheEintraege, kartenText, suchForm } from './archiv_liste';
 
-const eintrag = (position: number, name: unknown, material?: unknown): ArchivEintrag => ({
-  name,
-  material,
-  text: `{"id":"${position}"}`,
-  position,
-});
+/** An entry as the store lists it, its card read from a small stored text. */
+const eintrag = (reihe: number, name: unknown, material?: unknown, rev = '1-a'): ArchivEintrag => {
+  const text = JSON.stringify({ id: String(reihe), projektName: name, material });
+  return { id: String(reihe), rev, konflikt: false, ...felderVon(text, 0, '', reihe) };
+};
 
 describe('kartenText', () => {
   it.each([
@@ -28,14 +27,13 @@ describe('kartenText', () => {
 });
 
 describe('archivKarten', () => {
-  it('puts the project saved last first, with the fallbacks of a card', () => {
-    // Stored positions with a gap: position 1 was an unreadable text.
+  it("keeps the archive's order, with the fallbacks of a card", () => {
     const karten = archivKarten([
-      eintrag(0, 'Scheune', 'Kupfer'),
-      eintrag(2, undefined),
       eintrag(3, 'Garage'),
+      eintrag(2, undefined),
+      eintrag(0, 'Scheune', 'Kupfer'),
     ]);
-    expect(karten.map((k) => [k.eintrag.position, k.name, k.material])).toEqual([
+    expect(karten.map((k) => [k.eintrag.reihe, k.name, k.material])).toEqual([
       [3, 'Garage', 'Titanzink walzblank'],
       [2, 'Unbenanntes Aufmaß', 'Titanzink walzblank'],
       [0, 'Scheune', 'Kupfer'],
@@ -45,11 +43,12 @@ describe('archivKarten', () => {
 });
 
 describe('filtereKarten', () => {
+  // Newest first, as the store lists them.
   const karten = archivKarten([
-    eintrag(0, 'Haus Weber, Lindenstraße 4', 'Kupfer'),
-    eintrag(1, 'Scheune Müller', 'Titanzink walzblank'),
-    eintrag(2, 'Garage Weber', 'Titanzink vorbewittert'),
     eintrag(3, 'Pfarrhaus Černý', 'Aluminium'),
+    eintrag(2, 'Garage Weber', 'Titanzink vorbewittert'),
+    eintrag(1, 'Scheune Müller', 'Titanzink walzblank'),
+    eintrag(0, 'Haus Weber, Lindenstraße 4', 'Kupfer'),
   ]);
   const namen = (suche: string) => filtereKarten(karten, suche).map((k) => k.name);
 
@@ -94,8 +93,9 @@ describe('gleicheEintraege', () => {
   it.each([
     ['the same entries read anew', [eintrag(0, 'A'), eintrag(2, 'B')], true],
     ['one entry fewer', [eintrag(0, 'A')], false],
-    ['an entry moved to another position', [eintrag(0, 'A'), eintrag(1, 'B')], false],
-    ['a text changed', [eintrag(0, 'A'), { ...eintrag(2, 'B'), text: '{"id":"2","x":1}' }], false],
+    ['another entry in its place', [eintrag(0, 'A'), eintrag(1, 'B')], false],
+    ['another version of an entry', [eintrag(0, 'A'), eintrag(2, 'B', undefined, '2-b')], false],
+    ['an entry now in conflict', [eintrag(0, 'A'), { ...eintrag(2, 'B'), konflikt: true }], false],
   ])('%s: %s', (_fall, neu, gleich) => {
     expect(gleicheEintraege(a, neu)).toBe(gleich);
   });

@@ -1,58 +1,30 @@
 // The cards of "Meine Projekte": what each one shows, newest project first, and the search over
-// name and material.
+// name and material, both read from the card fields the archive keeps beside each project.
 
-import type { ArchivEintrag } from '../../models/kamin_archiv';
-import { idVon } from '../../models/projekt_dateien';
+import { type ArchivEintrag, suchForm } from '../../models/kamin_archiv';
 
-export const NAME_FEHLT = 'Unbenanntes Aufmaß';
-export const MATERIAL_FEHLT = 'Titanzink walzblank';
-
-/**
- * A card's line from a stored value: texts as they are (an empty name stays empty, as it is in the
- * project), numbers and truth values as text; a missing, null or structured value gives the fallback.
- * A list never breaks on an odd entry.
- */
-export function kartenText(wert: unknown, fallback: string): string {
-  if (typeof wert === 'string') return wert;
-  if (typeof wert === 'number' || typeof wert === 'bigint' || typeof wert === 'boolean') return String(wert);
-  return fallback;
-}
+export { kartenText, MATERIAL_FEHLT, NAME_FEHLT, suchForm } from '../../models/kamin_archiv';
 
 /** One card: its entry and the two lines it shows. */
 export interface ArchivKarte {
   eintrag: ArchivEintrag;
   name: string;
   material: string;
-  /** The project's id, for what the workshop sync knows of it; null where the text has none. */
+  /** The project's id, for what the workshop sync knows of it; null for an entry kept here only. */
   id: string | null;
-  /** Stays with the entry while its stored text stays. */
+  /** Stays with the entry while its version stays. */
   schluessel: string;
 }
 
-/**
- * How the search compares: lower case, ß as ss, marks taken off the letters, so that "strasse"
- * finds "Straße", "muller" finds "Müller" and "cerny" finds "Černý".
- */
-export function suchForm(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('de-DE').replaceAll('ß', 'ss');
-}
-
-/** The cards of the entries, newest first: the archive keeps the order in which projects were first saved. */
+/** The cards of the entries, in the archive's order (newest first). */
 export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[] {
-  const karten: ArchivKarte[] = [];
-  for (let i = eintraege.length - 1; i >= 0; i--) {
-    const eintrag = eintraege[i];
-    const name = kartenText(eintrag.name, NAME_FEHLT);
-    const material = kartenText(eintrag.material, MATERIAL_FEHLT);
-    karten.push({
-      eintrag,
-      name,
-      material,
-      id: idVon(eintrag.text),
-      schluessel: `${eintrag.position}:${eintrag.text.length}`,
-    });
-  }
-  return karten;
+  return eintraege.map((eintrag) => ({
+    eintrag,
+    name: eintrag.name,
+    material: eintrag.material,
+    id: eintrag.art === 'projekt' ? eintrag.id : null,
+    schluessel: `${eintrag.id}:${eintrag.rev}`,
+  }));
 }
 
 /**
@@ -62,26 +34,17 @@ export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[]
 export function filtereKarten(karten: readonly ArchivKarte[], suche: string): readonly ArchivKarte[] {
   const woerter = suchForm(suche).split(/\s+/).filter(Boolean);
   if (woerter.length === 0) return karten;
-  return karten.filter((karte) => woerter.every((wort) => gesucht(karte).includes(wort)));
-}
-
-// Made on the first search, not when the archive opens: most visits search nothing.
-const suchTexte = new WeakMap<ArchivKarte, string>();
-
-/** What the search looks through: name and material, each a line of its own. */
-function gesucht(karte: ArchivKarte): string {
-  let text = suchTexte.get(karte);
-  if (text === undefined) {
-    text = suchForm(`${karte.name}\n${karte.material}`);
-    suchTexte.set(karte, text);
-  }
-  return text;
+  return karten.filter((karte) => woerter.every((wort) => karte.eintrag.suche.includes(wort)));
 }
 
 /** Whether a list read anew holds the same entries as the one shown: then the cards stay as they are. */
 export function gleicheEintraege(alt: readonly ArchivEintrag[], neu: readonly ArchivEintrag[]): boolean {
   return (
-    alt.length === neu.length &&
-    alt.every((eintrag, i) => eintrag.position === neu[i].position && eintrag.text === neu[i].text)
+    alt === neu ||
+    (alt.length === neu.length &&
+      alt.every(
+        (eintrag, i) =>
+          eintrag.id === neu[i].id && eintrag.rev === neu[i].rev && eintrag.konflikt === neu[i].konflikt,
+      ))
   );
 }

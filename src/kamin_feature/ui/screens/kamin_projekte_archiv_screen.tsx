@@ -14,16 +14,21 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { beobachteArchiv } from '../../models/archiv_ereignisse';
-import { type ArchivEintrag, oeffneEintrag } from '../../models/kamin_archiv';
+import type { ArchivEintrag } from '../../models/kamin_archiv';
 import type { KaminProjekt } from '../../models/kamin_models';
-import { ladeAlleProjekte, loescheProjekt } from '../../speicher/archiv_speicher';
+import {
+  ladeAlleProjekte,
+  leseEintragText,
+  loescheProjekt,
+  oeffneEintrag,
+} from '../../speicher/archiv_speicher';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { OEFFNEN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
 import { ArchivKartenListe, useFesteAktionen } from './archiv_karten';
-import { steheImKonflikt, useKonfliktLoesung } from './archiv_konflikt';
+import { useKonfliktLoesung } from './archiv_konflikt';
 import { type ArchivKarte, archivKarten, filtereKarten, gleicheEintraege } from './archiv_liste';
 import { KaminHauptScreen } from './kamin_haupt_screen';
 
@@ -49,7 +54,7 @@ export const loeschFrage = (name: string) =>
 export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly File[] } = {}) {
   const { navigator, istOben, istAngezeigt } = useSeite();
   const { zeigeMeldung, meldung } = useMeldung();
-  const [eintraege, setEintraege] = useState<ArchivEintrag[]>([]);
+  const [eintraege, setEintraege] = useState<readonly ArchivEintrag[]>([]);
   const [laedt, setLaedt] = useState(true);
   const [nichtLesbar, setNichtLesbar] = useState(false);
   const [suche, setSuche] = useState('');
@@ -66,7 +71,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   /** Reads the archive anew. `still` keeps the list on screen while it reloads. */
   const _projekteLaden = useCallback(async (still = false) => {
     if (!still) setLaedt(true);
-    let ergebnis: ArchivEintrag[] | null;
+    let ergebnis: readonly ArchivEintrag[] | null;
     try {
       ergebnis = await ladeAlleProjekte();
     } catch {
@@ -129,10 +134,10 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   }, [_projekteLaden, eingehend]);
 
   const _projektOeffnen = async ({ eintrag, name, id }: ArchivKarte) => {
-    if (steheImKonflikt(id) && (await konflikt.loese(id, name))) return;
+    if (id !== null && eintrag.konflikt && (await konflikt.loese(id, name))) return;
     let projekt: KaminProjekt;
     try {
-      projekt = oeffneEintrag(eintrag);
+      projekt = await oeffneEintrag(eintrag);
     } catch {
       zeigeMeldung(OEFFNEN_FEHLGESCHLAGEN);
       return;
@@ -151,8 +156,8 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   const _projektLoeschen = async (eintrag: ArchivEintrag, name: string) => {
     let geloescht: boolean;
     try {
-      // Only while the stored text is still the one listed: another tab may have changed the archive.
-      geloescht = await loescheProjekt(eintrag.position, eintrag.text);
+      // Only while the entry is still the version listed: another tab or device may have changed it.
+      geloescht = await loescheProjekt(eintrag);
     } catch {
       zeigeMeldung(LOESCHEN_FEHLGESCHLAGEN);
       return;
@@ -162,11 +167,22 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     await _projekteLaden();
   };
 
+  const _projektTeilen = async ({ eintrag, name }: ArchivKarte) => {
+    let text: string | null;
+    try {
+      text = await leseEintragText(eintrag.id);
+    } catch {
+      text = null;
+    }
+    if (text === null) zeigeMeldung(OEFFNEN_FEHLGESCHLAGEN);
+    else await dateien.teileProjekt(name, text);
+  };
+
   const karten = useMemo(() => archivKarten(eintraege), [eintraege]);
   const gefunden = useMemo(() => filtereKarten(karten, suche), [karten, suche]);
   const aktionen = useFesteAktionen({
     oeffne: (karte) => void _projektOeffnen(karte),
-    teile: (name, text) => void dateien.teileProjekt(name, text),
+    teile: (karte) => void _projektTeilen(karte),
     loesche: _zeigeLoeschDialog,
   });
 

@@ -1,5 +1,5 @@
-// The question a project in conflict asks when it is opened: which of the two devices' versions
-// stays, or both (the other one as a copy with a new id).
+// The question a project in conflict asks when it is opened: which of the devices' versions stays,
+// or all of them (every other one as a copy with a new id). Every version is listed.
 
 import type { KonfliktVersion, KonfliktWahl } from '../../abgleich/abgleich_dienst';
 import { leseProjektDatei } from '../../models/projekt_dateien';
@@ -13,23 +13,23 @@ function beschreibung(version: KonfliktVersion): string {
   return `${name}geändert auf ${version.geraet}${wann}`;
 }
 
-/** The question for two competing versions: this device's first. */
-export function konfliktFrage(
-  name: string,
-  diese: KonfliktVersion,
-  andere: KonfliktVersion,
-): Frage<KonfliktWahl> {
+/** "VERSION 2": the answer that keeps the second version listed. */
+export const versionBehalten = (nummer: number) => `VERSION ${nummer}`;
+
+/** The question for the competing versions, in the order given. */
+export function konfliktFrage(name: string, versionen: readonly KonfliktVersion[]): Frage<KonfliktWahl> {
+  const zwei = versionen.length === 2;
   return {
     titel: `Konflikt: „${name}“`,
     zeilen: [
-      'Dieses Projekt wurde auf zwei Geräten geändert, während sie nicht verbunden waren. Welche Version soll bleiben?',
-      `Diese Version: ${beschreibung(diese)}.`,
-      `Andere Version: ${beschreibung(andere)}.`,
+      zwei
+        ? 'Dieses Projekt wurde auf zwei Geräten geändert, während sie nicht verbunden waren. Welche Version soll bleiben?'
+        : `Dieses Projekt wurde ${versionen.length}-mal geändert, während die Geräte nicht verbunden waren. Welche Version soll bleiben?`,
+      ...versionen.map((v, i) => `Version ${i + 1}: ${beschreibung(v)}.`),
     ],
     antworten: [
-      { text: 'BEIDE BEHALTEN', wert: 'beide' },
-      { text: 'ANDERE VERSION', wert: 'andere' },
-      { text: 'DIESE VERSION', wert: 'diese', hervorgehoben: true },
+      { text: zwei ? 'BEIDE BEHALTEN' : 'ALLE BEHALTEN', wert: 'alle', hervorgehoben: true },
+      ...versionen.map((v, i) => ({ text: versionBehalten(i + 1), wert: { behalte: v.rev } })),
     ],
   };
 }
