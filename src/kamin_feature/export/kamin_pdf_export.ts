@@ -6,13 +6,14 @@
 
 import { coilPlaene, coilTexte } from '../logic/coil_plan';
 import { type Punkt, streckenVon } from '../logic/etiketten';
-import { firstAnteil, nutzbareBreite, type ScharErgebnis } from '../logic/kamin_scharen_logic';
+import { nutzbareBreite, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import {
   berechneZuschnitt,
   scharBreitenBefund,
   startIndexFuerWand,
   zuschnittMasse,
 } from '../logic/kamin_zuschnitt';
+import { obenBei, umrissImBild, untenBei, wandAusdehnung, wandUmriss } from '../logic/wand_umriss';
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
@@ -91,33 +92,18 @@ export function buildPdfSketch(
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
   const firstWand = isFirstWandCheck(projekt, wand);
   const masse = wandMasse(projekt, wand, 'berechnung');
-  const { a, b, d, f } = masse;
   const c = breiteUnten(masse, firstWand);
-
-  const breite = skizzenLaenge(Math.max(c, a));
-  const hoehe = skizzenLaenge(firstWand ? Math.max(d, b, f) : Math.max(d, b));
-  const k = Math.min(180 / breite, 120 / hoehe);
-
-  const xOben = (180 - a * k) / 2 + 10;
-  const links = { x: (180 - c * k) / 2 + 10, y: d * k + 25 };
-  const rechts = { x: links.x + c * k, y: b * k + 25 };
-  // Where the divider put the ridge point.
-  const r = firstAnteil(masse.c1, masse.c2);
-  const first = { x: links.x + c * k * r, y: f * k + 25 };
-
-  type P = Punkt;
-  const zwischen = (p: P, q: P, t: number): P => ({ x: p.x + t * (q.x - p.x), y: p.y + t * (q.y - p.y) });
-  const untenBei = (t: number): P => {
-    if (!firstWand) return zwischen(links, rechts, t);
-    return t <= r ? zwischen(links, first, t / r) : zwischen(first, rechts, (t - r) / (1 - r));
-  };
+  const ausdehnung = wandAusdehnung(masse, firstWand);
+  const k = Math.min(180 / skizzenLaenge(ausdehnung.breite), 120 / skizzenLaenge(ausdehnung.hoehe));
+  // Top and bottom edge centred across the drawing, 10 in from either side of the box.
+  const lage = umrissImBild(wandUmriss(masse, firstWand), k, { x: 10 + 180 / 2, y: 25 });
 
   const formen: Form[] = scharen.map((schar) => {
     const s = schar.startAnteil;
     const e = schar.endAnteil;
-    const punkte = [{ x: xOben + s * a * k, y: 25 }, { x: xOben + e * a * k, y: 25 }, untenBei(e)];
-    if (firstWand && schar.ueberFirst) punkte.push(first);
-    punkte.push(untenBei(s));
+    const punkte = [obenBei(lage, s), obenBei(lage, e), untenBei(lage, e)];
+    if (lage.firstPunkt && schar.ueberFirst) punkte.push(lage.firstPunkt);
+    punkte.push(untenBei(lage, s));
     return linienzug(punkte, { geschlossen: true, fuellung: '#F5F5F5', farbe: '#000000', breite: 1 });
   });
 
@@ -132,7 +118,7 @@ export function buildPdfSketch(
   });
   const etiketten = platziereDokumentEtiketten(
     [
-      mass(`a = ${fmt(a)}`, 0, { x: 0, y: -1 }),
+      mass(`a = ${fmt(masse.a)}`, 0, { x: 0, y: -1 }),
       mass(`c = ${fmt(c)}`, obenVonUnten(WAND_SKIZZE.hoehe, 0, { groesse: 10 }), { x: 0, y: 1 }),
     ],
     formen.flatMap((f) =>
