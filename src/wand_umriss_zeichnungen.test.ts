@@ -8,7 +8,7 @@ import { buildWandAnsicht } from './kamin_feature/export/aufmass_pdf_export';
 import { buildPdfSketch } from './kamin_feature/export/kamin_pdf_export';
 import type { ZeichenflaechenKnoten } from './kamin_feature/export/pdf_writer';
 import { type Form, knoten, zeichnungsInhalt } from './kamin_feature/export/testhilfe_definition';
-import type { Punkt } from './kamin_feature/logic/etiketten';
+import type { Punkt } from './kamin_feature/logic/etiketten_geometrie';
 import { berechneAlleWaende } from './kamin_feature/logic/kamin_scharen_logic';
 import { wandUmriss } from './kamin_feature/logic/wand_umriss';
 import { KaminProjekt } from './kamin_feature/models/kamin_models';

@@ -3,7 +3,7 @@
 // with its flues and the size of the head sheet (the head sketch is the one both documents print).
 // Lengths are millimetres; the views and the head details print them in the project's unit.
 
-import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten';
+import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import { umrissImBild, umrissPunkte, wandAusdehnung, wandUmriss } from '../logic/wand_umriss';
 import type { KaminProjekt } from '../models/kamin_models';
 import { istFirstWand, WandAnsicht } from '../models/kamin_models';

@@ -5,7 +5,7 @@
 // header prints whole millimetres.
 
 import { coilPlaene, coilTexte } from '../logic/coil_plan';
-import { type Punkt, streckenVon } from '../logic/etiketten';
+import { type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import { nutzbareBreite, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import {
   berechneZuschnitt,

@@ -2,7 +2,7 @@
 // cover its drip edge and edge lines, the chimney and its flues, with the flue numbers and the
 // front marked. Lengths of the project are millimetres; the sketch is in points, y from the top.
 
-import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten';
+import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import type { KaminProjekt } from '../models/kamin_models';
 import {
   type EtikettEntwurf,

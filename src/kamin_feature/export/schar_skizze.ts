@@ -3,14 +3,8 @@
 // narrower at the top than at the bottom (or the other way round), and with allowances the profile
 // of the two folds. Sketch coordinates are points in a 130 × 190 box, x from the left, y from the top.
 
-import {
-  type Hindernis,
-  kantenLage,
-  type Lesart,
-  leseWinkel,
-  type Punkt,
-  streckenVon,
-} from '../logic/etiketten';
+import { kantenLage, type Lesart, leseWinkel } from '../logic/etiketten';
+import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { berechneZuschnitt, zuschnittMasse } from '../logic/kamin_zuschnitt';
 import { EinheitHelper } from '../models/einheit_helper';

@@ -8,7 +8,7 @@ import {
   kastenAufFlaeche,
   kastenKreuztStrecke,
   type Punkt,
-} from './etiketten';
+} from './etiketten_geometrie';
 
 export interface GeprueftesEtikett extends Kasten {
   readonly text: string;

@@ -5,7 +5,7 @@
 
 import type { WandMasse } from '../models/wand_masse';
 import { breiteUnten } from '../models/wand_masse';
-import type { Punkt } from './etiketten';
+import type { Punkt } from './etiketten_geometrie';
 import { firstAnteil } from './kamin_scharen_logic';
 
 /** A wall's corners and, on a ridge wall, its ridge point; in mm or, scaled, in a drawing's units. */

@@ -2,7 +2,8 @@
 // shaded piece with its number, each strip edge's length along the edge, the overall widths, the
 // edge heights and the roof pitch. Lengths come in millimetres and are written in the project's unit.
 
-import { type Hindernis, kantenLage, type Lesart, streckenVon } from '../../logic/etiketten';
+import { kantenLage, type Lesart } from '../../logic/etiketten';
+import { type Hindernis, streckenVon } from '../../logic/etiketten_geometrie';
 import type { ScharErgebnis } from '../../logic/kamin_scharen_logic';
 import {
   obenBei,

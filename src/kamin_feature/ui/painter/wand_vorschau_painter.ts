@@ -1,7 +1,8 @@
 // The schematic outline of one chimney wall with its measures written along the edges, as shown
 // in the wall tiles of the project screen and above the fields of the wall survey dialog.
 
-import { type Hindernis, kantenLage, type Lesart, streckenVon } from '../../logic/etiketten';
+import { kantenLage, type Lesart } from '../../logic/etiketten';
+import { type Hindernis, streckenVon } from '../../logic/etiketten_geometrie';
 import {
   umrissImBild,
   umrissPunkte,
