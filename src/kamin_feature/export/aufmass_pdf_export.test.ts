@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { etikettenBefunde, linienVon } from '../logic/testhilfe_etiketten';
 import { KaminProjekt, projektZuJsonText } from '../models/kamin_models';
 import { baueAufmassWerkplan, buildWandAnsicht, zeichneWandAnsicht } from './aufmass_pdf_export';
+import { renderePdf } from './pdf_ausgabe';
 import { etikettObenLinks } from './pdf_etiketten';
 import { textBreite } from './pdf_schrift';
-import { etikettMitteUnterOben, renderePdf } from './pdf_writer';
+import { etikettMitteUnterOben } from './pdf_writer';
 import { knoten, texte, textKnoten } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 

@@ -13,7 +13,8 @@ import {
   TITEL_FERTIGMASSE,
   TITEL_MIT_ZULAGEN,
 } from './kamin_pdf_export';
-import { A4, renderePdf } from './pdf_writer';
+import { renderePdf } from './pdf_ausgabe';
+import { A4 } from './pdf_writer';
 import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
