@@ -33,7 +33,6 @@ import {
   abstand,
   baueDokument,
   type Form,
-  inhaltsBreite,
   kasten,
   linienzug,
   obenVonUnten,
@@ -41,6 +40,8 @@ import {
   type PdfElement,
   type RasterTabelle,
   reihe,
+  STANDARD_INHALT_BREITE,
+  STANDARD_RAND,
   type StapelKnoten,
   skizzenLaenge,
   spalte,
@@ -56,9 +57,7 @@ import {
 } from './pdf_writer';
 import { buildSingleSchar, SCHAR_SKIZZE_BREITE } from './schar_skizze';
 
-/** The print format's default margins: 2 cm. */
-const RAND = (2 / 2.54) * 72;
-const INHALT_BREITE = inhaltsBreite({ pageMargins: [RAND, RAND, RAND, RAND] });
+const INHALT_BREITE = STANDARD_INHALT_BREITE;
 
 const WAND_SKIZZE = { breite: 200, hoehe: 160 } as const;
 
@@ -173,7 +172,7 @@ function schnittTabelle(
   return tabelle([kopf, ...zeilen], { rumpfEinzeilig: true, ausrichtung: kopf.map(() => 'right') });
 }
 
-const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * RAND;
+const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * STANDARD_RAND;
 const titelHoehe = textHoehe({ groesse: 16 }) + 10;
 
 /** "1–3, 7" for the numbers 1, 2, 3 and 7: runs of two or more joined by a dash. */
@@ -475,6 +474,6 @@ export function baueEinteilungsSkizze(
       trenner(),
       text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' }),
     ],
-    RAND,
+    STANDARD_RAND,
   );
 }

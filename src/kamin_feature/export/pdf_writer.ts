@@ -21,6 +21,11 @@ export { SCHRIFT } from './pdf_schrift';
 /** A4 portrait, in points. */
 export const A4 = { breite: 595.28, hoehe: 841.89 } as const;
 
+/** The print format's default page margin, 2 cm on every side (points). */
+export const STANDARD_RAND = (2 / 2.54) * 72;
+/** The width of the flow between two standard margins (points). */
+export const STANDARD_INHALT_BREITE = A4.breite - 2 * STANDARD_RAND;
+
 export const STANDARD_SCHRIFTGROESSE = 12;
 
 /**
