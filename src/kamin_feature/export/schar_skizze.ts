@@ -3,7 +3,7 @@
 // narrower at the top than at the bottom (or the other way round), and with allowances the profile
 // of the two folds. Sketch coordinates are points in a 130 × 190 box, x from the left, y from the top.
 
-import { kantenLage, type Lesart, leseWinkel } from '../logic/etiketten';
+import { kantenEtikett, type Lesart, leseWinkel } from '../logic/etiketten';
 import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { berechneZuschnitt, zuschnittMasse } from '../logic/kamin_zuschnitt';
@@ -87,18 +87,12 @@ export function buildParallelText(
   d: number,
   lesart: Lesart = 'vonLinks',
 ): EtikettEntwurf {
-  const lage = kantenLage(p1, p2, d, lesart, ref);
+  const lage = kantenEtikett(p1, p2, d, lesart, ref);
   const stil = { text, groesse: KANTEN_GROESSE, farbe: KANTEN_FARBE } as const;
   // An edge of no length has no side: the label sits on its point.
-  if (!lage) return { ...stil, mitte: { x: p1.x, y: p1.y }, winkel: leseWinkel(p1, p2, lesart) };
-  const { normale } = lage;
-  return {
-    ...stil,
-    mitte: lage.mitte,
-    winkel: lage.winkel,
-    richtungen: [normale, { x: -normale.x, y: -normale.y }],
-    anker: lage.anker,
-  };
+  return lage
+    ? { ...stil, ...lage }
+    : { ...stil, mitte: { x: p1.x, y: p1.y }, winkel: leseWinkel(p1, p2, lesart) };
 }
 
 /**

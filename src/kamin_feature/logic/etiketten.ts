@@ -100,6 +100,40 @@ export function kantenLage(
   };
 }
 
+/** What a label along an edge asks of the placement, beside its text and style. */
+export interface KantenEtikett {
+  readonly mitte: Punkt;
+  readonly winkel: number;
+  /** The edge's normal away from the outline first, then the other way. */
+  readonly richtungen: readonly Punkt[];
+  /** The edge's midpoint, where a leader line starts. */
+  readonly anker: Punkt;
+}
+
+/**
+ * The request of a label along the edge von → nach as its drawing designs it: `abstand` off the
+ * edge's midpoint, on the side away from `bezug` (see `kantenLage`), reading as `lesart` says,
+ * free to move along the edge's normal either way. Null for an edge of no length, which each
+ * drawing labels its own way.
+ */
+export function kantenEtikett(
+  von: Punkt,
+  nach: Punkt,
+  abstand: number,
+  lesart: Lesart,
+  bezug?: Punkt,
+): KantenEtikett | null {
+  const lage = kantenLage(von, nach, abstand, lesart, bezug);
+  if (!lage) return null;
+  const { normale } = lage;
+  return {
+    mitte: lage.mitte,
+    winkel: lage.winkel,
+    richtungen: [normale, { x: -normale.x, y: -normale.y }],
+    anker: lage.anker,
+  };
+}
+
 // ---- what a drawing asks for, and what it gets ----
 
 /** One label as its drawing designs it. */

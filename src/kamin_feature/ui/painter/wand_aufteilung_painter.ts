@@ -2,7 +2,7 @@
 // shaded piece with its number, each strip edge's length along the edge, the overall widths, the
 // edge heights and the roof pitch. Lengths come in millimetres and are written in the project's unit.
 
-import { kantenLage, type Lesart } from '../../logic/etiketten';
+import { kantenEtikett, type Lesart } from '../../logic/etiketten';
 import { type Hindernis, streckenVon } from '../../logic/etiketten_geometrie';
 import type { ScharErgebnis } from '../../logic/kamin_scharen_logic';
 import {
@@ -251,18 +251,14 @@ function _drawDimension(
   farbe: Farbe,
   lesart: Lesart,
 ) {
-  const lage = kantenLage(von, nach, abstand, lesart, bezug);
+  const lage = kantenEtikett(von, nach, abstand, lesart, bezug);
   if (!lage) return;
-  const { normale } = lage;
   etiketten.push({
     text,
     farbe,
     // Size 10 whatever the distance.
     groesse: 10,
-    mitte: lage.mitte,
-    winkel: lage.winkel,
     grund: { farbe: LABEL_GRUND, rand: 1 },
-    richtungen: [normale, { x: -normale.x, y: -normale.y }],
-    anker: lage.anker,
+    ...lage,
   });
 }

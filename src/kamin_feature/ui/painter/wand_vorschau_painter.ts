@@ -1,7 +1,7 @@
 // The schematic outline of one chimney wall with its measures written along the edges, as shown
 // in the wall tiles of the project screen and above the fields of the wall survey dialog.
 
-import { kantenLage, type Lesart } from '../../logic/etiketten';
+import { kantenEtikett, type Lesart } from '../../logic/etiketten';
 import { type Hindernis, streckenVon } from '../../logic/etiketten_geometrie';
 import {
   umrissImBild,
@@ -102,14 +102,6 @@ function _drawSplitText(
 ): BildschirmEtikett {
   const text = `${buchstabe} = ${EinheitHelper.format(einheit, wertMm)}`;
   const stil = { text, farbe, groesse: 9, grund: { farbe: LABEL_GRUND, rand: 2 } } as const;
-  const lage = kantenLage(p1, p2, 12, lesart);
-  if (!lage) return { ...stil, mitte: p1 };
-  const { normale } = lage;
-  return {
-    ...stil,
-    mitte: lage.mitte,
-    winkel: lage.winkel,
-    richtungen: [normale, { x: -normale.x, y: -normale.y }],
-    anker: lage.anker,
-  };
+  const lage = kantenEtikett(p1, p2, 12, lesart);
+  return lage ? { ...stil, ...lage } : { ...stil, mitte: p1 };
 }
