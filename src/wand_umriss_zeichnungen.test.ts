@@ -4,8 +4,8 @@
 // point, the middle where a run is missing) and so all four in the same place of the wall.
 
 import { describe, expect, it } from 'vitest';
-import { buildWandAnsicht } from './kamin_feature/export/aufmass_pdf_export';
-import { buildPdfSketch } from './kamin_feature/export/kamin_pdf_export';
+import { wandAnsicht } from './kamin_feature/export/aufmass_pdf_export';
+import { wandSkizze } from './kamin_feature/export/kamin_pdf_export';
 import type { ZeichenflaechenKnoten } from './kamin_feature/export/pdf_writer';
 import { type Form, knoten, zeichnungsInhalt } from './kamin_feature/export/testhilfe_definition';
 import type { Punkt } from './kamin_feature/logic/etiketten_geometrie';
@@ -66,7 +66,7 @@ function plan(projekt: KaminProjekt): FirstLage {
 }
 
 function werkplan(projekt: KaminProjekt): FirstLage {
-  const flaeche = [...knoten(buildWandAnsicht(projekt, 'links'))].find((k) => 'kaminZeichenflaeche' in k);
+  const flaeche = [...knoten(wandAnsicht(projekt, 'links'))].find((k) => 'kaminZeichenflaeche' in k);
   if (!flaeche) throw new Error('keine Zeichnung in der Wandansicht');
   const [umriss] = zeichnungsInhalt(flaeche as unknown as ZeichenflaechenKnoten).formen;
   return lageIm(umriss.points as Punkt[]);
@@ -74,7 +74,7 @@ function werkplan(projekt: KaminProjekt): FirstLage {
 
 function skizze(projekt: KaminProjekt): FirstLage {
   const scharen = berechneAlleWaende(projekt, 'links').ergebnisse.get('links') ?? [];
-  const { formen } = zeichnungsInhalt(buildPdfSketch(projekt, 'links', scharen));
+  const { formen } = zeichnungsInhalt(wandSkizze(projekt, 'links', scharen));
   // The sketch draws no outline of its own: the strip over the ridge point has the kink, its bottom
   // corners on the bottom edge, the wall's corners at the first and last strip.
   const stuecke = formen.filter((f: Form) => f.type === 'polyline').map((f) => f.points as Punkt[]);

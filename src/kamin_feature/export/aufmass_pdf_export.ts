@@ -8,7 +8,7 @@ import { umrissImBild, umrissPunkte, wandAusdehnung, wandUmriss } from '../logic
 import type { KaminProjekt } from '../models/kamin_models';
 import { istFirstWand, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
-import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
+import { KOPF_SKIZZE_GROESSE, kopfSkizze } from './kopf_skizze';
 import {
   type EtikettEntwurf,
   etikettKnoten,
@@ -186,7 +186,7 @@ function laufEntwurf(von: Punkt, nach: Punkt, inhalt: string): EtikettEntwurf {
 }
 
 /** One wall's view: its title and a drawing of its outline with its measures. */
-export function buildWandAnsicht(projekt: KaminProjekt, wand: string): KastenKnoten {
+export function wandAnsicht(projekt: KaminProjekt, wand: string): KastenKnoten {
   const zeichnung = zeichneWandAnsicht(projekt, wand);
   const formen: Form[] = [linienzug(zeichnung.umriss, { farbe: '#000000', breite: 1.5 })];
   if (zeichnung.firstLinie) {
@@ -267,7 +267,7 @@ function kopfKasten(projekt: KaminProjekt): KastenKnoten {
       abstand(15),
       reihe(
         [
-          { inhalt: buildPdfKopfSketch(projekt), breite: KOPF_SKIZZE_GROESSE },
+          { inhalt: kopfSkizze(projekt), breite: KOPF_SKIZZE_GROESSE },
           { inhalt: spalte(details.elemente), breite: '*' },
         ],
         { abstand: 20 },
@@ -324,7 +324,7 @@ export function baueAufmassWerkplan(projekt: KaminProjekt): PdfDefinition {
   return baueDokument(
     [
       kopfzeile(projekt),
-      ...WandAnsicht.map((wand) => buildWandAnsicht(projekt, wand)),
+      ...WandAnsicht.map((wand) => wandAnsicht(projekt, wand)),
       seitenumbruch(),
       kopfKasten(projekt),
     ],
@@ -335,6 +335,6 @@ export function baueAufmassWerkplan(projekt: KaminProjekt): PdfDefinition {
 export const AufmassPdfExporter = {
   baueAufmassWerkplan,
   formatPdfMass,
-  buildWandAnsicht,
-  buildPdfKopfSketch,
+  wandAnsicht,
+  kopfSkizze,
 };

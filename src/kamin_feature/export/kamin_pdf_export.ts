@@ -18,7 +18,7 @@ import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { WERKSTATT_STANDARD, type WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
-import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
+import { KOPF_SKIZZE_GROESSE, kopfSkizze } from './kopf_skizze';
 import {
   type EtikettEntwurf,
   etikettKnoten,
@@ -55,7 +55,7 @@ import {
   type ZeichenflaechenKnoten,
   zeichenflaeche,
 } from './pdf_writer';
-import { buildSingleSchar, SCHAR_SKIZZE_BREITE } from './schar_skizze';
+import { SCHAR_SKIZZE_BREITE, scharSkizzenKnoten } from './schar_skizze';
 
 const INHALT_BREITE = STANDARD_INHALT_BREITE;
 
@@ -73,23 +73,18 @@ const HINWEIS_STIL: TextStil = { groesse: 9, farbe: '#C62828' };
 
 type Ergebnisse = ReadonlyMap<string, readonly ScharErgebnis[]>;
 
-/** The ridge-wall test the division sketch makes: a side wall of a chimney in the ridge. */
-export function isFirstWandCheck(projekt: KaminProjekt, wand: string): boolean {
-  return istFirstWand(projekt.situation, wand);
-}
-
 /**
  * The wall sketch, 200 × 160: every strip as a grey quadrilateral between its fractions of the top
  * and the bottom edge, the gaps between them left white; the top and bottom width written above
  * and below. A strip over the ridge point of a ridge wall keeps the kink in its bottom edge.
  */
-export function buildPdfSketch(
+export function wandSkizze(
   projekt: KaminProjekt,
   wand: string,
   scharen: readonly ScharErgebnis[],
 ): ZeichenflaechenKnoten {
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
-  const firstWand = isFirstWandCheck(projekt, wand);
+  const firstWand = istFirstWand(projekt.situation, wand);
   const masse = wandMasse(projekt, wand, 'berechnung');
   const c = breiteUnten(masse, firstWand);
   const ausdehnung = wandAusdehnung(masse, firstWand);
@@ -240,7 +235,7 @@ function wandAbschnitt(
   const hinweisHoehe = hinweis ? 4 + 2 * textHoehe(HINWEIS_STIL) : 0;
   const zeile = reihe(
     [
-      { inhalt: buildPdfSketch(projekt, wand, scharen), breite: WAND_SKIZZE.breite },
+      { inhalt: wandSkizze(projekt, wand, scharen), breite: WAND_SKIZZE.breite },
       { inhalt: tabellenSpalte, breite: '*' },
     ],
     { abstand: 20, aussen: [0, -WAND_SKIZZE.hoehe, 0, 0] },
@@ -266,7 +261,7 @@ function wandAbschnitt(
   const skizzen = scharen.flatMap((schar, index) =>
     scharBreitenBefund(projekt, wand, schar) === 'ohneBreite'
       ? []
-      : [buildSingleSchar(schar, index, startIndex, wand, kontext)],
+      : [scharSkizzenKnoten(schar, index, startIndex, wand, kontext)],
   );
   const reihen = umbruch(skizzen, {
     elementBreite: SCHAR_SKIZZE_BREITE,
@@ -419,7 +414,7 @@ function kopfAbschnitt(projekt: KaminProjekt): StapelKnoten {
       abstand(10),
       reihe(
         [
-          { inhalt: buildPdfKopfSketch(projekt), breite: KOPF_SKIZZE_GROESSE },
+          { inhalt: kopfSkizze(projekt), breite: KOPF_SKIZZE_GROESSE },
           { inhalt: spalte(details), breite: '*' },
         ],
         { abstand: 20 },

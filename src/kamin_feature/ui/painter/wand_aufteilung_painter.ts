@@ -147,8 +147,8 @@ export function WandAufteilungPainter(
   if (scharen.length === 0) {
     gesamtbreiten();
     const mitte = { x: (tl.x + tr.x + br.x + bl.x) / 4, y: (tl.y + tr.y + br.y + bl.y) / 4 };
-    _drawDimension(etiketten, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ, 'vonOben');
-    _drawDimension(etiketten, br, tr, mitte, format(eingaben.b), 15, SCHWARZ, 'vonOben');
+    laengenEtikett(etiketten, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ, 'vonOben');
+    laengenEtikett(etiketten, br, tr, mitte, format(eingaben.b), 15, SCHWARZ, 'vonOben');
     maleEtiketten(flaeche, groesse, etiketten, hindernisse);
     return;
   }
@@ -181,12 +181,12 @@ export function WandAufteilungPainter(
       nahBis: 12,
     });
 
-    _drawDimension(etiketten, m, n, mitte, format(schar.breiteOben), 10, SCHAR_KANTE, 'vonLinks');
+    laengenEtikett(etiketten, m, n, mitte, format(schar.breiteOben), 10, SCHAR_KANTE, 'vonLinks');
     if (knick) {
-      _drawDimension(etiketten, knick, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
-      _drawDimension(etiketten, r, knick, mitte, format(schar.kanteUntenRechts), 10, SCHAR_KANTE, 'vonLinks');
+      laengenEtikett(etiketten, knick, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
+      laengenEtikett(etiketten, r, knick, mitte, format(schar.kanteUntenRechts), 10, SCHAR_KANTE, 'vonLinks');
     } else {
-      _drawDimension(etiketten, r, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
+      laengenEtikett(etiketten, r, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
     }
   });
 
@@ -194,7 +194,7 @@ export function WandAufteilungPainter(
 
   const erste = scharen[0];
   const letzte = scharen[scharen.length - 1];
-  _drawDimension(
+  laengenEtikett(
     etiketten,
     untenBei(lage, 0),
     tl,
@@ -204,7 +204,7 @@ export function WandAufteilungPainter(
     WAND_HOEHE,
     'vonOben',
   );
-  _drawDimension(
+  laengenEtikett(
     etiketten,
     tr,
     untenBei(lage, 1),
@@ -241,7 +241,7 @@ export function WandAufteilungPainter(
  * the normal either way. No line or arrow: the label alone marks the length. An edge of length 0
  * gets no label.
  */
-function _drawDimension(
+function laengenEtikett(
   etiketten: BildschirmEtikett[],
   von: Punkt,
   nach: Punkt,

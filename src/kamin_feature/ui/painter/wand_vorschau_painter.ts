@@ -40,7 +40,7 @@ const OBERKANTE = 30;
 /**
  * Draws one wall from its measures: a plain wall with a, b, c, d; a ridge wall with a, b, d and, in
  * red, c1, c2 and the ridge height f on a line up from the ridge point. Each label stands 12 pixels
- * off the middle of its edge, unless it would collide there (see `_drawSplitText`).
+ * off the middle of its edge, unless it would collide there (see `massEtikett`).
  */
 export function WandVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, werte: WandVorschauWerte) {
   if (!(groesse.breite > 0 && groesse.hoehe > 0)) return;
@@ -58,18 +58,18 @@ export function WandVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
   }
 
   const etiketten = [
-    _drawSplitText(tl, tr, 'a', a, SCHWARZ, einheit, 'vonLinks'),
-    _drawSplitText(tr, br, 'b', b, SCHWARZ, einheit, 'vonOben'),
-    _drawSplitText(bl, tl, 'd', d, SCHWARZ, einheit, 'vonOben'),
+    massEtikett(tl, tr, 'a', a, SCHWARZ, einheit, 'vonLinks'),
+    massEtikett(tr, br, 'b', b, SCHWARZ, einheit, 'vonOben'),
+    massEtikett(bl, tl, 'd', d, SCHWARZ, einheit, 'vonOben'),
   ];
   if (p) {
     etiketten.push(
-      _drawSplitText(bl, p, 'c1', c1, ROT, einheit, 'vonLinks'),
-      _drawSplitText(p, br, 'c2', c2, ROT, einheit, 'vonLinks'),
-      _drawSplitText(p, { x: p.x, y: OBERKANTE }, 'f', f, ROT, einheit, 'vonOben'),
+      massEtikett(bl, p, 'c1', c1, ROT, einheit, 'vonLinks'),
+      massEtikett(p, br, 'c2', c2, ROT, einheit, 'vonLinks'),
+      massEtikett(p, { x: p.x, y: OBERKANTE }, 'f', f, ROT, einheit, 'vonOben'),
     );
   } else {
-    etiketten.push(_drawSplitText(bl, br, 'c', c, SCHWARZ, einheit, 'vonLinks'));
+    etiketten.push(massEtikett(bl, br, 'c', c, SCHWARZ, einheit, 'vonLinks'));
   }
   maleEtiketten(flaeche, groesse, etiketten, hindernisse);
 }
@@ -91,7 +91,7 @@ function wandVorschauLage(groesse: Groesse, werte: WandVorschauWerte): WandUmris
  * heights (`vonOben`) from the top, so that b and d read the same way. A segment of no length
  * puts its label on its point.
  */
-function _drawSplitText(
+function massEtikett(
   p1: Punkt,
   p2: Punkt,
   buchstabe: string,
