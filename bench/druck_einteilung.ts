@@ -10,8 +10,8 @@
 // `kamin-druck` event). The first print of a session also starts the document thread and loads the
 // PDF writer and its fonts: it is taken in three fresh sessions; the prints after it in the first
 // one. Medians are held against the target, the highest is printed beside them. For comparison the
-// same is measured in a browser that cannot start the thread, where the document is built on the
-// page as it was before. The share sheet is stood in for by one that closes at once.
+// same is measured in a browser that cannot start the thread, where the page builds the document
+// itself. The share sheet is stood in for by one that closes at once.
 
 import type { Browser, Page } from '@playwright/test';
 import { gedrosselt, median, mitAppImBrowser, TELEFON } from './browser';
