@@ -147,8 +147,8 @@ export function WandAufteilungPainter(
   if (scharen.length === 0) {
     gesamtbreiten();
     const mitte = { x: (tl.x + tr.x + br.x + bl.x) / 4, y: (tl.y + tr.y + br.y + bl.y) / 4 };
-    laengenEtikett(etiketten, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ, 'vonOben');
-    laengenEtikett(etiketten, br, tr, mitte, format(eingaben.b), 15, SCHWARZ, 'vonOben');
+    fuegeLaengeHinzu(etiketten, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ, 'vonOben');
+    fuegeLaengeHinzu(etiketten, br, tr, mitte, format(eingaben.b), 15, SCHWARZ, 'vonOben');
     maleEtiketten(flaeche, groesse, etiketten, hindernisse);
     return;
   }
@@ -181,12 +181,21 @@ export function WandAufteilungPainter(
       nahBis: 12,
     });
 
-    laengenEtikett(etiketten, m, n, mitte, format(schar.breiteOben), 10, SCHAR_KANTE, 'vonLinks');
+    fuegeLaengeHinzu(etiketten, m, n, mitte, format(schar.breiteOben), 10, SCHAR_KANTE, 'vonLinks');
     if (knick) {
-      laengenEtikett(etiketten, knick, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
-      laengenEtikett(etiketten, r, knick, mitte, format(schar.kanteUntenRechts), 10, SCHAR_KANTE, 'vonLinks');
+      fuegeLaengeHinzu(etiketten, knick, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
+      fuegeLaengeHinzu(
+        etiketten,
+        r,
+        knick,
+        mitte,
+        format(schar.kanteUntenRechts),
+        10,
+        SCHAR_KANTE,
+        'vonLinks',
+      );
     } else {
-      laengenEtikett(etiketten, r, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
+      fuegeLaengeHinzu(etiketten, r, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
     }
   });
 
@@ -194,7 +203,7 @@ export function WandAufteilungPainter(
 
   const erste = scharen[0];
   const letzte = scharen[scharen.length - 1];
-  laengenEtikett(
+  fuegeLaengeHinzu(
     etiketten,
     untenBei(lage, 0),
     tl,
@@ -204,7 +213,7 @@ export function WandAufteilungPainter(
     WAND_HOEHE,
     'vonOben',
   );
-  laengenEtikett(
+  fuegeLaengeHinzu(
     etiketten,
     tr,
     untenBei(lage, 1),
@@ -236,12 +245,12 @@ export function WandAufteilungPainter(
 }
 
 /**
- * A length along the edge `von` → `nach` as the plan designs it: `abstand` pixels off its middle
- * on the side away from `bezug`, on a white ground, reading as `lesart` says, free to move along
- * the normal either way. No line or arrow: the label alone marks the length. An edge of length 0
- * gets no label.
+ * Adds to `etiketten` the length along the edge `von` → `nach` as the plan designs it: `abstand`
+ * pixels off its middle on the side away from `bezug`, on a white ground, reading as `lesart`
+ * says, free to move along the normal either way. No line or arrow: the label alone marks the
+ * length. An edge of length 0 gets no label.
  */
-function laengenEtikett(
+function fuegeLaengeHinzu(
   etiketten: BildschirmEtikett[],
   von: Punkt,
   nach: Punkt,
