@@ -49,12 +49,8 @@ describe('box tests', () => {
   });
 
   it('finds a box on an area, and an area inside a box', () => {
-    const flaeche = [
-      { x: 0, y: 0 },
-      { x: 10, y: 0 },
-      { x: 10, y: 10 },
-      { x: 0, y: 10 },
-    ];
+    // The square from (0, 0) to (10, 10).
+    const flaeche = kastenEcken(kasten(5, 5, 10, 10));
     expect(kastenAufFlaeche(kasten(5, 5, 2, 2), flaeche)).toBe(true);
     expect(kastenAufFlaeche(kasten(5, 5, 40, 40), flaeche)).toBe(true);
     expect(kastenAufFlaeche(kasten(25, 5, 10, 10), flaeche)).toBe(false);

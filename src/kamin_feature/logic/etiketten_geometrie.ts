@@ -233,6 +233,9 @@ export type Hindernis =
     }
   | { readonly art: 'flaeche'; readonly punkte: readonly Punkt[]; readonly zu?: string };
 
+/** A stroked line a label keeps clear of. */
+export type StreckenHindernis = Extract<Hindernis, { readonly art: 'strecke' }>;
+
 /**
  * The edges of a path through the points as obstacles, closed back to the start when asked,
  * stroked `breite` wide.
@@ -241,8 +244,8 @@ export function streckenVon(
   punkte: readonly Punkt[],
   geschlossen: boolean,
   optionen: { breite?: number; zu?: string } = {},
-): Hindernis[] {
-  const strecken: Hindernis[] = [];
+): StreckenHindernis[] {
+  const strecken: StreckenHindernis[] = [];
   const n = punkte.length;
   for (let i = 0; i + 1 < n + (geschlossen ? 1 : 0); i++) {
     strecken.push({ art: 'strecke', von: punkte[i], nach: punkte[(i + 1) % n], ...optionen });
