@@ -37,16 +37,16 @@ import {
 import { CoilCsvExporter } from '../../export/coil_csv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
-import { speichereProjekt } from '../../speicher/archiv_speicher';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { EIGENE_MALSCHICHT } from '../bausteine/eigene_malschicht';
 import { EIGENES_FORMULAR } from '../bausteine/eigenes_formular';
 import { SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { MASSFELD, useFeldFehler, useMassfeldEingabe } from '../bausteine/massfeld';
-import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
+import { DATEI_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsAuswahl } from '../bausteine/navigator';
 import { SegmentWahl } from '../bausteine/segment_wahl';
+import { useSpeichern } from '../bausteine/speichern_rueckfrage';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
 import { CoilPlanBlock, useCoilAbgelehnt } from './coil_plan_block';
@@ -469,16 +469,11 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
    * Writes the project into the archive. NOTE: the fields are stored first, so that an allowance
    * typed since the last run is saved as it is shown, not lost behind "gespeichert".
    */
+  const { speichere, dialog: speichernFrage } = useSpeichern(zeigeMeldung);
   const _speichernProjekt = useCallback(async () => {
     zustand._speichereAktuelleInputsInsProjekt();
-    try {
-      await speichereProjekt(projekt);
-    } catch (fehler) {
-      zeigeMeldung(speicherFehlerMeldung(fehler));
-      return;
-    }
-    zeigeMeldung(SCHAREN_GESPEICHERT);
-  }, [projekt, zeigeMeldung, zustand]);
+    if (await speichere(projekt)) zeigeMeldung(SCHAREN_GESPEICHERT);
+  }, [projekt, speichere, zeigeMeldung, zustand]);
 
   const beiAnfangsscharWahl = useCallback(
     (position: number) => {
@@ -671,6 +666,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
           <Einstellungen einheit={einheit} startText={startText} beiAenderung={beiAenderung} />
         </Box>
       </Box>
+      {speichernFrage}
       {meldung}
     </>
   );
