@@ -3,7 +3,11 @@
 
 import type { ArchivEintrag } from '../models/kamin_archiv';
 import { uebernimmAltesArchiv } from './altes_archiv';
-import { IndexedDbArbeitskopien, registriereArbeitskopieSpeicher } from './arbeitskopie_speicher';
+import {
+  browserTabs,
+  IndexedDbArbeitskopien,
+  registriereArbeitskopieSpeicher,
+} from './arbeitskopie_speicher';
 import {
   type ArchivSpeicher,
   archivSpeicher,
@@ -94,8 +98,8 @@ export function registriereBrowserSpeicher(): void {
     console.error('Der Projektspeicher konnte nicht registriert werden:', fehler);
   }
   try {
-    // The working copy of the open project.
-    registriereArbeitskopieSpeicher(new IndexedDbArbeitskopien(window.indexedDB));
+    // The working copy of the open project, each tab's its own.
+    registriereArbeitskopieSpeicher(new IndexedDbArbeitskopien(window.indexedDB, browserTabs()));
   } catch (fehler) {
     console.error('Der Speicher für Arbeitskopien konnte nicht registriert werden:', fehler);
   }

@@ -158,6 +158,10 @@ export function KaminDashboardScreen() {
       return;
     }
     frage.schliesse();
+    // A copy another tab left behind is this tab's from now on: kept and dropped here.
+    await arbeitskopieSpeicher()
+      .uebernimm(kopie)
+      .catch(() => {});
     // A save then replaces the archive's entry only where it still holds what the changes began from.
     await merkeBasis(projekt.id, kopie.basis).catch(() => {});
     await oeffne(async () => {
@@ -172,6 +176,7 @@ export function KaminDashboardScreen() {
   const _verwerfen = async () => {
     if (!kopie) return;
     try {
+      await arbeitskopieSpeicher().uebernimm(kopie);
       await arbeitskopieSpeicher().loesche(kopie.id);
     } catch {
       // What cannot be dropped is offered again next time.
