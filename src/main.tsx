@@ -4,6 +4,7 @@ import './kamin_feature/ui/bausteine/roboto.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setzeAbgleichFort } from './kamin_feature/abgleich/abgleich_dienst';
+import { ladeAlleProjekte } from './kamin_feature/speicher/archiv_speicher';
 import {
   registriereBrowserSpeicher,
   uebernimmAltesArchivBeimStart,
@@ -28,8 +29,12 @@ if (root) {
   });
 }
 
-// Once the first screen stands: the old list's entries move into the archive, and the workshop
-// sync picks up where it was.
+// Once the first screen stands: the old list's entries move into the archive, the workshop sync
+// picks up where it was, and the archive's cards are read.
 setTimeout(() => {
-  void uebernimmAltesArchivBeimStart().then(() => setzeAbgleichFort().catch(() => {}));
+  void uebernimmAltesArchivBeimStart().then(() => {
+    void setzeAbgleichFort().catch(() => {});
+    // The cards are read now, so that "Meine Projekte" finds them ready.
+    void ladeAlleProjekte().catch(() => {});
+  });
 }, 0);

@@ -300,11 +300,30 @@ describe('the archive on PouchDB', () => {
     expect(eintrag).toMatchObject({ id: 'alt', name: 'Von früher', geraet: 'Tablet A', geaendert: 1234 });
   });
 
-  it('lists again from the database after a restart, without any project text read', async () => {
+  it('lists again after a restart from its stored cards, without any project text read', async () => {
     const datenbank = neueDatenbank();
-    await spieleEin([text('1', 'Eins'), text('2', 'Zwei')], 'kopie', pouchArchiv(datenbank));
+    const erstes = pouchArchiv(datenbank);
+    await spieleEin([text('1', 'Eins'), text('2', 'Zwei'), '{kaputt'], 'kopie', erstes);
+    const [zwei] = await ladeAlleProjekte(erstes);
+    await loescheProjekt(zwei, erstes);
+    await erstes.schliesse();
+
+    const gelesen: number[] = [];
+    const changes = datenbank.changes.bind(datenbank);
+    vi.spyOn(datenbank, 'changes').mockImplementation(((optionen: Parameters<typeof changes>[0]) => {
+      const antwort = changes(optionen as never) as unknown;
+      if (!('live' in optionen)) {
+        void (antwort as Promise<{ results: unknown[] }>).then((seite) => gelesen.push(seite.results.length));
+      }
+      return antwort;
+    }) as typeof datenbank.changes);
     const nochmal = pouchArchiv(datenbank);
-    expect((await ladeAlleProjekte(nochmal)).map((e) => e.name)).toEqual(['Zwei', 'Eins']);
+    expect((await ladeAlleProjekte(nochmal)).map((e) => e.name)).toEqual(['Eins']);
+    expect(gelesen.every((anzahl) => anzahl === 0)).toBe(true);
+
+    // A change made while it was closed (the sync of another tab) is still taken in.
+    await spieleEin([text('3', 'Drei')], 'kopie', pouchArchiv(datenbank));
+    expect((await ladeAlleProjekte(nochmal)).map((e) => e.name)).toEqual(['Drei', 'Eins']);
   });
 
   it('a quota error of the database comes out as a full store', async () => {

@@ -2,17 +2,71 @@
 // the stored text to the byte and the card fields beside it. The workshop sync replicates this
 // database as it is; competing versions from several devices stay in it until the user chooses.
 //
-// The cards of all entries are kept in memory, read once from the database's changes and
-// followed from there: listing and searching read only them, never a project's text.
+// The cards of all entries are kept in memory and followed through the database's changes:
+// listing and searching read only them, never a project's text. They are kept in the database too
+// (local documents, never replicated, each with the change it is up to), so that a start reads the
+// cards of years, not every project.
 
 import type { PouchAenderungen, PouchDatenbank, PouchDokument } from 'pouchdb-core';
-import type { ArchivEintrag } from '../models/kamin_archiv';
+import { type ArchivEintrag, EintragArt, textSchluessel } from '../models/kamin_archiv';
 import { dokumentVon, felderAusDokument, reiheNeuesteZuerst } from './archiv_kartei';
 import type { ArchivSpeicher, GelesenerEintrag, Schreibauftrag, Schreibergebnis } from './archiv_speicher';
 import { SpeicherVollFehler } from './speicher_fehler';
 
 /** How many documents one read takes: a page of the changes never holds the page for long. */
 const SEITE = 200;
+
+/** The stored cards: in this many local documents, an entry's by its key. */
+const KARTEI_TEILE = 32;
+const KARTEI = '_local/kartei';
+/** How long after a change the stored cards are written (ms): a burst of changes is written once. */
+const KARTEI_PAUSE_MS = 1000;
+
+type Kartenzeile = [
+  id: string,
+  rev: string,
+  konflikt: 0 | 1,
+  art: number,
+  name: string,
+  material: string,
+  suche: string,
+  geaendert: number,
+  geraet: string,
+  reihe: number,
+];
+
+interface KarteiTeil {
+  _id: string;
+  _rev?: string;
+  /** The change up to which this part holds every card of its keys. */
+  seq: number;
+  karten: Kartenzeile[];
+}
+
+const teilVon = (id: string) => Number.parseInt(textSchluessel(id).slice(0, 8), 16) % KARTEI_TEILE;
+
+function alsZeile(e: ArchivEintrag): Kartenzeile {
+  return [
+    e.id,
+    e.rev,
+    e.konflikt ? 1 : 0,
+    EintragArt.indexOf(e.art),
+    e.name,
+    e.material,
+    e.suche,
+    e.geaendert,
+    e.geraet,
+    e.reihe,
+  ];
+}
+
+function ausZeile(z: Kartenzeile): ArchivEintrag | null {
+  if (!Array.isArray(z) || z.length !== 10) return null;
+  const art = EintragArt[z[3]];
+  if (art === undefined) return null;
+  const [id, rev, konflikt, , name, material, suche, geaendert, geraet, reihe] = z;
+  return { id, rev, konflikt: konflikt === 1, art, name, material, suche, geaendert, geraet, reihe };
+}
 
 function fehlerStatus(fehler: unknown): number | undefined {
   const status = (fehler as { status?: unknown } | null)?.status;
@@ -39,6 +93,11 @@ export class PouchArchiv implements ArchivSpeicher {
   private live: PouchAenderungen | null = null;
   private readonly hoerer = new Set<(ids: readonly string[]) => void>();
   private geschlossen = false;
+  /** The parts of the stored cards changed since they were last written, and their versions. */
+  private readonly unveraendert = new Set<number>();
+  private readonly teilRevs = new Map<number, string>();
+  private karteiUhr: ReturnType<typeof setTimeout> | undefined;
+  private karteiGeschrieben: Promise<void> = Promise.resolve();
 
   /**
    * @param letzterAbbruch what the store last aborted a write with: PouchDB reports an aborted
@@ -60,9 +119,76 @@ export class PouchArchiv implements ArchivSpeicher {
       this.live = this.datenbank.changes({ live: true, since: 'now' });
       this.live.on('change', () => void this.ziehNachUndMelde());
       this.live.on('error', () => {});
+      await this.ladeKartei();
       await this.ziehNach();
     })();
     return this.bereit;
+  }
+
+  /** The stored cards, where every part of them is there; else the cards are read from the changes. */
+  private async ladeKartei(): Promise<void> {
+    const karten = new Map<string, ArchivEintrag>();
+    let seq = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < KARTEI_TEILE; i++) {
+      let teil: KarteiTeil;
+      try {
+        teil = (await this.datenbank.get(`${KARTEI}-${i}`)) as unknown as KarteiTeil;
+      } catch {
+        // Not all there (a first start, an older version): read from the changes, all of them.
+        for (let j = 0; j < KARTEI_TEILE; j++) this.unveraendert.delete(j);
+        return;
+      }
+      if (typeof teil.seq !== 'number' || !Array.isArray(teil.karten)) return;
+      if (teil._rev) this.teilRevs.set(i, teil._rev);
+      seq = Math.min(seq, teil.seq);
+      for (const zeile of teil.karten) {
+        const eintrag = ausZeile(zeile);
+        if (eintrag) karten.set(eintrag.id, eintrag);
+      }
+    }
+    // Each part holds its keys up to its own change: from the oldest on, the changes bring the rest.
+    for (const [id, eintrag] of karten) this.karten.set(id, eintrag);
+    for (let i = 0; i < KARTEI_TEILE; i++) this.unveraendert.add(i);
+    this.seq = seq;
+  }
+
+  /** Writes the parts of the stored cards that changed, a while after the last change. */
+  private merkeKartei(ids: readonly string[]): void {
+    if (typeof this.seq !== 'number') return;
+    for (const id of ids) this.unveraendert.delete(teilVon(id));
+    clearTimeout(this.karteiUhr);
+    this.karteiUhr = setTimeout(() => {
+      this.karteiGeschrieben = this.karteiGeschrieben.then(() => this.schreibeKartei()).catch(() => {});
+    }, KARTEI_PAUSE_MS);
+  }
+
+  private async schreibeKartei(): Promise<void> {
+    const seq = this.seq;
+    if (this.geschlossen || typeof seq !== 'number') return;
+    const zeilen = new Map<number, Kartenzeile[]>();
+    for (const eintrag of this.karten.values()) {
+      const i = teilVon(eintrag.id);
+      if (this.unveraendert.has(i)) continue;
+      const teil = zeilen.get(i) ?? [];
+      teil.push(alsZeile(eintrag));
+      zeilen.set(i, teil);
+    }
+    for (let i = 0; i < KARTEI_TEILE; i++) {
+      if (this.unveraendert.has(i)) continue;
+      const teil: KarteiTeil = { _id: `${KARTEI}-${i}`, seq, karten: zeilen.get(i) ?? [] };
+      const rev = this.teilRevs.get(i);
+      let antwort: { rev: string };
+      try {
+        antwort = await this.datenbank.put({ ...teil, ...(rev ? { _rev: rev } : {}) });
+      } catch {
+        // Another tab wrote this part meanwhile: its version is taken up, and written over next time.
+        const jetzt = await this.datenbank.get(teil._id).catch(() => null);
+        if (jetzt?._rev) this.teilRevs.set(i, jetzt._rev);
+        continue;
+      }
+      this.teilRevs.set(i, antwort.rev);
+      this.unveraendert.add(i);
+    }
   }
 
   /** Takes in every change since the cards were last brought up to date; the keys changed. */
@@ -88,6 +214,7 @@ export class PouchArchiv implements ArchivSpeicher {
           this.karten.set(id, { id, rev: doc._rev, konflikt: (doc._conflicts?.length ?? 0) > 0, ...felder });
         }
         this.seq = seite.last_seq;
+        if (seite.results.length > 0) this.merkeKartei(seite.results.map((r) => r.id));
         if (seite.results.length < SEITE) return geaendert;
       }
     };
@@ -199,8 +326,14 @@ export class PouchArchiv implements ArchivSpeicher {
 
   /** Stops following the database (a test's end). */
   async schliesse(): Promise<void> {
-    this.geschlossen = true;
     this.live?.cancel();
     await this.nachgezogen;
+    // What the cards learnt since they were last written is written now.
+    if (this.karteiUhr !== undefined) {
+      clearTimeout(this.karteiUhr);
+      this.karteiGeschrieben = this.karteiGeschrieben.then(() => this.schreibeKartei()).catch(() => {});
+    }
+    await this.karteiGeschrieben;
+    this.geschlossen = true;
   }
 }
