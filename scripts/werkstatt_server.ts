@@ -96,7 +96,7 @@ export const GROESSTER_KOERPER = 10 * 1024 * 1024;
 /** Before a login, only the login itself has a body. */
 const GROESSTER_KOERPER_ANONYM = 16 * 1024;
 /** The bodies held in memory at once, all requests together (bytes); further ones wait their turn. */
-const KOERPER_BUDGET = 32 * 1024 * 1024;
+const KOERPER_BUDGET = 24 * 1024 * 1024;
 /** How long a body may take to arrive, waiting for its turn included (ms). */
 const KOERPER_ZEIT_MS = 60_000;
 /** How long a session lasts after its last use (s): a working day. */
