@@ -284,7 +284,7 @@ const PROBEN: Probe[] = [
     pfad: '/kamin/harmlos?id=_design/boese',
     koerper: () => ({ validate_doc_update: 'function () {}' }),
     anonym: 401,
-    mitglied: 403,
+    mitglied: 400,
   },
   {
     was: 'a design document written',
@@ -350,6 +350,48 @@ describe('the workshop server refuses strangers', () => {
     if (erwartet >= 400)
       expect(JSON.parse(antwort.text)).toEqual({ error: expect.any(String), reason: expect.any(String) });
   });
+
+  // Requests of shapes the replication never sends; each of them once ended the process.
+  it.each([
+    {
+      wer: 'a member',
+      pfad: '/kamin/_revs_diff',
+      methode: 'POST',
+      koerper: { 'projekt-1': 1 },
+      erwartet: 400,
+    },
+    { wer: 'a member', pfad: '/kamin/_bulk_get', methode: 'POST', koerper: { docs: [null] }, erwartet: 400 },
+    { wer: 'a member', pfad: '/kamin/_changes?filter=_view&view=x/y', methode: 'GET', erwartet: 400 },
+    {
+      wer: 'the administrator',
+      pfad: '/kamin/_changes?filter=_view&view=x/y',
+      methode: 'GET',
+      erwartet: 404,
+    },
+    {
+      wer: 'the administrator',
+      pfad: '/kamin/_revs_diff',
+      methode: 'POST',
+      koerper: { x: 'y' },
+      erwartet: 400,
+    },
+    { wer: 'the administrator', pfad: '/_log?bytes=x', methode: 'GET', erwartet: 404 },
+    { wer: 'the administrator', pfad: '/_uuids?count=100000000', methode: 'GET', erwartet: 404 },
+    {
+      wer: 'the administrator',
+      pfad: '/_replicate',
+      methode: 'POST',
+      koerper: { source: 'kamin', target: 'http://127.0.0.1:1/weg' },
+      erwartet: 404,
+    },
+  ])(
+    '$methode $pfad by $wer: $erwartet, and the server stays',
+    async ({ wer, pfad, methode, koerper, erwartet }) => {
+      const antwort = await (wer === 'a member' ? alsMitglied : alsAdmin)(pfad, { methode, koerper });
+      expect(antwort.status, antwort.text).toBe(erwartet);
+      expect((await frage('/')).status).toBe(200);
+    },
+  );
 
   it('changed nothing, reached no listener, and is still there', async () => {
     expect(lauf.prozess.exitCode).toBeNull();

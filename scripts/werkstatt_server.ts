@@ -37,6 +37,7 @@ import { join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 import expressPouchDB from 'express-pouchdb';
 import PouchDB from 'pouchdb-node';
+import { formFehler } from './werkstatt_formen';
 import {
   adminEintrag,
   haerteAnmeldung,
@@ -44,6 +45,7 @@ import {
   passtAdminEintrag,
 } from './werkstatt_passwoerter';
 import {
+  abfrageVerbot,
   type Benutzer,
   istMitglied,
   koerperVerbot,
@@ -305,6 +307,7 @@ const zugangsWaechter: RequestHandler = (roh, antwort, weiter) => {
     return;
   }
   const zugang = zugangFuer(anfrage.method, teile);
+  anfrage.werkstattZugang = zugang;
   const kontext = anfrage.couchSession?.userCtx;
   const benutzer: Benutzer = { name: kontext?.name ?? null, roles: kontext?.roles ?? [] };
   const istAdmin = benutzer.roles.includes('_admin');
@@ -317,7 +320,6 @@ const zugangsWaechter: RequestHandler = (roh, antwort, weiter) => {
       });
       return;
     }
-    anfrage.werkstattZugang = zugang;
     weiter();
   };
 
@@ -337,6 +339,8 @@ const zugangsWaechter: RequestHandler = (roh, antwort, weiter) => {
           reason: 'Kein Mitglied dieser Datenbank.',
         });
       }
+      const verbot = abfrageVerbot(zugang.route, anfrage.method, anfrage.query);
+      if (verbot) return verweigere(anfrage, antwort, 400, { error: 'bad_request', reason: verbot });
       weiterMitRevision();
     },
     (fehler) => weiter(fehler),
@@ -428,13 +432,37 @@ function leseBytes(anfrage: Request, grenze: number, abbruch: AbortSignal): Prom
 }
 
 /**
+ * What is wrong with a request to a database's route, now that its body is read (or known to be
+ * absent): a shape the route does not take (from anybody), a document a member may not write.
+ */
+function inhaltsFehler(anfrage: SitzungsAnfrage, inhalt: unknown): KoerperFehler | null {
+  const zugang = anfrage.werkstattZugang;
+  const istObjekt = inhalt !== null && typeof inhalt === 'object' && !Array.isArray(inhalt);
+  if (zugang?.art === 'jeder' && inhalt !== undefined && !istObjekt) {
+    return new KoerperFehler(400, { error: 'bad_request', reason: 'Die Anmeldung ist {name, password}.' });
+  }
+  if (!zugang || (zugang.art !== 'mitglied' && zugang.art !== 'admin') || !zugang.route) return null;
+  const form = formFehler(zugang.route, inhalt, anfrage.query);
+  if (form) return new KoerperFehler(400, { error: 'bad_request', reason: form });
+  const istAdmin = anfrage.couchSession?.userCtx?.roles?.includes('_admin');
+  if (zugang.art === 'mitglied' && !istAdmin) {
+    const verbot = koerperVerbot(zugang.route, inhalt, anfrage.query.id);
+    if (verbot) return new KoerperFehler(403, { error: 'forbidden', reason: verbot });
+  }
+  return null;
+}
+
+/**
  * Reads and parses a JSON body for the routes (they then find it parsed and read nothing
  * themselves), within the limits above, and checks the ids of the documents a member writes.
  */
 function koerperLeser(budget: KoerperBudget): RequestHandler {
   return (roh, antwort, weiter) => {
     const anfrage = roh as SitzungsAnfrage;
-    if (!hatKoerper(anfrage)) return weiter();
+    if (!hatKoerper(anfrage)) {
+      const fehler = inhaltsFehler(anfrage, undefined);
+      return fehler ? verweigere(anfrage, antwort, fehler.status, fehler.antwort) : weiter();
+    }
     const kontext = anfrage.couchSession?.userCtx;
     const grenze =
       kontext?.name || kontext?.roles?.includes('_admin') ? GROESSTER_KOERPER : GROESSTER_KOERPER_ANONYM;
@@ -456,17 +484,10 @@ function koerperLeser(budget: KoerperBudget): RequestHandler {
         try {
           gelesen = JSON.parse(inhalt.toString('utf8'));
         } catch {
-          gelesen = undefined;
-        }
-        if (gelesen === null || typeof gelesen !== 'object') {
           throw new KoerperFehler(400, { error: 'bad_request', reason: 'invalid_json' });
         }
-        const zugang = anfrage.werkstattZugang;
-        const istAdmin = kontext?.roles?.includes('_admin');
-        if (!istAdmin && zugang?.art === 'mitglied' && zugang.koerper) {
-          const verbot = koerperVerbot(zugang.koerper, gelesen, anfrage.query.id);
-          if (verbot) throw new KoerperFehler(403, { error: 'forbidden', reason: verbot });
-        }
+        const fehler = inhaltsFehler(anfrage, gelesen);
+        if (fehler) throw fehler;
         anfrage.body = gelesen;
         anfrage._body = true;
         anfrage.werkstattKoerper = inhalt;
@@ -483,6 +504,46 @@ function koerperLeser(budget: KoerperBudget): RequestHandler {
         });
       });
   };
+}
+
+let aenderungsFehlerGefangen = false;
+
+type Hoerer = (...werte: unknown[]) => void;
+interface Feed {
+  on(ereignis: string | symbol, hoerer: Hoerer): Feed;
+}
+
+/**
+ * The plugins of express-pouchdb wrap a database's changes feed in an emitter of their own, which
+ * passes the feed's error on: where the route listens only to the feed's promise (a filter whose
+ * design document is missing), that emitter has no listener, and its error ends the process. The
+ * promise carries the error to the reply all the same; the unheard event is dropped.
+ */
+function faengeAenderungsFehler(): void {
+  if (aenderungsFehlerGefangen) return;
+  const pfad = laden.resolve('pouchdb-changeslike-wrapper');
+  laden(pfad);
+  type Huelle = (feedVon: () => Feed, argumente: unknown) => unknown;
+  const modul = laden.cache[pfad] as { exports: (handler: unknown) => Huelle };
+  const erzeuge = modul.exports;
+  modul.exports = (handler: unknown) => {
+    const huelle = erzeuge(handler);
+    return (feedVon: () => Feed, argumente: unknown) =>
+      huelle(() => {
+        const feed = feedVon();
+        const an = feed.on.bind(feed);
+        feed.on = (ereignis: string | symbol, hoerer: Hoerer) =>
+          an(ereignis, (...werte: unknown[]) => {
+            try {
+              hoerer(...werte);
+            } catch (fehler) {
+              if (ereignis !== 'error') throw fehler;
+            }
+          });
+        return feed;
+      }, argumente);
+  };
+  aenderungsFehlerGefangen = true;
 }
 
 let rohKoerperUmgeleitet = false;
@@ -545,6 +606,7 @@ export async function starteWerkstattServer(
   nurFuerDenBesitzer(daten);
   haerteAnmeldung();
   leiteRohKoerperUm();
+  faengeAenderungsFehler();
   const konfigPfad = join(daten, 'config.json');
   const logPfad = join(daten, 'log.txt');
   closeSync(openSync(logPfad, 'a', 0o600));
@@ -570,6 +632,17 @@ export async function starteWerkstattServer(
         'routes/list',
         'routes/update',
         'routes/temp-views',
+        'routes/views',
+        'routes/find',
+        'routes/ddoc-info',
+        // Server routes the workshop has no use for; `_log?bytes=x` and `_uuids?count=…` alone could
+        // end or exhaust the process.
+        'routes/log',
+        'routes/stats',
+        'routes/active-tasks',
+        'routes/uuids',
+        'routes/db-updates',
+        'routes/cluster',
       ],
     },
   });
