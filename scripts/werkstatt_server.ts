@@ -274,7 +274,6 @@ function letzteFehlerantwort(fehler: unknown, anfrage: Request, antwort: Respons
 
 interface PouchKlasse {
   allDbs(): Promise<string[]>;
-  new (name: string): { get(id: string): Promise<unknown>; close(): Promise<void> };
 }
 
 interface SitzungsAnfrage extends Request {
@@ -312,8 +311,8 @@ const zugangsWaechter: RequestHandler = (roh, antwort, weiter) => {
   const benutzer: Benutzer = { name: kontext?.name ?? null, roles: kontext?.roles ?? [] };
   const istAdmin = benutzer.roles.includes('_admin');
   const weiterMitRevision = () => {
-    const revision = anfrage.query.rev ?? anfrage.headers['if-match'];
-    if (loeschtDokument(anfrage.method, teile) && !revision) {
+    // The route reads the revision from `?rev=` alone (an If-Match header it would pass over).
+    if (loeschtDokument(anfrage.method, teile) && !anfrage.query.rev) {
       verweigere(anfrage, antwort, 409, {
         error: 'conflict',
         reason: 'Document update conflict: das Löschen nennt keine Revision (?rev=).',
@@ -470,13 +469,16 @@ function koerperLeser(budget: KoerperBudget): RequestHandler {
     if (angekuendigt > grenze) return verweigere(anfrage, antwort, ZU_GROSS.status, ZU_GROSS.antwort);
     const bytes = angekuendigt > 0 ? angekuendigt : grenze;
 
-    const zeit = AbortSignal.timeout(KOERPER_ZEIT_MS);
+    // A client that gives up while its body waits for room leaves the queue at once.
+    const weg = new AbortController();
+    anfrage.once('close', () => weg.abort(new Error('Verbindung abgebrochen')));
+    const abbruch = AbortSignal.any([AbortSignal.timeout(KOERPER_ZEIT_MS), weg.signal]);
     let freigabe: (() => void) | undefined;
     budget
-      .reserviere(bytes, zeit)
+      .reserviere(bytes, abbruch)
       .then((gibFrei) => {
         freigabe = gibFrei;
-        return leseBytes(anfrage, grenze, zeit);
+        return leseBytes(anfrage, grenze, abbruch);
       })
       .then((inhalt) => {
         freigabe?.();
