@@ -600,7 +600,11 @@ function gespeicherteKonfiguration(pfad: string): Record<string, Record<string, 
   return existsSync(pfad) ? JSON.parse(readFileSync(pfad, 'utf8')) : {};
 }
 
-/** Starts the server; resolves with what stops it again. */
+/**
+ * Starts the server; resolves with its address and what stops it again. Started again on the same
+ * data folder (in this process or another, on the same port), it knows every session it gave out.
+ * NOTE: it sets the process's umask to 0077, so that what it writes is its owner's alone.
+ */
 export async function starteWerkstattServer(
   einstellungen: WerkstattServerEinstellungen,
 ): Promise<{ adresse: string; beende: () => Promise<void> }> {
