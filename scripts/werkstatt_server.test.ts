@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kurzerFehler } from './werkstatt_server';
+import { einstellungenAusUmgebung, kurzerFehler } from './werkstatt_server';
 
 const wurzel = resolve(__dirname, '..');
 const ADMIN_PASSWORT = `admin-${randomUUID()}`;
@@ -624,5 +624,39 @@ describe('kurzerFehler', () => {
     },
   ])('$was', ({ status, inhalt, erwartet }) => {
     expect(kurzerFehler(status, inhalt)).toEqual(erwartet);
+  });
+});
+
+describe('einstellungenAusUmgebung', () => {
+  it('reads the settings, the app addresses among them', () => {
+    expect(
+      einstellungenAusUmgebung({
+        WERKSTATT_ADMIN_PASSWORT: 'geheim',
+        WERKSTATT_PORT: '0',
+        WERKSTATT_DATEN: '/srv/werkstatt',
+        WERKSTATT_ORIGINS: ' https://kamin.werkstatt.example , http://192.168.1.5:4173',
+      }),
+    ).toEqual({
+      adminName: 'admin',
+      adminPasswort: 'geheim',
+      port: 0,
+      host: '127.0.0.1',
+      daten: '/srv/werkstatt',
+      origins: ['https://kamin.werkstatt.example', 'http://192.168.1.5:4173'],
+    });
+  });
+
+  const PW = { WERKSTATT_ADMIN_PASSWORT: 'geheim' };
+  it.each([
+    { was: 'without a password', umgebung: {}, meldung: /WERKSTATT_ADMIN_PASSWORT/ },
+    { was: 'with a port of words', umgebung: { ...PW, WERKSTATT_PORT: 'fünf' }, meldung: /WERKSTATT_PORT/ },
+    {
+      was: 'with an address and a path',
+      umgebung: { ...PW, WERKSTATT_ORIGINS: 'https://k.example/app' },
+      meldung: /ORIGINS/,
+    },
+    { was: 'with a wildcard', umgebung: { ...PW, WERKSTATT_ORIGINS: '*' }, meldung: /ORIGINS/ },
+  ])('refuses to start $was', ({ umgebung, meldung }) => {
+    expect(() => einstellungenAusUmgebung(umgebung)).toThrow(meldung);
   });
 });
