@@ -188,6 +188,15 @@ try {
       await langsam.waitForTimeout(10_000);
       const beimStart = await laengsteAufgabe(langsam);
       await langsam.context().close();
+      // The same start of a device that holds nothing and is not connected: what the page costs anyway.
+      const leer = await (await browser.newContext(TELEFON)).newPage();
+      await leer.addInitScript({ content: `{ const __name = (f) => f; (${archivHelfer})(); }` });
+      await leer.goto(app);
+      await leer.reload();
+      await gedrosselt(leer, 4);
+      await leer.waitForTimeout(10_000);
+      const leerStart = await laengsteAufgabe(leer);
+      await leer.context().close();
 
       // One change from A to B: A renames a project on its project screen and saves it.
       await a.goto(app);
@@ -230,7 +239,7 @@ try {
         `eine Änderung von A nach B über den Server: Median ${c.toFixed(0)} ms (${Math.min(...aenderung).toFixed(0)}–${Math.max(...aenderung).toFixed(0)} ms; Ziel < ${ZIEL_AENDERUNG_MS} ms)`,
       );
       console.log(
-        `Telefon, CPU ÷4: holt ${PROJEKTE} Projekte in ${(langsamHolen / 1000).toFixed(1)} s; längste Aufgabe am Hauptthread dabei ${imHolen.toFixed(0)} ms, beim abgeglichenen Start ${beimStart.toFixed(0)} ms (Ziel < ${ZIEL_LANGE_AUFGABE_MS} ms)`,
+        `Telefon, CPU ÷4: holt ${PROJEKTE} Projekte in ${(langsamHolen / 1000).toFixed(1)} s; längste Aufgabe am Hauptthread dabei ${imHolen.toFixed(0)} ms, beim abgeglichenen Start ${beimStart.toFixed(0)} ms (Ziel < ${ZIEL_LANGE_AUFGABE_MS} ms; Start eines leeren Geräts ${leerStart.toFixed(0)} ms)`,
       );
       verfehlt =
         h >= ZIEL_HOLEN_MS ||

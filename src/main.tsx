@@ -4,7 +4,6 @@ import './kamin_feature/ui/bausteine/roboto.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setzeAbgleichFort } from './kamin_feature/abgleich/abgleich_dienst';
-import { ladeAlleProjekte } from './kamin_feature/speicher/archiv_speicher';
 import {
   registriereBrowserSpeicher,
   uebernimmAltesArchivBeimStart,
@@ -29,12 +28,8 @@ if (root) {
   });
 }
 
-// Once the first screen stands: the old list's entries move into the archive, the workshop sync
-// picks up where it was, and the archive's cards are read.
+// Once the first screen stands: the old list's entries move into the archive, and the workshop
+// sync picks up where it was. (The archive's cards are read as soon as its store is registered.)
 setTimeout(() => {
-  void uebernimmAltesArchivBeimStart().then(() => {
-    void setzeAbgleichFort().catch(() => {});
-    // The cards are read now, so that "Meine Projekte" finds them ready.
-    void ladeAlleProjekte().catch(() => {});
-  });
+  void uebernimmAltesArchivBeimStart().then(() => setzeAbgleichFort().catch(() => {}));
 }, 0);

@@ -20,7 +20,7 @@ import Http from 'pouchdb-adapter-http';
 import PouchDB, { type PouchAbgleich, type PouchDatenbank, type PouchDokument } from 'pouchdb-core';
 import Replikation from 'pouchdb-replication';
 import { felderVon } from '../models/kamin_archiv';
-import { freieProjektId, leseProjektDatei, mitNeuerId } from '../models/projekt_dateien';
+import { freieProjektId, mitNeuerId, pruefeProjektText } from '../models/projekt_dateien';
 import { setzeGeraetename } from '../speicher/archiv_speicher';
 import type { PouchArchiv } from '../speicher/pouch_archiv';
 import type { AbgleichEinstellungen } from './abgleich_einstellungen';
@@ -60,9 +60,11 @@ export type KonfliktWahl = { readonly behalte: string } | 'alle';
 /** Why a document from the server is not taken, or null for a project of its own id. */
 export function grundGegen(dokument: PouchDokument): string | null {
   if (typeof dokument.text !== 'string') return 'kein Projekt (kein Projekttext)';
-  const gelesen = leseProjektDatei(dokument.text);
-  if (!gelesen.ok) return gelesen.grund;
-  if (gelesen.id !== dokument._id) return `die Kennung „${dokument._id}“ gehört nicht zum Projekt darin`;
+  // Decoded and checked, not written again: this runs for every document a pull brings.
+  const geprueft = pruefeProjektText(dokument.text);
+  if (!geprueft.ok) return geprueft.grund;
+  if (geprueft.projekt.id !== dokument._id)
+    return `die Kennung „${dokument._id}“ gehört nicht zum Projekt darin`;
   return null;
 }
 

@@ -35,11 +35,13 @@ function hatProjektSchluessel(karte: Map<string, unknown>): boolean {
 }
 
 /**
- * A project file's text as it goes into the archive: the project's stored text (for a file this
- * app wrote, exactly the file's text), its id and name. `groesse` is the file's size in bytes,
- * checked before its text is read.
+ * Whether a text holds a project, and which: its record decoded in full, every value checked,
+ * without writing it again. `groesse` is the text's size in bytes, checked before it is read.
  */
-export function leseProjektDatei(text: string, groesse = text.length): GeleseneDatei {
+export function pruefeProjektText(
+  text: string,
+  groesse = text.length,
+): { readonly ok: true; readonly projekt: KaminProjekt } | { readonly ok: false; readonly grund: string } {
   if (groesse > GROESSTE_DATEI_BYTES)
     return { ok: false, grund: `zu groß für ein Projekt (${megabyte(groesse)})` };
   const ohneBom = text.replace(/^\uFEFF/, '');
@@ -53,12 +55,22 @@ export function leseProjektDatei(text: string, groesse = text.length): GeleseneD
   if (!(karte instanceof Map) || !hatProjektSchluessel(karte)) {
     return { ok: false, grund: 'kein Kamin-Projekt' };
   }
-  let projekt: KaminProjekt;
   try {
-    projekt = KaminProjekt.fromMap(karte);
+    return { ok: true, projekt: KaminProjekt.fromMap(karte) };
   } catch (fehler) {
     return { ok: false, grund: `ein Wert ist unbrauchbar (${(fehler as Error).message})` };
   }
+}
+
+/**
+ * A project file's text as it goes into the archive: the project's stored text (for a file this
+ * app wrote, exactly the file's text), its id and name. `groesse` is the file's size in bytes,
+ * checked before its text is read.
+ */
+export function leseProjektDatei(text: string, groesse = text.length): GeleseneDatei {
+  const geprueft = pruefeProjektText(text, groesse);
+  if (!geprueft.ok) return geprueft;
+  const { projekt } = geprueft;
   return { ok: true, id: projekt.id, name: projekt.projektName, text: projektZuJsonText(projekt) };
 }
 
