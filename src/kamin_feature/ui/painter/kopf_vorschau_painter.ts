@@ -38,9 +38,11 @@ export interface KopfVorschauWerte {
 const DUNKEL: Farbe = 0xff34495e;
 const GRAU: Farbe = 0xffbdbdbd;
 const TEXT_GRAU: Farbe = 0xff757575;
-const BLAUGRAU: Farbe = 0xff607d8b;
+const BLAUGRAU: Farbe = 0xff546e7a;
 const SCHIEFER: Farbe = 0xff7f8c8d;
-const ROT: Farbe = 0xffe74c3c;
+/** The flues' red, dark enough for their small labels in sunlight; the flue cards' titles carry it too. */
+export const ZUG_ROT: Farbe = 0xffc62828;
+const ROT = ZUG_ROT;
 
 // Room around the head sheet for the side letters and the cover marks.
 const RAND_LINKS = 45;
