@@ -20,7 +20,8 @@ import { useSeite } from '../bausteine/navigator';
 import { EinheitWahl } from '../bausteine/segment_wahl';
 import { VorschauKasten } from '../bausteine/vorschau_kasten';
 import { ZeichenLeinwand } from '../bausteine/zeichen_leinwand';
-import { KopfVorschauPainter } from '../painter/kopf_vorschau_painter';
+import { KopfVorschauPainter, ZUG_ROT } from '../painter/kopf_vorschau_painter';
+import { cssFarbe } from '../zeichenflaeche/zeichenflaeche';
 import {
   HAUPT_BESCHRIFTUNG,
   HAUPT_FELDER,
@@ -30,9 +31,6 @@ import {
   ZUG_FELDER,
   zugBeschriftung,
 } from './kopf_formular';
-
-/** The flue colour of the drawing; the card titles carry it too. */
-export const ZUG_ROT = '#E74C3C';
 
 /** A field row of this screen: 48 high. */
 const ZEILEN_HOEHE = 48;
@@ -70,7 +68,11 @@ const ZugKarte = memo(function ZugKarte({
       aria-labelledby={titelId}
       sx={{ bgcolor: '#FFFFFF', border: `1px solid ${GRAU_RAHMEN}`, borderRadius: 3, px: 2, pt: 1.5, pb: 1 }}
     >
-      <Typography id={titelId} component="h3" sx={{ fontWeight: 700, color: ZUG_ROT, letterSpacing: 0.5 }}>
+      <Typography
+        id={titelId}
+        component="h2"
+        sx={{ fontWeight: 700, color: cssFarbe(ZUG_ROT), fontSize: '1rem', letterSpacing: 0.5 }}
+      >
         KAMINZUG {n}
       </Typography>
       {ZUG_FELDER.map((feld, i) => (
@@ -150,6 +152,7 @@ export function DetailKopfBemasstungScreen({
     <>
       <KaminLeiste titel="Draufsicht & Abdeckung" />
       <Box
+        component="main"
         sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         <Box

@@ -128,7 +128,10 @@ export function DetailWandDialog({
     <>
       <GlobalStyles styles={VORSCHAU_FREI_HALTEN} />
       <KaminLeiste titel={`Aufmaß Wand: ${_wandKey.toUpperCase()}`} />
-      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         <LiveVorschau projekt={projekt} wand={wand} aenderungen={formular.abonniere} />
         <FertigKnopf beiTippen={fertigstellen} abstandOben />
         <Abschnitt titel="Grundbreiten" />

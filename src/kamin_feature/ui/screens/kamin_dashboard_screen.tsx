@@ -200,7 +200,7 @@ export function KaminDashboardScreen() {
           </>
         }
       />
-      <Box sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>
+      <Box component="main" sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>
         <Typography component="h2" variant="h4" sx={{ fontWeight: 700, mt: 1 }}>
           Willkommen zurück
         </Typography>

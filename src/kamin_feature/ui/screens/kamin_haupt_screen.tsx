@@ -199,7 +199,10 @@ export function KaminHauptScreen({
         titel="Kamin Aufmaß"
         aktionen={<SpeichernKnopf name="Speichern" beiTippen={() => void _speichernMitMeldung()} />}
       />
-      <Box sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="main"
+        sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         <TextField
           label="Projektname"
           value={name}

@@ -221,7 +221,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   return (
     <>
       <KaminLeiste titel="Meine Projekte" />
-      <Box sx={{ maxWidth: 960, mx: 'auto' }}>
+      <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
         {dateien.leiste}
         {inhalt}
       </Box>

@@ -98,7 +98,7 @@ export function KaminSituationsScreen() {
   return (
     <>
       <KaminLeiste titel="Kaminsituation auswählen" />
-      <Box sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>
+      <Box component="main" sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           Dachsituation
         </Typography>

@@ -589,7 +589,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
         }
       />
       <GlobalStyles styles={PLAN_FREI_HALTEN} />
-      <Box sx={SEITE} data-plan-im-blick>
+      <Box component="main" sx={SEITE} data-plan-im-blick>
         <Box sx={{ mt: 1, gridArea: 'wahl' }}>
           <WandWahl wand={wand} beiWahl={beiWandWahl} />
         </Box>

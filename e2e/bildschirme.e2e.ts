@@ -1,0 +1,156 @@
+// Every screen and dialog a worker meets, on a phone and on a tablet, checked by axe-core for what
+// a screen reader, a gloved thumb and the sun on site need. With BILDER=<folder> each state is also
+// saved as a screenshot, to be looked at.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+
+const ARCHIV = 'orvento_kamin_archiv';
+const AXE = readFileSync(join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
+
+interface Befund {
+  id: string;
+  hilfe: string;
+  knoten: string[];
+}
+
+/** What axe finds on the page as it stands now. */
+async function axeBefunde(page: Page): Promise<Befund[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  return page.evaluate(async () => {
+    // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a plain script
+    const axe = (window as any).axe;
+    const ergebnis = await axe.run(document, { resultTypes: ['violations'] });
+    // biome-ignore lint/suspicious/noExplicitAny: the result is axe's own shape
+    return ergebnis.violations.map((v: any) => ({
+      id: v.id,
+      hilfe: v.help,
+      // biome-ignore lint/suspicious/noExplicitAny: the result is axe's own shape
+      knoten: v.nodes.slice(0, 4).map((n: any) => `${n.target.join(' ')}: ${n.failureSummary}`),
+    }));
+  });
+}
+
+const FORMEN = [
+  ['phone', null],
+  ['tablet', { width: 800, height: 1280 }],
+] as const;
+
+for (const [form, fenster] of FORMEN) {
+  test(`on a ${form} every screen and dialog passes axe`, async ({ page }) => {
+    test.setTimeout(120_000);
+    if (fenster) await page.setViewportSize(fenster);
+    const ordner = process.env.BILDER;
+    const gefunden: string[] = [];
+    const pruefe = async (zustand: string) => {
+      // Let transitions and the painting thread settle before looking.
+      await page.waitForTimeout(450);
+      if (ordner) await page.screenshot({ path: join(ordner, `${form}-${zustand}.png`), fullPage: false });
+      for (const b of await axeBefunde(page))
+        gefunden.push(`${zustand}: ${b.id} (${b.hilfe})\n  ${b.knoten.join('\n  ')}`);
+    };
+    const knopf = (name: string | RegExp) => page.getByRole('button', { name });
+
+    await page.goto('/');
+    await expect(knopf('Neuer Kamin')).toBeVisible();
+    await pruefe('01-dashboard');
+    await knopf('Hilfe').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await pruefe('02-hilfe');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await knopf('Meine Projekte').click();
+    await expect(page.getByText('Noch keine Kaminprojekte im Archiv.')).toBeVisible();
+    await pruefe('03-archiv-leer');
+    await page.goBack();
+
+    await knopf('Werkstatt-Abgleich').click();
+    await expect(page.getByRole('heading', { name: 'Werkstatt-Abgleich' })).toBeVisible();
+    await pruefe('04-abgleich');
+    await page.goBack();
+
+    await knopf('Neuer Kamin').click();
+    await expect(page.getByRole('heading', { name: 'Kaminsituation auswählen' })).toBeVisible();
+    await pruefe('05-situationen');
+    await knopf(/^Im First \/ Sattel \(Gerade\)/).click();
+    await expect(page.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeVisible();
+    await pruefe('06-projekt-neu');
+    await page.getByLabel('Projektname').fill('Haus Müller');
+
+    await knopf(/^Wand Links/).click();
+    await expect(page.getByRole('heading', { name: 'Aufmaß Wand: LINKS' })).toBeVisible();
+    await pruefe('07-wand-first');
+    await knopf('SPEICHERN & FERTIG').click();
+    await knopf(/^Wand Vorne/).click();
+    await expect(page.getByRole('heading', { name: 'Aufmaß Wand: VORNE' })).toBeVisible();
+    await pruefe('08-wand-eben');
+    await knopf('SPEICHERN & FERTIG').click();
+    await expect(page.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeVisible();
+    await pruefe('09-projekt-zwei-fertig');
+    for (const wand of ['Rechts', 'Hinten']) {
+      await knopf(new RegExp(`^Wand ${wand}`)).click();
+      await knopf('SPEICHERN & FERTIG').click();
+    }
+    await page.getByRole('checkbox', { name: 'Draufsicht einplanen' }).check();
+    await expect(knopf('ZUSCHNITT BERECHNUNG')).toBeVisible();
+    await pruefe('10-projekt-fertig');
+
+    await knopf(/MAẞE FÜR DRAUFSICHT EINGEBEN/).click();
+    await expect(page.getByRole('heading', { name: 'Draufsicht & Abdeckung' })).toBeVisible();
+    await knopf('Abdeckung').click();
+    await pruefe('11-kopf');
+    await knopf('SPEICHERN & FERTIG').click();
+
+    await knopf('ZUSCHNITT BERECHNUNG').click();
+    await expect(page.getByRole('img', { name: 'Montageplan LINKS' })).toBeVisible();
+    await pruefe('12-scharen');
+    await page.getByText('Standard-Abkantabzüge ändern').click();
+    await pruefe('13-scharen-abzuege');
+    await page.goBack();
+
+    await page.getByLabel('Projektname').fill('Haus Müller-Lüdenscheidt');
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Änderungen speichern?' })).toBeVisible();
+    await pruefe('14-aenderungen-frage');
+    await page.getByRole('dialog').getByRole('button', { name: 'SPEICHERN', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Kaminsituation auswählen' })).toBeVisible();
+    await page.goBack();
+
+    // An archive of several projects, the delete question, and one left unsaved at a reload.
+    await page.evaluate(
+      ([schluessel, neu]) => {
+        const liste = JSON.parse(localStorage.getItem(schluessel) ?? '[]') as string[];
+        localStorage.setItem(schluessel, JSON.stringify([...neu, ...liste]));
+      },
+      [
+        ARCHIV,
+        [
+          projektZuJsonText(new KaminProjekt({ id: 'a1', projektName: 'Scheune Huber', material: 'Kupfer' })),
+          projektZuJsonText(new KaminProjekt({ id: 'a2', projektName: 'Kopf Musterstraße 7' })),
+        ],
+      ] as const,
+    );
+    await knopf('Meine Projekte').click();
+    await expect(page.getByText('Scheune Huber')).toBeVisible();
+    await pruefe('15-archiv');
+    await knopf('Scheune Huber löschen').click();
+    await expect(page.getByRole('dialog', { name: 'Projekt löschen?' })).toBeVisible();
+    await pruefe('16-loeschen-frage');
+    await page.getByRole('dialog').getByRole('button', { name: 'ABBRECHEN' }).click();
+
+    await knopf(/^Kopf Musterstraße 7/)
+      .first()
+      .click();
+    await knopf(/^Wand Links/).click();
+    await page.getByLabel('Gesamtbreite Oben (a)', { exact: true }).fill('1234');
+    await page.waitForTimeout(400);
+    await page.reload();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await pruefe('17-arbeitskopie-frage');
+
+    expect(gefunden, gefunden.join('\n')).toEqual([]);
+  });
+}
