@@ -37,7 +37,7 @@ import {
   type Uebernahme,
   uebernimmInsArchiv,
 } from '../models/kamin_archiv';
-import { freieProjektId, idVon, leseProjektDatei, mitNeuerId } from '../models/projekt_dateien';
+import { alsKopie, freieProjektId, idVon, leseProjektDatei } from '../models/projekt_dateien';
 import type { AbgleichEinstellungen } from './abgleich_einstellungen';
 import { abgleichSchritt, type Stand } from './abgleich_regeln';
 import { abgleichStand } from './abgleich_stand';
@@ -630,7 +630,7 @@ export class WerkstattAbgleich {
           (await alleArchivTexte(this.archiv)).map(idVon).filter((x): x is string => x !== null),
         );
         const kopieId = freieProjektId(vergeben);
-        insArchiv.set(kopieId, { erwartet: null, text: mitNeuerId(andere.text, kopieId) });
+        insArchiv.set(kopieId, { erwartet: null, text: alsKopie(andere.text, kopieId) });
       }
       this.konflikte.delete(id);
       const alt = (await this.umgebung.basis.allDocs({ keys: [id], include_docs: true })).rows

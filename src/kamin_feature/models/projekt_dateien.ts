@@ -74,6 +74,23 @@ export function mitNeuerId(text: string, id: string): string {
   return schreibeJsonText(karte);
 }
 
+/** The name a kept copy carries, so that its card is told from the original's: "Haus Berger (Kopie)". */
+export const kopieName = (name: string) => `${name} (Kopie)`;
+
+/**
+ * A second project from a stored text: another id and the name marked as a copy, everything else
+ * as it stands. A text whose "projektName" is no text keeps it. Throws on text that is no JSON object.
+ */
+export function alsKopie(text: string, id: string): string {
+  const karte = leseJsonText(text);
+  if (!(karte instanceof Map)) throw new Error('kein JSON-Objekt');
+  karte.set('id', id);
+  const name = karte.get('projektName');
+  if (typeof name === 'string') karte.set('projektName', kopieName(name));
+  else if (name === undefined) karte.set('projektName', kopieName(new KaminProjekt().projektName));
+  return schreibeJsonText(karte);
+}
+
 /** A new id that none of `vergeben` holds: the current time, counted on where it is taken. */
 export function freieProjektId(vergeben: ReadonlySet<string>): string {
   let id = Number(neueProjektId());
@@ -243,7 +260,7 @@ export function wendeEinspielungAn(
       bilanz.ersetzt++;
     } else {
       const neu = freieProjektId(new Set(stellen.keys()));
-      haenge(mitNeuerId(schritt.text, neu), neu);
+      haenge(alsKopie(schritt.text, neu), neu);
     }
   }
   return { liste, bilanz };
