@@ -202,7 +202,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
             onChange={(e) => setSuche(e.target.value)}
             helperText={sucht ? gefundenText(gefunden.length, karten.length) : undefined}
             fullWidth
-            size="small"
+            // Full height: a gloved thumb needs 48 px at least.
             slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
             sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
           />
