@@ -108,7 +108,7 @@ const ZEICHNUNGEN: [string, (f: AufzeichnendeZeichenflaeche, g: Groesse) => void
         kopfMassB: 700,
         kopfUeberstand: 50,
         abdeckung: true,
-        zuege: [new KaminZug(), new KaminZug({ zugAbstandA: 600, zugAbstandB: 100 })],
+        zuege: [new KaminZug(), new KaminZug(150, 150, 600, 100)],
       }),
     { breite: 300, hoehe: 226 },
   ],
