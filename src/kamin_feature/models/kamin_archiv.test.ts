@@ -15,6 +15,7 @@ import {
   SpeicherVollFehler,
   speichereProjekt,
   uebernimmInsArchiv,
+  ZEITEN_SCHLUESSEL,
 } from './kamin_archiv';
 import { leseJsonText } from './kamin_json';
 import { KaminProjekt, projektZuJsonText } from './kamin_models';
@@ -317,6 +318,34 @@ describe('load all', () => {
     expect(eintrag.name).toBe('Offen');
     if (fehler) expect(() => oeffneEintrag(eintrag)).toThrow(fehler);
     else expect(oeffneEintrag(eintrag)).toEqual(p);
+  });
+});
+
+describe('the date of the last save', () => {
+  it('a card learns when its project was last saved, without decoding it', async () => {
+    const speicher = speicherMit('{"id":"alt","projektName":"Alt"}');
+    vi.spyOn(Date, 'now').mockReturnValue(1_767_225_600_000);
+    await speichereProjekt(new KaminProjekt({ id: 'neu' }), speicher);
+    vi.spyOn(Date, 'now').mockReturnValue(1_767_229_200_000);
+    await speichereProjekt(new KaminProjekt({ id: 'neu' }), speicher);
+    await Promise.resolve();
+    dekodiert.mockClear();
+    const eintraege = await ladeAlleProjekte(speicher);
+    expect(eintraege.map((e) => e.zeit)).toEqual([undefined, 1_767_229_200_000]);
+    expect(speicher.listen.get(ZEITEN_SCHLUESSEL)).toEqual(['1767229200000 neu']);
+    expect(dekodiert).not.toHaveBeenCalled();
+  });
+
+  it('a store that cannot take the date still holds the save', async () => {
+    const speicher = speicherMit();
+    const aendere = speicher.aendereListe.bind(speicher);
+    vi.spyOn(speicher, 'aendereListe').mockImplementation(async (schluessel, aenderung) => {
+      if (schluessel === ZEITEN_SCHLUESSEL) throw new SpeicherVollFehler();
+      return aendere(schluessel, aenderung);
+    });
+    await expect(speichereProjekt(new KaminProjekt({ id: 'x' }), speicher)).resolves.toBeUndefined();
+    expect(liste(speicher)).toHaveLength(1);
+    expect((await ladeAlleProjekte(speicher))[0].zeit).toBeUndefined();
   });
 });
 

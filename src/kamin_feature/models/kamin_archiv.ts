@@ -14,6 +14,11 @@ import {
 } from './projekt_dateien';
 
 export const ARCHIV_SCHLUESSEL = 'orvento_kamin_archiv';
+/**
+ * When each project was last saved on this device, beside the archive so that a card shows it
+ * without decoding the project: one text "<milliseconds> <id>" per project.
+ */
+export const ZEITEN_SCHLUESSEL = 'orvento_kamin_zeiten';
 
 /**
  * The preferences store: a list of texts under a key. `aendereListe` reads, changes and writes
@@ -268,6 +273,8 @@ export interface ArchivEintrag {
   material: unknown;
   text: string;
   position: number;
+  /** When the project was last saved on this device (ms since 1970); undefined where that is not known. */
+  zeit?: number;
 }
 
 function alsObjekt(text: string): JsonObjekt | null {
@@ -308,6 +315,7 @@ let zuletztGelesen = new Map<string, Pick<ArchivEintrag, 'name' | 'material'>>()
  */
 export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise<ArchivEintrag[]> {
   const liste = (await speicher.leseListe(ARCHIV_SCHLUESSEL)) ?? [];
+  const zeiten = await ladeZeiten(speicher);
   const eintraege: ArchivEintrag[] = [];
   const bekannt = zuletztGelesen;
   zuletztGelesen = new Map();
@@ -316,7 +324,11 @@ export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise
       const felder = bekannt.get(text) ?? kartenFelder(text);
       if (felder === null) throw new Error('kein JSON-Objekt');
       zuletztGelesen.set(text, felder);
-      eintraege.push({ ...felder, text, position });
+      const id = idAmAnfang(text);
+      const zeit = id === undefined ? undefined : zeiten.get(id);
+      eintraege.push(
+        zeit === undefined ? { ...felder, text, position } : { ...felder, text, position, zeit },
+      );
     } catch (fehler) {
       console.debug(
         `Fehler beim Dekodieren eines Projekts: ${fehler instanceof Error ? fehler.message : fehler}`,
@@ -393,8 +405,42 @@ export async function speichereProjekt(
     else liste.push(text);
     return liste;
   });
+  // Not awaited: the save is done once the archive holds it.
+  void merkeZeit(projekt.id, Date.now(), speicher);
   for (const hoerer of [...gespeichertHoerer]) hoerer(projekt.id, text);
   meldeArchivAenderung([projekt.id]);
+}
+
+/** The save times by project id; empty where they cannot be read (a card then shows no date). */
+async function ladeZeiten(speicher: PraeferenzSpeicher): Promise<Map<string, number>> {
+  const zeiten = new Map<string, number>();
+  let liste: string[] | null;
+  try {
+    liste = await speicher.leseListe(ZEITEN_SCHLUESSEL);
+  } catch {
+    return zeiten;
+  }
+  for (const eintrag of liste ?? []) {
+    const luecke = eintrag.indexOf(' ');
+    const zeit = Number(eintrag.slice(0, luecke));
+    if (luecke > 0 && Number.isFinite(zeit)) zeiten.set(eintrag.slice(luecke + 1), zeit);
+  }
+  return zeiten;
+}
+
+/**
+ * Notes when project `id` was saved. The project is in the archive already: a store that cannot
+ * take the note costs the card its date, never the save.
+ */
+async function merkeZeit(id: string, zeit: number, speicher: PraeferenzSpeicher): Promise<void> {
+  try {
+    await speicher.aendereListe(ZEITEN_SCHLUESSEL, (liste) => [
+      ...(liste ?? []).filter((eintrag) => eintrag.slice(eintrag.indexOf(' ') + 1) !== id),
+      `${zeit} ${id}`,
+    ]);
+  } catch {
+    // The date is a help for telling cards apart; the project itself is stored.
+  }
 }
 
 /**

@@ -27,7 +27,12 @@ export interface ArchivKarte {
   id: string | null;
   /** Stays with the entry while its stored text stays. */
   schluessel: string;
+  /** When the project was last saved here; undefined where that is not known. */
+  zeit?: number;
 }
+
+/** The card's line of the last change, e.g. "Zuletzt geändert: 04.01.2027, 09:05". */
+export const geaendertText = (zeitText: string) => `Zuletzt geändert: ${zeitText}`;
 
 /**
  * How the search compares: lower case, ß as ss, marks taken off the letters, so that "strasse"
@@ -59,6 +64,7 @@ export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[]
       material,
       id: idVon(eintrag.text),
       schluessel: `${eintrag.position}:${eintrag.text.length}`,
+      ...(eintrag.zeit === undefined ? {} : { zeit: eintrag.zeit }),
     });
   }
   return karten;
