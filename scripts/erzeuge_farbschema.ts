@@ -46,6 +46,7 @@ const ROLLEN = [
   'surfaceContainerHighest',
   'inverseSurface',
   'inverseOnSurface',
+  'inversePrimary',
   'outline',
   'outlineVariant',
   'shadow',

@@ -14,6 +14,7 @@ import {
   SpeicherImArbeitsspeicher,
   SpeicherVollFehler,
   speichereProjekt,
+  stelleEintragWiederHer,
   uebernimmInsArchiv,
   ZEITEN_SCHLUESSEL,
 } from './kamin_archiv';
@@ -346,6 +347,35 @@ describe('the date of the last save', () => {
     await expect(speichereProjekt(new KaminProjekt({ id: 'x' }), speicher)).resolves.toBeUndefined();
     expect(liste(speicher)).toHaveLength(1);
     expect((await ladeAlleProjekte(speicher))[0].zeit).toBeUndefined();
+  });
+});
+
+describe('a deletion taken back', () => {
+  const a = '{"id":"a","x":1.50}';
+  const b = '{"id":"b"}';
+  it.each([
+    ['where it stood, to the letter', [b], 0, [a, b], true],
+    ['at the end of a list grown shorter', [], 3, [a], true],
+    ['not where the text is back already', [a, b], 0, [a, b], false],
+    [
+      'not where its project was saved again meanwhile',
+      [b, '{"id":"a","x":2.0}'],
+      0,
+      [b, '{"id":"a","x":2.0}'],
+      false,
+    ],
+  ])('%s', async (_fall, vorher, position, nachher, zurueck) => {
+    const speicher = speicherMit(...vorher);
+    expect(await stelleEintragWiederHer(position, a, speicher)).toBe(zurueck);
+    expect(liste(speicher)).toEqual(nachher);
+  });
+
+  it('deleted and put back, the archive is what it was', async () => {
+    const texte = ['{"id":"1"}', 'kein json', '{"id":"2","projektName":"Haus"}', '{"id":"3"}'];
+    const speicher = speicherMit(...texte);
+    expect(await loescheProjekt(2, texte[2], speicher)).toBe(true);
+    expect(await stelleEintragWiederHer(2, texte[2], speicher)).toBe(true);
+    expect(liste(speicher)).toEqual(texte);
   });
 });
 

@@ -464,6 +464,27 @@ export async function loescheProjekt(
   return liste !== null;
 }
 
+/**
+ * Puts a deleted entry back, its text to the letter, where it stood (or at the end of a list now
+ * shorter). Not where the archive holds that text again or an entry of its project's id meanwhile
+ * (saved on another device, say): resolves to whether it was put back.
+ */
+export async function stelleEintragWiederHer(
+  position: number,
+  text: string,
+  speicher = praeferenzSpeicher(),
+): Promise<boolean> {
+  const id = idVon(text);
+  const liste = await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gespeichert) => {
+    const archiv = gespeichert ?? [];
+    if (archiv.includes(text) || (id !== null && archiv.some((t) => istEintragVon(t, id)))) return null;
+    archiv.splice(Math.min(Math.max(0, position), archiv.length), 0, text);
+    return archiv;
+  });
+  if (liste !== null && id !== null) meldeArchivAenderung([id]);
+  return liste !== null;
+}
+
 /** Every stored text as it is, readable or not, in archive order: what a backup holds. */
 export async function alleArchivTexte(speicher = praeferenzSpeicher()): Promise<string[]> {
   return (await speicher.leseListe(ARCHIV_SCHLUESSEL)) ?? [];

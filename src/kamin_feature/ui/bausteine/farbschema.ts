@@ -30,6 +30,7 @@ export const FARBSCHEMA = {
   surfaceContainerHighest: '#E0E2E8',
   inverseSurface: '#2D3135',
   inverseOnSurface: '#EFF1F6',
+  inversePrimary: '#9CCBFB',
   outline: '#72777F',
   outlineVariant: '#C2C7CF',
   shadow: '#000000',

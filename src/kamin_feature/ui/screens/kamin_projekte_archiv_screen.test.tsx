@@ -16,6 +16,7 @@ import {
   loeschFrage,
   nichtsGefunden,
   OEFFNEN_FEHLGESCHLAGEN,
+  RUECKGAENGIG,
   SUCHEN,
 } from './kamin_projekte_archiv_screen';
 
@@ -150,6 +151,23 @@ describe('KaminProjekteArchivScreen', () => {
     expect(gespeichert(speicher)).toEqual(['nicht json']);
   });
 
+  it('RÜCKGÄNGIG in the message puts the deleted project back whole, where it stood', async () => {
+    const benutzer = userEvent.setup();
+    const eintraege = [
+      text({ id: '1', projektName: 'Erstes' }),
+      text({ id: '2', projektName: 'Weg' }),
+      'kaputt',
+    ];
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { speicher } = await zeigeArchiv(eintraege);
+    await benutzer.click(screen.getByRole('button', { name: 'Weg löschen' }));
+    await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
+    await waitFor(() => expect(gespeichert(speicher)).toHaveLength(2));
+    await benutzer.click(await screen.findByRole('button', { name: RUECKGAENGIG }));
+    await waitFor(() => expect(karten()).toHaveLength(2));
+    expect(gespeichert(speicher)).toEqual(eintraege);
+  });
+
   it('when another tab changed the entry meanwhile, nothing is deleted and the list is reloaded', async () => {
     const benutzer = userEvent.setup();
     const { speicher } = await zeigeArchiv([text({ id: '1', projektName: 'Alt' })]);
@@ -184,15 +202,16 @@ describe('KaminProjekteArchivScreen', () => {
   it('reads the archive anew after a project screen closes, never while it lies on top', async () => {
     const benutzer = userEvent.setup();
     const { speicher } = await zeigeArchiv([text({ projektName: 'Garage' })]);
-    const gelesen = vi.spyOn(speicher, 'leseListe');
+    const spion = vi.spyOn(speicher, 'leseListe');
+    const archivGelesen = () => spion.mock.calls.filter(([schluessel]) => schluessel === ARCHIV_SCHLUESSEL);
     await benutzer.click(screen.getByText('Garage'));
     await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(gelesen).not.toHaveBeenCalled();
+    expect(spion).not.toHaveBeenCalled();
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(gelesen).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(archivGelesen()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(gelesen).toHaveBeenCalledTimes(1);
+    expect(archivGelesen()).toHaveLength(1);
     expect(karten()).toEqual(['GarageTitanzink walzblank']);
   });
 
@@ -206,7 +225,12 @@ describe('KaminProjekteArchivScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(karten()).toEqual(['NachherTitanzink walzblank']));
+    // With the moment of that save: the card tells it from an older one of the same name.
+    await waitFor(() =>
+      expect(karten()).toEqual([
+        expect.stringMatching(/^NachherTitanzink walzblankZuletzt geändert: \d\d\.\d\d\.\d{4}, \d\d:\d\d$/),
+      ]),
+    );
     expect(sichtbareTitel()).toEqual(['Meine Projekte']);
   });
 });
@@ -288,7 +312,7 @@ describe('the archive as files', () => {
     ['ERSETZEN', (_alt: string, neu: string) => [neu]],
     [
       'ALS KOPIE BEHALTEN',
-      (alt: string, _neu: string) => [alt, expect.stringContaining('"projektName":"Neu"')],
+      (alt: string, _neu: string) => [alt, expect.stringContaining('"projektName":"Neu (Kopie)"')],
     ],
     ['ABBRECHEN', (alt: string, _neu: string) => [alt]],
   ] as const)('a file of a project already in the archive asks: %s', async (antwort, erwartet) => {

@@ -19,11 +19,12 @@ import {
   ladeAlleProjekte,
   loescheProjekt,
   oeffneEintrag,
+  stelleEintragWiederHer,
 } from '../../models/kamin_archiv';
 import type { KaminProjekt } from '../../models/kamin_models';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
-import { OEFFNEN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
+import { OEFFNEN_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
 import { ArchivKartenListe, useFesteAktionen } from './archiv_karten';
@@ -47,6 +48,9 @@ export const gefundenText = (gefunden: number, alle: number) =>
 const NACH_AENDERUNG_MS = 150;
 
 export const geloeschtMeldung = (name: string) => `Projekt "${name}" wurde endgültig gelöscht.`;
+export const RUECKGAENGIG = 'RÜCKGÄNGIG';
+/** Taken back too late: the project came into the archive again meanwhile (another tab, the sync). */
+export const schonWiederDa = (name: string) => `Projekt "${name}" ist inzwischen wieder im Archiv.`;
 export const loeschFrage = (name: string) =>
   `Möchtest du das Projekt "${name}" wirklich endgültig löschen? Diese Aktion kann nicht rückgängig gemacht werden.`;
 
@@ -162,7 +166,22 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
       return;
     }
     // The message only on this screen; the list is read anew even while a project lies on top.
-    zeigeMeldung(geloescht ? geloeschtMeldung(name) : ARCHIV_GEAENDERT);
+    if (geloescht)
+      zeigeMeldung(geloeschtMeldung(name), {
+        text: RUECKGAENGIG,
+        beiTippen: () => void _zurueckholen(eintrag, name),
+      });
+    else zeigeMeldung(ARCHIV_GEAENDERT);
+    await _projekteLaden();
+  };
+
+  /** "RÜCKGÄNGIG": the deleted entry back where it stood, its stored text unchanged. */
+  const _zurueckholen = async (eintrag: ArchivEintrag, name: string) => {
+    try {
+      if (!(await stelleEintragWiederHer(eintrag.position, eintrag.text))) zeigeMeldung(schonWiederDa(name));
+    } catch (fehler) {
+      zeigeMeldung(speicherFehlerMeldung(fehler));
+    }
     await _projekteLaden();
   };
 
