@@ -2,37 +2,12 @@
 // a screen reader, a gloved thumb and the sun on site need. With BILDER=<folder> each state is also
 // saved as a screenshot, to be looked at.
 
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+import { axeZeilen } from './barrierefrei';
 
 const ARCHIV = 'orvento_kamin_archiv';
-const AXE = readFileSync(join(process.cwd(), 'node_modules/axe-core/axe.min.js'), 'utf8');
-
-interface Befund {
-  id: string;
-  hilfe: string;
-  knoten: string[];
-}
-
-/** What axe finds on the page as it stands now. */
-async function axeBefunde(page: Page): Promise<Befund[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async () => {
-    // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a plain script
-    const axe = (window as any).axe;
-    const ergebnis = await axe.run(document, { resultTypes: ['violations'] });
-    // biome-ignore lint/suspicious/noExplicitAny: the result is axe's own shape
-    return ergebnis.violations.map((v: any) => ({
-      id: v.id,
-      hilfe: v.help,
-      // biome-ignore lint/suspicious/noExplicitAny: the result is axe's own shape
-      knoten: v.nodes.slice(0, 4).map((n: any) => `${n.target.join(' ')}: ${n.failureSummary}`),
-    }));
-  });
-}
-
 const FORMEN = [
   ['phone', null],
   ['tablet', { width: 800, height: 1280 }],
@@ -48,8 +23,7 @@ for (const [form, fenster] of FORMEN) {
       // Let transitions and the painting thread settle before looking.
       await page.waitForTimeout(450);
       if (ordner) await page.screenshot({ path: join(ordner, `${form}-${zustand}.png`), fullPage: false });
-      for (const b of await axeBefunde(page))
-        gefunden.push(`${zustand}: ${b.id} (${b.hilfe})\n  ${b.knoten.join('\n  ')}`);
+      gefunden.push(...(await axeZeilen(page, zustand)));
     };
     const knopf = (name: string | RegExp) => page.getByRole('button', { name });
 
