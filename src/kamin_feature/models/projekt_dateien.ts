@@ -48,7 +48,7 @@ export function leseProjektDatei(text: string, groesse = text.length): GeleseneD
   try {
     karte = jsonTextZuKarte(ohneBom);
   } catch {
-    return { ok: false, grund: 'kein JSON, also kein Projekt' };
+    return { ok: false, grund: KEIN_JSON };
   }
   if (!(karte instanceof Map) || !hatProjektSchluessel(karte)) {
     return { ok: false, grund: 'kein Kamin-Projekt' };
@@ -61,6 +61,9 @@ export function leseProjektDatei(text: string, groesse = text.length): GeleseneD
   }
   return { ok: true, id: projekt.id, name: projekt.projektName, text: projektZuJsonText(projekt) };
 }
+
+/** Why a file that is no JSON at all (a photo, a PDF) is no project. */
+export const KEIN_JSON = 'kein JSON, also kein Projekt';
 
 /**
  * The stored text with another id, everything else as it stands, key order and numbers included.

@@ -306,6 +306,11 @@ describe('the archive as files', () => {
     await waitFor(() => expect(angezeigteMeldung()).toBe(importiert(1)));
     expect(gespeichert(speicher)).toEqual([neu]);
     expect(karten()[0]).toContain('Importiert');
+
+    // The same file again: nothing to do, and the message says which project.
+    await benutzer.upload(screen.getByTestId('projekt-dateien'), datei(neu, 'Importiert.kamin.json'));
+    await waitFor(() => expect(angezeigteMeldung()).toBe('„Importiert“ ist schon im Archiv, unverändert.'));
+    expect(gespeichert(speicher)).toEqual([neu]);
   });
 
   it.each([
@@ -334,10 +339,12 @@ describe('the archive as files', () => {
       datei('', 'leer.json'),
       datei('Einkaufsliste', 'notiz.json'),
       datei('{"a":1}', 'andere.json'),
+      datei('\u0089PNG\r\n\u001a\n', 'foto.png'),
     ]);
     const dialog = await screen.findByRole('dialog', { name: 'Nichts importiert.' });
     expect(dialog.textContent).toContain(keinProjekt('leer.json', 'die Datei ist leer'));
-    expect(dialog.textContent).toContain(keinProjekt('notiz.json', 'kein JSON, also kein Projekt'));
+    expect(dialog.textContent).toContain('„notiz.json“ ist keine Projektdatei.');
+    expect(dialog.textContent).toContain('„foto.png“ ist keine Projektdatei.');
     expect(dialog.textContent).toContain(keinProjekt('andere.json', 'kein Kamin-Projekt'));
     expect(gespeichert(speicher)).toEqual([alt]);
   });
@@ -350,6 +357,7 @@ describe('the archive as files', () => {
     await benutzer.click(screen.getByRole('button', { name: SICHERUNG_ERSTELLEN }));
     await waitFor(() => expect(dateien).toHaveLength(1));
     expect(dateien[0].name).toMatch(/^Orvento-Kamin-Sicherung-\d{4}-\d\d-\d\d\.json$/);
+    expect(angezeigteMeldung()).toBe(`Sicherung „${dateien[0].name}“ erstellt.`);
     cleanup();
 
     const { speicher } = await zeigeArchiv(null);
