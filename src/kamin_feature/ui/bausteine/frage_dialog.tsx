@@ -83,10 +83,9 @@ export function useFrageDialog<W>(): { frage: (frage: Frage<W>) => Promise<W | n
             <Table size="small" sx={{ mt: 1, '& td, & th': { px: 1, overflowWrap: 'anywhere' } }}>
               <TableHead>
                 <TableRow>
-                  {aktuell.tabelle.kopf.map((zelle, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the columns are fixed
-                    <TableCell key={i} sx={{ fontWeight: 700 }}>
-                      {zelle}
+                  {aktuell.tabelle.kopf.map((spalte) => (
+                    <TableCell key={spalte} sx={{ fontWeight: 700 }}>
+                      {spalte}
                     </TableCell>
                   ))}
                 </TableRow>
@@ -94,14 +93,13 @@ export function useFrageDialog<W>(): { frage: (frage: Frage<W>) => Promise<W | n
               <TableBody>
                 {aktuell.tabelle.zeilen.map((zeile) => (
                   <TableRow key={zeile[0]}>
-                    {zeile.map((zelle, i) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: the columns are fixed
+                    {aktuell.tabelle?.kopf.map((spalte, i) => (
                       <TableCell
-                        key={i}
+                        key={spalte}
                         component={i === 0 ? 'th' : 'td'}
                         scope={i === 0 ? 'row' : undefined}
                       >
-                        {zelle}
+                        {zeile[i]}
                       </TableCell>
                     ))}
                   </TableRow>
