@@ -46,6 +46,13 @@ function wandTitel(wand: string): string {
 
 export const AENDERUNGEN_SPEICHERN = 'Änderungen speichern?';
 
+/** How far the survey is: "2 von 4 Seiten erfasst". */
+export const fortschrittText = (erfasst: number, alle: number) => `${erfasst} von ${alle} Seiten erfasst`;
+export const WAND_TIPPEN =
+  'Tippe auf eine Wand, um ihre Maße einzugeben. Drucken und Zuschnitt gehen, sobald alle Seiten erfasst sind.';
+/** A tap on a way on while walls are open: it goes nowhere and says what is missing. */
+export const nochOffen = (waende: readonly string[]) => `Noch nicht erfasst: ${waende.join(', ')}.`;
+
 export function KaminHauptScreen({
   situation,
   projekt,
@@ -192,6 +199,12 @@ export function KaminHauptScreen({
     });
 
   const alleFertig = _pruefeObAllesGruen(_projekt);
+  const offen = WandAnsicht.filter((wand) => _projekt.waendeFertig.get(wand) !== true);
+  /** The ways on go only once every wall is finished; before that a tap says which are open. */
+  const erstWennFertig = (weiter: () => void) => () => {
+    if (alleFertig) weiter();
+    else zeigeMeldung(nochOffen(offen.map(wandTitel)));
+  };
 
   return (
     <>
@@ -218,6 +231,12 @@ export function KaminHauptScreen({
             Maßeinheit:
           </Typography>
           <EinheitWahl gewaehlt={_projekt.einheit} beiWahl={_waehleEinheit} name={{ id: 'einheit-label' }} />
+        </Box>
+        <Box role="status">
+          <Typography sx={{ fontWeight: 700 }}>
+            {fortschrittText(WandAnsicht.length - offen.length, WandAnsicht.length)}
+          </Typography>
+          {!alleFertig && <Typography sx={{ color: 'text.secondary' }}>{WAND_TIPPEN}</Typography>}
         </Box>
         <Box
           sx={{
@@ -285,32 +304,29 @@ export function KaminHauptScreen({
             startIcon={<SquareFootIcon />}
             onClick={() => void _oeffneDraufsicht()}
           >
-            📐 MAẞE FÜR DRAUFSICHT EINGEBEN
+            {/* The set square is the icon: the emoji has no glyph in the bundled font and showed as a box. */}
+            MAẞE FÜR DRAUFSICHT EINGEBEN
           </Button>
         )}
-        {alleFertig && (
-          <>
-            <Button
-              variant="contained"
-              color="primary"
-              fullWidth
-              startIcon={<DescriptionIcon />}
-              onClick={() => void _druckeAufmass()}
-            >
-              ANSICHT AUFMAß / DRUCKEN
-            </Button>
-            <Button
-              variant="contained"
-              color="secondary"
-              fullWidth
-              startIcon={<CalculateIcon />}
-              onClick={() => void _oeffneZuschnitt()}
-              sx={{ minHeight: 64, fontSize: '1.1rem', color: '#FFFFFF' }}
-            >
-              ZUSCHNITT BERECHNUNG
-            </Button>
-          </>
-        )}
+        <Button
+          variant={alleFertig ? 'contained' : 'outlined'}
+          color="primary"
+          fullWidth
+          startIcon={<DescriptionIcon />}
+          onClick={erstWennFertig(() => void _druckeAufmass())}
+        >
+          ANSICHT AUFMAß / DRUCKEN
+        </Button>
+        <Button
+          variant={alleFertig ? 'contained' : 'outlined'}
+          color="secondary"
+          fullWidth
+          startIcon={<CalculateIcon />}
+          onClick={erstWennFertig(() => void _oeffneZuschnitt())}
+          sx={{ minHeight: 64, fontSize: '1.1rem', ...(alleFertig && { color: '#FFFFFF' }) }}
+        >
+          ZUSCHNITT BERECHNUNG
+        </Button>
       </Box>
       <Dialog
         open={aenderungenFrage.offen}
