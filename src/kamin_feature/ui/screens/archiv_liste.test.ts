@@ -104,6 +104,7 @@ describe('gleicheEintraege', () => {
     ['one entry fewer', [eintrag(0, 'A')], false],
     ['an entry moved to another position', [eintrag(0, 'A'), eintrag(1, 'B')], false],
     ['a text changed', [eintrag(0, 'A'), { ...eintrag(2, 'B'), text: '{"id":"2","x":1}' }], false],
+    ['saved again unchanged', [eintrag(0, 'A'), { ...eintrag(2, 'B'), zeit: 1_767_225_600_000 }], false],
   ])('%s: %s', (_fall, neu, gleich) => {
     expect(gleicheEintraege(a, neu)).toBe(gleich);
   });

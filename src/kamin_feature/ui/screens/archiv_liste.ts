@@ -99,10 +99,16 @@ function gesucht(karte: ArchivKarte): { schlicht: string; umlaut: string } {
   return text;
 }
 
-/** Whether a list read anew holds the same entries as the one shown: then the cards stay as they are. */
+/**
+ * Whether a list read anew holds the same entries as the one shown, saved at the same moments: then
+ * the cards stay as they are.
+ */
 export function gleicheEintraege(alt: readonly ArchivEintrag[], neu: readonly ArchivEintrag[]): boolean {
   return (
     alt.length === neu.length &&
-    alt.every((eintrag, i) => eintrag.position === neu[i].position && eintrag.text === neu[i].text)
+    alt.every(
+      (eintrag, i) =>
+        eintrag.position === neu[i].position && eintrag.text === neu[i].text && eintrag.zeit === neu[i].zeit,
+    )
   );
 }
