@@ -258,7 +258,7 @@ export function KaminDashboardScreen() {
           </Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => void _verwerfen()} sx={{ color: 'text.secondary', fontWeight: 700 }}>
+          <Button color="error" onClick={() => void _verwerfen()} sx={{ fontWeight: 700, mr: 'auto' }}>
             VERWERFEN
           </Button>
           <Button variant="contained" onClick={() => void _wiederherstellen()} sx={{ fontWeight: 700 }}>

@@ -340,11 +340,16 @@ export function KaminHauptScreen({
           <DialogContentText>{`Die Änderungen an „${_projekt.projektName}“ sind noch nicht im Archiv.`}</DialogContentText>
         </DialogContent>
         <DialogActions>
+          {/* Discarding stands apart at the left, in the error colour: a slip must not hit it. */}
+          <Button
+            color="error"
+            onClick={() => void _aenderungenVerwerfen()}
+            sx={{ fontWeight: 700, mr: 'auto' }}
+          >
+            VERWERFEN
+          </Button>
           <Button onClick={aenderungenFrage.schliesse} sx={{ color: 'text.secondary', fontWeight: 700 }}>
             ABBRECHEN
-          </Button>
-          <Button onClick={() => void _aenderungenVerwerfen()} sx={{ fontWeight: 700 }}>
-            VERWERFEN
           </Button>
           <Button variant="contained" onClick={() => void _aenderungenSpeichern()} sx={{ fontWeight: 700 }}>
             SPEICHERN
