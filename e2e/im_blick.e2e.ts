@@ -124,3 +124,26 @@ test('a field scrolled under the strip plan stays under it, its floating label t
     expect(getroffen, name).toBe('Montageplan LINKS');
   }
 });
+
+test('a message sits at the bottom, clear of the top bar, and above the keyboard while it is open', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
+  const leiste = await kasten(page.getByRole('banner'));
+  for (const hoehe of [915, 480]) {
+    // With the keyboard open the page is as tall as what is left above it.
+    await page.setViewportSize({ width: 412, height: hoehe });
+    await page.getByLabel('Projektname').focus();
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    const meldung = page.getByRole('alert').filter({ hasText: 'Projekt erfolgreich gespeichert!' });
+    await expect(meldung).toBeVisible();
+    await page.waitForTimeout(300);
+    const k = await kasten(meldung);
+    expect(imFenster(page, k), `Meldung bei ${hoehe}`).toBe(true);
+    expect(ueberlappen(k, leiste), `Meldung über der Leiste bei ${hoehe}`).toBe(false);
+    expect(k.y + k.height, `Meldung unten bei ${hoehe}`).toBeGreaterThan(hoehe * 0.75);
+    await page.waitForTimeout(4200);
+  }
+});
