@@ -18,6 +18,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { plausibilitaetsHinweise } from '../../logic/plausibilitaet';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { KaminProjekt, type KaminSituation, WandAnsicht } from '../../models/kamin_models';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
@@ -25,6 +26,7 @@ import { GRAU_RAHMEN, GRUEN } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
+import { PruefHinweise } from '../bausteine/pruef_hinweise';
 import { EinheitWahl } from '../bausteine/segment_wahl';
 import { WandVorschau } from '../bausteine/wand_vorschau';
 import { DetailWandDialog } from './detail_wand_dialog';
@@ -283,6 +285,7 @@ export function KaminHauptScreen({
             );
           })}
         </Box>
+        <PruefHinweise hinweise={plausibilitaetsHinweise(_projekt)} />
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: `1px solid ${GRAU_RAHMEN}`, px: 1 }}>
           <FormControlLabel
             sx={{ width: '100%', m: 0, minHeight: 56 }}

@@ -35,6 +35,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { CoilCsvExporter } from '../../export/coil_csv';
+import { plausibilitaetsHinweise } from '../../logic/plausibilitaet';
 import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
@@ -46,6 +47,7 @@ import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { MASSFELD, useFeldFehler, useMassfeldEingabe } from '../bausteine/massfeld';
 import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsAuswahl } from '../bausteine/navigator';
+import { PruefHinweise } from '../bausteine/pruef_hinweise';
 import { SegmentWahl } from '../bausteine/segment_wahl';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
@@ -321,6 +323,12 @@ function OhneScharenHinweis({ zustand }: { zustand: ScharenEingabeZustand }) {
       {grund}
     </Typography>
   );
+}
+
+/** The hints on the project's measures, looked at anew after every division. */
+function MassHinweise({ zustand, projekt }: { zustand: ScharenEingabeZustand; projekt: KaminProjekt }) {
+  const hinweise = useAnzeige(zustand, () => plausibilitaetsHinweise(projekt).join('\n'));
+  return <PruefHinweise hinweise={hinweise === '' ? [] : hinweise.split('\n')} />;
 }
 
 const Einstellungen = memo(function Einstellungen({
@@ -641,6 +649,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
             NEU BERECHNEN
           </Button>
           <OhneScharenHinweis zustand={zustand} />
+          <MassHinweise zustand={zustand} projekt={projekt} />
           <CoilPlanBlock zustand={coil} />
           {hatScharen && (
             <>
