@@ -8,12 +8,13 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import type { KaminProjekt, KopfTyp } from '../../models/kamin_models';
 import { EingabeZeile } from '../bausteine/eingabe_zeile';
-import { GRAU_RAHMEN } from '../bausteine/farben';
+import { GRAU_RAHMEN, SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useSeite } from '../bausteine/navigator';
@@ -31,6 +32,29 @@ import {
   ZUG_FELDER,
   zugBeschriftung,
 } from './kopf_formular';
+
+/**
+ * The preview stays in sight below the top bar while the fields scroll, so that a flue's distance
+ * can be watched while it is typed; with the keyboard open it gives up height, down to 160.
+ */
+const VORSCHAU_HOEHE = 'clamp(160px, 36vh, 250px)';
+const LEISTE = 64;
+const VORSCHAU_IM_BLICK = {
+  position: 'sticky',
+  top: LEISTE,
+  zIndex: 1,
+  bgcolor: SEITEN_HINTERGRUND,
+  pt: 1,
+  pb: 1,
+  my: -1,
+} as const;
+
+/** A field that takes the focus is scrolled into view below the preview, never under it. */
+const VORSCHAU_FREI_HALTEN = {
+  '.orvento-seite:has([data-kopf-im-blick])': {
+    scrollPaddingTop: `calc(${LEISTE}px + ${VORSCHAU_HOEHE} + 24px)`,
+  },
+};
 
 /** A field row of this screen: 48 high. */
 const ZEILEN_HOEHE = 48;
@@ -150,6 +174,7 @@ export function DetailKopfBemasstungScreen({
 
   return (
     <>
+      <GlobalStyles styles={VORSCHAU_FREI_HALTEN} />
       <KaminLeiste titel="Draufsicht & Abdeckung" />
       <Box
         component="main"
@@ -176,14 +201,16 @@ export function DetailKopfBemasstungScreen({
           breit
           name={{ text: 'Maßeinheit' }}
         />
-        <VorschauKasten hoehe={250}>
-          <ZeichenLeinwand
-            painter={KopfVorschauPainter}
-            hintergrund="kopfVorschau"
-            eingaben={kopfVorschauWerte(projekt)}
-            label="Draufsicht Kaminkopf"
-          />
-        </VorschauKasten>
+        <Box data-kopf-im-blick sx={VORSCHAU_IM_BLICK}>
+          <VorschauKasten hoehe={VORSCHAU_HOEHE}>
+            <ZeichenLeinwand
+              painter={KopfVorschauPainter}
+              hintergrund="kopfVorschau"
+              eingaben={kopfVorschauWerte(projekt)}
+              label="Draufsicht Kaminkopf"
+            />
+          </VorschauKasten>
+        </Box>
         <FertigKnopf beiTippen={fertigstellen} />
         <Box>
           {_buildInputRow('kopfMassA')}
