@@ -240,3 +240,32 @@ describe('KopfVorschauPainter', () => {
     expect(flaeche.texte()).toHaveLength(8);
   });
 });
+
+describe('KopfVorschauPainter with flues side by side', () => {
+  it('writes each flue’s d over the stretch of its line between its neighbour and itself', () => {
+    // Three flues 150 wide at the same height, 75, 275 and 475 from the left inner edge.
+    const zuege = [75, 275, 475].map((abstand) => new KaminZug(150, 150, abstand, 275));
+    const flaeche = male({ zuege }, 600, 452);
+    const flues = flaeche.rechtecke().filter((r) => r.pinsel.stil === 'umranden').slice(2);
+    const d = [1, 2, 3].map((n) => flaeche.text1(`d${n}`).mitte.x);
+    // d1 between the chimney's edge and Z1, d2 between Z1 and Z2, d3 between Z2 and Z3.
+    expect(d[0]).toBeLessThan(flues[0].lokal.links);
+    for (const n of [1, 2]) {
+      expect(d[n]).toBeGreaterThan(flues[n - 1].lokal.rechts);
+      expect(d[n]).toBeLessThan(flues[n].lokal.links);
+    }
+  });
+});
+
+describe('KopfVorschauPainter on a larger screen', () => {
+  it.each([
+    [300, 226, 9],
+    [700, 224, 12],
+  ])('in %d × %d the flue labels are at least %d px', (breite, hoehe, mindestens) => {
+    const groessen = male({}, breite, hoehe)
+      .texte()
+      .filter((t) => /^[dc]1$/.test(t.text))
+      .map((t) => t.stil.groesse);
+    expect(Math.min(...groessen)).toBeGreaterThanOrEqual(mindestens);
+  });
+});
