@@ -31,6 +31,8 @@ export interface WandAufteilungEingaben extends WandMasse {
   readonly einheit: string;
 }
 
+/** The area the label sizes below are designed for; in a larger one they grow (see `maleEtiketten`). */
+const ENTWURF = { breite: 400, hoehe: 416 };
 const WAND_FUELLUNG: Farbe = 0xfff8fafc;
 const SCHWARZ: Farbe = 0xff000000;
 const SCHAR_HELL: Farbe = 0xffeceff1;
@@ -182,7 +184,7 @@ export function WandAufteilungPainter(
     const mitte = { x: (tl.x + tr.x + br.x + bl.x) / 4, y: (tl.y + tr.y + br.y + bl.y) / 4 };
     _drawDimension(etiketten, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ, 'vonOben');
     _drawDimension(etiketten, br, tr, mitte, format(eingaben.b), 15, SCHWARZ, 'vonOben');
-    maleEtiketten(flaeche, groesse, etiketten, hindernisse);
+    maleEtiketten(flaeche, groesse, etiketten, hindernisse, ENTWURF);
     return;
   }
 
@@ -266,7 +268,7 @@ export function WandAufteilungPainter(
     etiketten.push(neigung(winkelRechts, br.x - 25));
   }
 
-  maleEtiketten(flaeche, groesse, etiketten, hindernisse);
+  maleEtiketten(flaeche, groesse, etiketten, hindernisse, ENTWURF);
 }
 
 /**

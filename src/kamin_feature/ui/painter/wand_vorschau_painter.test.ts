@@ -177,3 +177,16 @@ describe('WandVorschauPainter', () => {
     expect(flaeche.offeneSicherungen).toBe(0);
   });
 });
+
+describe('WandVorschauPainter in a box larger than designed', () => {
+  it.each([
+    ['a phone tile, as designed', 300, 176, 9, 9],
+    ['a tablet’s wall dialog', 740, 174, 12, 14.5],
+  ])('%s (%d × %d): labels from %d to %d px', (_fall, breite, hoehe, von, bis) => {
+    const groessen = male({}, breite, hoehe)
+      .texte()
+      .map((t) => t.stil.groesse);
+    expect(Math.min(...groessen)).toBeGreaterThanOrEqual(von);
+    expect(Math.max(...groessen)).toBeLessThanOrEqual(bis);
+  });
+});

@@ -22,6 +22,8 @@ export interface WandVorschauWerte extends WandMasse {
   readonly einheit: string;
 }
 
+/** The area the label sizes below are designed for; in a larger one they grow (see `maleEtiketten`). */
+const ENTWURF = { breite: 300, hoehe: 176 };
 const SCHWARZ: Farbe = 0xff000000;
 const ROT: Farbe = 0xffd32f2f;
 const LABEL_GRUND: Farbe = farbeMitDeckkraft(0xffffffff, 0.9);
@@ -73,7 +75,7 @@ export function WandVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
   } else {
     etiketten.push(_drawSplitText(bl, br, 'c', c, SCHWARZ, einheit, 'vonLinks'));
   }
-  maleEtiketten(flaeche, groesse, etiketten, hindernisse);
+  maleEtiketten(flaeche, groesse, etiketten, hindernisse, ENTWURF);
 }
 
 /** The corners (and ridge point) of the outline, in logical pixels. */
