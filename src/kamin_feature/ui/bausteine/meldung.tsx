@@ -4,7 +4,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { SpeicherVollFehler } from '../../models/kamin_archiv';
+import { SpeicherVollFehler } from '../../speicher/praeferenz_speicher';
 import { FARBSCHEMA } from './farbschema';
 import { useSeite } from './navigator';
 

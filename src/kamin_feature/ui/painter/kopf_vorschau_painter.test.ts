@@ -246,7 +246,10 @@ describe('KopfVorschauPainter with flues side by side', () => {
     // Three flues 150 wide at the same height, 75, 275 and 475 from the left inner edge.
     const zuege = [75, 275, 475].map((abstand) => new KaminZug(150, 150, abstand, 275));
     const flaeche = male({ zuege }, 600, 452);
-    const flues = flaeche.rechtecke().filter((r) => r.pinsel.stil === 'umranden').slice(2);
+    const flues = flaeche
+      .rechtecke()
+      .filter((r) => r.pinsel.stil === 'umranden')
+      .slice(2);
     const d = [1, 2, 3].map((n) => flaeche.text1(`d${n}`).mitte.x);
     // d1 between the chimney's edge and Z1, d2 between Z1 and Z2, d3 between Z2 and Z3.
     expect(d[0]).toBeLessThan(flues[0].lokal.links);
