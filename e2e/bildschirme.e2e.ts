@@ -75,12 +75,16 @@ for (const [form, fenster] of FORMEN) {
     await knopf(/MAẞE FÜR DRAUFSICHT EINGEBEN/).click();
     await expect(page.getByRole('heading', { name: 'Draufsicht & Abdeckung' })).toBeVisible();
     await knopf('Abdeckung').click();
+    for (let i = 0; i < 2; i++) await knopf('Kaminzug hinzufügen').click();
     await pruefe('11-kopf');
     await knopf('SPEICHERN & FERTIG').click();
 
     await knopf('ZUSCHNITT BERECHNUNG').click();
     await expect(page.getByRole('img', { name: 'Montageplan LINKS' })).toBeVisible();
     await pruefe('12-scharen');
+    await page.getByLabel('a (Oben)', { exact: true }).fill('650');
+    await expect(page.getByRole('status', { name: 'Hinweise zu den Maßen' })).toBeVisible();
+    await pruefe('12b-scharen-hinweis');
     await page.getByText('Standard-Abkantabzüge ändern').click();
     await pruefe('13-scharen-abzuege');
     await page.goBack();
@@ -113,7 +117,11 @@ for (const [form, fenster] of FORMEN) {
     await knopf('Scheune Huber löschen').click();
     await expect(page.getByRole('dialog', { name: 'Projekt löschen?' })).toBeVisible();
     await pruefe('16-loeschen-frage');
-    await page.getByRole('dialog').getByRole('button', { name: 'ABBRECHEN' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }).click();
+    await expect(knopf('RÜCKGÄNGIG')).toBeVisible();
+    await pruefe('16b-geloescht');
+    await knopf('RÜCKGÄNGIG').click();
+    await expect(page.getByText('Scheune Huber')).toBeVisible();
 
     await knopf(/^Kopf Musterstraße 7/)
       .first()
