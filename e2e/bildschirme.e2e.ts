@@ -123,6 +123,29 @@ for (const [form, fenster] of FORMEN) {
     await knopf('RÜCKGÄNGIG').click();
     await expect(page.getByText('Scheune Huber')).toBeVisible();
 
+    // A file of a project the archive holds otherwise, then a photo: the question and the report.
+    const datei = page.getByTestId('projekt-dateien');
+    await datei.setInputFiles({
+      name: 'Scheune.kamin.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(projektZuJsonText(new KaminProjekt({ id: 'a1', projektName: 'Scheune Huber' }))),
+    });
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await pruefe('16c-import-frage');
+    await page.getByRole('dialog').getByRole('button', { name: 'ABBRECHEN' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await datei.setInputFiles({
+      name: 'foto.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+    });
+    await expect(page.getByRole('dialog', { name: 'Nichts importiert.' })).toContainText(
+      '„foto.png“ ist keine Projektdatei.',
+    );
+    await pruefe('16d-import-bericht');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
     await knopf(/^Kopf Musterstraße 7/)
       .first()
       .click();
