@@ -85,6 +85,16 @@ for (const [form, fenster] of FORMEN) {
     await page.getByLabel('a (Oben)', { exact: true }).fill('650');
     await expect(page.getByRole('status', { name: 'Hinweise zu den Maßen' })).toBeVisible();
     await pruefe('12b-scharen-hinweis');
+    await page.getByRole('combobox', { name: 'Kaminseite wählen' }).click();
+    await expect(page.getByRole('option', { name: 'VORNE' })).toBeVisible();
+    await pruefe('12c-wandwahl-offen');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('option')).toHaveCount(0);
+    await page.getByRole('combobox', { name: 'Anfangsschar (Doppel-Unterfalz):' }).click();
+    await expect(page.getByRole('option', { name: 'Schar 1' })).toBeVisible();
+    await pruefe('12d-anfangsschar-offen');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('option')).toHaveCount(0);
     await page.getByText('Standard-Abkantabzüge ändern').click();
     await pruefe('13-scharen-abzuege');
     await page.goBack();
