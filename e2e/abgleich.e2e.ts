@@ -233,6 +233,8 @@ test.describe('workshop sync between two devices', () => {
 
     for (const g of [a, b]) await expect(g.seite.getByText('Konflikt')).toBeVisible({ timeout: 10_000 });
     const befunde = await axeZeilen(b.seite, 'Karte im Konflikt');
+    const bilder = process.env.BILDER;
+    if (bilder) await b.seite.screenshot({ path: join(bilder, 'phone-18-konflikt-karte.png') });
     await karte(b.seite, 'Haus Kranz B').click();
     const frage = b.seite.getByRole('dialog', { name: /Konflikt/ });
     await expect(frage).toContainText('Tablet A');
@@ -243,6 +245,10 @@ test.describe('workshop sync between two devices', () => {
       'ProjektnameHaus Kranz BHaus Kranz A',
     ]);
     befunde.push(...(await axeZeilen(b.seite, 'Konfliktfrage')));
+    if (bilder) {
+      await b.seite.waitForTimeout(400);
+      await b.seite.screenshot({ path: join(bilder, 'phone-19-konflikt-frage.png') });
+    }
     expect(befunde, befunde.join('\n')).toEqual([]);
     await frage.getByRole('button', { name: 'ANDERE VERSION' }).click();
     for (const g of [a, b]) {

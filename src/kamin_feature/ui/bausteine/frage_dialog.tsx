@@ -80,7 +80,7 @@ export function useFrageDialog<W>(): { frage: (frage: Frage<W>) => Promise<W | n
             </DialogContentText>
           ))}
           {aktuell?.tabelle && (
-            <Table size="small" sx={{ mt: 1, '& td, & th': { px: 1, overflowWrap: 'anywhere' } }}>
+            <Table size="small" sx={{ mt: 1, '& td, & th': { px: 1, overflowWrap: 'break-word' } }}>
               <TableHead>
                 <TableRow>
                   {aktuell.tabelle.kopf.map((spalte) => (
