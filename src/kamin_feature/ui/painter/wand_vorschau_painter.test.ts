@@ -190,3 +190,11 @@ describe('WandVorschauPainter in a box larger than designed', () => {
     expect(Math.max(...groessen)).toBeLessThanOrEqual(bis);
   });
 });
+
+describe('WandVorschauPainter with a field that holds nothing usable', () => {
+  it('labels that measure "?" and draws the wall with what it last held', () => {
+    const flaeche = male({ unbrauchbar: ['d'] });
+    expect(flaeche.texte().map((t) => t.text)).toEqual(['a = 600', 'b = 1000', 'd = ?', 'c = 600']);
+    expect(flaeche.pfade()[0].punkte).toEqual(male().pfade()[0].punkte);
+  });
+});
