@@ -9,7 +9,7 @@
 // no further (the UI library would otherwise run its handlers for it on the way down and up).
 
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { eingabeFehler } from '../../models/einheit_helper';
+import { eingabeFehler } from '../../models/laengen_feld';
 
 /**
  * Marks an input as a measure field (the props go onto the input element itself). A measure is no

@@ -3,6 +3,7 @@
 
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { HoererListe } from '../../models/hoerer';
 import { SpeicherVollFehler } from '../../models/kamin_archiv';
 import { useSeite } from './navigator';
 
@@ -45,7 +46,7 @@ interface Meldung {
 class MeldungsSpeicher {
   private aktuell: Meldung | null = null;
   private gezeigt = 0;
-  private readonly hoerer = new Set<() => void>();
+  private readonly hoerer = new HoererListe();
 
   zeige(text: string): void {
     this.gezeigt++;
@@ -58,14 +59,11 @@ class MeldungsSpeicher {
 
   readonly meldung = (): Meldung | null => this.aktuell;
 
-  readonly abonniere = (hoerer: () => void): (() => void) => {
-    this.hoerer.add(hoerer);
-    return () => this.hoerer.delete(hoerer);
-  };
+  readonly abonniere = this.hoerer.abonniere;
 
   private setze(meldung: Meldung | null): void {
     this.aktuell = meldung;
-    for (const hoerer of this.hoerer) hoerer();
+    this.hoerer.melde();
   }
 }
 

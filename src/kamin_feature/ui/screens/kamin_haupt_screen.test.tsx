@@ -9,14 +9,10 @@ import {
   SpeicherVollFehler,
 } from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import { OffenesProjekt } from '../../models/offenes_projekt';
 import { SPEICHER_VOLL, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
 import { angezeigteMeldung, sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
-import {
-  _pruefeObAllesGruen,
-  AENDERUNGEN_SPEICHERN,
-  GESPEICHERT,
-  KaminHauptScreen,
-} from './kamin_haupt_screen';
+import { AENDERUNGEN_SPEICHERN, GESPEICHERT, KaminHauptScreen } from './kamin_haupt_screen';
 
 afterEach(() => {
   cleanup();
@@ -36,18 +32,6 @@ async function gespeicherteProjekte(speicher: { listen: Map<string, string[]> })
   await act(() => new Promise((r) => setTimeout(r, 0)));
   return speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
 }
-
-describe('_pruefeObAllesGruen', () => {
-  it.each([
-    ['four walls finished', [true, true, true, true], true],
-    ['one wall open', [true, false, true, true], false],
-    ['no entries at all', [], true],
-  ])('%s', (_fall, werte, erwartet) => {
-    const walls = ['links', 'vorne', 'rechts', 'hinten'];
-    const projekt = new KaminProjekt({ waendeFertig: new Map(werte.map((w, i) => [walls[i], w])) });
-    expect(_pruefeObAllesGruen(projekt)).toBe(erwartet);
-  });
-});
 
 describe('KaminHauptScreen', () => {
   it('a new project shows four open walls and no way on; after the fourth wall both buttons appear', async () => {
@@ -277,7 +261,11 @@ describe('KaminHauptScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: knopf }));
     await waitFor(() => expect(angezeigteMeldung()).toBe(text));
     await waitFor(() => expect(weiter).toHaveBeenCalledTimes(1));
-    expect(weiter.mock.calls[0]).toContain(projekt);
+    // The project itself goes on: to the document, or inside the open project to the strip screen.
+    const gegeben = (weiter.mock.calls[0] as unknown[]).map((wert) =>
+      wert instanceof OffenesProjekt ? wert.projekt : wert,
+    );
+    expect(gegeben).toContain(projekt);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { type CoilErgebnis, coilPlaene, coilTexte } from '../../logic/coil_plan'
 import { berechneAlleWaende } from '../../logic/kamin_scharen_logic';
 import { ARCHIV_SCHLUESSEL, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt, WandAnsicht } from '../../models/kamin_models';
+import { OffenesProjekt } from '../../models/offenes_projekt';
 import type { WerkstattEinstellungen } from '../../models/werkstatt_einstellungen';
 import { WERKSTATT_SCHLUESSEL } from '../../models/werkstatt_einstellungen';
 import { DATEI_FEHLGESCHLAGEN, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
@@ -103,7 +104,7 @@ async function oeffneEinstellungen(benutzer: ReturnType<typeof userEvent.setup>)
 const warte = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function zeige(projekt: KaminProjekt, speicher?: SpeicherImArbeitsspeicher) {
-  return zeigeSeite(<ScharenEingabeScreen projekt={projekt} />, speicher);
+  return zeigeSeite(<ScharenEingabeScreen offenesProjekt={new OffenesProjekt(projekt)} />, speicher);
 }
 
 describe('ScharenEingabeScreen', () => {
@@ -145,7 +146,8 @@ describe('ScharenEingabeScreen', () => {
     const projekt = new KaminProjekt();
     projekt.massB.delete('rechts');
     projekt.massD.delete('rechts');
-    const zustand = new ScharenEingabeZustand(projekt);
+    const zustand = new ScharenEingabeZustand(new OffenesProjekt(projekt));
+    zustand.starte();
     const rechts = zustand.ergebnisse.get('rechts') ?? [];
     expect(rechts.length).toBeGreaterThan(0);
     for (const schar of rechts) {

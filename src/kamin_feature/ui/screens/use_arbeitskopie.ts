@@ -1,12 +1,12 @@
-// The open project's working copy for the project screen's life: kept every few hundred
-// milliseconds while the project differs from its last save, dropped when it is saved (from any
-// screen) or deliberately discarded.
+// The open project's working copy for the project screen's life: written shortly after every
+// change while the project differs from its last save, dropped when it is saved (from any screen)
+// or deliberately discarded.
 
 import { useEffect, useState } from 'react';
 import { ArbeitskopieWaechter } from '../../models/arbeitskopie';
 import { oeffneZurBearbeitung } from '../../models/archiv_ereignisse';
 import { beobachteGespeichert } from '../../models/kamin_archiv';
-import { type KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import type { OffenesProjekt } from '../../models/offenes_projekt';
 
 /** A working copy the project screen was opened with, restored after a reload or crash. */
 export interface Wiederhergestellt {
@@ -16,23 +16,19 @@ export interface Wiederhergestellt {
   readonly basis: string;
 }
 
-export function useArbeitskopie(projekt: KaminProjekt, wiederhergestellt?: Wiederhergestellt) {
-  // The basis is the project as it was opened (its archive entry) or begun (a new project).
-  const [waechter] = useState(
-    () =>
-      new ArbeitskopieWaechter(
-        projekt,
-        wiederhergestellt?.basis ?? projektZuJsonText(projekt),
-        undefined,
-        wiederhergestellt?.text ?? null,
-      ),
-  );
+/**
+ * @param wiederhergestellt the text of the restored working copy the screen was opened with
+ */
+export function useArbeitskopie(offenesProjekt: OffenesProjekt, wiederhergestellt?: string) {
+  const [waechter] = useState(() => new ArbeitskopieWaechter(offenesProjekt, undefined, wiederhergestellt));
   useEffect(() => {
     waechter.starte();
+    const { id } = offenesProjekt.projekt;
     // While it is open here, changes from the workshop's other devices wait for it to close.
-    const schliesse = oeffneZurBearbeitung(projekt.id);
-    const ohneHoerer = beobachteGespeichert((id, text) => {
-      if (id === projekt.id) void waechter.gespeichert(text);
+    const schliesse = oeffneZurBearbeitung(id);
+    // A save from any screen is what the changes are measured against from then on.
+    const ohneHoerer = beobachteGespeichert((gespeichert, text) => {
+      if (gespeichert === id) offenesProjekt.markiereGespeichert(text);
     });
     // A tab sent to the background may be killed without a word: keep what is there at once.
     const sofort = () => void waechter.pruefe();
@@ -48,6 +44,6 @@ export function useArbeitskopie(projekt: KaminProjekt, wiederhergestellt?: Wiede
       waechter.beende();
       schliesse();
     };
-  }, [waechter, projekt]);
+  }, [waechter, offenesProjekt]);
   return waechter;
 }
