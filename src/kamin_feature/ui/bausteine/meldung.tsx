@@ -41,7 +41,7 @@ interface Meldung {
 
 /**
  * One page's message, apart from React: showing one renders the snack-bar alone, not the page that
- * asked for it (a save on the strip screen rendered all its fields again just for "gespeichert").
+ * asked for it (the strip screen's thirteen fields stay as they are for "gespeichert").
  */
 class MeldungsSpeicher {
   private aktuell: Meldung | null = null;

@@ -66,12 +66,12 @@ export const SCHAREN_GESPEICHERT = 'Aufmaß & Einteilung gespeichert!';
 // ---- the controls ----
 
 /**
- * NOTE: the input is laid out by itself. A keystroke changes only the text inside it, but the
- * browser laid out every box from the page down to the field again, the plan and the coil lines
- * beside them included (some 2 ms a key on a slow tablet). Contained in size and layout, with a
- * box around it that is a plain block rather than a flexbox (a flex item cannot stand alone), the
- * input is the only thing laid out. Its size was its own already: the toolkit's height, the width
- * of its box less the toolkit's 14 px of padding either side (which the flexbox used to take off).
+ * NOTE: the input is laid out by itself. A keystroke changes only the text inside it, yet without
+ * containment the browser lays out every box from the page down to the field again, the plan and
+ * the coil lines beside them included (some 2 ms a key on a slow tablet). Contained in size and
+ * layout, with a box around it that is a plain block rather than a flexbox (a flex item cannot
+ * stand alone), the input is the only thing laid out. Its size is fixed by the style: the toolkit's
+ * height, and the width of its box less the toolkit's 14 px of padding on either side.
  */
 const FELD_SCHRIFT = {
   fontWeight: 700,
@@ -422,7 +422,7 @@ const PLAN_KASTEN = {
 /**
  * NOTE: the column below the plan is a one-column grid, not a column of flexbox: a keystroke in one
  * of its fields then lays out the column again without laying out the coil lines below it anew,
- * which a flexbox column did at every key.
+ * which a flexbox column would do at every key.
  */
 const EINGABE_BEREICH = {
   gridArea: 'eingabe',
