@@ -2,6 +2,7 @@
 // preferences store, in the order the projects were first saved.
 
 import { meldeArchivAenderung } from './archiv_ereignisse';
+import { HoererListe } from './hoerer';
 import { type JsonObjekt, leseJsonText } from './kamin_json';
 import { KaminProjekt, projektZuJsonText } from './kamin_models';
 import {
@@ -366,16 +367,10 @@ function findeEintrag(liste: readonly string[], id: string): number {
   });
 }
 
-type GespeichertHoerer = (id: string, text: string) => void;
-const gespeichertHoerer = new Set<GespeichertHoerer>();
+const gespeichertHoerer = new HoererListe<[id: string, text: string]>();
 
 /** Tells `hoerer` of every project saved from now on, with the text stored. Returns what stops it. */
-export function beobachteGespeichert(hoerer: GespeichertHoerer): () => void {
-  gespeichertHoerer.add(hoerer);
-  return () => {
-    gespeichertHoerer.delete(hoerer);
-  };
-}
+export const beobachteGespeichert = gespeichertHoerer.abonniere;
 
 /**
  * Stores the project: replaces the first entry with the same id in its place, or appends.
@@ -393,7 +388,7 @@ export async function speichereProjekt(
     else liste.push(text);
     return liste;
   });
-  for (const hoerer of [...gespeichertHoerer]) hoerer(projekt.id, text);
+  gespeichertHoerer.melde(projekt.id, text);
   meldeArchivAenderung([projekt.id]);
 }
 
