@@ -77,6 +77,21 @@ describe('KaminHauptScreen', () => {
     expect(projekt.waendeFertig.get('vorne')).toBe(false);
   });
 
+  it('covered by the wall dialog, the tile is not drawn at every keystroke; back, it shows what was typed', async () => {
+    const texteVon = zeichneTexteAuf();
+    const benutzer = userEvent.setup();
+    zeigeSeite(<KaminHauptScreen situation="normalInDachseite" />);
+    const vorschau = within(kachel('Vorne')).getByRole('img', { name: 'Vorschau Wand Vorne', hidden: true });
+    expect(texteVon(vorschau)).toContain('a = 600');
+    await benutzer.click(kachel('Vorne'));
+    const feld = screen.getByLabelText('Gesamtbreite Oben (a)');
+    await benutzer.clear(feld);
+    await benutzer.type(feld, '750');
+    expect(texteVon(vorschau)).toContain('a = 600');
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(texteVon(vorschau)).toContain('a = 750'));
+  });
+
   it('a confirmed wall reaches the archive only with a save; back with it unsaved asks first', async () => {
     const benutzer = userEvent.setup();
     const { speicher, navigator } = zeigeSeite(<h1>Start</h1>);
