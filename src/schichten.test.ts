@@ -112,12 +112,13 @@ const featureDateien = alleDateien.filter((datei) => !relative(feature, datei).s
 
 // ---- who writes the record ----
 //
-// Only models/ changes the open project: a file of ui/ turns typed text into the open project's
-// named steps and reads the record, never writes it. The check reads each file's syntax tree: what
-// refers to the record (a name `projekt` or `_projekt`, a value typed `KaminProjekt` or `KaminZug`,
-// and whatever is taken out of one of those: a field, a map, a flue, a name bound to any of these),
-// and every write through such a reference: an assignment of any kind, ++ and --, delete, a
-// changing call on a map or list (set, push, …) or on the record itself, Object.assign.
+// Only models/ changes the record: a screen turns typed text into the open project's named steps,
+// and the screens, drawings, documents and the sync read the record, never write it. The check
+// reads each file's syntax tree: what refers to the record (a name `projekt` or `_projekt`, a value
+// typed `KaminProjekt` or `KaminZug`, and whatever is taken out of one of those: a field, a map, a
+// flue, a name bound to any of these), and every write through such a reference: an assignment of
+// any kind, ++ and --, delete, a changing call on a map or list (set, push, …) or on the record
+// itself, Object.assign.
 
 type Knoten = { type: string; start: number; [feld: string]: unknown };
 
@@ -139,7 +140,7 @@ function alleKnoten(wurzel: Knoten): Knoten[] {
   return gefunden;
 }
 
-/** The names the record goes by in a file of the screens. */
+/** The names the record goes by outside models/. */
 const PROJEKT_NAMEN = ['projekt', '_projekt'];
 const PROJEKT_TYPEN = new Set(['KaminProjekt', 'KaminZug']);
 /** Calls that change a map, a list or the record in place. */
@@ -227,7 +228,7 @@ function gebundeneNamen(muster: unknown): { name: string; typ: unknown }[] {
   }
 }
 
-/** Every write into the record in the text of a file of ui/, as "line: source". */
+/** Every write into the record in the text of a file, as "line: source". */
 function projektSchreiber(text: string, datei = 'datei.tsx'): string[] {
   const { program, errors } = parseSync(datei, text);
   // A text that does not parse would show no write at all.
@@ -475,9 +476,9 @@ describe('layer direction', () => {
     expect(verstoesse).toEqual([]);
   });
 
-  it("no file of ui/ writes into the record: it takes the open project's steps", () => {
+  it("no file outside models/ writes into the record: the screens take the open project's steps", () => {
     const verstoesse = featureDateien
-      .filter((datei) => uiSchicht(datei) && !istTest(datei) && !istTesthilfe(datei))
+      .filter((datei) => !imFeature(datei).startsWith('models/') && !istTest(datei) && !istTesthilfe(datei))
       .flatMap((datei) =>
         projektSchreiber(texte.get(datei) ?? '', datei).map((stelle) => `${imFeature(datei)}:${stelle}`),
       );
