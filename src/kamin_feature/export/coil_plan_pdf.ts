@@ -14,12 +14,13 @@ import {
   abstand,
   baueDokument,
   type Form,
-  inhaltsBreite,
   kasten,
   linienzug,
   type PdfDefinition,
   type PdfElement,
   rechteck,
+  STANDARD_INHALT_BREITE,
+  STANDARD_RAND,
   type StapelKnoten,
   spalte,
   strecke,
@@ -31,9 +32,7 @@ import {
   zeichenflaeche,
 } from './pdf_writer';
 
-/** The print format's default margins: 2 cm. */
-const RAND = (2 / 2.54) * 72;
-const INHALT_BREITE = inhaltsBreite({ pageMargins: [RAND, RAND, RAND, RAND] });
+const INHALT_BREITE = STANDARD_INHALT_BREITE;
 const PT_JE_MM_PAPIER = 72 / 25.4;
 
 export const TITEL_COIL_PLAN = 'Coil-Zuschnittplan';
@@ -255,6 +254,6 @@ export function baueCoilZuschnittplan(
       : plaene.flatMap(coilAbschnitt);
   return baueDokument(
     [kopf, ...abschnitte, trenner(), text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' })],
-    RAND,
+    STANDARD_RAND,
   );
 }

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  ARBEITSKOPIE_VERZUG_MS,
-  type Arbeitskopie,
-  ArbeitskopienImArbeitsspeicher,
-  ArbeitskopieWaechter,
-} from './arbeitskopie';
+import { ArbeitskopienImArbeitsspeicher } from '../speicher/arbeitskopie_speicher';
+import { ARBEITSKOPIE_VERZUG_MS, type Arbeitskopie, ArbeitskopieWaechter } from './arbeitskopie';
 import { KaminProjekt, projektZuJsonText } from './kamin_models';
 import { OffenesProjekt } from './offenes_projekt';
 

@@ -18,7 +18,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { speichereProjekt } from '../../models/kamin_archiv';
 import {
   alleWaendeFertig,
   type KaminProjekt,
@@ -26,6 +25,7 @@ import {
   WandAnsicht,
 } from '../../models/kamin_models';
 import { OffenesProjekt } from '../../models/offenes_projekt';
+import { speichereProjekt } from '../../speicher/archiv_speicher';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { GRAU_RAHMEN, GRUEN } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';

@@ -5,8 +5,9 @@
 import { useEffect, useState } from 'react';
 import { ArbeitskopieWaechter } from '../../models/arbeitskopie';
 import { oeffneZurBearbeitung } from '../../models/archiv_ereignisse';
-import { beobachteGespeichert } from '../../models/kamin_archiv';
 import type { OffenesProjekt } from '../../models/offenes_projekt';
+import { arbeitskopieSpeicher } from '../../speicher/arbeitskopie_speicher';
+import { beobachteGespeichert } from '../../speicher/archiv_speicher';
 
 /** A working copy the project screen was opened with, restored after a reload or crash. */
 export interface Wiederhergestellt {
@@ -20,7 +21,9 @@ export interface Wiederhergestellt {
  * @param wiederhergestellt the text of the restored working copy the screen was opened with
  */
 export function useArbeitskopie(offenesProjekt: OffenesProjekt, wiederhergestellt?: string) {
-  const [waechter] = useState(() => new ArbeitskopieWaechter(offenesProjekt, undefined, wiederhergestellt));
+  const [waechter] = useState(
+    () => new ArbeitskopieWaechter(offenesProjekt, arbeitskopieSpeicher(), wiederhergestellt),
+  );
   useEffect(() => {
     waechter.starte();
     const { id } = offenesProjekt.projekt;
