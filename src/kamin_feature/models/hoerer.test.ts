@@ -11,7 +11,6 @@ describe('HoererListe', () => {
     stoppe();
     liste.melde('zwei');
     expect(gehoert).toEqual(['a:eins', 'b:eins', 'b:zwei']);
-    expect(liste.anzahl).toBe(1);
   });
 
   it('a listener that stops another or starts a new one meanwhile changes only the next round', () => {

@@ -22,9 +22,4 @@ export class HoererListe<A extends unknown[] = []> {
   melde(...werte: A): void {
     for (const hoerer of [...this.hoerer]) hoerer(...werte);
   }
-
-  /** How many listen now. */
-  get anzahl(): number {
-    return this.hoerer.size;
-  }
 }

@@ -70,7 +70,7 @@ export class KopfFormular {
   ladung = 0;
 
   /** Fills the fields from the project as it is; `oeffne` completes the head first. */
-  constructor(readonly offenesProjekt: OffenesProjekt) {
+  constructor(private readonly offenesProjekt: OffenesProjekt) {
     this.fuelleKopfFelder();
     this.fuelleZugFelder();
   }

@@ -117,7 +117,7 @@ export interface ScharenAnzeige {
 export class ScharenEingabeZustand {
   /** Wall name to strips of the last run. One map for the screen's life, refilled by every run. */
   readonly ergebnisse = new Map<string, ScharErgebnis[]>();
-  readonly projekt: KaminProjekt;
+  private readonly projekt: KaminProjekt;
   private wand: WandAnsicht = 'links';
   private ladung = 0;
   private readonly felder = {} as Record<ScharenFeld, LaengenFeld>;
@@ -127,7 +127,7 @@ export class ScharenEingabeZustand {
   private readonly gedaechtnis = new ScharenGedaechtnis();
 
   /** Fills the six settings as the project holds them and the wall "links"; `starte` divides. */
-  constructor(readonly offenesProjekt: OffenesProjekt) {
+  constructor(private readonly offenesProjekt: OffenesProjekt) {
     this.projekt = offenesProjekt.projekt;
     for (const einstellung of SCHAR_EINSTELLUNGEN) this.fuelle(einstellung, this.projekt[einstellung]);
     this.fuelleWandFelder();
