@@ -2,6 +2,7 @@
 // preferences store, in the order the projects were first saved.
 
 import { meldeArchivAenderung } from '../models/archiv_ereignisse';
+import { HoererListe } from '../models/hoerer';
 import {
   type ArchivEintrag,
   findeEintrag,
@@ -62,16 +63,10 @@ export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise
   return eintraege;
 }
 
-type GespeichertHoerer = (id: string, text: string) => void;
-const gespeichertHoerer = new Set<GespeichertHoerer>();
+const gespeichertHoerer = new HoererListe<[id: string, text: string]>();
 
 /** Tells `hoerer` of every project saved from now on, with the text stored. Returns what stops it. */
-export function beobachteGespeichert(hoerer: GespeichertHoerer): () => void {
-  gespeichertHoerer.add(hoerer);
-  return () => {
-    gespeichertHoerer.delete(hoerer);
-  };
-}
+export const beobachteGespeichert = gespeichertHoerer.abonniere;
 
 /**
  * Stores the project: replaces the first entry with the same id in its place, or appends.
@@ -91,7 +86,7 @@ export async function speichereProjekt(
   });
   // Not awaited: the save is done once the archive holds it.
   void merkeZeit(projekt.id, Date.now(), speicher);
-  for (const hoerer of [...gespeichertHoerer]) hoerer(projekt.id, text);
+  gespeichertHoerer.melde(projekt.id, text);
   meldeArchivAenderung([projekt.id]);
 }
 

@@ -65,7 +65,7 @@ function SituationsBild({ situation }: { situation: KaminSituation }) {
   );
 }
 
-function _buildSituationCard(
+function situationsKarte(
   navigator: Navigator,
   titel: string,
   beschreibung: string,
@@ -133,7 +133,7 @@ export function KaminSituationsScreen() {
         </Typography>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {SITUATIONS_KARTEN.map((karte) =>
-            _buildSituationCard(navigator, karte.titel, karte.beschreibung, karte.situation),
+            situationsKarte(navigator, karte.titel, karte.beschreibung, karte.situation),
           )}
         </Box>
       </Box>
