@@ -116,8 +116,8 @@ test('the back gesture leaves the head screen; what was typed stays in the proje
   await expect(page.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'm', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
-  await expect(feld(page, 'Kaminmaß Tiefe (b)')).toHaveValue('0,8');
-  // Shown rounded in metres, the depth is still 815 mm: back in millimetres it reads so.
+  // Every millimetre shows in metres too.
+  await expect(feld(page, 'Kaminmaß Tiefe (b)')).toHaveValue('0,815');
   await page.getByRole('button', { name: 'mm', exact: true }).click();
   await expect(feld(page, 'Kaminmaß Tiefe (b)')).toHaveValue('815');
 });

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../../models/kamin_models';
 import type { OffenesProjekt } from '../../models/offenes_projekt';
 import { WAND_MASSE, type WandMass } from '../../models/wand_masse';
@@ -13,6 +13,7 @@ import { EingabeZeile } from '../bausteine/eingabe_zeile';
 import { FIRST_ROT, SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { useMeldung } from '../bausteine/meldung';
 import { useSeite } from '../bausteine/navigator';
 import { VorschauKasten } from '../bausteine/vorschau_kasten';
 import { type Aenderungen, WandVorschau } from '../bausteine/wand_vorschau';
@@ -61,6 +62,7 @@ const LiveVorschau = memo(function LiveVorschau(props: {
   projekt: KaminProjekt;
   wand: WandAnsicht;
   aenderungen: Aenderungen;
+  unbrauchbar: () => readonly WandMass[];
 }) {
   return (
     // On a screen tall enough the drawing stays in sight below the top bar while the fields scroll,
@@ -96,10 +98,12 @@ export function DetailWandDialog({
   beiFertig: () => void;
 }) {
   const { schliessen } = useSeite();
+  const { zeigeMeldung, meldung } = useMeldung();
   const { projekt } = offenesProjekt;
   const wandName: string = wand;
 
   const [formular] = useState(() => new WandFormular(offenesProjekt, wandName));
+  const unbrauchbar = useCallback(() => formular.unbrauchbar(), [formular]);
   // One handler per field for the dialog's life, so that a keystroke renders none of the rows; the
   // preview hears of the keystroke from the open project itself.
   const beiAenderung = useMemo(
@@ -110,13 +114,25 @@ export function DetailWandDialog({
     [formular],
   );
 
+  const firstWand = istFirstWand(projekt.situation, wandName);
+  const gezeigt: readonly WandMass[] = firstWand ? ['a', 'd', 'b', 'f', 'c1', 'c2'] : ['a', 'c', 'd', 'b'];
+
+  /**
+   * "SPEICHERN & FERTIG": a wall with a field it cannot take stays unfinished and open; the message
+   * names the field ("Gesamtbreite Oben (a): Keine gültige Zahl") and the field takes the focus.
+   */
   const fertigstellen = () => {
     formular.schreibeInsProjekt();
+    const falsch = gezeigt.find((mass) => formular.fehler(mass) !== null);
+    if (falsch) {
+      zeigeMeldung(`${FELD_BESCHRIFTUNG[falsch]}: ${formular.fehler(falsch)}`);
+      document.getElementById(`wandfeld-${falsch}`)?.focus();
+      return;
+    }
     beiFertig();
     schliessen();
   };
 
-  const firstWand = istFirstWand(projekt.situation, wandName);
   const eingabeZeile = (mass: WandMass) => (
     <EingabeZeile
       key={mass}
@@ -136,7 +152,12 @@ export function DetailWandDialog({
         component="main"
         sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        <LiveVorschau projekt={projekt} wand={wand} aenderungen={offenesProjekt.abonniere} />
+        <LiveVorschau
+          projekt={projekt}
+          wand={wand}
+          aenderungen={formular.abonniere}
+          unbrauchbar={unbrauchbar}
+        />
         <FertigKnopf beiTippen={fertigstellen} abstandOben />
         <Abschnitt titel="Grundbreiten" />
         {eingabeZeile('a')}
@@ -153,6 +174,7 @@ export function DetailWandDialog({
           </>
         )}
       </Box>
+      {meldung}
     </>
   );
 }

@@ -92,17 +92,20 @@ const ZahlenFeld = memo(function ZahlenFeld({
   feld,
   label,
   startText,
+  einheit,
   breite,
   beiAenderung,
 }: {
   feld: ScharenFeld;
   label: string;
   startText: string;
+  /** The project's unit, in which the field's text is a length. */
+  einheit: string;
   /** Fixed width in logical pixels; the field fills its cell when not given. */
   breite?: number;
   beiAenderung: (feld: ScharenFeld, text: string) => void;
 }) {
-  const [fehler, pruefeText] = useFeldFehler(startText);
+  const [fehler, pruefeText] = useFeldFehler(startText, einheit);
   const eingabe = useRef<HTMLInputElement>(null);
   const beiText = useCallback(
     (text: string) => {
@@ -309,7 +312,16 @@ function planQuelle(zustand: ScharenEingabeZustand, einheit: string): ZeichenQue
 /** The wall division drawing; it repaints at every run and renders again only for another wall. */
 function PlanZeichnung({ zustand, einheit }: { zustand: ScharenEingabeZustand; einheit: string }) {
   const wand = useAnzeige(zustand, (a) => a.wand);
+  // A refused value would be drawn as the last usable one: no plan until it is typed right.
+  const ohnePlan = useAnzeige(zustand, (a) => a.verweigert.length > 0);
   const quelle = useMemo(() => planQuelle(zustand, einheit), [zustand, einheit]);
+  if (ohnePlan) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 2 }}>{KEIN_PLAN}</Typography>
+      </Box>
+    );
+  }
   return (
     <ZeichenLeinwand
       painter={WandAufteilungPainter}
@@ -321,11 +333,18 @@ function PlanZeichnung({ zustand, einheit }: { zustand: ScharenEingabeZustand; e
 }
 
 /** Says why the wall has no strip (and so nothing to print), in place of the print buttons. */
+/** In the plan's box while a value it needs is refused; the reasons stand below the fields. */
+export const KEIN_PLAN = 'Kein Plan, solange ein Wert ungültig ist.';
+
 function OhneScharenHinweis({ zustand }: { zustand: ScharenEingabeZustand }) {
   const grund = useAnzeige(zustand, (a) => a.ohneScharen);
   if (grund === null) return null;
   return (
-    <Typography role="status" aria-label="Keine Scharen" sx={{ color: 'error.main', fontWeight: 700 }}>
+    <Typography
+      role="status"
+      aria-label="Keine Scharen"
+      sx={{ color: 'error.main', fontWeight: 700, whiteSpace: 'pre-line' }}
+    >
       {grund}
     </Typography>
   );
@@ -354,6 +373,7 @@ const Einstellungen = memo(function Einstellungen({
           feld={einstellung}
           label={einstellungsBeschriftung(einstellung, einheit)}
           startText={startText(einstellung)}
+          einheit={einheit}
           beiAenderung={beiAenderung}
         />
       ))}
@@ -567,6 +587,7 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
       feld={feld}
       label={WAND_BESCHRIFTUNG[feld]}
       startText={zustand.feldText(feld)}
+      einheit={einheit}
       breite={105}
       beiAenderung={beiAenderung}
     />
@@ -591,7 +612,12 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
       fullWidth
       startIcon={druck.laeuft === auftrag ? <CircularProgress size={20} color="inherit" /> : icon}
       disabled={druck.laeuft !== null || optionen.gesperrt === true}
-      onClick={() => void beiTippen()}
+      onClick={() => {
+        // A refused allowance would print as the last usable one: nothing is printed, and it is said why.
+        const gruende = zustand.druckVerweigert();
+        if (gruende.length > 0) zeigeMeldung(gruende.join(' · '));
+        else void beiTippen();
+      }}
       aria-label={optionen.name}
       sx={{ minHeight: 56, whiteSpace: 'nowrap' }}
     >
