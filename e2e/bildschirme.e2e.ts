@@ -57,6 +57,11 @@ for (const [form, fenster] of FORMEN) {
     await knopf(/^Wand Links/).click();
     await expect(page.getByRole('heading', { name: 'Aufmaß Wand: LINKS' })).toBeVisible();
     await pruefe('07-wand-first');
+    await page.getByLabel('Firsthöhe (f)', { exact: true }).fill('abc');
+    await knopf('SPEICHERN & FERTIG').click();
+    await expect(page.getByRole('alert')).toContainText('Firsthöhe (f): Keine gültige Zahl');
+    await pruefe('07b-wand-abgelehnt');
+    await page.getByLabel('Firsthöhe (f)', { exact: true }).fill('800');
     await knopf('SPEICHERN & FERTIG').click();
     await knopf(/^Wand Vorne/).click();
     await expect(page.getByRole('heading', { name: 'Aufmaß Wand: VORNE' })).toBeVisible();
@@ -97,6 +102,9 @@ for (const [form, fenster] of FORMEN) {
     await expect(page.getByRole('option')).toHaveCount(0);
     await page.getByText('Standard-Abkantabzüge ändern').click();
     await pruefe('13-scharen-abzuege');
+    await page.getByLabel('Materialbreite (mm)', { exact: true }).fill('-500');
+    await expect(page.getByRole('status', { name: 'Keine Scharen' })).toBeVisible();
+    await pruefe('13b-scharen-abgelehnt');
     await page.goBack();
 
     await page.getByLabel('Projektname').fill('Haus Müller-Lüdenscheidt');

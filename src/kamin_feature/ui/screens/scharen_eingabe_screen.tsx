@@ -313,12 +313,18 @@ function planQuelle(zustand: ScharenEingabeZustand, einheit: string): ZeichenQue
 function PlanZeichnung({ zustand, einheit }: { zustand: ScharenEingabeZustand; einheit: string }) {
   const wand = useAnzeige(zustand, (a) => a.wand);
   // A refused value would be drawn as the last usable one: no plan until it is typed right.
-  const ohnePlan = useAnzeige(zustand, (a) => a.verweigert.length > 0);
+  const verweigert = useAnzeige(zustand, (a) => a.verweigert.join('\n'));
   const quelle = useMemo(() => planQuelle(zustand, einheit), [zustand, einheit]);
-  if (ohnePlan) {
+  if (verweigert !== '') {
+    // Where the eye is: the plan's box says why it is empty (the status below the fields says it too).
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center', px: 2 }}>{KEIN_PLAN}</Typography>
+        <Typography
+          aria-hidden
+          sx={{ color: 'text.secondary', textAlign: 'center', px: 2, whiteSpace: 'pre-line' }}
+        >
+          {`${KEIN_PLAN}\n${verweigert}`}
+        </Typography>
       </Box>
     );
   }
