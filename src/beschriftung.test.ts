@@ -414,7 +414,11 @@ describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }
     timeout: 30_000,
   }, async () => {
     for (const { definition, pdf } of await dokumente()) {
-      const gelesen = pdf.seiten.flatMap((s) => s.texte);
+      // The content's texts: the page frame (footer, a continued table's heading) stands in the
+      // margins and is no part of the definition's flow.
+      const [, oben, , unten] = definition.pageMargins;
+      const imInhalt = (t: GelesenerText) => t.y > oben && t.y < pdf.seiten[0].hoehe - unten;
+      const gelesen = pdf.seiten.flatMap((s) => s.texte.filter(imInhalt));
       expect(pdf.seiten[0].volltext).toContain(`Projekt: ${NAME}`);
       // Every value of the tables and drawings as often as the document holds it, no more: the
       // figures of every text, counted word by word (the reader joins texts that stand close on

@@ -9,6 +9,7 @@ import type { CoilErgebnis, CoilPlan, PlatziertesStueck } from '../logic/coil_pl
 import { coilTexte } from '../logic/coil_plan';
 import type { KaminProjekt } from '../models/kamin_models';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
+import { dokumentRahmen } from './dokument_namen';
 import { ganzeMm } from './pdf_format';
 import {
   abstand,
@@ -210,7 +211,10 @@ function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
     abstand(14),
     text('Schnittreihenfolge', { groesse: 12, fett: true, farbe: '#546E7A' }),
     abstand(6),
-    tabelle([[...COIL_TABELLEN_KOPF], ...plan.stuecke.map(stueckZeile)], { rumpfEinzeilig: true }),
+    tabelle([[...COIL_TABELLEN_KOPF], ...plan.stuecke.map(stueckZeile)], {
+      rumpfEinzeilig: true,
+      fortsetzung: 'Schnittreihenfolge (Fortsetzung)',
+    }),
     abstand(8),
     text(
       `Gesamt: ${plan.stuecke.length} Teile, ${flaecheM2.toFixed(3)} m² Blech auf ` +
@@ -233,6 +237,7 @@ export function baueCoilZuschnittplan(
   projekt: KaminProjekt,
   plaene: readonly CoilErgebnis[],
   einstellungen: WerkstattEinstellungen,
+  datum = new Date(),
 ): PdfDefinition {
   const parameter = [
     `Material: ${projekt.material}  |  Coil: ${ganzeMm(projekt.materialBreite)} mm`,
@@ -256,5 +261,6 @@ export function baueCoilZuschnittplan(
   return baueDokument(
     [kopf, ...abschnitte, trenner(), text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' })],
     RAND,
+    dokumentRahmen(projekt.projektName, 'coilPlan', datum),
   );
 }

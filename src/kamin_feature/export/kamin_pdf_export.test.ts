@@ -447,6 +447,15 @@ describe('the two variants', () => {
       if (wert === null || typeof wert !== 'object') return wert;
       const k = wert as Knoten;
       if ((k.kaminZeichenflaeche as { breite?: number } | undefined)?.breite === 130) return 'SCHARSKIZZE';
+      // The document's own name: in its title and in every page's footer.
+      if (k.kaminFusszeile) {
+        const { info, kaminFusszeile, ...rest } = k;
+        return {
+          ...(ersetze(rest) as object),
+          info: 'TITEL',
+          kaminFusszeile: { ...kaminFusszeile, dokument: 'NAME' },
+        };
+      }
       if (k.text === TITEL_FERTIGMASSE || k.text === TITEL_MIT_ZULAGEN) return { ...k, text: 'TITEL' };
       if (typeof k.text === 'string' && k.text.startsWith('Benötigtes Material'))
         return { ...k, text: 'MATERIAL' };
@@ -476,6 +485,14 @@ describe('the two variants', () => {
     expect(tf[0]).toBe(TITEL_FERTIGMASSE);
     expect(tz[0]).toBe(TITEL_MIT_ZULAGEN);
     expect(tf).not.toContain(HINWEIS_ZULAGEN);
+    expect([fertig.info?.title, zulagen.info?.title]).toEqual([
+      'Unbenanntes Aufmaß – Montageliste Fertigmaße',
+      'Unbenanntes Aufmaß – Zuschnittsliste mit Zulagen',
+    ]);
+    expect([fertig.kaminFusszeile?.dokument, zulagen.kaminFusszeile?.dokument]).toEqual([
+      'Montageliste Fertigmaße',
+      'Zuschnittsliste mit Zulagen',
+    ]);
     expect(tz.filter((t) => t === HINWEIS_ZULAGEN)).toHaveLength(4);
     const material = (t: string[]) => t.find((x) => x.startsWith('Benötigtes Material'));
     expect(material(tz)).not.toBe(material(tf));
@@ -690,14 +707,17 @@ describe('rendered document', () => {
     expect(seitenMit('a = 25000')).toEqual([titelSeite]);
     expect(tabellenSeiten[0]).toBe(titelSeite);
 
-    // On every page the header is repeated at the table's top, in the same column.
+    // On every page the header is repeated at the table's top, in the same column, under the
+    // wall's heading; nothing else stands above it.
     const kopfX = pdf.seiten[tabellenSeiten[0]].texte.find((t) => t.text === 'Nr.')?.x ?? 0;
     expect(kopfX).toBeGreaterThan(56.69 + 200 + 20);
     for (const i of tabellenSeiten.slice(1)) {
       const seite = pdf.seiten[i];
       const kopf = seite.texte.find((t) => t.text === 'Nr.');
       expect(kopf?.x).toBeCloseTo(kopfX, 3);
-      expect(Math.min(...seite.texte.map((t) => t.y))).toBeCloseTo(kopf?.y ?? 0, 3);
+      const [ueberschrift, ...darunter] = [...seite.texte].sort((a, b) => a.y - b.y);
+      expect(ueberschrift.text).toBe('Kaminseite: LINKS (Fortsetzung)');
+      expect(Math.min(...darunter.map((t) => t.y))).toBeCloseTo(kopf?.y ?? 0, 3);
     }
     // Every strip number in the table once, then every sketch once.
     const alle = pdf.seiten.flatMap((s) => s.texte.map((t) => t.text));

@@ -17,6 +17,7 @@ import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { WERKSTATT_STANDARD, type WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
+import { dokumentRahmen } from './dokument_namen';
 import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
 import {
   type EtikettEntwurf,
@@ -184,7 +185,11 @@ function schnittTabelle(
   });
   // A measure is never broken over two lines; a narrow column wraps its header instead. Numbers
   // stand right-aligned, as a column of figures is read.
-  return tabelle([kopf, ...zeilen], { rumpfEinzeilig: true, ausrichtung: kopf.map(() => 'right') });
+  return tabelle([kopf, ...zeilen], {
+    rumpfEinzeilig: true,
+    ausrichtung: kopf.map(() => 'right'),
+    fortsetzung: `Kaminseite: ${wand.toUpperCase()} (Fortsetzung)`,
+  });
 }
 
 const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * RAND;
@@ -462,6 +467,7 @@ export function baueEinteilungsSkizze(
   ergebnisse: Ergebnisse,
   mitZulagen: boolean,
   werkstatt: WerkstattEinstellungen = WERKSTATT_STANDARD,
+  datum = new Date(),
 ): PdfDefinition {
   const abschnitte: PdfElement[] = [];
   let materialMm = 0;
@@ -490,5 +496,6 @@ export function baueEinteilungsSkizze(
       text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' }),
     ],
     RAND,
+    dokumentRahmen(projekt.projektName, mitZulagen ? 'mitZulagen' : 'fertigmasse', datum),
   );
 }
