@@ -173,8 +173,8 @@ export function KaminHauptScreen({
     nurEinmal(() =>
       druck.drucke('werkplan', async () => {
         await _speichern();
-        if (!istAngezeigt()) return;
-        await ziel('druckeAufmassWerkplan')(_projekt, istAngezeigt);
+        if (!istAngezeigt()) return null;
+        return ziel('druckeAufmassWerkplan')(_projekt, istAngezeigt);
       }),
     );
 

@@ -497,7 +497,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
     druck.drucke(mitZulagen ? 'mitZulagen' : 'fertigmasse', async () => {
       // The PDF writer is big: it is fetched only when the first document is printed.
       const { druckeDokument } = await import('../../export/dokument_druck');
-      await druckeDokument(() => {
+      return druckeDokument(() => {
         zustand._berechneAlleWaendeUndAktualisiereUI();
         return {
           art: 'einteilung',
@@ -513,7 +513,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   const _druckeCoilPlan = () =>
     druck.drucke('coilPlan', async () => {
       const { druckeDokument } = await import('../../export/dokument_druck');
-      await druckeDokument(() => {
+      return druckeDokument(() => {
         zustand._berechneAlleWaendeUndAktualisiereUI();
         return { art: 'coilPlan', projekt, plaene: coil.planeJetzt(), werkstatt: coil.einstellungen() };
       }, istAngezeigt);
