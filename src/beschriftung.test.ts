@@ -8,12 +8,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { baueAufmassWerkplan } from './kamin_feature/export/aufmass_pdf_export';
-import {
-  baueEinteilungsSkizze,
-  ENTFAELLT,
-  KEINE_SCHAREN,
-  nummernText,
-} from './kamin_feature/export/kamin_pdf_export';
+import { baueEinteilungsSkizze, ENTFAELLT, KEINE_SCHAREN } from './kamin_feature/export/kamin_pdf_export';
 import {
   type PdfDefinition,
   renderePdf,
@@ -21,6 +16,7 @@ import {
 } from './kamin_feature/export/pdf_writer';
 import { type Form, knoten, texte, zeichnungsInhalt } from './kamin_feature/export/testhilfe_definition';
 import { type GelesenerText, type GelesenesPdf, lesePdf } from './kamin_feature/export/testhilfe_pdf';
+import { nummernText } from './kamin_feature/logic/coil_plan';
 import { type Kasten, kaestenUeberlappen, MINDEST_SCHRIFT_DOKUMENT } from './kamin_feature/logic/etiketten';
 import { berechneAlleWaende } from './kamin_feature/logic/kamin_scharen_logic';
 import {
@@ -476,7 +472,7 @@ describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }
     const [{ pdf }] = await dokumente();
     const volltext = pdf.seiten.map((s) => s.volltext).join(' ');
     expect(volltext.split(ENTFAELLT).length - 1).toBe(ohneBreite);
-    expect(volltext).toContain(`Benötigtes Material: ~ ${(materialMm / 1000).toFixed(2)} lfm`);
+    expect(volltext).toContain(`Zuschnittlängen: ~ ${(materialMm / 1000).toFixed(2)} lfm`);
     for (const hinweis of zuBreit) expect(volltext).toContain(hinweis);
     expect(volltext.split('breiter als Coil').length - 1).toBe(zuBreit.length);
     if (!(p.materialBreite - p.oFalz - p.uFalz > 0)) expect(volltext).toContain(KEINE_SCHAREN);

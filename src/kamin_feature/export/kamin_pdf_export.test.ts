@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nummernText } from '../logic/coil_plan';
 import { berechneAlleWaende, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { KaminProjekt, type KaminSituation, KaminZug, projektZuJsonText } from '../models/kamin_models';
 import { projektOhneWandMasse } from '../models/testhilfe_projekt';
@@ -9,13 +10,15 @@ import {
   HINWEIS_ZULAGEN,
   isFirstWandCheck,
   KEINE_SCHAREN,
-  nummernText,
   TITEL_FERTIGMASSE,
   TITEL_MIT_ZULAGEN,
 } from './kamin_pdf_export';
 import { A4, renderePdf } from './pdf_writer';
 import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
+
+/** A header line as read, its no-break blanks (which bind figures to their units) as blanks. */
+const mitBlanks = (t: string) => t.replaceAll('\u00A0', ' ');
 
 /** The body rows of every cut table, as texts. */
 function schnittTabellen(wert: unknown): string[][][] {
@@ -180,8 +183,8 @@ describe('cut table and strip sketches', () => {
   it('sums the cut lengths of all strips printed into the material total', () => {
     const p = projektMit('vorne', { a: 1000, c: 1000, b: 800, d: 800 });
     const ergebnisse = nurWand(p, 'vorne');
-    expect(texte(baueEinteilungsSkizze(p, ergebnisse, false))).toContain('Benötigtes Material: ~ 1.60 lfm');
-    expect(texte(baueEinteilungsSkizze(p, ergebnisse, true))).toContain('Benötigtes Material: ~ 1.76 lfm');
+    expect(texte(baueEinteilungsSkizze(p, ergebnisse, false))).toContain('Fertiglängen: ~ 1.60 lfm');
+    expect(texte(baueEinteilungsSkizze(p, ergebnisse, true))).toContain('Zuschnittlängen: ~ 1.76 lfm');
   });
 
   it.each([
@@ -212,7 +215,7 @@ describe('cut table and strip sketches', () => {
 
 describe('strips that cannot be cut', () => {
   const material = (definition: unknown) =>
-    texte(definition).find((t) => t.startsWith('Benötigtes Material'));
+    texte(definition).find((t) => /^(Fertig|Zuschnitt)längen: /.test(t));
 
   // Three full strips of 500 fill 1500 exactly: the two edge strips of "Voll Mitte" have no width.
   function genauGefuellt(): KaminProjekt {
@@ -240,7 +243,7 @@ describe('strips that cannot be cut', () => {
       expect(zeilen.slice(1, 4).map((z) => z.slice(1))).toEqual([1, 2, 3].map(() => voll.slice(1)));
       expect(scharSkizzen(definition).map((sk) => sk.texte[0])).toEqual(['Schar 4', 'Schar 5', 'Schar 6']);
       // Three strips of 800 (880 with the allowances) of coil; the two without width take none.
-      expect(material(definition)).toBe(`Benötigtes Material: ~ ${lfm} lfm`);
+      expect(material(definition)).toBe(`${mitZulagen ? 'Zuschnittlängen' : 'Fertiglängen'}: ~ ${lfm} lfm`);
     },
   );
 
@@ -250,7 +253,7 @@ describe('strips that cannot be cut', () => {
     const definition = baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false);
     expect(schnittTabellen(definition)[0]).toHaveLength(50);
     expect(texte(definition)).toContain('Schar 3–52: breiter als Coil (nutzbar 500 mm)');
-    expect(material(definition)).toBe('Benötigtes Material: ~ 40.00 lfm');
+    expect(material(definition)).toBe('Fertiglängen: ~ 40.00 lfm');
   });
 
   it('names only the too wide edge strips of "Voll Mitte" at its bound', () => {
@@ -270,7 +273,7 @@ describe('strips that cannot be cut', () => {
     const alle = texte(definition);
     expect(alle).toContain(KEINE_SCHAREN);
     expect(alle.some((t) => t.startsWith('Kaminseite'))).toBe(false);
-    expect(material(definition)).toBe('Benötigtes Material: ~ 0.00 lfm');
+    expect(material(definition)).toBe('Fertiglängen: ~ 0.00 lfm');
     // A coil with room says nothing of the kind, with or without strips.
     expect(texte(baueEinteilungsSkizze(new KaminProjekt(), new Map(), false))).not.toContain(KEINE_SCHAREN);
   });
@@ -310,7 +313,7 @@ describe('document flow', () => {
       'O-Falz: 45 mm  |  U-Falz: 35 mm',
       'Zugabe Oben: 25 mm  |  Zugabe Unten: 35 mm',
       'Berechnete Daten:',
-      'Benötigtes Material: ~ 0.00 lfm',
+      'Fertiglängen: ~ 0.00 lfm',
       'Erstellt mit Orvento App',
     ]);
   });
@@ -328,12 +331,12 @@ describe('document flow', () => {
       'Coil: 1.783 lfm (ohne Verschachtelung 1.783 lfm, Untergrenze 1.745 lfm, Verschnitt 2.1 %)',
     );
     for (const mitZulagen of [false, true]) {
-      const alle = texte(baueEinteilungsSkizze(p, ergebnisse, mitZulagen, werkstatt));
-      const material = alle.findIndex((t) => t.startsWith('Benötigtes Material'));
+      const alle = texte(baueEinteilungsSkizze(p, ergebnisse, mitZulagen, werkstatt)).map(mitBlanks);
+      const material = alle.findIndex((t) => /^(Fertig|Zuschnitt)längen: /.test(t));
       expect(alle[material + 1]).toBe(zeile);
     }
     // Without settings the shear takes nothing.
-    expect(texte(baueEinteilungsSkizze(p, ergebnisse, true))).toContain(
+    expect(texte(baueEinteilungsSkizze(p, ergebnisse, true)).map(mitBlanks)).toContain(
       'Coil: 1.760 lfm (ohne Verschachtelung 1.760 lfm, Untergrenze 1.745 lfm, Verschnitt 0.9 %)',
     );
   });
@@ -344,11 +347,11 @@ describe('document flow', () => {
     // strips 3 and 4 after the two of "links".
     const ergebnisse = nurWand(p, 'vorne');
     p.materialBreite = 560;
-    const alle = texte(baueEinteilungsSkizze(p, ergebnisse, false));
-    const material = alle.findIndex((t) => t.startsWith('Benötigtes Material'));
+    const alle = texte(baueEinteilungsSkizze(p, ergebnisse, false)).map(mitBlanks);
+    const material = alle.findIndex((t) => t.startsWith('Fertiglängen'));
     expect(alle.slice(material + 1, material + 3)).toEqual([
-      'Schar 3 (VORNE) ist mit Zulagen mindestens 570.0 mm breit und passt in keinem Winkel auf das 560-mm-Coil.',
-      'Schar 4 (VORNE) ist mit Zulagen mindestens 580.0 mm breit und passt in keinem Winkel auf das 560-mm-Coil.',
+      'Scharen 3–4 (VORNE) sind breiter als das Coil.',
+      'Kaminseite: VORNE',
     ]);
   });
 
@@ -457,7 +460,7 @@ describe('the two variants', () => {
         };
       }
       if (k.text === TITEL_FERTIGMASSE || k.text === TITEL_MIT_ZULAGEN) return { ...k, text: 'TITEL' };
-      if (typeof k.text === 'string' && k.text.startsWith('Benötigtes Material'))
+      if (typeof k.text === 'string' && /^(Fertig|Zuschnitt)längen: /.test(k.text))
         return { ...k, text: 'MATERIAL' };
       const tabelle = k.table as { body?: Knoten[][] } | undefined;
       if (tabelle?.body?.[0]?.[0]?.text === 'Nr.') {
@@ -494,7 +497,7 @@ describe('the two variants', () => {
       'Zuschnittsliste mit Zulagen',
     ]);
     expect(tz.filter((t) => t === HINWEIS_ZULAGEN)).toHaveLength(4);
-    const material = (t: string[]) => t.find((x) => x.startsWith('Benötigtes Material'));
+    const material = (t: string[]) => t.find((x) => /^(Fertig|Zuschnitt)längen: /.test(x));
     expect(material(tz)).not.toBe(material(tf));
     const tabellenF = schnittTabellen(fertig);
     const tabellenZ = schnittTabellen(zulagen);
@@ -652,7 +655,7 @@ describe('rendered document', () => {
       TITEL_MIT_ZULAGEN,
       'Projekt: Bäckerei Groß',
       'Dachneigung Links: 26.6°',
-      'Benötigtes Material: ~',
+      'Zuschnittlängen: ~',
       'Kaminseite: LINKS',
       'Einzelteil-Zuschnitte (HINTEN):',
       HINWEIS_ZULAGEN,

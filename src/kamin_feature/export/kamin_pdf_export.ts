@@ -4,7 +4,7 @@
 // Lengths in the drawings and tables are in the project's unit (without the unit's name); the
 // header prints whole millimetres.
 
-import { coilPlaene, coilTexte } from '../logic/coil_plan';
+import { coilKurztexte, coilPlaene, nummernText } from '../logic/coil_plan';
 import { type Punkt, streckenVon } from '../logic/etiketten';
 import { firstAnteil, nutzbareBreite, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import {
@@ -26,7 +26,7 @@ import {
   mitteVonObenLinks,
   platziereDokumentEtiketten,
 } from './pdf_etiketten';
-import { ganzeMm } from './pdf_format';
+import { ganzeMm, zahlenZusammen } from './pdf_format';
 import { textBreite } from './pdf_schrift';
 import {
   A4,
@@ -73,6 +73,15 @@ export const KEINE_SCHAREN = 'Keine Scharen: O-Falz und U-Falz nehmen die ganze 
 const HINWEIS_STIL: TextStil = { groesse: 9, farbe: '#C62828' };
 
 type Ergebnisse = ReadonlyMap<string, readonly ScharErgebnis[]>;
+
+/**
+ * The header's material total, named for what it is: the strips' finished lengths, or their cut
+ * lengths with the allowances, one after another; neither is what the coil takes (the coil line
+ * says that). materialText(false, 7.1) is "Fertiglängen: ~ 7.10 lfm".
+ */
+export function materialText(mitZulagen: boolean, meter: number): string {
+  return `${mitZulagen ? 'Zuschnittlängen' : 'Fertiglängen'}: ~ ${meter.toFixed(2)} lfm`;
+}
 
 /** The ridge-wall test the division sketch makes: a side wall of a chimney in the ridge. */
 export function isFirstWandCheck(projekt: KaminProjekt, wand: string): boolean {
@@ -194,18 +203,6 @@ function schnittTabelle(
 
 const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * RAND;
 const titelHoehe = textHoehe({ groesse: 16 }) + 10;
-
-/** "1–3, 7" for the numbers 1, 2, 3 and 7: runs of two or more joined by a dash. */
-export function nummernText(nummern: readonly number[]): string {
-  const teile: string[] = [];
-  for (let i = 0; i < nummern.length; ) {
-    let j = i;
-    while (j + 1 < nummern.length && nummern[j + 1] === nummern[j] + 1) j++;
-    teile.push(j > i ? `${nummern[i]}–${nummern[j]}` : String(nummern[i]));
-    i = j + 1;
-  }
-  return teile.join(', ');
-}
 
 /** The note under a cut table naming the strips wider than the coil gives, or none. */
 function zuBreitHinweis(
@@ -365,7 +362,7 @@ function kopfKasten(
     berechnetHoehe += textHoehe(rechts);
   }
   const materialStil: TextStil = { groesse: 11, fett: true, farbe: '#C62828', ausrichtung: 'right' };
-  berechnet.push(abstand(4), text(`Benötigtes Material: ~ ${materialMeter.toFixed(2)} lfm`, materialStil));
+  berechnet.push(abstand(4), text(materialText(mitZulagen, materialMeter), materialStil));
   berechnetHoehe += 4 + textHoehe(materialStil);
 
   return kasten(
@@ -383,10 +380,10 @@ function kopfKasten(
       ),
       // The coil the strips are cut from, nested, as the coil cutting plan lays them out.
       ...coilPlaene(projekt, ergebnisse, werkstatt)
-        .flatMap(coilTexte)
+        .flatMap(coilKurztexte)
         .flatMap((zeile) => [
           abstand(4),
-          text(zeile, { groesse: 9, fett: true, farbe: '#37474F', ausrichtung: 'right' }),
+          text(zahlenZusammen(zeile), { groesse: 9, fett: true, farbe: '#37474F', ausrichtung: 'right' }),
         ]),
     ],
     { innen: 10, hintergrund: '#F5F5F5', rand: { farbe: '#BDBDBD' }, unten: 20 },

@@ -29,3 +29,14 @@ export function formatPdfMass(wertMm: number, einheit: string): string {
   if (einheit === 'cm') return `${mitStellen(wertMm / 10, 1)} cm`;
   return `${ganzeMm(wertMm)} mm`;
 }
+
+/**
+ * The text with every figure bound by no-break blanks to the word before it and to its unit after
+ * it ("lfm", "mm", "m²", "%"), so that a line wraps only between such groups and never leaves a
+ * unit alone: "Verschnitt 12.3 %)" stays together.
+ */
+export function zahlenZusammen(text: string): string {
+  return text
+    .replace(/(\S) (?=[-+]?\d)/g, '$1\u00A0')
+    .replace(/(\d) (?=(?:lfm|mm|cm|m²|m|%)(?![\p{L}\d]))/gu, '$1\u00A0');
+}
