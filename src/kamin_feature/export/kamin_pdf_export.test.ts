@@ -213,6 +213,25 @@ describe('cut table and strip sketches', () => {
   });
 });
 
+describe('equal lengths', () => {
+  // Ten strips of 475.5 on a 4755 wall: the arithmetic gives some 475.4999999999999 and some
+  // 475.50000000000017.
+  it.each([
+    ['mm', '475.5'],
+    ['cm', '47.55'],
+    ['m', '0.476'],
+  ])('print equally in every row and sketch, in %s as %s', (einheit, breite) => {
+    const p = projektMit('vorne', { a: 4755, c: 4755, b: 800, d: 800 });
+    p.einheit = einheit;
+    const definition = baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false);
+    const [zeilen] = schnittTabellen(definition);
+    expect(zeilen).toHaveLength(10);
+    expect(zeilen.map((z) => [z[1], z[2]])).toEqual(zeilen.map(() => [breite, breite]));
+    for (const skizze of scharSkizzen(definition))
+      expect(skizze.texte.filter((t) => t === breite)).toHaveLength(2);
+  });
+});
+
 describe('strips that cannot be cut', () => {
   const material = (definition: unknown) =>
     texte(definition).find((t) => /^(Fertig|Zuschnitt)längen: /.test(t));

@@ -13,7 +13,6 @@ import {
   startIndexFuerWand,
   zuschnittMasse,
 } from '../logic/kamin_zuschnitt';
-import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { WERKSTATT_STANDARD, type WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
@@ -26,7 +25,7 @@ import {
   mitteVonObenLinks,
   platziereDokumentEtiketten,
 } from './pdf_etiketten';
-import { ganzeMm, zahlenZusammen } from './pdf_format';
+import { ganzeMm, tabellenMass, zahlenZusammen } from './pdf_format';
 import { textBreite } from './pdf_schrift';
 import {
   A4,
@@ -98,7 +97,7 @@ export function buildPdfSketch(
   wand: string,
   scharen: readonly ScharErgebnis[],
 ): ZeichenflaechenKnoten {
-  const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
+  const fmt = (wertMm: number) => tabellenMass(wertMm, projekt.einheit);
   const firstWand = isFirstWandCheck(projekt, wand);
   const masse = wandMasse(projekt, wand, 'berechnung');
   const { a, b, d, f } = masse;
@@ -169,7 +168,7 @@ function schnittTabelle(
   startIndex: number,
   mitZulagen: boolean,
 ): RasterTabelle {
-  const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
+  const fmt = (wertMm: number) => tabellenMass(wertMm, projekt.einheit);
   const e = projekt.einheit;
   const kopf = ['Nr.', `Br. Oben (${e})`, `Br. Unten (${e})`, `Kante L (${e})`, `Kante R (${e})`];
   const zeilen = scharen.map((schar, index): TabellenZelle[] => {
@@ -392,7 +391,7 @@ function kopfKasten(
 
 /** The chimney head from above beside its cut size and flues, in the project's unit. */
 function kopfAbschnitt(projekt: KaminProjekt): StapelKnoten {
-  const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
+  const fmt = (wertMm: number) => tabellenMass(wertMm, projekt.einheit);
   const e = projekt.einheit;
   const abdeckung = projekt.kopfTyp === 'abdeckung';
   const u = projekt.kopfUeberstand;

@@ -1,6 +1,8 @@
 // The number texts both documents print. Lengths come in millimetres. The measures in the views
 // and the head details carry their unit; the header's sheet-metal settings are whole millimetres.
 
+import { anzeigeGerundet, EinheitHelper } from '../models/einheit_helper';
+
 /**
  * `wert` with `stellen` decimals, an exact half rounded away from zero; a value that rounds to zero
  * reads without a minus. NOTE: toFixed rounds the double's exact value, so 605 mm in metres
@@ -18,6 +20,16 @@ function mitStellen(wert: number, stellen: number): string {
  */
 export function ganzeMm(wertMm: number): string {
   return mitStellen(wertMm, 0);
+}
+
+/**
+ * A length of the division sketch (its cut tables, strip sketches, wall sketches and head details)
+ * in the project's unit, without the unit's name: rounded once, so that equal lengths print
+ * equally wherever their arithmetic took them. tabellenMass(475.4999999, 'm') is "0.476", as is
+ * tabellenMass(475.5000001, 'm').
+ */
+export function tabellenMass(wertMm: number, einheit: string): string {
+  return EinheitHelper.format(einheit, anzeigeGerundet(einheit, wertMm));
 }
 
 /**

@@ -13,7 +13,6 @@ import {
 } from '../logic/etiketten';
 import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { berechneZuschnitt, zuschnittMasse } from '../logic/kamin_zuschnitt';
-import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import {
@@ -23,6 +22,7 @@ import {
   type PlatziertesEtikett,
   platziereDokumentEtiketten,
 } from './pdf_etiketten';
+import { tabellenMass } from './pdf_format';
 import {
   etikettMitteUnterOben,
   linienzug,
@@ -78,7 +78,7 @@ export interface ScharSkizzenKontext {
   mitZulagen: boolean;
 }
 
-const fmtIn = (einheit: string) => (wertMm: number) => EinheitHelper.format(einheit, wertMm);
+const fmtIn = (einheit: string) => (wertMm: number) => tabellenMass(wertMm, einheit);
 
 /**
  * The label along the edge p1–p2 as the sketch designs it: on the side away from ref, its middle
