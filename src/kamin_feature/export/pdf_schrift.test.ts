@@ -46,6 +46,19 @@ describe('schriftLaeufe', () => {
       ],
     ],
     ['an accent typed apart is composed first', 'r\u030C', [['ř', 'latin-ext']]],
+    [
+      'a letter no file holds becomes the replacement mark',
+      'Haus 🏠 Nord 東京',
+      [['Haus \uFFFD Nord \uFFFD\uFFFD', 'latin']],
+    ],
+    [
+      'and goes on in a Latin run only',
+      'Ж🏠',
+      [
+        ['Ж', 'cyrillic'],
+        ['\uFFFD', 'latin'],
+      ],
+    ],
   ])('%s', (_, text, erwartet) => {
     expect(schriftLaeufe(text).map((l) => [l.text, l.teil])).toEqual(erwartet);
   });
@@ -70,7 +83,8 @@ describe('the font files', () => {
     const falsch: string[] = [];
     for (const code of alle) {
       if (code < 0x20) continue;
-      const [normal, fett] = dateien.get(teilschriftFuer(code)) ?? [];
+      const teil = teilschriftFuer(code);
+      const [normal, fett] = (teil && dateien.get(teil)) || [];
       const inBeiden = [...dateien.values()].some(([n, f]) => n.has(code) && f.has(code));
       if (inBeiden && !(normal.has(code) && fett.has(code))) falsch.push(code.toString(16));
     }

@@ -74,14 +74,18 @@ function enthaelt(bereiche: Bereiche, code: number): boolean {
   return false;
 }
 
-/**
- * The subset file that holds a letter, the first in their order; Latin for a letter none holds
- * (an emoji), which then prints as a blank box.
- */
-export function teilschriftFuer(code: number): Teilschrift {
+/** The subset file that holds a letter, the first in their order; none for a letter none holds (an emoji). */
+export function teilschriftFuer(code: number): Teilschrift | null {
   for (const teil of TEILSCHRIFTEN) if (enthaelt(BEREICHE.get(teil) ?? [], code)) return teil;
-  return 'latin';
+  return null;
 }
+
+/**
+ * What prints for a letter no file holds (an emoji, a Chinese character): the replacement mark
+ * "�", which the Latin file draws, so the reader sees that something stood there. Left to the
+ * font, the letter would print as an empty box and drop out of the text layer.
+ */
+export const ERSATZZEICHEN = '\uFFFD';
 
 /** A stretch of a text set in one subset file. */
 export interface SchriftLauf {
@@ -91,7 +95,7 @@ export interface SchriftLauf {
 
 /**
  * A text cut into runs, each in the file that holds its letters; a blank or a mark that several
- * files hold stays in the run it stands in. "Łódź" gives "Ł" in Latin Extended, "ód" in Latin, "ź"
+ * files hold stays in the run it stands in; a letter none holds becomes "�" in a Latin run. "Łódź" gives "Ł" in Latin Extended, "ód" in Latin, "ź"
  * in Latin Extended again. The text is composed first (NFC), so a letter typed as base and accent is
  * found as the one letter.
  */
@@ -105,7 +109,10 @@ export function schriftLaeufe(text: string): SchriftLauf[] {
       letzter.text += zeichen;
       continue;
     }
-    laeufe.push({ text: zeichen, teil: teilschriftFuer(code) });
+    const teil = teilschriftFuer(code);
+    if (teil) laeufe.push({ text: zeichen, teil });
+    else if (letzter?.teil === 'latin') letzter.text += ERSATZZEICHEN;
+    else laeufe.push({ text: ERSATZZEICHEN, teil: 'latin' });
   }
   return laeufe;
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { textBreite } from './pdf_schrift';
 import {
   A4,
   abstand,
   baueDokument,
+  gekuerzt,
   kasten,
   linienBox,
   reihe,
@@ -76,11 +78,49 @@ describe('renderePdf', () => {
     expect(pdf.seiten[0].volltext).toBe('Dvořák');
   });
 
-  it('adds no title, author or subject', async () => {
+  it('prints a letter no font holds as a visible stand-in, kept in the text layer', async () => {
+    const pdf = await lesePdf(await renderePdf(baueDokument([text('Haus 🏠 Nord 東京')], 20)));
+    expect(pdf.seiten[0].volltext).toBe('Haus \uFFFD Nord \uFFFD\uFFFD');
+    expect(pdf.seiten[0].volltext).not.toContain('\u0000');
+  });
+
+  it('adds no title, author or subject without a frame', async () => {
     const pdf = await lesePdf(await renderePdf(baueDokument([text('x')], 20)));
     expect(pdf.info.Title).toBeUndefined();
     expect(pdf.info.Author).toBeUndefined();
     expect(pdf.info.Subject).toBeUndefined();
+  });
+
+  it('with a frame carries its title, and a footer on every page with its number', async () => {
+    const rahmen = {
+      titel: 'Haus Berger – Aufmaß-Werkplan',
+      fusszeile: { projekt: 'Haus Berger', dokument: 'Aufmaß-Werkplan', datum: '04.01.2027' },
+    };
+    const definition = baueDokument(
+      [text('eins'), seitenumbruch(), text('zwei'), seitenumbruch(), text('drei')],
+      20,
+      rahmen,
+    );
+    const pdf = await lesePdf(await renderePdf(definition));
+    expect(pdf.info.Title).toBe('Haus Berger – Aufmaß-Werkplan');
+    expect(pdf.seiten.map((s) => s.texte.filter((t) => t.y > A4.hoehe - 20).map((t) => t.text))).toEqual(
+      [1, 2, 3].map((n) => ['Haus Berger', 'Aufmaß-Werkplan · 04.01.2027', `Seite ${n} von 3`]),
+    );
+    // Within the page.
+    for (const seite of pdf.seiten) for (const t of seite.texte) expect(t.y).toBeLessThan(A4.hoehe - 2);
+  });
+
+  it.each([
+    ['Haus Berger', false],
+    ['W'.repeat(200), true],
+    ['Дом Петрова 🏠 '.repeat(10), true],
+  ])('shortens the name %s to its share of the footer only where it is longer', (name, gekuerztErwartet) => {
+    const kurz = gekuerzt(name, 100, 8);
+    expect(textBreite(kurz, 8)).toBeLessThanOrEqual(100);
+    expect(kurz.endsWith('…')).toBe(gekuerztErwartet);
+    // Cut between letters, never inside one (an emoji is two code units).
+    expect(name.startsWith(kurz.replace(/…$/, ''))).toBe(true);
+    expect(kurz).not.toMatch(/[\uD800-\uDBFF]…$/);
   });
 
   it('leaves the definition as it was, so it can be rendered again', async () => {
