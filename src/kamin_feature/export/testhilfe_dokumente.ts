@@ -101,8 +101,20 @@ export function schwierigeProjekte(): { fall: string; projekt: KaminProjekt }[] 
     { a: 800, c: 800, b: 900, d: 1100 },
   );
   fremdeSchrift.kaminZuegeListe = [new KaminZug(150, 150, 100, 100)];
+  const gleichBreit = projektMitWaenden(
+    {
+      projektName: 'Gleich breit',
+      einheit: 'm',
+      materialBreite: 580,
+      oFalz: 45,
+      uFalz: 35,
+      dehnungZwischenScharen: 0,
+    },
+    { a: 4755, c: 4755, b: 800, d: 800 },
+  );
   return [
     { fall: '50 strips a wall', projekt: fuenfzig },
+    { fall: 'strips of 475.5 mm in metres', projekt: gleichBreit },
     { fall: 'ridge walls with uneven c1/c2', projekt: first },
     { fall: 'konisch in the ridge', projekt: konisch },
     { fall: 'four flues', projekt: zuege },
