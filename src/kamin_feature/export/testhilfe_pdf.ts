@@ -4,6 +4,9 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { Kasten } from '../logic/etiketten';
+import { etikettenBefunde } from '../logic/testhilfe_etiketten';
+import { ETIKETT_OBEN_JE_PUNKT, ETIKETT_UNTEN_JE_PUNKT } from './pdf_schrift';
 
 export interface GelesenerText {
   text: string;
@@ -18,10 +21,20 @@ export interface GelesenerText {
   schrift: string;
 }
 
+/** A stroked straight piece of a path, in points from the page's top-left corner. */
+export interface GeleseneLinie {
+  von: { x: number; y: number };
+  nach: { x: number; y: number };
+  /** The stroke's width on the page. */
+  breite: number;
+}
+
 export interface GeleseneSeite {
   breite: number;
   hoehe: number;
   texte: GelesenerText[];
+  /** Every stroked line of the page (curves by their chords). */
+  linien: GeleseneLinie[];
   /**
    * All texts of the page in the order pdfjs gives them, joined with blanks; a text that goes on
    * where the one before it ends (a name set in two fonts) is joined without one.
@@ -56,6 +69,99 @@ function verbunden(texte: readonly GelesenerText[]): string {
   return volltext;
 }
 
+type Matrix = [number, number, number, number, number, number];
+
+const mal = (m: Matrix, n: Matrix): Matrix => [
+  m[0] * n[0] + m[2] * n[1],
+  m[1] * n[0] + m[3] * n[1],
+  m[0] * n[2] + m[2] * n[3],
+  m[1] * n[2] + m[3] * n[3],
+  m[0] * n[4] + m[2] * n[5] + m[4],
+  m[1] * n[4] + m[3] * n[5] + m[5],
+];
+
+/** The pdfjs operators a reader of the strokes needs, by name. */
+type Operatoren = Record<
+  | 'save'
+  | 'restore'
+  | 'transform'
+  | 'setLineWidth'
+  | 'constructPath'
+  | 'stroke'
+  | 'closeStroke'
+  | 'fillStroke'
+  | 'eoFillStroke'
+  | 'closeFillStroke'
+  | 'closeEOFillStroke',
+  number
+>;
+
+/**
+ * The stroked lines of a page from its operator list, through the transforms in force. Path data
+ * comes as pdfjs draws it: moveTo 0, lineTo 1, curveTo 2, quadraticCurveTo 3, closePath 4.
+ */
+function gestricheneLinien(
+  liste: { fnArray: number[]; argsArray: unknown[] },
+  ops: Operatoren,
+  seitenHoehe: number,
+): GeleseneLinie[] {
+  const linien: GeleseneLinie[] = [];
+  let ctm: Matrix = [1, 0, 0, 1, 0, 0];
+  let breite = 1;
+  const stapel: { ctm: Matrix; breite: number }[] = [];
+  const gestrichen = new Set([
+    ops.stroke,
+    ops.closeStroke,
+    ops.fillStroke,
+    ops.eoFillStroke,
+    ops.closeFillStroke,
+    ops.closeEOFillStroke,
+  ]);
+  const aufSeite = (x: number, y: number) => ({
+    x: ctm[0] * x + ctm[2] * y + ctm[4],
+    y: seitenHoehe - (ctm[1] * x + ctm[3] * y + ctm[5]),
+  });
+  liste.fnArray.forEach((fn, i) => {
+    const args = liste.argsArray[i] as unknown[];
+    if (fn === ops.save) stapel.push({ ctm, breite });
+    else if (fn === ops.restore) ({ ctm, breite } = stapel.pop() ?? { ctm, breite });
+    else if (fn === ops.transform) ctm = mal(ctm, args as Matrix);
+    else if (fn === ops.setLineWidth) breite = args[0] as number;
+    else if (fn === ops.constructPath && gestrichen.has(args[0] as number)) {
+      const daten = (args[1] as ArrayLike<number>[])[0];
+      if (!daten) return;
+      // The stroke's width on the page: the transform's scale (pdfmake scales evenly).
+      const seitenBreite = breite * Math.sqrt(Math.abs(ctm[0] * ctm[3] - ctm[1] * ctm[2]));
+      let start: { x: number; y: number } | undefined;
+      let hier: { x: number; y: number } | undefined;
+      const linie = (nach: { x: number; y: number }) => {
+        if (hier) linien.push({ von: hier, nach, breite: seitenBreite });
+        hier = nach;
+      };
+      for (let j = 0; j < daten.length; ) {
+        const op = daten[j++];
+        if (op === 0) {
+          hier = aufSeite(daten[j], daten[j + 1]);
+          start = hier;
+          j += 2;
+        } else if (op === 1) {
+          linie(aufSeite(daten[j], daten[j + 1]));
+          j += 2;
+        } else if (op === 2) {
+          linie(aufSeite(daten[j + 4], daten[j + 5]));
+          j += 6;
+        } else if (op === 3) {
+          linie(aufSeite(daten[j + 2], daten[j + 3]));
+          j += 4;
+        } else if (op === 4) {
+          if (start) linie(start);
+        } else break;
+      }
+    }
+  });
+  return linien;
+}
+
 export async function lesePdf(bytes: Uint8Array): Promise<GelesenesPdf> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const dokument = await pdfjs.getDocument({
@@ -83,9 +189,58 @@ export async function lesePdf(bytes: Uint8Array): Promise<GelesenesPdf> {
         schrift: inhalt.styles[teil.fontName]?.fontFamily ?? teil.fontName,
       });
     }
-    seiten.push({ breite, hoehe, texte, volltext: verbunden(texte) });
+    const linien = gestricheneLinien(await seite.getOperatorList(), pdfjs.OPS, hoehe);
+    seiten.push({ breite, hoehe, texte, linien, volltext: verbunden(texte) });
   }
   const metadaten = await dokument.getMetadata();
   await dokument.destroy();
   return { seiten, info: metadaten.info as Record<string, unknown> };
 }
+
+/**
+ * The box of a text's ink as read back: along its baseline over its advance width, from the top of
+ * its figures and capitals to the bottom of its figures. y from the page's top.
+ */
+export function tintenKasten(t: GelesenerText): Kasten {
+  const oben = ETIKETT_OBEN_JE_PUNKT * t.schriftgroesse;
+  const unten = ETIKETT_UNTEN_JE_PUNKT * t.schriftgroesse;
+  const entlang = { x: Math.cos(t.winkel), y: Math.sin(t.winkel) };
+  // Up from the baseline, as the text reads.
+  const hoch = { x: entlang.y, y: -entlang.x };
+  const quer = (oben - unten) / 2;
+  return {
+    mitte: {
+      x: t.x + (entlang.x * t.breite) / 2 + hoch.x * quer,
+      y: t.y + (entlang.y * t.breite) / 2 + hoch.y * quer,
+    },
+    breite: t.breite,
+    hoehe: oben + unten,
+    winkel: t.winkel,
+  };
+}
+
+/**
+ * What meets on a rendered page: two texts whose ink boxes overlap (a name's runs, which go on one
+ * from the other, do not count), and a text whose ink a stroked line runs through. `luft` asks
+ * for that much clear room around every text (points).
+ */
+export function seitenBefunde(seite: GeleseneSeite, luft = 0): string[] {
+  const etiketten = seite.texte.map((t) => {
+    const k = tintenKasten(t);
+    return { ...k, breite: k.breite + 2 * luft, hoehe: k.hoehe + 2 * luft, text: t.text };
+  });
+  const befunde = etikettenBefunde(
+    etiketten,
+    seite.linien.map((l) => ({ ...l, name: `die Linie (${rund(l.von)})–(${rund(l.nach)})` })),
+  );
+  // Runs of one text (a name in two fonts) stand edge to edge: not two labels on each other.
+  const runs = new Set<string>();
+  seite.texte.forEach((t, i) => {
+    const n = seite.texte[i + 1];
+    if (n && Math.abs(n.y - t.y) < ANSCHLUSS && Math.abs(t.x + t.breite - n.x) < ANSCHLUSS)
+      runs.add(`"${t.text}" liegt auf "${n.text}"`);
+  });
+  return befunde.filter((b) => !runs.has(b));
+}
+
+const rund = (p: { x: number; y: number }) => `${p.x.toFixed(1)}, ${p.y.toFixed(1)}`;
