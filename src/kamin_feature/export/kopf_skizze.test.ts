@@ -121,12 +121,13 @@ describe('head sketch', () => {
       return { punkte, name: `Zug ${i + 1}`, zu: `zug${i + 1}` };
     });
     expect(etikettenBefunde(etiketten, linien, felder)).toEqual([]);
-    // Where the flue has room, its number stands inside it, without a leader.
+    // Where the flue has room, its number stands in its middle, or moved a step off a line that
+    // runs through the flue (the chimney's edge).
     for (const [i, zug] of skizze.rechtecke.slice(ersterZug).entries()) {
       const nummer = etiketten.find((e) => e.text === `Z${i + 1}`);
       if (zug.breite < 20 || zug.hoehe < 12 || !nummer) continue;
-      expect(nummer.mitte.x).toBeCloseTo(zug.x + zug.breite / 2, 0);
-      expect(nummer.mitte.y).toBeCloseTo(zug.y + zug.hoehe / 2, 0);
+      expect(Math.abs(nummer.mitte.x - (zug.x + zug.breite / 2))).toBeLessThanOrEqual(2);
+      expect(Math.abs(nummer.mitte.y - (zug.y + zug.hoehe / 2))).toBeLessThanOrEqual(2);
     }
     expect(etiketten.map((e) => e.text)).toEqual([
       ...projekt.kaminZuegeListe.map((_z, i) => `Z${i + 1}`),

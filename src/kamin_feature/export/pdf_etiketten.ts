@@ -23,12 +23,14 @@ import {
   textImFeld,
 } from './pdf_writer';
 
-/**
- * Room around a label's ink that its box takes in: what stays free between two labels, or between
- * a label and a line, so no further gap is asked for.
- */
+/** Room around a label's ink that its box takes in (points). */
 export const ETIKETT_RAND = 0.3;
-const LUFT = 0;
+/**
+ * Clear room the placement asks for beyond the box's margin, in points: the inks of two labels
+ * stay 2 · 0.3 + 0.2 apart, a label's ink 0.5 beyond half a line's stroke, so that nothing meets
+ * on paper where a viewer draws a glyph a little wider than its measure.
+ */
+export const ETIKETT_LUFT = 0.2;
 /** The search steps in points: half a point across the sketch, half a point of font size. */
 const SCHRITT = 0.5;
 
@@ -100,7 +102,7 @@ export function platziereDokumentEtiketten(
 ): PlatziertesEtikett[] {
   const platziert = platziereEtiketten(entwuerfe.map(wunsch), hindernisse, {
     grenzen,
-    luft: LUFT,
+    luft: ETIKETT_LUFT,
     schritt: SCHRITT,
     groessenSchritt: SCHRITT,
   });
