@@ -7,9 +7,16 @@
 import { type Polygon, schneideZwischen, schwerpunkt } from '../logic/coil_geometrie';
 import type { CoilErgebnis, CoilPlan, PlatziertesStueck } from '../logic/coil_plan';
 import { coilTexte } from '../logic/coil_plan';
+import { type Hindernis, streckenVon } from '../logic/etiketten';
 import type { KaminProjekt } from '../models/kamin_models';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import { dokumentRahmen } from './dokument_namen';
+import {
+  type EtikettEntwurf,
+  etikettKnoten,
+  fuehrungsLinien,
+  platziereDokumentEtiketten,
+} from './pdf_etiketten';
 import { ganzeMm } from './pdf_format';
 import {
   abstand,
@@ -119,6 +126,9 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     );
   }
 
+  // The piece numbers go by the label rule: in their piece, clear of every outline.
+  const nummern: EtikettEntwurf[] = [];
+  const hindernisse: Hindernis[] = [];
   for (const teil of plan.stuecke) {
     if (teil.rahmen.maxX <= von || teil.rahmen.minX >= bis) continue;
     const ganz = teil.rahmen.minX >= von - 1e-6 && teil.rahmen.maxX <= bis + 1e-6;
@@ -127,6 +137,12 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     formen.push(
       linienzug(zuPt(sichtbar), { geschlossen: true, fuellung: '#FFFFFF', farbe: '#000000', breite: 0.75 }),
     );
+    const stueck = `stueck${teil.reihenfolge}`;
+    hindernisse.push(...streckenVon(zuPt(sichtbar), true, { breite: 0.75 }), {
+      art: 'flaeche',
+      punkte: zuPt(sichtbar),
+      zu: stueck,
+    });
     // The strip's top edge (its first two corners) in red, so that its lie can be seen.
     const [oben1, oben2] = teil.umriss;
     if (ganz)
@@ -135,17 +151,21 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
       );
     const mitte = schwerpunkt(sichtbar);
     const m = punkt(mitte.x, mitte.y);
-    texte.push(
-      textAn(
-        String(teil.stueck.nummer),
-        { links: m.x - 15, oben: m.y - 4.5, breite: 30 },
-        {
-          groesse: 8,
-          fett: true,
-          ausrichtung: 'center',
-        },
-      ),
-    );
+    nummern.push({
+      text: String(teil.stueck.nummer),
+      mitte: m,
+      groesse: 8,
+      fett: true,
+      farbe: '#000000',
+      richtungen: [
+        { x: 0, y: -1 },
+        { x: 0, y: 1 },
+        { x: -1, y: 0 },
+        { x: 1, y: 0 },
+      ],
+      anker: m,
+      zu: [stueck],
+    });
   }
 
   // Where each piece begins along the coil, and the coil's end; a mark too close to the one
@@ -165,7 +185,26 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     texte.push(textAn(beschriftung, { links, oben: 1, breite }, { groesse: 6.5, ausrichtung: 'center' }));
     letzteBeschriftung = links + breite;
   }
-  return zeichenflaeche(INHALT_BREITE, hoehe, formen, texte);
+  for (const f of formen)
+    if (f.type === 'line')
+      hindernisse.push({
+        art: 'strecke',
+        von: { x: f.x1, y: f.y1 },
+        nach: { x: f.x2, y: f.y2 },
+        breite: f.lineWidth,
+      });
+  const etiketten = platziereDokumentEtiketten(nummern, hindernisse, {
+    links: 0,
+    oben: 0,
+    rechts: INHALT_BREITE,
+    unten: hoehe,
+  });
+  return zeichenflaeche(
+    INHALT_BREITE,
+    hoehe,
+    [...formen, ...fuehrungsLinien(etiketten)],
+    [...etiketten.map(etikettKnoten), ...texte],
+  );
 }
 
 function stueckZeile(teil: PlatziertesStueck): string[] {
