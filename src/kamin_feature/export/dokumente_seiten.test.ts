@@ -1,7 +1,8 @@
 // The four documents of a table of awkward projects, rendered and read back page by page: what a
 // workshop needs to file loose pages and read them at the bench. Every page's footer with its
 // number, a continued table under its wall's heading, one warning line per wall for strips too
-// wide for the coil, equal lengths printed equally.
+// wide for the coil, equal lengths printed equally, and no two texts and no text and line meeting
+// on the rendered page.
 
 import { describe, expect, it } from 'vitest';
 import { berechneAlleWaende } from '../logic/kamin_scharen_logic';
@@ -9,7 +10,7 @@ import { WandAnsicht } from '../models/kamin_models';
 import { DOKUMENT_NAMEN, type DokumentArt } from './dokument_namen';
 import { type PdfDefinition, renderePdf } from './pdf_writer';
 import { schwierigeProjekte, vierDokumente } from './testhilfe_dokumente';
-import { type GelesenerText, type GelesenesPdf, lesePdf } from './testhilfe_pdf';
+import { type GelesenerText, type GelesenesPdf, lesePdf, seitenBefunde, tintenKasten } from './testhilfe_pdf';
 
 interface Gelesen {
   art: DokumentArt;
@@ -179,6 +180,34 @@ describe.each(faelle.map((f) => f.fall))('the documents of %s', (fall) => {
         }
         expect(gedruckt.size, `${wand}: ${[...gedruckt].join(', ')}`).toBe(1);
         if (fall === 'strips of 475.5 mm in metres') expect([...gedruckt]).toEqual(['0.476']);
+      }
+    }
+  });
+
+  it('let no two texts meet, nor a text and a line, on any page', LANG, async () => {
+    for (const { art, pdf } of await dokumenteVon(fall)) {
+      // 0.3 pt of clear room around every text's ink, as measured on the page.
+      const befunde = pdf.seiten.flatMap((seite, i) =>
+        seitenBefunde(seite, 0.3).map((b) => `${art} Seite ${i + 1}: ${b}`),
+      );
+      expect(befunde).toEqual([]);
+    }
+  });
+
+  it('keep a clear line between every strip title and the labels below it', LANG, async () => {
+    for (const { pdf } of await dokumenteVon(fall)) {
+      for (const seite of pdf.seiten) {
+        for (const titel of seite.texte.filter((t) => /^Schar \d+$/.test(t.text))) {
+          const unten = tintenKasten(titel).mitte.y + tintenKasten(titel).hoehe / 2;
+          const darunter = seite.texte
+            .filter((t) => t !== titel && Math.abs(t.x + t.breite / 2 - (titel.x + titel.breite / 2)) < 40)
+            .map((t) => {
+              const k = tintenKasten(t);
+              return k.mitte.y - Math.abs(k.hoehe * Math.cos(k.winkel) + k.breite * Math.sin(k.winkel)) / 2;
+            })
+            .filter((oben) => oben > titel.y - 1 && oben < titel.y + 15);
+          for (const oben of darunter) expect(oben - unten, titel.text).toBeGreaterThanOrEqual(1.5);
+        }
       }
     }
   });

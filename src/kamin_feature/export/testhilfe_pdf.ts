@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Kasten } from '../logic/etiketten';
 import { etikettenBefunde } from '../logic/testhilfe_etiketten';
-import { ETIKETT_OBEN_JE_PUNKT, ETIKETT_UNTEN_JE_PUNKT } from './pdf_schrift';
+import { ETIKETT_OBEN_JE_PUNKT, ETIKETT_UNTEN_JE_PUNKT, textBreite } from './pdf_schrift';
 
 export interface GelesenerText {
   text: string;
@@ -220,19 +220,60 @@ export function tintenKasten(t: GelesenerText): Kasten {
 }
 
 /**
+ * A text as its words, each with its own place along the baseline. NOTE: the reader joins texts
+ * that stand close on one line into one ("80.4° 105.3°", two labels of two corners); their widths
+ * are shared out as the font measures the words.
+ */
+function woerter(t: GelesenerText): GelesenerText[] {
+  const teile = t.text.split(/( +)/).filter((w) => w !== '');
+  if (teile.length <= 1) return [t];
+  const gemessen = teile.map((w) => textBreite(w, t.schriftgroesse));
+  const mass = t.breite / gemessen.reduce((a, b) => a + b, 0);
+  const woerter: GelesenerText[] = [];
+  let entlang = 0;
+  teile.forEach((w, i) => {
+    const breite = gemessen[i] * mass;
+    if (w.trim() !== '') {
+      woerter.push({
+        ...t,
+        text: w,
+        x: t.x + entlang * Math.cos(t.winkel),
+        y: t.y + entlang * Math.sin(t.winkel),
+        breite,
+      });
+    }
+    entlang += breite;
+  });
+  return woerter;
+}
+
+/** Lines this thin are leaders: drawn from a label's box to what it names, ending at the box. */
+const FUEHRUNG_HOECHSTENS = 0.5;
+
+/**
  * What meets on a rendered page: two texts whose ink boxes overlap (a name's runs, which go on one
  * from the other, do not count), and a text whose ink a stroked line runs through. `luft` asks
- * for that much clear room around every text (points).
+ * for that much clear room around every text (points); a leader, which ends at its label's box,
+ * only may not run through a text's ink.
  */
 export function seitenBefunde(seite: GeleseneSeite, luft = 0): string[] {
-  const etiketten = seite.texte.map((t) => {
-    const k = tintenKasten(t);
-    return { ...k, breite: k.breite + 2 * luft, hoehe: k.hoehe + 2 * luft, text: t.text };
+  const kaesten = seite.texte.flatMap(woerter).map((t) => ({ ...tintenKasten(t), text: t.text }));
+  const mitLuft = kaesten.map((k) => ({ ...k, breite: k.breite + 2 * luft, hoehe: k.hoehe + 2 * luft }));
+  const name = (l: GeleseneLinie) => ({
+    ...l,
+    name: `die Linie (${rund(l.von)})–(${rund(l.nach)}) von ${l.breite.toFixed(2)} pt`,
   });
-  const befunde = etikettenBefunde(
-    etiketten,
-    seite.linien.map((l) => ({ ...l, name: `die Linie (${rund(l.von)})–(${rund(l.nach)})` })),
-  );
+  const befunde = [
+    ...etikettenBefunde(mitLuft, seite.linien.filter((l) => l.breite > FUEHRUNG_HOECHSTENS).map(name)),
+  ];
+  for (const k of kaesten) {
+    // Its own leader ends at its box: only another one may not run through it.
+    const umHin = { ...k, breite: k.breite + 2, hoehe: k.hoehe + 2 };
+    const fremd = seite.linien.filter(
+      (l) => l.breite <= FUEHRUNG_HOECHSTENS && !punktImKasten(l.von, umHin) && !punktImKasten(l.nach, umHin),
+    );
+    befunde.push(...etikettenBefunde([k], fremd.map(name)));
+  }
   // Runs of one text (a name in two fonts) stand edge to edge: not two labels on each other.
   const runs = new Set<string>();
   seite.texte.forEach((t, i) => {
@@ -241,6 +282,14 @@ export function seitenBefunde(seite: GeleseneSeite, luft = 0): string[] {
       runs.add(`"${t.text}" liegt auf "${n.text}"`);
   });
   return befunde.filter((b) => !runs.has(b));
+}
+
+function punktImKasten(p: { x: number; y: number }, k: Kasten): boolean {
+  const dx = p.x - k.mitte.x;
+  const dy = p.y - k.mitte.y;
+  const entlang = dx * Math.cos(k.winkel) + dy * Math.sin(k.winkel);
+  const quer = -dx * Math.sin(k.winkel) + dy * Math.cos(k.winkel);
+  return Math.abs(entlang) <= k.breite / 2 && Math.abs(quer) <= k.hoehe / 2;
 }
 
 const rund = (p: { x: number; y: number }) => `${p.x.toFixed(1)}, ${p.y.toFixed(1)}`;
