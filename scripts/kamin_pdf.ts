@@ -22,7 +22,8 @@ import { baueAufmassWerkplan } from '../src/kamin_feature/export/aufmass_pdf_exp
 import { baueCoilCsv } from '../src/kamin_feature/export/coil_csv';
 import { baueCoilZuschnittplan } from '../src/kamin_feature/export/coil_plan_pdf';
 import { baueEinteilungsSkizze, KEINE_SCHAREN } from '../src/kamin_feature/export/kamin_pdf_export';
-import { type PdfDefinition, renderePdf } from '../src/kamin_feature/export/pdf_writer';
+import { renderePdf } from '../src/kamin_feature/export/pdf_ausgabe';
+import type { PdfDefinition } from '../src/kamin_feature/export/pdf_writer';
 import { type CoilErgebnis, coilPlaene } from '../src/kamin_feature/logic/coil_plan';
 import { berechneAlleWaende, nutzbareBreite } from '../src/kamin_feature/logic/kamin_scharen_logic';
 import { leseDezimalzahl } from '../src/kamin_feature/models/einheit_helper';

@@ -9,7 +9,8 @@ import {
   TITEL_COIL_PLAN,
   zeilenGrenzen,
 } from './coil_plan_pdf';
-import { A4, renderePdf } from './pdf_writer';
+import { renderePdf } from './pdf_ausgabe';
+import { A4 } from './pdf_writer';
 import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 

@@ -7,7 +7,7 @@
 import { type Polygon, schneideZwischen, schwerpunkt } from '../logic/coil_geometrie';
 import type { CoilErgebnis, CoilPlan, PlatziertesStueck } from '../logic/coil_plan';
 import { coilTexte } from '../logic/coil_plan';
-import { type Hindernis, streckenVon } from '../logic/etiketten';
+import { type Hindernis, streckenVon } from '../logic/etiketten_geometrie';
 import type { KaminProjekt } from '../models/kamin_models';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import { dokumentRahmen } from './dokument_namen';
@@ -22,12 +22,13 @@ import {
   abstand,
   baueDokument,
   type Form,
-  inhaltsBreite,
   kasten,
   linienzug,
   type PdfDefinition,
   type PdfElement,
   rechteck,
+  STANDARD_INHALT_BREITE,
+  STANDARD_RAND,
   type StapelKnoten,
   spalte,
   strecke,
@@ -39,9 +40,7 @@ import {
   zeichenflaeche,
 } from './pdf_writer';
 
-/** The print format's default margins: 2 cm. */
-const RAND = (2 / 2.54) * 72;
-const INHALT_BREITE = inhaltsBreite({ pageMargins: [RAND, RAND, RAND, RAND] });
+const INHALT_BREITE = STANDARD_INHALT_BREITE;
 const PT_JE_MM_PAPIER = 72 / 25.4;
 
 export const TITEL_COIL_PLAN = 'Coil-Zuschnittplan';
@@ -299,7 +298,7 @@ export function baueCoilZuschnittplan(
       : plaene.flatMap(coilAbschnitt);
   return baueDokument(
     [kopf, ...abschnitte, trenner(), text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' })],
-    RAND,
+    STANDARD_RAND,
     dokumentRahmen(projekt.projektName, 'coilPlan', datum),
   );
 }

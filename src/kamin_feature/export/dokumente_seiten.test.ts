@@ -8,7 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { berechneAlleWaende } from '../logic/kamin_scharen_logic';
 import { WandAnsicht } from '../models/kamin_models';
 import { DOKUMENT_NAMEN, type DokumentArt } from './dokument_namen';
-import { type PdfDefinition, renderePdf } from './pdf_writer';
+import { renderePdf } from './pdf_ausgabe';
+import type { PdfDefinition } from './pdf_writer';
 import { schwierigeProjekte, vierDokumente } from './testhilfe_dokumente';
 import { type GelesenerText, type GelesenesPdf, lesePdf, seitenBefunde, tintenKasten } from './testhilfe_pdf';
 

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { renderePdf } from './pdf_ausgabe';
 import { formatPdfMass, ganzeMm, zahlenZusammen } from './pdf_format';
-import { baueDokument, reihe, renderePdf, text } from './pdf_writer';
+import { baueDokument, reihe, text } from './pdf_writer';
 import { lesePdf } from './testhilfe_pdf';
 
 /** Lengths a project can hold (finite: the record takes no other), in mm, halves and tiny negatives included. */

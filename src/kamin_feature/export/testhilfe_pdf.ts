@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Kasten } from '../logic/etiketten';
+import type { Kasten } from '../logic/etiketten_geometrie';
 import { etikettenBefunde } from '../logic/testhilfe_etiketten';
 import { ETIKETT_OBEN_JE_PUNKT, ETIKETT_UNTEN_JE_PUNKT, textBreite } from './pdf_schrift';
 
