@@ -112,8 +112,27 @@ export function schwierigeProjekte(): { fall: string; projekt: KaminProjekt }[] 
     },
     { a: 4755, c: 4755, b: 800, d: 800 },
   );
+  // Short parts at the kinks, in metres and centimetres, narrow strips with their folds.
+  const knickM = projektMitWaenden(
+    { projektName: 'Knick kurz', situation: 'imFirst', einheit: 'm', materialBreite: 330, zugabeOben: 60 },
+    { a: 1310, b: 1460, d: 1009, f: 980, c1: 467, c2: 843, c: 1310 },
+  );
+  const knickCm = projektMitWaenden(
+    {
+      projektName: 'Knick cm',
+      situation: 'imFirstKonisch',
+      einheit: 'cm',
+      materialBreite: 310,
+      oFalz: 25,
+      uFalz: 20,
+      zugabeUnten: 45,
+    },
+    { a: 985, c: 1382, b: 1382, d: 2378, f: 1250, c1: 691, c2: 691 },
+  );
   return [
     { fall: '50 strips a wall', projekt: fuenfzig },
+    { fall: 'short parts at the kinks in metres', projekt: knickM },
+    { fall: 'konisch kinks in centimetres', projekt: knickCm },
     { fall: 'strips of 475.5 mm in metres', projekt: gleichBreit },
     { fall: 'ridge walls with uneven c1/c2', projekt: first },
     { fall: 'konisch in the ridge', projekt: konisch },

@@ -227,8 +227,10 @@ export function tintenKasten(t: GelesenerText): Kasten {
 function woerter(t: GelesenerText): GelesenerText[] {
   const teile = t.text.split(/( +)/).filter((w) => w !== '');
   if (teile.length <= 1) return [t];
-  const gemessen = teile.map((w) => textBreite(w, t.schriftgroesse));
-  const mass = t.breite / gemessen.reduce((a, b) => a + b, 0);
+  // NOTE: a text that ends in a blank is one the reader joined to the next, its width reaching
+  // over the gap: its words are measured by the font (in bold, the wider), not by that width.
+  const gemessen = teile.map((w) => textBreite(w, t.schriftgroesse, true));
+  const mass = t.text.endsWith(' ') ? 1 : t.breite / gemessen.reduce((a, b) => a + b, 0);
   const woerter: GelesenerText[] = [];
   let entlang = 0;
   teile.forEach((w, i) => {
