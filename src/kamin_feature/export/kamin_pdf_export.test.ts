@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { nummernText } from '../logic/coil_plan';
 import { berechneAlleWaende, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { KaminProjekt, type KaminSituation, KaminZug, projektZuJsonText } from '../models/kamin_models';
 import { projektOhneWandMasse } from '../models/testhilfe_projekt';
@@ -295,14 +294,6 @@ describe('strips that cannot be cut', () => {
     expect(material(definition)).toBe('Fertiglängen: ~ 0.00 lfm');
     // A coil with room says nothing of the kind, with or without strips.
     expect(texte(baueEinteilungsSkizze(new KaminProjekt(), new Map(), false))).not.toContain(KEINE_SCHAREN);
-  });
-
-  it.each([
-    [[1], '1'],
-    [[1, 2], '1–2'],
-    [[3, 4, 5, 9, 11, 12], '3–5, 9, 11–12'],
-  ])('writes the numbers %j as "%s"', (nummern, text) => {
-    expect(nummernText(nummern)).toBe(text);
   });
 });
 

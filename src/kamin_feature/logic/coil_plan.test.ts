@@ -19,6 +19,7 @@ import {
   coilStuecke,
   coilTexte,
   coilZeile,
+  nummernText,
 } from './coil_plan';
 import { berechneAlleWaende } from './kamin_scharen_logic';
 import {
@@ -304,6 +305,16 @@ describe('every coil plan', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('nummernText', () => {
+  it.each([
+    [[1], '1'],
+    [[1, 2], '1–2'],
+    [[3, 4, 5, 9, 11, 12], '3–5, 9, 11–12'],
+  ])('writes the numbers %j as "%s"', (nummern, text) => {
+    expect(nummernText(nummern)).toBe(text);
   });
 });
 
