@@ -99,6 +99,8 @@ export function platziereDokumentEtiketten(
     luft: ETIKETT_LUFT,
     schritt: SCHRITT,
     groessenSchritt: SCHRITT,
+    // The documents' rule: move the least, then stand off on a leader, then shrink.
+    fuehrungVorKleiner: true,
   });
   return platziert.map((p, i) => {
     const e = entwuerfe[i];
