@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Kasten } from '../logic/etiketten_geometrie';
 import { etikettenBefunde } from '../logic/testhilfe_etiketten';
-import { ETIKETT_OBEN_JE_PUNKT, ETIKETT_UNTEN_JE_PUNKT, textBreite } from './pdf_schrift';
+import { ETIKETT_OBEN_JE_PUNKT, ETIKETT_UNTEN_JE_PUNKT } from './pdf_schrift';
 
 export interface GelesenerText {
   text: string;
@@ -35,6 +35,11 @@ export interface GeleseneSeite {
   texte: GelesenerText[];
   /** Every stroked line of the page (curves by their chords). */
   linien: GeleseneLinie[];
+  /**
+   * Every text as it was set, one run at a time: the reader's texts join runs that stand close on
+   * one line (two labels of two corners), these do not. Their width is the glyphs' advance.
+   */
+  laeufe: GelesenerText[];
   /**
    * All texts of the page in the order pdfjs gives them, joined with blanks; a text that goes on
    * where the one before it ends (a name set in two fonts) is joined without one.
@@ -92,22 +97,38 @@ type Operatoren = Record<
   | 'fillStroke'
   | 'eoFillStroke'
   | 'closeFillStroke'
-  | 'closeEOFillStroke',
+  | 'closeEOFillStroke'
+  | 'beginText'
+  | 'setFont'
+  | 'setTextMatrix'
+  | 'moveText'
+  | 'showText'
+  | 'showSpacedText',
   number
 >;
 
+/** A glyph of a shown text as pdfjs gives it: its advance in thousandths of the font size. */
+interface Glyphe {
+  unicode?: string;
+  width?: number;
+}
+
 /**
- * The stroked lines of a page from its operator list, through the transforms in force. Path data
- * comes as pdfjs draws it: moveTo 0, lineTo 1, curveTo 2, quadraticCurveTo 3, closePath 4.
+ * The stroked lines and the text runs of a page from its operator list, through the transforms in
+ * force. Path data comes as pdfjs draws it: moveTo 0, lineTo 1, curveTo 2, quadraticCurveTo 3,
+ * closePath 4.
  */
-function gestricheneLinien(
+function gezeichnet(
   liste: { fnArray: number[]; argsArray: unknown[] },
   ops: Operatoren,
   seitenHoehe: number,
-): GeleseneLinie[] {
+): { linien: GeleseneLinie[]; laeufe: GelesenerText[] } {
   const linien: GeleseneLinie[] = [];
+  const laeufe: GelesenerText[] = [];
   let ctm: Matrix = [1, 0, 0, 1, 0, 0];
   let breite = 1;
+  let tm: Matrix = [1, 0, 0, 1, 0, 0];
+  let schriftgroesse = 12;
   const stapel: { ctm: Matrix; breite: number }[] = [];
   const gestrichen = new Set([
     ops.stroke,
@@ -117,16 +138,52 @@ function gestricheneLinien(
     ops.closeFillStroke,
     ops.closeEOFillStroke,
   ]);
-  const aufSeite = (x: number, y: number) => ({
-    x: ctm[0] * x + ctm[2] * y + ctm[4],
-    y: seitenHoehe - (ctm[1] * x + ctm[3] * y + ctm[5]),
+  const durch = (m: Matrix, x: number, y: number) => ({
+    x: m[0] * x + m[2] * y + m[4],
+    y: m[1] * x + m[3] * y + m[5],
   });
+  const aufSeite = (x: number, y: number) => {
+    const p = durch(ctm, x, y);
+    return { x: p.x, y: seitenHoehe - p.y };
+  };
+  const zeige = (glyphen: readonly (Glyphe | number)[]) => {
+    let text = '';
+    let vorschub = 0;
+    for (const g of glyphen) {
+      if (typeof g === 'number') vorschub -= g / 1000;
+      else {
+        text += g.unicode ?? '';
+        vorschub += (g.width ?? 0) / 1000;
+      }
+    }
+    const m = mal(ctm, tm);
+    const start = durch(m, 0, 0);
+    const ende = durch(m, vorschub * schriftgroesse, 0);
+    const oben = durch(m, 0, schriftgroesse);
+    // On the page y runs down: the baseline's turn there, and the size as the page shows it.
+    const winkel = -Math.atan2(ende.y - start.y, ende.x - start.x);
+    if (text.trim() === '') return;
+    laeufe.push({
+      text,
+      x: start.x,
+      y: seitenHoehe - start.y,
+      breite: Math.hypot(ende.x - start.x, ende.y - start.y),
+      winkel: vorschub > 0 ? winkel : -Math.atan2(m[1], m[0]),
+      schriftgroesse: Math.hypot(oben.x - start.x, oben.y - start.y),
+      schrift: '',
+    });
+  };
   liste.fnArray.forEach((fn, i) => {
     const args = liste.argsArray[i] as unknown[];
     if (fn === ops.save) stapel.push({ ctm, breite });
     else if (fn === ops.restore) ({ ctm, breite } = stapel.pop() ?? { ctm, breite });
     else if (fn === ops.transform) ctm = mal(ctm, args as Matrix);
     else if (fn === ops.setLineWidth) breite = args[0] as number;
+    else if (fn === ops.beginText) tm = [1, 0, 0, 1, 0, 0];
+    else if (fn === ops.setFont) schriftgroesse = args[1] as number;
+    else if (fn === ops.setTextMatrix) tm = [...(args[0] as Matrix)] as Matrix;
+    else if (fn === ops.moveText) tm = mal(tm, [1, 0, 0, 1, args[0] as number, args[1] as number]);
+    else if (fn === ops.showText || fn === ops.showSpacedText) zeige(args[0] as (Glyphe | number)[]);
     else if (fn === ops.constructPath && gestrichen.has(args[0] as number)) {
       const daten = (args[1] as ArrayLike<number>[])[0];
       if (!daten) return;
@@ -159,7 +216,7 @@ function gestricheneLinien(
       }
     }
   });
-  return linien;
+  return { linien, laeufe };
 }
 
 export async function lesePdf(bytes: Uint8Array): Promise<GelesenesPdf> {
@@ -189,8 +246,8 @@ export async function lesePdf(bytes: Uint8Array): Promise<GelesenesPdf> {
         schrift: inhalt.styles[teil.fontName]?.fontFamily ?? teil.fontName,
       });
     }
-    const linien = gestricheneLinien(await seite.getOperatorList(), pdfjs.OPS, hoehe);
-    seiten.push({ breite, hoehe, texte, linien, volltext: verbunden(texte) });
+    const { linien, laeufe } = gezeichnet(await seite.getOperatorList(), pdfjs.OPS, hoehe);
+    seiten.push({ breite, hoehe, texte, linien, laeufe, volltext: verbunden(texte) });
   }
   const metadaten = await dokument.getMetadata();
   await dokument.destroy();
@@ -219,36 +276,6 @@ export function tintenKasten(t: GelesenerText): Kasten {
   };
 }
 
-/**
- * A text as its words, each with its own place along the baseline. NOTE: the reader joins texts
- * that stand close on one line into one ("80.4° 105.3°", two labels of two corners); their widths
- * are shared out as the font measures the words.
- */
-function woerter(t: GelesenerText): GelesenerText[] {
-  const teile = t.text.split(/( +)/).filter((w) => w !== '');
-  if (teile.length <= 1) return [t];
-  // NOTE: a text that ends in a blank is one the reader joined to the next, its width reaching
-  // over the gap: its words are measured by the font (in bold, the wider), not by that width.
-  const gemessen = teile.map((w) => textBreite(w, t.schriftgroesse, true));
-  const mass = t.text.endsWith(' ') ? 1 : t.breite / gemessen.reduce((a, b) => a + b, 0);
-  const woerter: GelesenerText[] = [];
-  let entlang = 0;
-  teile.forEach((w, i) => {
-    const breite = gemessen[i] * mass;
-    if (w.trim() !== '') {
-      woerter.push({
-        ...t,
-        text: w,
-        x: t.x + entlang * Math.cos(t.winkel),
-        y: t.y + entlang * Math.sin(t.winkel),
-        breite,
-      });
-    }
-    entlang += breite;
-  });
-  return woerter;
-}
-
 /** Lines this thin are leaders: drawn from a label's box to what it names, ending at the box. */
 const FUEHRUNG_HOECHSTENS = 0.5;
 
@@ -259,7 +286,7 @@ const FUEHRUNG_HOECHSTENS = 0.5;
  * only may not run through a text's ink.
  */
 export function seitenBefunde(seite: GeleseneSeite, luft = 0): string[] {
-  const kaesten = seite.texte.flatMap(woerter).map((t) => ({ ...tintenKasten(t), text: t.text }));
+  const kaesten = seite.laeufe.map((t) => ({ ...tintenKasten(t), text: t.text }));
   const mitLuft = kaesten.map((k) => ({ ...k, breite: k.breite + 2 * luft, hoehe: k.hoehe + 2 * luft }));
   const name = (l: GeleseneLinie) => ({
     ...l,
@@ -268,30 +295,20 @@ export function seitenBefunde(seite: GeleseneSeite, luft = 0): string[] {
   const befunde = [
     ...etikettenBefunde(mitLuft, seite.linien.filter((l) => l.breite > FUEHRUNG_HOECHSTENS).map(name)),
   ];
+  // A leader ends at its label's box: it may come up to a text's ink, never into it.
+  const fuehrungen = seite.linien.filter((l) => l.breite <= FUEHRUNG_HOECHSTENS).map(name);
   for (const k of kaesten) {
-    // Its own leader ends at its box: only another one may not run through it.
-    const umHin = { ...k, breite: k.breite + 2, hoehe: k.hoehe + 2 };
-    const fremd = seite.linien.filter(
-      (l) => l.breite <= FUEHRUNG_HOECHSTENS && !punktImKasten(l.von, umHin) && !punktImKasten(l.nach, umHin),
-    );
-    befunde.push(...etikettenBefunde([k], fremd.map(name)));
+    const innen = { ...k, breite: Math.max(0, k.breite - 0.2), hoehe: Math.max(0, k.hoehe - 0.2) };
+    befunde.push(...etikettenBefunde([innen], fuehrungen));
   }
   // Runs of one text (a name in two fonts) stand edge to edge: not two labels on each other.
   const runs = new Set<string>();
-  seite.texte.forEach((t, i) => {
-    const n = seite.texte[i + 1];
+  seite.laeufe.forEach((t, i) => {
+    const n = seite.laeufe[i + 1];
     if (n && Math.abs(n.y - t.y) < ANSCHLUSS && Math.abs(t.x + t.breite - n.x) < ANSCHLUSS)
       runs.add(`"${t.text}" liegt auf "${n.text}"`);
   });
   return befunde.filter((b) => !runs.has(b));
-}
-
-function punktImKasten(p: { x: number; y: number }, k: Kasten): boolean {
-  const dx = p.x - k.mitte.x;
-  const dy = p.y - k.mitte.y;
-  const entlang = dx * Math.cos(k.winkel) + dy * Math.sin(k.winkel);
-  const quer = -dx * Math.sin(k.winkel) + dy * Math.cos(k.winkel);
-  return Math.abs(entlang) <= k.breite / 2 && Math.abs(quer) <= k.hoehe / 2;
 }
 
 const rund = (p: { x: number; y: number }) => `${p.x.toFixed(1)}, ${p.y.toFixed(1)}`;
