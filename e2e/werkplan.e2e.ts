@@ -86,8 +86,9 @@ function pruefeWerkplan(seiten: string[], name: string) {
 test('on the phone the work plan of four surveyed walls is saved first, then offered under its name', async ({
   page,
 }) => {
-  // Polish, Turkish and Czech letters: the page loads the font files that hold them for the PDF.
-  const name = 'Łukasz Wörner, Şişli, Dvořák';
+  // Polish, Turkish and Czech letters: the page loads the font files that hold them for the PDF;
+  // and an emoji no file holds, printed as a stand-in and kept in the text layer.
+  const name = 'Łukasz Wörner, Şişli, Dvořák 🏠';
   await vermesseNeuenKamin(page, name);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' }).click();

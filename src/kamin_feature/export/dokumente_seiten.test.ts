@@ -72,8 +72,9 @@ const LANG = { timeout: 60_000 };
 
 describe.each(faelle.map((f) => f.fall))('the documents of %s', (fall) => {
   const { projekt } = faelle.find((f) => f.fall === fall) ?? faelle[0];
-  // What the reader finds of the name: a letter no font holds is the replacement mark.
-  const gelesenerName = projekt.projektName.replace(/[\p{Extended_Pictographic}\p{Script=Han}]/gu, '\uFFFD');
+  // The reader finds the name as typed: a letter no font holds prints as a stand-in but keeps its
+  // place in the text layer.
+  const gelesenerName = projekt.projektName;
 
   it('carry the footer on every page: name, document, date, "Seite X von Y"', LANG, async () => {
     for (const { art, definition, pdf } of await dokumenteVon(fall)) {

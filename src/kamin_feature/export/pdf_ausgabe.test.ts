@@ -62,9 +62,17 @@ describe('renderePdf', () => {
   });
 
   it('prints a letter no font holds as a visible stand-in, kept in the text layer', async () => {
-    const pdf = await lesePdf(await renderePdf(baueDokument([text('Haus 🏠 Nord 東京')], 20)));
-    expect(pdf.seiten[0].volltext).toBe('Haus \uFFFD Nord \uFFFD\uFFFD');
-    expect(pdf.seiten[0].volltext).not.toContain('\u0000');
+    const name = 'Haus 🏠 Nord 東京 🏠';
+    const bytes = await renderePdf(baueDokument([text(name, { fett: true })], 20));
+    const pdf = await lesePdf(bytes);
+    // The reader finds the letters as typed, each drawn by a glyph of its own.
+    expect(pdf.seiten[0].volltext.replaceAll(' ', '')).toBe(name.replaceAll(' ', ''));
+    // Drawn as the replacement mark: its glyph, from the Latin file, one font for each letter.
+    const roh = new TextDecoder('latin1').decode(bytes);
+    expect(new Set(roh.match(/\/BaseFont \/[A-Z]{6}\+Roboto-Ersatz-[0-9A-F]+/g)).size).toBe(3);
+    const gesetzt = pdf.seiten[0].laeufe.filter((l) => /[🏠東京]/u.test(l.text));
+    expect(gesetzt.map((l) => l.text)).toEqual(['🏠', '東', '京', '🏠']);
+    for (const l of gesetzt) expect(l.breite).toBeGreaterThan(5);
   });
 
   it('adds no title, author or subject without a frame', async () => {

@@ -8,6 +8,7 @@
 import {
   ETIKETT_OBEN_JE_PUNKT,
   ETIKETT_UNTEN_JE_PUNKT,
+  ersatzSchriftName,
   nurLatein,
   OBERLAENGE_JE_PUNKT,
   SCHRIFT,
@@ -241,9 +242,10 @@ export interface TextStil {
  */
 export function textInhalt(inhalt: string): string | TextLauf[] {
   if (nurLatein(inhalt)) return inhalt;
-  return schriftLaeufe(inhalt).map((lauf) =>
-    lauf.teil === 'latin' ? { text: lauf.text } : { text: lauf.text, font: schriftName(lauf.teil) },
-  );
+  return schriftLaeufe(inhalt).map((lauf) => {
+    if (lauf.ersatz !== undefined) return { text: lauf.text, font: ersatzSchriftName(lauf.ersatz) };
+    return lauf.teil === 'latin' ? { text: lauf.text } : { text: lauf.text, font: schriftName(lauf.teil) };
+  });
 }
 
 /** A paragraph; 12 pt regular black unless the style says otherwise. */
