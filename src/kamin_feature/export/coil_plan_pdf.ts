@@ -17,7 +17,7 @@ import {
   fuehrungsLinien,
   platziereDokumentEtiketten,
 } from './pdf_etiketten';
-import { ganzeMm } from './pdf_format';
+import { ganzeMm, zahlenZusammen } from './pdf_format';
 import {
   abstand,
   baueDokument,
@@ -223,7 +223,9 @@ function stueckZeile(teil: PlatziertesStueck): string[] {
 function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
   const coilBreite = ergebnis.art === 'plan' ? ergebnis.plan.coilBreite : ergebnis.coilBreite;
   const kopf = text(`Coil ${ganzeMm(coilBreite)} mm`, { groesse: 16, fett: true, farbe: '#37474F' });
-  const zeilenText = coilTexte(ergebnis).map((t) => text(t, { groesse: 11, fett: true, farbe: '#C62828' }));
+  const zeilenText = coilTexte(ergebnis).map((t) =>
+    text(zahlenZusammen(t), { groesse: 11, fett: true, farbe: '#C62828' }),
+  );
   if (ergebnis.art !== 'plan') return [spalte([kopf, abstand(6), ...zeilenText], { unten: 30 })];
 
   const { plan } = ergebnis;

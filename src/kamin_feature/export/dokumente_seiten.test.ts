@@ -51,8 +51,7 @@ const zeile = (texte: readonly GelesenerText[]): string => {
       const weiter = vorher && Math.abs(vorher.x + vorher.breite - t.x) < 0.5;
       return i === 0 || weiter ? t.text : ` ${t.text}`;
     })
-    .join('')
-    .replaceAll('\u00A0', ' ');
+    .join('');
 };
 
 /** Whether a text stands in a row of the cut table: level, with its four other cells on its line. */
@@ -141,7 +140,7 @@ describe.each(faelle.map((f) => f.fall))('the documents of %s', (fall) => {
     for (const { art, pdf } of await dokumenteVon(fall)) {
       if (art !== 'fertigmasse' && art !== 'mitZulagen') continue;
       const warnungen = pdf.seiten.flatMap((s) =>
-        s.texte.map((t) => t.text.replaceAll('\u00A0', ' ')).filter((t) => /breiter als das Coil/.test(t)),
+        s.texte.map((t) => t.text).filter((t) => /breiter als das Coil/.test(t)),
       );
       for (const w of warnungen)
         expect(w).toMatch(/^Scharen? [\d–, ]+ \((LINKS|VORNE|RECHTS|HINTEN)\) (ist|sind) breiter/);

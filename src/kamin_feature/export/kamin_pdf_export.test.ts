@@ -16,9 +16,6 @@ import { A4 } from './pdf_writer';
 import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
-/** A header line as read, its no-break blanks (which bind figures to their units) as blanks. */
-const mitBlanks = (t: string) => t.replaceAll('\u00A0', ' ');
-
 /** The body rows of every cut table, as texts. */
 function schnittTabellen(wert: unknown): string[][][] {
   const tabellen: string[][][] = [];
@@ -341,12 +338,12 @@ describe('document flow', () => {
       'Coil: 1.783 lfm (ohne Verschachtelung 1.783 lfm, Untergrenze 1.745 lfm, Verschnitt 2.1 %)',
     );
     for (const mitZulagen of [false, true]) {
-      const alle = texte(baueEinteilungsSkizze(p, ergebnisse, mitZulagen, werkstatt)).map(mitBlanks);
+      const alle = texte(baueEinteilungsSkizze(p, ergebnisse, mitZulagen, werkstatt));
       const material = alle.findIndex((t) => /^(Fertig|Zuschnitt)längen: /.test(t));
       expect(alle[material + 1]).toBe(zeile);
     }
     // Without settings the shear takes nothing.
-    expect(texte(baueEinteilungsSkizze(p, ergebnisse, true)).map(mitBlanks)).toContain(
+    expect(texte(baueEinteilungsSkizze(p, ergebnisse, true))).toContain(
       'Coil: 1.760 lfm (ohne Verschachtelung 1.760 lfm, Untergrenze 1.745 lfm, Verschnitt 0.9 %)',
     );
   });
@@ -357,7 +354,7 @@ describe('document flow', () => {
     // strips 3 and 4 after the two of "links".
     const ergebnisse = nurWand(p, 'vorne');
     p.materialBreite = 560;
-    const alle = texte(baueEinteilungsSkizze(p, ergebnisse, false)).map(mitBlanks);
+    const alle = texte(baueEinteilungsSkizze(p, ergebnisse, false));
     const material = alle.findIndex((t) => t.startsWith('Fertiglängen'));
     expect(alle.slice(material + 1, material + 3)).toEqual([
       'Scharen 3–4 (VORNE) sind breiter als das Coil.',

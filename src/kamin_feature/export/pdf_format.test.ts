@@ -104,7 +104,7 @@ describe('a line of figures wrapped in a narrow column', () => {
       { inhalt: text(zahlenZusammen(zeile), { groesse: 9, fett: true, ausrichtung: 'right' }), breite: 400 },
     ]);
     const pdf = await lesePdf(await renderePdf(baueDokument([spalte], 20)));
-    expect(pdf.seiten[0].texte.map((t) => t.text.replaceAll('\u00A0', ' '))).toEqual([
+    expect(pdf.seiten[0].texte.map((t) => t.text)).toEqual([
       'Coil: 1234.567 lfm (ohne Verschachtelung 1234.567 lfm, Untergrenze 1234.567 lfm,',
       'Verschnitt 12.3 %)',
     ]);

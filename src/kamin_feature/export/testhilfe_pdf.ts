@@ -236,7 +236,8 @@ export async function lesePdf(bytes: Uint8Array): Promise<GelesenesPdf> {
       if (!('str' in teil) || teil.str.trim() === '') continue;
       const [a, b, , , e, f] = teil.transform;
       texte.push({
-        text: teil.str,
+        // A no-break blank (binding a figure to its unit) reads as a blank.
+        text: teil.str.replaceAll('\u00A0', ' '),
         x: e,
         y: hoehe - f,
         breite: teil.width,
