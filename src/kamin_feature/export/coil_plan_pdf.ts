@@ -11,12 +11,7 @@ import { type Hindernis, streckenVon } from '../logic/etiketten_geometrie';
 import type { KaminProjekt } from '../models/kamin_models';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import { dokumentRahmen } from './dokument_namen';
-import {
-  type EtikettEntwurf,
-  etikettKnoten,
-  fuehrungsLinien,
-  platziereDokumentEtiketten,
-} from './pdf_etiketten';
+import { beschrifteteZeichenflaeche, type EtikettEntwurf } from './pdf_etiketten';
 import { ganzeMm, zahlenZusammen } from './pdf_format';
 import {
   abstand,
@@ -37,7 +32,6 @@ import {
   textAn,
   trennlinie,
   type ZeichenflaechenKnoten,
-  zeichenflaeche,
 } from './pdf_writer';
 
 const INHALT_BREITE = STANDARD_INHALT_BREITE;
@@ -192,18 +186,7 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
         nach: { x: f.x2, y: f.y2 },
         breite: f.lineWidth,
       });
-  const etiketten = platziereDokumentEtiketten(nummern, hindernisse, {
-    links: 0,
-    oben: 0,
-    rechts: INHALT_BREITE,
-    unten: hoehe,
-  });
-  return zeichenflaeche(
-    INHALT_BREITE,
-    hoehe,
-    [...formen, ...fuehrungsLinien(etiketten)],
-    [...etiketten.map(etikettKnoten), ...texte],
-  );
+  return beschrifteteZeichenflaeche(INHALT_BREITE, hoehe, formen, nummern, hindernisse, texte);
 }
 
 function stueckZeile(teil: PlatziertesStueck): string[] {

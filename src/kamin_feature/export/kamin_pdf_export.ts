@@ -22,13 +22,7 @@ import { WERKSTATT_STANDARD, type WerkstattEinstellungen } from '../models/werks
 import { dokumentRahmen } from './dokument_namen';
 import { KOPF_SKIZZE_GROESSE, kopfSkizze } from './kopf_skizze';
 
-import {
-  type EtikettEntwurf,
-  etikettKnoten,
-  fuehrungsLinien,
-  mitteVonObenLinks,
-  platziereDokumentEtiketten,
-} from './pdf_etiketten';
+import { beschrifteteZeichenflaeche, type EtikettEntwurf, mitteVonObenLinks } from './pdf_etiketten';
 import { ganzeMm, tabellenMass, zahlenZusammen } from './pdf_format';
 import { textBreite } from './pdf_schrift';
 import {
@@ -56,7 +50,6 @@ import {
   trennlinie,
   umbruch,
   type ZeichenflaechenKnoten,
-  zeichenflaeche,
 } from './pdf_writer';
 import { SCHAR_SKIZZE_BREITE, scharSkizzenKnoten } from './schar_skizze';
 
@@ -122,7 +115,10 @@ export function wandSkizze(
     farbe: '#000000',
     richtungen: [richtung],
   });
-  const etiketten = platziereDokumentEtiketten(
+  return beschrifteteZeichenflaeche(
+    WAND_SKIZZE.breite,
+    WAND_SKIZZE.hoehe,
+    formen,
     [
       mass(`a = ${fmt(masse.a)}`, 0, { x: 0, y: -1 }),
       mass(`c = ${fmt(c)}`, obenVonUnten(WAND_SKIZZE.hoehe, 0, { groesse: 10 }), { x: 0, y: 1 }),
@@ -130,13 +126,6 @@ export function wandSkizze(
     formen.flatMap((f) =>
       f.type === 'polyline' ? streckenVon(f.points, true, { breite: f.lineWidth }) : [],
     ),
-    { links: 0, oben: 0, rechts: WAND_SKIZZE.breite, unten: WAND_SKIZZE.hoehe },
-  );
-  return zeichenflaeche(
-    WAND_SKIZZE.breite,
-    WAND_SKIZZE.hoehe,
-    [...formen, ...fuehrungsLinien(etiketten)],
-    etiketten.map(etikettKnoten),
   );
 }
 

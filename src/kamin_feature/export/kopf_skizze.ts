@@ -4,22 +4,9 @@
 
 import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import type { KaminProjekt } from '../models/kamin_models';
-import {
-  type EtikettEntwurf,
-  etikettKnoten,
-  fuehrungsLinien,
-  mitteVonObenLinks,
-  platziereDokumentEtiketten,
-} from './pdf_etiketten';
+import { beschrifteteZeichenflaeche, type EtikettEntwurf, mitteVonObenLinks } from './pdf_etiketten';
 import { textBreite } from './pdf_schrift';
-import {
-  type Form,
-  obenVonUnten,
-  rechteck,
-  skizzenLaenge,
-  type ZeichenflaechenKnoten,
-  zeichenflaeche,
-} from './pdf_writer';
+import { type Form, obenVonUnten, rechteck, skizzenLaenge, type ZeichenflaechenKnoten } from './pdf_writer';
 
 export interface KopfRechteck {
   /** Top-left corner and size in the 150 × 150 sketch box, y from the top. */
@@ -171,16 +158,5 @@ export function kopfSkizze(projekt: KaminProjekt): ZeichenflaechenKnoten {
       farbe: VORNE.farbe,
     },
   ];
-  const etiketten = platziereDokumentEtiketten(entwuerfe, hindernisse, {
-    links: 0,
-    oben: 0,
-    rechts: KOPF_SKIZZE_GROESSE,
-    unten: KOPF_SKIZZE_GROESSE,
-  });
-  return zeichenflaeche(
-    KOPF_SKIZZE_GROESSE,
-    KOPF_SKIZZE_GROESSE,
-    [...formen, ...fuehrungsLinien(etiketten)],
-    etiketten.map(etikettKnoten),
-  );
+  return beschrifteteZeichenflaeche(KOPF_SKIZZE_GROESSE, KOPF_SKIZZE_GROESSE, formen, entwuerfe, hindernisse);
 }

@@ -9,12 +9,15 @@ import { textBreite } from './pdf_schrift';
 import {
   etikettHoehe,
   etikettMitteUnterOben,
+  type Form,
   type PdfElement,
   type StreckenForm,
   strecke,
   type TextStil,
   textAn,
   textImFeld,
+  type ZeichenflaechenKnoten,
+  zeichenflaeche,
 } from './pdf_writer';
 
 /** Room around a label's ink that its box takes in (points). */
@@ -178,5 +181,32 @@ export const FUEHRUNG_BREITE = 0.4;
 export function fuehrungsLinien(etiketten: readonly PlatziertesEtikett[]): StreckenForm[] {
   return etiketten.flatMap((e) =>
     e.fuehrung ? [strecke(e.fuehrung.von, e.fuehrung.nach, { farbe: e.farbe, breite: FUEHRUNG_BREITE })] : [],
+  );
+}
+
+/**
+ * A drawing box of `breite` × `hoehe` with its shapes and its labels placed in it by the label
+ * rule, clear of the obstacles: the leaders drawn over the shapes, the labels over both, then
+ * `weitere` texts that keep their own place.
+ */
+export function beschrifteteZeichenflaeche(
+  breite: number,
+  hoehe: number,
+  formen: readonly Form[],
+  entwuerfe: readonly EtikettEntwurf[],
+  hindernisse: readonly Hindernis[],
+  weitere: readonly PdfElement[] = [],
+): ZeichenflaechenKnoten {
+  const etiketten = platziereDokumentEtiketten(entwuerfe, hindernisse, {
+    links: 0,
+    oben: 0,
+    rechts: breite,
+    unten: hoehe,
+  });
+  return zeichenflaeche(
+    breite,
+    hoehe,
+    [...formen, ...fuehrungsLinien(etiketten)],
+    [...etiketten.map(etikettKnoten), ...weitere],
   );
 }
