@@ -5,6 +5,8 @@
 // way a PDF takes where it cannot be printed. No UI framework here: the screens follow the progress
 // through `beobachteDruckFortschritt`.
 
+import { HoererListe } from '../models/hoerer';
+
 /** Announced on `window` with every document handed over, before any dialog opens. */
 export const DRUCK_EREIGNIS = 'kamin-druck';
 
@@ -282,7 +284,7 @@ function dialogEnde(fenster: Window): {
 
 export type DruckBeobachter = (laeuft: boolean) => void;
 
-const beobachter = new Set<DruckBeobachter>();
+const beobachter = new HoererListe<[laeuft: boolean]>();
 let laufend = 0;
 
 /** Whether a document is being built right now. */
@@ -294,15 +296,10 @@ export function druckLaeuft(): boolean {
  * Tells `beobachter` true when the first document starts being built and false when the last one
  * is done (or failed). Returns the function that stops the telling.
  */
-export function beobachteDruckFortschritt(neuer: DruckBeobachter): () => void {
-  beobachter.add(neuer);
-  return () => {
-    beobachter.delete(neuer);
-  };
-}
+export const beobachteDruckFortschritt: (neuer: DruckBeobachter) => () => void = beobachter.abonniere;
 
 function melde(laeuft: boolean): void {
-  for (const b of [...beobachter]) b(laeuft);
+  beobachter.melde(laeuft);
 }
 
 /**

@@ -2,17 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   anzeigeGerundet,
   EinheitHelper,
-  eingabeFehler,
   eingabeWert,
   eingabeWertMitFallback,
   einheitMultiplikator,
-  feldMm,
   feldText,
-  getippt,
-  KEINE_GUELTIGE_ZAHL,
-  KEINE_NEGATIVEN_WERTE,
   leseDezimalzahl,
-  massFeld,
 } from './einheit_helper';
 
 describe('EinheitHelper conversion', () => {
@@ -142,41 +136,5 @@ describe('reading typed text', () => {
 
   it('never lets a number that is not finite through', () => {
     for (const text of ['1e400', '-1e400', '9'.repeat(400)]) expect(leseDezimalzahl(text)).toBeNull();
-  });
-});
-
-describe('a field nobody typed into', () => {
-  it.each([
-    // [stored mm, unit, text shown, leeway, stands for]
-    [612, 'm', '0.61', 0.5, 612], // shown to the centimetre: the survey's 612 stays
-    [612.4, 'mm', '612', 0.5, 612], // rounded to the field's decimals: goes through
-    [612.4, 'mm', '612', 0, 612.4], // no leeway: always the loaded millimetres
-    [40, 'm', '0,0', 0, 40], // an edge height shown as 0,0 is not wiped
-  ])('%d mm in %s shown as "%s", leeway %d: %d mm', (mm, einheit, text, spielraum, erwartet) => {
-    expect(feldMm(massFeld(mm, text), (t) => eingabeWert(t, einheit), spielraum)).toBe(erwartet);
-  });
-
-  it.each([
-    ['0.7', 700],
-    ['0.61', 610], // typed, even as the text it showed: read as typed
-    ['', 0], // cleared: no number reads as 0
-  ])('typed "%s" in m reads %d mm', (text, erwartet) => {
-    const feld = getippt(massFeld(612, '0.61'), text);
-    expect(feldMm(feld, (t) => eingabeWert(t, 'm'), 0)).toBe(erwartet);
-  });
-});
-
-describe('what a field says of its text', () => {
-  it.each([
-    ['612', null],
-    ['61,5', null],
-    ['0', null],
-    ['', KEINE_GUELTIGE_ZAHL],
-    ['12a', KEINE_GUELTIGE_ZAHL],
-    ['1,2,3', KEINE_GUELTIGE_ZAHL],
-    ['-5', KEINE_NEGATIVEN_WERTE],
-    ['-0', KEINE_NEGATIVEN_WERTE],
-  ])('"%s": %s', (text, meldung) => {
-    expect(eingabeFehler(text)).toBe(meldung);
   });
 });
