@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  anzeigeGerundet,
   EinheitHelper,
   eingabeWert,
   eingabeWertMitFallback,
@@ -50,6 +51,28 @@ describe('EinheitHelper.format', () => {
   it('does not crash on a number it cannot show', () => {
     expect(EinheitHelper.format('mm', Number.POSITIVE_INFINITY)).toBe('Infinity');
     expect(EinheitHelper.format('cm', Number.NaN)).toBe('NaN');
+  });
+});
+
+describe('anzeigeGerundet', () => {
+  it.each([
+    ['m', 475.4999999999999, 476],
+    ['m', 475.50000000000017, 476],
+    ['m', 475.5, 476],
+    ['m', 475.4994, 475],
+    ['cm', 475.4999999999999, 475.5],
+    ['cm', 475.54999999999995, 475.6],
+    ['mm', 12.25, 12.3],
+    ['mm', -12.25, -12.3],
+    ['mm', -0.04, 0],
+    ['inch', 0.05, 0.1],
+  ])('rounds %s of %d mm once, to %d mm', (einheit, mm, gerundet) => {
+    expect(anzeigeGerundet(einheit, mm)).toBe(gerundet);
+  });
+
+  it('leaves what it cannot round', () => {
+    expect(anzeigeGerundet('m', Number.NaN)).toBeNaN();
+    expect(anzeigeGerundet('m', Number.NEGATIVE_INFINITY)).toBe(Number.NEGATIVE_INFINITY);
   });
 });
 

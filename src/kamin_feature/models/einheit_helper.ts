@@ -25,6 +25,25 @@ function formatiere(einheit: string, wertMm: number): string {
   return festeDezimalen(wert, dezimalen).replace(/0*$/, '').replace(/\.$/, '');
 }
 
+/** Below this (mm) two lengths count as one: what the arithmetic of a division leaves behind. */
+const RAUSCHEN_JE_MM = 1e6;
+
+/**
+ * A length rounded once to the last place its short text shows: whole millimetres in "m"
+ * (3 places), tenths of a millimetre in "cm" and "mm"; an exact half away from zero. The
+ * arithmetic's noise below a millionth of a millimetre is dropped first, so one length computed
+ * two ways (475.4999999… and 475.5000001…) rounds alike: anzeigeGerundet('m', 475.4999999) is 476.
+ */
+export function anzeigeGerundet(einheit: string, wertMm: number): number {
+  if (!Number.isFinite(wertMm)) return wertMm;
+  const zehntel = einheit === 'm' ? 1 : 10;
+  // Whole millionths of a millimetre, then whole steps of the place shown, in integers.
+  const millionstel = Math.round(wertMm * RAUSCHEN_JE_MM);
+  const schritt = RAUSCHEN_JE_MM / zehntel;
+  const schritte = Math.sign(millionstel) * Math.floor((Math.abs(millionstel) + schritt / 2) / schritt);
+  return schritte / zehntel + 0;
+}
+
 /** Conversion and display of lengths. */
 export const EinheitHelper = {
   /** A value in the unit `einheit` in millimetres: zuMm('cm', 12.5) is 125. */

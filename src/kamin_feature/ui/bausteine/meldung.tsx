@@ -33,6 +33,11 @@ export const DRUCKEN_FEHLGESCHLAGEN = 'Drucken fehlgeschlagen.';
 /** Shown whenever a file (a cut list) could not be made or handed over. */
 export const DATEI_FEHLGESCHLAGEN = 'Datei konnte nicht gespeichert werden.';
 
+/** Shown when a document or file went to the downloads: where to find it. */
+export function gespeichertMeldung(dateiName: string): string {
+  return `Gespeichert: ${dateiName}`;
+}
+
 export const MELDUNG_DAUER_MS = 4000;
 
 /** A button in a message, such as "RÜCKGÄNGIG" after a deletion. */

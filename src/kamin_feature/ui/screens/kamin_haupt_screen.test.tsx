@@ -298,6 +298,28 @@ describe('KaminHauptScreen', () => {
   });
 
   it.each([
+    ['download', 'Gespeichert: Haus Berger – Aufmaß-Werkplan.pdf'],
+    ['dialog', null],
+    ['teilen', null],
+  ] as const)('a work plan that went the way "%s" is told as %s', async (weg, text) => {
+    const benutzer = userEvent.setup();
+    const drucke = vi.fn(async () => ({ weg, dateiName: 'Haus Berger – Aufmaß-Werkplan.pdf' }));
+    zeigeSeite(
+      <KaminHauptScreen
+        projekt={new KaminProjekt({ projektName: 'Haus Berger', waendeFertig: new Map() })}
+        ziele={{ druckeAufmassWerkplan: drucke }}
+      />,
+    );
+    await benutzer.click(screen.getByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' }));
+    await waitFor(() => expect(drucke).toHaveBeenCalledOnce());
+    if (text) await waitFor(() => expect(angezeigteMeldung()).toBe(text));
+    else {
+      await new Promise((weiter) => setTimeout(weiter, 50));
+      expect(angezeigteMeldung()).toBeNull();
+    }
+  });
+
+  it.each([
     ['Links', ['a = 61.2', 'b = 100', 'd = 70', 'c1 = 30', 'c2 = 30', 'f = 80']],
     ['Vorne', ['a = 73.4', 'b = 100', 'd = 100', 'c = 60']],
     ['Rechts', ['a = 85.6', 'b = 70', 'd = 100', 'c1 = 30', 'c2 = 30', 'f = 80']],

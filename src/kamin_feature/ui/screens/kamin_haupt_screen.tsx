@@ -173,8 +173,8 @@ export function KaminHauptScreen({
     nurEinmal(() =>
       druck.drucke('werkplan', async () => {
         await speichern();
-        if (!istAngezeigt()) return;
-        await ziel('druckeAufmassWerkplan')(projekt, istAngezeigt);
+        if (!istAngezeigt()) return null;
+        return ziel('druckeAufmassWerkplan')(projekt, istAngezeigt);
       }),
     );
 

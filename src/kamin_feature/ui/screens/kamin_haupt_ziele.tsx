@@ -2,6 +2,7 @@
 // and the head dimensioning screen. Tests hand the screen their own. The open project is always
 // handed on itself, never a copy.
 
+import type { DruckErgebnis } from '../../export/dokument_druck';
 import type { KaminProjekt } from '../../models/kamin_models';
 import type { OffenesProjekt } from '../../models/offenes_projekt';
 import type { Navigator } from '../bausteine/navigator';
@@ -12,10 +13,11 @@ export interface HauptScreenZiele {
   /** Opens the strip input screen on top of the project screen; resolves when it is closed. */
   oeffneScharenEingabe: (navigator: Navigator, offenesProjekt: OffenesProjekt) => Promise<void>;
   /**
-   * Prints the survey work plan; resolves when the print hand-over is done. `nochGezeigt` is asked
-   * once the document is built: a screen left meanwhile gets no print dialog.
+   * Prints the survey work plan; resolves when the print hand-over is done, with where the file
+   * went. `nochGezeigt` is asked once the document is built: a screen left meanwhile gets no print
+   * dialog.
    */
-  druckeAufmassWerkplan: (projekt: KaminProjekt, nochGezeigt: () => boolean) => Promise<void>;
+  druckeAufmassWerkplan: (projekt: KaminProjekt, nochGezeigt: () => boolean) => Promise<DruckErgebnis | null>;
   /** Opens the head dimensioning screen on top; resolves when it is closed. */
   oeffneKopfBemasstung: (navigator: Navigator, offenesProjekt: OffenesProjekt) => Promise<void>;
 }

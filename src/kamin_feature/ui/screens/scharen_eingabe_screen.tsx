@@ -542,7 +542,7 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
     druck.drucke(mitZulagen ? 'mitZulagen' : 'fertigmasse', async () => {
       // The PDF writer is big: it is fetched only when the first document is printed.
       const { druckeDokument } = await import('../../export/dokument_druck');
-      await druckeDokument(() => {
+      return druckeDokument(() => {
         zustand.teileAlleWaendeNeu();
         return {
           art: 'einteilung',
@@ -558,7 +558,7 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
   const druckeCoilPlan = () =>
     druck.drucke('coilPlan', async () => {
       const { druckeDokument } = await import('../../export/dokument_druck');
-      await druckeDokument(() => {
+      return druckeDokument(() => {
         zustand.teileAlleWaendeNeu();
         return { art: 'coilPlan', projekt, plaene: coil.planeJetzt(), werkstatt: coil.einstellungen() };
       }, istAngezeigt);
