@@ -6,7 +6,7 @@ import { KaminProjekt } from '../../models/kamin_models';
 import { OffenesProjekt } from '../../models/offenes_projekt';
 import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
 import { Navigator, NavigatorAnsicht } from '../bausteine/navigator';
-import { sichtbareTitel } from '../bausteine/testhilfe_ui';
+import { angezeigteMeldung, sichtbareTitel } from '../bausteine/testhilfe_ui';
 import type { KopfVorschauWerte } from '../painter/kopf_vorschau_painter';
 import { DetailKopfBemasstungScreen } from './detail_kopf_bemasstung_screen';
 import { KaminHauptScreen } from './kamin_haupt_screen';
@@ -312,6 +312,19 @@ describe('DetailKopfBemasstungScreen: leaving', () => {
     expect(istGeschlossen()).toBe(true);
     expect(projekt.kopfMassB).toBe(640);
     expect(projekt.kopfFertig).toBe(false);
+  });
+
+  it.each([
+    ['Tropfkante', null, 'x', 'Tropfkante: Keine gültige Zahl'],
+    ['Abstand von links (d1)', 1, '-4', 'KAMINZUG 1, Abstand von links (d1): Keine negativen Werte'],
+  ])('"SPEICHERN & FERTIG" with %s refused stays open and names it', async (name, zug, text, meldung) => {
+    const projekt = new KaminProjekt({ kopfTyp: 'abdeckung' });
+    const { istGeschlossen } = oeffneKopf(projekt);
+    tippe(zug === null ? feld(name) : feld(name, karte(zug)), text);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
+    await act(async () => {});
+    expect(istGeschlossen()).toBe(false);
+    expect(angezeigteMeldung()).toBe(meldung);
   });
 
   it('the back arrow closes; what was typed stays in the project', async () => {

@@ -18,6 +18,7 @@ import { EingabeZeile } from '../bausteine/eingabe_zeile';
 import { GRAU_RAHMEN, SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { useMeldung } from '../bausteine/meldung';
 import { useSeite } from '../bausteine/navigator';
 import { useProjektStand } from '../bausteine/projekt_stand';
 import { EinheitWahl } from '../bausteine/segment_wahl';
@@ -124,6 +125,7 @@ export function DetailKopfBemasstungScreen({
   offenesProjekt: OffenesProjekt;
 }) {
   const { schliessen } = useSeite();
+  const { zeigeMeldung, meldung } = useMeldung();
   const { projekt } = offenesProjekt;
   const formular = useKopfFormular(offenesProjekt);
   const kopfAenderung = useMemo(
@@ -134,8 +136,14 @@ export function DetailKopfBemasstungScreen({
     [formular],
   );
 
+  /** "SPEICHERN & FERTIG": a field it cannot take keeps the screen open, and the message names it. */
   const fertigstellen = () => {
     formular.schreibeInsProjekt();
+    const fehler = formular.ersterFehler();
+    if (fehler !== null) {
+      zeigeMeldung(fehler);
+      return;
+    }
     schliessen();
   };
 
@@ -275,6 +283,7 @@ export function DetailKopfBemasstungScreen({
           />
         ))}
       </Box>
+      {meldung}
     </>
   );
 }
