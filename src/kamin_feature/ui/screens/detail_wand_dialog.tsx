@@ -43,13 +43,19 @@ function Abschnitt({ titel, farbe }: { titel: string; farbe?: string }) {
   );
 }
 
+/** A screen wide and tall enough for a larger preview: a tablet, upright or across. */
+const GROSSER_SCHIRM = '@media (min-width: 600px) and (min-height: 760px)';
+
 /**
  * A field reached by Tab or Shift+Tab is scrolled into view below the sticky preview, never under
  * it (the page scrolls by itself, so the rule goes on the page that holds the dialog).
  */
 const VORSCHAU_FREI_HALTEN = {
   '.orvento-seite:has([data-vorschau-im-blick])': {
-    '@media (min-height: 500px)': { scrollPaddingTop: `${64 + 16 + 200 + 8}px` },
+    '--wand-vorschau': '200px',
+    // On a tablet the wall filled a third of a wide, low box: there the box and the wall grow.
+    [GROSSER_SCHIRM]: { '--wand-vorschau': '320px' },
+    '@media (min-height: 500px)': { scrollPaddingTop: 'calc(64px + 16px + var(--wand-vorschau) + 8px)' },
   },
 };
 
@@ -80,7 +86,7 @@ const LiveVorschau = memo(function LiveVorschau(props: {
         },
       }}
     >
-      <VorschauKasten hoehe={200}>
+      <VorschauKasten hoehe="var(--wand-vorschau, 200px)">
         <WandVorschau {...props} />
       </VorschauKasten>
     </Box>
