@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { starteWerkstattServer } from '../scripts/werkstatt_server';
 import { archivTexte } from './archiv_lesen';
+import { axeZeilen } from './barrierefrei';
 
 const ADMIN_PASSWORT = `admin-${randomUUID()}`;
 const ADMIN = `Basic ${Buffer.from(`admin:${ADMIN_PASSWORT}`).toString('base64')}`;
@@ -121,7 +122,8 @@ async function verbinde(g: Geraet, werkstatt: Werkstatt, nummer: number, passwor
 
 async function verbundenZumDashboard(g: Geraet, werkstatt: Werkstatt, nummer: number) {
   await verbinde(g, werkstatt, nummer);
-  await expect(status(g.seite)).toContainText('Abgeglichen');
+  // The server checks a password slowly on purpose; with other tests running that takes a while.
+  await expect(status(g.seite)).toContainText('Abgeglichen', { timeout: 30_000 });
   await g.seite.getByRole('button', { name: 'Back' }).click();
 }
 
@@ -249,11 +251,25 @@ test.describe('workshop sync between two devices', () => {
     await b.kontext.setOffline(false);
 
     for (const g of [a, b]) await expect(g.seite.getByText('Konflikt')).toBeVisible({ timeout: 10_000 });
+    const befunde = await axeZeilen(b.seite, 'Karte im Konflikt');
+    const bilder = process.env.BILDER;
+    if (bilder) await b.seite.screenshot({ path: join(bilder, 'phone-18-konflikt-karte.png') });
     // Both devices show the same version on the card: the one PouchDB lets win everywhere alike.
     await b.seite.getByRole('button', { name: /^Haus Kranz [AB] Titanzink/ }).click();
     const frage = b.seite.getByRole('dialog', { name: /Konflikt/ });
     await expect(frage).toContainText('Tablet A');
     await expect(frage).toContainText('Tablet B');
+    // Side by side, the field in which the two differ, and no other.
+    await expect(frage.getByRole('row')).toHaveText([
+      'FeldVersion 1Version 2',
+      /^ProjektnameHaus Kranz (AHaus Kranz B|BHaus Kranz A)$/,
+    ]);
+    befunde.push(...(await axeZeilen(b.seite, 'Konfliktfrage')));
+    if (bilder) {
+      await b.seite.waitForTimeout(400);
+      await b.seite.screenshot({ path: join(bilder, 'phone-19-konflikt-frage.png') });
+    }
+    expect(befunde, befunde.join('\n')).toEqual([]);
     // The version of Tablet A stays: the button of the line that lists it.
     const zeilen = (await frage.locator('p').allTextContents()).filter((z) => z.startsWith('Version '));
     const nummer = zeilen.findIndex((z) => z.includes('„Haus Kranz A“')) + 1;
@@ -359,7 +375,7 @@ test.describe('workshop sync between two devices', () => {
           await a.seite.getByRole('button', { name: /^Haus Kranz .* Titanzink/ }).click();
           const frage = a.seite.getByRole('dialog', { name: /Konflikt/ });
           const zeilen = await frage.locator('p').allTextContents();
-          await a.seite.keyboard.press('Escape');
+          await a.seite.goBack();
           await expect(frage).toHaveCount(0);
           return zeilen.filter((z) => z.startsWith('Version ')).length;
         },
@@ -408,7 +424,8 @@ test.describe('workshop sync between two devices', () => {
       const frage = g.seite.getByRole('dialog', { name: /Konflikt/ });
       await expect(frage).toContainText('„Haus Kranz A“');
       await expect(frage).toContainText('„Haus Kranz B“');
-      await g.seite.keyboard.press('Escape');
+      await g.seite.goBack();
+      await expect(frage).toHaveCount(0);
     }
     for (const g of [a, b, neu]) await g.kontext.close();
   });

@@ -34,7 +34,7 @@ test('3,000 entries of the old list move into the store, with nothing lost', asy
   await expect(page.getByRole('listitem').first()).toContainText('Nr. 7, zweiter Stand');
   await page.getByLabel('Suchen').fill('Nr. 2999');
   await expect(page.getByText('1 von 3.001 Projekten')).toBeVisible();
-  await expect(page.getByRole('listitem')).toHaveText(['Nr. 2999Titanzink walzblank']);
+  await expect(page.getByRole('listitem')).toHaveText([/^Nr\. 2999Titanzink walzblank/]);
   await page.reload();
   expect(await archivTexte(page)).toHaveLength(3002);
 

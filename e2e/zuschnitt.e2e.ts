@@ -53,7 +53,7 @@ async function leseDenPlan(page: Page): Promise<Plan> {
   for (const { text, farbe } of texte) {
     if (text.startsWith('Gesamtbreite Oben a = ')) obenGesamt = text.slice('Gesamtbreite Oben a = '.length);
     // A strip's number by its colour: its size is 36 only where its strip has the room.
-    else if (farbe === '#90a4ae') scharen.push({ nummer: text, kanten: [] });
+    else if (farbe === '#546e7a') scharen.push({ nummer: text, kanten: [] });
     else if (farbe === '#d32f2f') scharen.at(-1)?.kanten.push(text);
     else if (farbe === '#b71c1c') hoehen.push(text);
   }
@@ -249,7 +249,10 @@ test('a new chimney in the ridge: survey, division, starting strip, division ske
   await page.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }).click();
   await expect.poll(() => page.evaluate(() => window.__drucke.length)).toBe(2);
   const [fertig, mitZulagen] = await page.evaluate(() => window.__drucke);
-  expect(fertig.jobName).toBe('Document');
+  expect([fertig.jobName, mitZulagen.jobName]).toEqual([
+    'Haus Berger – Montageliste Fertigmaße',
+    'Haus Berger – Zuschnittsliste mit Zulagen',
+  ]);
 
   // Finished sizes: every row is the strip as drawn.
   const fertigPdf = await leseSchnittTabellen(fertig.bytes);

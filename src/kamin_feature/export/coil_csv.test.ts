@@ -64,11 +64,12 @@ describe('baueCoilCsv', () => {
       meldungen: [
         'Schar 3 (VORNE) ist mit Zulagen mindestens 400.0 mm breit und passt in keinem Winkel auf das 300-mm-Coil.',
       ],
+      stuecke: [{ nummer: 3, wand: 'vorne', grund: 'zuBreit' }],
     };
     expect(lies(baueCoilCsv([abgelehnt]))).toEqual([
       COIL_CSV_KOPF.split(';'),
       [''],
-      [abgelehnt.meldungen[0]],
+      [abgelehnt.art === 'abgelehnt' ? abgelehnt.meldungen[0] : ''],
     ]);
   });
 

@@ -195,7 +195,14 @@ describe('baueCoilZuschnittplan', () => {
       'Schar 2 (LINKS) ist mit Zulagen mindestens 677.6 mm breit und passt in keinem Winkel auf das 670-mm-Coil.';
     const definition = baueCoilZuschnittplan(
       new KaminProjekt(),
-      [{ art: 'abgelehnt', coilBreite: 670, meldungen: [meldung] }],
+      [
+        {
+          art: 'abgelehnt',
+          coilBreite: 670,
+          meldungen: [meldung],
+          stuecke: [{ nummer: 2, wand: 'links', grund: 'zuBreit' }],
+        },
+      ],
       OHNE,
     );
     expect(texte(definition)).toContain(meldung);

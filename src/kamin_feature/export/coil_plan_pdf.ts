@@ -7,9 +7,12 @@
 import { type Polygon, schneideZwischen, schwerpunkt } from '../logic/coil_geometrie';
 import type { CoilErgebnis, CoilPlan, PlatziertesStueck } from '../logic/coil_plan';
 import { coilTexte } from '../logic/coil_plan';
+import { type Hindernis, streckenVon } from '../logic/etiketten_geometrie';
 import type { KaminProjekt } from '../models/kamin_models';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
-import { ganzeMm } from './pdf_format';
+import { dokumentRahmen } from './dokument_namen';
+import { beschrifteteZeichenflaeche, type EtikettEntwurf } from './pdf_etiketten';
+import { ganzeMm, zahlenZusammen } from './pdf_format';
 import {
   abstand,
   baueDokument,
@@ -29,7 +32,6 @@ import {
   textAn,
   trennlinie,
   type ZeichenflaechenKnoten,
-  zeichenflaeche,
 } from './pdf_writer';
 
 const INHALT_BREITE = STANDARD_INHALT_BREITE;
@@ -117,6 +119,9 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     );
   }
 
+  // The piece numbers go by the label rule: in their piece, clear of every outline.
+  const nummern: EtikettEntwurf[] = [];
+  const hindernisse: Hindernis[] = [];
   for (const teil of plan.stuecke) {
     if (teil.rahmen.maxX <= von || teil.rahmen.minX >= bis) continue;
     const ganz = teil.rahmen.minX >= von - 1e-6 && teil.rahmen.maxX <= bis + 1e-6;
@@ -125,6 +130,12 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     formen.push(
       linienzug(zuPt(sichtbar), { geschlossen: true, fuellung: '#FFFFFF', farbe: '#000000', breite: 0.75 }),
     );
+    const stueck = `stueck${teil.reihenfolge}`;
+    hindernisse.push(...streckenVon(zuPt(sichtbar), true, { breite: 0.75 }), {
+      art: 'flaeche',
+      punkte: zuPt(sichtbar),
+      zu: stueck,
+    });
     // The strip's top edge (its first two corners) in red, so that its lie can be seen.
     const [oben1, oben2] = teil.umriss;
     if (ganz)
@@ -133,17 +144,21 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
       );
     const mitte = schwerpunkt(sichtbar);
     const m = punkt(mitte.x, mitte.y);
-    texte.push(
-      textAn(
-        String(teil.stueck.nummer),
-        { links: m.x - 15, oben: m.y - 4.5, breite: 30 },
-        {
-          groesse: 8,
-          fett: true,
-          ausrichtung: 'center',
-        },
-      ),
-    );
+    nummern.push({
+      text: String(teil.stueck.nummer),
+      mitte: m,
+      groesse: 8,
+      fett: true,
+      farbe: '#000000',
+      richtungen: [
+        { x: 0, y: -1 },
+        { x: 0, y: 1 },
+        { x: -1, y: 0 },
+        { x: 1, y: 0 },
+      ],
+      anker: m,
+      zu: [stueck],
+    });
   }
 
   // Where each piece begins along the coil, and the coil's end; a mark too close to the one
@@ -163,7 +178,15 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     texte.push(textAn(beschriftung, { links, oben: 1, breite }, { groesse: 6.5, ausrichtung: 'center' }));
     letzteBeschriftung = links + breite;
   }
-  return zeichenflaeche(INHALT_BREITE, hoehe, formen, texte);
+  for (const f of formen)
+    if (f.type === 'line')
+      hindernisse.push({
+        art: 'strecke',
+        von: { x: f.x1, y: f.y1 },
+        nach: { x: f.x2, y: f.y2 },
+        breite: f.lineWidth,
+      });
+  return beschrifteteZeichenflaeche(INHALT_BREITE, hoehe, formen, nummern, hindernisse, texte);
 }
 
 function stueckZeile(teil: PlatziertesStueck): string[] {
@@ -183,7 +206,9 @@ function stueckZeile(teil: PlatziertesStueck): string[] {
 function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
   const coilBreite = ergebnis.art === 'plan' ? ergebnis.plan.coilBreite : ergebnis.coilBreite;
   const kopf = text(`Coil ${ganzeMm(coilBreite)} mm`, { groesse: 16, fett: true, farbe: '#37474F' });
-  const zeilenText = coilTexte(ergebnis).map((t) => text(t, { groesse: 11, fett: true, farbe: '#C62828' }));
+  const zeilenText = coilTexte(ergebnis).map((t) =>
+    text(zahlenZusammen(t), { groesse: 11, fett: true, farbe: '#C62828' }),
+  );
   if (ergebnis.art !== 'plan') return [spalte([kopf, abstand(6), ...zeilenText], { unten: 30 })];
 
   const { plan } = ergebnis;
@@ -209,7 +234,10 @@ function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
     abstand(14),
     text('Schnittreihenfolge', { groesse: 12, fett: true, farbe: '#546E7A' }),
     abstand(6),
-    tabelle([[...COIL_TABELLEN_KOPF], ...plan.stuecke.map(stueckZeile)], { rumpfEinzeilig: true }),
+    tabelle([[...COIL_TABELLEN_KOPF], ...plan.stuecke.map(stueckZeile)], {
+      rumpfEinzeilig: true,
+      fortsetzung: 'Schnittreihenfolge (Fortsetzung)',
+    }),
     abstand(8),
     text(
       `Gesamt: ${plan.stuecke.length} Teile, ${flaecheM2.toFixed(3)} m² Blech auf ` +
@@ -232,6 +260,7 @@ export function baueCoilZuschnittplan(
   projekt: KaminProjekt,
   plaene: readonly CoilErgebnis[],
   einstellungen: WerkstattEinstellungen,
+  datum = new Date(),
 ): PdfDefinition {
   const parameter = [
     `Material: ${projekt.material}  |  Coil: ${ganzeMm(projekt.materialBreite)} mm`,
@@ -255,5 +284,6 @@ export function baueCoilZuschnittplan(
   return baueDokument(
     [kopf, ...abschnitte, trenner(), text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' })],
     STANDARD_RAND,
+    dokumentRahmen(projekt.projektName, 'coilPlan', datum),
   );
 }

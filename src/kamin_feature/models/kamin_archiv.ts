@@ -6,11 +6,12 @@
 // and searches by those and never decodes a project for it.
 
 import { type JsonObjekt, leseJsonText } from './kamin_json';
-import { KaminProjekt } from './kamin_models';
+import { KaminProjekt, projektStandard } from './kamin_models';
 import { idVon, leseProjektDatei } from './projekt_dateien';
 
-export const NAME_FEHLT = 'Unbenanntes Aufmaß';
-export const MATERIAL_FEHLT = 'Titanzink walzblank';
+/** A card without a name or material shows what a new project holds. */
+export const NAME_FEHLT = projektStandard('projektName');
+export const MATERIAL_FEHLT = projektStandard('material');
 
 /**
  * What an entry is: a project of its own id (the workshop sync carries it), a text that lists but
@@ -27,7 +28,7 @@ export interface Kartenfelder {
   readonly name: string;
   /** The card's second line: the stored "material" as text. */
   readonly material: string;
-  /** The card's two lines in the search's form (see `suchForm`). */
+  /** The card's two lines as the search compares them, in both forms (see `suchText`). */
   readonly suche: string;
   /** When the entry was last changed, ms since 1970; 0 where nobody knows. */
   readonly geaendert: number;
@@ -64,6 +65,25 @@ export function kartenText(wert: unknown, fallback: string): string {
  */
 export function suchForm(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('de-DE').replaceAll('ß', 'ss');
+}
+
+/**
+ * The German way of writing without umlauts: ä, ö, ü as ae, oe, ue, then as `suchForm`, so that
+ * "mueller" and "Müller" meet ("mueller" both).
+ */
+export function umlautForm(text: string): string {
+  const umlaute: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', Ä: 'Ae', Ö: 'Oe', Ü: 'Ue' };
+  return suchForm(text.normalize('NFC').replace(/[äöüÄÖÜ]/g, (u) => umlaute[u]));
+}
+
+/**
+ * What the search looks through: a card's name and material, each a line of its own, in the plain
+ * form and in the form without umlauts, an empty line between. A search word holds no line break,
+ * so it is found within one line of one form only.
+ */
+export function suchText(name: string, material: string): string {
+  const zeilen = `${name}\n${material}`;
+  return `${suchForm(zeilen)}\n\n${umlautForm(zeilen)}`;
 }
 
 function alsObjekt(text: string): JsonObjekt | null {
@@ -111,7 +131,7 @@ export function felderVon(text: string, geaendert: number, geraet: string, reihe
     gelesen.ok && gelesen.id === idVon(text) && istDokumentId(gelesen.id) ? 'projekt' : 'lokal';
   const name = kartenText(karte.name, NAME_FEHLT);
   const material = kartenText(karte.material, MATERIAL_FEHLT);
-  return { art, name, material, suche: suchForm(`${name}\n${material}`), geaendert, geraet, reihe };
+  return { art, name, material, suche: suchText(name, material), geaendert, geraet, reihe };
 }
 
 /**

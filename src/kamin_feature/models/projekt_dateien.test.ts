@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { KaminProjekt, projektZuJsonText } from './kamin_models';
 import {
+  alsKopie,
   GROESSTE_DATEI_BYTES,
   idVon,
   leseProjektDatei,
@@ -63,6 +64,18 @@ describe('a project file', () => {
     expect(mitNeuerId(original, '99')).toBe(original.replace('"id":"1"', '"id":"99"'));
     const kaputt = '{"id":"1","massA":{"links":600},"x":1.50}';
     expect(mitNeuerId(kaputt, '2')).toBe('{"id":"2","massA":{"links":600},"x":1.5}');
+  });
+
+  it.each([
+    [
+      'a named project',
+      '{"id":"1","projektName":"Haus Berger","x":1.50}',
+      '{"id":"7","projektName":"Haus Berger (Kopie)","x":1.5}',
+    ],
+    ['one without a name', '{"id":"1","x":1}', '{"id":"7","x":1,"projektName":"Unbenanntes Aufmaß (Kopie)"}'],
+    ['one whose name is no text', '{"id":"1","projektName":5}', '{"id":"7","projektName":5}'],
+  ])('a kept copy of %s is named as a copy', (_fall, original, kopie) => {
+    expect(alsKopie(original, '7')).toBe(kopie);
   });
 });
 

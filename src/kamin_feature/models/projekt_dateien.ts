@@ -8,15 +8,27 @@ import { jsonTextZuKarte, KaminProjekt, neueProjektId, projektZuJsonText } from 
 /** A project file is a few kilobytes; anything this large is no project (and is not read). */
 export const GROESSTE_DATEI_BYTES = 2 * 1024 * 1024;
 
-/** The file name of a project: its name with what a file name cannot hold as "_", then ".kamin.json". */
-export function projektDateiName(name: string): string {
+/**
+ * A name as a file name may hold it: what a file system refuses as "_", no dot or blank at its end,
+ * at most 120 letters (an emoji is one); "Projekt" for a name that leaves nothing.
+ * sichererDateiName('Müller/Söhne: Dach*Nord?') is "Müller_Söhne_ Dach_Nord_".
+ */
+export function sichererDateiName(name: string): string {
   // Windows, Android and macOS between them refuse these, and control characters everywhere.
-  const sicher = name
+  const ersetzt = name
     // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced
     .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_')
-    .replace(/[. ]+$/, '')
     .trim();
-  return `${sicher === '' ? 'Projekt' : sicher.slice(0, 120)}.kamin.json`;
+  const sicher = [...ersetzt]
+    .slice(0, 120)
+    .join('')
+    .replace(/[. ]+$/, '');
+  return sicher === '' ? 'Projekt' : sicher;
+}
+
+/** The file name of a project: its name with what a file name cannot hold as "_", then ".kamin.json". */
+export function projektDateiName(name: string): string {
+  return `${sichererDateiName(name)}.kamin.json`;
 }
 
 /** A file read as a project, or the reason it is none. */
@@ -50,7 +62,7 @@ export function pruefeProjektText(
   try {
     karte = jsonTextZuKarte(ohneBom);
   } catch {
-    return { ok: false, grund: 'kein JSON, also kein Projekt' };
+    return { ok: false, grund: KEIN_JSON };
   }
   if (!(karte instanceof Map) || !hatProjektSchluessel(karte)) {
     return { ok: false, grund: 'kein Kamin-Projekt' };
@@ -74,6 +86,9 @@ export function leseProjektDatei(text: string, groesse = text.length): GeleseneD
   return { ok: true, id: projekt.id, name: projekt.projektName, text: projektZuJsonText(projekt) };
 }
 
+/** Why a file that is no JSON at all (a photo, a PDF) is no project. */
+export const KEIN_JSON = 'kein JSON, also kein Projekt';
+
 /**
  * The stored text with another id, everything else as it stands, key order and numbers included.
  * Also for a text that does not open as a project: only its "id" changes. Throws on text that is
@@ -83,6 +98,23 @@ export function mitNeuerId(text: string, id: string): string {
   const karte = leseJsonText(text);
   if (!(karte instanceof Map)) throw new Error('kein JSON-Objekt');
   karte.set('id', id);
+  return schreibeJsonText(karte);
+}
+
+/** The name a kept copy carries, so that its card is told from the original's: "Haus Berger (Kopie)". */
+export const kopieName = (name: string) => `${name} (Kopie)`;
+
+/**
+ * A second project from a stored text: another id and the name marked as a copy, everything else
+ * as it stands. A text whose "projektName" is no text keeps it. Throws on text that is no JSON object.
+ */
+export function alsKopie(text: string, id: string): string {
+  const karte = leseJsonText(text);
+  if (!(karte instanceof Map)) throw new Error('kein JSON-Objekt');
+  karte.set('id', id);
+  const name = karte.get('projektName');
+  if (typeof name === 'string') karte.set('projektName', kopieName(name));
+  else if (name === undefined) karte.set('projektName', kopieName(new KaminProjekt().projektName));
   return schreibeJsonText(karte);
 }
 

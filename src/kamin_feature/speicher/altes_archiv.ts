@@ -4,6 +4,7 @@
 // removed. Entries that are no project come along as they are: nothing of the list is dropped.
 
 import { textSchluessel } from '../models/kamin_archiv';
+import { mitNeuerId } from '../models/projekt_dateien';
 import { ARCHIV_SCHLUESSEL, type ArchivSpeicher, spieleEin } from './archiv_speicher';
 import type { PraeferenzSpeicher } from './praeferenz_speicher';
 import { BeschaedigterSpeicherFehler } from './speicher_fehler';
@@ -35,6 +36,8 @@ export async function uebernimmAltesArchiv(
     reihe: (stelle) => stelle,
     // The same differing text gets the same copy at every start: taken in twice, it is there once.
     kopieId: (text) => `alt-${textSchluessel(text)}`,
+    // Only the id differs: a second state of one project is kept as it was written.
+    kopie: mitNeuerId,
   });
   const schluessel = [...gesichert.keys()];
   for (let i = 0; i < schluessel.length; i += STAPEL) {

@@ -91,7 +91,7 @@ describe.each(stores)('the archive %s', (_art, neu) => {
         art: 'projekt',
         name: 'Straße Černý',
         material: 'Kupfer',
-        suche: 'strasse cerny\nkupfer',
+        suche: 'strasse cerny\nkupfer\n\nstrasse cerny\nkupfer',
         geaendert: 1_700_000_000_000,
         konflikt: false,
       });
@@ -242,7 +242,7 @@ describe.each(stores)('the archive %s', (_art, neu) => {
       const bilanz = await spieleEin([text('2', 'Zwei, anders')], 'kopie', archiv);
       expect(bilanz).toMatchObject({ hinzugefuegt: 1, ersetzt: 0 });
       const eintraege = await ladeAlleProjekte(archiv);
-      expect(eintraege.map((e) => e.name)).toEqual(['Zwei, anders', 'Zwei']);
+      expect(eintraege.map((e) => e.name)).toEqual(['Zwei, anders (Kopie)', 'Zwei']);
       expect(eintraege[0].id).not.toBe('2');
       expect((await oeffneEintrag(eintraege[0], archiv)).id).toBe(eintraege[0].id);
     });
@@ -250,7 +250,7 @@ describe.each(stores)('the archive %s', (_art, neu) => {
     it('two texts of one id in one file: the second is a copy, or replaces the first', async () => {
       const zwei = [text('d', 'Erste'), text('d', 'Zweite')];
       expect(await spieleEin(zwei, 'kopie', archiv)).toMatchObject({ hinzugefuegt: 2, ersetzt: 0 });
-      expect((await namen()).sort()).toEqual(['Erste', 'Zweite']);
+      expect((await namen()).sort()).toEqual(['Erste', 'Zweite (Kopie)']);
       const anderes = neu();
       expect(await spieleEin(zwei, 'ersetzen', anderes)).toMatchObject({ hinzugefuegt: 1, ersetzt: 1 });
       expect((await ladeAlleProjekte(anderes)).map((e) => e.name)).toEqual(['Zweite']);

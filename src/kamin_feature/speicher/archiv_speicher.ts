@@ -7,6 +7,7 @@
 // which the workshop sync replicates as it is, or one in memory for tests.
 
 import { meldeArchivAenderung } from '../models/archiv_ereignisse';
+import { HoererListe } from '../models/hoerer';
 import {
   type ArchivEintrag,
   eintragSchluessel,
@@ -15,7 +16,7 @@ import {
   oeffneText,
 } from '../models/kamin_archiv';
 import { type KaminProjekt, projektZuJsonText } from '../models/kamin_models';
-import { type Bilanz, type Entscheidung, freieProjektId, idVon, mitNeuerId } from '../models/projekt_dateien';
+import { alsKopie, type Bilanz, type Entscheidung, freieProjektId, idVon } from '../models/projekt_dateien';
 
 export { SpeicherVollFehler } from './speicher_fehler';
 
@@ -169,16 +170,10 @@ export async function merkeBasis(id: string, basisText: string, speicher = archi
   else bekannt(speicher).delete(id);
 }
 
-type GespeichertHoerer = (id: string, text: string) => void;
-const gespeichertHoerer = new Set<GespeichertHoerer>();
+const gespeichertHoerer = new HoererListe<[id: string, text: string]>();
 
 /** Tells `hoerer` of every project saved from now on, with the text stored. Returns what stops it. */
-export function beobachteGespeichert(hoerer: GespeichertHoerer): () => void {
-  gespeichertHoerer.add(hoerer);
-  return () => {
-    gespeichertHoerer.delete(hoerer);
-  };
-}
+export const beobachteGespeichert = gespeichertHoerer.abonniere;
 
 /**
  * Stores the project, replacing its entry or adding one; resolves once the store holds it for
@@ -200,18 +195,15 @@ export async function speichereProjekt(
   if (jetzige && !trotzAenderung && versionen.get(id) !== jetzige.rev) {
     throw new VersionGeaendertFehler(jetzige.felder.geraet, jetzige.felder.geaendert);
   }
-  if (jetzige?.text !== text) {
-    const felder = { ...vorlaeufig, reihe: jetzige?.felder.reihe ?? jetzt };
-    const [rev] = await speicher.schreibe([{ id, rev: jetzige?.rev ?? null, text, felder }]);
-    if (rev === null) {
-      const neu = (await speicher.lies([id])).get(id);
-      throw new VersionGeaendertFehler(neu?.felder.geraet ?? '', neu?.felder.geaendert ?? 0);
-    }
-    versionen.set(id, rev);
-  } else if (jetzige) {
-    versionen.set(id, jetzige.rev);
+  // Written also where the text is the same: the card then says when it was last saved here.
+  const felder = { ...vorlaeufig, reihe: jetzige?.felder.reihe ?? jetzt };
+  const [rev] = await speicher.schreibe([{ id, rev: jetzige?.rev ?? null, text, felder }]);
+  if (rev === null) {
+    const neu = (await speicher.lies([id])).get(id);
+    throw new VersionGeaendertFehler(neu?.felder.geraet ?? '', neu?.felder.geaendert ?? 0);
   }
-  for (const hoerer of [...gespeichertHoerer]) hoerer(projekt.id, text);
+  versionen.set(id, rev);
+  gespeichertHoerer.melde(projekt.id, text);
   meldeArchivAenderung([projekt.id]);
 }
 
@@ -230,6 +222,25 @@ export async function loescheProjekt(
     meldeArchivAenderung([eintrag.id]);
   }
   return geloescht;
+}
+
+/**
+ * Puts a deleted entry back, its text to the letter, in its place in the order of first saving.
+ * Not where an entry of that key stands again meanwhile (saved on another device, say): resolves
+ * to whether it was put back.
+ */
+export async function stelleEintragWiederHer(
+  eintrag: Pick<ArchivEintrag, 'id' | 'reihe'>,
+  text: string,
+  speicher = archivSpeicher(),
+): Promise<boolean> {
+  if ((await speicher.lies([eintrag.id])).has(eintrag.id)) return false;
+  const felder = felderVon(text, Date.now(), geraetVon(speicher), eintrag.reihe);
+  const [rev] = await speicher.schreibe([{ id: eintrag.id, rev: null, text, felder }]);
+  if (rev === null) return false;
+  bekannt(speicher).set(eintrag.id, rev);
+  meldeArchivAenderung([eintrag.id]);
+  return true;
 }
 
 /** Every stored text as it is, readable or not, in the order of first saving: what a backup holds. */
@@ -253,13 +264,13 @@ async function planeGegenArchiv(
   speicher: ArchivSpeicher,
   reihe: (stelle: number) => number,
 ): Promise<Einspielschritt[]> {
-  const jetzt = Date.now();
   const gesehen = new Set<string>();
   const schritte: Omit<Einspielschritt, 'jetzige'>[] = [];
   texte.forEach((text, stelle) => {
     if (gesehen.has(text)) return;
     gesehen.add(text);
-    const felder = felderVon(text, jetzt, geraetVon(speicher), reihe(stelle));
+    // Brought in, not saved here: when and where it was last changed is not known.
+    const felder = felderVon(text, 0, '', reihe(stelle));
     schritte.push({ text, id: eintragSchluessel(text, felder.art), felder });
   });
   const plan: Einspielschritt[] = [];
@@ -288,6 +299,8 @@ export interface Einspieloptionen {
   readonly reihe?: (stelle: number) => number;
   /** The id of the copy of a differing text; default a new one. The same text then always gets the same. */
   readonly kopieId?: (text: string) => string;
+  /** The copy of a differing text under its new id; default with the name marked as a copy. */
+  readonly kopie?: (text: string, id: string) => string;
 }
 
 /** What `spieleEin` did, and every entry that holds one of the texts now: its key and text. */
@@ -347,7 +360,7 @@ export async function spieleEin(
   for (const s of kopien) {
     const neueId = optionen.kopieId?.(s.text) ?? freieProjektId(vergeben);
     vergeben.add(neueId);
-    const text = mitNeuerId(s.text, neueId);
+    const text = (optionen.kopie ?? alsKopie)(s.text, neueId);
     const felder = felderVon(text, s.felder.geaendert, s.felder.geraet, s.felder.reihe);
     const id = eintragSchluessel(text, felder.art);
     const schon = (await speicher.lies([id])).get(id);

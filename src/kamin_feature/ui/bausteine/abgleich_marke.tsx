@@ -4,6 +4,7 @@
 
 import CloudUploadIcon from '@mui/icons-material/CloudUploadOutlined';
 import Box from '@mui/material/Box';
+import { FARBSCHEMA } from './farbschema';
 import { useAbgleichsbild } from './use_abgleichsbild';
 
 export const NOCH_NICHT_ABGEGLICHEN = 'Noch nicht abgeglichen';
@@ -22,8 +23,8 @@ export function AbgleichMarke({ id, konflikt }: { id: string; konflikt: boolean 
           px: 1,
           py: 0.25,
           borderRadius: 1,
-          bgcolor: '#FFF3E0',
-          color: '#E65100',
+          bgcolor: FARBSCHEMA.errorContainer,
+          color: FARBSCHEMA.onErrorContainer,
           fontWeight: 700,
           fontSize: '0.85rem',
           whiteSpace: 'nowrap',

@@ -1,9 +1,12 @@
 // Snack-bar messages: short confirmations and errors, 4 seconds, and only on the page that asked for
 // them. A page that is covered or closed takes its message along.
 
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { HoererListe } from '../../models/hoerer';
 import { SpeicherVollFehler } from '../../speicher/praeferenz_speicher';
+import { FARBSCHEMA } from './farbschema';
 import { useSeite } from './navigator';
 
 /** Shown whenever a save into the archive fails; the project stays as it is in memory. */
@@ -30,26 +33,38 @@ export const DRUCKEN_FEHLGESCHLAGEN = 'Drucken fehlgeschlagen.';
 /** Shown whenever a file (a cut list) could not be made or handed over. */
 export const DATEI_FEHLGESCHLAGEN = 'Datei konnte nicht gespeichert werden.';
 
+/** Shown when a document or file went to the downloads: where to find it. */
+export function gespeichertMeldung(dateiName: string): string {
+  return `Gespeichert: ${dateiName}`;
+}
+
 export const MELDUNG_DAUER_MS = 4000;
+
+/** A button in a message, such as "RÜCKGÄNGIG" after a deletion. */
+export interface MeldungsAktion {
+  readonly text: string;
+  readonly beiTippen: () => void;
+}
 
 /** The message a page shows now, numbered so that the same text twice shows twice. */
 interface Meldung {
   readonly text: string;
   readonly nr: number;
+  readonly aktion?: MeldungsAktion;
 }
 
 /**
  * One page's message, apart from React: showing one renders the snack-bar alone, not the page that
- * asked for it (a save on the strip screen rendered all its fields again just for "gespeichert").
+ * asked for it (the strip screen's thirteen fields stay as they are for "gespeichert").
  */
 class MeldungsSpeicher {
   private aktuell: Meldung | null = null;
   private gezeigt = 0;
-  private readonly hoerer = new Set<() => void>();
+  private readonly hoerer = new HoererListe();
 
-  zeige(text: string): void {
+  zeige(text: string, aktion?: MeldungsAktion): void {
     this.gezeigt++;
-    this.setze({ text, nr: this.gezeigt });
+    this.setze(aktion ? { text, nr: this.gezeigt, aktion } : { text, nr: this.gezeigt });
   }
 
   leere(): void {
@@ -58,14 +73,11 @@ class MeldungsSpeicher {
 
   readonly meldung = (): Meldung | null => this.aktuell;
 
-  readonly abonniere = (hoerer: () => void): (() => void) => {
-    this.hoerer.add(hoerer);
-    return () => this.hoerer.delete(hoerer);
-  };
+  readonly abonniere = this.hoerer.abonniere;
 
   private setze(meldung: Meldung | null): void {
     this.aktuell = meldung;
-    for (const hoerer of this.hoerer) hoerer();
+    this.hoerer.melde();
   }
 }
 
@@ -77,11 +89,26 @@ function MeldungsLeiste({ speicher }: { speicher: MeldungsSpeicher }) {
   useEffect(() => {
     if (!istOben) speicher.leere();
   }, [istOben, speicher]);
+  const aktion = aktuell?.aktion;
   return (
     <Snackbar
       key={aktuell?.nr}
       open={aktuell !== null}
       message={aktuell?.text}
+      action={
+        aktion && (
+          <Button
+            size="small"
+            onClick={() => {
+              speicher.leere();
+              aktion.beiTippen();
+            }}
+            sx={{ color: FARBSCHEMA.inversePrimary, fontWeight: 700, minHeight: 48 }}
+          >
+            {aktion.text}
+          </Button>
+        )
+      }
       autoHideDuration={MELDUNG_DAUER_MS}
       // A tap elsewhere does not cut the message short; it goes after its 4 seconds.
       onClose={(_ereignis, grund) => {
@@ -96,12 +123,15 @@ function MeldungsLeiste({ speicher }: { speicher: MeldungsSpeicher }) {
  * The page's messages: `zeigeMeldung` shows one while the page is on screen, `meldung` goes into
  * the page where its snack-bar belongs. Neither changes across the page's renders.
  */
-export function useMeldung(): { zeigeMeldung: (text: string) => void; meldung: ReactNode } {
+export function useMeldung(): {
+  zeigeMeldung: (text: string, aktion?: MeldungsAktion) => void;
+  meldung: ReactNode;
+} {
   const { istAngezeigt } = useSeite();
   const [speicher] = useState(() => new MeldungsSpeicher());
   const zeigeMeldung = useCallback(
-    (text: string) => {
-      if (istAngezeigt()) speicher.zeige(text);
+    (text: string, aktion?: MeldungsAktion) => {
+      if (istAngezeigt()) speicher.zeige(text, aktion);
     },
     [istAngezeigt, speicher],
   );

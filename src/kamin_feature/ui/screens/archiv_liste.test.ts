@@ -45,6 +45,7 @@ describe('archivKarten', () => {
 describe('filtereKarten', () => {
   // Newest first, as the store lists them.
   const karten = archivKarten([
+    eintrag(4, 'Hof Koehler', 'Kupfer'),
     eintrag(3, 'Pfarrhaus Černý', 'Aluminium'),
     eintrag(2, 'Garage Weber', 'Titanzink vorbewittert'),
     eintrag(1, 'Scheune Müller', 'Titanzink walzblank'),
@@ -57,6 +58,12 @@ describe('filtereKarten', () => {
     ['WEBER', ['Garage Weber', 'Haus Weber, Lindenstraße 4']],
     ['titanzink', ['Garage Weber', 'Scheune Müller']],
     ['weber kupfer', ['Haus Weber, Lindenstraße 4']],
+    ['mueller', ['Scheune Müller']],
+    ['MÜLLER', ['Scheune Müller']],
+    ['köhler', ['Hof Koehler']],
+    ['KOEHLER', ['Hof Koehler']],
+    ['kohler', []],
+    ['muell', ['Scheune Müller']],
     ['  weber   titanzink ', ['Garage Weber']],
     ['lindenstrasse', ['Haus Weber, Lindenstraße 4']],
     ['LINDENSTRASSE', ['Haus Weber, Lindenstraße 4']],
@@ -64,6 +71,7 @@ describe('filtereKarten', () => {
     ['müller', ['Scheune Müller']],
     ['cerny', ['Pfarrhaus Černý']],
     ['haus', ['Pfarrhaus Černý', 'Haus Weber, Lindenstraße 4']],
+    ['kupfer', ['Hof Koehler', 'Haus Weber, Lindenstraße 4']],
     ['weber müller', []],
     ['Dachrinne', []],
   ])('%j finds %j', (suche, erwartet) => {

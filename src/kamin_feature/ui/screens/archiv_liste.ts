@@ -1,9 +1,9 @@
 // The cards of "Meine Projekte": what each one shows, newest project first, and the search over
 // name and material, both read from the card fields the archive keeps beside each project.
 
-import { type ArchivEintrag, suchForm } from '../../models/kamin_archiv';
+import { type ArchivEintrag, suchForm, umlautForm } from '../../models/kamin_archiv';
 
-export { kartenText, MATERIAL_FEHLT, NAME_FEHLT, suchForm } from '../../models/kamin_archiv';
+export { kartenText, MATERIAL_FEHLT, NAME_FEHLT, suchForm, umlautForm } from '../../models/kamin_archiv';
 
 /** One card: its entry and the two lines it shows. */
 export interface ArchivKarte {
@@ -14,7 +14,12 @@ export interface ArchivKarte {
   id: string | null;
   /** Stays with the entry while its version stays. */
   schluessel: string;
+  /** When the project was last changed; undefined where that is not known. */
+  zeit?: number;
 }
+
+/** The card's line of the last change, e.g. "Zuletzt geändert: 04.01.2027, 09:05". */
+export const geaendertText = (zeitText: string) => `Zuletzt geändert: ${zeitText}`;
 
 /** The cards of the entries, in the archive's order (newest first). */
 export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[] {
@@ -24,17 +29,22 @@ export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[]
     material: eintrag.material,
     id: eintrag.art === 'projekt' ? eintrag.id : null,
     schluessel: `${eintrag.id}:${eintrag.rev}`,
+    ...(eintrag.geaendert > 0 ? { zeit: eintrag.geaendert } : {}),
   }));
 }
 
 /**
  * The cards whose name or material hold every word of `suche`, in their order; all cards (the same
- * list) for a search of blanks only. "weber kupfer" finds "Haus Weber" in Kupfer.
+ * list) for a search of blanks only. "weber kupfer" finds "Haus Weber" in Kupfer; "mueller",
+ * "muller" and "Müller" all find "Müller", and "Müller" finds "Mueller".
  */
 export function filtereKarten(karten: readonly ArchivKarte[], suche: string): readonly ArchivKarte[] {
-  const woerter = suchForm(suche).split(/\s+/).filter(Boolean);
+  const woerter = suche.split(/\s+/).filter((wort) => suchForm(wort) !== '');
   if (woerter.length === 0) return karten;
-  return karten.filter((karte) => woerter.every((wort) => karte.eintrag.suche.includes(wort)));
+  const formen = woerter.map((wort) => ({ schlicht: suchForm(wort), umlaut: umlautForm(wort) }));
+  return karten.filter(({ eintrag: { suche: text } }) =>
+    formen.every((wort) => text.includes(wort.schlicht) || text.includes(wort.umlaut)),
+  );
 }
 
 /** Whether a list read anew holds the same entries as the one shown: then the cards stay as they are. */

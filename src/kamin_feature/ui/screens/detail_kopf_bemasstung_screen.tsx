@@ -8,39 +8,65 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
-import type { KaminProjekt, KopfTyp } from '../../models/kamin_models';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
+import { KOPF_MASSE, type KopfMass, type KopfTyp } from '../../models/kamin_models';
+import type { OffenesProjekt } from '../../models/offenes_projekt';
 import { EingabeZeile } from '../bausteine/eingabe_zeile';
-import { GRAU_RAHMEN } from '../bausteine/farben';
+import { GRAU_RAHMEN, SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { useMeldung } from '../bausteine/meldung';
 import { useSeite } from '../bausteine/navigator';
+import { useProjektStand } from '../bausteine/projekt_stand';
 import { EinheitWahl } from '../bausteine/segment_wahl';
 import { VorschauKasten } from '../bausteine/vorschau_kasten';
 import { ZeichenLeinwand } from '../bausteine/zeichen_leinwand';
-import { KopfVorschauPainter } from '../painter/kopf_vorschau_painter';
+import { KopfVorschauPainter, ZUG_ROT } from '../painter/kopf_vorschau_painter';
+import { cssFarbe } from '../zeichenflaeche/zeichenflaeche';
 import {
-  HAUPT_BESCHRIFTUNG,
-  HAUPT_FELDER,
-  type HauptFeld,
+  KOPF_BESCHRIFTUNG,
   KopfFormular,
   kopfVorschauWerte,
   ZUG_FELDER,
   zugBeschriftung,
 } from './kopf_formular';
 
-/** The flue colour of the drawing; the card titles carry it too. */
-export const ZUG_ROT = '#E74C3C';
+/**
+ * The preview stays in sight below the top bar while the fields scroll, so that a flue's distance
+ * can be watched while it is typed; with the keyboard open it gives up height, down to 160.
+ */
+const VORSCHAU_HOEHE = 'clamp(160px, 36vh, 250px)';
+const LEISTE = 64;
+const VORSCHAU_IM_BLICK = {
+  position: 'sticky',
+  top: LEISTE,
+  zIndex: 1,
+  bgcolor: SEITEN_HINTERGRUND,
+  pt: 1,
+  pb: 1,
+  my: -1,
+} as const;
+
+/** A field that takes the focus is scrolled into view below the preview, never under it. */
+const VORSCHAU_FREI_HALTEN = {
+  '.orvento-seite:has([data-kopf-im-blick])': {
+    scrollPaddingTop: `calc(${LEISTE}px + ${VORSCHAU_HOEHE} + 24px)`,
+  },
+};
 
 /** A field row of this screen: 48 high. */
 const ZEILEN_HOEHE = 48;
 
-/** The screen's form for its life; the screen renders again at every change of it. */
-function useKopfFormular(projekt: KaminProjekt): KopfFormular {
-  const [formular] = useState(() => new KopfFormular(projekt));
-  useSyncExternalStore(formular.abonniere, () => formular.stand);
+/** The screen's form for its life; the screen renders again at every change of the project. */
+function useKopfFormular(offenesProjekt: OffenesProjekt): KopfFormular {
+  const [formular] = useState(() => new KopfFormular(offenesProjekt));
+  // NOTE: completing the head is a change of the project, which may not happen while the page is
+  // rendered: the project screen below still hears of the project at that moment.
+  useLayoutEffect(() => formular.oeffne(), [formular]);
+  useProjektStand(offenesProjekt);
   return formular;
 }
 
@@ -70,7 +96,11 @@ const ZugKarte = memo(function ZugKarte({
       aria-labelledby={titelId}
       sx={{ bgcolor: '#FFFFFF', border: `1px solid ${GRAU_RAHMEN}`, borderRadius: 3, px: 2, pt: 1.5, pb: 1 }}
     >
-      <Typography id={titelId} component="h3" sx={{ fontWeight: 700, color: ZUG_ROT, letterSpacing: 0.5 }}>
+      <Typography
+        id={titelId}
+        component="h2"
+        sx={{ fontWeight: 700, color: cssFarbe(ZUG_ROT), fontSize: '1rem', letterSpacing: 0.5 }}
+      >
         KAMINZUG {n}
       </Typography>
       {ZUG_FELDER.map((feld, i) => (
@@ -89,26 +119,31 @@ const ZugKarte = memo(function ZugKarte({
 });
 
 export function DetailKopfBemasstungScreen({
-  projekt,
-  beiFertig,
+  offenesProjekt,
 }: {
-  projekt: KaminProjekt;
-  /** Only refreshes the project screen. */
-  beiFertig: () => void;
+  /** The project screen's open project: every keystroke goes into it. */
+  offenesProjekt: OffenesProjekt;
 }) {
   const { schliessen } = useSeite();
-  const formular = useKopfFormular(projekt);
-  const hauptAenderung = useMemo(
+  const { zeigeMeldung, meldung } = useMeldung();
+  const { projekt } = offenesProjekt;
+  const formular = useKopfFormular(offenesProjekt);
+  const kopfAenderung = useMemo(
     () =>
       Object.fromEntries(
-        HAUPT_FELDER.map((feld) => [feld, (text: string) => formular.aendereHaupt(feld, text)]),
-      ) as Record<HauptFeld, (text: string) => void>,
+        KOPF_MASSE.map((mass) => [mass, (text: string) => formular.aendereKopf(mass, text)]),
+      ) as Record<KopfMass, (text: string) => void>,
     [formular],
   );
 
+  /** "SPEICHERN & FERTIG": a field it cannot take keeps the screen open, and the message names it. */
   const fertigstellen = () => {
-    formular._liveSpeichern();
-    beiFertig();
+    formular.schreibeInsProjekt();
+    const fehler = formular.ersterFehler();
+    if (fehler !== null) {
+      zeigeMeldung(fehler);
+      return;
+    }
     schliessen();
   };
 
@@ -117,15 +152,15 @@ export function DetailKopfBemasstungScreen({
   const istAbdeckung = projekt.kopfTyp === 'abdeckung';
   const anzahl = projekt.anzahlKaminzuege;
 
-  const _buildInputRow = (feld: HauptFeld) => (
+  const eingabeZeile = (mass: KopfMass) => (
     <EingabeZeile
       // Filled anew (another unit) is made anew.
-      key={`${feld}-${ladung}`}
-      id={`kopffeld-${feld}`}
-      beschriftung={HAUPT_BESCHRIFTUNG[feld]}
-      startText={formular.hauptText(feld)}
+      key={`${mass}-${ladung}`}
+      id={`kopffeld-${mass}`}
+      beschriftung={KOPF_BESCHRIFTUNG[mass]}
+      startText={formular.kopfText(mass)}
       einheit={einheit}
-      beiAenderung={hauptAenderung[feld]}
+      beiAenderung={kopfAenderung[mass]}
       hoehe={ZEILEN_HOEHE}
     />
   );
@@ -148,8 +183,10 @@ export function DetailKopfBemasstungScreen({
 
   return (
     <>
+      <GlobalStyles styles={VORSCHAU_FREI_HALTEN} />
       <KaminLeiste titel="Draufsicht & Abdeckung" />
       <Box
+        component="main"
         sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         <Box
@@ -169,27 +206,29 @@ export function DetailKopfBemasstungScreen({
         </Box>
         <EinheitWahl
           gewaehlt={einheit}
-          beiWahl={(neu) => formular._einheitWechseln(neu)}
+          beiWahl={(neu) => formular.wechsleEinheit(neu)}
           breit
           name={{ text: 'Maßeinheit' }}
         />
-        <VorschauKasten hoehe={250}>
-          <ZeichenLeinwand
-            painter={KopfVorschauPainter}
-            hintergrund="kopfVorschau"
-            eingaben={kopfVorschauWerte(projekt)}
-            label="Draufsicht Kaminkopf"
-          />
-        </VorschauKasten>
+        <Box data-kopf-im-blick sx={VORSCHAU_IM_BLICK}>
+          <VorschauKasten hoehe={VORSCHAU_HOEHE}>
+            <ZeichenLeinwand
+              painter={KopfVorschauPainter}
+              hintergrund="kopfVorschau"
+              eingaben={kopfVorschauWerte(projekt)}
+              label="Draufsicht Kaminkopf"
+            />
+          </VorschauKasten>
+        </Box>
         <FertigKnopf beiTippen={fertigstellen} />
         <Box>
-          {_buildInputRow('kopfMassA')}
-          {_buildInputRow('kopfMassB')}
-          {_buildInputRow('kopfUeberstand')}
+          {eingabeZeile('kopfMassA')}
+          {eingabeZeile('kopfMassB')}
+          {eingabeZeile('kopfUeberstand')}
           {istAbdeckung && (
             <>
-              {_buildInputRow('kopfKanthoehe')}
-              {_buildInputRow('kopfTropfkante')}
+              {eingabeZeile('kopfKanthoehe')}
+              {eingabeZeile('kopfTropfkante')}
             </>
           )}
         </Box>
@@ -212,7 +251,7 @@ export function DetailKopfBemasstungScreen({
           >
             <IconButton
               aria-label="Kaminzug entfernen"
-              onClick={() => formular._aendereZuegeAnzahl(anzahl - 1)}
+              onClick={() => formular.aendereZuegeAnzahl(anzahl - 1)}
               disabled={anzahl <= 0}
               sx={{ width: 56, height: 56 }}
             >
@@ -227,7 +266,7 @@ export function DetailKopfBemasstungScreen({
             </Typography>
             <IconButton
               aria-label="Kaminzug hinzufügen"
-              onClick={() => formular._aendereZuegeAnzahl(anzahl + 1)}
+              onClick={() => formular.aendereZuegeAnzahl(anzahl + 1)}
               sx={{ width: 56, height: 56 }}
             >
               <AddIcon />
@@ -244,6 +283,7 @@ export function DetailKopfBemasstungScreen({
           />
         ))}
       </Box>
+      {meldung}
     </>
   );
 }

@@ -25,7 +25,7 @@ import { OEFFNEN_FEHLGESCHLAGEN, SEITE_NICHT_GELADEN, useMeldung } from '../baus
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { zeitText } from '../bausteine/zeit_text';
 
-function _buildDashboardCard(titel: string, icon: ReactNode, akzent: string, beiTippen: () => void) {
+function dashboardKarte(titel: string, icon: ReactNode, akzent: string, beiTippen: () => void) {
   return (
     <ButtonBase
       onClick={beiTippen}
@@ -99,7 +99,7 @@ export function KaminDashboardScreen() {
     [navigator, zeigeMeldung],
   );
 
-  const _zeigeHilfe = () => {
+  const zeigeHilfe = () => {
     hilfe.oeffne();
     void archivGeschuetzt().then(setSchutz);
   };
@@ -135,18 +135,18 @@ export function KaminDashboardScreen() {
   }, [oeffne]);
   const kopie = kopien[0];
 
-  const _oeffneAbgleich = () =>
+  const oeffneAbgleich = () =>
     oeffne(async () => {
       const { WerkstattAbgleichScreen } = await import('./werkstatt_abgleich_screen');
       return <WerkstattAbgleichScreen />;
     });
 
-  const _weiter = async () => {
+  const weiter = async () => {
     frage.schliesse();
     await ladeKopien();
   };
 
-  const _wiederherstellen = async () => {
+  const wiederherstellen = async () => {
     if (!kopie) return;
     let projekt: KaminProjekt;
     try {
@@ -173,7 +173,7 @@ export function KaminDashboardScreen() {
     await ladeKopien();
   };
 
-  const _verwerfen = async () => {
+  const verwerfen = async () => {
     if (!kopie) return;
     try {
       await arbeitskopieSpeicher().uebernimm(kopie);
@@ -181,7 +181,7 @@ export function KaminDashboardScreen() {
     } catch {
       // What cannot be dropped is offered again next time.
     }
-    await _weiter();
+    await weiter();
   };
 
   return (
@@ -191,14 +191,14 @@ export function KaminDashboardScreen() {
         mitZurueck={false}
         aktionen={
           <>
-            <AbgleichZeichen beiTippen={() => void _oeffneAbgleich()} />
-            <IconButton color="inherit" aria-label="Hilfe" onClick={_zeigeHilfe} size="large" edge="end">
+            <AbgleichZeichen beiTippen={() => void oeffneAbgleich()} />
+            <IconButton color="inherit" aria-label="Hilfe" onClick={zeigeHilfe} size="large" edge="end">
               <HelpOutlineIcon />
             </IconButton>
           </>
         }
       />
-      <Box sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>
+      <Box component="main" sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>
         <Typography component="h2" variant="h4" sx={{ fontWeight: 700, mt: 1 }}>
           Willkommen zurück
         </Typography>
@@ -206,13 +206,13 @@ export function KaminDashboardScreen() {
           Was möchtest du heute planen?
         </Typography>
         <Box sx={{ display: 'flex', gap: 2 }}>
-          {_buildDashboardCard('Neuer Kamin', <FireplaceIcon />, '#F57C00', () => {
+          {dashboardKarte('Neuer Kamin', <FireplaceIcon />, '#F57C00', () => {
             void oeffne(async () => {
               const { KaminSituationsScreen } = await import('./kamin_situations_screen');
               return <KaminSituationsScreen />;
             });
           })}
-          {_buildDashboardCard('Meine Projekte', <FolderOpenIcon />, '#1976D2', () => {
+          {dashboardKarte('Meine Projekte', <FolderOpenIcon />, '#1976D2', () => {
             void oeffne(async () => {
               const { KaminProjekteArchivScreen } = await import('./kamin_projekte_archiv_screen');
               return <KaminProjekteArchivScreen />;
@@ -256,10 +256,10 @@ export function KaminDashboardScreen() {
           </Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => void _verwerfen()} sx={{ color: 'text.secondary', fontWeight: 700 }}>
+          <Button color="error" onClick={() => void verwerfen()} sx={{ fontWeight: 700, mr: 'auto' }}>
             VERWERFEN
           </Button>
-          <Button variant="contained" onClick={() => void _wiederherstellen()} sx={{ fontWeight: 700 }}>
+          <Button variant="contained" onClick={() => void wiederherstellen()} sx={{ fontWeight: 700 }}>
             WIEDERHERSTELLEN
           </Button>
         </DialogActions>

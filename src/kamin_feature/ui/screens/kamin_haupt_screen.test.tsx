@@ -3,16 +3,19 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import { OffenesProjekt } from '../../models/offenes_projekt';
 import type { ArchivImArbeitsspeicher } from '../../speicher/archiv_im_arbeitsspeicher';
 import { ladeAlleProjekte, oeffneEintrag } from '../../speicher/archiv_speicher';
 import { SpeicherVollFehler } from '../../speicher/praeferenz_speicher';
 import { SPEICHER_VOLL, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
 import { angezeigteMeldung, sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
 import {
-  _pruefeObAllesGruen,
   AENDERUNGEN_SPEICHERN,
+  fortschrittText,
   GESPEICHERT,
   KaminHauptScreen,
+  nochOffen,
+  WAND_TIPPEN,
 } from './kamin_haupt_screen';
 
 afterEach(() => {
@@ -34,36 +37,34 @@ async function gespeicherteProjekte(speicher: ArchivImArbeitsspeicher) {
   return speicher.texte();
 }
 
-describe('_pruefeObAllesGruen', () => {
-  it.each([
-    ['four walls finished', [true, true, true, true], true],
-    ['one wall open', [true, false, true, true], false],
-    ['no entries at all', [], true],
-  ])('%s', (_fall, werte, erwartet) => {
-    const walls = ['links', 'vorne', 'rechts', 'hinten'];
-    const projekt = new KaminProjekt({ waendeFertig: new Map(werte.map((w, i) => [walls[i], w])) });
-    expect(_pruefeObAllesGruen(projekt)).toBe(erwartet);
-  });
-});
-
 describe('KaminHauptScreen', () => {
-  it('a new project shows four open walls and no way on; after the fourth wall both buttons appear', async () => {
+  it('a new project tells what to do next and how far it is; the ways on go once the fourth wall is done', async () => {
     const benutzer = userEvent.setup();
-    zeigeSeite(<KaminHauptScreen situation="imFirst" />);
+    const oeffneScharenEingabe = vi.fn(async () => {});
+    zeigeSeite(<KaminHauptScreen situation="imFirst" ziele={{ oeffneScharenEingabe }} />);
     expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']);
     for (const wand of WAENDE) expect(kachel(wand).getAttribute('data-fertig')).toBe('false');
-    expect(druckKnopf()).toBeNull();
-    expect(zuschnittKnopf()).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(fortschrittText(0, 4) + WAND_TIPPEN);
+    // Both buttons are there from the start; before the fourth wall a tap names what is open.
+    expect(druckKnopf()).not.toBeNull();
+    await benutzer.click(zuschnittKnopf() as HTMLElement);
+    expect(angezeigteMeldung()).toBe(nochOffen(WAENDE));
+    expect(oeffneScharenEingabe).not.toHaveBeenCalled();
 
     for (const [i, wand] of WAENDE.entries()) {
       await benutzer.click(kachel(wand));
       expect(sichtbareTitel()).toEqual([`Aufmaß Wand: ${wand.toUpperCase()}`]);
       await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
       await waitFor(() => expect(kachel(wand).getAttribute('data-fertig')).toBe('true'));
-      if (i < 3) expect(zuschnittKnopf()).toBeNull();
+      expect(screen.getByRole('status').textContent).toContain(fortschrittText(i + 1, 4));
+      if (i === 1) {
+        await benutzer.click(druckKnopf() as HTMLElement);
+        expect(angezeigteMeldung()).toBe(nochOffen(['Rechts', 'Hinten']));
+      }
     }
-    expect(druckKnopf()).not.toBeNull();
-    expect(zuschnittKnopf()).not.toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(fortschrittText(4, 4));
+    await benutzer.click(zuschnittKnopf() as HTMLElement);
+    await waitFor(() => expect(oeffneScharenEingabe).toHaveBeenCalledTimes(1));
   });
 
   it('a stored project without "waendeFertig" shows both buttons at once, and no wall finished', () => {
@@ -88,6 +89,21 @@ describe('KaminHauptScreen', () => {
     await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
     expect(projekt.massA.get('vorne')).toBe(750);
     expect(projekt.waendeFertig.get('vorne')).toBe(false);
+  });
+
+  it('covered by the wall dialog, the tile is not drawn at every keystroke; back, it shows what was typed', async () => {
+    const texteVon = zeichneTexteAuf();
+    const benutzer = userEvent.setup();
+    zeigeSeite(<KaminHauptScreen situation="normalInDachseite" />);
+    const vorschau = within(kachel('Vorne')).getByRole('img', { name: 'Vorschau Wand Vorne', hidden: true });
+    expect(texteVon(vorschau)).toContain('a = 600');
+    await benutzer.click(kachel('Vorne'));
+    const feld = screen.getByLabelText('Gesamtbreite Oben (a)');
+    await benutzer.clear(feld);
+    await benutzer.type(feld, '750');
+    expect(texteVon(vorschau)).toContain('a = 600');
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(texteVon(vorschau)).toContain('a = 750'));
   });
 
   it('a confirmed wall reaches the archive only with a save; back with it unsaved asks first', async () => {
@@ -274,7 +290,33 @@ describe('KaminHauptScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: knopf }));
     await waitFor(() => expect(angezeigteMeldung()).toBe(text));
     await waitFor(() => expect(weiter).toHaveBeenCalledTimes(1));
-    expect(weiter.mock.calls[0]).toContain(projekt);
+    // The project itself goes on: to the document, or inside the open project to the strip screen.
+    const gegeben = (weiter.mock.calls[0] as unknown[]).map((wert) =>
+      wert instanceof OffenesProjekt ? wert.projekt : wert,
+    );
+    expect(gegeben).toContain(projekt);
+  });
+
+  it.each([
+    ['download', 'Gespeichert: Haus Berger – Aufmaß-Werkplan.pdf'],
+    ['dialog', null],
+    ['teilen', null],
+  ] as const)('a work plan that went the way "%s" is told as %s', async (weg, text) => {
+    const benutzer = userEvent.setup();
+    const drucke = vi.fn(async () => ({ weg, dateiName: 'Haus Berger – Aufmaß-Werkplan.pdf' }));
+    zeigeSeite(
+      <KaminHauptScreen
+        projekt={new KaminProjekt({ projektName: 'Haus Berger', waendeFertig: new Map() })}
+        ziele={{ druckeAufmassWerkplan: drucke }}
+      />,
+    );
+    await benutzer.click(screen.getByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' }));
+    await waitFor(() => expect(drucke).toHaveBeenCalledOnce());
+    if (text) await waitFor(() => expect(angezeigteMeldung()).toBe(text));
+    else {
+      await new Promise((weiter) => setTimeout(weiter, 50));
+      expect(angezeigteMeldung()).toBeNull();
+    }
   });
 
   it.each([

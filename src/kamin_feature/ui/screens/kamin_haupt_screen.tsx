@@ -17,13 +17,22 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { KaminProjekt, type KaminSituation, WandAnsicht } from '../../models/kamin_models';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { plausibilitaetsHinweise } from '../../logic/plausibilitaet';
+import {
+  alleWaendeFertig,
+  type KaminProjekt,
+  type KaminSituation,
+  WandAnsicht,
+} from '../../models/kamin_models';
+import { OffenesProjekt } from '../../models/offenes_projekt';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { GRAU_RAHMEN, GRUEN } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
+import { useProjektStand } from '../bausteine/projekt_stand';
+import { PruefHinweise } from '../bausteine/pruef_hinweise';
 import { EinheitWahl } from '../bausteine/segment_wahl';
 import { useSpeichern } from '../bausteine/speichern_rueckfrage';
 import { WandVorschau } from '../bausteine/wand_vorschau';
@@ -33,12 +42,6 @@ import { useArbeitskopie, type Wiederhergestellt } from './use_arbeitskopie';
 
 export const GESPEICHERT = 'Projekt erfolgreich gespeichert!';
 
-/** Every wall that has an entry is finished. Only entries present count: an empty map is all green. */
-export function _pruefeObAllesGruen(projekt: KaminProjekt): boolean {
-  for (const fertig of projekt.waendeFertig.values()) if (fertig !== true) return false;
-  return true;
-}
-
 /** "links" → "Links". */
 function wandTitel(wand: string): string {
   return wand.charAt(0).toUpperCase() + wand.slice(1);
@@ -46,9 +49,16 @@ function wandTitel(wand: string): string {
 
 export const AENDERUNGEN_SPEICHERN = 'Änderungen speichern?';
 
+/** How far the survey is: "2 von 4 Seiten erfasst". */
+export const fortschrittText = (erfasst: number, alle: number) => `${erfasst} von ${alle} Seiten erfasst`;
+export const WAND_TIPPEN =
+  'Tippe auf eine Wand, um ihre Maße einzugeben. Drucken und Zuschnitt gehen, sobald alle Seiten erfasst sind.';
+/** A tap on a way on while walls are open: it goes nowhere and says what is missing. */
+export const nochOffen = (waende: readonly string[]) => `Noch nicht erfasst: ${waende.join(', ')}.`;
+
 export function KaminHauptScreen({
   situation,
-  projekt,
+  projekt: geoeffnet,
   wiederhergestellt,
   ziele,
 }: {
@@ -62,25 +72,24 @@ export function KaminHauptScreen({
   const { navigator, istAngezeigt, schliessen, setzeWaechter } = useSeite();
   const { zeigeMeldung, meldung } = useMeldung();
   const druck = useDruckAuftrag<'werkplan'>(zeigeMeldung);
-  const [_projekt] = useState(() => {
-    const p = projekt ?? new KaminProjekt();
-    if (situation) p.situation = situation;
-    return p;
-  });
-  const [name, setName] = useState(_projekt.projektName);
-  const arbeitskopie = useArbeitskopie(_projekt, wiederhergestellt);
+  // The one project of this screen for its life; every screen opened from here works on it.
+  const [offenesProjekt] = useState(
+    () => new OffenesProjekt(geoeffnet, { situation, basis: wiederhergestellt?.basis }),
+  );
+  useProjektStand(offenesProjekt);
+  const { projekt } = offenesProjekt;
+  const [name, setName] = useState(projekt.projektName);
+  const arbeitskopie = useArbeitskopie(offenesProjekt, wiederhergestellt?.text);
   const aenderungenFrage = useVerlaufsDialog();
   // Back (the arrow or the browser's gesture) with changes not yet saved asks first.
   useEffect(() => {
     setzeWaechter(() => {
-      if (!arbeitskopie.istGeaendert()) return true;
+      if (!offenesProjekt.istGeaendert()) return true;
       aenderungenFrage.oeffne();
       return false;
     });
     return () => setzeWaechter(null);
-  }, [setzeWaechter, arbeitskopie, aenderungenFrage.oeffne]);
-  // The record is a mutable object: a counter makes the page draw it anew.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  }, [setzeWaechter, offenesProjekt, aenderungenFrage.oeffne]);
   // One way on at a time: a second tap while the first is saving does nothing.
   const laeuft = useRef(false);
 
@@ -93,25 +102,25 @@ export function KaminHauptScreen({
    * working copy.
    */
   const { speichere, dialog: speichernFrage } = useSpeichern(zeigeMeldung);
-  const _speichern = useCallback(() => speichere(_projekt), [_projekt, speichere]);
+  const speichern = useCallback(() => speichere(projekt), [projekt, speichere]);
 
   /** Leaves the project screen after the question was answered, without asking again. */
-  const _verlasse = () => {
+  const verlasse = () => {
     setzeWaechter(null);
     schliessen();
   };
 
-  const _aenderungenSpeichern = async () => {
+  const aenderungenSpeichern = async () => {
     aenderungenFrage.schliesse();
-    if (await _speichern()) _verlasse();
+    if (await speichern()) verlasse();
   };
 
-  const _aenderungenVerwerfen = async () => {
+  const aenderungenVerwerfen = async () => {
     aenderungenFrage.schliesse();
-    // First the ticks stop: one falling between the discarding and the leaving would keep the copy.
+    // First the working copy stops: a write falling between the discarding and the leaving would keep it.
     arbeitskopie.beende();
     await arbeitskopie.verwirf();
-    _verlasse();
+    verlasse();
   };
 
   const nurEinmal = async (aktion: () => Promise<void>) => {
@@ -124,82 +133,81 @@ export function KaminHauptScreen({
     }
   };
 
-  const _speichernMitMeldung = async () => {
-    if (await _speichern()) zeigeMeldung(GESPEICHERT);
+  const speichernMitMeldung = async () => {
+    if (await speichern()) zeigeMeldung(GESPEICHERT);
   };
 
-  const _waehleEinheit = (einheit: string) => {
-    _projekt.einheit = einheit;
-    rebuild();
-    void _speichern();
+  const waehleEinheit = (einheit: string) => {
+    offenesProjekt.setzeEinheit(einheit);
+    void speichern();
   };
 
-  const _schalteDraufsicht = () => {
-    _projekt.brauchtDraufsicht = !_projekt.brauchtDraufsicht;
-    rebuild();
-    void _speichern();
+  const schalteDraufsicht = () => {
+    offenesProjekt.setzeDraufsicht(!projekt.brauchtDraufsicht);
+    void speichern();
   };
 
-  const _oeffneWand = async (wand: WandAnsicht) => {
-    await navigator.push(
+  // The screens opened here change the open project; this screen shows it again once it is uncovered.
+  const oeffneWand = (wand: WandAnsicht) =>
+    navigator.push(
       <DetailWandDialog
         wand={wand}
-        projekt={_projekt}
-        beiFertig={() => {
-          _projekt.waendeFertig.set(wand, true);
-          rebuild();
-        }}
+        offenesProjekt={offenesProjekt}
+        beiFertig={() => offenesProjekt.setzeWandFertig(wand)}
       />,
     );
-    rebuild();
-  };
 
-  const _oeffneDraufsicht = async () => {
-    await ziel('oeffneKopfBemasstung')(navigator, _projekt, rebuild);
-    rebuild();
-  };
+  const oeffneDraufsicht = () => ziel('oeffneKopfBemasstung')(navigator, offenesProjekt);
 
   /**
    * "ANSICHT AUFMAß / DRUCKEN": save, then print the survey work plan. NOTE: a failed save (a full
    * store) is reported and the printing goes on: the survey is in memory and in its working copy.
    */
-  const _druckeAufmass = () =>
+  const druckeAufmass = () =>
     nurEinmal(() =>
       druck.drucke('werkplan', async () => {
-        await _speichern();
-        if (!istAngezeigt()) return;
-        await ziel('druckeAufmassWerkplan')(_projekt, istAngezeigt);
+        await speichern();
+        if (!istAngezeigt()) return null;
+        return ziel('druckeAufmassWerkplan')(projekt, istAngezeigt);
       }),
     );
 
   /** "ZUSCHNITT BERECHNUNG": save, then open the strip input screen; a failed save does not stop it. */
-  const _oeffneZuschnitt = () =>
+  const oeffneZuschnitt = () =>
     nurEinmal(async () => {
-      await _speichern();
+      await speichern();
       if (!istAngezeigt()) return;
       const oeffne = ziel('oeffneScharenEingabe');
       // Resolves only when the strip screen closes; a second tap is not blocked meanwhile
       // because this page is covered.
       laeuft.current = false;
-      await oeffne(navigator, _projekt);
-      rebuild();
+      await oeffne(navigator, offenesProjekt);
     });
 
-  const alleFertig = _pruefeObAllesGruen(_projekt);
+  const alleFertig = alleWaendeFertig(projekt);
+  const offen = WandAnsicht.filter((wand) => projekt.waendeFertig.get(wand) !== true);
+  /** The ways on go only once every wall is finished; before that a tap says which are open. */
+  const erstWennFertig = (weiter: () => void) => () => {
+    if (alleFertig) weiter();
+    else zeigeMeldung(nochOffen(offen.map(wandTitel)));
+  };
 
   return (
     <>
       <KaminLeiste
         titel="Kamin Aufmaß"
-        aktionen={<SpeichernKnopf name="Speichern" beiTippen={() => void _speichernMitMeldung()} />}
+        aktionen={<SpeichernKnopf name="Speichern" beiTippen={() => void speichernMitMeldung()} />}
       />
-      <Box sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="main"
+        sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         <TextField
           label="Projektname"
           value={name}
           onChange={(e) => {
             setName(e.target.value);
-            _projekt.projektName = e.target.value;
+            offenesProjekt.setzeName(e.target.value);
           }}
           fullWidth
           sx={{ bgcolor: '#FFFFFF', mt: 1 }}
@@ -208,7 +216,13 @@ export function KaminHauptScreen({
           <Typography id="einheit-label" sx={{ fontWeight: 700 }}>
             Maßeinheit:
           </Typography>
-          <EinheitWahl gewaehlt={_projekt.einheit} beiWahl={_waehleEinheit} name={{ id: 'einheit-label' }} />
+          <EinheitWahl gewaehlt={projekt.einheit} beiWahl={waehleEinheit} name={{ id: 'einheit-label' }} />
+        </Box>
+        <Box role="status">
+          <Typography sx={{ fontWeight: 700 }}>
+            {fortschrittText(WandAnsicht.length - offen.length, WandAnsicht.length)}
+          </Typography>
+          {!alleFertig && <Typography sx={{ color: 'text.secondary' }}>{WAND_TIPPEN}</Typography>}
         </Box>
         <Box
           sx={{
@@ -219,11 +233,11 @@ export function KaminHauptScreen({
           }}
         >
           {WandAnsicht.map((wand) => {
-            const fertig = _projekt.waendeFertig.get(wand) === true;
+            const fertig = projekt.waendeFertig.get(wand) === true;
             return (
               <ButtonBase
                 key={wand}
-                onClick={() => void _oeffneWand(wand)}
+                onClick={() => void oeffneWand(wand)}
                 aria-label={`Wand ${wandTitel(wand)}${fertig ? ', fertig' : ''}`}
                 data-fertig={fertig}
                 sx={{
@@ -243,7 +257,7 @@ export function KaminHauptScreen({
                     overflow: 'hidden',
                   }}
                 >
-                  <WandVorschau projekt={_projekt} wand={wand} />
+                  <WandVorschau projekt={projekt} wand={wand} />
                 </Box>
                 <Typography
                   component="span"
@@ -255,53 +269,51 @@ export function KaminHauptScreen({
             );
           })}
         </Box>
+        <PruefHinweise hinweise={plausibilitaetsHinweise(projekt)} />
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: `1px solid ${GRAU_RAHMEN}`, px: 1 }}>
           <FormControlLabel
             sx={{ width: '100%', m: 0, minHeight: 56 }}
             control={
               <Checkbox
-                checked={_projekt.brauchtDraufsicht}
-                onChange={_schalteDraufsicht}
+                checked={projekt.brauchtDraufsicht}
+                onChange={schalteDraufsicht}
                 sx={{ color: '#9E9E9E', '&.Mui-checked': { color: GRUEN }, '& svg': { fontSize: 30 } }}
               />
             }
             label={<Typography sx={{ fontWeight: 500 }}>Draufsicht einplanen</Typography>}
           />
         </Box>
-        {_projekt.brauchtDraufsicht && (
+        {projekt.brauchtDraufsicht && (
           <Button
             variant="contained"
             color="primary"
             fullWidth
             startIcon={<SquareFootIcon />}
-            onClick={() => void _oeffneDraufsicht()}
+            onClick={() => void oeffneDraufsicht()}
           >
-            📐 MAẞE FÜR DRAUFSICHT EINGEBEN
+            {/* The set square is the icon: the emoji has no glyph in the bundled font and showed as a box. */}
+            MAẞE FÜR DRAUFSICHT EINGEBEN
           </Button>
         )}
-        {alleFertig && (
-          <>
-            <Button
-              variant="contained"
-              color="primary"
-              fullWidth
-              startIcon={<DescriptionIcon />}
-              onClick={() => void _druckeAufmass()}
-            >
-              ANSICHT AUFMAß / DRUCKEN
-            </Button>
-            <Button
-              variant="contained"
-              color="secondary"
-              fullWidth
-              startIcon={<CalculateIcon />}
-              onClick={() => void _oeffneZuschnitt()}
-              sx={{ minHeight: 64, fontSize: '1.1rem', color: '#FFFFFF' }}
-            >
-              ZUSCHNITT BERECHNUNG
-            </Button>
-          </>
-        )}
+        <Button
+          variant={alleFertig ? 'contained' : 'outlined'}
+          color="primary"
+          fullWidth
+          startIcon={<DescriptionIcon />}
+          onClick={erstWennFertig(() => void druckeAufmass())}
+        >
+          ANSICHT AUFMAß / DRUCKEN
+        </Button>
+        <Button
+          variant={alleFertig ? 'contained' : 'outlined'}
+          color="secondary"
+          fullWidth
+          startIcon={<CalculateIcon />}
+          onClick={erstWennFertig(() => void oeffneZuschnitt())}
+          sx={{ minHeight: 64, fontSize: '1.1rem', ...(alleFertig && { color: '#FFFFFF' }) }}
+        >
+          ZUSCHNITT BERECHNUNG
+        </Button>
       </Box>
       <Dialog
         open={aenderungenFrage.offen}
@@ -312,16 +324,21 @@ export function KaminHauptScreen({
           {AENDERUNGEN_SPEICHERN}
         </DialogTitle>
         <DialogContent>
-          <DialogContentText>{`Die Änderungen an „${_projekt.projektName}“ sind noch nicht im Archiv.`}</DialogContentText>
+          <DialogContentText>{`Die Änderungen an „${projekt.projektName}“ sind noch nicht im Archiv.`}</DialogContentText>
         </DialogContent>
         <DialogActions>
+          {/* Discarding stands apart at the left, in the error colour: a slip must not hit it. */}
+          <Button
+            color="error"
+            onClick={() => void aenderungenVerwerfen()}
+            sx={{ fontWeight: 700, mr: 'auto' }}
+          >
+            VERWERFEN
+          </Button>
           <Button onClick={aenderungenFrage.schliesse} sx={{ color: 'text.secondary', fontWeight: 700 }}>
             ABBRECHEN
           </Button>
-          <Button onClick={() => void _aenderungenVerwerfen()} sx={{ fontWeight: 700 }}>
-            VERWERFEN
-          </Button>
-          <Button variant="contained" onClick={() => void _aenderungenSpeichern()} sx={{ fontWeight: 700 }}>
+          <Button variant="contained" onClick={() => void aenderungenSpeichern()} sx={{ fontWeight: 700 }}>
             SPEICHERN
           </Button>
         </DialogActions>

@@ -21,10 +21,11 @@ import {
   leseEintragText,
   loescheProjekt,
   oeffneEintrag,
+  stelleEintragWiederHer,
 } from '../../speicher/archiv_speicher';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
-import { OEFFNEN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
+import { OEFFNEN_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
 import { ArchivKartenListe, useFesteAktionen } from './archiv_karten';
@@ -48,6 +49,9 @@ export const gefundenText = (gefunden: number, alle: number) =>
 const NACH_AENDERUNG_MS = 150;
 
 export const geloeschtMeldung = (name: string) => `Projekt "${name}" wurde endgültig gelöscht.`;
+export const RUECKGAENGIG = 'RÜCKGÄNGIG';
+/** Taken back too late: the project came into the archive again meanwhile (another tab, the sync). */
+export const schonWiederDa = (name: string) => `Projekt "${name}" ist inzwischen wieder im Archiv.`;
 export const loeschFrage = (name: string) =>
   `Möchtest du das Projekt "${name}" wirklich endgültig löschen? Diese Aktion kann nicht rückgängig gemacht werden.`;
 
@@ -69,7 +73,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   }, []);
 
   /** Reads the archive anew. `still` keeps the list on screen while it reloads. */
-  const _projekteLaden = useCallback(async (still = false) => {
+  const ladeProjekte = useCallback(async (still = false) => {
     if (!still) setLaedt(true);
     let ergebnis: readonly ArchivEintrag[] | null;
     try {
@@ -85,7 +89,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     setLaedt(false);
   }, []);
 
-  const neuLaden = useCallback(() => _projekteLaden(true), [_projekteLaden]);
+  const neuLaden = useCallback(() => ladeProjekte(true), [ladeProjekte]);
   const dateien = useArchivDateien({ zeigeMeldung, neuLaden });
   const konflikt = useKonfliktLoesung({ zeigeMeldung, neuLaden });
 
@@ -125,15 +129,15 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   // gives the import a new function (its messages go only to the page on top).
   useEffect(() => {
     void (async () => {
-      await _projekteLaden();
+      await ladeProjekte();
       if (eingehend && eingehend.length > 0 && !eingehendImportiert.current) {
         eingehendImportiert.current = true;
         await importiere.current(eingehend);
       }
     })();
-  }, [_projekteLaden, eingehend]);
+  }, [ladeProjekte, eingehend]);
 
-  const _projektOeffnen = async ({ eintrag, name, id }: ArchivKarte) => {
+  const oeffneProjekt = async ({ eintrag, name, id }: ArchivKarte) => {
     if (id !== null && eintrag.konflikt && (await konflikt.loese(id, name))) return;
     let projekt: KaminProjekt;
     try {
@@ -145,29 +149,48 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     await navigator.push(<KaminHauptScreen projekt={projekt} />);
     // What was saved meanwhile shows at once, and no card opens an outdated state of its project.
     veraltet.current = false;
-    await _projekteLaden(true);
+    await ladeProjekte(true);
   };
 
-  const _zeigeLoeschDialog = (eintrag: ArchivEintrag, name: string) => {
+  const zeigeLoeschFrage = (eintrag: ArchivEintrag, name: string) => {
     setZuLoeschen({ eintrag, name });
     loeschDialog.oeffne();
   };
 
-  const _projektLoeschen = async (eintrag: ArchivEintrag, name: string) => {
+  const loescheNachFrage = async (eintrag: ArchivEintrag, name: string) => {
     let geloescht: boolean;
+    let text: string | null;
     try {
+      // Kept for RÜCKGÄNGIG. Where it changed since it was listed, the delete below does nothing.
+      text = await leseEintragText(eintrag.id);
       // Only while the entry is still the version listed: another tab or device may have changed it.
-      geloescht = await loescheProjekt(eintrag);
+      geloescht = text !== null && (await loescheProjekt(eintrag));
     } catch {
       zeigeMeldung(LOESCHEN_FEHLGESCHLAGEN);
       return;
     }
     // The message only on this screen; the list is read anew even while a project lies on top.
-    zeigeMeldung(geloescht ? geloeschtMeldung(name) : ARCHIV_GEAENDERT);
-    await _projekteLaden();
+    if (geloescht && text !== null) {
+      const geloeschterText = text;
+      zeigeMeldung(geloeschtMeldung(name), {
+        text: RUECKGAENGIG,
+        beiTippen: () => void zurueckholen(eintrag, geloeschterText, name),
+      });
+    } else zeigeMeldung(ARCHIV_GEAENDERT);
+    await ladeProjekte();
   };
 
-  const _projektTeilen = async ({ eintrag, name }: ArchivKarte) => {
+  /** "RÜCKGÄNGIG": the deleted entry back where it stood, its stored text unchanged. */
+  const zurueckholen = async (eintrag: ArchivEintrag, text: string, name: string) => {
+    try {
+      if (!(await stelleEintragWiederHer(eintrag, text))) zeigeMeldung(schonWiederDa(name));
+    } catch (fehler) {
+      zeigeMeldung(speicherFehlerMeldung(fehler));
+    }
+    await ladeProjekte();
+  };
+
+  const teileProjekt = async ({ eintrag, name }: ArchivKarte) => {
     let text: string | null;
     try {
       text = await leseEintragText(eintrag.id);
@@ -181,9 +204,9 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   const karten = useMemo(() => archivKarten(eintraege), [eintraege]);
   const gefunden = useMemo(() => filtereKarten(karten, suche), [karten, suche]);
   const aktionen = useFesteAktionen({
-    oeffne: (karte) => void _projektOeffnen(karte),
-    teile: (karte) => void _projektTeilen(karte),
-    loesche: _zeigeLoeschDialog,
+    oeffne: (karte) => void oeffneProjekt(karte),
+    teile: (karte) => void teileProjekt(karte),
+    loesche: zeigeLoeschFrage,
   });
 
   let inhalt: React.ReactNode;
@@ -214,7 +237,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
             onChange={(e) => setSuche(e.target.value)}
             helperText={sucht ? gefundenText(gefunden.length, karten.length) : undefined}
             fullWidth
-            size="small"
+            // Full height: a gloved thumb needs 48 px at least.
             slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
             sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
           />
@@ -233,7 +256,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   return (
     <>
       <KaminLeiste titel="Meine Projekte" />
-      <Box sx={{ maxWidth: 960, mx: 'auto' }}>
+      <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
         {dateien.leiste}
         {inhalt}
       </Box>
@@ -256,7 +279,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
             variant="contained"
             onClick={() => {
               loeschDialog.schliesse();
-              if (zuLoeschen) void _projektLoeschen(zuLoeschen.eintrag, zuLoeschen.name);
+              if (zuLoeschen) void loescheNachFrage(zuLoeschen.eintrag, zuLoeschen.name);
             }}
             sx={{ bgcolor: LOESCH_ROT, color: '#FFFFFF', fontWeight: 700, '&:hover': { bgcolor: '#C62828' } }}
           >

@@ -7,6 +7,7 @@ import type { DokumentAuftrag } from '../../export/dokument_auftrag';
 import { type CoilErgebnis, coilPlaene, coilTexte } from '../../logic/coil_plan';
 import { berechneAlleWaende } from '../../logic/kamin_scharen_logic';
 import { jsonTextZuKarte, KaminProjekt, WandAnsicht } from '../../models/kamin_models';
+import { OffenesProjekt } from '../../models/offenes_projekt';
 import type { WerkstattEinstellungen } from '../../models/werkstatt_einstellungen';
 import type { ArchivImArbeitsspeicher } from '../../speicher/archiv_im_arbeitsspeicher';
 import { WERKSTATT_SCHLUESSEL } from '../../speicher/einstellungen_speicher';
@@ -108,7 +109,12 @@ function zeige(
   speicher?: ArchivImArbeitsspeicher,
   einstellungen?: SpeicherImArbeitsspeicher,
 ) {
-  return zeigeSeite(<ScharenEingabeScreen projekt={projekt} />, speicher, undefined, einstellungen);
+  return zeigeSeite(
+    <ScharenEingabeScreen offenesProjekt={new OffenesProjekt(projekt)} />,
+    speicher,
+    undefined,
+    einstellungen,
+  );
 }
 
 describe('ScharenEingabeScreen', () => {
@@ -150,7 +156,8 @@ describe('ScharenEingabeScreen', () => {
     const projekt = new KaminProjekt();
     projekt.massB.delete('rechts');
     projekt.massD.delete('rechts');
-    const zustand = new ScharenEingabeZustand(projekt);
+    const zustand = new ScharenEingabeZustand(new OffenesProjekt(projekt));
+    zustand.starte();
     const rechts = zustand.ergebnisse.get('rechts') ?? [];
     expect(rechts.length).toBeGreaterThan(0);
     for (const schar of rechts) {
@@ -190,17 +197,33 @@ describe('ScharenEingabeScreen', () => {
     expect(breiten.reduce((x, y) => x + y, 0)).toBeCloseTo(615 - 5);
   });
 
-  it('an emptied "Materialbreite" stores 500 mm and divides with it', async () => {
+  it('an emptied "Materialbreite" is refused: the project keeps its width, and no plan, no print, until it is typed', async () => {
     const benutzer = userEvent.setup();
     const projekt = new KaminProjekt();
     projekt.materialBreite = 1000;
     zeige(projekt);
-    expect(letzteZeichnung().scharen).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'PDF DRUCKEN (FERTIGMAßE)' })).not.toBeNull();
     await oeffneEinstellungen(benutzer);
     await benutzer.clear(feld('Materialbreite (mm)'));
+    expect(projekt.materialBreite).toBe(1000);
+    expect(screen.getByRole('status', { name: 'Keine Scharen' }).textContent).toBe(
+      'Materialbreite (mm): Keine gültige Zahl',
+    );
+    expect(screen.queryByRole('button', { name: 'PDF DRUCKEN (FERTIGMAßE)' })).toBeNull();
+    await benutzer.type(feld('Materialbreite (mm)'), '500');
     expect(projekt.materialBreite).toBe(500);
     expect(letzteZeichnung().scharen).toHaveLength(2);
-    expect(feld('Materialbreite (mm)').value).toBe('');
+    expect(screen.queryByRole('status', { name: 'Keine Scharen' })).toBeNull();
+  });
+
+  it('a refused allowance prints nothing and says which', async () => {
+    const benutzer = userEvent.setup();
+    zeige(new KaminProjekt());
+    await oeffneEinstellungen(benutzer);
+    await benutzer.clear(feld('Zugabe unten (mm)'));
+    await benutzer.type(feld('Zugabe unten (mm)'), '-3');
+    await benutzer.click(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }));
+    expect(angezeigteMeldung()).toBe('Zugabe unten (mm): Keine negativen Werte');
   });
 
   describe('"Zugabe oben" reaches the project only with the next run or a save', () => {
@@ -208,8 +231,7 @@ describe('ScharenEingabeScreen', () => {
       const ergebnis = zeige(projekt);
       await oeffneEinstellungen(benutzer);
       const vorher = letzteZeichnung();
-      await benutzer.clear(feld('Zugabe oben (mm)'));
-      await benutzer.type(feld('Zugabe oben (mm)'), '60');
+      await benutzer.type(feld('Zugabe oben (mm)'), '{Backspace}{Backspace}60');
       // No run: the drawing still has the inputs of the run before.
       expect(letzteZeichnung()).toBe(vorher);
       return ergebnis;

@@ -29,13 +29,21 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { CoilCsvExporter } from '../../export/coil_csv';
-import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
+import { plausibilitaetsHinweise } from '../../logic/plausibilitaet';
+import {
+  type AufteilungsModell,
+  type KaminProjekt,
+  type ScharEinstellung,
+  WandAnsicht,
+} from '../../models/kamin_models';
+import type { OffenesProjekt } from '../../models/offenes_projekt';
 import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { EIGENE_MALSCHICHT } from '../bausteine/eigene_malschicht';
@@ -45,6 +53,7 @@ import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { MASSFELD, useFeldFehler, useMassfeldEingabe } from '../bausteine/massfeld';
 import { DATEI_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsAuswahl } from '../bausteine/navigator';
+import { PruefHinweise } from '../bausteine/pruef_hinweise';
 import { SegmentWahl } from '../bausteine/segment_wahl';
 import { useSpeichern } from '../bausteine/speichern_rueckfrage';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
@@ -52,7 +61,6 @@ import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/w
 import { CoilPlanBlock, useCoilAbgelehnt } from './coil_plan_block';
 import { CoilPlanZustand } from './coil_plan_zustand';
 import {
-  type Einstellung,
   einstellungsBeschriftung,
   type ScharenAnzeige,
   ScharenEingabeZustand,
@@ -65,12 +73,12 @@ export const SCHAREN_GESPEICHERT = 'Aufmaß & Einteilung gespeichert!';
 // ---- the controls ----
 
 /**
- * NOTE: the input is laid out by itself. A keystroke changes only the text inside it, but the
- * browser laid out every box from the page down to the field again, the plan and the coil lines
- * beside them included (some 2 ms a key on a slow tablet). Contained in size and layout, with a
- * box around it that is a plain block rather than a flexbox (a flex item cannot stand alone), the
- * input is the only thing laid out. Its size was its own already: the toolkit's height, the width
- * of its box less the toolkit's 14 px of padding either side (which the flexbox used to take off).
+ * NOTE: the input is laid out by itself. A keystroke changes only the text inside it, yet without
+ * containment the browser lays out every box from the page down to the field again, the plan and
+ * the coil lines beside them included (some 2 ms a key on a slow tablet). Contained in size and
+ * layout, with a box around it that is a plain block rather than a flexbox (a flex item cannot
+ * stand alone), the input is the only thing laid out. Its size is fixed by the style: the toolkit's
+ * height, and the width of its box less the toolkit's 14 px of padding on either side.
  */
 const FELD_SCHRIFT = {
   fontWeight: 700,
@@ -84,17 +92,20 @@ const ZahlenFeld = memo(function ZahlenFeld({
   feld,
   label,
   startText,
+  einheit,
   breite,
   beiAenderung,
 }: {
   feld: ScharenFeld;
   label: string;
   startText: string;
+  /** The project's unit, in which the field's text is a length. */
+  einheit: string;
   /** Fixed width in logical pixels; the field fills its cell when not given. */
   breite?: number;
   beiAenderung: (feld: ScharenFeld, text: string) => void;
 }) {
-  const [fehler, pruefeText] = useFeldFehler(startText);
+  const [fehler, pruefeText] = useFeldFehler(startText, einheit);
   const eingabe = useRef<HTMLInputElement>(null);
   const beiText = useCallback(
     (text: string) => {
@@ -301,7 +312,22 @@ function planQuelle(zustand: ScharenEingabeZustand, einheit: string): ZeichenQue
 /** The wall division drawing; it repaints at every run and renders again only for another wall. */
 function PlanZeichnung({ zustand, einheit }: { zustand: ScharenEingabeZustand; einheit: string }) {
   const wand = useAnzeige(zustand, (a) => a.wand);
+  // A refused value would be drawn as the last usable one: no plan until it is typed right.
+  const verweigert = useAnzeige(zustand, (a) => a.verweigert.join('\n'));
   const quelle = useMemo(() => planQuelle(zustand, einheit), [zustand, einheit]);
+  if (verweigert !== '') {
+    // Where the eye is: the plan's box says why it is empty (the status below the fields says it too).
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography
+          aria-hidden
+          sx={{ color: 'text.secondary', textAlign: 'center', px: 2, whiteSpace: 'pre-line' }}
+        >
+          {`${KEIN_PLAN}\n${verweigert}`}
+        </Typography>
+      </Box>
+    );
+  }
   return (
     <ZeichenLeinwand
       painter={WandAufteilungPainter}
@@ -313,14 +339,27 @@ function PlanZeichnung({ zustand, einheit }: { zustand: ScharenEingabeZustand; e
 }
 
 /** Says why the wall has no strip (and so nothing to print), in place of the print buttons. */
+/** In the plan's box while a value it needs is refused; the reasons stand below the fields. */
+export const KEIN_PLAN = 'Kein Plan, solange ein Wert ungültig ist.';
+
 function OhneScharenHinweis({ zustand }: { zustand: ScharenEingabeZustand }) {
   const grund = useAnzeige(zustand, (a) => a.ohneScharen);
   if (grund === null) return null;
   return (
-    <Typography role="status" aria-label="Keine Scharen" sx={{ color: 'error.main', fontWeight: 700 }}>
+    <Typography
+      role="status"
+      aria-label="Keine Scharen"
+      sx={{ color: 'error.main', fontWeight: 700, whiteSpace: 'pre-line' }}
+    >
       {grund}
     </Typography>
   );
+}
+
+/** The hints on the project's measures, looked at anew after every division. */
+function MassHinweise({ zustand, projekt }: { zustand: ScharenEingabeZustand; projekt: KaminProjekt }) {
+  const hinweise = useAnzeige(zustand, () => plausibilitaetsHinweise(projekt).join('\n'));
+  return <PruefHinweise hinweise={hinweise === '' ? [] : hinweise.split('\n')} />;
 }
 
 const Einstellungen = memo(function Einstellungen({
@@ -332,7 +371,7 @@ const Einstellungen = memo(function Einstellungen({
   startText: (feld: ScharenFeld) => string;
   beiAenderung: (feld: ScharenFeld, text: string) => void;
 }) {
-  const zeile = (links: Einstellung, rechts: Einstellung) => (
+  const zeile = (links: ScharEinstellung, rechts: ScharEinstellung) => (
     <Box sx={{ display: 'flex', gap: 2 }}>
       {[links, rechts].map((einstellung) => (
         <ZahlenFeld
@@ -340,6 +379,7 @@ const Einstellungen = memo(function Einstellungen({
           feld={einstellung}
           label={einstellungsBeschriftung(einstellung, einheit)}
           startText={startText(einstellung)}
+          einheit={einheit}
           beiAenderung={beiAenderung}
         />
       ))}
@@ -421,7 +461,7 @@ const PLAN_KASTEN = {
 /**
  * NOTE: the column below the plan is a one-column grid, not a column of flexbox: a keystroke in one
  * of its fields then lays out the column again without laying out the coil lines below it anew,
- * which a flexbox column did at every key.
+ * which a flexbox column would do at every key.
  */
 const EINGABE_BEREICH = {
   gridArea: 'eingabe',
@@ -443,10 +483,15 @@ const PLAN_FREI_HALTEN = {
   },
 };
 
-export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
+export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: OffenesProjekt }) {
   const { zeigeMeldung, meldung } = useMeldung();
   const { istAngezeigt } = useSeite();
-  const [zustand] = useState(() => new ScharenEingabeZustand(projekt));
+  const { projekt } = offenesProjekt;
+  const [zustand] = useState(() => new ScharenEingabeZustand(offenesProjekt));
+  // NOTE: the first run writes the fields into the project, which may not happen while the page is
+  // rendered (the project screen below still hears of the project at that moment). Before the
+  // first paint, and before the coil plan starts from its results.
+  useLayoutEffect(() => zustand.starte(), [zustand]);
   const wand = useAnzeige(zustand, (a) => a.wand);
   const ladung = useAnzeige(zustand, (a) => a.ladung);
   const istFirst = useAnzeige(zustand, (a) => a.istFirst);
@@ -470,17 +515,17 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
    * typed since the last run is saved as it is shown, not lost behind "gespeichert".
    */
   const { speichere, dialog: speichernFrage } = useSpeichern(zeigeMeldung);
-  const _speichernProjekt = useCallback(async () => {
-    zustand._speichereAktuelleInputsInsProjekt();
+  const speichernMitMeldung = useCallback(async () => {
+    zustand.schreibeFelderInsProjekt();
     if (await speichere(projekt)) zeigeMeldung(SCHAREN_GESPEICHERT);
   }, [projekt, speichere, zeigeMeldung, zustand]);
 
   const beiAnfangsscharWahl = useCallback(
     (position: number) => {
       zustand.waehleAnfangsschar(position);
-      void _speichernProjekt();
+      void speichernMitMeldung();
     },
-    [zustand, _speichernProjekt],
+    [zustand, speichernMitMeldung],
   );
 
   /**
@@ -488,12 +533,12 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
    * and the walls are divided once more first, so that the document is built from exactly what the
    * screen shows; that happens once the progress circle on the button is shown, not in the tap.
    */
-  const _druckePdf = (mitZulagen: boolean) =>
+  const druckePdf = (mitZulagen: boolean) =>
     druck.drucke(mitZulagen ? 'mitZulagen' : 'fertigmasse', async () => {
       // The PDF writer is big: it is fetched only when the first document is printed.
       const { druckeDokument } = await import('../../export/dokument_druck');
-      await druckeDokument(() => {
-        zustand._berechneAlleWaendeUndAktualisiereUI();
+      return druckeDokument(() => {
+        zustand.teileAlleWaendeNeu();
         return {
           art: 'einteilung',
           projekt,
@@ -505,11 +550,11 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
     });
 
   /** The coil cutting plan of the strips as the screen shows them, laid out now. */
-  const _druckeCoilPlan = () =>
+  const druckeCoilPlan = () =>
     druck.drucke('coilPlan', async () => {
       const { druckeDokument } = await import('../../export/dokument_druck');
-      await druckeDokument(() => {
-        zustand._berechneAlleWaendeUndAktualisiereUI();
+      return druckeDokument(() => {
+        zustand.teileAlleWaendeNeu();
         return { art: 'coilPlan', projekt, plaene: coil.planeJetzt(), werkstatt: coil.einstellungen() };
       }, istAngezeigt);
     });
@@ -518,31 +563,32 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
    * The cut list as CSV. NOTE: nothing is fetched first: on Android the file goes to the share
    * sheet, which only opens while the tap is fresh.
    */
-  const _speichereCoilCsv = () =>
+  const speichereCoilCsv = () =>
     druck.drucke(
       'csv',
       async () => {
-        zustand._berechneAlleWaendeUndAktualisiereUI();
+        zustand.teileAlleWaendeNeu();
         await CoilCsvExporter.speichereCoilCsv(coil.planeJetzt());
       },
       DATEI_FEHLGESCHLAGEN,
     );
 
-  const _neuBerechnen = () => {
+  const neuBerechnen = () => {
     // The keyboard closes with the focus.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    zustand._berechneAlleWaendeUndAktualisiereUI();
+    zustand.teileAlleWaendeNeu();
   };
 
   const einheit = projekt.einheit;
 
-  const _buildTextField = (feld: WandMass) => (
+  const zahlenFeld = (feld: WandMass) => (
     <ZahlenFeld
       // A new wall brings new texts: the field is made anew with them.
       key={`${feld}-${ladung}`}
       feld={feld}
       label={WAND_BESCHRIFTUNG[feld]}
       startText={zustand.feldText(feld)}
+      einheit={einheit}
       breite={105}
       beiAenderung={beiAenderung}
     />
@@ -567,7 +613,12 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
       fullWidth
       startIcon={druck.laeuft === auftrag ? <CircularProgress size={20} color="inherit" /> : icon}
       disabled={druck.laeuft !== null || optionen.gesperrt === true}
-      onClick={() => void beiTippen()}
+      onClick={() => {
+        // A refused allowance would print as the last usable one: nothing is printed, and it is said why.
+        const gruende = zustand.druckVerweigert();
+        if (gruende.length > 0) zeigeMeldung(gruende.join(' · '));
+        else void beiTippen();
+      }}
       aria-label={optionen.name}
       sx={{ minHeight: 56, whiteSpace: 'nowrap' }}
     >
@@ -580,11 +631,11 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
       <KaminLeiste
         titel={`Scharen: ${projekt.projektName}`}
         aktionen={
-          <SpeichernKnopf name="Projekt speichern" tooltip beiTippen={() => void _speichernProjekt()} />
+          <SpeichernKnopf name="Projekt speichern" tooltip beiTippen={() => void speichernMitMeldung()} />
         }
       />
       <GlobalStyles styles={PLAN_FREI_HALTEN} />
-      <Box sx={SEITE} data-plan-im-blick>
+      <Box component="main" sx={SEITE} data-plan-im-blick>
         <Box sx={{ mt: 1, gridArea: 'wahl' }}>
           <WandWahl wand={wand} beiWahl={beiWandWahl} />
         </Box>
@@ -608,19 +659,19 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
               '& > *': EIGENE_MALSCHICHT,
             }}
           >
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('a')}</Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>{zahlenFeld('a')}</Box>
             <Box sx={reihe}>
-              {_buildTextField('d')}
-              {istFirst && _buildTextField('f')}
-              {_buildTextField('b')}
+              {zahlenFeld('d')}
+              {istFirst && zahlenFeld('f')}
+              {zahlenFeld('b')}
             </Box>
             {istFirst ? (
               <Box sx={{ ...reihe, justifyContent: 'space-around' }}>
-                {_buildTextField('c1')}
-                {_buildTextField('c2')}
+                {zahlenFeld('c1')}
+                {zahlenFeld('c2')}
               </Box>
             ) : (
-              <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('c')}</Box>
+              <Box sx={{ display: 'flex', justifyContent: 'center' }}>{zahlenFeld('c')}</Box>
             )}
           </Box>
           <Ueberschrift>Berechnungs-Modell</Ueberschrift>
@@ -631,31 +682,32 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
             color="primary"
             fullWidth
             startIcon={<CalculateIcon />}
-            onClick={_neuBerechnen}
+            onClick={neuBerechnen}
           >
             NEU BERECHNEN
           </Button>
           <OhneScharenHinweis zustand={zustand} />
+          <MassHinweise zustand={zustand} projekt={projekt} />
           <CoilPlanBlock zustand={coil} />
           {hatScharen && (
             <>
               {druckKnopf('fertigmasse', 'PDF DRUCKEN (FERTIGMAßE)', <DescriptionIcon />, () =>
-                _druckePdf(false),
+                druckePdf(false),
               )}
               {druckKnopf('mitZulagen', 'PDF DRUCKEN (MIT ZULAGEN)', <ContentCutIcon />, () =>
-                _druckePdf(true),
+                druckePdf(true),
               )}
               {/* A coil with a strip that fits at no angle has no plan to print or list. The two
                 stand side by side, and one below the other where the screen is too narrow. */}
               <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
                 <Box sx={{ flex: '1 0 auto' }}>
-                  {druckKnopf('coilPlan', 'PDF DRUCKEN (COIL-PLAN)', <ViewStreamIcon />, _druckeCoilPlan, {
+                  {druckKnopf('coilPlan', 'PDF DRUCKEN (COIL-PLAN)', <ViewStreamIcon />, druckeCoilPlan, {
                     gesperrt: coilAbgelehnt,
                   })}
                 </Box>
                 <Box sx={{ flex: '1 0 auto' }}>
                   {/* Short on the button, to fit beside the long one on a phone; named in full. */}
-                  {druckKnopf('csv', 'CSV', <DownloadIcon />, _speichereCoilCsv, {
+                  {druckKnopf('csv', 'CSV', <DownloadIcon />, speichereCoilCsv, {
                     gesperrt: coilAbgelehnt,
                     name: 'CSV-Liste',
                   })}

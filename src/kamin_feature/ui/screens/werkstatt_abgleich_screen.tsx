@@ -64,7 +64,7 @@ export function WerkstattAbgleichScreen() {
     };
   }, []);
 
-  const _verbinde = async (ereignis: FormEvent) => {
+  const verbindeMitServer = async (ereignis: FormEvent) => {
     ereignis.preventDefault();
     if (beschaeftigt) return;
     setBeschaeftigt(true);
@@ -77,7 +77,7 @@ export function WerkstattAbgleichScreen() {
     }
   };
 
-  const _trenne = async () => {
+  const trenneVomServer = async () => {
     setBeschaeftigt(true);
     try {
       await trenne();
@@ -96,110 +96,112 @@ export function WerkstattAbgleichScreen() {
   return (
     <>
       <KaminLeiste titel={WERKSTATT_ABGLEICH} />
-      <Box
-        component="form"
-        onSubmit={(e: FormEvent) => void _verbinde(e)}
-        sx={{ p: 3, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}
-      >
-        <Typography sx={{ color: 'text.secondary' }}>
-          Verbunden tauscht dieses Gerät seine Projekte mit den anderen Geräten der Werkstatt aus, sobald es
-          Netz hat. Ohne Netz arbeitet es wie immer weiter.
-        </Typography>
+      <main>
         <Box
-          role="status"
-          data-testid="abgleich-status"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            p: 2,
-            borderRadius: 2,
-            bgcolor: '#FFFFFF',
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-          }}
+          component="form"
+          onSubmit={(e: FormEvent) => void verbindeMitServer(e)}
+          sx={{ p: 3, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}
         >
-          {bild.status === 'abgeglichen' ? (
-            <CloudDoneIcon color="success" />
-          ) : (
-            <CloudOffIcon color="action" />
-          )}
-          <Box>
-            <Typography sx={{ fontWeight: 700 }}>{statusText}</Typography>
-            {bild.grund ? <Typography sx={{ color: 'text.secondary' }}>{bild.grund}</Typography> : null}
-            {bild.status === 'anmeldungAbgelaufen' ? (
-              <Typography sx={{ color: 'text.secondary' }}>Bitte das Passwort erneut eingeben.</Typography>
-            ) : null}
-            {bild.eingerichtet && bild.zuletzt !== null ? (
-              <Typography sx={{ color: 'text.secondary' }}>{zuletztText(bild.zuletzt)}</Typography>
-            ) : null}
-          </Box>
-        </Box>
-        {bild.nichtUebernommen.length > 0 ? (
+          <Typography sx={{ color: 'text.secondary' }}>
+            Verbunden tauscht dieses Gerät seine Projekte mit den anderen Geräten der Werkstatt aus, sobald es
+            Netz hat. Ohne Netz arbeitet es wie immer weiter.
+          </Typography>
           <Box
-            role="region"
-            aria-label={nichtUebernommenText(bild.nichtUebernommen.length)}
-            data-testid="nicht-uebernommen"
-            sx={{ p: 2, borderRadius: 2, bgcolor: '#FFF3E0' }}
+            role="status"
+            data-testid="abgleich-status"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              p: 2,
+              borderRadius: 2,
+              bgcolor: '#FFFFFF',
+              boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+            }}
           >
-            <Typography sx={{ fontWeight: 700 }}>
-              {nichtUebernommenText(bild.nichtUebernommen.length)}
-            </Typography>
-            <Box component="ul" sx={{ m: 0, mt: 1, pl: 3 }}>
-              {bild.nichtUebernommen.map(({ id, grund }) => (
-                <li key={id}>
-                  <Typography sx={{ overflowWrap: 'anywhere' }}>
-                    „{id}“: {grund}
-                  </Typography>
-                </li>
-              ))}
+            {bild.status === 'abgeglichen' ? (
+              <CloudDoneIcon color="success" />
+            ) : (
+              <CloudOffIcon color="action" />
+            )}
+            <Box>
+              <Typography sx={{ fontWeight: 700 }}>{statusText}</Typography>
+              {bild.grund ? <Typography sx={{ color: 'text.secondary' }}>{bild.grund}</Typography> : null}
+              {bild.status === 'anmeldungAbgelaufen' ? (
+                <Typography sx={{ color: 'text.secondary' }}>Bitte das Passwort erneut eingeben.</Typography>
+              ) : null}
+              {bild.eingerichtet && bild.zuletzt !== null ? (
+                <Typography sx={{ color: 'text.secondary' }}>{zuletztText(bild.zuletzt)}</Typography>
+              ) : null}
             </Box>
           </Box>
-        ) : null}
-        {FELDER.map(({ schluessel, name, art, hinweis }) =>
-          verbunden && schluessel === 'passwort' ? null : (
-            <TextField
-              key={schluessel}
-              id={`werkstatt-${schluessel}`}
-              label={name}
-              type={art ?? 'text'}
-              value={felder[schluessel]}
-              onChange={(e) => setFelder((alt) => ({ ...alt, [schluessel]: e.target.value }))}
-              disabled={verbunden || beschaeftigt}
-              helperText={hinweis}
-              autoComplete="off"
-              slotProps={{
-                htmlInput: {
-                  autoCapitalize: 'none',
-                  spellCheck: false,
-                  ...(schluessel === 'adresse' ? { inputMode: 'url' } : {}),
-                },
-              }}
-              sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
-            />
-          ),
-        )}
-        {verbunden ? (
-          <Button
-            variant="outlined"
-            size="large"
-            onClick={() => void _trenne()}
-            disabled={beschaeftigt}
-            sx={{ fontWeight: 700, minHeight: 56, bgcolor: '#FFFFFF' }}
-          >
-            TRENNEN
-          </Button>
-        ) : (
-          <Button
-            type="submit"
-            variant="contained"
-            size="large"
-            disabled={!bereit || beschaeftigt}
-            sx={{ fontWeight: 700, minHeight: 56 }}
-          >
-            VERBINDEN
-          </Button>
-        )}
-      </Box>
+          {bild.nichtUebernommen.length > 0 ? (
+            <Box
+              role="region"
+              aria-label={nichtUebernommenText(bild.nichtUebernommen.length)}
+              data-testid="nicht-uebernommen"
+              sx={{ p: 2, borderRadius: 2, bgcolor: '#FFF3E0' }}
+            >
+              <Typography sx={{ fontWeight: 700 }}>
+                {nichtUebernommenText(bild.nichtUebernommen.length)}
+              </Typography>
+              <Box component="ul" sx={{ m: 0, mt: 1, pl: 3 }}>
+                {bild.nichtUebernommen.map(({ id, grund }) => (
+                  <li key={id}>
+                    <Typography sx={{ overflowWrap: 'anywhere' }}>
+                      „{id}“: {grund}
+                    </Typography>
+                  </li>
+                ))}
+              </Box>
+            </Box>
+          ) : null}
+          {FELDER.map(({ schluessel, name, art, hinweis }) =>
+            verbunden && schluessel === 'passwort' ? null : (
+              <TextField
+                key={schluessel}
+                id={`werkstatt-${schluessel}`}
+                label={name}
+                type={art ?? 'text'}
+                value={felder[schluessel]}
+                onChange={(e) => setFelder((alt) => ({ ...alt, [schluessel]: e.target.value }))}
+                disabled={verbunden || beschaeftigt}
+                helperText={hinweis}
+                autoComplete="off"
+                slotProps={{
+                  htmlInput: {
+                    autoCapitalize: 'none',
+                    spellCheck: false,
+                    ...(schluessel === 'adresse' ? { inputMode: 'url' } : {}),
+                  },
+                }}
+                sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
+              />
+            ),
+          )}
+          {verbunden ? (
+            <Button
+              variant="outlined"
+              size="large"
+              onClick={() => void trenneVomServer()}
+              disabled={beschaeftigt}
+              sx={{ fontWeight: 700, minHeight: 56, bgcolor: '#FFFFFF' }}
+            >
+              TRENNEN
+            </Button>
+          ) : (
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              disabled={!bereit || beschaeftigt}
+              sx={{ fontWeight: 700, minHeight: 56 }}
+            >
+              VERBINDEN
+            </Button>
+          )}
+        </Box>
+      </main>
     </>
   );
 }
