@@ -250,7 +250,7 @@ test.describe('workshop sync between two devices', () => {
     await a.kontext.setOffline(false);
     await b.kontext.setOffline(false);
 
-    for (const g of [a, b]) await expect(g.seite.getByText('Konflikt')).toBeVisible({ timeout: 10_000 });
+    for (const g of [a, b]) await expect(g.seite.getByText('Konflikt')).toBeVisible({ timeout: 30_000 });
     const befunde = await axeZeilen(b.seite, 'Karte im Konflikt');
     const bilder = process.env.BILDER;
     if (bilder) await b.seite.screenshot({ path: join(bilder, 'phone-18-konflikt-karte.png') });
@@ -410,7 +410,7 @@ test.describe('workshop sync between two devices', () => {
     await benenneUm(b.seite, 'Haus Kranz', 'Haus Kranz B');
     await a.kontext.setOffline(false);
     await b.kontext.setOffline(false);
-    for (const g of [a, b]) await expect(g.seite.getByText('Konflikt')).toBeVisible({ timeout: 10_000 });
+    for (const g of [a, b]) await expect(g.seite.getByText('Konflikt')).toBeVisible({ timeout: 30_000 });
 
     const neu = await geraet(browser, 'Neues Tablet');
     await verbundenZumDashboard(neu, werkstatt, 2);

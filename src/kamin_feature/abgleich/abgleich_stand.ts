@@ -13,6 +13,7 @@ export const AbgleichStatus = [
   'serverNichtErreichbar',
   'anmeldungAbgelaufen',
   'speicherVoll',
+  'abgelehnt',
 ] as const;
 export type AbgleichStatus = (typeof AbgleichStatus)[number];
 
@@ -25,6 +26,7 @@ export const STATUS_TEXT: Record<AbgleichStatus, string> = {
   serverNichtErreichbar: 'Server nicht erreichbar',
   anmeldungAbgelaufen: 'Anmeldung abgelaufen',
   speicherVoll: 'Der Speicher ist voll – nicht alle Projekte wurden übernommen.',
+  abgelehnt: 'Der Server lehnt den Abgleich ab',
 };
 
 /** The short label beside the sync's icon on the dashboard. */
@@ -37,6 +39,7 @@ export const STATUS_KURZ: Record<AbgleichStatus, string> = {
   serverNichtErreichbar: 'Server nicht erreichbar',
   anmeldungAbgelaufen: 'Anmeldung abgelaufen',
   speicherVoll: 'Speicher voll',
+  abgelehnt: 'Abgelehnt',
 };
 
 /** A document of the server this device did not take, and why. */

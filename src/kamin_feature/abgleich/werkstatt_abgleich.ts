@@ -241,7 +241,11 @@ export class WerkstattAbgleich {
         this.abgelehnt.set(id, String(reason ?? message ?? 'vom Server abgelehnt'));
         this.zeige();
       })
-      .on('error', (fehler) => this.verbindungVerloren(fehler));
+      .on('error', (fehler) => {
+        // The replication has stopped: the next look at the server starts it again.
+        if (this.replikation === replikation) this.replikation = null;
+        this.verbindungVerloren(fehler);
+      });
     this.replikation = replikation;
   }
 
@@ -254,9 +258,14 @@ export class WerkstattAbgleich {
       return;
     }
     const status = fehlerStatus(fehler);
-    // Refused by the server: whether the session is gone, only the server's session can tell.
+    // Refused by the server: whether the session is gone, only the server's session can tell;
+    // where it holds, the server refused the exchange itself, and says why.
     if (status === 401 || status === 403) {
-      void this.pruefeServer();
+      const grund = (fehler as { reason?: unknown } | null)?.reason;
+      void this.pruefeServer().then(() => {
+        if (this.beendet || abgleichStand.aktuell().status === 'anmeldungAbgelaufen') return;
+        abgleichStand.setze({ status: 'abgelehnt', grund: typeof grund === 'string' ? grund : null });
+      });
       return;
     }
     this.getrennt = true;
@@ -293,7 +302,7 @@ export class WerkstattAbgleich {
       }
       if (this.getrennt || this.replikation === null) {
         this.getrennt = false;
-        abgleichStand.setze({ status: 'verbinde' });
+        if (abgleichStand.aktuell().status !== 'abgelehnt') abgleichStand.setze({ status: 'verbinde' });
         this.starteReplikation();
       }
     } finally {

@@ -15,6 +15,7 @@ const STOERUNG: readonly AbgleichStatus[] = [
   'anmeldungFehlgeschlagen',
   'speicherVoll',
   'serverNichtErreichbar',
+  'abgelehnt',
 ];
 
 function Zeichen({ status }: { status: AbgleichStatus }) {
