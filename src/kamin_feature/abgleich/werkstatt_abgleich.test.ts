@@ -133,7 +133,7 @@ describe('the workshop sync', { timeout: 60_000 }, () => {
     await speichere(a, '2', 'Garage');
     await bisGilt(async () => (await namen(b)).length === 2, 'B hat beide');
     const [eintrag] = (await ladeAlleProjekte(b.archiv)).filter((e) => e.name === 'Garage');
-    expect(await loescheProjekt(eintrag, b.archiv)).toBe(true);
+    expect(await loescheProjekt(eintrag, b.archiv)).not.toBeNull();
     await bisGilt(async () => (await namen(a)).join() === 'Haus Berger', 'A hat die Garage nicht mehr');
     // The stored text arrives to the byte.
     expect(await alleArchivTexte(b.archiv)).toEqual([

@@ -91,13 +91,14 @@ export class ArchivImArbeitsspeicher implements ArchivSpeicher {
     return antworten;
   }
 
-  async loesche(id: string, rev: string): Promise<boolean> {
+  async loesche(id: string, rev: string): Promise<string | null> {
     while (this.halter.size > 0) await Promise.all(this.halter);
     this.pruefe();
-    if (this.daten.get(id)?.rev !== rev) return false;
+    const eintrag = this.daten.get(id);
+    if (eintrag?.rev !== rev) return null;
     this.daten.delete(id);
     this.melde([id]);
-    return true;
+    return eintrag.text;
   }
 
   async alleTexte(): Promise<string[]> {

@@ -211,7 +211,7 @@ describe.each(stores)('the archive %s', (_art, neu) => {
     it('removes the entry listed, leaving the rest', async () => {
       await spieleEin(['nicht json', text('1', 'Bleibt'), text('2', 'Weg')], 'kopie', archiv);
       const weg = (await ladeAlleProjekte(archiv)).find((e) => e.name === 'Weg');
-      expect(weg && (await loescheProjekt(weg, archiv))).toBe(true);
+      expect(weg && (await loescheProjekt(weg, archiv))).toBe(text('2', 'Weg'));
       expect(await alleArchivTexte(archiv)).toEqual(['nicht json', text('1', 'Bleibt')]);
     });
 
@@ -221,7 +221,7 @@ describe.each(stores)('the archive %s', (_art, neu) => {
       const p = await oeffneEintrag(gelistet, archiv);
       p.projektName = 'Neu aus anderem Tab';
       await speichereProjekt(p, archiv);
-      expect(await loescheProjekt(gelistet, archiv)).toBe(false);
+      expect(await loescheProjekt(gelistet, archiv)).toBeNull();
       expect(await namen()).toEqual(['Neu aus anderem Tab']);
     });
   });
@@ -288,7 +288,7 @@ describe('the archive on PouchDB', () => {
     const [imKonflikt] = await ladeAlleProjekte(archiv);
     expect(imKonflikt.konflikt).toBe(true);
     // Deleting it deletes every version: none stands up again as the project.
-    expect(await loescheProjekt(imKonflikt, archiv)).toBe(true);
+    expect(await loescheProjekt(imKonflikt, archiv)).not.toBeNull();
     expect(await ladeAlleProjekte(archiv)).toEqual([]);
     expect(eintrag.konflikt).toBe(false);
   });

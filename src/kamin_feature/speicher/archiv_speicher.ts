@@ -52,8 +52,8 @@ export interface ArchivSpeicher {
   lies(ids: readonly string[]): Promise<Map<string, GelesenerEintrag>>;
   /** Writes each entry only over the version it names; one answer per entry, in order. */
   schreibe(auftraege: readonly Schreibauftrag[]): Promise<Schreibergebnis[]>;
-  /** Removes every version of entry `id` while `rev` is still its current one. */
-  loesche(id: string, rev: string): Promise<boolean>;
+  /** Removes every version of entry `id` while `rev` is still its current one: the text removed, or null. */
+  loesche(id: string, rev: string): Promise<string | null>;
   /** Every entry's text as it is, unreadable ones included, in the order of first saving. */
   alleTexte(): Promise<string[]>;
   /** Tells `hoerer` the keys of every entry changed from now on, here or by the sync. */
@@ -86,7 +86,7 @@ export class FehlendesArchiv implements ArchivSpeicher {
   async schreibe(): Promise<Schreibergebnis[]> {
     throw this.grund;
   }
-  async loesche(): Promise<boolean> {
+  async loesche(): Promise<string | null> {
     throw this.grund;
   }
   async alleTexte(): Promise<string[]> {
@@ -209,15 +209,15 @@ export async function speichereProjekt(
 
 /**
  * Removes the entry, every version of it, but only while it is still the version listed: another
- * tab or device may have changed it since, and a change nobody saw must never go. Resolves to
- * whether it was removed.
+ * tab or device may have changed it since, and a change nobody saw must never go. Resolves to the
+ * text removed (for taking it back), or null where nothing was removed.
  */
 export async function loescheProjekt(
   eintrag: Pick<ArchivEintrag, 'id' | 'rev'>,
   speicher = archivSpeicher(),
-): Promise<boolean> {
+): Promise<string | null> {
   const geloescht = await speicher.loesche(eintrag.id, eintrag.rev);
-  if (geloescht) {
+  if (geloescht !== null) {
     bekannt(speicher).delete(eintrag.id);
     meldeArchivAenderung([eintrag.id]);
   }

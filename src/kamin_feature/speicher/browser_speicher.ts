@@ -48,7 +48,7 @@ class VerzoegertesArchiv implements ArchivSpeicher {
     this.bitteUmDauerhaftenSpeicher();
     return antworten;
   }
-  async loesche(id: string, rev: string): Promise<boolean> {
+  async loesche(id: string, rev: string): Promise<string | null> {
     return (await this.hole()).loesche(id, rev);
   }
   async alleTexte(): Promise<string[]> {

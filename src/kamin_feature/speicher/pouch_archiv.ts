@@ -277,24 +277,24 @@ export class PouchArchiv implements ArchivSpeicher {
     return ergebnis;
   }
 
-  async loesche(id: string, rev: string): Promise<boolean> {
+  async loesche(id: string, rev: string): Promise<string | null> {
     await this.starte();
     let jetzt: PouchDokument;
     try {
       jetzt = await this.datenbank.get(id, { conflicts: true });
     } catch (fehler) {
-      if (fehlerStatus(fehler) === 404) return false;
+      if (fehlerStatus(fehler) === 404) return null;
       throw fehler;
     }
-    if (jetzt._rev !== rev) return false;
+    if (jetzt._rev !== rev) return null;
     // NOTE: deleting a document deletes only its winning version: every competing one goes too,
     // or it would stand up again as the project.
     const antworten = await this.datenbank.bulkDocs(
       [rev, ...(jetzt._conflicts ?? [])].map((r) => ({ _id: id, _rev: r, _deleted: true })),
     );
-    if (antworten[0]?.error) return false;
+    if (antworten[0]?.error) return null;
     this.melde(await this.ziehNach());
-    return true;
+    return typeof jetzt.text === 'string' ? jetzt.text : '';
   }
 
   async alleTexte(): Promise<string[]> {

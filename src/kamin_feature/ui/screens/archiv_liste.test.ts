@@ -78,6 +78,15 @@ describe('filtereKarten', () => {
     expect(namen(suche)).toEqual(erwartet);
   });
 
+  it('typed on key by key, it finds what the whole search finds at once', () => {
+    for (const ganz of ['weber kupfer', 'müller', 'muell', 'haus weber', 'koehler']) {
+      const schrittweise = [...ganz].map((_z, i) => namen(ganz.slice(0, i + 1))).at(-1);
+      // The same cards in a list of their own: searched in full.
+      const aufEinmal = filtereKarten([...karten], ganz).map((k) => k.name);
+      expect(schrittweise).toEqual(aufEinmal);
+    }
+  });
+
   it.each(['', '   '])('a search of %j is no search: the same list', (suche) => {
     expect(filtereKarten(karten, suche)).toBe(karten);
   });

@@ -42,10 +42,21 @@ export function filtereKarten(karten: readonly ArchivKarte[], suche: string): re
   const woerter = suche.split(/\s+/).filter((wort) => suchForm(wort) !== '');
   if (woerter.length === 0) return karten;
   const formen = woerter.map((wort) => ({ schlicht: suchForm(wort), umlaut: umlautForm(wort) }));
-  return karten.filter(({ eintrag: { suche: text } }) =>
+  // A search typed on (a letter more, a word more) finds only cards the shorter one found: in an
+  // archive of years, a later key looks through those alone.
+  const davor = letzteSuche?.karten === karten && suche.startsWith(letzteSuche.suche) ? letzteSuche : null;
+  const gefunden = (davor?.gefunden ?? karten).filter(({ eintrag: { suche: text } }) =>
     formen.every((wort) => text.includes(wort.schlicht) || text.includes(wort.umlaut)),
   );
+  letzteSuche = { karten, suche, gefunden };
+  return gefunden;
 }
+
+let letzteSuche: {
+  readonly karten: readonly ArchivKarte[];
+  readonly suche: string;
+  readonly gefunden: readonly ArchivKarte[];
+} | null = null;
 
 /** Whether a list read anew holds the same entries as the one shown: then the cards stay as they are. */
 export function gleicheEintraege(alt: readonly ArchivEintrag[], neu: readonly ArchivEintrag[]): boolean {

@@ -158,19 +158,17 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   };
 
   const loescheNachFrage = async (eintrag: ArchivEintrag, name: string) => {
-    let geloescht: boolean;
     let text: string | null;
     try {
-      // Kept for RÜCKGÄNGIG. Where it changed since it was listed, the delete below does nothing.
-      text = await leseEintragText(eintrag.id);
       // Only while the entry is still the version listed: another tab or device may have changed it.
-      geloescht = text !== null && (await loescheProjekt(eintrag));
+      // The text removed is kept for RÜCKGÄNGIG.
+      text = await loescheProjekt(eintrag);
     } catch {
       zeigeMeldung(LOESCHEN_FEHLGESCHLAGEN);
       return;
     }
     // The message only on this screen; the list is read anew even while a project lies on top.
-    if (geloescht && text !== null) {
+    if (text !== null) {
       const geloeschterText = text;
       zeigeMeldung(geloeschtMeldung(name), {
         text: RUECKGAENGIG,
