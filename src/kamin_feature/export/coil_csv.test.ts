@@ -49,11 +49,11 @@ describe('baueCoilCsv', () => {
       ['500,0', '1', '3', 'VORNE'],
       ['500,0', '2', '9', 'HINTEN'],
     ]);
-    // 400 across, 1000 along; the second turned and begun where the first's long edge ends, 10 trim
-    // plus 800 plus the saw cut taken along the slope, 2 · √1.25.
+    // 400 across, 1000 along; the second turned and begun after the sloped cut the two share: 10
+    // trim plus 750 plus the saw cut taken along the slope, 2 · √1.25, rounded up to the tenth.
     expect(zeilen.map((z) => z.slice(4).map(zahl))).toEqual([
       [400, 1000, 10, 0],
-      [400, 1000, Number((10 + 800 + 2 * Math.sqrt(1.25)).toFixed(1)), 180],
+      [400, 1000, 762.3, 180],
     ]);
   });
 
