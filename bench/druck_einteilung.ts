@@ -4,14 +4,14 @@
 // circle turning, Back working. Target: no main-thread task over 100 ms from the tap on the print
 // button until the PDF is handed to the print service.
 //
-// Builds the app into a temporary folder, serves it on port 4410, walks the road to the strip screen
+// Builds the app into a temporary folder, serves it on port 4410 (or BENCH_PORT), walks the road to the strip screen
 // in Chromium through Playwright, and records a performance trace of the renderer around each print:
 // the longest task on the page's main thread, and the time from the tap to the hand-over (the
 // `kamin-druck` event). The first print of a session also starts the document thread and loads the
 // PDF writer and its fonts: it is taken in three fresh sessions; the prints after it in the first
 // one. Medians are held against the target, the highest is printed beside them. For comparison the
-// same is measured in a browser that cannot start the thread, where the document is built on the
-// page as it was before. The share sheet is stood in for by one that closes at once.
+// same is measured in a browser that cannot start the thread, where the page builds the document
+// itself. The share sheet is stood in for by one that closes at once.
 
 import type { Browser, Page } from '@playwright/test';
 import { gedrosselt, median, mitAppImBrowser, TELEFON } from './browser';
@@ -22,7 +22,8 @@ const DROSSELUNG = 4;
 const WARME_DRUCKE = 3;
 const ERSTE_DRUCKE = 3;
 const KNOPF = 'PDF DRUCKEN (MIT ZULAGEN)';
-const PORT = 4410;
+// A fixed port unless BENCH_PORT names another, where two runs share a machine.
+const PORT = Number(process.env.BENCH_PORT) || 4410;
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
 

@@ -9,8 +9,8 @@
 // strips are divided at every key, the plan repainted in its thread), and the wall survey dialog,
 // in "Gesamtbreite Oben (a)" of a ridge wall. The three are typed into by turns, three rounds, so
 // that a busy machine weighs on all alike. Target: each screen at most 4 ms above the floor; exit
-// code 1 when one is not. Beside it, as before, the input event's dispatch alone (from the same
-// trace) and the paints in the painting thread, which the throttling does not reach.
+// code 1 when one is not. Beside it, the input event's dispatch alone (from the same trace) and
+// the paints in the painting thread, which the throttling does not reach.
 //
 // With SPUR=FOLDER the last round's traces are written there, to open in the browser's performance
 // panel; SPUR_PROFIL=1 adds the script sampler, which slows the page down: figures from such a run

@@ -1,6 +1,6 @@
 // Printing the division sketch on a phone, where the PDF is offered as a file: the document is
-// built in the document thread and leaves the app the way it always did (Chromium here has no
-// share sheet, so it is saved as Document.pdf). Back while it is being built returns to the
+// built in the document thread and leaves the app as a phone's document does (Chromium here has
+// no share sheet, so it is saved as Document.pdf). Back while it is being built returns to the
 // project screen, and the finished document then opens nothing. Where the browser cannot start the
 // thread, the document is built on the page.
 

@@ -1,6 +1,6 @@
 // The workshop sync as the screens use it: connect with a password, disconnect, reconnect by itself
 // at start while the server's session lasts, and settle conflicts. The engine and PouchDB are
-// loaded only once the sync is set up, so that a device without it starts as fast as before.
+// loaded only once the sync is set up, so that a device without it never loads them at start.
 
 import {
   type AbgleichEinstellungen,

@@ -4,7 +4,7 @@
 //
 // How the archive and the workshop database meet, so that no path loses an entry:
 // - The archive (the list of stored texts in the preferences store) stays this device's own store;
-//   every screen works on it as before, with or without the sync.
+//   every screen works on it alike, with or without the sync.
 // - The device holds a copy of the workshop database (PouchDB in IndexedDB), which the replication
 //   keeps in step with the server: one document per project, its id the project's id, holding the
 //   project's stored text as the archive holds it, the device's name and the time of the change.
