@@ -505,8 +505,12 @@ function legeAlle(abschnitte: readonly Abschnitt[], anschnitt: number, coil: Coi
 
 // ---- choosing the sections ----
 
-/** Sloped ends whose slopes differ by less than this (dx per dy) are tried against each other. */
-const STEIGUNG_RASTER = 0.005;
+/**
+ * Sloped ends are tried against sloped starts whose slopes (dx per dy) fall in the same or the next
+ * step of a raster: a fine one pairs strips of one roof pitch, a coarse one also strips whose folds
+ * turn their ends a little apart (a wedge stays between them).
+ */
+const STEIGUNG_RASTER = [0.005, 0.08, 0.15] as const;
 /** Partners tried for a piece's sloped end: those whose sloped start is nearest its width. */
 const PARTNER = 6;
 
@@ -521,11 +525,15 @@ interface Ende {
  * tried, each against either coil edge; a pair is kept where it saves coil against the two laid
  * one after another with saw cut `fuge`.
  */
-function paare(teile: readonly Vorbereitet[], coil: Coil): { abschnitt: Abschnitt; ersparnis: number }[] {
+function paare(
+  teile: readonly Vorbereitet[],
+  coil: Coil,
+  raster: number,
+): { abschnitt: Abschnitt; ersparnis: number }[] {
   const anfaenge = new Map<number, Ende[]>();
   for (const teil of teile) {
     for (const l of teil.lagen) {
-      for (const b of new Set(l.anfangSteigungen.map((s) => Math.round(s / STEIGUNG_RASTER)))) {
+      for (const b of new Set(l.anfangSteigungen.map((s) => Math.round(s / raster)))) {
         const liste = anfaenge.get(b) ?? [];
         liste.push({ teil, lage: l });
         anfaenge.set(b, liste);
@@ -541,7 +549,7 @@ function paare(teile: readonly Vorbereitet[], coil: Coil): { abschnitt: Abschnit
   for (const teil of teile) {
     for (const l of teil.lagen) {
       for (const steigung of l.endSteigungen) {
-        const schluessel = Math.round(steigung / STEIGUNG_RASTER);
+        const schluessel = Math.round(steigung / raster);
         const kandidaten: Ende[] = [];
         for (const k of [schluessel - 1, schluessel, schluessel + 1]) {
           const liste = anfaenge.get(k);
@@ -652,8 +660,8 @@ const WAHL_FUGEN = [0, 2, 5] as const;
 
 /**
  * The ways to divide the pieces into sections that are tried: each piece alone; in their order,
- * two abreast where they fit; and for each saw cut of `WAHL_FUGEN` shared sloped cuts first, then
- * lanes for the rest, and lanes first, then shared cuts. None depends on the saw cut the plan is
+ * two abreast where they fit; and for each saw cut of `WAHL_FUGEN` and each slope raster shared
+ * sloped cuts first, then lanes for the rest, and lanes first, then shared cuts. None depends on the saw cut the plan is
  * made for, so a larger one can only lengthen each of them.
  */
 function einteilungen(teile: readonly Vorbereitet[], coilBreite: number): Abschnitt[][] {
@@ -668,9 +676,9 @@ function einteilungen(teile: readonly Vorbereitet[], coilBreite: number): Abschn
     } else abreast.push({ art: 'einzeln', teil: a });
   }
   const alle: Abschnitt[][] = [einzeln, abreast];
-  for (const fuge of WAHL_FUGEN) {
+  for (const [fuge, raster] of WAHL_FUGEN.flatMap((f) => STEIGUNG_RASTER.map((r) => [f, r] as const))) {
     const coil = { breite: coilBreite, fuge };
-    const kandidaten = paare(teile, coil);
+    const kandidaten = paare(teile, coil, raster);
 
     const frei = new Set(teile);
     const paareZuerst = waehlePaare(kandidaten, frei);
