@@ -119,10 +119,11 @@ describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
       stdout: `${ausgabe} geschrieben\n${liste} geschrieben\n`,
     });
     // The same plan as the app makes of the strips the screen divides.
-    const [zeile] = coilPlaene(projekt, berechneAlleWaende(projekt, 'links').ergebnisse, {
+    const plaene = coilPlaene(projekt, berechneAlleWaende(projekt, 'links').ergebnisse, {
       schnittfuge: 2.5,
       anschnitt: 20,
-    }).flatMap(coilTexte);
+    });
+    const [zeile] = plaene.flatMap(coilTexte);
     const pdf = await lesePdf(readFileSync(ausgabe));
     expect(pdf.seiten[0].volltext).toContain(`${TITEL_COIL_PLAN} Projekt: Kamin Bäckerei Groß`);
     expect(pdf.seiten[0].volltext).toContain(zeile);
@@ -131,8 +132,14 @@ describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
       .trimEnd()
       .split('\r\n');
     expect(csv[0]).toBe(COIL_CSV_KOPF);
-    expect(csv.at(-1)).toBe(zeile);
+    // One row a piece and nothing else, the first after the trim, the last ending the coil.
+    const [plan] = plaene;
+    if (plan.art !== 'plan') throw new Error('kein Plan');
+    expect(csv).toHaveLength(plan.plan.stuecke.length + 1);
     expect(csv[1].split(';')[6]).toBe('20,0');
+    expect(csv.at(-1)?.split(';').slice(9)).toEqual(
+      Array(2).fill(plan.plan.laenge.toFixed(1).replace('.', ',')),
+    );
   });
 
   it('writes no coil plan when a strip fits the coil at no angle, and names the strip', async () => {

@@ -528,7 +528,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
       'csv',
       async () => {
         zustand._berechneAlleWaendeUndAktualisiereUI();
-        await CoilCsvExporter.speichereCoilCsv(coil.planeJetzt());
+        await CoilCsvExporter.speichereCoilCsv(projekt.projektName, coil.planeJetzt());
       },
       DATEI_FEHLGESCHLAGEN,
     );
