@@ -517,15 +517,16 @@ describe('the coil plan on the strip screen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'CSV-Liste' }));
     await waitFor(() => expect(gespeicherteDateien.dateien).toHaveLength(1));
     const [datei] = gespeicherteDateien.dateien;
-    expect(datei.name).toBe('Coil-Zuschnittliste.csv');
+    expect(datei.name).toBe('Haus Berger – Coil-Zuschnittliste.csv');
     const zeilen = datei.inhalt
       .replace(/^\uFEFF/, '')
       .trimEnd()
       .split('\r\n');
     expect(zeilen[0]).toBe(COIL_CSV_KOPF);
-    // Every strip of the four walls, two each, then an empty line and the coil line.
-    expect(zeilen).toHaveLength(1 + 8 + 2);
-    expect(zeilen.at(-1)).toBe(erwarteteZeile(projekt, werkstatt)[0]);
+    // Every strip of the four walls, two each, and nothing else; the last ends the coil the line names.
+    expect(zeilen).toHaveLength(1 + 8);
+    const laenge = Number(zeilen[8].split(';')[9].replace(',', '.')) / 1000;
+    expect(erwarteteZeile(projekt, werkstatt)[0]).toContain(`Coil: ${laenge.toFixed(3)} lfm`);
 
     await benutzer.click(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }));
     await waitFor(() => expect(skizzenWerkstatt).toEqual([werkstatt]));
