@@ -6,10 +6,11 @@ import {
   baueCoilZuschnittplan,
   COIL_TABELLEN_KOPF,
   coilMassstab,
+  SCHNITT_HINWEIS,
   TITEL_COIL_PLAN,
   zeilenGrenzen,
 } from './coil_plan_pdf';
-import { A4, renderePdf } from './pdf_writer';
+import { A4, linienBox, renderePdf } from './pdf_writer';
 import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
@@ -55,21 +56,57 @@ function firstKamin(): KaminProjekt {
 function schnittListe(definition: unknown): string[][] {
   for (const k of knoten(definition)) {
     const tabelle = k.table as { body?: { text: string }[][] } | undefined;
-    if (tabelle?.body?.[0]?.[0]?.text === 'Nr.') return tabelle.body.map((zeile) => zeile.map((z) => z.text));
+    const kopf = tabelle?.body?.findIndex((zeile) => zeile[0]?.text === 'Nr.') ?? -1;
+    if (tabelle?.body && kopf >= 0) return tabelle.body.slice(kopf).map((zeile) => zeile.map((z) => z.text));
   }
   return [];
 }
 
 /** The drawing rows of the coil: the drawing boxes as wide as the page's flow. */
+interface Nummer {
+  text: string;
+  links: number;
+  rechts: number;
+  oben: number;
+  unten: number;
+}
+
+/**
+ * The drawing rows of the coil: the drawing boxes as wide as the page's flow, with the pieces'
+ * numbers (bold digits) and the box of their glyphs: digits of Helvetica Bold are 0.56 em wide,
+ * their figures about 0.7 em high about the middle of the line box.
+ */
 function coilZeilen(
   definition: unknown,
-): { breite: number; hoehe: number; formen: Knoten[]; texte: string[] }[] {
+): { breite: number; hoehe: number; formen: Knoten[]; texte: string[]; nummern: Nummer[] }[] {
   const zeilen = [];
   for (const k of knoten(definition)) {
     const flaeche = k.kaminZeichenflaeche as { breite: number; hoehe: number } | undefined;
     if (!flaeche) continue;
     const stapel = k.stack as Knoten[];
-    zeilen.push({ ...flaeche, formen: (stapel[0].canvas ?? []) as Knoten[], texte: texte(stapel.slice(1)) });
+    const nummern: Nummer[] = [];
+    for (const t of stapel.slice(1)) {
+      const spalte = (t.columns as Knoten[] | undefined)?.[0];
+      const lage = t.relativePosition as { x: number; y: number } | undefined;
+      if (!spalte || !lage || !spalte.bold || !/^\d+$/.test(String(spalte.text))) continue;
+      const groesse = spalte.fontSize as number;
+      const mitteX = lage.x + (spalte.width as number) / 2;
+      const mitteY = lage.y + linienBox(groesse) / 2;
+      const halb = (String(spalte.text).length * 0.56 * groesse) / 2;
+      nummern.push({
+        text: String(spalte.text),
+        links: mitteX - halb,
+        rechts: mitteX + halb,
+        oben: mitteY - 0.35 * groesse,
+        unten: mitteY + 0.35 * groesse,
+      });
+    }
+    zeilen.push({
+      ...flaeche,
+      formen: (stapel[0].canvas ?? []) as Knoten[],
+      texte: texte(stapel.slice(1)),
+      nummern,
+    });
   }
   return zeilen;
 }
@@ -134,8 +171,23 @@ describe('baueCoilZuschnittplan', () => {
       const teil = plan.stuecke[i];
       expect(zeile[2]).toBe(teil.stueck.wand.toUpperCase());
       expect(Number(zeile[3])).toBeCloseTo(teil.rahmen.maxY - teil.rahmen.minY, 1);
-      expect(zeile[6]).toMatch(/^-?\d+\.\d°$/);
+      // The places and cuts as the cut list has them.
+      expect(Number(zeile[5])).toBeCloseTo(teil.rahmen.minX, 6);
+      expect(Number(zeile[6])).toBeCloseTo(teil.rahmen.minY, 6);
+      expect(zeile[7]).toBe(teil.gedreht.toFixed(2));
+      expect(zeile.slice(8)).toEqual(
+        teil.schnitt ? [teil.schnitt.kante1.toFixed(1), teil.schnitt.kante2.toFixed(1)] : ['', ''],
+      );
     }
+    // The heading rides in the table's header, so it never stands alone at a page's foot.
+    const liste = [...knoten(definition)].find(
+      (k) => (k.table as { headerRows?: number } | undefined)?.headerRows === 2,
+    );
+    expect(liste?.table).toMatchObject({ headerRows: 2, keepWithHeaderRows: 1 });
+    expect((liste?.table as { body: { text: string }[][] } | undefined)?.body[0][0].text).toBe(
+      'Schnittreihenfolge',
+    );
+    expect(alle.some((t) => t.includes(SCHNITT_HINWEIS))).toBe(true);
     expect(alle).toContain(
       `Gesamt: ${plan.stuecke.length} Teile, ${(plan.flaeche / 1e6).toFixed(3)} m² Blech auf ` +
         `${(plan.laenge / 1000).toFixed(3)} lfm Coil (${((plan.laenge * 500) / 1e6).toFixed(3)} m²)`,
@@ -152,7 +204,7 @@ describe('baueCoilZuschnittplan', () => {
     expect(zeilen.map((z) => z.texte.filter((t) => /^\d$/.test(t)))).toEqual([['1', '2', '3'], ['4']]);
     const [erste] = zeilen;
     expect(erste.breite).toBeCloseTo(A4.breite - 2 * RAND, 6);
-    expect(erste.hoehe).toBeCloseTo(16 + 500 * ptJeMm + 6, 6);
+    expect(erste.hoehe).toBeCloseTo(16 + 500 * ptJeMm + 6 + 10, 6);
     const rechtecke = erste.formen.filter((f) => f.type === 'rect') as unknown as {
       x: number;
       w: number;
@@ -184,9 +236,51 @@ describe('baueCoilZuschnittplan', () => {
       points: { x: number; y: number }[];
     }[];
     expect(Math.min(...vierter.points.map((q) => q.x))).toBeCloseTo(0, 6);
+    // The square cross cuts after each piece, in blue; the one at the row's end in both rows.
+    const schnitte = (formen: Knoten[]) =>
+      (formen as unknown as { type: string; lineColor: string; x1: number }[])
+        .filter((f) => f.type === 'line' && f.lineColor === '#1565C0')
+        .map((f) => f.x1 / ptJeMm);
+    expect(schnitte(erste.formen)).toEqual([800, 1500, 2200].map((x) => expect.closeTo(x, 6)));
+    expect(schnitte(zeilen[1].formen)).toEqual([0, 700].map((x) => expect.closeTo(x, 6)));
     // Where the pieces begin, in mm above the coil; the second row ends with the coil's end.
     expect(erste.texte.filter((t) => !/^\d$/.test(t))).toEqual(['100', '800', '1500']);
     expect(zeilen[1].texte.filter((t) => !/^\d$/.test(t))).toEqual(['2200', '2900']);
+  });
+
+  it('shows in every row where a long piece has its top edge, and keeps its numbers clear of the lines', () => {
+    // 4000 long: the first row (2550 at 1:15) holds its top edge, the second only its middle part
+    // and the end, 50 into a third row: a sliver too narrow for its number.
+    const plan = planVon([4000, 1040]);
+    const definition = baueCoilZuschnittplan(new KaminProjekt(), [{ art: 'plan', plan }], OHNE);
+    const zeilen = coilZeilen(definition);
+    expect(zeilen.length).toBeGreaterThanOrEqual(2);
+    const rot = (formen: Knoten[]) =>
+      (formen as unknown as { type: string; lineColor: string; color?: string }[]).filter(
+        (f) => f.lineColor === '#C62828',
+      );
+    // Row 1: the top edge as a red line, no arrow; row 2, which holds the next piece's top edge,
+    // an arrow's head for the first.
+    expect(rot(zeilen[0].formen).map((f) => f.type)).toEqual(['line']);
+    expect(rot(zeilen[1].formen).filter((f) => f.type === 'polyline')).toHaveLength(1);
+    // Every number stands inside its fragment, at least 1 pt from its outline.
+    for (const zeile of zeilen) {
+      const umrisse = (
+        zeile.formen as unknown as { type: string; points?: { x: number; y: number }[]; color?: string }[]
+      )
+        .filter((f) => f.type === 'polyline' && f.color === '#FFFFFF')
+        .map((f) => f.points ?? []);
+      for (const nummer of zeile.nummern) {
+        const drin = umrisse.find(
+          (u) =>
+            Math.min(...u.map((p) => p.x)) + 1 <= nummer.links &&
+            nummer.rechts <= Math.max(...u.map((p) => p.x)) - 1 &&
+            Math.min(...u.map((p) => p.y)) + 1 <= nummer.oben &&
+            nummer.unten <= Math.max(...u.map((p) => p.y)) - 1,
+        );
+        expect(drin, `Nummer ${nummer.text}`).toBeDefined();
+      }
+    }
   });
 
   it('shows why a coil has no plan instead of a drawing', () => {
@@ -229,14 +323,15 @@ describe('rendered coil plan', () => {
       );
       const mitte = RAND + ((teil.rahmen.minX + teil.rahmen.maxX) / 2 - ersteZeile[0]) * ptJeMm;
       expect(nummer, `Schar ${teil.stueck.nummer}`).toBeDefined();
+      // Where the piece has the most room, nearer its middle than its ends.
       expect(Math.abs((nummer?.x ?? 0) - mitte)).toBeLessThan(
-        0.25 * (teil.rahmen.maxX - teil.rahmen.minX) * ptJeMm,
+        0.4 * (teil.rahmen.maxX - teil.rahmen.minX) * ptJeMm,
       );
     }
 
     // The list, read as lines: number, strip, wall, in cutting order.
     const texteAlle = pdf.seiten.flatMap((s, seite) => s.texte.map((t) => ({ ...t, seite })));
-    const kopfZeile = texteAlle.find((t) => t.text === 'Lage ab Coilanfang (mm)');
+    const kopfZeile = texteAlle.find((t) => t.text === 'Nr.');
     if (!kopfZeile) throw new Error('keine Liste');
     const zeilen = new Map<string, string[]>();
     for (const t of texteAlle.filter(
@@ -250,5 +345,26 @@ describe('rendered coil plan', () => {
     expect(rumpf.map((z) => z.slice(0, 3))).toEqual(
       plan.stuecke.map((s, i) => [String(i + 1), String(s.stueck.nummer), s.stueck.wand.toUpperCase()]),
     );
+  });
+
+  it('never leaves the heading of the cut list alone at the foot of a page', {
+    timeout: 60_000,
+  }, async () => {
+    // Ever more rows of the coil push the list down the page, until its heading reaches the foot.
+    const seitenOhneZeile: number[] = [];
+    for (let n = 6; n <= 30; n += 2) {
+      const plan = planVon(Array.from({ length: n }, () => 700));
+      const pdf = await lesePdf(
+        await renderePdf(baueCoilZuschnittplan(new KaminProjekt(), [{ art: 'plan', plan }], OHNE)),
+      );
+      const seite = pdf.seiten.find((s) => s.texte.some((t) => t.text === 'Schnittreihenfolge'));
+      const kopf = seite?.texte.find((t) => t.text === 'Schnittreihenfolge');
+      // The first row of the list: its number 1 in the body's 10 pt, below the heading.
+      const ersteZeile = seite?.texte.find(
+        (t) => t.text === '1' && t.schriftgroesse === 10 && t.y > (kopf?.y ?? 0),
+      );
+      if (!ersteZeile) seitenOhneZeile.push(n);
+    }
+    expect(seitenOhneZeile).toEqual([]);
   });
 });

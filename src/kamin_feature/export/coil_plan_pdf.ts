@@ -1,12 +1,13 @@
 // The coil cutting plan ("Coil-Zuschnittplan"): for every coil the strip of coil drawn to scale,
 // row by row, with every piece in its place and numbered as the division sketch numbers the
-// strips, the positions along the coil where each piece begins, the list of pieces in cutting
-// order and the totals. Lengths in millimetres, whatever the project's unit: the shear measures
+// strips, the shear's cuts, the positions along the coil where each piece begins, the list of
+// pieces in cutting order and the totals. Lengths in millimetres, whatever the project's unit: the shear measures
 // the coil in millimetres.
 
-import { type Polygon, schneideZwischen, schwerpunkt } from '../logic/coil_geometrie';
+import { type Polygon, platzFuerKasten, schneideZwischen, schwerpunkt } from '../logic/coil_geometrie';
 import type { CoilErgebnis, CoilPlan, PlatziertesStueck } from '../logic/coil_plan';
 import { coilTexte } from '../logic/coil_plan';
+import type { Punkt } from '../logic/kamin_zuschnitt';
 import type { KaminProjekt } from '../models/kamin_models';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import { ganzeMm } from './pdf_format';
@@ -16,6 +17,7 @@ import {
   type Form,
   inhaltsBreite,
   kasten,
+  linienBox,
   linienzug,
   type PdfDefinition,
   type PdfElement,
@@ -44,8 +46,18 @@ export const COIL_TABELLEN_KOPF = [
   'Breite (mm)',
   'Länge (mm)',
   'Lage ab Coilanfang (mm)',
-  'Gedreht',
+  'Quer ab Coilkante (mm)',
+  'Drehung (°)',
+  'Schnitt Kante 1 (mm)',
+  'Schnitt Kante 2 (mm)',
 ] as const;
+
+/** The plan's legend: how the shear cuts it. */
+export const SCHNITT_HINWEIS =
+  'Blau: Schnitte. Jeder Schnitt geht gerade durch das ganze Blech, das er teilt: Querschnitte von ' +
+  'Coilkante zu Coilkante (schräg, wo zwei Teile sich einen Schnitt teilen), dazwischen Längsschnitte ' +
+  'parallel zur Coilkante, wo Teile nebeneinander liegen. Jedes Teil liegt dann allein in seinem Stück ' +
+  'und wird auf seinen Umriss geschnitten.';
 
 /** Scales the coil is drawn in: the first at which the coil is at most 35 mm wide on paper. */
 const MASSSTAEBE = [5, 10, 15, 20, 25, 30, 40, 50, 75, 100, 150, 200] as const;
@@ -58,6 +70,14 @@ const UNTER_COIL = 6;
 const FARBE_COIL = '#ECEFF1';
 const FARBE_ANSCHNITT = '#B0BEC5';
 const FARBE_OBERKANTE = '#C62828';
+const FARBE_SCHNITT = '#1565C0';
+
+/** The number of a piece: its size, and how far it stays from every line (pt). */
+const NUMMER_GROESSE = 8;
+const NUMMER_KLEIN = 6;
+const NUMMER_RAND = 1;
+/** The arrow beside a number that points to the strip's top edge, where that lies in another row. */
+const PFEIL = 9;
 
 /** A length in mm with one decimal, as the list prints it: mm1(1075.04) is "1075.0". */
 function mm1(wert: number): string {
@@ -100,9 +120,104 @@ export function zeilenGrenzen(plan: CoilPlan, zeilenLaenge: number): [number, nu
   return zeilen;
 }
 
+const STRICH_SCHNITT = { farbe: FARBE_SCHNITT, breite: 0.75 };
+
+/** Below the coil, room for the numbers of pieces too small to hold theirs. */
+const NUMMER_UNTEN = 10;
+
+/** The part of the segment a–b between x = von and x = bis, or null when none of it lies there. */
+function geradeZwischen(a: Punkt, b: Punkt, von: number, bis: number): [Punkt, Punkt] | null {
+  const t = (x: number) => (b.x === a.x ? null : (x - a.x) / (b.x - a.x));
+  let t0 = 0;
+  let t1 = 1;
+  if (b.x === a.x) {
+    if (a.x < von - 1e-6 || a.x > bis + 1e-6) return null;
+  } else {
+    const tVon = t(von) ?? 0;
+    const tBis = t(bis) ?? 1;
+    t0 = Math.max(t0, Math.min(tVon, tBis));
+    t1 = Math.min(t1, Math.max(tVon, tBis));
+    if (t1 - t0 < 1e-9) return null;
+  }
+  const bei = (s: number) => ({ x: a.x + s * (b.x - a.x), y: a.y + s * (b.y - a.y) });
+  return [bei(t0), bei(t1)];
+}
+
+/** The direction (unit, mm) from the piece's centre to a point of it. */
+function richtungZur(umriss: Polygon, ziel: Punkt): Punkt {
+  const mitte = schwerpunkt(umriss);
+  const dx = ziel.x - mitte.x;
+  const dy = ziel.y - mitte.y;
+  const l = Math.hypot(dx, dy) || 1;
+  return { x: dx / l, y: dy / l };
+}
+
+/**
+ * A piece's number inside its fragment (pt), clear of every line by `NUMMER_RAND`; 6 pt where 8 pt
+ * does not fit; below the coil, on a thin leader, where neither does. With `richtung` a red arrow
+ * beside it points that way. Returns what goes below the coil.
+ */
+function nummer(
+  inhalt: string,
+  fragment: Polygon,
+  richtung: Punkt | null,
+  formen: Form[],
+  texte: PdfElement[],
+): PdfElement[] {
+  for (const groesse of [NUMMER_GROESSE, NUMMER_KLEIN]) {
+    const breiteText = inhalt.length * groesse * 0.56 + 1;
+    const hoeheText = groesse * 0.75;
+    const breite = breiteText + (richtung ? PFEIL + 2 : 0);
+    const platz = platzFuerKasten(fragment, breite, Math.max(hoeheText, richtung ? PFEIL : 0), NUMMER_RAND);
+    if (!platz) continue;
+    const links = platz.x - breite / 2;
+    texte.push(
+      textAn(
+        inhalt,
+        { links: links - 10, oben: platz.y - linienBox(groesse) / 2, breite: breiteText + 20 },
+        { groesse, fett: true, ausrichtung: 'center' },
+      ),
+    );
+    if (richtung) pfeil({ x: links + breiteText + 2 + PFEIL / 2, y: platz.y }, richtung, formen);
+    return [];
+  }
+  // Below the coil, at the fragment's centre, with a leader up into it.
+  const mitte = schwerpunkt(fragment);
+  const r = fragment.reduce((m, p) => Math.max(m, p.y), Number.NEGATIVE_INFINITY);
+  formen.push(strecke(mitte, { x: mitte.x, y: r + UNTER_COIL }, { farbe: '#616161', breite: 0.4 }));
+  if (richtung) pfeil({ x: mitte.x + 8, y: r + UNTER_COIL + 5 }, richtung, formen);
+  return [
+    textAn(
+      inhalt,
+      { links: mitte.x - 15, oben: r + UNTER_COIL, breite: 30 },
+      { groesse: NUMMER_KLEIN, fett: true, ausrichtung: 'center' },
+    ),
+  ];
+}
+
+/** A small red arrow centred at `mitte` (pt) pointing along `richtung`. */
+function pfeil(mitte: Punkt, richtung: Punkt, formen: Form[]): void {
+  const h = PFEIL / 2;
+  const spitze = { x: mitte.x + richtung.x * h, y: mitte.y + richtung.y * h };
+  const fuss = { x: mitte.x - richtung.x * h, y: mitte.y - richtung.y * h };
+  const quer = { x: -richtung.y * 2.5, y: richtung.x * 2.5 };
+  const ansatz = { x: spitze.x - richtung.x * 4, y: spitze.y - richtung.y * 4 };
+  formen.push(strecke(fuss, ansatz, { farbe: FARBE_OBERKANTE, breite: 1.2 }));
+  formen.push(
+    linienzug(
+      [
+        spitze,
+        { x: ansatz.x + quer.x, y: ansatz.y + quer.y },
+        { x: ansatz.x - quer.x, y: ansatz.y - quer.y },
+      ],
+      { geschlossen: true, fuellung: FARBE_OBERKANTE, farbe: FARBE_OBERKANTE, breite: 0.5 },
+    ),
+  );
+}
+
 /** One row of the coil, from `von` to `bis` along it (mm). */
 function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: number): ZeichenflaechenKnoten {
-  const hoehe = MARKEN_HOEHE + plan.coilBreite * ptJeMm + UNTER_COIL;
+  const hoehe = MARKEN_HOEHE + plan.coilBreite * ptJeMm + UNTER_COIL + NUMMER_UNTEN;
   const punkt = (x: number, y: number) => ({ x: (x - von) * ptJeMm, y: MARKEN_HOEHE + y * ptJeMm });
   const zuPt = (polygon: Polygon) => polygon.map((p) => punkt(p.x, p.y));
   const formen: Form[] = [];
@@ -118,6 +233,14 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     );
   }
 
+  // The cuts, clipped to the row: a cross cut from edge 1 to edge 2, a lengthwise cut along it.
+  for (const schnitt of plan.schnitte) {
+    const stueck = geradeZwischen(schnitt.von, schnitt.bis, von, bis);
+    if (stueck)
+      formen.push(strecke(punkt(stueck[0].x, stueck[0].y), punkt(stueck[1].x, stueck[1].y), STRICH_SCHNITT));
+  }
+
+  const unten: PdfElement[] = [];
   for (const teil of plan.stuecke) {
     if (teil.rahmen.maxX <= von || teil.rahmen.minX >= bis) continue;
     const ganz = teil.rahmen.minX >= von - 1e-6 && teil.rahmen.maxX <= bis + 1e-6;
@@ -126,26 +249,24 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     formen.push(
       linienzug(zuPt(sichtbar), { geschlossen: true, fuellung: '#FFFFFF', farbe: '#000000', breite: 0.75 }),
     );
-    // The strip's top edge (its first two corners) in red, so that its lie can be seen.
+    // The strip's top edge (its first two corners) in red, so that its lie can be seen; in a row
+    // that does not hold it, a red arrow beside the number points to it.
     const [oben1, oben2] = teil.umriss;
-    if (ganz)
+    const oberkante = geradeZwischen(oben1, oben2, von, bis);
+    if (oberkante) {
       formen.push(
-        strecke(punkt(oben1.x, oben1.y), punkt(oben2.x, oben2.y), { farbe: FARBE_OBERKANTE, breite: 1.5 }),
+        strecke(punkt(oberkante[0].x, oberkante[0].y), punkt(oberkante[1].x, oberkante[1].y), {
+          farbe: FARBE_OBERKANTE,
+          breite: 1.5,
+        }),
       );
-    const mitte = schwerpunkt(sichtbar);
-    const m = punkt(mitte.x, mitte.y);
-    texte.push(
-      textAn(
-        String(teil.stueck.nummer),
-        { links: m.x - 15, oben: m.y - 4.5, breite: 30 },
-        {
-          groesse: 8,
-          fett: true,
-          ausrichtung: 'center',
-        },
-      ),
-    );
+    }
+    const richtung = oberkante
+      ? null
+      : richtungZur(teil.umriss, { x: (oben1.x + oben2.x) / 2, y: (oben1.y + oben2.y) / 2 });
+    unten.push(...nummer(String(teil.stueck.nummer), zuPt(sichtbar), richtung, formen, texte));
   }
+  texte.push(...unten);
 
   // Where each piece begins along the coil, and the coil's end; a mark too close to the one
   // before it keeps its tick but not its number.
@@ -168,7 +289,7 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
 }
 
 function stueckZeile(teil: PlatziertesStueck): string[] {
-  const { rahmen } = teil;
+  const { rahmen, schnitt } = teil;
   return [
     String(teil.reihenfolge),
     String(teil.stueck.nummer),
@@ -176,7 +297,10 @@ function stueckZeile(teil: PlatziertesStueck): string[] {
     mm1(rahmen.maxY - rahmen.minY),
     mm1(rahmen.maxX - rahmen.minX),
     mm1(rahmen.minX),
-    `${mm1(teil.gedreht)}°`,
+    mm1(rahmen.minY),
+    teil.gedreht.toFixed(2).replace(/^-(0\.00)$/, '$1'),
+    schnitt ? mm1(schnitt.kante1) : '',
+    schnitt ? mm1(schnitt.kante2) : '',
   ];
 }
 
@@ -194,9 +318,11 @@ function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
     coilZeileZeichnung(plan, von, bis, ptJeMm),
   );
   const hinweis = text(
-    `Maßstab 1:${n}, je Zeile bis ${ganzeMm(zeilenLaenge)} mm Coil. Rot: Oberkante der Schar; ` +
+    `Maßstab 1:${n}, je Zeile bis ${ganzeMm(zeilenLaenge)} mm Coil. Rot: Oberkante der Schar, ` +
+      'ein roter Pfeil zeigt zu ihr, wo sie in einer anderen Zeile liegt; ' +
       'Zahlen über dem Coil: Lage ab Coilanfang (mm), wo ein Teil beginnt.' +
-      (plan.anschnitt > 0 ? ' Grau: Anschnitt.' : ''),
+      (plan.anschnitt > 0 ? ' Grau: Anschnitt.' : '') +
+      ` ${SCHNITT_HINWEIS}`,
     { groesse: 8, farbe: '#616161' },
   );
   const flaecheM2 = plan.flaeche / 1e6;
@@ -208,9 +334,12 @@ function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
     }),
     ...zeilen.slice(1).flatMap((z) => [abstand(6), z]),
     abstand(14),
-    text('Schnittreihenfolge', { groesse: 12, fett: true, farbe: '#546E7A' }),
-    abstand(6),
-    tabelle([[...COIL_TABELLEN_KOPF], ...plan.stuecke.map(stueckZeile)], { rumpfEinzeilig: true }),
+    // The heading rides in the table's header: it never stands alone at a page's foot.
+    tabelle([[...COIL_TABELLEN_KOPF], ...plan.stuecke.map(stueckZeile)], {
+      rumpfEinzeilig: true,
+      kopfStil: { groesse: 8, fett: true },
+      titel: { text: 'Schnittreihenfolge', stil: { groesse: 12, fett: true, farbe: '#546E7A' } },
+    }),
     abstand(8),
     text(
       `Gesamt: ${plan.stuecke.length} Teile, ${flaecheM2.toFixed(3)} m² Blech auf ` +

@@ -89,6 +89,8 @@ export interface TextKnoten extends ImFluss {
   fillColor?: string;
   /** A table cell spanning this many columns (the cells it covers follow it empty). */
   colSpan?: number;
+  /** A table cell's lines: left, top, right, bottom; all drawn without it. */
+  border?: [boolean, boolean, boolean, boolean];
 }
 
 /** Nodes one below the other; with nothing in it, a gap or a page break. */
@@ -123,8 +125,10 @@ export interface SvgKnoten extends ImFluss {
 
 /** A table of texts in the house grid. */
 export interface RasterTabelle extends ImFluss {
-  table: { headerRows: number; widths: Breite[]; body: TextKnoten[][] };
+  table: { headerRows: number; widths: Breite[]; body: TextKnoten[][]; keepWithHeaderRows?: number };
   layout: 'kaminRaster';
+  /** Its first row is a heading without lines (pdfmake draws a spanned cell's top line all the same). */
+  kaminTitel?: true;
 }
 
 /** A box's border and inner margin, which its table layout reads off the node. */
@@ -640,7 +644,13 @@ export type TabellenZelle = string | { readonly text: string; readonly spalten: 
  */
 export function tabelle(
   zeilen: readonly (readonly TabellenZelle[])[],
-  optionen: { kopfStil?: TextStil; rumpfEinzeilig?: boolean; ausrichtung?: readonly Ausrichtung[] } = {},
+  optionen: {
+    kopfStil?: TextStil;
+    rumpfEinzeilig?: boolean;
+    ausrichtung?: readonly Ausrichtung[];
+    /** A heading over the table, without lines, repeated with the header on every page and never left alone at a page's foot. */
+    titel?: { text: string; stil: TextStil };
+  } = {},
 ): RasterTabelle {
   const [kopf, ...rumpf] = zeilen;
   const kopfStil = optionen.kopfStil ?? { groesse: 10, fett: true };
@@ -673,9 +683,23 @@ export function tabelle(
     })),
     ...rumpf.map(rumpfZeile),
   ];
+  const widths: Breite[] = Array.from({ length: spalten }, () => 'auto');
+  if (!optionen.titel) return { table: { headerRows: 1, widths, body }, layout: RASTER_LAYOUT };
+  const titel: TextKnoten[] = [
+    {
+      ...text(optionen.titel.text, optionen.titel.stil),
+      colSpan: spalten,
+      border: [false, false, false, false],
+    },
+    ...Array.from(
+      { length: spalten - 1 },
+      (): TextKnoten => ({ text: '', border: [false, false, false, false] }),
+    ),
+  ];
   return {
-    table: { headerRows: 1, widths: Array.from({ length: spalten }, () => 'auto'), body },
+    table: { headerRows: 2, keepWithHeaderRows: 1, widths, body: [titel, ...body] },
     layout: RASTER_LAYOUT,
+    kaminTitel: true,
   };
 }
 
@@ -687,7 +711,7 @@ const KASTEN_LAYOUT = 'kaminKasten';
 // Named layouts keep the definitions plain data: a box's border and margins ride on its table node.
 const TABELLEN_LAYOUTS = {
   [RASTER_LAYOUT]: {
-    hLineWidth: () => 1,
+    hLineWidth: (i: number, node: RasterTabelle) => (i === 0 && node.kaminTitel ? 0 : 1),
     vLineWidth: () => 1,
     hLineColor: () => '#000000',
     vLineColor: () => '#000000',

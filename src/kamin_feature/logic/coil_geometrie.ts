@@ -170,3 +170,79 @@ export function schwerpunkt(polygon: Polygon): Punkt {
   }
   return { x: cx / (3 * a), y: cy / (3 * a) };
 }
+
+/** Whether p lies inside the polygon (ray casting; on the outline counts either way). */
+export function liegtInnen(p: Punkt, polygon: Polygon): boolean {
+  let innen = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const a = polygon[i];
+    const b = polygon[j];
+    if (a.y > p.y !== b.y > p.y && p.x < a.x + ((p.y - a.y) * (b.x - a.x)) / (b.y - a.y)) innen = !innen;
+  }
+  return innen;
+}
+
+function abstandPunktStrecke(p: Punkt, a: Punkt, b: Punkt): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const l2 = dx * dx + dy * dy;
+  const t = l2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / l2));
+  return Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy));
+}
+
+function schneiden(a: Punkt, b: Punkt, c: Punkt, d: Punkt): boolean {
+  const k = (o: Punkt, p: Punkt, q: Punkt) => (p.x - o.x) * (q.y - o.y) - (p.y - o.y) * (q.x - o.x);
+  const d1 = k(c, d, a);
+  const d2 = k(c, d, b);
+  const d3 = k(a, b, c);
+  const d4 = k(a, b, d);
+  return d1 * d2 <= 0 && d3 * d4 <= 0;
+}
+
+/**
+ * Where a box `breite` × `hoehe` (axis-parallel) stands inside the polygon at least `rand` clear of
+ * every one of its edges: the centre with the most room, tried on a grid over the polygon's box;
+ * null where there is no such place. For a number in a piece that must not touch a line.
+ */
+export function platzFuerKasten(polygon: Polygon, breite: number, hoehe: number, rand: number): Punkt | null {
+  const r = rahmen(polygon);
+  const SCHRITTE_X = 16;
+  const SCHRITTE_Y = 8;
+  let beste: { mitte: Punkt; raum: number } | null = null;
+  for (let i = 0; i <= SCHRITTE_X; i++) {
+    for (let j = 0; j <= SCHRITTE_Y; j++) {
+      const mitte = {
+        x: r.minX + breite / 2 + ((r.maxX - r.minX - breite) * i) / SCHRITTE_X,
+        y: r.minY + hoehe / 2 + ((r.maxY - r.minY - hoehe) * j) / SCHRITTE_Y,
+      };
+      const ecken = [
+        { x: mitte.x - breite / 2, y: mitte.y - hoehe / 2 },
+        { x: mitte.x + breite / 2, y: mitte.y - hoehe / 2 },
+        { x: mitte.x + breite / 2, y: mitte.y + hoehe / 2 },
+        { x: mitte.x - breite / 2, y: mitte.y + hoehe / 2 },
+      ];
+      if (!ecken.every((e) => liegtInnen(e, polygon))) continue;
+      let raum = Number.POSITIVE_INFINITY;
+      for (let k = 0; k < polygon.length && raum >= rand; k++) {
+        const a = polygon[k];
+        const b = polygon[(k + 1) % polygon.length];
+        const imKasten = (p: Punkt) =>
+          Math.abs(p.x - mitte.x) <= breite / 2 && Math.abs(p.y - mitte.y) <= hoehe / 2;
+        if (imKasten(a) || imKasten(b) || ecken.some((e, m) => schneiden(a, b, e, ecken[(m + 1) % 4]))) {
+          raum = 0;
+          break;
+        }
+        raum = Math.min(
+          raum,
+          abstandPunktStrecke(a, ecken[0], ecken[1]),
+          abstandPunktStrecke(a, ecken[1], ecken[2]),
+          abstandPunktStrecke(a, ecken[2], ecken[3]),
+          abstandPunktStrecke(a, ecken[3], ecken[0]),
+          ...ecken.map((e) => abstandPunktStrecke(e, a, b)),
+        );
+      }
+      if (raum >= rand && (!beste || raum > beste.raum)) beste = { mitte, raum };
+    }
+  }
+  return beste?.mitte ?? null;
+}

@@ -337,4 +337,42 @@ describe('every coil plan', () => {
       { numRuns: 150 },
     );
   });
+
+  it('is never shorter with a larger saw cut, for pieces of every width and slope', {
+    timeout: 60_000,
+  }, () => {
+    // Quadrilaterals in the strip's own frame: `breite` across, `links` long on the left edge and
+    // `rechts` on the right; narrow ones lie abreast, sloped ones share cuts.
+    const stueck = fc.record({
+      breite: fc.integer({ min: 40, max: 480 }),
+      links: fc.integer({ min: 100, max: 2000 }),
+      schraege: fc.integer({ min: -300, max: 300 }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(stueck, { minLength: 1, maxLength: 12 }),
+        fc.integer({ min: 0, max: 100 }),
+        fc.integer({ min: 1, max: 100 }),
+        (masse, fuge, mehr) => {
+          const stuecke = masse.map(({ breite, links, schraege }, i) => ({
+            nummer: i + 1,
+            wand: 'vorne',
+            umriss: [
+              { x: 0, y: 0 },
+              { x: breite, y: 0 },
+              { x: breite, y: Math.max(50, links + schraege) },
+              { x: 0, y: links },
+            ],
+          }));
+          const laenge = (schnittfuge: number) => {
+            const ergebnis = planeCoil(stuecke, 500, { schnittfuge, anschnitt: 0 });
+            if (ergebnis.art !== 'plan') throw new Error('kein Plan');
+            return ergebnis.plan.laenge;
+          };
+          expect(laenge(fuge / 10)).toBeLessThanOrEqual(laenge((fuge + mehr) / 10) + 1e-9);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
 });
