@@ -36,7 +36,7 @@ import {
   verschiebe,
 } from './coil_geometrie';
 import type { ScharErgebnis } from './kamin_scharen_logic';
-import { berechneZuschnitt, type Punkt, startIndexFuerWand } from './kamin_zuschnitt';
+import { berechneZuschnitt, type Punkt, type ScharZuschnitt, startIndexFuerWand } from './kamin_zuschnitt';
 
 /** One sheet to be cut from the coil. */
 export interface CoilStueck {
@@ -117,28 +117,51 @@ export function wirdGeschnitten(schar: ScharErgebnis): boolean {
   return Math.max(schar.breiteOben, schar.kanteUnten + schar.kanteUntenRechts) > KEINE_BREITE;
 }
 
+/** A strip that is cut, with its cut outline with allowances. */
+export interface GeschnitteneSchar {
+  readonly wand: string;
+  readonly schar: ScharErgebnis;
+  readonly zuschnitt: ScharZuschnitt;
+}
+
 /**
  * Every strip that is cut, wall by wall in the order links, vorne, rechts, hinten, with its cut
  * outline with allowances (as the division sketch's allowance variant cuts it).
  */
-export function coilStuecke(
+export function geschnitteneScharen(
   projekt: KaminProjekt,
   ergebnisse: ReadonlyMap<string, readonly ScharErgebnis[]>,
-): CoilStueck[] {
-  const stuecke: CoilStueck[] = [];
+): GeschnitteneSchar[] {
+  const aus: GeschnitteneSchar[] = [];
   for (const wand of WandAnsicht) {
     const scharen = ergebnisse.get(wand) ?? [];
     const startIndex = startIndexFuerWand(projekt, wand, scharen.length);
     scharen.forEach((schar, index) => {
-      if (!wirdGeschnitten(schar)) return;
-      const z = berechneZuschnitt(wand, schar, index, startIndex, true, projekt);
-      const umriss = [z.obenLinks, z.obenRechts, z.untenRechts];
-      if (z.firstPunkt) umriss.push(z.firstPunkt);
-      umriss.push(z.untenLinks);
-      stuecke.push({ nummer: schar.nummer, wand, umriss });
+      if (wirdGeschnitten(schar)) {
+        aus.push({ wand, schar, zuschnitt: berechneZuschnitt(wand, schar, index, startIndex, true, projekt) });
+      }
     });
   }
-  return stuecke;
+  return aus;
+}
+
+/** The outline of a cut outline: obenLinks, obenRechts, untenRechts, the kink if any, untenLinks. */
+export function zuschnittUmriss(z: ScharZuschnitt): Punkt[] {
+  return z.firstPunkt
+    ? [z.obenLinks, z.obenRechts, z.untenRechts, z.firstPunkt, z.untenLinks]
+    : [z.obenLinks, z.obenRechts, z.untenRechts, z.untenLinks];
+}
+
+/** Every strip that is cut as the sheet laid on the coil, in the order of `geschnitteneScharen`. */
+export function coilStuecke(
+  projekt: KaminProjekt,
+  ergebnisse: ReadonlyMap<string, readonly ScharErgebnis[]>,
+): CoilStueck[] {
+  return geschnitteneScharen(projekt, ergebnisse).map(({ wand, schar, zuschnitt }) => ({
+    nummer: schar.nummer,
+    wand,
+    umriss: zuschnittUmriss(zuschnitt),
+  }));
 }
 
 /**
