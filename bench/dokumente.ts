@@ -3,7 +3,7 @@
 // each call is timed on its own and the median is reported against the target.
 
 import { baueAufmassWerkplan } from '../src/kamin_feature/export/aufmass_pdf_export';
-import { renderePdf } from '../src/kamin_feature/export/pdf_writer';
+import { renderePdf } from '../src/kamin_feature/export/pdf_ausgabe';
 import { KaminProjekt } from '../src/kamin_feature/models/kamin_models';
 import { messe, messeAsync, senkeLeeren } from './messe';
 

@@ -3,7 +3,7 @@
 // median of the calls is reported against the target.
 
 import { baueEinteilungsSkizze } from '../src/kamin_feature/export/kamin_pdf_export';
-import { renderePdf } from '../src/kamin_feature/export/pdf_writer';
+import { renderePdf } from '../src/kamin_feature/export/pdf_ausgabe';
 import { berechneAlleWaende } from '../src/kamin_feature/logic/kamin_scharen_logic';
 import { KaminProjekt } from '../src/kamin_feature/models/kamin_models';
 import { breitesFirstProjekt, messeAsync } from './messe';

@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { COIL_CSV_KOPF } from '../src/kamin_feature/export/coil_csv';
 import { TITEL_COIL_PLAN } from '../src/kamin_feature/export/coil_plan_pdf';
 import { baueEinteilungsSkizze } from '../src/kamin_feature/export/kamin_pdf_export';
-import { renderePdf } from '../src/kamin_feature/export/pdf_writer';
+import { renderePdf } from '../src/kamin_feature/export/pdf_ausgabe';
 import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
 import { coilPlaene, coilTexte } from '../src/kamin_feature/logic/coil_plan';
 import { berechneAlleWaende } from '../src/kamin_feature/logic/kamin_scharen_logic';

@@ -19,7 +19,8 @@ import { baueAufmassWerkplan } from '../src/kamin_feature/export/aufmass_pdf_exp
 import { baueCoilCsv } from '../src/kamin_feature/export/coil_csv';
 import { baueCoilZuschnittplan } from '../src/kamin_feature/export/coil_plan_pdf';
 import { baueEinteilungsSkizze } from '../src/kamin_feature/export/kamin_pdf_export';
-import { type PdfDefinition, renderePdf } from '../src/kamin_feature/export/pdf_writer';
+import { renderePdf } from '../src/kamin_feature/export/pdf_ausgabe';
+import type { PdfDefinition } from '../src/kamin_feature/export/pdf_writer';
 import { type CoilErgebnis, coilPlaene } from '../src/kamin_feature/logic/coil_plan';
 import { berechneAlleWaende } from '../src/kamin_feature/logic/kamin_scharen_logic';
 import { leseDezimalzahl } from '../src/kamin_feature/models/einheit_helper';

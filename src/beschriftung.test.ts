@@ -14,14 +14,12 @@ import {
   KEINE_SCHAREN,
   nummernText,
 } from './kamin_feature/export/kamin_pdf_export';
-import {
-  type PdfDefinition,
-  renderePdf,
-  type ZeichenflaechenKnoten,
-} from './kamin_feature/export/pdf_writer';
+import { renderePdf } from './kamin_feature/export/pdf_ausgabe';
+import type { PdfDefinition, ZeichenflaechenKnoten } from './kamin_feature/export/pdf_writer';
 import { type Form, knoten, texte, zeichnungsInhalt } from './kamin_feature/export/testhilfe_definition';
 import { type GelesenerText, type GelesenesPdf, lesePdf } from './kamin_feature/export/testhilfe_pdf';
-import { type Kasten, kaestenUeberlappen, MINDEST_SCHRIFT_DOKUMENT } from './kamin_feature/logic/etiketten';
+import { MINDEST_SCHRIFT_DOKUMENT } from './kamin_feature/logic/etiketten';
+import { type Kasten, kaestenUeberlappen } from './kamin_feature/logic/etiketten_geometrie';
 import { berechneAlleWaende } from './kamin_feature/logic/kamin_scharen_logic';
 import {
   berechneZuschnitt,

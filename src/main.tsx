@@ -1,31 +1,14 @@
-// App start: the preferences store first, then the app.
+// App start: the stores first, then the app.
 
 import './kamin_feature/ui/bausteine/roboto.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setzeAbgleichFort } from './kamin_feature/abgleich/abgleich_dienst';
-import { IndexedDbArbeitskopien, registriereArbeitskopieSpeicher } from './kamin_feature/models/arbeitskopie';
-import {
-  LocalStoragePraeferenzSpeicher,
-  registrierePraeferenzSpeicher,
-} from './kamin_feature/models/kamin_archiv';
+import { registriereBrowserSpeicher } from './kamin_feature/speicher/browser_speicher';
 import { OrventoApp } from './kamin_feature/ui/app/orvento_app';
 import { halteTastenBeimMassfeld } from './kamin_feature/ui/bausteine/massfeld';
 
-try {
-  // Reading window.localStorage throws where storage is blocked; the app runs all the same, and
-  // every save then says that it failed.
-  registrierePraeferenzSpeicher(new LocalStoragePraeferenzSpeicher(window.localStorage, navigator.storage));
-} catch (fehler) {
-  console.error('Der Projektspeicher konnte nicht registriert werden:', fehler);
-}
-
-try {
-  // Apart from the archive and its quota: the working copy of the open project.
-  registriereArbeitskopieSpeicher(new IndexedDbArbeitskopien(window.indexedDB));
-} catch (fehler) {
-  console.error('Der Speicher für Arbeitskopien konnte nicht registriert werden:', fehler);
-}
+registriereBrowserSpeicher();
 
 halteTastenBeimMassfeld(window);
 

@@ -2,17 +2,34 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// The layers may only look downwards: models and logic never reach the screens, the documents or
-// the workshop sync; the documents never reach the screens or the sync, and the sync never reaches
-// the screens or the documents. Inside ui/ the same, one level down: each sub-folder
+// The layers may only look downwards: models and logic never reach the stores, the screens, the
+// documents or the workshop sync; the stores reach only the record's room; the documents never
+// reach the screens or the sync, and the sync never reaches the screens or the documents. Only
+// the stores touch the browser's storage. Inside ui/ the same, one level down: each sub-folder
 // imports only from itself and the ones before it in UI_SCHICHTEN. Painters take only the drawing
 // surface's interface and plain values. And no module reaches itself again through its imports.
 const verboten: Record<string, string[]> = {
-  models: ['ui', 'export', 'abgleich'],
-  logic: ['ui', 'export', 'abgleich'],
+  models: ['speicher', 'ui', 'export', 'abgleich'],
+  logic: ['speicher', 'ui', 'export', 'abgleich'],
+  speicher: ['ui', 'export', 'abgleich'],
   export: ['ui', 'abgleich'],
   abgleich: ['ui', 'export'],
 };
+
+/** The stores' in-memory stand-ins serve the tests of every layer. */
+const FUER_TESTS_OFFEN = 'speicher';
+
+/**
+ * What reaches the browser's storage: its stores, the storage manager, and PouchDB's adapter for
+ * IndexedDB. Read in code, not in comments.
+ */
+const SPEICHER_ZUGRIFF =
+  /\b(?:localStorage|sessionStorage|indexedDB|IDBFactory|IDBDatabase|IDBObjectStore)\b|\bnavigator\s*\.\s*storage\b|pouchdb-adapter-indexeddb/;
+
+/** A source text without its comments; a `//` inside a text may cut a line short, never add to it. */
+function ohneKommentare(text: string): string {
+  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+}
 
 /** The sub-folders of ui/, bottom first. */
 const UI_SCHICHTEN = ['zeichenflaeche', 'painter', 'mal_thread', 'bausteine', 'screens', 'app'] as const;
@@ -125,6 +142,18 @@ describe('the checks themselves', () => {
   });
 
   it.each([
+    ['window.localStorage.getItem(k)', true],
+    ["indexedDB.open('x', 1)", true],
+    ['navigator.storage.persist()', true],
+    ["import IndexedDb from 'pouchdb-adapter-indexeddb';", true],
+    ['// kept in localStorage', false],
+    ['/* the IndexedDB of the browser */ const a = 1;', false],
+    ['const speicherort = "lokal";', false],
+  ])('%s touches the browser storage: %s', (text, erwartet) => {
+    expect(SPEICHER_ZUGRIFF.test(ohneKommentare(text))).toBe(erwartet);
+  });
+
+  it.each([
     ['screens/a.tsx', 'bausteine/b.tsx', true],
     ['painter/a.ts', 'zeichenflaeche/b.ts', true],
     ['painter/a.ts', 'painter/b.ts', true],
@@ -159,12 +188,26 @@ describe('layer direction', () => {
         .filter((datei) => imFeature(datei).startsWith(`${schicht}/`))
         .flatMap((datei) =>
           (kanten.get(datei) ?? [])
-            .filter((z) => ziele.some((v) => imFeature(z).startsWith(`${v}/`)))
+            .filter((z) =>
+              ziele.some(
+                (v) => imFeature(z).startsWith(`${v}/`) && !(v === FUER_TESTS_OFFEN && istTest(datei)),
+              ),
+            )
             .map((z) => `${imFeature(datei)} → ${imFeature(z)}`),
         );
       expect(verstoesse).toEqual([]);
     });
   }
+
+  it('only speicher/ touches the browser storage', () => {
+    const verstoesse = alleDateien
+      // A declaration of a package's types runs nothing.
+      .filter((datei) => !istTest(datei) && !istTesthilfe(datei) && !datei.endsWith('.d.ts'))
+      .filter((datei) => !imFeature(datei).startsWith('speicher/'))
+      .filter((datei) => SPEICHER_ZUGRIFF.test(ohneKommentare(texte.get(datei) ?? '')))
+      .map((datei) => relative(quelle, datei));
+    expect(verstoesse).toEqual([]);
+  });
 
   it('every file of ui/ stands in one of its sub-folders', () => {
     const lose = featureDateien.filter((datei) => imFeature(datei).startsWith('ui/') && !uiSchicht(datei));

@@ -1,8 +1,8 @@
 // This device's settings of the workshop sync: the server's database, the user, the device's name,
-// and whether it is connected. Kept in the preferences store beside the archive. NOTE: never the
+// and whether it is connected. Kept in the settings store beside the archive. NOTE: never the
 // password: it opens one session on the server and is forgotten.
 
-import { praeferenzSpeicher } from '../models/kamin_archiv';
+import { ladeEinstellung, speichereEinstellung } from '../speicher/einstellungen_speicher';
 
 export const EINSTELLUNGEN_SCHLUESSEL = 'orvento_kamin_abgleich';
 
@@ -55,11 +55,9 @@ function istEinstellung(wert: unknown): wert is AbgleichEinstellungen {
 }
 
 /** The settings, or null where the sync was never set up (or its entry cannot be read). */
-export async function ladeAbgleichEinstellungen(
-  speicher = praeferenzSpeicher(),
-): Promise<AbgleichEinstellungen | null> {
+export async function ladeAbgleichEinstellungen(): Promise<AbgleichEinstellungen | null> {
   try {
-    const [text] = (await speicher.leseListe(EINSTELLUNGEN_SCHLUESSEL)) ?? [];
+    const text = await ladeEinstellung(EINSTELLUNGEN_SCHLUESSEL);
     if (text === undefined) return null;
     const wert: unknown = JSON.parse(text);
     return istEinstellung(wert) ? wert : null;
@@ -68,12 +66,10 @@ export async function ladeAbgleichEinstellungen(
   }
 }
 
-export async function speichereAbgleichEinstellungen(
-  einstellungen: AbgleichEinstellungen,
-  speicher = praeferenzSpeicher(),
-): Promise<void> {
+export async function speichereAbgleichEinstellungen(einstellungen: AbgleichEinstellungen): Promise<void> {
   const { adresse, benutzer, geraet, verbunden } = einstellungen;
-  await speicher.aendereListe(EINSTELLUNGEN_SCHLUESSEL, () => [
+  await speichereEinstellung(
+    EINSTELLUNGEN_SCHLUESSEL,
     JSON.stringify({ adresse, benutzer, geraet, verbunden }),
-  ]);
+  );
 }

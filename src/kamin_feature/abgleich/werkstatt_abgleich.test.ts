@@ -5,15 +5,15 @@ import type { PouchDatenbank } from 'pouchdb-core';
 import PouchNode from 'pouchdb-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { oeffneZurBearbeitung } from '../models/archiv_ereignisse';
+import { KaminProjekt, projektZuJsonText } from '../models/kamin_models';
+import { idVon } from '../models/projekt_dateien';
 import {
   ARCHIV_SCHLUESSEL,
   alleArchivTexte,
   loescheProjekt,
-  SpeicherImArbeitsspeicher,
   speichereProjekt,
-} from '../models/kamin_archiv';
-import { KaminProjekt, projektZuJsonText } from '../models/kamin_models';
-import { idVon } from '../models/projekt_dateien';
+} from '../speicher/archiv_speicher';
+import { SpeicherImArbeitsspeicher } from '../speicher/praeferenz_speicher';
 import { abgleichStand } from './abgleich_stand';
 import { WerkstattAbgleich } from './werkstatt_abgleich';
 

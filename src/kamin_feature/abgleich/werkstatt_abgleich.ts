@@ -21,7 +21,6 @@
 //   version cannot bring it back unseen.
 
 import Http from 'pouchdb-adapter-http';
-import IndexedDb from 'pouchdb-adapter-indexeddb';
 import PouchDB, {
   type PouchAbgleich,
   type PouchAenderungen,
@@ -30,19 +29,16 @@ import PouchDB, {
 } from 'pouchdb-core';
 import Replikation from 'pouchdb-replication';
 import { beobachteArchiv, inBearbeitung } from '../models/archiv_ereignisse';
-import {
-  alleArchivTexte,
-  type PraeferenzSpeicher,
-  praeferenzSpeicher,
-  type Uebernahme,
-  uebernimmInsArchiv,
-} from '../models/kamin_archiv';
 import { freieProjektId, idVon, leseProjektDatei, mitNeuerId } from '../models/projekt_dateien';
+import { alleArchivTexte, type Uebernahme, uebernimmInsArchiv } from '../speicher/archiv_speicher';
+import { type PraeferenzSpeicher, praeferenzSpeicher } from '../speicher/praeferenz_speicher';
+import { lokaleDatenbank } from '../speicher/werkstatt_kopie';
 import type { AbgleichEinstellungen } from './abgleich_einstellungen';
 import { abgleichSchritt, type Stand } from './abgleich_regeln';
 import { abgleichStand } from './abgleich_stand';
 
-const Pouch = PouchDB.plugin(IndexedDb).plugin(Http).plugin(Replikation);
+// The plugins join PouchDB itself: the device's databases replicate as well.
+const Pouch = PouchDB.plugin(Http).plugin(Replikation);
 
 /** The device's copy of the workshop database, and where the bases are kept beside it. */
 const LOKALE_DATENBANK = 'orvento_kamin_werkstatt';
@@ -123,8 +119,8 @@ export function browserUmgebung(einstellungen: AbgleichEinstellungen): AbgleichU
       // The session cookie, never a password.
       fetch: (url: string, optionen: RequestInit) => fetch(url, { ...optionen, credentials: 'include' }),
     }),
-    lokal: new Pouch(`${LOKALE_DATENBANK}_${kennung}`, { adapter: 'indexeddb', auto_compaction: true }),
-    basis: new Pouch(`${BASIS_DATENBANK}_${kennung}`, { adapter: 'indexeddb', auto_compaction: true }),
+    lokal: lokaleDatenbank(`${LOKALE_DATENBANK}_${kennung}`),
+    basis: lokaleDatenbank(`${BASIS_DATENBANK}_${kennung}`),
   };
 }
 

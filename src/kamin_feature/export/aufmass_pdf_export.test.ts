@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { etikettenBefunde, linienVon } from '../logic/testhilfe_etiketten';
 import { KaminProjekt, projektZuJsonText } from '../models/kamin_models';
-import { baueAufmassWerkplan, buildWandAnsicht, zeichneWandAnsicht } from './aufmass_pdf_export';
+import { baueAufmassWerkplan, wandAnsicht, zeichneWandAnsicht } from './aufmass_pdf_export';
+import { renderePdf } from './pdf_ausgabe';
 import { etikettObenLinks } from './pdf_etiketten';
 import { textBreite } from './pdf_schrift';
-import { etikettMitteUnterOben, renderePdf } from './pdf_writer';
+import { etikettMitteUnterOben } from './pdf_writer';
 import { knoten, texte, textKnoten } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
@@ -110,7 +111,7 @@ describe('wall view', () => {
     projekt.massF.set('links', 1900);
     projekt.massC1.set('links', 100);
     projekt.massC2.set('links', 450);
-    const alle = texte(buildWandAnsicht(projekt, 'links'));
+    const alle = texte(wandAnsicht(projekt, 'links'));
     expect(alle).toEqual([
       'ANSICHT: LINKS',
       '610 mm',
@@ -122,7 +123,7 @@ describe('wall view', () => {
       'f = 1900 mm',
     ]);
     // The plain walls of the same chimney keep their c.
-    expect(texte(buildWandAnsicht(projekt, 'vorne'))).toContain('640 mm');
+    expect(texte(wandAnsicht(projekt, 'vorne'))).toContain('640 mm');
     // Drawn 550 wide at the bottom, kinked at the ridge point 100 from the left, 1900 down; the
     // ridge line runs up from it to the top edge.
     const k = 160 / 1900;
@@ -164,7 +165,7 @@ describe('wall view', () => {
   });
 
   it('is a rounded light grey box with the title, a 1.5 pt black outline and 9 pt labels', () => {
-    const ansicht = buildWandAnsicht(vermessenesProjekt(), 'hinten');
+    const ansicht = wandAnsicht(vermessenesProjekt(), 'hinten');
     expect(ansicht).toMatchObject({ unbreakable: true, margin: [0, 0, 0, 15] });
     const alle = [...knoten(ansicht)];
     expect(alle.find((k) => k.type === 'rect')).toMatchObject({ r: 8, lineColor: '#E0E0E0', lineWidth: 1 });

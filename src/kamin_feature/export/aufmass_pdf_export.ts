@@ -3,12 +3,12 @@
 // with its flues and the size of the head sheet (the head sketch is the one both documents print).
 // Lengths are millimetres; the views and the head details print them in the project's unit.
 
-import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten';
-import { firstAnteil } from '../logic/kamin_scharen_logic';
+import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten_geometrie';
+import { umrissImBild, umrissPunkte, wandAusdehnung, wandUmriss } from '../logic/wand_umriss';
 import type { KaminProjekt } from '../models/kamin_models';
 import { istFirstWand, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
-import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
+import { KOPF_SKIZZE_GROESSE, kopfSkizze } from './kopf_skizze';
 import {
   type EtikettEntwurf,
   etikettKnoten,
@@ -87,42 +87,34 @@ export function zeichneWandAnsicht(projekt: KaminProjekt, wand: string): WandAns
   // A ridge wall is surveyed by its two bottom runs; its own c is never asked for and is not its
   // bottom width.
   const c = breiteUnten(masse, firstWand);
-  const hoehe = firstWand ? Math.max(b, d, f) : Math.max(b, d);
-  const k = Math.min(160 / skizzenLaenge(Math.max(a, c)), 160 / skizzenLaenge(hoehe));
-  const m = Math.max(a * k, c * k);
-  const o = (200 - m) / 2;
-  const xTL = o + (m - a * k) / 2;
-  const xTR = xTL + a * k;
-  const xBL = o + (m - c * k) / 2;
-  const xBR = xBL + c * k;
+  const ausdehnung = wandAusdehnung(masse, firstWand);
+  const k = Math.min(160 / skizzenLaenge(ausdehnung.breite), 160 / skizzenLaenge(ausdehnung.hoehe));
   const oben = 20;
-  const untenLinks = 20 + d * k;
-  const untenRechts = 20 + b * k;
-  const tl = { x: xTL, y: oben };
-  const tr = { x: xTR, y: oben };
-  const br = { x: xBR, y: untenRechts };
-  const bl = { x: xBL, y: untenLinks };
-  // Where the divider puts the ridge point: c1 along the bottom, or the middle without a run.
-  const first = firstWand ? { x: xBL + c * k * firstAnteil(masse.c1, masse.c2), y: 20 + f * k } : null;
+  // Top and bottom edge centred on x = 100.
+  const lage = umrissImBild(wandUmriss(masse, firstWand), k, { x: 100, y: oben });
+  const { obenLinks: tl, obenRechts: tr, untenRechts: br, untenLinks: bl, firstPunkt: first } = lage;
   const { einheit } = projekt;
 
-  const unterstes = Math.max(untenLinks, untenRechts, first?.y ?? 0);
+  const unterstes = Math.max(bl.y, br.y, first?.y ?? 0);
   const entwuerfe: EtikettEntwurf[] = [
-    masseEntwurf(formatPdfMass(a, einheit), (xTL + xTR) / 2 - 15, 8, OBEN, { x: (xTL + xTR) / 2, y: oben }),
-    masseEntwurf(formatPdfMass(c, einheit), (xBL + xBR) / 2 - 15, unterstes + 4, UNTEN, {
-      x: (xBL + xBR) / 2,
+    masseEntwurf(formatPdfMass(a, einheit), (tl.x + tr.x) / 2 - 15, 8, OBEN, {
+      x: (tl.x + tr.x) / 2,
+      y: oben,
+    }),
+    masseEntwurf(formatPdfMass(c, einheit), (bl.x + br.x) / 2 - 15, unterstes + 4, UNTEN, {
+      x: (bl.x + br.x) / 2,
       y: unterstes,
     }),
-    masseEntwurf(formatPdfMass(d, einheit), xTL - 28, 20 + (d * k) / 2 - 5, LINKS, {
-      x: (xTL + xBL) / 2,
-      y: (oben + untenLinks) / 2,
+    masseEntwurf(formatPdfMass(d, einheit), tl.x - 28, oben + (d * k) / 2 - 5, LINKS, {
+      x: (tl.x + bl.x) / 2,
+      y: (oben + bl.y) / 2,
     }),
-    masseEntwurf(formatPdfMass(b, einheit), xTR + 6, 20 + (b * k) / 2 - 5, RECHTS, {
-      x: (xTR + xBR) / 2,
-      y: (oben + untenRechts) / 2,
+    masseEntwurf(formatPdfMass(b, einheit), tr.x + 6, oben + (b * k) / 2 - 5, RECHTS, {
+      x: (tr.x + br.x) / 2,
+      y: (oben + br.y) / 2,
     }),
   ];
-  const umriss = first ? [tl, tr, br, first, bl, tl] : [tl, tr, br, bl, tl];
+  const umriss = [...umrissPunkte(lage), tl];
   const hindernisse: Hindernis[] = streckenVon(umriss, false, { breite: UMRISS_BREITE });
   let firstLinie: WandAnsichtZeichnung['firstLinie'];
   if (first) {
@@ -194,7 +186,7 @@ function laufEntwurf(von: Punkt, nach: Punkt, inhalt: string): EtikettEntwurf {
 }
 
 /** One wall's view: its title and a drawing of its outline with its measures. */
-export function buildWandAnsicht(projekt: KaminProjekt, wand: string): KastenKnoten {
+export function wandAnsicht(projekt: KaminProjekt, wand: string): KastenKnoten {
   const zeichnung = zeichneWandAnsicht(projekt, wand);
   const formen: Form[] = [linienzug(zeichnung.umriss, { farbe: '#000000', breite: 1.5 })];
   if (zeichnung.firstLinie) {
@@ -275,7 +267,7 @@ function kopfKasten(projekt: KaminProjekt): KastenKnoten {
       abstand(15),
       reihe(
         [
-          { inhalt: buildPdfKopfSketch(projekt), breite: KOPF_SKIZZE_GROESSE },
+          { inhalt: kopfSkizze(projekt), breite: KOPF_SKIZZE_GROESSE },
           { inhalt: spalte(details.elemente), breite: '*' },
         ],
         { abstand: 20 },
@@ -332,7 +324,7 @@ export function baueAufmassWerkplan(projekt: KaminProjekt): PdfDefinition {
   return baueDokument(
     [
       kopfzeile(projekt),
-      ...WandAnsicht.map((wand) => buildWandAnsicht(projekt, wand)),
+      ...WandAnsicht.map((wand) => wandAnsicht(projekt, wand)),
       seitenumbruch(),
       kopfKasten(projekt),
     ],
@@ -343,6 +335,6 @@ export function baueAufmassWerkplan(projekt: KaminProjekt): PdfDefinition {
 export const AufmassPdfExporter = {
   baueAufmassWerkplan,
   formatPdfMass,
-  buildWandAnsicht,
-  buildPdfKopfSketch,
+  wandAnsicht,
+  kopfSkizze,
 };

@@ -10,7 +10,8 @@ import {
   TITEL_COIL_PLAN,
   zeilenGrenzen,
 } from './coil_plan_pdf';
-import { A4, linienBox, renderePdf } from './pdf_writer';
+import { renderePdf } from './pdf_ausgabe';
+import { A4, linienBox } from './pdf_writer';
 import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 

@@ -15,13 +15,14 @@ import {
   abstand,
   baueDokument,
   type Form,
-  inhaltsBreite,
   kasten,
   linienBox,
   linienzug,
   type PdfDefinition,
   type PdfElement,
   rechteck,
+  STANDARD_INHALT_BREITE,
+  STANDARD_RAND,
   type StapelKnoten,
   spalte,
   strecke,
@@ -33,9 +34,7 @@ import {
   zeichenflaeche,
 } from './pdf_writer';
 
-/** The print format's default margins: 2 cm. */
-const RAND = (2 / 2.54) * 72;
-const INHALT_BREITE = inhaltsBreite({ pageMargins: [RAND, RAND, RAND, RAND] });
+const INHALT_BREITE = STANDARD_INHALT_BREITE;
 const PT_JE_MM_PAPIER = 72 / 25.4;
 
 export const TITEL_COIL_PLAN = 'Coil-Zuschnittplan';
@@ -384,6 +383,6 @@ export function baueCoilZuschnittplan(
       : plaene.flatMap(coilAbschnitt);
   return baueDokument(
     [kopf, ...abschnitte, trenner(), text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' })],
-    RAND,
+    STANDARD_RAND,
   );
 }

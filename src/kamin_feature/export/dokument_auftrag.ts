@@ -9,7 +9,8 @@ import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import { baueAufmassWerkplan } from './aufmass_pdf_export';
 import { baueCoilZuschnittplan } from './coil_plan_pdf';
 import { baueEinteilungsSkizze } from './kamin_pdf_export';
-import { type PdfDefinition, renderePdf } from './pdf_writer';
+import { renderePdf } from './pdf_ausgabe';
+import type { PdfDefinition } from './pdf_writer';
 
 export type Ergebnisse = ReadonlyMap<string, readonly ScharErgebnis[]>;
 

@@ -2,8 +2,8 @@
 // screen stays responsive while the division sketch of four long walls is made (its progress
 // circle turning, Back working), and its bytes are handed to the print service. One thread serves
 // the app's session, started with the first print. Where the browser cannot start it, or it fails,
-// the document is built on the page as before, into the very same bytes: by the thread's own
-// script, loaded as a module, so that the app carries the PDF writer once.
+// the page builds the document itself, into the very same bytes: by the thread's own script,
+// loaded as a module, so that the app carries the PDF writer once.
 
 import type { AnDenDokumentThread, VomDokumentThread } from './dokument_arbeiter';
 import ARBEITER_ADRESSE from './dokument_arbeiter.ts?worker&url';

@@ -4,16 +4,16 @@ import { KaminProjekt, type KaminSituation, KaminZug, projektZuJsonText } from '
 import { projektOhneWandMasse } from '../models/testhilfe_projekt';
 import {
   baueEinteilungsSkizze,
-  buildPdfSketch,
   ENTFAELLT,
   HINWEIS_ZULAGEN,
-  isFirstWandCheck,
   KEINE_SCHAREN,
   nummernText,
   TITEL_FERTIGMASSE,
   TITEL_MIT_ZULAGEN,
+  wandSkizze,
 } from './kamin_pdf_export';
-import { A4, renderePdf } from './pdf_writer';
+import { renderePdf } from './pdf_ausgabe';
+import { A4 } from './pdf_writer';
 import { type Knoten, knoten, texte } from './testhilfe_definition';
 import { lesePdf } from './testhilfe_pdf';
 
@@ -513,7 +513,7 @@ describe('the two variants', () => {
   });
 });
 
-describe('buildPdfSketch', () => {
+describe('wandSkizze', () => {
   const polygone = (element: unknown) =>
     [...knoten(element)].filter((k) => k.type === 'polyline') as unknown as {
       points: { x: number; y: number }[];
@@ -531,7 +531,7 @@ describe('buildPdfSketch', () => {
       { startAnteil: 0, endAnteil: 0.5, ueberFirst: false },
       { startAnteil: 0.5, endAnteil: 1, ueberFirst: false },
     ] as ScharErgebnis[];
-    const [erste, zweite] = polygone(buildPdfSketch(p, 'vorne', scharen));
+    const [erste, zweite] = polygone(wandSkizze(p, 'vorne', scharen));
     expect(erste.color).toBe('#F5F5F5');
     const runde = (punkte: { x: number; y: number }[]) =>
       punkte.map((q) => [+q.x.toFixed(3), +q.y.toFixed(3)]);
@@ -547,7 +547,7 @@ describe('buildPdfSketch', () => {
       [136, 145],
       [100, 145],
     ]);
-    expect(texte(buildPdfSketch(p, 'vorne', scharen))).toEqual(['a = 600', 'c = 600']);
+    expect(texte(wandSkizze(p, 'vorne', scharen))).toEqual(['a = 600', 'c = 600']);
   });
 
   it('keeps the ridge point in the bottom edge of a strip that runs over it', () => {
@@ -555,37 +555,25 @@ describe('buildPdfSketch', () => {
     const scharen = nurWand(p, 'links').get('links') ?? [];
     const ueber = scharen.findIndex((s) => s.ueberFirst);
     expect(ueber).toBeGreaterThanOrEqual(0);
-    const flaechen = polygone(buildPdfSketch(p, 'links', scharen));
+    const flaechen = polygone(wandSkizze(p, 'links', scharen));
     // Scale 0.12: the ridge point lies 200 mm from the left end, 500 mm down.
     const knick = flaechen[ueber].points[3];
     expect(knick.x).toBeCloseTo(64 + 24);
     expect(knick.y).toBeCloseTo(25 + 60);
     expect(flaechen[ueber].points).toHaveLength(5);
     expect(flaechen.filter((f) => f.points.length === 4)).toHaveLength(scharen.length - 1);
-    expect(texte(buildPdfSketch(p, 'links', scharen))).toEqual(['a = 600', 'c = 600']);
+    expect(texte(wandSkizze(p, 'links', scharen))).toEqual(['a = 600', 'c = 600']);
   });
 
   it('takes the fallback measures of a wall without entries, and survives a wall of no size', () => {
     const p = projektOhneWandMasse({ situation: 'imFirst' });
     const strich = [{ startAnteil: 0, endAnteil: 1, ueberFirst: true }] as ScharErgebnis[];
-    expect(texte(buildPdfSketch(p, 'links', strich))).toEqual(['a = 600', 'c = 600']);
-    expect(texte(buildPdfSketch(p, 'vorne', strich))).toEqual(['a = 600', 'c = 600']);
+    expect(texte(wandSkizze(p, 'links', strich))).toEqual(['a = 600', 'c = 600']);
+    expect(texte(wandSkizze(p, 'vorne', strich))).toEqual(['a = 600', 'c = 600']);
     for (const karte of [p.massA, p.massC1, p.massC2, p.massB, p.massD, p.massF]) karte.set('links', 0);
-    const punkte = polygone(buildPdfSketch(p, 'links', strich)).flatMap((f) => f.points);
+    const punkte = polygone(wandSkizze(p, 'links', strich)).flatMap((f) => f.points);
     for (const q of punkte) {
       expect(Number.isFinite(q.x) && Number.isFinite(q.y)).toBe(true);
-    }
-  });
-
-  it('tests ridge walls with the model test', () => {
-    const cases: [KaminSituation, string, boolean][] = [
-      ['imFirst', 'links', true],
-      ['imFirstKonisch', 'rechts', true],
-      ['imFirst', 'vorne', false],
-      ['normal', 'links', false],
-    ];
-    for (const [situation, wand, erwartet] of cases) {
-      expect(isFirstWandCheck(new KaminProjekt({ situation }), wand)).toBe(erwartet);
     }
   });
 });

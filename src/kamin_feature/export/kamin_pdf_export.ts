@@ -5,19 +5,20 @@
 // header prints whole millimetres.
 
 import { coilPlaene, coilTexte } from '../logic/coil_plan';
-import { type Punkt, streckenVon } from '../logic/etiketten';
-import { firstAnteil, nutzbareBreite, type ScharErgebnis } from '../logic/kamin_scharen_logic';
+import { type Punkt, streckenVon } from '../logic/etiketten_geometrie';
+import { nutzbareBreite, type ScharErgebnis } from '../logic/kamin_scharen_logic';
 import {
   berechneZuschnitt,
   scharBreitenBefund,
   startIndexFuerWand,
   zuschnittMasse,
 } from '../logic/kamin_zuschnitt';
+import { obenBei, umrissImBild, untenBei, wandAusdehnung, wandUmriss } from '../logic/wand_umriss';
 import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { WERKSTATT_STANDARD, type WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
-import { buildPdfKopfSketch, KOPF_SKIZZE_GROESSE } from './kopf_skizze';
+import { KOPF_SKIZZE_GROESSE, kopfSkizze } from './kopf_skizze';
 import {
   type EtikettEntwurf,
   etikettKnoten,
@@ -32,7 +33,6 @@ import {
   abstand,
   baueDokument,
   type Form,
-  inhaltsBreite,
   kasten,
   linienzug,
   obenVonUnten,
@@ -40,6 +40,8 @@ import {
   type PdfElement,
   type RasterTabelle,
   reihe,
+  STANDARD_INHALT_BREITE,
+  STANDARD_RAND,
   type StapelKnoten,
   skizzenLaenge,
   spalte,
@@ -53,11 +55,9 @@ import {
   type ZeichenflaechenKnoten,
   zeichenflaeche,
 } from './pdf_writer';
-import { buildSingleSchar, SCHAR_SKIZZE_BREITE } from './schar_skizze';
+import { SCHAR_SKIZZE_BREITE, scharSkizzenKnoten } from './schar_skizze';
 
-/** The print format's default margins: 2 cm. */
-const RAND = (2 / 2.54) * 72;
-const INHALT_BREITE = inhaltsBreite({ pageMargins: [RAND, RAND, RAND, RAND] });
+const INHALT_BREITE = STANDARD_INHALT_BREITE;
 
 const WAND_SKIZZE = { breite: 200, hoehe: 160 } as const;
 
@@ -73,51 +73,31 @@ const HINWEIS_STIL: TextStil = { groesse: 9, farbe: '#C62828' };
 
 type Ergebnisse = ReadonlyMap<string, readonly ScharErgebnis[]>;
 
-/** The ridge-wall test the division sketch makes: a side wall of a chimney in the ridge. */
-export function isFirstWandCheck(projekt: KaminProjekt, wand: string): boolean {
-  return istFirstWand(projekt.situation, wand);
-}
-
 /**
  * The wall sketch, 200 × 160: every strip as a grey quadrilateral between its fractions of the top
  * and the bottom edge, the gaps between them left white; the top and bottom width written above
  * and below. A strip over the ridge point of a ridge wall keeps the kink in its bottom edge.
  */
-export function buildPdfSketch(
+export function wandSkizze(
   projekt: KaminProjekt,
   wand: string,
   scharen: readonly ScharErgebnis[],
 ): ZeichenflaechenKnoten {
   const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
-  const firstWand = isFirstWandCheck(projekt, wand);
+  const firstWand = istFirstWand(projekt.situation, wand);
   const masse = wandMasse(projekt, wand, 'berechnung');
-  const { a, b, d, f } = masse;
   const c = breiteUnten(masse, firstWand);
-
-  const breite = skizzenLaenge(Math.max(c, a));
-  const hoehe = skizzenLaenge(firstWand ? Math.max(d, b, f) : Math.max(d, b));
-  const k = Math.min(180 / breite, 120 / hoehe);
-
-  const xOben = (180 - a * k) / 2 + 10;
-  const links = { x: (180 - c * k) / 2 + 10, y: d * k + 25 };
-  const rechts = { x: links.x + c * k, y: b * k + 25 };
-  // Where the divider put the ridge point.
-  const r = firstAnteil(masse.c1, masse.c2);
-  const first = { x: links.x + c * k * r, y: f * k + 25 };
-
-  type P = Punkt;
-  const zwischen = (p: P, q: P, t: number): P => ({ x: p.x + t * (q.x - p.x), y: p.y + t * (q.y - p.y) });
-  const untenBei = (t: number): P => {
-    if (!firstWand) return zwischen(links, rechts, t);
-    return t <= r ? zwischen(links, first, t / r) : zwischen(first, rechts, (t - r) / (1 - r));
-  };
+  const ausdehnung = wandAusdehnung(masse, firstWand);
+  const k = Math.min(180 / skizzenLaenge(ausdehnung.breite), 120 / skizzenLaenge(ausdehnung.hoehe));
+  // Top and bottom edge centred across the drawing, 10 in from either side of the box.
+  const lage = umrissImBild(wandUmriss(masse, firstWand), k, { x: 10 + 180 / 2, y: 25 });
 
   const formen: Form[] = scharen.map((schar) => {
     const s = schar.startAnteil;
     const e = schar.endAnteil;
-    const punkte = [{ x: xOben + s * a * k, y: 25 }, { x: xOben + e * a * k, y: 25 }, untenBei(e)];
-    if (firstWand && schar.ueberFirst) punkte.push(first);
-    punkte.push(untenBei(s));
+    const punkte = [obenBei(lage, s), obenBei(lage, e), untenBei(lage, e)];
+    if (lage.firstPunkt && schar.ueberFirst) punkte.push(lage.firstPunkt);
+    punkte.push(untenBei(lage, s));
     return linienzug(punkte, { geschlossen: true, fuellung: '#F5F5F5', farbe: '#000000', breite: 1 });
   });
 
@@ -132,7 +112,7 @@ export function buildPdfSketch(
   });
   const etiketten = platziereDokumentEtiketten(
     [
-      mass(`a = ${fmt(a)}`, 0, { x: 0, y: -1 }),
+      mass(`a = ${fmt(masse.a)}`, 0, { x: 0, y: -1 }),
       mass(`c = ${fmt(c)}`, obenVonUnten(WAND_SKIZZE.hoehe, 0, { groesse: 10 }), { x: 0, y: 1 }),
     ],
     formen.flatMap((f) =>
@@ -187,7 +167,7 @@ function schnittTabelle(
   return tabelle([kopf, ...zeilen], { rumpfEinzeilig: true, ausrichtung: kopf.map(() => 'right') });
 }
 
-const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * RAND;
+const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * STANDARD_RAND;
 const titelHoehe = textHoehe({ groesse: 16 }) + 10;
 
 /** "1–3, 7" for the numbers 1, 2, 3 and 7: runs of two or more joined by a dash. */
@@ -255,7 +235,7 @@ function wandAbschnitt(
   const hinweisHoehe = hinweis ? 4 + 2 * textHoehe(HINWEIS_STIL) : 0;
   const zeile = reihe(
     [
-      { inhalt: buildPdfSketch(projekt, wand, scharen), breite: WAND_SKIZZE.breite },
+      { inhalt: wandSkizze(projekt, wand, scharen), breite: WAND_SKIZZE.breite },
       { inhalt: tabellenSpalte, breite: '*' },
     ],
     { abstand: 20, aussen: [0, -WAND_SKIZZE.hoehe, 0, 0] },
@@ -281,7 +261,7 @@ function wandAbschnitt(
   const skizzen = scharen.flatMap((schar, index) =>
     scharBreitenBefund(projekt, wand, schar) === 'ohneBreite'
       ? []
-      : [buildSingleSchar(schar, index, startIndex, wand, kontext)],
+      : [scharSkizzenKnoten(schar, index, startIndex, wand, kontext)],
   );
   const reihen = umbruch(skizzen, {
     elementBreite: SCHAR_SKIZZE_BREITE,
@@ -434,7 +414,7 @@ function kopfAbschnitt(projekt: KaminProjekt): StapelKnoten {
       abstand(10),
       reihe(
         [
-          { inhalt: buildPdfKopfSketch(projekt), breite: KOPF_SKIZZE_GROESSE },
+          { inhalt: kopfSkizze(projekt), breite: KOPF_SKIZZE_GROESSE },
           { inhalt: spalte(details), breite: '*' },
         ],
         { abstand: 20 },
@@ -489,6 +469,6 @@ export function baueEinteilungsSkizze(
       trenner(),
       text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' }),
     ],
-    RAND,
+    STANDARD_RAND,
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { etikettenBefunde } from '../logic/testhilfe_etiketten';
 import { KaminProjekt, KaminZug } from '../models/kamin_models';
-import { buildPdfKopfSketch, zeichneKopfSkizze } from './kopf_skizze';
+import { kopfSkizze, zeichneKopfSkizze } from './kopf_skizze';
 import { textBreite } from './pdf_schrift';
 import { linienBox } from './pdf_writer';
 import { textKnoten, zeichnungsInhalt } from './testhilfe_definition';
@@ -70,7 +70,7 @@ describe('head sketch', () => {
   });
 
   it('is a 150 box with the flue numbers in red and VORNE in grey, centred across the box', () => {
-    const skizze = buildPdfKopfSketch(new KaminProjekt());
+    const skizze = kopfSkizze(new KaminProjekt());
     expect(skizze.kaminZeichenflaeche).toEqual({ breite: 150, hoehe: 150 });
     expect(textKnoten(skizze, 'Z1')).toMatchObject({ fontSize: 10, bold: true, color: '#C62828' });
     const vorne = textKnoten(skizze, 'VORNE');
@@ -96,7 +96,7 @@ describe('head sketch', () => {
     // The flues are the last rectangles; a flue's number belongs to its own.
     const ersterZug = skizze.rechtecke.length - skizze.zugNummern.length;
     const { etiketten, linien, formen } = zeichnungsInhalt(
-      buildPdfKopfSketch(projekt),
+      kopfSkizze(projekt),
       (text) => (text.startsWith('Z') ? [`zug${text.slice(1)}`] : []),
       (_f, i) =>
         i >= ersterZug

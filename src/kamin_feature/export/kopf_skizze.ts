@@ -2,7 +2,7 @@
 // cover its drip edge and edge lines, the chimney and its flues, with the flue numbers and the
 // front marked. Lengths of the project are millimetres; the sketch is in points, y from the top.
 
-import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten';
+import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import type { KaminProjekt } from '../models/kamin_models';
 import {
   type EtikettEntwurf,
@@ -117,7 +117,7 @@ export function zeichneKopfSkizze(projekt: KaminProjekt): KopfSkizze {
  * flue's number stands on its flue where the sketch designs it, and moves by the label rule where
  * it would lie on another flue or cross a line that is not its flue's own.
  */
-export function buildPdfKopfSketch(projekt: KaminProjekt): ZeichenflaechenKnoten {
+export function kopfSkizze(projekt: KaminProjekt): ZeichenflaechenKnoten {
   const skizze = zeichneKopfSkizze(projekt);
   const formen: Form[] = skizze.rechtecke.map((r) =>
     rechteck(r.x, r.y, r.breite, r.hoehe, { linie: r.linie, fuellung: r.fuellung }),

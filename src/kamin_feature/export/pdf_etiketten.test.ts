@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { renderePdf } from './pdf_ausgabe';
 import { etikettKnoten, etikettMasse, type PlatziertesEtikett } from './pdf_etiketten';
-import { baueDokument, type PdfElement, renderePdf, textImFeld, zeichenflaeche } from './pdf_writer';
+import { baueDokument, type PdfElement, textImFeld, zeichenflaeche } from './pdf_writer';
 import { lesePdf } from './testhilfe_pdf';
 
 /** A label of `text` at 7 pt, its ink centred on (60, 40), turned by `winkel` degrees. */

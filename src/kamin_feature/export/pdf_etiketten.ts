@@ -3,14 +3,8 @@
 // written as texts over their drawing box with a thin leader line where one stands off. Points,
 // y from the top of the drawing box.
 
-import {
-  type Bereich,
-  type EtikettWunsch,
-  type Hindernis,
-  MINDEST_SCHRIFT_DOKUMENT,
-  type Punkt,
-  platziereEtiketten,
-} from '../logic/etiketten';
+import { type EtikettWunsch, MINDEST_SCHRIFT_DOKUMENT, platziereEtiketten } from '../logic/etiketten';
+import type { Bereich, Hindernis, Punkt } from '../logic/etiketten_geometrie';
 import { textBreite } from './pdf_schrift';
 import {
   etikettHoehe,

@@ -6,11 +6,11 @@ import { KaminProjekt } from '../models/kamin_models';
 import type { PlatziertesEtikett } from './pdf_etiketten';
 import { etikettMitteUnterOben } from './pdf_writer';
 import {
-  addAngleText,
   berechneScharSkizze,
-  buildParallelText,
-  buildSingleSchar,
+  kantenText,
   type ScharSkizze,
+  scharSkizzenKnoten,
+  winkelText,
 } from './schar_skizze';
 import { texte as texteDerDefinition } from './testhilfe_definition';
 
@@ -308,9 +308,9 @@ describe('berechneScharSkizze: fold profile', () => {
   });
 });
 
-describe('buildParallelText', () => {
+describe('kantenText', () => {
   it('puts the label of a top edge above it, away from the reference point', () => {
-    const t = buildParallelText({ x: 10, y: 30 }, { x: 90, y: 30 }, { x: 50, y: 80 }, '500', 14);
+    const t = kantenText({ x: 10, y: 30 }, { x: 90, y: 30 }, { x: 50, y: 80 }, '500', 14);
     expect(t.mitte).toEqual({ x: 50, y: 16 });
     expect(t).toMatchObject({ winkel: 0, groesse: 8, farbe: '#C62828', anker: { x: 50, y: 30 } });
     // Where it has to move, it moves on outwards.
@@ -328,35 +328,35 @@ describe('buildParallelText', () => {
     ['a long edge leaning right, drawn upwards', { x: 0.5, y: 100 }, { x: 0, y: 0 }, 'vonOben', 89.71],
     ['a long edge leaning right, drawn downwards', { x: 0, y: 0 }, { x: 0.5, y: 100 }, 'vonOben', 89.71],
   ] as const)('turns the text to read %s the one way', (_, p1, p2, lesart, winkel) => {
-    const t = buildParallelText(p1, p2, { x: -100, y: -100 }, 'x', 10, lesart);
+    const t = kantenText(p1, p2, { x: -100, y: -100 }, 'x', 10, lesart);
     expect(((t.winkel ?? 0) * 180) / Math.PI).toBeCloseTo(winkel, 2);
   });
 
   it('keeps the label on the far side of a vertical edge from the reference point', () => {
-    const rechts = buildParallelText({ x: 100, y: 30 }, { x: 100, y: 130 }, { x: 60, y: 80 }, 'r', 14);
+    const rechts = kantenText({ x: 100, y: 30 }, { x: 100, y: 130 }, { x: 60, y: 80 }, 'r', 14);
     expect(rechts.mitte).toEqual({ x: 114, y: 80 });
-    const links = buildParallelText({ x: 20, y: 130 }, { x: 20, y: 30 }, { x: 60, y: 80 }, 'l', 14);
+    const links = kantenText({ x: 20, y: 130 }, { x: 20, y: 30 }, { x: 60, y: 80 }, 'l', 14);
     expect(links.mitte).toEqual({ x: 6, y: 80 });
   });
 
   it('places the label of an edge of no length on its point', () => {
-    const t = buildParallelText({ x: 40, y: 40 }, { x: 40, y: 40 }, { x: 0, y: 0 }, '0', 14);
+    const t = kantenText({ x: 40, y: 40 }, { x: 40, y: 40 }, { x: 0, y: 0 }, '0', 14);
     expect(t.mitte.x).toBeCloseTo(40);
     expect(t.mitte.y).toBeCloseTo(40);
   });
 });
 
-describe('addAngleText', () => {
+describe('winkelText', () => {
   it.each([
     ['a right angle', { x: 10, y: 0 }, { x: 0, y: 10 }, '90.0°'],
     ['across 0°', { x: 10, y: -1 }, { x: 10, y: 1 }, '11.4°'],
     ['an obtuse angle', { x: -10, y: 0 }, { x: 10, y: 1 }, '174.3°'],
   ])('writes %s with one decimal', (_, a, b, text) => {
-    expect(addAngleText({ x: 0, y: 0 }, a, b, { x: 5, y: 5 }).text).toBe(text);
+    expect(winkelText({ x: 0, y: 0 }, a, b, { x: 5, y: 5 }).text).toBe(text);
   });
 
   it('sits 12 points from the corner towards the reference point, 7 pt grey', () => {
-    const t = addAngleText({ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 0, y: 10 }, { x: 30, y: 40 });
+    const t = winkelText({ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 0, y: 10 }, { x: 30, y: 40 });
     expect(t.mitte.x).toBeCloseTo(7.2);
     expect(t.mitte.y).toBeCloseTo(9.6);
     // 7 pt, the documents' smallest size that reads; its leader would start at the corner.
@@ -365,9 +365,9 @@ describe('addAngleText', () => {
   });
 });
 
-describe('buildSingleSchar', () => {
+describe('scharSkizzenKnoten', () => {
   it('gives one 130 × 190 drawing box: white with a grey border, the outline, every label', () => {
-    const element = buildSingleSchar(schar({ hoeheLinks: 1000, hoeheRechts: 700 }), 0, 0, 'vorne', {
+    const element = scharSkizzenKnoten(schar({ hoeheLinks: 1000, hoeheRechts: 700 }), 0, 0, 'vorne', {
       projekt: projektMitWand(1000, 1000, 'cm'),
       mitZulagen: false,
     });

@@ -3,14 +3,8 @@
 // narrower at the top than at the bottom (or the other way round), and with allowances the profile
 // of the two folds. Sketch coordinates are points in a 130 × 190 box, x from the left, y from the top.
 
-import {
-  type Hindernis,
-  kantenLage,
-  type Lesart,
-  leseWinkel,
-  type Punkt,
-  streckenVon,
-} from '../logic/etiketten';
+import { kantenEtikett, type Lesart, leseWinkel } from '../logic/etiketten';
+import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { berechneZuschnitt, zuschnittMasse } from '../logic/kamin_zuschnitt';
 import { EinheitHelper } from '../models/einheit_helper';
@@ -85,7 +79,7 @@ const fmtIn = (einheit: string) => (wertMm: number) => EinheitHelper.format(einh
  * d points off the edge's midpoint; free to move along the normal, further out first. Widths read
  * from left to right, long edges (`vonOben`) from top to bottom however they lean.
  */
-export function buildParallelText(
+export function kantenText(
   p1: Punkt,
   p2: Punkt,
   ref: Punkt,
@@ -93,25 +87,19 @@ export function buildParallelText(
   d: number,
   lesart: Lesart = 'vonLinks',
 ): EtikettEntwurf {
-  const lage = kantenLage(p1, p2, d, lesart, ref);
+  const lage = kantenEtikett(p1, p2, d, lesart, ref);
   const stil = { text, groesse: KANTEN_GROESSE, farbe: KANTEN_FARBE } as const;
   // An edge of no length has no side: the label sits on its point.
-  if (!lage) return { ...stil, mitte: { x: p1.x, y: p1.y }, winkel: leseWinkel(p1, p2, lesart) };
-  const { normale } = lage;
-  return {
-    ...stil,
-    mitte: lage.mitte,
-    winkel: lage.winkel,
-    richtungen: [normale, { x: -normale.x, y: -normale.y }],
-    anker: lage.anker,
-  };
+  return lage
+    ? { ...stil, ...lage }
+    : { ...stil, mitte: { x: p1.x, y: p1.y }, winkel: leseWinkel(p1, p2, lesart) };
 }
 
 /**
  * The angle at corner p between the directions to a and b, as the sketch designs it: 12 points
  * from p towards ref; free to move further in, or out past the corner.
  */
-export function addAngleText(p: Punkt, a: Punkt, b: Punkt, ref: Punkt): EtikettEntwurf {
+export function winkelText(p: Punkt, a: Punkt, b: Punkt, ref: Punkt): EtikettEntwurf {
   const grad = (bogen: number): number => (bogen * 180) / Math.PI;
   const richtung = (q: Punkt): number => {
     const phi = grad(Math.atan2(q.y - p.y, q.x - p.x));
@@ -229,31 +217,29 @@ export function berechneScharSkizze(
       fett: true,
       farbe: '#000000',
     },
-    buildParallelText(tl, tr, q, fmt(Math.abs(masse.breiteOben)), 14),
-    buildParallelText(tr, br, q, fmt(masse.kanteRechts), 14, 'vonOben'),
+    kantenText(tl, tr, q, fmt(Math.abs(masse.breiteOben)), 14),
+    kantenText(tr, br, q, fmt(masse.kanteRechts), 14, 'vonOben'),
   ];
   if (kp) {
-    entwuerfe.push(buildParallelText(br, kp, q, fmt(masse.kanteUntenRechts ?? 0), 14));
-    entwuerfe.push(buildParallelText(kp, bl, q, fmt(masse.kanteUntenLinks ?? 0), 14));
+    entwuerfe.push(kantenText(br, kp, q, fmt(masse.kanteUntenRechts ?? 0), 14));
+    entwuerfe.push(kantenText(kp, bl, q, fmt(masse.kanteUntenLinks ?? 0), 14));
   } else {
-    entwuerfe.push(buildParallelText(br, bl, q, fmt(masse.kanteUnten), 14));
+    entwuerfe.push(kantenText(br, bl, q, fmt(masse.kanteUnten), 14));
   }
-  entwuerfe.push(buildParallelText(bl, tl, q, fmt(masse.kanteLinks), 14, 'vonOben'));
+  entwuerfe.push(kantenText(bl, tl, q, fmt(masse.kanteLinks), 14, 'vonOben'));
   if (stufe) {
-    entwuerfe.push(
-      buildParallelText(stufe.unten, stufe.oben, q, `v=${fmt(masse.hoehenSprung)}`, 12, 'vonOben'),
-    );
+    entwuerfe.push(kantenText(stufe.unten, stufe.oben, q, `v=${fmt(masse.hoehenSprung)}`, 12, 'vonOben'));
   }
 
   const breiten = wandBreiten(projekt, wand);
   if (Math.abs(breiten.oben - breiten.unten) > 2) {
     const untenNachbarLinks = kp ?? br;
     const untenNachbarRechts = kp ?? bl;
-    entwuerfe.push(addAngleText(tl, bl, tr, q));
-    entwuerfe.push(addAngleText(tr, tl, br, q));
-    entwuerfe.push(addAngleText(bl, untenNachbarLinks, tl, q));
-    entwuerfe.push(addAngleText(br, tr, untenNachbarRechts, q));
-    if (kp) entwuerfe.push(addAngleText(kp, bl, br, q));
+    entwuerfe.push(winkelText(tl, bl, tr, q));
+    entwuerfe.push(winkelText(tr, tl, br, q));
+    entwuerfe.push(winkelText(bl, untenNachbarLinks, tl, q));
+    entwuerfe.push(winkelText(br, tr, untenNachbarRechts, q));
+    if (kp) entwuerfe.push(winkelText(kp, bl, br, q));
   }
 
   // Every line of the sketch is an obstacle to every label: the outline, the mark, the profile.
@@ -276,7 +262,7 @@ export function berechneScharSkizze(
 }
 
 /** The pdfmake element of one strip sketch: a 130 × 190 drawing box, white with a thin grey border. */
-export function buildSingleSchar(
+export function scharSkizzenKnoten(
   schar: ScharErgebnis,
   index: number,
   startIndex: number,

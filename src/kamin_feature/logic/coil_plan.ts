@@ -138,7 +138,11 @@ export function geschnitteneScharen(
     const startIndex = startIndexFuerWand(projekt, wand, scharen.length);
     scharen.forEach((schar, index) => {
       if (wirdGeschnitten(schar)) {
-        aus.push({ wand, schar, zuschnitt: berechneZuschnitt(wand, schar, index, startIndex, true, projekt) });
+        aus.push({
+          wand,
+          schar,
+          zuschnitt: berechneZuschnitt(wand, schar, index, startIndex, true, projekt),
+        });
       }
     });
   }

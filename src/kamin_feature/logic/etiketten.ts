@@ -8,10 +8,18 @@
 // Pure geometry: coordinates are whatever the drawing uses (pixels on the screen, points in a
 // document), x to the right and y downwards; angles are radians, clockwise as seen on the page.
 
-export interface Punkt {
-  readonly x: number;
-  readonly y: number;
-}
+import {
+  type Bereich,
+  type Hindernis,
+  innerhalb,
+  type Kasten,
+  kastenKreuztStrecke,
+  type Punkt,
+  ueberlappt,
+  type Vorbereitet,
+  vorbereiten,
+} from './etiketten_geometrie';
+import { hindernisEintrag, kastenEintrag, Raster } from './etiketten_raster';
 
 /** The smallest font size a label in a document is shrunk to (points). */
 export const MINDEST_SCHRIFT_DOKUMENT = 7;
@@ -92,251 +100,41 @@ export function kantenLage(
   };
 }
 
-// ---- boxes and the tests between them ----
-
-/** A label's box: its centre, its size along and across its reading direction, and its turn. */
-export interface Kasten {
+/** What a label along an edge asks of the placement, beside its text and style. */
+export interface KantenEtikett {
   readonly mitte: Punkt;
-  readonly breite: number;
-  readonly hoehe: number;
   readonly winkel: number;
+  /** The edge's normal away from the outline first, then the other way. */
+  readonly richtungen: readonly Punkt[];
+  /** The edge's midpoint, where a leader line starts. */
+  readonly anker: Punkt;
 }
 
-/** An axis-parallel rectangle by its edges. */
-export interface Bereich {
-  readonly links: number;
-  readonly oben: number;
-  readonly rechts: number;
-  readonly unten: number;
-}
-
-/** The four corners of a box, in order around it. */
-export function kastenEcken(k: Kasten): Punkt[] {
-  const c = Math.cos(k.winkel);
-  const s = Math.sin(k.winkel);
-  const bx = (k.breite / 2) * c;
-  const by = (k.breite / 2) * s;
-  const hx = -(k.hoehe / 2) * s;
-  const hy = (k.hoehe / 2) * c;
-  const { x, y } = k.mitte;
-  return [
-    { x: x - bx - hx, y: y - by - hy },
-    { x: x + bx - hx, y: y + by - hy },
-    { x: x + bx + hx, y: y + by + hy },
-    { x: x - bx + hx, y: y - by + hy },
-  ];
-}
-
-/** Overlap less than this (in the drawing's units) is a touch, not a collision. */
-const BERUEHRUNG = 1e-6;
-
-/** A box made ready for many tests: its turn's cosine and sine, its half sizes and its hull. */
-interface Vorbereitet {
-  readonly mx: number;
-  readonly my: number;
-  readonly c: number;
-  readonly s: number;
-  readonly hb: number;
-  readonly hh: number;
-  /** Level or upright: its hull is the box itself. */
-  readonly gerade: boolean;
-  readonly huelle: Bereich;
-}
-
-function vorbereiten(k: Kasten, rand = 0): Vorbereitet {
-  // Most labels are level: no turn to work out.
-  const c = k.winkel === 0 ? 1 : Math.cos(k.winkel);
-  const s = k.winkel === 0 ? 0 : Math.sin(k.winkel);
-  const hb = k.breite / 2 + rand;
-  const hh = k.hoehe / 2 + rand;
-  const ex = Math.abs(c) * hb + Math.abs(s) * hh;
-  const ey = Math.abs(s) * hb + Math.abs(c) * hh;
-  const { x, y } = k.mitte;
+/**
+ * The request of a label along the edge von → nach as its drawing designs it: `abstand` off the
+ * edge's midpoint, on the side away from `bezug` (see `kantenLage`), reading as `lesart` says,
+ * free to move along the edge's normal either way. Null for an edge of no length, which each
+ * drawing labels its own way.
+ */
+export function kantenEtikett(
+  von: Punkt,
+  nach: Punkt,
+  abstand: number,
+  lesart: Lesart,
+  bezug?: Punkt,
+): KantenEtikett | null {
+  const lage = kantenLage(von, nach, abstand, lesart, bezug);
+  if (!lage) return null;
+  const { normale } = lage;
   return {
-    mx: x,
-    my: y,
-    c,
-    s,
-    hb,
-    hh,
-    gerade: Math.abs(s) < 1e-9 || Math.abs(c) < 1e-9,
-    huelle: { links: x - ex, oben: y - ey, rechts: x + ex, unten: y + ey },
+    mitte: lage.mitte,
+    winkel: lage.winkel,
+    richtungen: [normale, { x: -normale.x, y: -normale.y }],
+    anker: lage.anker,
   };
-}
-
-function ueberlappt(a: Vorbereitet, b: Vorbereitet): boolean {
-  const h = a.huelle;
-  const g = b.huelle;
-  if (h.rechts <= g.links + BERUEHRUNG || g.rechts <= h.links + BERUEHRUNG) return false;
-  if (h.unten <= g.oben + BERUEHRUNG || g.unten <= h.oben + BERUEHRUNG) return false;
-  if (a.gerade && b.gerade) return true;
-  // Separating axes: the two axes of each box; a box's reach along an axis from its half sizes.
-  const dx = b.mx - a.mx;
-  const dy = b.my - a.my;
-  return (
-    trenntNicht(a, b, dx, dy, a.c, a.s) &&
-    trenntNicht(a, b, dx, dy, -a.s, a.c) &&
-    trenntNicht(a, b, dx, dy, b.c, b.s) &&
-    trenntNicht(a, b, dx, dy, -b.s, b.c)
-  );
-}
-
-/** Whether the axis (ux, uy) fails to separate the two boxes, their middles dx, dy apart. */
-function trenntNicht(
-  a: Vorbereitet,
-  b: Vorbereitet,
-  dx: number,
-  dy: number,
-  ux: number,
-  uy: number,
-): boolean {
-  const ra = a.hb * Math.abs(ux * a.c + uy * a.s) + a.hh * Math.abs(-ux * a.s + uy * a.c);
-  const rb = b.hb * Math.abs(ux * b.c + uy * b.s) + b.hh * Math.abs(-ux * b.s + uy * b.c);
-  return Math.abs(ux * dx + uy * dy) < ra + rb - BERUEHRUNG;
-}
-
-/** Whether the segment runs through the box grown by `rand` (along its edge does not count). */
-function kreuzt(k: Vorbereitet, von: Punkt, nach: Punkt, rand = 0): boolean {
-  // In the box's own frame, clipped against it (Liang and Barsky).
-  const x1 = (von.x - k.mx) * k.c + (von.y - k.my) * k.s;
-  const y1 = -(von.x - k.mx) * k.s + (von.y - k.my) * k.c;
-  const x2 = (nach.x - k.mx) * k.c + (nach.y - k.my) * k.s;
-  const y2 = -(nach.x - k.mx) * k.s + (nach.y - k.my) * k.c;
-  const hb = k.hb + rand - BERUEHRUNG;
-  const hh = k.hh + rand - BERUEHRUNG;
-  if (!(hb > 0 && hh > 0)) return false;
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  // The part of the segment, 0 to 1, within each pair of the box's edges in turn.
-  let t0 = 0;
-  let t1 = 1;
-  for (let seite = 0; seite < 4; seite++) {
-    const p = seite === 0 ? -dx : seite === 1 ? dx : seite === 2 ? -dy : dy;
-    const q = seite === 0 ? x1 + hb : seite === 1 ? hb - x1 : seite === 2 ? y1 + hh : hh - y1;
-    if (p === 0) {
-      if (q < 0) return false;
-      continue;
-    }
-    const r = q / p;
-    if (p < 0) {
-      if (r > t1) return false;
-      if (r > t0) t0 = r;
-    } else {
-      if (r < t0) return false;
-      if (r < t1) t1 = r;
-    }
-  }
-  return t0 <= t1;
-}
-
-/** Whether two boxes overlap (touching edges do not count). */
-export function kaestenUeberlappen(a: Kasten, b: Kasten): boolean {
-  return ueberlappt(vorbereiten(a), vorbereiten(b));
-}
-
-/** Whether the segment von → nach runs through the box (a segment along its edge does not). */
-export function kastenKreuztStrecke(k: Kasten, von: Punkt, nach: Punkt): boolean {
-  return kreuzt(vorbereiten(k), von, nach);
-}
-
-/** Whether the point lies inside the closed polygon (even-odd rule). */
-export function punktInFlaeche(p: Punkt, flaeche: readonly Punkt[]): boolean {
-  let innen = false;
-  for (let i = 0, j = flaeche.length - 1; i < flaeche.length; j = i++) {
-    const a = flaeche[i];
-    const b = flaeche[j];
-    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) innen = !innen;
-  }
-  return innen;
-}
-
-/** Whether the box lies on the closed area, wholly or in part. */
-export function kastenAufFlaeche(k: Kasten, flaeche: readonly Punkt[]): boolean {
-  return aufFlaeche(vorbereiten(k), flaeche);
-}
-
-function aufFlaeche(v: Vorbereitet, flaeche: readonly Punkt[]): boolean {
-  const k: Kasten = {
-    mitte: { x: v.mx, y: v.my },
-    breite: 2 * v.hb,
-    hoehe: 2 * v.hh,
-    winkel: Math.atan2(v.s, v.c),
-  };
-  if (flaeche.length < 3) return false;
-  const ecken = kastenEcken(k);
-  if (punktInFlaeche(k.mitte, flaeche) || ecken.some((e) => punktInFlaeche(e, flaeche))) return true;
-  // A small area inside a large box: one of its corners is in the box.
-  // An area whose edge merely crosses the box is found by its edges, which are obstacles too.
-  return flaeche.some((p) => kastenEnthaelt(k, p));
-}
-
-function kastenEnthaelt(k: Kasten, p: Punkt): boolean {
-  const c = Math.cos(k.winkel);
-  const s = Math.sin(k.winkel);
-  const dx = p.x - k.mitte.x;
-  const dy = p.y - k.mitte.y;
-  return Math.abs(dx * c + dy * s) < k.breite / 2 && Math.abs(-dx * s + dy * c) < k.hoehe / 2;
-}
-
-function umschliessend(punkte: readonly Punkt[]): Bereich {
-  let links = Number.POSITIVE_INFINITY;
-  let oben = Number.POSITIVE_INFINITY;
-  let rechts = Number.NEGATIVE_INFINITY;
-  let unten = Number.NEGATIVE_INFINITY;
-  for (const p of punkte) {
-    if (p.x < links) links = p.x;
-    if (p.x > rechts) rechts = p.x;
-    if (p.y < oben) oben = p.y;
-    if (p.y > unten) unten = p.y;
-  }
-  return { links, oben, rechts, unten };
-}
-
-function innerhalb(k: Vorbereitet, grenzen: Bereich): boolean {
-  const b = k.huelle;
-  const eps = BERUEHRUNG;
-  return (
-    b.links >= grenzen.links - eps &&
-    b.rechts <= grenzen.rechts + eps &&
-    b.oben >= grenzen.oben - eps &&
-    b.unten <= grenzen.unten + eps
-  );
 }
 
 // ---- what a drawing asks for, and what it gets ----
-
-/**
- * What a label must keep clear of: a stroked line (an outline's edge, a profile, a mark) with the
- * width it is stroked in, or a closed area it must not lie on (a flue opening). `zu` names what it
- * belongs to: a label whose `zu` lists that name may lie on it (a flue's number on its own flue).
- */
-export type Hindernis =
-  | {
-      readonly art: 'strecke';
-      readonly von: Punkt;
-      readonly nach: Punkt;
-      /** The stroke's width; the line takes half of it on either side. */
-      readonly breite?: number;
-      readonly zu?: string;
-    }
-  | { readonly art: 'flaeche'; readonly punkte: readonly Punkt[]; readonly zu?: string };
-
-/**
- * The edges of a path through the points as obstacles, closed back to the start when asked,
- * stroked `breite` wide.
- */
-export function streckenVon(
-  punkte: readonly Punkt[],
-  geschlossen: boolean,
-  optionen: { breite?: number; zu?: string } = {},
-): Hindernis[] {
-  const strecken: Hindernis[] = [];
-  const n = punkte.length;
-  for (let i = 0; i + 1 < n + (geschlossen ? 1 : 0); i++) {
-    strecken.push({ art: 'strecke', von: punkte[i], nach: punkte[(i + 1) % n], ...optionen });
-  }
-  return strecken;
-}
 
 /** One label as its drawing designs it. */
 export interface EtikettWunsch {
@@ -403,185 +201,7 @@ export interface PlatzierungsOptionen {
   readonly hoechstensVersuche?: number;
 }
 
-/**
- * What a label is tested against: a line, an area, or a label placed before, with its hull. NOTE:
- * one shape for all three (the fields another kind has are null), so that the tests, run for every
- * try, always meet the same kind of object.
- */
-interface Eintrag {
-  readonly art: 'strecke' | 'flaeche' | 'kasten';
-  readonly bereich: Bereich;
-  readonly von: Punkt | null;
-  readonly nach: Punkt | null;
-  /** How far a box must keep from the line: the room asked for and half the stroke. */
-  readonly abstand: number;
-  readonly punkte: readonly Punkt[] | null;
-  readonly kasten: Vorbereitet | null;
-  readonly zu: string | undefined;
-}
-
-function trifft(e: Eintrag, k: Vorbereitet, zu: readonly string[]): boolean {
-  if (e.kasten) return ueberlappt(k, e.kasten);
-  if (e.zu !== undefined && zu.includes(e.zu)) return false;
-  if (e.punkte) return aufFlaeche(k, e.punkte);
-  return e.von !== null && e.nach !== null && kreuzt(k, e.von, e.nach, e.abstand);
-}
-
-/** Up to this many entries a box is tested against each; beyond, through the grid. */
-const OHNE_RASTER_BIS = 48;
-
-/**
- * What labels are tested against. A few entries are tested one by one; many through a coarse grid
- * over the drawing, so that a box is tested only against what lies near it. Only the part within
- * `feld` (where labels may stand) is gridded: an outline reaching far beyond the drawing (a wall
- * of absurd measures) fills no more cells than the drawing has.
- */
-class Raster {
-  private zellen: Map<number, number[]> | null = null;
-  private readonly eintraege: Eintrag[] = [];
-  private marke = 0;
-  private markiert: number[] = [];
-  private readonly grenze: [number, number, number, number];
-
-  constructor(
-    private readonly zelle: number,
-    feld?: Bereich,
-  ) {
-    this.grenze = feld
-      ? [
-          zellIndex(feld.links, zelle, -32000, 32000) - 1,
-          zellIndex(feld.oben, zelle, -32000, 32000) - 1,
-          zellIndex(feld.rechts, zelle, -32000, 32000) + 1,
-          zellIndex(feld.unten, zelle, -32000, 32000) + 1,
-        ]
-      : [-32000, -32000, 32000, 32000];
-  }
-
-  private schluessel(ix: number, iy: number): number {
-    return (ix + 32768) * 65536 + (iy + 32768);
-  }
-
-  private spannweite(b: Bereich): [number, number, number, number] {
-    const z = this.zelle;
-    const [gx0, gy0, gx1, gy1] = this.grenze;
-    return [
-      zellIndex(b.links, z, gx0, gx1),
-      zellIndex(b.oben, z, gy0, gy1),
-      zellIndex(b.rechts, z, gx0, gx1),
-      zellIndex(b.unten, z, gy0, gy1),
-    ];
-  }
-
-  private inZellen(zellen: Map<number, number[]>, id: number): void {
-    const [x0, y0, x1, y1] = this.spannweite(this.eintraege[id].bereich);
-    for (let ix = x0; ix <= x1; ix++) {
-      for (let iy = y0; iy <= y1; iy++) {
-        const s = this.schluessel(ix, iy);
-        const liste = zellen.get(s);
-        if (liste) liste.push(id);
-        else zellen.set(s, [id]);
-      }
-    }
-  }
-
-  fuegeEin(eintrag: Eintrag): void {
-    const id = this.eintraege.length;
-    this.eintraege.push(eintrag);
-    this.markiert.push(0);
-    if (this.zellen) this.inZellen(this.zellen, id);
-    else if (this.eintraege.length > OHNE_RASTER_BIS) {
-      const zellen = new Map<number, number[]>();
-      for (let i = 0; i < this.eintraege.length; i++) this.inZellen(zellen, i);
-      this.zellen = zellen;
-    }
-  }
-
-  /** How many entries near the box report a collision with it; stops at `genug`. */
-  zaehle(k: Vorbereitet, zu: readonly string[], genug = 1): number {
-    let treffer = 0;
-    if (!this.zellen) {
-      for (const e of this.eintraege) {
-        if (naheUndTrifft(e, k, zu) && ++treffer >= genug) return treffer;
-      }
-      return treffer;
-    }
-    const [x0, y0, x1, y1] = this.spannweite(k.huelle);
-    this.marke++;
-    for (let ix = x0; ix <= x1; ix++) {
-      for (let iy = y0; iy <= y1; iy++) {
-        const liste = this.zellen.get(this.schluessel(ix, iy));
-        if (!liste) continue;
-        for (const id of liste) {
-          if (this.markiert[id] === this.marke) continue;
-          this.markiert[id] = this.marke;
-          if (naheUndTrifft(this.eintraege[id], k, zu) && ++treffer >= genug) return treffer;
-        }
-      }
-    }
-    return treffer;
-  }
-}
-
-/** The grid cell a coordinate falls in, kept between `von` and `bis`. */
-function zellIndex(wert: number, zelle: number, von: number, bis: number): number {
-  return Math.max(von, Math.min(bis, Math.floor(wert / zelle)));
-}
-
-/** Whether the entry's hull meets the box's, and then the entry the box. */
-function naheUndTrifft(e: Eintrag, k: Vorbereitet, zu: readonly string[]): boolean {
-  const b = k.huelle;
-  if (e.bereich.rechts < b.links || e.bereich.links > b.rechts) return false;
-  if (e.bereich.unten < b.oben || e.bereich.oben > b.unten) return false;
-  return trifft(e, k, zu);
-}
-
 const KEINE: readonly string[] = [];
-
-function hindernisEintrag(h: Hindernis, luft: number): Eintrag {
-  if (h.art === 'strecke') {
-    const abstand = luft + (h.breite ?? 0) / 2;
-    const bereich = {
-      links: Math.min(h.von.x, h.nach.x) - abstand,
-      oben: Math.min(h.von.y, h.nach.y) - abstand,
-      rechts: Math.max(h.von.x, h.nach.x) + abstand,
-      unten: Math.max(h.von.y, h.nach.y) + abstand,
-    };
-    return {
-      art: 'strecke',
-      bereich,
-      von: h.von,
-      nach: h.nach,
-      abstand,
-      punkte: null,
-      kasten: null,
-      zu: h.zu,
-    };
-  }
-  const bereich = umschliessend(h.punkte);
-  return {
-    art: 'flaeche',
-    bereich,
-    von: null,
-    nach: null,
-    abstand: 0,
-    punkte: h.punkte,
-    kasten: null,
-    zu: h.zu,
-  };
-}
-
-function kastenEintrag(kasten: Vorbereitet): Eintrag {
-  return {
-    art: 'kasten',
-    bereich: kasten.huelle,
-    von: null,
-    nach: null,
-    abstand: 0,
-    punkte: null,
-    kasten,
-    zu: undefined,
-  };
-}
 
 /** The leader from `anker` to just short of the box: the point where the line to its centre leaves it. */
 function fuehrungZu(anker: Punkt, k: Kasten, luft: number): { von: Punkt; nach: Punkt } | undefined {

@@ -203,7 +203,7 @@ export const KaminScharenRechner = {
     const lagen =
       eingabe.modell === 'klassisch' ? teileKlassisch(u, v, dehnung) : teileGleichmaessig(u, v, dehnung);
 
-    const addSchar = (index: number, lage: ScharLage): ScharErgebnis => {
+    const scharErgebnis = (index: number, lage: ScharLage): ScharErgebnis => {
       const von = lage.von / u;
       const bis = lage.bis / u;
       const hoeheLinks = hoehe(von);
@@ -227,7 +227,7 @@ export const KaminScharenRechner = {
       });
     };
 
-    return lagen.map((lage, index) => addSchar(index, lage));
+    return lagen.map((lage, index) => scharErgebnis(index, lage));
   },
 } as const;
 

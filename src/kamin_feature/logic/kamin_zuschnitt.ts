@@ -5,7 +5,8 @@
 
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
 import { breiteUnten as untereBreite, wandMasse } from '../models/wand_masse';
-import { firstAnteil, nutzbareBreite, type ScharErgebnis } from './kamin_scharen_logic';
+import { nutzbareBreite, type ScharErgebnis } from './kamin_scharen_logic';
+import { wandUmriss } from './wand_umriss';
 
 export interface Punkt {
   readonly x: number;
@@ -54,8 +55,10 @@ export function berechneZuschnitt(
   projekt: KaminProjekt,
 ): ScharZuschnitt {
   const masse = wandMasse(projekt, wand, 'berechnung');
+  const firstWand = istFirstWand(projekt.situation, wand);
   const breiteOben = masse.a;
-  const breiteUnten = untereBreite(masse, istFirstWand(projekt.situation, wand));
+  const breiteUnten = untereBreite(masse, firstWand);
+  const umriss = wandUmriss(masse, firstWand);
 
   let zO = 0;
   let zU = 0;
@@ -73,15 +76,12 @@ export function berechneZuschnitt(
   }
 
   const { startAnteil: s, endAnteil: e, hoeheLinks: hL, hoeheRechts: hR } = schar;
-  // Top and bottom edge are centred on the wall's centre line; the strip's edges sit at the same
-  // fractions of each. Everything below is relative to the strip's top-left corner g.
-  const g = -breiteOben / 2 + s * breiteOben;
+  // The wall's outline is centred on its centre line; the strip's edges sit at the same fractions
+  // of its top and its bottom. Everything below is relative to the strip's top-left corner g.
+  const g = umriss.obenLinks.x + s * breiteOben;
   const xObenRechts = (e - s) * breiteOben;
-  const xUntenLinks = -breiteUnten / 2 + s * breiteUnten - g;
-  const xUntenRechts = -breiteUnten / 2 + e * breiteUnten - g;
-  // The kink sits where the divider put the ridge point: c1 along the bottom, or the middle of a
-  // ridge wall with no run on one side.
-  const xFirst = -breiteUnten / 2 + firstAnteil(masse.c1, masse.c2) * breiteUnten - g;
+  const xUntenLinks = umriss.untenLinks.x + s * breiteUnten - g;
+  const xUntenRechts = umriss.untenLinks.x + e * breiteUnten - g;
 
   // x change per mm of height along each long edge; an edge of no height has none.
   const kL = hL === 0 ? 0 : xUntenLinks / hL;
@@ -95,8 +95,9 @@ export function berechneZuschnitt(
     unterfalzLinks,
     unterfalzRechts,
   };
-  // The kink point gets the bottom allowance but no fold.
-  return schar.ueberFirst ? { ...zuschnitt, firstPunkt: { x: xFirst, y: schar.firstHoehe + zU } } : zuschnitt;
+  // The kink sits at the wall's ridge point; it gets the bottom allowance but no fold.
+  const first = schar.ueberFirst ? umriss.firstPunkt : null;
+  return first ? { ...zuschnitt, firstPunkt: { x: first.x - g, y: schar.firstHoehe + zU } } : zuschnitt;
 }
 
 /**

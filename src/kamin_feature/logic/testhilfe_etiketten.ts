@@ -8,7 +8,8 @@ import {
   kastenAufFlaeche,
   kastenKreuztStrecke,
   type Punkt,
-} from './etiketten';
+  streckenVon,
+} from './etiketten_geometrie';
 
 export interface GeprueftesEtikett extends Kasten {
   readonly text: string;
@@ -80,10 +81,5 @@ export function linienVon(
   name: string,
   optionen: { breite?: number; zu?: string } = {},
 ): GepruefteLinie[] {
-  const linien: GepruefteLinie[] = [];
-  const n = punkte.length;
-  for (let i = 0; i + 1 < n + (geschlossen ? 1 : 0); i++) {
-    linien.push({ von: punkte[i], nach: punkte[(i + 1) % n], name, ...optionen });
-  }
-  return linien;
+  return streckenVon(punkte, geschlossen).map(({ von, nach }) => ({ von, nach, name, ...optionen }));
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Arbeitskopie, ArbeitskopienImArbeitsspeicher, ArbeitskopieWaechter } from './arbeitskopie';
+import { ArbeitskopienImArbeitsspeicher } from '../speicher/arbeitskopie_speicher';
+import { type Arbeitskopie, ArbeitskopieWaechter } from './arbeitskopie';
 import { KaminProjekt, projektZuJsonText } from './kamin_models';
 
 /** A project, its watcher over an in-memory store, and a tick run by hand. */

@@ -1,6 +1,6 @@
 // The working copy of the open project: what the worker has typed since the last save, kept apart
-// from the archive in the browser's IndexedDB, so that a reload, a crash or a killed tab (which
-// gets no unload event) loses at most the last half second. The archive itself is written only
+// from the archive in a store of its own (speicher/), so that a reload, a crash or a killed tab
+// (which gets no unload event) loses at most the last half second. The archive itself is written only
 // when the project is saved; the working copy goes once the project is saved or deliberately
 // discarded. One working copy per project id.
 
@@ -24,106 +24,6 @@ export interface ArbeitskopieSpeicher {
   alle(): Promise<Arbeitskopie[]>;
   schreibe(kopie: Arbeitskopie): Promise<void>;
   loesche(id: string): Promise<void>;
-}
-
-const DATENBANK = 'orvento_kamin';
-const ABLAGE = 'arbeitskopien';
-
-function alsVersprechen<T>(anfrage: IDBRequest<T>): Promise<T> {
-  return new Promise((fertig, fehler) => {
-    anfrage.onsuccess = () => fertig(anfrage.result);
-    anfrage.onerror = () => fehler(anfrage.error);
-  });
-}
-
-function istArbeitskopie(wert: unknown): wert is Arbeitskopie {
-  if (typeof wert !== 'object' || wert === null) return false;
-  const k = wert as Record<string, unknown>;
-  return (
-    typeof k.id === 'string' &&
-    typeof k.name === 'string' &&
-    typeof k.text === 'string' &&
-    typeof k.basis === 'string' &&
-    typeof k.zeit === 'number'
-  );
-}
-
-/** The browser's IndexedDB: a store of its own, apart from the archive's localStorage and its quota. */
-export class IndexedDbArbeitskopien implements ArbeitskopieSpeicher {
-  private datenbank: Promise<IDBDatabase> | undefined;
-
-  constructor(private readonly idb: IDBFactory) {}
-
-  private oeffne(): Promise<IDBDatabase> {
-    this.datenbank ??= new Promise<IDBDatabase>((fertig, fehler) => {
-      const anfrage = this.idb.open(DATENBANK, 1);
-      anfrage.onupgradeneeded = () => anfrage.result.createObjectStore(ABLAGE, { keyPath: 'id' });
-      anfrage.onsuccess = () => fertig(anfrage.result);
-      anfrage.onerror = () => fehler(anfrage.error);
-    }).catch((fehler: unknown) => {
-      this.datenbank = undefined;
-      throw fehler;
-    });
-    return this.datenbank;
-  }
-
-  private async ablage(modus: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await this.oeffne()).transaction(ABLAGE, modus).objectStore(ABLAGE);
-  }
-
-  async alle(): Promise<Arbeitskopie[]> {
-    const werte: unknown[] = await alsVersprechen((await this.ablage('readonly')).getAll());
-    return werte.filter(istArbeitskopie).sort((x, y) => y.zeit - x.zeit);
-  }
-
-  async schreibe(kopie: Arbeitskopie): Promise<void> {
-    await alsVersprechen((await this.ablage('readwrite')).put(kopie));
-  }
-
-  async loesche(id: string): Promise<void> {
-    await alsVersprechen((await this.ablage('readwrite')).delete(id));
-  }
-}
-
-/** Working copies in memory, for tests. `fehler` makes every operation reject. */
-export class ArbeitskopienImArbeitsspeicher implements ArbeitskopieSpeicher {
-  readonly kopien = new Map<string, Arbeitskopie>();
-  fehler: Error | null = null;
-
-  async alle(): Promise<Arbeitskopie[]> {
-    if (this.fehler) throw this.fehler;
-    return [...this.kopien.values()].sort((x, y) => y.zeit - x.zeit);
-  }
-
-  async schreibe(kopie: Arbeitskopie): Promise<void> {
-    if (this.fehler) throw this.fehler;
-    this.kopien.set(kopie.id, kopie);
-  }
-
-  async loesche(id: string): Promise<void> {
-    if (this.fehler) throw this.fehler;
-    this.kopien.delete(id);
-  }
-}
-
-/** Where no IndexedDB could be opened: nothing is kept, nothing is found. */
-class KeineArbeitskopien implements ArbeitskopieSpeicher {
-  async alle(): Promise<Arbeitskopie[]> {
-    return [];
-  }
-  async schreibe(): Promise<void> {}
-  async loesche(): Promise<void> {}
-}
-
-let registrierterSpeicher: ArbeitskopieSpeicher = new KeineArbeitskopien();
-
-/** Registered once at start, beside the archive's store. */
-export function registriereArbeitskopieSpeicher(speicher: ArbeitskopieSpeicher): void {
-  registrierterSpeicher = speicher;
-}
-
-export function arbeitskopieSpeicher(): ArbeitskopieSpeicher {
-  return registrierterSpeicher;
 }
 
 /** How often the open project is compared with what was last kept (ms): a killed tab loses at most this. */
@@ -159,7 +59,7 @@ export class ArbeitskopieWaechter {
   constructor(
     private readonly projekt: KaminProjekt,
     basis: string,
-    private readonly speicher: ArbeitskopieSpeicher = arbeitskopieSpeicher(),
+    private readonly speicher: ArbeitskopieSpeicher,
     wiederhergestellt: string | null = null,
   ) {
     this.basis = basis;

@@ -1,10 +1,6 @@
 // The workshop's settings of its shear, kept on the device and not in any project: the saw cut
-// between two pieces cut from the coil and the trim taken off the coil's start. A list of one JSON
-// text under "orvento_kamin_werkstatt" in the preferences store. Lengths in mm.
-
-import { type PraeferenzSpeicher, praeferenzSpeicher } from './kamin_archiv';
-
-export const WERKSTATT_SCHLUESSEL = 'orvento_kamin_werkstatt';
+// between two pieces cut from the coil and the trim taken off the coil's start, and their stored
+// text (kept by the settings store). Lengths in mm.
 
 export interface WerkstattEinstellungen {
   /** Width of the saw cut between two pieces (mm). */
@@ -42,19 +38,4 @@ export function werkstattText(einstellungen: WerkstattEinstellungen): string {
     schnittfuge: werkstattMass(einstellungen.schnittfuge),
     anschnitt: werkstattMass(einstellungen.anschnitt),
   });
-}
-
-/** The device's settings; the defaults when none were ever stored. Rejects when the store fails. */
-export async function ladeWerkstattEinstellungen(
-  speicher: PraeferenzSpeicher = praeferenzSpeicher(),
-): Promise<WerkstattEinstellungen> {
-  const liste = await speicher.leseListe(WERKSTATT_SCHLUESSEL);
-  return leseWerkstattText(liste?.[0]);
-}
-
-export async function speichereWerkstattEinstellungen(
-  einstellungen: WerkstattEinstellungen,
-  speicher: PraeferenzSpeicher = praeferenzSpeicher(),
-): Promise<void> {
-  await speicher.aendereListe(WERKSTATT_SCHLUESSEL, () => [werkstattText(einstellungen)]);
 }

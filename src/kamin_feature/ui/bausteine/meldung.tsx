@@ -3,7 +3,7 @@
 
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { SpeicherVollFehler } from '../../models/kamin_archiv';
+import { SpeicherVollFehler } from '../../speicher/praeferenz_speicher';
 import { useSeite } from './navigator';
 
 /** Shown whenever a save into the archive fails; the project stays as it is in memory. */

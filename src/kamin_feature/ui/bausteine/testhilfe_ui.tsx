@@ -5,8 +5,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { ArbeitskopienImArbeitsspeicher, registriereArbeitskopieSpeicher } from '../../models/arbeitskopie';
-import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
+import {
+  ArbeitskopienImArbeitsspeicher,
+  registriereArbeitskopieSpeicher,
+} from '../../speicher/arbeitskopie_speicher';
+import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
 import { Navigator, NavigatorAnsicht } from './navigator';
 import { erzeugeThema } from './thema';
 

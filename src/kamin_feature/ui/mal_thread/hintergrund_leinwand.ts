@@ -1,7 +1,7 @@
 // The page's end of the painting thread. One thread serves every canvas for the app's session: a
 // canvas is handed over once with the name of its drawing, then gets the box size and the inputs
 // of every paint, and is let go when it leaves the screen. Where the browser cannot paint in the
-// background, or the thread fails, the caller paints on the page as before.
+// background, or the thread fails, the caller paints the canvas on the page itself.
 
 import type { LeinwandMass } from '../zeichenflaeche/leinwand_malen';
 import { type HintergrundPainterName, hintergrundZeichnung } from './hintergrund_painter';

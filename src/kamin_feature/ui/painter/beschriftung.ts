@@ -2,13 +2,8 @@
 // (logic/etiketten), and painted over the drawing, each on its white ground if it has one, with a
 // thin leader line where one stands off. Logical pixels, y downwards.
 
-import {
-  type EtikettWunsch,
-  type Hindernis,
-  MINDEST_SCHRIFT_BILDSCHIRM,
-  type Punkt,
-  platziereEtiketten,
-} from '../../logic/etiketten';
+import { type EtikettWunsch, MINDEST_SCHRIFT_BILDSCHIRM, platziereEtiketten } from '../../logic/etiketten';
+import type { Hindernis, Punkt } from '../../logic/etiketten_geometrie';
 import {
   type Farbe,
   farbeMitDeckkraft,

@@ -3,7 +3,7 @@
 // Width across, depth up the page: a flue's distance "below" is from the lower edge of the drawing.
 // The drawing shows no numbers.
 
-import { type Hindernis, streckenVon } from '../../logic/etiketten';
+import { type Hindernis, streckenVon } from '../../logic/etiketten_geometrie';
 import {
   type Farbe,
   farbeMitAlpha,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { KaminScharenRechner, type ScharenEingabe } from '../../logic/kamin_scharen_logic';
+import { untenBei } from '../../logic/wand_umriss';
 import { AufzeichnendeZeichenflaeche, type TextAufruf } from '../zeichenflaeche/aufzeichnende_zeichenflaeche';
 import { gemalteBefunde } from '../zeichenflaeche/testhilfe_befunde';
 import type { Punkt } from '../zeichenflaeche/zeichenflaeche';
 import {
-  getBotVis,
   type WandAufteilungEingaben,
   WandAufteilungPainter,
   wandAufteilungLage,
@@ -298,11 +298,13 @@ describe('WandAufteilungPainter', () => {
     expect(ueber).toBeGreaterThanOrEqual(0);
     const e = eingaben(wand, { scharen });
     const lage = wandAufteilungLage({ breite: 400, hoehe: 416 }, e);
-    expect(lage?.s).toBe(0.5);
+    if (!lage) throw new Error('keine Lage');
+    expect(lage.firstAnteil).toBe(0.5);
     const flaeche = male(e);
     // Wall outline first (filled, stroked), then each strip filled and stroked.
     const knick = flaeche.pfade()[2 + 2 * ueber].punkte[3];
-    erwartePunkt(knick, (lage?.bl.x ?? 0) + ((lage?.br.x ?? 0) - (lage?.bl.x ?? 0)) / 2, lage?.p?.y ?? 0);
+    const { untenLinks, untenRechts } = lage;
+    erwartePunkt(knick, (untenLinks.x + untenRechts.x) / 2, lage.firstPunkt?.y ?? Number.NaN);
   });
 
   it('draws a ridge wall with c1 + c2 = 0 without error', () => {
@@ -353,7 +355,7 @@ describe('WandAufteilungPainter', () => {
   });
 });
 
-describe('getBotVis', () => {
+describe('the bottom edge of the plan', () => {
   it.each([
     [0, 30, 356],
     [0.2, 30 + 0.2 * 340, 356 + 0.5 * (220 - 356)],
@@ -363,12 +365,12 @@ describe('getBotVis', () => {
   ])('follows the kinked bottom of a ridge wall at %s', (x, erwartetX, erwartetY) => {
     const lage = wandAufteilungLage({ breite: 400, hoehe: 416 }, eingaben(first));
     if (!lage) throw new Error('keine Lage');
-    erwartePunkt(getBotVis(lage, x), erwartetX, erwartetY);
+    erwartePunkt(untenBei(lage, x), erwartetX, erwartetY);
   });
 
   it('runs straight along a plain wall', () => {
     const lage = wandAufteilungLage({ breite: 400, hoehe: 416 }, eingaben(schlicht));
     if (!lage) throw new Error('keine Lage');
-    erwartePunkt(getBotVis(lage, 0.25), TL.x + 0.25 * 600 * K, BL.y - 0.25 * 300 * K);
+    erwartePunkt(untenBei(lage, 0.25), TL.x + 0.25 * 600 * K, BL.y - 0.25 * 300 * K);
   });
 });

@@ -2,8 +2,18 @@
 // shaded piece with its number, each strip edge's length along the edge, the overall widths, the
 // edge heights and the roof pitch. Lengths come in millimetres and are written in the project's unit.
 
-import { type Hindernis, kantenLage, type Lesart, streckenVon } from '../../logic/etiketten';
-import { firstAnteil, type ScharErgebnis } from '../../logic/kamin_scharen_logic';
+import { kantenEtikett, type Lesart } from '../../logic/etiketten';
+import { type Hindernis, streckenVon } from '../../logic/etiketten_geometrie';
+import type { ScharErgebnis } from '../../logic/kamin_scharen_logic';
+import {
+  obenBei,
+  umrissImBild,
+  umrissPunkte,
+  untenBei,
+  type WandUmriss,
+  wandAusdehnung,
+  wandUmriss,
+} from '../../logic/wand_umriss';
 import { EinheitHelper } from '../../models/einheit_helper';
 import { breiteUnten, type WandMasse } from '../../models/wand_masse';
 import {
@@ -44,20 +54,6 @@ const LABEL_GRUND: Farbe = farbeMitDeckkraft(0xffffffff, 0.85);
 /** y of the top edge. */
 const OBERKANTE = 50;
 
-/** Where the wall lies in the drawing area, in logical pixels. */
-export interface WandAufteilungLage {
-  /** Pixels per millimetre. */
-  readonly k: number;
-  readonly tl: Punkt;
-  readonly tr: Punkt;
-  readonly br: Punkt;
-  readonly bl: Punkt;
-  /** The ridge point; only on a ridge wall. */
-  readonly p: Punkt | null;
-  /** The ridge point's fraction of the bottom width. */
-  readonly s: number;
-}
-
 /** Room left free below the lowest point of the wall: the bottom overall width 25 and the pitch row 45 below it. */
 const RAUM_UNTEN = 60;
 
@@ -65,51 +61,23 @@ const RAUM_UNTEN = 60;
  * The wall's place in an area of the given size, or null when the area has no room for it
  * (30 pixels each side, 50 above and 60 below the plan are taken by labels).
  */
-export function wandAufteilungLage(
-  groesse: Groesse,
-  eingaben: WandAufteilungEingaben,
-): WandAufteilungLage | null {
-  const { a, b, d, f, c1, c2, istFirstWand } = eingaben;
+export function wandAufteilungLage(groesse: Groesse, eingaben: WandAufteilungEingaben): WandUmriss | null {
   const platzBreite = groesse.breite - 60;
   // NOTE: the pitch row stands 45 below the lowest corner, so a wall filling the height down to
   // 30 above the bottom would push it out of the area; 60 keeps it and its text inside.
   const platzHoehe = groesse.hoehe - OBERKANTE - RAUM_UNTEN;
   if (!(platzBreite > 0 && platzHoehe > 0)) return null;
-  const l = breiteUnten(eingaben, istFirstWand);
-  let m = Math.max(l, a);
-  if (!(m > 0)) m = 1;
-  const t = istFirstWand ? Math.max(d, b, f) : Math.max(d, b);
+  const ausdehnung = wandAusdehnung(eingaben, eingaben.istFirstWand);
+  const m = ausdehnung.breite > 0 ? ausdehnung.breite : 1;
   // A wall without height is scaled by its width alone.
-  const kHoehe = t > 0 ? platzHoehe / t : Number.POSITIVE_INFINITY;
+  const kHoehe = ausdehnung.hoehe > 0 ? platzHoehe / ausdehnung.hoehe : Number.POSITIVE_INFINITY;
   const k = Math.min(kHoehe, platzBreite / m);
   if (!Number.isFinite(k)) return null;
-
-  const tw = a * k;
-  const bw = l * k;
-  const xt = (platzBreite - tw) / 2 + 30;
-  const xb = (platzBreite - bw) / 2 + 30;
-  const tl = { x: xt, y: OBERKANTE };
-  const tr = { x: xt + tw, y: OBERKANTE };
-  const br = { x: xb + bw, y: OBERKANTE + b * k };
-  const bl = { x: xb, y: OBERKANTE + d * k };
-  // Where the divider put the ridge point, which the strips over it are kinked at: c1 along the
-  // bottom, or the middle where a run is missing on one side (or both).
-  const s = firstAnteil(c1, c2);
-  const p = istFirstWand ? { x: xb + bw * s, y: OBERKANTE + f * k } : null;
-  return { k, tl, tr, br, bl, p, s };
-}
-
-/** The point of the drawn bottom edge at the fraction x (0 to 1) across the wall. */
-export function getBotVis(lage: WandAufteilungLage, x: number): Punkt {
-  const { bl, br, p, s } = lage;
-  if (!p) return { x: bl.x + x * (br.x - bl.x), y: bl.y + x * (br.y - bl.y) };
-  if (x <= s) {
-    // A ridge point at the left corner (s = 0) leaves no run to share out.
-    const t = s > 0 ? x / s : 0;
-    return { x: bl.x + t * (p.x - bl.x), y: bl.y + t * (p.y - bl.y) };
-  }
-  const t = s < 1 ? (x - s) / (1 - s) : 1;
-  return { x: p.x + t * (br.x - p.x), y: p.y + t * (br.y - p.y) };
+  // Both edges centred in the width less 30 on each side.
+  return umrissImBild(wandUmriss(eingaben, eingaben.istFirstWand), k, {
+    x: 30 + platzBreite / 2,
+    y: OBERKANTE,
+  });
 }
 
 const OBEN = { x: 0, y: -1 };
@@ -128,7 +96,7 @@ export function WandAufteilungPainter(
 ) {
   const lage = wandAufteilungLage(groesse, eingaben);
   if (!lage) return;
-  const { tl, tr, br, bl, p } = lage;
+  const { obenLinks: tl, obenRechts: tr, untenRechts: br, untenLinks: bl, firstPunkt: p } = lage;
   const { scharen, einheit } = eingaben;
   // Equal strips repeat their lengths: each length is written out once for this paint.
   const texte = new Map<number, string>();
@@ -141,11 +109,11 @@ export function WandAufteilungPainter(
     return text;
   };
 
-  const umrissPunkte = p ? [tl, tr, br, p, bl] : [tl, tr, br, bl];
-  const umriss = Pfad.geschlossen(umrissPunkte);
+  const ecken = umrissPunkte(lage);
+  const umriss = Pfad.geschlossen(ecken);
   flaeche.pfad(umriss, fuellPinsel(WAND_FUELLUNG));
   flaeche.pfad(umriss, strichPinsel(SCHWARZ, 2.5));
-  const hindernisse: Hindernis[] = streckenVon(umrissPunkte, true, { breite: 2.5 });
+  const hindernisse: Hindernis[] = streckenVon(ecken, true, { breite: 2.5 });
   const etiketten: BildschirmEtikett[] = [];
 
   // NOTE: the overall widths and the pitch give way to the strips' lengths, which are bound to
@@ -179,18 +147,17 @@ export function WandAufteilungPainter(
   if (scharen.length === 0) {
     gesamtbreiten();
     const mitte = { x: (tl.x + tr.x + br.x + bl.x) / 4, y: (tl.y + tr.y + br.y + bl.y) / 4 };
-    _drawDimension(etiketten, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ, 'vonOben');
-    _drawDimension(etiketten, br, tr, mitte, format(eingaben.b), 15, SCHWARZ, 'vonOben');
+    fuegeLaengeHinzu(etiketten, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ, 'vonOben');
+    fuegeLaengeHinzu(etiketten, br, tr, mitte, format(eingaben.b), 15, SCHWARZ, 'vonOben');
     maleEtiketten(flaeche, groesse, etiketten, hindernisse);
     return;
   }
 
-  const tw = tr.x - tl.x;
   scharen.forEach((schar, i) => {
-    const m = { x: tl.x + schar.startAnteil * tw, y: OBERKANTE };
-    const n = { x: tl.x + schar.endAnteil * tw, y: OBERKANTE };
-    const q = getBotVis(lage, schar.startAnteil);
-    const r = getBotVis(lage, schar.endAnteil);
+    const m = obenBei(lage, schar.startAnteil);
+    const n = obenBei(lage, schar.endAnteil);
+    const q = untenBei(lage, schar.startAnteil);
+    const r = untenBei(lage, schar.endAnteil);
     const knick = schar.ueberFirst && p ? p : null;
 
     const punkte = knick ? [m, n, r, knick, q] : [m, n, r, q];
@@ -214,12 +181,21 @@ export function WandAufteilungPainter(
       nahBis: 12,
     });
 
-    _drawDimension(etiketten, m, n, mitte, format(schar.breiteOben), 10, SCHAR_KANTE, 'vonLinks');
+    fuegeLaengeHinzu(etiketten, m, n, mitte, format(schar.breiteOben), 10, SCHAR_KANTE, 'vonLinks');
     if (knick) {
-      _drawDimension(etiketten, knick, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
-      _drawDimension(etiketten, r, knick, mitte, format(schar.kanteUntenRechts), 10, SCHAR_KANTE, 'vonLinks');
+      fuegeLaengeHinzu(etiketten, knick, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
+      fuegeLaengeHinzu(
+        etiketten,
+        r,
+        knick,
+        mitte,
+        format(schar.kanteUntenRechts),
+        10,
+        SCHAR_KANTE,
+        'vonLinks',
+      );
     } else {
-      _drawDimension(etiketten, r, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
+      fuegeLaengeHinzu(etiketten, r, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
     }
   });
 
@@ -227,9 +203,9 @@ export function WandAufteilungPainter(
 
   const erste = scharen[0];
   const letzte = scharen[scharen.length - 1];
-  _drawDimension(
+  fuegeLaengeHinzu(
     etiketten,
-    getBotVis(lage, 0),
+    untenBei(lage, 0),
     tl,
     { x: tl.x + 50, y: OBERKANTE },
     format(erste.hoeheLinks),
@@ -237,10 +213,10 @@ export function WandAufteilungPainter(
     WAND_HOEHE,
     'vonOben',
   );
-  _drawDimension(
+  fuegeLaengeHinzu(
     etiketten,
     tr,
-    getBotVis(lage, 1),
+    untenBei(lage, 1),
     { x: tr.x - 50, y: OBERKANTE },
     format(letzte.hoeheRechts),
     18,
@@ -269,12 +245,12 @@ export function WandAufteilungPainter(
 }
 
 /**
- * A length along the edge `von` → `nach` as the plan designs it: `abstand` pixels off its middle
- * on the side away from `bezug`, on a white ground, reading as `lesart` says, free to move along
- * the normal either way. No line or arrow: the label alone marks the length. An edge of length 0
- * gets no label.
+ * Adds to `etiketten` the length along the edge `von` → `nach` as the plan designs it: `abstand`
+ * pixels off its middle on the side away from `bezug`, on a white ground, reading as `lesart`
+ * says, free to move along the normal either way. No line or arrow: the label alone marks the
+ * length. An edge of length 0 gets no label.
  */
-function _drawDimension(
+function fuegeLaengeHinzu(
   etiketten: BildschirmEtikett[],
   von: Punkt,
   nach: Punkt,
@@ -284,18 +260,14 @@ function _drawDimension(
   farbe: Farbe,
   lesart: Lesart,
 ) {
-  const lage = kantenLage(von, nach, abstand, lesart, bezug);
+  const lage = kantenEtikett(von, nach, abstand, lesart, bezug);
   if (!lage) return;
-  const { normale } = lage;
   etiketten.push({
     text,
     farbe,
     // Size 10 whatever the distance.
     groesse: 10,
-    mitte: lage.mitte,
-    winkel: lage.winkel,
     grund: { farbe: LABEL_GRUND, rand: 1 },
-    richtungen: [normale, { x: -normale.x, y: -normale.y }],
-    anker: lage.anker,
+    ...lage,
   });
 }

@@ -1,9 +1,17 @@
 // The schematic outline of one chimney wall with its measures written along the edges, as shown
 // in the wall tiles of the project screen and above the fields of the wall survey dialog.
 
-import { type Hindernis, kantenLage, type Lesart, streckenVon } from '../../logic/etiketten';
+import { kantenEtikett, type Lesart } from '../../logic/etiketten';
+import { type Hindernis, streckenVon } from '../../logic/etiketten_geometrie';
+import {
+  umrissImBild,
+  umrissPunkte,
+  type WandUmriss,
+  wandAusdehnung,
+  wandUmriss,
+} from '../../logic/wand_umriss';
 import { EinheitHelper } from '../../models/einheit_helper';
-import { breiteUnten, type WandMasse } from '../../models/wand_masse';
+import type { WandMasse } from '../../models/wand_masse';
 import {
   type Farbe,
   farbeMitDeckkraft,
@@ -29,28 +37,18 @@ const LABEL_GRUND: Farbe = farbeMitDeckkraft(0xffffffff, 0.9);
 /** y of the top edge; the heights hang down from it and the drawing is not centred vertically. */
 const OBERKANTE = 30;
 
-interface WandVorschauGeometrie {
-  readonly istFirst: boolean;
-  readonly tl: Punkt;
-  readonly tr: Punkt;
-  readonly br: Punkt;
-  readonly bl: Punkt;
-  /** The ridge point; only on a ridge wall. */
-  readonly p: Punkt | null;
-}
-
 /**
  * Draws one wall from its measures: a plain wall with a, b, c, d; a ridge wall with a, b, d and, in
  * red, c1, c2 and the ridge height f on a line up from the ridge point. Each label stands 12 pixels
- * off the middle of its edge, unless it would collide there (see `_drawSplitText`).
+ * off the middle of its edge, unless it would collide there (see `massEtikett`).
  */
 export function WandVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, werte: WandVorschauWerte) {
   if (!(groesse.breite > 0 && groesse.hoehe > 0)) return;
   const { a, b, c, d, f, c1, c2, einheit } = werte;
-  const g = wandVorschauGeometrie(groesse, werte);
-  const { tl, tr, br, bl, p } = g;
+  const lage = wandVorschauLage(groesse, werte);
+  const { obenLinks: tl, obenRechts: tr, untenRechts: br, untenLinks: bl, firstPunkt: p } = lage;
 
-  const umriss = p ? [tl, tr, br, p, bl] : [tl, tr, br, bl];
+  const umriss = umrissPunkte(lage);
   flaeche.pfad(Pfad.geschlossen(umriss), strichPinsel(SCHWARZ, 2));
   const hindernisse: Hindernis[] = streckenVon(umriss, true, { breite: 2 });
   if (p) {
@@ -60,43 +58,30 @@ export function WandVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
   }
 
   const etiketten = [
-    _drawSplitText(tl, tr, 'a', a, SCHWARZ, einheit, 'vonLinks'),
-    _drawSplitText(tr, br, 'b', b, SCHWARZ, einheit, 'vonOben'),
-    _drawSplitText(bl, tl, 'd', d, SCHWARZ, einheit, 'vonOben'),
+    massEtikett(tl, tr, 'a', a, SCHWARZ, einheit, 'vonLinks'),
+    massEtikett(tr, br, 'b', b, SCHWARZ, einheit, 'vonOben'),
+    massEtikett(bl, tl, 'd', d, SCHWARZ, einheit, 'vonOben'),
   ];
   if (p) {
     etiketten.push(
-      _drawSplitText(bl, p, 'c1', c1, ROT, einheit, 'vonLinks'),
-      _drawSplitText(p, br, 'c2', c2, ROT, einheit, 'vonLinks'),
-      _drawSplitText(p, { x: p.x, y: OBERKANTE }, 'f', f, ROT, einheit, 'vonOben'),
+      massEtikett(bl, p, 'c1', c1, ROT, einheit, 'vonLinks'),
+      massEtikett(p, br, 'c2', c2, ROT, einheit, 'vonLinks'),
+      massEtikett(p, { x: p.x, y: OBERKANTE }, 'f', f, ROT, einheit, 'vonOben'),
     );
   } else {
-    etiketten.push(_drawSplitText(bl, br, 'c', c, SCHWARZ, einheit, 'vonLinks'));
+    etiketten.push(massEtikett(bl, br, 'c', c, SCHWARZ, einheit, 'vonLinks'));
   }
   maleEtiketten(flaeche, groesse, etiketten, hindernisse);
 }
 
-/** The corners (and ridge point) of the outline, in logical pixels. */
-function wandVorschauGeometrie(groesse: Groesse, m: WandVorschauWerte): WandVorschauGeometrie {
-  const { a, b, d, f, c1, istFirst } = m;
-  const l = breiteUnten(m, istFirst);
-  let breiteAusdehnung = Math.max(l, a);
-  let hoehenAusdehnung = istFirst ? Math.max(d, b, f) : Math.max(d, b);
-  if (breiteAusdehnung <= 0) breiteAusdehnung = 1;
-  if (hoehenAusdehnung <= 0) hoehenAusdehnung = 1;
+/** The wall's outline in the drawing area, in logical pixels. */
+function wandVorschauLage(groesse: Groesse, werte: WandVorschauWerte): WandUmriss {
+  const ausdehnung = wandAusdehnung(werte, werte.istFirst);
+  const breite = ausdehnung.breite > 0 ? ausdehnung.breite : 1;
+  const hoehe = ausdehnung.hoehe > 0 ? ausdehnung.hoehe : 1;
   // Pixels per millimetre: three quarters of the width or three fifths of the height.
-  const k = Math.min((0.75 * groesse.breite) / breiteAusdehnung, (0.6 * groesse.hoehe) / hoehenAusdehnung);
-  const x0 = (groesse.breite - breiteAusdehnung * k) / 2;
-  const xt = x0 + (breiteAusdehnung * k - a * k) / 2;
-  const xb = x0 + (breiteAusdehnung * k - l * k) / 2;
-  const tl = { x: xt, y: OBERKANTE };
-  const tr = { x: xt + a * k, y: OBERKANTE };
-  const br = { x: xb + l * k, y: OBERKANTE + b * k };
-  const bl = { x: xb, y: OBERKANTE + d * k };
-  // Without a bottom run the ridge point has no place along it; it then stands in the middle.
-  const anteil = l !== 0 ? c1 / l : 0.5;
-  const p = istFirst ? { x: xb + l * k * anteil, y: OBERKANTE + f * k } : null;
-  return { istFirst, tl, tr, br, bl, p };
+  const k = Math.min((0.75 * groesse.breite) / breite, (0.6 * groesse.hoehe) / hoehe);
+  return umrissImBild(wandUmriss(werte, werte.istFirst), k, { x: groesse.breite / 2, y: OBERKANTE });
 }
 
 /**
@@ -106,7 +91,7 @@ function wandVorschauGeometrie(groesse: Groesse, m: WandVorschauWerte): WandVors
  * heights (`vonOben`) from the top, so that b and d read the same way. A segment of no length
  * puts its label on its point.
  */
-function _drawSplitText(
+function massEtikett(
   p1: Punkt,
   p2: Punkt,
   buchstabe: string,
@@ -117,14 +102,6 @@ function _drawSplitText(
 ): BildschirmEtikett {
   const text = `${buchstabe} = ${EinheitHelper.format(einheit, wertMm)}`;
   const stil = { text, farbe, groesse: 9, grund: { farbe: LABEL_GRUND, rand: 2 } } as const;
-  const lage = kantenLage(p1, p2, 12, lesart);
-  if (!lage) return { ...stil, mitte: p1 };
-  const { normale } = lage;
-  return {
-    ...stil,
-    mitte: lage.mitte,
-    winkel: lage.winkel,
-    richtungen: [normale, { x: -normale.x, y: -normale.y }],
-    anker: lage.anker,
-  };
+  const lage = kantenEtikett(p1, p2, 12, lesart);
+  return lage ? { ...stil, ...lage } : { ...stil, mitte: p1 };
 }

@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { gibDateiWeiter } from '../../export/druck_adapter';
-import { alleArchivTexte, konflikteMitArchiv, spieleEin } from '../../models/kamin_archiv';
 import {
   bilanzText,
   type Entscheidung,
@@ -20,6 +19,7 @@ import {
   sicherungDateiName,
   sicherungText,
 } from '../../models/projekt_dateien';
+import { alleArchivTexte, konflikteMitArchiv, spieleEin } from '../../speicher/archiv_speicher';
 import { useFrageDialog } from '../bausteine/frage_dialog';
 import { speicherFehlerMeldung } from '../bausteine/meldung';
 

@@ -2,8 +2,9 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ARCHIV_SCHLUESSEL, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
 import { KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import { ARCHIV_SCHLUESSEL } from '../../speicher/archiv_speicher';
+import { SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
 import { FensterListe } from '../bausteine/fenster_liste';
 import { sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { KaminProjekteArchivScreen, SUCHEN } from './kamin_projekte_archiv_screen';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { berechneAlleWaende } from '../../logic/kamin_scharen_logic';
-import type { PraeferenzSpeicher } from '../../models/kamin_archiv';
-import { SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
 import { KaminProjekt } from '../../models/kamin_models';
+import type { PraeferenzSpeicher } from '../../speicher/praeferenz_speicher';
+import { SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
 import { CoilPlanZustand, PLAN_PAUSE_MS, type ScharenLauf } from './coil_plan_zustand';
 
 /** A run of the strip screen that the test starts by hand. */

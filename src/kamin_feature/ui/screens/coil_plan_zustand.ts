@@ -8,15 +8,17 @@
 import { type CoilErgebnis, coilPlaene } from '../../logic/coil_plan';
 import type { ScharErgebnis } from '../../logic/kamin_scharen_logic';
 import { leseDezimalzahl } from '../../models/einheit_helper';
-import type { PraeferenzSpeicher } from '../../models/kamin_archiv';
 import type { KaminProjekt } from '../../models/kamin_models';
 import {
-  ladeWerkstattEinstellungen,
-  speichereWerkstattEinstellungen,
   WERKSTATT_STANDARD,
   type WerkstattEinstellungen,
   werkstattMass,
 } from '../../models/werkstatt_einstellungen';
+import {
+  ladeWerkstattEinstellungen,
+  speichereWerkstattEinstellungen,
+} from '../../speicher/einstellungen_speicher';
+import type { PraeferenzSpeicher } from '../../speicher/praeferenz_speicher';
 
 export type WerkstattFeld = keyof WerkstattEinstellungen;
 

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
 import { KaminProjekt } from '../../models/kamin_models';
+import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
 import { Navigator, NavigatorAnsicht } from '../bausteine/navigator';
 import { sichtbareTitel } from '../bausteine/testhilfe_ui';
 import type { KopfVorschauWerte } from '../painter/kopf_vorschau_painter';

@@ -2,9 +2,10 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArbeitskopienImArbeitsspeicher } from '../../models/arbeitskopie';
-import { ARCHIV_SCHLUESSEL, SpeicherImArbeitsspeicher } from '../../models/kamin_archiv';
 import { KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import { ArbeitskopienImArbeitsspeicher } from '../../speicher/arbeitskopie_speicher';
+import { ARCHIV_SCHLUESSEL } from '../../speicher/archiv_speicher';
+import { SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
 import { sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { KaminDashboardScreen } from './kamin_dashboard_screen';
 import { SITUATIONS_KARTEN } from './kamin_situations_screen';

@@ -2,13 +2,10 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  ARCHIV_SCHLUESSEL,
-  ladeAlleProjekte,
-  oeffneEintrag,
-  SpeicherVollFehler,
-} from '../../models/kamin_archiv';
+import { oeffneEintrag } from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import { ARCHIV_SCHLUESSEL, ladeAlleProjekte } from '../../speicher/archiv_speicher';
+import { SpeicherVollFehler } from '../../speicher/praeferenz_speicher';
 import { SPEICHER_VOLL, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
 import { angezeigteMeldung, sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
 import {

@@ -14,13 +14,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { beobachteArchiv } from '../../models/archiv_ereignisse';
-import {
-  type ArchivEintrag,
-  ladeAlleProjekte,
-  loescheProjekt,
-  oeffneEintrag,
-} from '../../models/kamin_archiv';
+import { type ArchivEintrag, oeffneEintrag } from '../../models/kamin_archiv';
 import type { KaminProjekt } from '../../models/kamin_models';
+import { ladeAlleProjekte, loescheProjekt } from '../../speicher/archiv_speicher';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { OEFFNEN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';

@@ -35,9 +35,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { CoilCsvExporter } from '../../export/coil_csv';
-import { speichereProjekt } from '../../models/kamin_archiv';
 import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import type { WandMass } from '../../models/wand_masse';
+import { speichereProjekt } from '../../speicher/archiv_speicher';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { EIGENE_MALSCHICHT } from '../bausteine/eigene_malschicht';
 import { EIGENES_FORMULAR } from '../bausteine/eigenes_formular';

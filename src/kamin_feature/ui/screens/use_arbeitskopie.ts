@@ -5,8 +5,9 @@
 import { useEffect, useState } from 'react';
 import { ArbeitskopieWaechter } from '../../models/arbeitskopie';
 import { oeffneZurBearbeitung } from '../../models/archiv_ereignisse';
-import { beobachteGespeichert } from '../../models/kamin_archiv';
 import { type KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import { arbeitskopieSpeicher } from '../../speicher/arbeitskopie_speicher';
+import { beobachteGespeichert } from '../../speicher/archiv_speicher';
 
 /** A working copy the project screen was opened with, restored after a reload or crash. */
 export interface Wiederhergestellt {
@@ -23,7 +24,7 @@ export function useArbeitskopie(projekt: KaminProjekt, wiederhergestellt?: Wiede
       new ArbeitskopieWaechter(
         projekt,
         wiederhergestellt?.basis ?? projektZuJsonText(projekt),
-        undefined,
+        arbeitskopieSpeicher(),
         wiederhergestellt?.text ?? null,
       ),
   );

@@ -1,28 +1,29 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { beobachteArchiv } from './archiv_ereignisse';
+import { beobachteArchiv } from '../models/archiv_ereignisse';
+import { istEintragVon, oeffneEintrag } from '../models/kamin_archiv';
+import { leseJsonText } from '../models/kamin_json';
+import { KaminProjekt, projektZuJsonText } from '../models/kamin_models';
+import { idAmAnfang } from '../models/projekt_dateien';
 import {
   ARCHIV_SCHLUESSEL,
-  archivGeschuetzt,
-  BeschaedigterSpeicherFehler,
   beobachteGespeichert,
-  istEintragVon,
-  LocalStoragePraeferenzSpeicher,
   ladeAlleProjekte,
   loescheProjekt,
-  oeffneEintrag,
-  SpeicherImArbeitsspeicher,
-  SpeicherVollFehler,
   speichereProjekt,
   uebernimmInsArchiv,
-} from './kamin_archiv';
-import { leseJsonText } from './kamin_json';
-import { KaminProjekt, projektZuJsonText } from './kamin_models';
-import { idAmAnfang } from './projekt_dateien';
+} from './archiv_speicher';
+import {
+  archivGeschuetzt,
+  BeschaedigterSpeicherFehler,
+  LocalStoragePraeferenzSpeicher,
+  SpeicherImArbeitsspeicher,
+  SpeicherVollFehler,
+} from './praeferenz_speicher';
 
 // The lossless reader, watched: which texts an archive operation decodes in full.
-vi.mock('./kamin_json', async (echt) => {
-  const modul = await echt<typeof import('./kamin_json')>();
+vi.mock('../models/kamin_json', async (echt) => {
+  const modul = await echt<typeof import('../models/kamin_json')>();
   return { ...modul, leseJsonText: vi.fn(modul.leseJsonText) };
 });
 const dekodiert = vi.mocked(leseJsonText);
