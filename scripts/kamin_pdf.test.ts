@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { COIL_CSV_KOPF } from '../src/kamin_feature/export/coil_csv';
 import { TITEL_COIL_PLAN } from '../src/kamin_feature/export/coil_plan_pdf';
+import { baueCoilPlanDxf, baueZuschnitteDxf } from '../src/kamin_feature/export/kamin_dxf';
 import { baueEinteilungsSkizze } from '../src/kamin_feature/export/kamin_pdf_export';
 import { renderePdf } from '../src/kamin_feature/export/pdf_ausgabe';
 import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
@@ -142,6 +143,30 @@ describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
     );
   });
 
+  it('writes the coil plan as DXF beside its PDF, and the blanks of every strip as DXF', async () => {
+    const projekt = gemessenesProjekt();
+    const eingabe = datei('dxf.json', projektZuJsonText(projekt));
+    const plan = join(ordner, 'plan-dxf.pdf');
+    const planDxf = join(ordner, 'plan.dxf');
+    const zuschnitte = join(ordner, 'zuschnitte.dxf');
+    const [mitPlan, mitZuschnitten] = await Promise.all([
+      kaminPdf('coilplan', eingabe, '-o', plan, '--dxf', planDxf, '--schnittfuge', '2'),
+      kaminPdf('zuschnitte', eingabe, '-o', zuschnitte),
+    ]);
+    expect(mitPlan).toMatchObject({
+      code: 0,
+      stderr: '',
+      stdout: `${plan} geschrieben\n${planDxf} geschrieben\n`,
+    });
+    expect(mitZuschnitten).toMatchObject({ code: 0, stderr: '', stdout: `${zuschnitte} geschrieben\n` });
+    // The files the app hands over for the same strips.
+    const { ergebnisse } = berechneAlleWaende(projekt, 'links');
+    expect(readFileSync(planDxf, 'utf8')).toBe(
+      baueCoilPlanDxf(coilPlaene(projekt, ergebnisse, { schnittfuge: 2, anschnitt: 0 })),
+    );
+    expect(readFileSync(zuschnitte, 'utf8')).toBe(baueZuschnitteDxf(projekt, ergebnisse));
+  });
+
   it('writes no coil plan when a strip fits the coil at no angle, and names the strip', async () => {
     // One strip 300 wide at the top and 500 at the bottom, carried on to 520 by a bottom allowance of 100.
     const projekt = new KaminProjekt({ situation: 'normal', oFalz: 0, uFalz: 0, zugabeUnten: 100 });
@@ -213,6 +238,10 @@ describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
     [['werkplan', 'p.json', '--mit-zulagen', '-o', 'x.pdf'], /Unbekannte Option "--mit-zulagen"/],
     [['einteilung', 'p.json', '--csv', 'l.csv', '-o', 'x.pdf'], /Unbekannte Option "--csv"/],
     [['coilplan', 'p.json', '-o', 'x.pdf', '--csv'], /Nach --csv fehlt der Name der CSV-Datei/],
+    [['zuschnitte', 'p.json', '--csv', 'l.csv', '-o', 'x.dxf'], /Unbekannte Option "--csv"/],
+    [['zuschnitte', 'p.json', '--schnittfuge', '2', '-o', 'x.dxf'], /Unbekannte Option "--schnittfuge"/],
+    [['einteilung', 'p.json', '--dxf', 'l.dxf', '-o', 'x.pdf'], /Unbekannte Option "--dxf"/],
+    [['coilplan', 'p.json', '-o', 'x.pdf', '--dxf'], /Nach --dxf fehlt der Name der DXF-Datei/],
     [
       ['coilplan', 'p.json', '-o', 'x.pdf', '--schnittfuge', '-1'],
       /Nach --schnittfuge fehlt eine Länge in mm/,

@@ -2,8 +2,10 @@
 //
 //   npm run pdf -- werkplan PROJEKT.json -o werkplan.pdf
 //   npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o skizze.pdf
-//   npm run pdf -- coilplan PROJEKT.json -o plan.pdf [--csv liste.csv]
+//   npm run pdf -- coilplan PROJEKT.json -o plan.pdf [--csv liste.csv] [--dxf plan.dxf]
+//   npm run pdf -- zuschnitte PROJEKT.json -o zuschnitte.dxf
 //
+// "zuschnitte" writes every strip's cut blank with its fold lines as DXF, for the folder.
 // The division sketch and the coil plan take the shear's saw cut and trim (mm) with
 // --schnittfuge MM and --anschnitt MM; without them both are 0.
 //
@@ -18,6 +20,7 @@ import { basename, dirname, join } from 'node:path';
 import { baueAufmassWerkplan } from '../src/kamin_feature/export/aufmass_pdf_export';
 import { baueCoilCsv } from '../src/kamin_feature/export/coil_csv';
 import { baueCoilZuschnittplan } from '../src/kamin_feature/export/coil_plan_pdf';
+import { baueCoilPlanDxf, baueZuschnitteDxf } from '../src/kamin_feature/export/kamin_dxf';
 import { baueEinteilungsSkizze } from '../src/kamin_feature/export/kamin_pdf_export';
 import { renderePdf } from '../src/kamin_feature/export/pdf_ausgabe';
 import type { PdfDefinition } from '../src/kamin_feature/export/pdf_writer';
@@ -29,9 +32,9 @@ import { jsonTextZuKarte, KaminProjekt } from '../src/kamin_feature/models/kamin
 import type { WerkstattEinstellungen } from '../src/kamin_feature/models/werkstatt_einstellungen';
 
 const VERWENDUNG =
-  'Aufruf: npm run pdf -- werkplan PROJEKT.json -o AUSGABE.pdf | npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o AUSGABE.pdf | npm run pdf -- coilplan PROJEKT.json -o AUSGABE.pdf [--csv LISTE.csv] (einteilung und coilplan auch mit --schnittfuge MM --anschnitt MM)';
+  'Aufruf: npm run pdf -- werkplan PROJEKT.json -o AUSGABE.pdf | npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o AUSGABE.pdf | npm run pdf -- coilplan PROJEKT.json -o AUSGABE.pdf [--csv LISTE.csv] [--dxf PLAN.dxf] | npm run pdf -- zuschnitte PROJEKT.json -o AUSGABE.dxf (einteilung und coilplan auch mit --schnittfuge MM --anschnitt MM)';
 
-const DOKUMENTE = ['werkplan', 'einteilung', 'coilplan'] as const;
+const DOKUMENTE = ['werkplan', 'einteilung', 'coilplan', 'zuschnitte'] as const;
 type Dokument = (typeof DOKUMENTE)[number];
 
 /** A failure the user can act on: printed as one line, without a stack. */
@@ -49,8 +52,9 @@ interface Auftrag {
   eingabe: string;
   ausgabe: string;
   mitZulagen: boolean;
-  /** Only for the coil plan: where its cut list goes as CSV. */
+  /** Only for the coil plan: where its cut list goes as CSV, and the plan as DXF. */
   csv?: string;
+  dxf?: string;
   werkstatt: WerkstattEinstellungen;
 }
 
@@ -74,6 +78,7 @@ function leseArgumente(argumente: readonly string[]): Auftrag {
   let eingabe: string | undefined;
   let ausgabe: string | undefined;
   let csv: string | undefined;
+  let dxf: string | undefined;
   let mitZulagen = false;
   const werkstatt = { schnittfuge: 0, anschnitt: 0 };
   for (let i = 0; i < rest.length; i++) {
@@ -88,7 +93,14 @@ function leseArgumente(argumente: readonly string[]): Auftrag {
       csv = rest[++i];
       if (csv === undefined)
         throw new AufrufFehler(`Nach --csv fehlt der Name der CSV-Datei. ${VERWENDUNG}`, 2);
-    } else if ((arg === '--schnittfuge' || arg === '--anschnitt') && dokument !== 'werkplan') {
+    } else if (arg === '--dxf' && dokument === 'coilplan') {
+      dxf = rest[++i];
+      if (dxf === undefined)
+        throw new AufrufFehler(`Nach --dxf fehlt der Name der DXF-Datei. ${VERWENDUNG}`, 2);
+    } else if (
+      (arg === '--schnittfuge' || arg === '--anschnitt') &&
+      (dokument === 'einteilung' || dokument === 'coilplan')
+    ) {
       werkstatt[arg === '--schnittfuge' ? 'schnittfuge' : 'anschnitt'] = werkstattLaenge(arg, rest[++i]);
     } else if (arg.startsWith('-') && arg !== '-') {
       throw new AufrufFehler(`Unbekannte Option "${arg}". ${VERWENDUNG}`, 2);
@@ -100,7 +112,7 @@ function leseArgumente(argumente: readonly string[]): Auftrag {
   }
   if (eingabe === undefined) throw new AufrufFehler(`Die Projektdatei fehlt. ${VERWENDUNG}`, 2);
   if (ausgabe === undefined) throw new AufrufFehler(`Die PDF-Datei fehlt (-o AUSGABE.pdf). ${VERWENDUNG}`, 2);
-  return { dokument, eingabe, ausgabe, mitZulagen, csv, werkstatt };
+  return { dokument, eingabe, ausgabe, mitZulagen, csv, dxf, werkstatt };
 }
 
 // The keys of a stored project: an object with none of them is some other JSON file.
@@ -137,24 +149,27 @@ function einzeilig(text: string): string {
   return text.replace(/\s*\n\s*/g, ' ').trim();
 }
 
-/** What is written: the PDF, and with a coil plan its CSV. */
+/** What is written: the PDF (or for the blanks a DXF text), and with a coil plan its CSV and DXF. */
 interface Dateien {
-  definition: PdfDefinition;
+  haupt: PdfDefinition | string;
   csv?: string;
+  dxf?: string;
 }
 
 function baueDateien(auftrag: Auftrag, projekt: KaminProjekt): Dateien {
-  if (auftrag.dokument === 'werkplan') return { definition: baueAufmassWerkplan(projekt) };
+  if (auftrag.dokument === 'werkplan') return { haupt: baueAufmassWerkplan(projekt) };
   // The strips as the strip input screen would divide the walls when it opens.
   const { ergebnisse } = berechneAlleWaende(projekt, 'links');
   if (auftrag.dokument === 'einteilung') {
-    return { definition: baueEinteilungsSkizze(projekt, ergebnisse, auftrag.mitZulagen, auftrag.werkstatt) };
+    return { haupt: baueEinteilungsSkizze(projekt, ergebnisse, auftrag.mitZulagen, auftrag.werkstatt) };
   }
+  if (auftrag.dokument === 'zuschnitte') return { haupt: baueZuschnitteDxf(projekt, ergebnisse) };
   const plaene = coilPlaene(projekt, ergebnisse, auftrag.werkstatt);
   pruefeCoilPlaene(plaene);
   return {
-    definition: baueCoilZuschnittplan(projekt, plaene, auftrag.werkstatt),
+    haupt: baueCoilZuschnittplan(projekt, plaene, auftrag.werkstatt),
     csv: auftrag.csv === undefined ? undefined : baueCoilCsv(plaene),
+    dxf: auftrag.dxf === undefined ? undefined : baueCoilPlanDxf(plaene),
   };
 }
 
@@ -181,12 +196,19 @@ async function hauptprogramm(argumente: readonly string[]): Promise<number> {
     const auftrag = leseArgumente(argumente);
     const projekt = await leseProjekt(auftrag.eingabe);
     const dateien = baueDateien(auftrag, projekt);
-    const bytes = await renderePdf(dateien.definition);
+    const bytes =
+      typeof dateien.haupt === 'string'
+        ? new TextEncoder().encode(dateien.haupt)
+        : await renderePdf(dateien.haupt);
     await schreibeSicher(auftrag.ausgabe, bytes);
     process.stdout.write(`${auftrag.ausgabe} geschrieben\n`);
-    if (auftrag.csv !== undefined && dateien.csv !== undefined) {
-      await schreibeSicher(auftrag.csv, new TextEncoder().encode(dateien.csv));
-      process.stdout.write(`${auftrag.csv} geschrieben\n`);
+    for (const [ziel, inhalt] of [
+      [auftrag.csv, dateien.csv],
+      [auftrag.dxf, dateien.dxf],
+    ]) {
+      if (ziel === undefined || inhalt === undefined) continue;
+      await schreibeSicher(ziel, new TextEncoder().encode(inhalt));
+      process.stdout.write(`${ziel} geschrieben\n`);
     }
     return 0;
   } catch (fehler) {
