@@ -339,6 +339,19 @@ test('a new chimney in the ridge: survey, division, starting strip, division ske
   );
   // The last cut ends the coil the line names.
   expect(zeile).toContain(`Coil: ${(zahl(reihen[12][9].replace(',', '.')) / 1000).toFixed(3)} lfm`);
+
+  // The coil plan and the blanks as DXF, named after the project, one closed polyline a strip.
+  for (const [knopf, name] of [
+    ['DXF-Plan', 'Haus Berger – Coil-Zuschnittplan.dxf'],
+    ['DXF (ZUSCHNITTE)', 'Haus Berger – Zuschnitte.dxf'],
+  ]) {
+    const dxfDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: knopf }).click();
+    const dxf = await dxfDownload;
+    expect(dxf.suggestedFilename()).toBe(name);
+    const text = readFileSync(await dxf.path(), 'utf8');
+    expect(text.match(/^LWPOLYLINE\r?$/gm)).toHaveLength(13);
+  }
 });
 
 test('where the painting thread cannot start, the plan is painted on the page and follows every change', async ({

@@ -551,10 +551,29 @@ describe('the coil plan on the strip screen', () => {
     );
     expect(screen.getByRole('button', { name: 'PDF DRUCKEN (COIL-PLAN)' })).toHaveProperty('disabled', true);
     expect(screen.getByRole('button', { name: 'CSV-Liste' })).toHaveProperty('disabled', true);
-    expect(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' })).toHaveProperty(
-      'disabled',
-      false,
-    );
+    expect(screen.getByRole('button', { name: 'DXF-Plan' })).toHaveProperty('disabled', true);
+    // The blanks are cut on their own, whatever the coil.
+    for (const name of ['PDF DRUCKEN (MIT ZULAGEN)', 'DXF (ZUSCHNITTE)']) {
+      expect(screen.getByRole('button', { name })).toHaveProperty('disabled', false);
+    }
+  });
+
+  it('saves the coil plan and the blanks as DXF, named after the project', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt({ projektName: 'Haus Berger' });
+    zeige(projekt);
+    await benutzer.click(screen.getByRole('button', { name: 'DXF-Plan' }));
+    await waitFor(() => expect(gespeicherteDateien.dateien).toHaveLength(1));
+    await benutzer.click(screen.getByRole('button', { name: 'DXF (ZUSCHNITTE)' }));
+    await waitFor(() => expect(gespeicherteDateien.dateien).toHaveLength(2));
+    const [plan, zuschnitte] = gespeicherteDateien.dateien;
+    expect(plan.name).toBe('Haus Berger – Coil-Zuschnittplan.dxf');
+    expect(zuschnitte.name).toBe('Haus Berger – Zuschnitte.dxf');
+    // Each piece of the plan and each blank one closed polyline: the four walls' eight strips.
+    for (const datei of [plan, zuschnitte]) {
+      expect(datei.inhalt).toMatch(/^0\r?\nSECTION/);
+      expect(datei.inhalt.match(/^LWPOLYLINE\r?$/gm)).toHaveLength(8);
+    }
   });
 
   it('says so when the cut list cannot be saved', async () => {
