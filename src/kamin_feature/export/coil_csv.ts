@@ -4,7 +4,7 @@
 // millimetres with one decimal, the turn in degrees with two: as exact as the plan lays the pieces,
 // so that the list rebuilds it.
 
-import type { CoilErgebnis, PlatziertesStueck } from '../logic/coil_plan';
+import { type CoilErgebnis, listenWerte, type PlatziertesStueck } from '../logic/coil_plan';
 import { projektDokumentName } from '../models/projekt_dateien';
 import { speichereDatei } from './druck_adapter';
 
@@ -29,19 +29,15 @@ export function dezimal(wert: number, stellen = 1): string {
 }
 
 function zeile(coilBreite: number, teil: PlatziertesStueck): string {
-  const { rahmen, schnitt } = teil;
+  const { masse, gedreht, schnitt } = listenWerte(teil);
   return [
     dezimal(coilBreite),
     String(teil.reihenfolge),
     String(teil.stueck.nummer),
     teil.stueck.wand.toUpperCase(),
-    dezimal(rahmen.maxY - rahmen.minY),
-    dezimal(rahmen.maxX - rahmen.minX),
-    dezimal(rahmen.minX),
-    dezimal(rahmen.minY),
-    dezimal(teil.gedreht, 2),
-    schnitt ? dezimal(schnitt.kante1) : '',
-    schnitt ? dezimal(schnitt.kante2) : '',
+    ...masse.map((wert) => dezimal(wert)),
+    dezimal(gedreht, 2),
+    ...(schnitt ? schnitt.map((wert) => dezimal(wert)) : ['', '']),
   ].join(';');
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type CoilPlan, coilPlaene, coilZeile, planeCoil } from '../logic/coil_plan';
 import { berechneAlleWaende } from '../logic/kamin_scharen_logic';
+import { firstKamin } from '../logic/testhilfe_coil';
 import { KaminProjekt } from '../models/kamin_models';
 import {
   baueCoilZuschnittplan,
@@ -34,23 +35,6 @@ function planVon(laengen: number[], einstellungen = OHNE): CoilPlan {
   );
   if (ergebnis.art !== 'plan') throw new Error('kein Plan');
   return ergebnis.plan;
-}
-
-/** A chimney in the ridge as a workshop would have it: sloped, kinked and narrow strips. */
-function firstKamin(): KaminProjekt {
-  const p = new KaminProjekt({ situation: 'imFirst', projektName: 'Haus Berger' });
-  for (const wand of ['links', 'rechts']) {
-    p.massA.set(wand, 1200);
-    p.massD.set(wand, 1000);
-    p.massB.set(wand, 1000);
-    p.massF.set(wand, 600);
-    p.massC1.set(wand, 700);
-    p.massC2.set(wand, 500);
-  }
-  p.massA.set('vorne', 900);
-  p.massC.set('vorne', 900);
-  p.wandModelle.set('vorne', 'klassisch');
-  return p;
 }
 
 /** The body rows of the cut list in the definition. */

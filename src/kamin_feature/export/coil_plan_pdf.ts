@@ -6,7 +6,7 @@
 
 import { type Polygon, platzFuerKasten, schneideZwischen, schwerpunkt } from '../logic/coil_geometrie';
 import type { CoilErgebnis, CoilPlan, PlatziertesStueck } from '../logic/coil_plan';
-import { coilTexte } from '../logic/coil_plan';
+import { coilTexte, listenWerte } from '../logic/coil_plan';
 import type { Punkt } from '../logic/kamin_zuschnitt';
 import type { KaminProjekt } from '../models/kamin_models';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
@@ -288,18 +288,14 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
 }
 
 function stueckZeile(teil: PlatziertesStueck): string[] {
-  const { rahmen, schnitt } = teil;
+  const { masse, gedreht, schnitt } = listenWerte(teil);
   return [
     String(teil.reihenfolge),
     String(teil.stueck.nummer),
     teil.stueck.wand.toUpperCase(),
-    mm1(rahmen.maxY - rahmen.minY),
-    mm1(rahmen.maxX - rahmen.minX),
-    mm1(rahmen.minX),
-    mm1(rahmen.minY),
-    teil.gedreht.toFixed(2).replace(/^-(0\.00)$/, '$1'),
-    schnitt ? mm1(schnitt.kante1) : '',
-    schnitt ? mm1(schnitt.kante2) : '',
+    ...masse.map(mm1),
+    gedreht.toFixed(2).replace(/^-(0\.00)$/, '$1'),
+    ...(schnitt ? schnitt.map(mm1) : ['', '']),
   ];
 }
 

@@ -9,26 +9,9 @@ import { describe, expect, it } from 'vitest';
 import { flaeche, rahmen } from '../logic/coil_geometrie';
 import { coilPlaene, geschnitteneScharen, zuschnittUmriss } from '../logic/coil_plan';
 import { berechneAlleWaende } from '../logic/kamin_scharen_logic';
-import { KaminProjekt } from '../models/kamin_models';
+import { firstKamin } from '../logic/testhilfe_coil';
+import type { KaminProjekt } from '../models/kamin_models';
 import { baueCoilPlanDxf, baueZuschnitteDxf, coilPlanDxfName, zuschnitteDxfName } from './kamin_dxf';
-
-/** A chimney in the ridge with folds and allowances: sloped, kinked and narrow strips. */
-function firstKamin(): KaminProjekt {
-  const p = new KaminProjekt({ situation: 'imFirst', projektName: 'Haus Berger' });
-  for (const wand of ['links', 'rechts']) {
-    p.massA.set(wand, 1200);
-    p.massD.set(wand, 1000);
-    p.massB.set(wand, 1000);
-    p.massF.set(wand, 600);
-    p.massC1.set(wand, 700);
-    p.massC2.set(wand, 500);
-  }
-  p.massA.set('vorne', 900);
-  p.massC.set('vorne', 900);
-  p.wandModelle.set('vorne', 'klassisch');
-  p.anfangsScharen.set('links', 1);
-  return p;
-}
 
 /** The file read back by a DXF reader from the registry, as a CAD program reads it. */
 function lies(text: string): IDxf {
@@ -42,8 +25,15 @@ const aufLayer = <T extends IEntity>(dxf: IDxf, typ: string, layer: string) =>
 
 const punkte = (e: ILwpolylineEntity) => e.vertices.map((v) => ({ x: v.x, y: v.y }));
 
-describe('the coil plan as DXF', () => {
+/** The ridge chimney with the second strip of "links" as its starting strip. */
+function mitAnfangsschar(): KaminProjekt {
   const p = firstKamin();
+  p.anfangsScharen.set('links', 1);
+  return p;
+}
+
+describe('the coil plan as DXF', () => {
+  const p = mitAnfangsschar();
   const werkstatt = { schnittfuge: 2, anschnitt: 20 };
   const plaene = coilPlaene(p, berechneAlleWaende(p, 'links').ergebnisse, werkstatt);
   const [ergebnis] = plaene;
@@ -108,7 +98,7 @@ describe('the coil plan as DXF', () => {
 });
 
 describe('the strips cut blanks as DXF', () => {
-  const p = firstKamin();
+  const p = mitAnfangsschar();
   const ergebnisse = berechneAlleWaende(p, 'links').ergebnisse;
   const scharen = geschnitteneScharen(p, ergebnisse);
   const dxf = lies(baueZuschnitteDxf(p, ergebnisse));

@@ -412,18 +412,11 @@ function legeEinzeln(teil: Vorbereitet, x0: number, coil: Coil): Gelegte {
 }
 
 function legeNacheinander(teile: readonly Vorbereitet[], x0: number, coil: Coil): Gelegte {
-  const gelegt: Gelegt[] = [];
-  const schnitte: CoilSchnitt[] = [];
-  let start = x0;
-  let ende: QuerSchnitt = { kante1: x0, kante2: x0 };
-  for (const teil of teile) {
-    const einer = legeEinzeln(teil, start, coil);
-    gelegt.push(...einer.gelegt);
-    schnitte.push(...einer.schnitte);
-    ende = einer.ende;
-    start = ende.kante1 + coil.fuge;
-  }
-  return { gelegt, schnitte, ende };
+  return legeAlle(
+    teile.map((teil) => ({ art: 'einzeln', teil })),
+    x0,
+    coil,
+  );
 }
 
 /**
@@ -515,11 +508,12 @@ function legeAbschnitt(abschnitt: Abschnitt, x0: number, coil: Coil): Gelegte {
   return zusammen && zusammen.ende.kante1 <= nacheinander.ende.kante1 ? zusammen : nacheinander;
 }
 
-function legeAlle(abschnitte: readonly Abschnitt[], anschnitt: number, coil: Coil): Gelegte {
+/** Sections one after another from `x0` on, a saw cut between each two. */
+function legeAlle(abschnitte: readonly Abschnitt[], x0: number, coil: Coil): Gelegte {
   const gelegt: Gelegt[] = [];
   const schnitte: CoilSchnitt[] = [];
-  let ende: QuerSchnitt = { kante1: anschnitt, kante2: anschnitt };
-  let start = anschnitt;
+  let ende: QuerSchnitt = { kante1: x0, kante2: x0 };
+  let start = x0;
   for (const abschnitt of abschnitte) {
     const teil = legeAbschnitt(abschnitt, start, coil);
     gelegt.push(...teil.gelegt);
@@ -794,6 +788,25 @@ export function planeCoil(
       flaeche: summe,
       verschnitt: laenge > 0 ? 1 - summe / (laenge * coilBreite) : 0,
     },
+  };
+}
+
+/**
+ * What the cut list and the plan's table say of a piece, in their column order: its box across
+ * and along the coil, the place of the box's corner nearest the coil's start and edge 1 (mm), its
+ * turn (degrees), and where the cross cut that ends its section meets edge 1 and edge 2 (mm; null
+ * where its section goes on after it).
+ */
+export function listenWerte(teil: PlatziertesStueck): {
+  readonly masse: readonly [breite: number, laenge: number, lage: number, quer: number];
+  readonly gedreht: number;
+  readonly schnitt: readonly [kante1: number, kante2: number] | null;
+} {
+  const { rahmen: r, schnitt } = teil;
+  return {
+    masse: [r.maxY - r.minY, r.maxX - r.minX, r.minX, r.minY],
+    gedreht: teil.gedreht,
+    schnitt: schnitt ? [schnitt.kante1, schnitt.kante2] : null,
   };
 }
 

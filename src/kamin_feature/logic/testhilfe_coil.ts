@@ -158,6 +158,23 @@ export const beliebigerKamin = fc.record({
 
 export type BeliebigerKamin = typeof beliebigerKamin extends fc.Arbitrary<infer T> ? T : never;
 
+/** A chimney in the ridge as a workshop would have it: sloped, kinked and narrow strips. */
+export function firstKamin(): KaminProjekt {
+  const p = new KaminProjekt({ situation: 'imFirst', projektName: 'Haus Berger' });
+  for (const wand of ['links', 'rechts']) {
+    p.massA.set(wand, 1200);
+    p.massD.set(wand, 1000);
+    p.massB.set(wand, 1000);
+    p.massF.set(wand, 600);
+    p.massC1.set(wand, 700);
+    p.massC2.set(wand, 500);
+  }
+  p.massA.set('vorne', 900);
+  p.massC.set('vorne', 900);
+  p.wandModelle.set('vorne', 'klassisch');
+  return p;
+}
+
 type Wand = Partial<Record<WandMass, number>>;
 
 /**
