@@ -232,13 +232,6 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     );
   }
 
-  // The cuts, clipped to the row: a cross cut from edge 1 to edge 2, a lengthwise cut along it.
-  for (const schnitt of plan.schnitte) {
-    const stueck = geradeZwischen(schnitt.von, schnitt.bis, von, bis);
-    if (stueck)
-      formen.push(strecke(punkt(stueck[0].x, stueck[0].y), punkt(stueck[1].x, stueck[1].y), STRICH_SCHNITT));
-  }
-
   const unten: PdfElement[] = [];
   for (const teil of plan.stuecke) {
     if (teil.rahmen.maxX <= von || teil.rahmen.minX >= bis) continue;
@@ -265,6 +258,13 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
       : richtungZur(teil.umriss, { x: (oben1.x + oben2.x) / 2, y: (oben1.y + oben2.y) / 2 });
     unten.push(...nummer(String(teil.stueck.nummer), zuPt(sichtbar), richtung, formen, texte));
   }
+  // The cuts over the pieces, clipped to the row: a cross cut from edge 1 to edge 2, a lengthwise cut along it.
+  for (const schnitt of plan.schnitte) {
+    const stueck = geradeZwischen(schnitt.von, schnitt.bis, von, bis);
+    if (stueck)
+      formen.push(strecke(punkt(stueck[0].x, stueck[0].y), punkt(stueck[1].x, stueck[1].y), STRICH_SCHNITT));
+  }
+
   texte.push(...unten);
 
   // Where each piece begins along the coil, and the coil's end; a mark too close to the one
