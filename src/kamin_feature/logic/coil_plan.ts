@@ -185,7 +185,7 @@ export function coilPlaene(
 // ---- places and turns as the cut list writes them ----
 
 /** The next place at or after x that the list can write (0.1 mm); x itself when it is one. */
-export function aufZehntel(x: number): number {
+function aufZehntel(x: number): number {
   // + 0: never −0.
   return Math.ceil(x * 10 - 1e-7) / 10 + 0;
 }
@@ -207,19 +207,8 @@ function normiereWinkel(winkel: number): number {
 }
 
 /** The strip's frame to the coil's: its top edge towards the coil's start (a quarter turn). */
-export function standardLage(umriss: Polygon): Punkt[] {
+function standardLage(umriss: Polygon): Punkt[] {
   return umriss.map((p) => ({ x: p.y, y: -p.x }));
-}
-
-/**
- * The outline of a piece on the coil as the cut list describes it: the strip's outline in its
- * standard lay, turned by `gedreht`, its box's corner moved to `lage` along the coil and `quer`
- * across it.
- */
-export function legeStueck(umriss: Polygon, gedreht: number, lage: number, quer: number): Punkt[] {
-  const gedrehtesUmriss = drehe(standardLage(umriss), gedreht);
-  const r = rahmen(gedrehtesUmriss);
-  return verschiebe(gedrehtesUmriss, lage - r.minX, quer - r.minY);
 }
 
 // ---- how a piece can lie ----
