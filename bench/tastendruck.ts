@@ -35,6 +35,8 @@ const ABSTAND_MS = 50;
  */
 const FOLGE = [',', '5', '5', 'Backspace', 'Backspace', 'Backspace'] as const;
 if (TASTENDRUECKE % FOLGE.length !== 0) throw new Error('Eine Runde muss die Folge ganz tippen');
+/** The keys of a round that change the measure: the comma and the last Backspace leave it as it was. */
+const MASS_AENDERUNGEN = (TASTENDRUECKE / FOLGE.length) * 4;
 
 const KATEGORIEN = [
   'devtools.timeline',
@@ -108,10 +110,13 @@ async function messeRunde(browser: Browser, platz: Messplatz, runde: number): Pr
     throw new Error(`${platz.name}: ${kosten.length} Tasten in der Spur, getippt ${TASTENDRUECKE}`);
   platz.kosten.push(...kosten);
   if (platz.mitThread) {
-    // Every keystroke is painted: the drawing follows the typing.
+    // Every keystroke that changes the measure is painted: the drawing follows the typing. (The strip
+    // screen divides and repaints at every key; the wall preview only where the wall changed.)
     const gemalt = await malZeiten(page);
-    if (gemalt.length < TASTENDRUECKE)
-      throw new Error(`${platz.name}: ${TASTENDRUECKE} Tasten, aber ${gemalt.length} Bilder gemalt`);
+    if (gemalt.length < MASS_AENDERUNGEN)
+      throw new Error(
+        `${platz.name}: ${MASS_AENDERUNGEN} Tasten ändern das Maß, aber ${gemalt.length} Bilder gemalt`,
+      );
     platz.gemalt.push(...gemalt);
   }
 }

@@ -1,6 +1,6 @@
 // Printing the division sketch on a phone, where the PDF is offered as a file: the document is
 // built in the document thread and leaves the app as a phone's document does (Chromium here has
-// no share sheet, so it is saved as Document.pdf). Back while it is being built returns to the
+// no share sheet, so it is saved under its own name, and the app says so). Back while it is being built returns to the
 // project screen, and the finished document then opens nothing. Where the browser cannot start the
 // thread, the document is built on the page.
 
@@ -26,9 +26,12 @@ function zaehleUebergaben() {
 const FERTIGMASSE = 'PDF DRUCKEN (FERTIGMAßE)';
 
 /** The saved PDF's text, page by page. */
-async function gespeichertesPdf(download: Promise<import('@playwright/test').Download>): Promise<string[]> {
+async function gespeichertesPdf(
+  download: Promise<import('@playwright/test').Download>,
+  dokument = 'Montageliste Fertigmaße',
+): Promise<string[]> {
   const datei = await download;
-  expect(datei.suggestedFilename()).toBe('Document.pdf');
+  expect(datei.suggestedFilename()).toBe(`Unbenanntes Aufmaß – ${dokument}.pdf`);
   const pfad = await datei.path();
   const pdf = await lesePdf(new Uint8Array(readFileSync(pfad)));
   return pdf.seiten.map((s) => s.volltext);
@@ -48,7 +51,7 @@ function threadsVon(page: Page): string[] {
 const aufDerSeiteGebaut = (page: Page) =>
   page.evaluate(() => Symbol.for('orvento-kamin.dokumentBau') in globalThis);
 
-test('the division sketch is built in the document thread and saved as Document.pdf', async ({ page }) => {
+test('the division sketch is built in the document thread and saved under its name', async ({ page }) => {
   await page.addInitScript(zaehleUebergaben);
   const threads = threadsVon(page);
   await zurScharenSeite(page);
@@ -56,6 +59,9 @@ test('the division sketch is built in the document thread and saved as Document.
   await page.getByRole('button', { name: FERTIGMASSE }).click();
   const seiten = await gespeichertesPdf(download);
   expect(seiten[0]).toContain('Montage- & Zuschnittsliste (Fertigmaße)');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Gespeichert: Unbenanntes Aufmaß – Montageliste Fertigmaße.pdf',
+  );
   expect(seiten.join(' ')).toContain('Kaminseite: LINKS');
   expect(threads.filter((url) => /dokument_arbeiter/.test(url))).toHaveLength(1);
   await expect(page.getByRole('button', { name: FERTIGMASSE })).toBeEnabled();
@@ -63,7 +69,9 @@ test('the division sketch is built in the document thread and saved as Document.
   // The thread is kept: a second print starts no other.
   const zweiter = page.waitForEvent('download');
   await page.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }).click();
-  expect((await gespeichertesPdf(zweiter))[0]).toContain('Zuschnittsliste (inkl. Falz & Zulagen)');
+  expect((await gespeichertesPdf(zweiter, 'Zuschnittsliste mit Zulagen'))[0]).toContain(
+    'Zuschnittsliste (inkl. Falz & Zulagen)',
+  );
   expect(threads.filter((url) => /dokument_arbeiter/.test(url))).toHaveLength(1);
   expect(await page.evaluate(() => window.__uebergaben)).toBe(2);
   expect(await aufDerSeiteGebaut(page)).toBe(false);
@@ -124,7 +132,9 @@ test.describe('with the document thread held back or refused', () => {
     await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }).click();
-    expect((await gespeichertesPdf(download))[0]).toContain('Zuschnittsliste (inkl. Falz & Zulagen)');
+    expect((await gespeichertesPdf(download, 'Zuschnittsliste mit Zulagen'))[0]).toContain(
+      'Zuschnittsliste (inkl. Falz & Zulagen)',
+    );
     expect(await page.evaluate(() => window.__uebergaben)).toBe(1);
     expect(downloads).toBe(1);
     await expect(page.getByText('Drucken fehlgeschlagen.')).toHaveCount(0);

@@ -63,10 +63,10 @@ async function vermesseNeuenKamin(page: Page, name: string) {
   }
 }
 
-async function gedruckteSeiten(page: Page): Promise<string[]> {
+async function gedruckteSeiten(page: Page, name: string): Promise<string[]> {
   await expect.poll(() => page.evaluate(() => window.__drucke.length)).toBe(1);
   const [druck] = await page.evaluate(() => window.__drucke);
-  expect(druck.jobName).toBe('Document');
+  expect(druck.jobName).toBe(`${name} – Aufmaß-Werkplan`);
   const pdf = await lesePdf(Uint8Array.from(druck.bytes));
   return pdf.seiten.map((s) => s.volltext);
 }
@@ -83,18 +83,20 @@ function pruefeWerkplan(seiten: string[], name: string) {
   expect(seiten[2]).toMatch(/^Kopfausbildung \(Draufsicht\)/);
 }
 
-test('on the phone the work plan of four surveyed walls is saved first, then offered as Document.pdf', async ({
+test('on the phone the work plan of four surveyed walls is saved first, then offered under its name', async ({
   page,
 }) => {
-  // Polish, Turkish and Czech letters: the page loads the font files that hold them for the PDF.
-  const name = 'Łukasz Wörner, Şişli, Dvořák';
+  // Polish, Turkish and Czech letters: the page loads the font files that hold them for the PDF;
+  // and an emoji no file holds, printed as a stand-in and kept in the text layer.
+  const name = 'Łukasz Wörner, Şişli, Dvořák 🏠';
   await vermesseNeuenKamin(page, name);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' }).click();
-  pruefeWerkplan(await gedruckteSeiten(page), name);
+  pruefeWerkplan(await gedruckteSeiten(page, name), name);
 
-  // Chromium here has no share sheet: the PDF is saved instead.
-  expect((await download).suggestedFilename()).toBe('Document.pdf');
+  // Chromium here has no share sheet: the PDF is saved instead, and the app says where.
+  expect((await download).suggestedFilename()).toBe(`${name} – Aufmaß-Werkplan.pdf`);
+  await expect(page.getByRole('alert')).toHaveText(`Gespeichert: ${name} – Aufmaß-Werkplan.pdf`);
   const archiv: string[] = await page.evaluate(() =>
     JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]'),
   );
@@ -131,12 +133,14 @@ test.describe('in a desktop browser', () => {
     let downloads = 0;
     page.on('download', () => downloads++);
     await page.getByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' }).click();
-    pruefeWerkplan(await gedruckteSeiten(page), 'Büro Maßstab');
+    pruefeWerkplan(await gedruckteSeiten(page, 'Büro Maßstab'), 'Büro Maßstab');
 
     const rahmen = page.locator('iframe[aria-hidden="true"]');
     await expect(rahmen).toHaveAttribute('src', /^blob:/);
     // print() is called only once the frame has loaded the PDF, under the job name.
-    await expect.poll(() => page.evaluate(() => window.__gedruckt)).toEqual(['Document']);
+    await expect
+      .poll(() => page.evaluate(() => window.__gedruckt))
+      .toEqual(['Büro Maßstab – Aufmaß-Werkplan']);
     expect(await rahmen.evaluate((r: HTMLIFrameElement) => r.contentDocument?.contentType)).toBe(
       'application/pdf',
     );
@@ -144,7 +148,7 @@ test.describe('in a desktop browser', () => {
     // Chrome opens its dialog on the frame (beforeprint) and reports it closed (afterprint).
     await rahmen.evaluate((r: HTMLIFrameElement) => r.contentWindow?.dispatchEvent(new Event('beforeprint')));
     await page.waitForTimeout(3_500);
-    await expect(page).toHaveTitle('Document');
+    await expect(page).toHaveTitle('Büro Maßstab – Aufmaß-Werkplan');
     await rahmen.evaluate((r: HTMLIFrameElement) => r.contentWindow?.dispatchEvent(new Event('afterprint')));
     await expect(page).toHaveTitle('Orvento Kamin');
     expect(downloads).toBe(0);

@@ -250,7 +250,10 @@ test('a new chimney in the ridge: survey, division, starting strip, division ske
   await page.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }).click();
   await expect.poll(() => page.evaluate(() => window.__drucke.length)).toBe(2);
   const [fertig, mitZulagen] = await page.evaluate(() => window.__drucke);
-  expect(fertig.jobName).toBe('Document');
+  expect([fertig.jobName, mitZulagen.jobName]).toEqual([
+    'Haus Berger – Montageliste Fertigmaße',
+    'Haus Berger – Zuschnittsliste mit Zulagen',
+  ]);
 
   // Finished sizes: every row is the strip as drawn.
   const fertigPdf = await leseSchnittTabellen(fertig.bytes);

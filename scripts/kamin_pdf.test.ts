@@ -253,10 +253,86 @@ describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
     expect(lauf.stderr.trimEnd().split('\n')).toHaveLength(1);
   });
 
-  it('reports a target it cannot write to', async () => {
+  it.each([
+    [
+      'a folder that is not there',
+      () => join(ordner, 'gibt-es-nicht', 'w.pdf'),
+      /den Ordner .*gibt-es-nicht gibt es nicht\)$/,
+    ],
+    ['a folder', () => ordner, /: nicht schreibbar \(ist ein Ordner\)$/],
+  ])('reports a target in %s in German, naming no temporary file', async (_fall, ziel, meldung) => {
     const eingabe = datei('ziel.json', projektZuJsonText(new KaminProjekt()));
-    const lauf = await kaminPdf('werkplan', eingabe, '-o', join(ordner, 'gibt-es-nicht', 'w.pdf'));
+    const lauf = await kaminPdf('werkplan', eingabe, '-o', ziel());
     expect(lauf.code).toBe(1);
-    expect(lauf.stderr.trimEnd()).toMatch(/gibt-es-nicht\/w\.pdf: nicht schreibbar/);
+    expect(lauf.stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(lauf.stderr.trimEnd()).toMatch(meldung);
+    expect(lauf.stderr).not.toMatch(/\.tmp|ENOENT|EISDIR|no such file/i);
+    expect(readdirSync(ordner).filter((n) => n.endsWith('.tmp'))).toEqual([]);
   });
+
+  it('refuses an output that is the project file, and leaves the project as it was', async () => {
+    const text = projektZuJsonText(gemessenesProjekt());
+    const eingabe = datei('selbst.json', text);
+    for (const argumente of [
+      ['werkplan', eingabe, '-o', eingabe],
+      ['coilplan', eingabe, '-o', join(ordner, 'selbst.pdf'), '--csv', join(ordner, '.', 'selbst.json')],
+    ]) {
+      const lauf = await kaminPdf(...argumente);
+      expect(lauf.code).toBe(2);
+      expect(lauf.stderr.trimEnd()).toMatch(/selbst\.json: ist die Projektdatei/);
+      expect(readFileSync(eingabe, 'utf8')).toBe(text);
+    }
+    expect(existsSync(join(ordner, 'selbst.pdf'))).toBe(false);
+  });
+
+  it('refuses a CSV under the name of the PDF, writing neither', async () => {
+    const eingabe = datei('doppelt.json', projektZuJsonText(gemessenesProjekt()));
+    const ziel = join(ordner, 'doppelt.out');
+    const lauf = await kaminPdf('coilplan', eingabe, '-o', ziel, '--csv', ziel);
+    expect(lauf.code).toBe(2);
+    expect(lauf.stderr.trimEnd()).toMatch(/doppelt\.out: ist auch die PDF-Datei/);
+    expect(existsSync(ziel)).toBe(false);
+  });
+
+  it('leaves no PDF behind when the CSV cannot be written', async () => {
+    const eingabe = datei('halb.json', projektZuJsonText(gemessenesProjekt()));
+    const pdf = join(ordner, 'halb.pdf');
+    const lauf = await kaminPdf('coilplan', eingabe, '-o', pdf, '--csv', join(ordner, 'fehlt', 'halb.csv'));
+    expect(lauf.code).toBe(1);
+    expect(lauf.stdout).toBe('');
+    expect(lauf.stderr.trimEnd()).toMatch(
+      /halb\.csv: nicht schreibbar \(den Ordner .*fehlt gibt es nicht\)$/,
+    );
+    expect(existsSync(pdf)).toBe(false);
+    expect(readdirSync(ordner).filter((n) => n.includes('halb'))).toEqual(['halb.json']);
+  });
+
+  it.each([
+    [
+      'folds that take the whole coil',
+      { materialBreite: 80 },
+      /Keine Scharen: O-Falz und U-Falz nehmen die ganze Materialbreite ein\.$/,
+    ],
+    ['walls of no width', { nullBreit: true }, /Keine Scharen: keine Kaminseite hat eine Breite/],
+  ] as [string, { materialBreite?: number; nullBreit?: boolean }, RegExp][])(
+    'writes no document of a project with no strips (%s), and says why',
+    async (fall, werte, meldung) => {
+      const projekt = new KaminProjekt({ materialBreite: werte.materialBreite ?? 500 });
+      if (werte.nullBreit) {
+        for (const wand of ['links', 'vorne', 'rechts', 'hinten']) {
+          projekt.massA.set(wand, 0);
+          projekt.massC.set(wand, 0);
+        }
+      }
+      const name = fall.replace(/\W+/g, '_');
+      const eingabe = datei(`${name}.json`, projektZuJsonText(projekt));
+      for (const dokument of ['einteilung', 'coilplan']) {
+        const ausgabe = join(ordner, `${name}-${dokument}.pdf`);
+        const lauf = await kaminPdf(dokument, eingabe, '-o', ausgabe);
+        expect(lauf.code).toBe(1);
+        expect(lauf.stderr.trimEnd()).toMatch(meldung);
+        expect(existsSync(ausgabe)).toBe(false);
+      }
+    },
+  );
 });

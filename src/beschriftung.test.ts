@@ -8,16 +8,12 @@
 
 import { describe, expect, it } from 'vitest';
 import { baueAufmassWerkplan } from './kamin_feature/export/aufmass_pdf_export';
-import {
-  baueEinteilungsSkizze,
-  ENTFAELLT,
-  KEINE_SCHAREN,
-  nummernText,
-} from './kamin_feature/export/kamin_pdf_export';
+import { baueEinteilungsSkizze, ENTFAELLT, KEINE_SCHAREN } from './kamin_feature/export/kamin_pdf_export';
 import { renderePdf } from './kamin_feature/export/pdf_ausgabe';
 import type { PdfDefinition, ZeichenflaechenKnoten } from './kamin_feature/export/pdf_writer';
 import { type Form, knoten, texte, zeichnungsInhalt } from './kamin_feature/export/testhilfe_definition';
 import { type GelesenerText, type GelesenesPdf, lesePdf } from './kamin_feature/export/testhilfe_pdf';
+import { nummernText } from './kamin_feature/logic/coil_plan';
 import { MINDEST_SCHRIFT_DOKUMENT } from './kamin_feature/logic/etiketten';
 import { type Kasten, kaestenUeberlappen } from './kamin_feature/logic/etiketten_geometrie';
 import { berechneAlleWaende } from './kamin_feature/logic/kamin_scharen_logic';
@@ -412,7 +408,11 @@ describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }
     timeout: 30_000,
   }, async () => {
     for (const { definition, pdf } of await dokumente()) {
-      const gelesen = pdf.seiten.flatMap((s) => s.texte);
+      // The content's texts: the page frame (footer, a continued table's heading) stands in the
+      // margins and is no part of the definition's flow.
+      const [, oben, , unten] = definition.pageMargins;
+      const imInhalt = (t: GelesenerText) => t.y > oben && t.y < pdf.seiten[0].hoehe - unten;
+      const gelesen = pdf.seiten.flatMap((s) => s.texte.filter(imInhalt));
       expect(pdf.seiten[0].volltext).toContain(`Projekt: ${NAME}`);
       // Every value of the tables and drawings as often as the document holds it, no more: the
       // figures of every text, counted word by word (the reader joins texts that stand close on
@@ -470,7 +470,7 @@ describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }
     const [{ pdf }] = await dokumente();
     const volltext = pdf.seiten.map((s) => s.volltext).join(' ');
     expect(volltext.split(ENTFAELLT).length - 1).toBe(ohneBreite);
-    expect(volltext).toContain(`Benötigtes Material: ~ ${(materialMm / 1000).toFixed(2)} lfm`);
+    expect(volltext).toContain(`Zuschnittlängen: ~ ${(materialMm / 1000).toFixed(2)} lfm`);
     for (const hinweis of zuBreit) expect(volltext).toContain(hinweis);
     expect(volltext.split('breiter als Coil').length - 1).toBe(zuBreit.length);
     if (!(p.materialBreite - p.oFalz - p.uFalz > 0)) expect(volltext).toContain(KEINE_SCHAREN);

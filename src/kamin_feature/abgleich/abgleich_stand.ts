@@ -2,6 +2,8 @@
 // those with competing versions, and notices for the user. Kept apart from the sync itself, which
 // is loaded only once it is set up, so that the archive screen reads it at no cost.
 
+import { HoererListe } from '../models/hoerer';
+
 export const AbgleichStatus = [
   'nichtVerbunden',
   'verbinde',
@@ -43,24 +45,19 @@ const LEER: Abgleichsbild = {
   grund: null,
 };
 
-type Meldungshoerer = (text: string) => void;
-
 class AbgleichStand {
   private bild: Abgleichsbild = LEER;
-  private readonly hoerer = new Set<() => void>();
-  private readonly meldungshoerer = new Set<Meldungshoerer>();
+  private readonly hoerer = new HoererListe();
+  private readonly meldungshoerer = new HoererListe<[text: string]>();
 
   readonly aktuell = (): Abgleichsbild => this.bild;
 
-  readonly abonniere = (neuer: () => void): (() => void) => {
-    this.hoerer.add(neuer);
-    return () => this.hoerer.delete(neuer);
-  };
+  readonly abonniere = this.hoerer.abonniere;
 
   /** A new picture with `teil` changed; the screens render again. */
   setze(teil: Partial<Abgleichsbild>): void {
     this.bild = { ...this.bild, ...teil };
-    for (const h of [...this.hoerer]) h();
+    this.hoerer.melde();
   }
 
   /** Back to "Nicht verbunden", nothing pending, nothing in conflict. */
@@ -69,13 +66,10 @@ class AbgleichStand {
   }
 
   /** Hears the notices for the user (a project kept against a deletion, a project brought back). */
-  hoereMeldungen(neuer: Meldungshoerer): () => void {
-    this.meldungshoerer.add(neuer);
-    return () => this.meldungshoerer.delete(neuer);
-  }
+  readonly hoereMeldungen = this.meldungshoerer.abonniere;
 
   melde(text: string): void {
-    for (const h of [...this.meldungshoerer]) h(text);
+    this.meldungshoerer.melde(text);
   }
 }
 

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { etikettenBefunde, linienVon } from '../logic/testhilfe_etiketten';
 import { KaminProjekt, projektZuJsonText } from '../models/kamin_models';
+
 import { baueAufmassWerkplan, wandAnsicht, zeichneWandAnsicht } from './aufmass_pdf_export';
 import { renderePdf } from './pdf_ausgabe';
-import { etikettObenLinks } from './pdf_etiketten';
+import { ETIKETT_LUFT, etikettObenLinks } from './pdf_etiketten';
+
 import { textBreite } from './pdf_schrift';
 import { etikettMitteUnterOben } from './pdf_writer';
 import { knoten, texte, textKnoten } from './testhilfe_definition';
@@ -56,12 +58,12 @@ describe('wall view', () => {
     expect(etikettObenLinks(a)).toEqual({ links: 85, oben: 8 });
     expect(etikettObenLinks(c)).toEqual({ links: 85, oben: 184 });
     expect(etikettObenLinks(b)).toEqual({ links: 154, oben: 95 });
-    // d, designed 28 left of the edge, is wider than that: it moves left, the least that clears
-    // the edge's 1.5 pt stroke, and stays at its height.
-    expect(etikettObenLinks(d).oben).toBe(95);
+    // d, designed 28 left of the edge, is wider than that: it moves off the edge the least that
+    // keeps the labels' clear room from its 1.5 pt stroke, near its height.
+    expect(Math.abs(etikettObenLinks(d).oben - 95)).toBeLessThanOrEqual(1);
     const rechts = d.mitte.x + d.breite / 2;
-    expect(rechts).toBeLessThanOrEqual(52 - 0.75);
-    expect(rechts).toBeGreaterThan(52 - 0.75 - 0.5);
+    expect(rechts).toBeLessThanOrEqual(52 - 0.75 - ETIKETT_LUFT);
+    expect(rechts).toBeGreaterThan(52 - 0.75 - ETIKETT_LUFT - 1);
     expect(d.groesse).toBe(9);
   });
 

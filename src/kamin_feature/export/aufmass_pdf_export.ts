@@ -8,7 +8,10 @@ import { umrissImBild, umrissPunkte, wandAusdehnung, wandUmriss } from '../logic
 import type { KaminProjekt } from '../models/kamin_models';
 import { istFirstWand, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
+
+import { dokumentRahmen } from './dokument_namen';
 import { KOPF_SKIZZE_GROESSE, kopfSkizze } from './kopf_skizze';
+
 import {
   type EtikettEntwurf,
   etikettKnoten,
@@ -320,7 +323,7 @@ function kopfzeile(projekt: KaminProjekt): KastenKnoten {
  * The whole survey work plan as a fresh definition: header, the four wall views, and on a new
  * page the head box (whether or not a top view was planned). Reads the project, changes nothing.
  */
-export function baueAufmassWerkplan(projekt: KaminProjekt): PdfDefinition {
+export function baueAufmassWerkplan(projekt: KaminProjekt, datum = new Date()): PdfDefinition {
   return baueDokument(
     [
       kopfzeile(projekt),
@@ -329,6 +332,7 @@ export function baueAufmassWerkplan(projekt: KaminProjekt): PdfDefinition {
       kopfKasten(projekt),
     ],
     RAND,
+    dokumentRahmen(projekt.projektName, 'werkplan', datum),
   );
 }
 

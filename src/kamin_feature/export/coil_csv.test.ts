@@ -119,6 +119,7 @@ describe('baueCoilCsv', () => {
       meldungen: [
         'Schar 3 (VORNE) ist mit Zulagen mindestens 400.0 mm breit und passt in keinem Winkel auf das 300-mm-Coil.',
       ],
+      stuecke: [{ nummer: 3, wand: 'vorne', grund: 'zuBreit' }],
     };
     expect(lies(baueCoilCsv([abgelehnt]))).toEqual([COIL_CSV_KOPF.split(';')]);
   });
@@ -165,7 +166,7 @@ describe('baueCoilCsv', () => {
   it.each([
     ['Haus Berger', 'Haus Berger – Coil-Zuschnittliste.csv'],
     ['Müller/Söhne: Dach*Nord?', 'Müller_Söhne_ Dach_Nord_ – Coil-Zuschnittliste.csv'],
-    ['', 'Projekt – Coil-Zuschnittliste.csv'],
+    ['', 'Coil-Zuschnittliste.csv'],
   ])('names the list of "%s" %s', (name, datei) => {
     expect(coilCsvName(name)).toBe(datei);
   });

@@ -5,7 +5,7 @@
 // so that the list rebuilds it.
 
 import { type CoilErgebnis, listenWerte, type PlatziertesStueck } from '../logic/coil_plan';
-import { projektDokumentName } from '../models/projekt_dateien';
+import { projektDatei } from './dokument_namen';
 import { speichereDatei } from './druck_adapter';
 
 export const COIL_CSV_KOPF =
@@ -14,7 +14,7 @@ export const COIL_CSV_KOPF =
 
 /** "Haus Berger – Coil-Zuschnittliste.csv". */
 export function coilCsvName(projektName: string): string {
-  return projektDokumentName(projektName, 'Coil-Zuschnittliste', 'csv');
+  return projektDatei(projektName, 'Coil-Zuschnittliste', 'csv');
 }
 
 const ZEILENENDE = '\r\n';

@@ -71,13 +71,14 @@ function coilZeilen(
     const stapel = k.stack as Knoten[];
     const nummern: Nummer[] = [];
     for (const t of stapel.slice(1)) {
-      const spalte = (t.columns as Knoten[] | undefined)?.[0];
+      // A label set at its top-left corner, or centred in a column of its own.
+      const spalte = (t.columns as Knoten[] | undefined)?.[0] ?? t;
       const lage = t.relativePosition as { x: number; y: number } | undefined;
-      if (!spalte || !lage || !spalte.bold || !/^\d+$/.test(String(spalte.text))) continue;
+      if (!lage || !spalte.bold || !/^\d+$/.test(String(spalte.text))) continue;
       const groesse = spalte.fontSize as number;
-      const mitteX = lage.x + (spalte.width as number) / 2;
-      const mitteY = lage.y + linienBox(groesse) / 2;
       const halb = (String(spalte.text).length * 0.56 * groesse) / 2;
+      const mitteX = t.columns ? lage.x + (spalte.width as number) / 2 : lage.x + halb;
+      const mitteY = lage.y + linienBox(groesse) / 2;
       nummern.push({
         text: String(spalte.text),
         links: mitteX - halb,
@@ -94,6 +95,31 @@ function coilZeilen(
     });
   }
   return zeilen;
+}
+
+interface Lage {
+  x: number;
+  y: number;
+}
+
+/** Whether the segment a–b touches the box (its ends inside, or crossing one of its sides). */
+function streckeTrifftKasten(
+  a: Lage,
+  b: Lage,
+  k: { links: number; rechts: number; oben: number; unten: number },
+): boolean {
+  const innen = (p: Lage) => p.x >= k.links && p.x <= k.rechts && p.y >= k.oben && p.y <= k.unten;
+  if (innen(a) || innen(b)) return true;
+  const kreuz = (o: Lage, p: Lage, q: Lage) => (p.x - o.x) * (q.y - o.y) - (p.y - o.y) * (q.x - o.x);
+  const schneiden = (p: Lage, q: Lage, r: Lage, t: Lage) =>
+    kreuz(r, t, p) * kreuz(r, t, q) <= 0 && kreuz(p, q, r) * kreuz(p, q, t) <= 0;
+  const ecken = [
+    { x: k.links, y: k.oben },
+    { x: k.rechts, y: k.oben },
+    { x: k.rechts, y: k.unten },
+    { x: k.links, y: k.unten },
+  ];
+  return ecken.some((e, i) => schneiden(a, b, e, ecken[(i + 1) % 4]));
 }
 
 describe('zeilenGrenzen', () => {
@@ -189,7 +215,7 @@ describe('baueCoilZuschnittplan', () => {
     expect(zeilen.map((z) => z.texte.filter((t) => /^\d$/.test(t)))).toEqual([['1', '2', '3'], ['4']]);
     const [erste] = zeilen;
     expect(erste.breite).toBeCloseTo(A4.breite - 2 * RAND, 6);
-    expect(erste.hoehe).toBeCloseTo(16 + 500 * ptJeMm + 6 + 10, 6);
+    expect(erste.hoehe).toBeCloseTo(16 + 500 * ptJeMm + 6, 6);
     const rechtecke = erste.formen.filter((f) => f.type === 'rect') as unknown as {
       x: number;
       w: number;
@@ -233,37 +259,62 @@ describe('baueCoilZuschnittplan', () => {
     expect(zeilen[1].texte.filter((t) => !/^\d$/.test(t))).toEqual(['2200', '2900']);
   });
 
-  it('shows in every row where a long piece has its top edge, and keeps its numbers clear of the lines', () => {
-    // 4000 long: the first row (2550 at 1:15) holds its top edge, the second only its middle part
-    // and the end, 50 into a third row: a sliver too narrow for its number.
-    const plan = planVon([4000, 1040]);
-    const definition = baueCoilZuschnittplan(new KaminProjekt(), [{ art: 'plan', plan }], OHNE);
-    const zeilen = coilZeilen(definition);
-    expect(zeilen.length).toBeGreaterThanOrEqual(2);
+  it('shows in every row where a long piece has its top edge', () => {
+    // 4000 long: the first row (2550 at 1:15) holds its top edge, the second only the rest of it
+    // and the next piece, whose top edge it holds.
+    const zeilen = coilZeilen(
+      baueCoilZuschnittplan(new KaminProjekt(), [{ art: 'plan', plan: planVon([4000, 1040]) }], OHNE),
+    );
+    expect(zeilen).toHaveLength(2);
     const rot = (formen: Knoten[]) =>
-      (formen as unknown as { type: string; lineColor: string; color?: string }[]).filter(
-        (f) => f.lineColor === '#C62828',
-      );
-    // Row 1: the top edge as a red line, no arrow; row 2, which holds the next piece's top edge,
-    // an arrow's head for the first.
+      (formen as unknown as { type: string; lineColor: string }[]).filter((f) => f.lineColor === '#C62828');
+    // Row 1: the top edge as a red line, no arrow; row 2: the second's top edge and, for the
+    // first, an arrow (its shaft and its head).
     expect(rot(zeilen[0].formen).map((f) => f.type)).toEqual(['line']);
-    expect(rot(zeilen[1].formen).filter((f) => f.type === 'polyline')).toHaveLength(1);
-    // Every number stands inside its fragment, at least 1 pt from its outline.
+    expect(
+      rot(zeilen[1].formen)
+        .map((f) => f.type)
+        .sort(),
+    ).toEqual(['line', 'line', 'polyline']);
+    expect(zeilen.map((z) => z.nummern.map((n) => n.text).sort())).toEqual([['1'], ['1', '2']]);
+  });
+
+  it.each([
+    ['a long piece over two rows', [4000, 1040]],
+    // The first runs 10 mm into the second row: a sliver far too narrow for its number.
+    ['a sliver in the next row', [2560, 1000]],
+  ])('keeps every number clear of every line: %s', (_fall, laengen) => {
+    const zeilen = coilZeilen(
+      baueCoilZuschnittplan(new KaminProjekt(), [{ art: 'plan', plan: planVon(laengen) }], OHNE),
+    );
     for (const zeile of zeilen) {
-      const umrisse = (
-        zeile.formen as unknown as { type: string; points?: { x: number; y: number }[]; color?: string }[]
-      )
-        .filter((f) => f.type === 'polyline' && f.color === '#FFFFFF')
-        .map((f) => f.points ?? []);
-      for (const nummer of zeile.nummern) {
-        const drin = umrisse.find(
-          (u) =>
-            Math.min(...u.map((p) => p.x)) + 1 <= nummer.links &&
-            nummer.rechts <= Math.max(...u.map((p) => p.x)) - 1 &&
-            Math.min(...u.map((p) => p.y)) + 1 <= nummer.oben &&
-            nummer.unten <= Math.max(...u.map((p) => p.y)) - 1,
-        );
-        expect(drin, `Nummer ${nummer.text}`).toBeDefined();
+      const strecken: [Lage, Lage][] = [];
+      for (const f of zeile.formen as unknown as {
+        type: string;
+        x1: number;
+        y1: number;
+        x2: number;
+        y2: number;
+        points: Lage[];
+      }[]) {
+        if (f.type === 'line')
+          strecken.push([
+            { x: f.x1, y: f.y1 },
+            { x: f.x2, y: f.y2 },
+          ]);
+        if (f.type === 'polyline')
+          for (const [i, p] of f.points.entries()) strecken.push([p, f.points[(i + 1) % f.points.length]]);
+      }
+      expect(zeile.nummern.length).toBeGreaterThan(0);
+      for (const n of zeile.nummern) {
+        const kasten = {
+          links: n.links - 0.5,
+          rechts: n.rechts + 0.5,
+          oben: n.oben - 0.5,
+          unten: n.unten + 0.5,
+        };
+        const getroffen = strecken.filter(([a, b]) => streckeTrifftKasten(a, b, kasten));
+        expect(getroffen, `Nummer ${n.text}`).toEqual([]);
       }
     }
   });
@@ -273,7 +324,14 @@ describe('baueCoilZuschnittplan', () => {
       'Schar 2 (LINKS) ist mit Zulagen mindestens 677.6 mm breit und passt in keinem Winkel auf das 670-mm-Coil.';
     const definition = baueCoilZuschnittplan(
       new KaminProjekt(),
-      [{ art: 'abgelehnt', coilBreite: 670, meldungen: [meldung] }],
+      [
+        {
+          art: 'abgelehnt',
+          coilBreite: 670,
+          meldungen: [meldung],
+          stuecke: [{ nummer: 2, wand: 'links', grund: 'zuBreit' }],
+        },
+      ],
       OHNE,
     );
     expect(texte(definition)).toContain(meldung);

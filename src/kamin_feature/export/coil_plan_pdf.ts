@@ -7,16 +7,18 @@
 import { type Polygon, platzFuerKasten, schneideZwischen, schwerpunkt } from '../logic/coil_geometrie';
 import type { CoilErgebnis, CoilPlan, PlatziertesStueck } from '../logic/coil_plan';
 import { coilTexte, listenWerte } from '../logic/coil_plan';
+import { type Hindernis, streckenVon } from '../logic/etiketten_geometrie';
 import type { Punkt } from '../logic/kamin_zuschnitt';
 import type { KaminProjekt } from '../models/kamin_models';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
-import { ganzeMm } from './pdf_format';
+import { dokumentRahmen } from './dokument_namen';
+import { beschrifteteZeichenflaeche, type EtikettEntwurf } from './pdf_etiketten';
+import { ganzeMm, zahlenZusammen } from './pdf_format';
 import {
   abstand,
   baueDokument,
   type Form,
   kasten,
-  linienBox,
   linienzug,
   type PdfDefinition,
   type PdfElement,
@@ -31,7 +33,6 @@ import {
   textAn,
   trennlinie,
   type ZeichenflaechenKnoten,
-  zeichenflaeche,
 } from './pdf_writer';
 
 const INHALT_BREITE = STANDARD_INHALT_BREITE;
@@ -70,12 +71,9 @@ const FARBE_COIL = '#ECEFF1';
 const FARBE_ANSCHNITT = '#B0BEC5';
 const FARBE_OBERKANTE = '#C62828';
 const FARBE_SCHNITT = '#1565C0';
+const STRICH_SCHNITT = { farbe: FARBE_SCHNITT, breite: 0.75 };
 
-/** The number of a piece: its size, and how far it stays from every line (pt). */
-const NUMMER_GROESSE = 8;
-const NUMMER_KLEIN = 6;
-const NUMMER_RAND = 1;
-/** The arrow beside a number that points to the strip's top edge, where that lies in another row. */
+/** The arrow that points to the strip's top edge where that lies in another row (pt). */
 const PFEIL = 9;
 
 /** A length in mm with one decimal, as the list prints it: mm1(1075.04) is "1075.0". */
@@ -119,11 +117,6 @@ export function zeilenGrenzen(plan: CoilPlan, zeilenLaenge: number): [number, nu
   return zeilen;
 }
 
-const STRICH_SCHNITT = { farbe: FARBE_SCHNITT, breite: 0.75 };
-
-/** Below the coil, room for the numbers of pieces too small to hold theirs. */
-const NUMMER_UNTEN = 10;
-
 /** The part of the segment a–b between x = von and x = bis, or null when none of it lies there. */
 function geradeZwischen(a: Punkt, b: Punkt, von: number, bis: number): [Punkt, Punkt] | null {
   const t = (x: number) => (b.x === a.x ? null : (x - a.x) / (b.x - a.x));
@@ -151,72 +144,29 @@ function richtungZur(umriss: Polygon, ziel: Punkt): Punkt {
   return { x: dx / l, y: dy / l };
 }
 
-/**
- * A piece's number inside its fragment (pt), clear of every line by `NUMMER_RAND`; 6 pt where 8 pt
- * does not fit; below the coil, on a thin leader, where neither does. With `richtung` a red arrow
- * beside it points that way. Returns what goes below the coil.
- */
-function nummer(
-  inhalt: string,
-  fragment: Polygon,
-  richtung: Punkt | null,
-  formen: Form[],
-  texte: PdfElement[],
-): PdfElement[] {
-  for (const groesse of [NUMMER_GROESSE, NUMMER_KLEIN]) {
-    const breiteText = inhalt.length * groesse * 0.56 + 1;
-    const hoeheText = groesse * 0.75;
-    const breite = breiteText + (richtung ? PFEIL + 2 : 0);
-    const platz = platzFuerKasten(fragment, breite, Math.max(hoeheText, richtung ? PFEIL : 0), NUMMER_RAND);
-    if (!platz) continue;
-    const links = platz.x - breite / 2;
-    texte.push(
-      textAn(
-        inhalt,
-        { links: links - 10, oben: platz.y - linienBox(groesse) / 2, breite: breiteText + 20 },
-        { groesse, fett: true, ausrichtung: 'center' },
-      ),
-    );
-    if (richtung) pfeil({ x: links + breiteText + 2 + PFEIL / 2, y: platz.y }, richtung, formen);
-    return [];
-  }
-  // Below the coil, at the fragment's centre, with a leader up into it.
-  const mitte = schwerpunkt(fragment);
-  const r = fragment.reduce((m, p) => Math.max(m, p.y), Number.NEGATIVE_INFINITY);
-  formen.push(strecke(mitte, { x: mitte.x, y: r + UNTER_COIL }, { farbe: '#616161', breite: 0.4 }));
-  if (richtung) pfeil({ x: mitte.x + 8, y: r + UNTER_COIL + 5 }, richtung, formen);
-  return [
-    textAn(
-      inhalt,
-      { links: mitte.x - 15, oben: r + UNTER_COIL, breite: 30 },
-      { groesse: NUMMER_KLEIN, fett: true, ausrichtung: 'center' },
-    ),
-  ];
-}
-
 /** A small red arrow centred at `mitte` (pt) pointing along `richtung`. */
-function pfeil(mitte: Punkt, richtung: Punkt, formen: Form[]): void {
+function pfeil(mitte: Punkt, richtung: Punkt, formen: Form[], hindernisse: Hindernis[]): void {
   const h = PFEIL / 2;
   const spitze = { x: mitte.x + richtung.x * h, y: mitte.y + richtung.y * h };
   const fuss = { x: mitte.x - richtung.x * h, y: mitte.y - richtung.y * h };
   const quer = { x: -richtung.y * 2.5, y: richtung.x * 2.5 };
   const ansatz = { x: spitze.x - richtung.x * 4, y: spitze.y - richtung.y * 4 };
+  const kopf = [
+    spitze,
+    { x: ansatz.x + quer.x, y: ansatz.y + quer.y },
+    { x: ansatz.x - quer.x, y: ansatz.y - quer.y },
+  ];
   formen.push(strecke(fuss, ansatz, { farbe: FARBE_OBERKANTE, breite: 1.2 }));
   formen.push(
-    linienzug(
-      [
-        spitze,
-        { x: ansatz.x + quer.x, y: ansatz.y + quer.y },
-        { x: ansatz.x - quer.x, y: ansatz.y - quer.y },
-      ],
-      { geschlossen: true, fuellung: FARBE_OBERKANTE, farbe: FARBE_OBERKANTE, breite: 0.5 },
-    ),
+    linienzug(kopf, { geschlossen: true, fuellung: FARBE_OBERKANTE, farbe: FARBE_OBERKANTE, breite: 0.5 }),
   );
+  // The numbers keep clear of its head as of its shaft, which is a line like the others.
+  hindernisse.push({ art: 'flaeche', punkte: kopf });
 }
 
 /** One row of the coil, from `von` to `bis` along it (mm). */
 function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: number): ZeichenflaechenKnoten {
-  const hoehe = MARKEN_HOEHE + plan.coilBreite * ptJeMm + UNTER_COIL + NUMMER_UNTEN;
+  const hoehe = MARKEN_HOEHE + plan.coilBreite * ptJeMm + UNTER_COIL;
   const punkt = (x: number, y: number) => ({ x: (x - von) * ptJeMm, y: MARKEN_HOEHE + y * ptJeMm });
   const zuPt = (polygon: Polygon) => polygon.map((p) => punkt(p.x, p.y));
   const formen: Form[] = [];
@@ -232,7 +182,9 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     );
   }
 
-  const unten: PdfElement[] = [];
+  // The piece numbers go by the label rule: in their piece, clear of every outline.
+  const nummern: EtikettEntwurf[] = [];
+  const hindernisse: Hindernis[] = [];
   for (const teil of plan.stuecke) {
     if (teil.rahmen.maxX <= von || teil.rahmen.minX >= bis) continue;
     const ganz = teil.rahmen.minX >= von - 1e-6 && teil.rahmen.maxX <= bis + 1e-6;
@@ -241,8 +193,14 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     formen.push(
       linienzug(zuPt(sichtbar), { geschlossen: true, fuellung: '#FFFFFF', farbe: '#000000', breite: 0.75 }),
     );
+    const stueck = `stueck${teil.reihenfolge}`;
+    hindernisse.push(...streckenVon(zuPt(sichtbar), true, { breite: 0.75 }), {
+      art: 'flaeche',
+      punkte: zuPt(sichtbar),
+      zu: stueck,
+    });
     // The strip's top edge (its first two corners) in red, so that its lie can be seen; in a row
-    // that does not hold it, a red arrow beside the number points to it.
+    // that does not hold it, a red arrow in the piece points to it.
     const [oben1, oben2] = teil.umriss;
     const oberkante = geradeZwischen(oben1, oben2, von, bis);
     if (oberkante) {
@@ -252,20 +210,39 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
           breite: 1.5,
         }),
       );
+    } else {
+      const platz = platzFuerKasten(zuPt(sichtbar), PFEIL, PFEIL, 1);
+      if (platz) {
+        const ziel = { x: (oben1.x + oben2.x) / 2, y: (oben1.y + oben2.y) / 2 };
+        pfeil(platz, richtungZur(teil.umriss, ziel), formen, hindernisse);
+      }
     }
-    const richtung = oberkante
-      ? null
-      : richtungZur(teil.umriss, { x: (oben1.x + oben2.x) / 2, y: (oben1.y + oben2.y) / 2 });
-    unten.push(...nummer(String(teil.stueck.nummer), zuPt(sichtbar), richtung, formen, texte));
-  }
-  // The cuts over the pieces, clipped to the row: a cross cut from edge 1 to edge 2, a lengthwise cut along it.
-  for (const schnitt of plan.schnitte) {
-    const stueck = geradeZwischen(schnitt.von, schnitt.bis, von, bis);
-    if (stueck)
-      formen.push(strecke(punkt(stueck[0].x, stueck[0].y), punkt(stueck[1].x, stueck[1].y), STRICH_SCHNITT));
+    const mitte = schwerpunkt(sichtbar);
+    const m = punkt(mitte.x, mitte.y);
+    nummern.push({
+      text: String(teil.stueck.nummer),
+      mitte: m,
+      groesse: 8,
+      fett: true,
+      farbe: '#000000',
+      richtungen: [
+        { x: 0, y: -1 },
+        { x: 0, y: 1 },
+        { x: -1, y: 0 },
+        { x: 1, y: 0 },
+      ],
+      anker: m,
+      zu: [stueck],
+    });
   }
 
-  texte.push(...unten);
+  // The cuts over the pieces, clipped to the row: a cross cut from edge 1 to edge 2, a lengthwise
+  // cut along it.
+  for (const schnitt of plan.schnitte) {
+    const linie = geradeZwischen(schnitt.von, schnitt.bis, von, bis);
+    if (linie)
+      formen.push(strecke(punkt(linie[0].x, linie[0].y), punkt(linie[1].x, linie[1].y), STRICH_SCHNITT));
+  }
 
   // Where each piece begins along the coil, and the coil's end; a mark too close to the one
   // before it keeps its tick but not its number.
@@ -284,7 +261,15 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     texte.push(textAn(beschriftung, { links, oben: 1, breite }, { groesse: 6.5, ausrichtung: 'center' }));
     letzteBeschriftung = links + breite;
   }
-  return zeichenflaeche(INHALT_BREITE, hoehe, formen, texte);
+  for (const f of formen)
+    if (f.type === 'line')
+      hindernisse.push({
+        art: 'strecke',
+        von: { x: f.x1, y: f.y1 },
+        nach: { x: f.x2, y: f.y2 },
+        breite: f.lineWidth,
+      });
+  return beschrifteteZeichenflaeche(INHALT_BREITE, hoehe, formen, nummern, hindernisse, texte);
 }
 
 function stueckZeile(teil: PlatziertesStueck): string[] {
@@ -303,7 +288,9 @@ function stueckZeile(teil: PlatziertesStueck): string[] {
 function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
   const coilBreite = ergebnis.art === 'plan' ? ergebnis.plan.coilBreite : ergebnis.coilBreite;
   const kopf = text(`Coil ${ganzeMm(coilBreite)} mm`, { groesse: 16, fett: true, farbe: '#37474F' });
-  const zeilenText = coilTexte(ergebnis).map((t) => text(t, { groesse: 11, fett: true, farbe: '#C62828' }));
+  const zeilenText = coilTexte(ergebnis).map((t) =>
+    text(zahlenZusammen(t), { groesse: 11, fett: true, farbe: '#C62828' }),
+  );
   if (ergebnis.art !== 'plan') return [spalte([kopf, abstand(6), ...zeilenText], { unten: 30 })];
 
   const { plan } = ergebnis;
@@ -329,7 +316,8 @@ function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
     }),
     ...zeilen.slice(1).flatMap((z) => [abstand(6), z]),
     abstand(14),
-    // The heading rides in the table's header: it never stands alone at a page's foot.
+    // The heading rides in the table's header: it never stands alone at a page's foot, and it
+    // heads the table again, with its column heads, on every page the table runs onto.
     tabelle([[...COIL_TABELLEN_KOPF], ...plan.stuecke.map(stueckZeile)], {
       rumpfEinzeilig: true,
       kopfStil: { groesse: 8, fett: true },
@@ -357,6 +345,7 @@ export function baueCoilZuschnittplan(
   projekt: KaminProjekt,
   plaene: readonly CoilErgebnis[],
   einstellungen: WerkstattEinstellungen,
+  datum = new Date(),
 ): PdfDefinition {
   const parameter = [
     `Material: ${projekt.material}  |  Coil: ${ganzeMm(projekt.materialBreite)} mm`,
@@ -380,5 +369,6 @@ export function baueCoilZuschnittplan(
   return baueDokument(
     [kopf, ...abschnitte, trenner(), text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' })],
     STANDARD_RAND,
+    dokumentRahmen(projekt.projektName, 'coilPlan', datum),
   );
 }

@@ -9,7 +9,7 @@ import { lesePdf } from './testhilfe_pdf';
 
 vi.mock('./druck_adapter', async (original) => ({
   ...(await original<typeof import('./druck_adapter')>()),
-  druckePdf: vi.fn(async () => {}),
+  druckePdf: vi.fn(async () => 'dialog' as const),
 }));
 
 /** A ridge chimney with its own measures on every wall, a flue and a top view, in cm. */
@@ -187,16 +187,44 @@ describe('druckeDokument', () => {
     let beimDrucken: boolean[] = [];
     vi.mocked(druckePdf).mockImplementationOnce(async () => {
       beimDrucken = [...fortschritt];
+      return 'download';
     });
     const beenden = beobachteDruckFortschritt((laeuft) => fortschritt.push(laeuft));
-    await druckeDokument({ art: 'werkplan', projekt: vermessenesProjekt() });
+    const ergebnis = await druckeDokument({ art: 'werkplan', projekt: vermessenesProjekt() });
     beenden();
     expect(beimDrucken).toEqual([true, false]);
-    // No name of its own: the print adapter names every document alike.
-    const [bytes, ...uebrige] = vi.mocked(druckePdf).mock.calls[0];
-    expect(uebrige).toEqual([]);
-    expect((await lesePdf(bytes)).seiten[0].volltext).toContain('Projekt: Łukasz Wörner, Dvořák');
+    // Named after the project and the document, as the file and as the PDF's title.
+    const [bytes, ...namen] = vi.mocked(druckePdf).mock.calls[0];
+    expect(namen).toEqual([
+      'Łukasz Wörner, Dvořák – Aufmaß-Werkplan',
+      'Łukasz Wörner, Dvořák – Aufmaß-Werkplan.pdf',
+    ]);
+    expect(ergebnis).toEqual({ weg: 'download', dateiName: 'Łukasz Wörner, Dvořák – Aufmaß-Werkplan.pdf' });
+    const pdf = await lesePdf(bytes);
+    expect(pdf.seiten[0].volltext).toContain('Projekt: Łukasz Wörner, Dvořák');
+    expect(pdf.info.Title).toBe('Łukasz Wörner, Dvořák – Aufmaß-Werkplan');
   });
+
+  it.each([
+    [{ mitZulagen: false }, 'Müller_Söhne – Montageliste Fertigmaße.pdf'],
+    [{ mitZulagen: true }, 'Müller_Söhne – Zuschnittsliste mit Zulagen.pdf'],
+  ])(
+    'names the division sketch %o by its variant, with what a file system refuses replaced',
+    async (variante, datei) => {
+      const { druckePdf } = await import('./druck_adapter');
+      const projekt = new KaminProjekt({ projektName: 'Müller/Söhne' });
+      const ergebnisse = berechneAlleWaende(projekt, 'links').ergebnisse;
+      const ergebnis = await druckeDokument({
+        art: 'einteilung',
+        projekt,
+        ergebnisse,
+        ...variante,
+        werkstatt: { schnittfuge: 0, anschnitt: 0 },
+      });
+      expect(vi.mocked(druckePdf).mock.calls[0][2]).toBe(datei);
+      expect(ergebnis?.dateiName).toBe(datei);
+    },
+  );
 
   it('makes a job given as a function only once the progress is shown', async () => {
     const { beobachteDruckFortschritt, druckePdf } = await import('./druck_adapter');
@@ -216,7 +244,9 @@ describe('druckeDokument', () => {
   it('drops a document whose screen was left while it was built', async () => {
     const { druckePdf } = await import('./druck_adapter');
     const gefragt = vi.fn(() => false);
-    await druckeDokument({ art: 'werkplan', projekt: new KaminProjekt() }, gefragt);
+    await expect(
+      druckeDokument({ art: 'werkplan', projekt: new KaminProjekt() }, gefragt),
+    ).resolves.toBeNull();
     expect(gefragt).toHaveBeenCalledOnce();
     expect(druckePdf).not.toHaveBeenCalled();
   });

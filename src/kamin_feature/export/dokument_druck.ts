@@ -8,8 +8,9 @@
 import type { AnDenDokumentThread, VomDokumentThread } from './dokument_arbeiter';
 import ARBEITER_ADRESSE from './dokument_arbeiter.ts?worker&url';
 import type { DokumentAuftrag } from './dokument_auftrag';
+import { dokumentArt, dokumentTitel, pdfDateiName } from './dokument_namen';
 import { SEITEN_BAU, type SeitenBau, type VersandAuftrag, zumVersand } from './dokument_versand';
-import { druckePdf, mitDruckFortschritt } from './druck_adapter';
+import { druckePdf, mitDruckFortschritt, type Uebergabe } from './druck_adapter';
 
 /** What the page needs of a thread: Worker's own members. */
 export type ArbeiterThread = Pick<
@@ -136,22 +137,34 @@ export class DokumentBauer {
 
 const bauer = new DokumentBauer(dokumentThreadStarten);
 
+/** Where a printed document went: the way, and the file's name ("Haus Berger – Aufmaß-Werkplan.pdf"). */
+export interface DruckErgebnis {
+  readonly weg: Uebergabe;
+  readonly dateiName: string;
+}
+
 /**
- * Builds the document of `auftrag` and hands it to the print service; completes when the print
- * dialog is closed. A job given as a function is made only once the progress circle is on the
- * screen, so that what it takes (dividing the walls once more) does not lengthen the tap.
- * `nochGezeigt` is asked once the document is built: where the screen that printed it is no
- * longer shown (the user went back meanwhile), the document is dropped and nothing opens. A
- * failure of the writer or the print service is passed on.
+ * Builds the document of `auftrag` and hands it to the print service under its title ("Haus
+ * Berger – Aufmaß-Werkplan"); completes when the print dialog is closed, with where the file went.
+ * A job given as a function is made only once the progress circle is on the screen, so that what
+ * it takes (dividing the walls once more) does not lengthen the tap. `nochGezeigt` is asked once
+ * the document is built: where the screen that printed it is no longer shown (the user went back
+ * meanwhile), the document is dropped, nothing opens, and the result is null. A failure of the
+ * writer or the print service is passed on.
  */
 export async function druckeDokument(
   auftrag: DokumentAuftrag | (() => DokumentAuftrag),
   nochGezeigt: () => boolean = () => true,
-): Promise<void> {
+): Promise<DruckErgebnis | null> {
+  let gebaut: DokumentAuftrag | undefined;
   // The screen shows its progress circle until the document is built, not while the dialog is open.
-  const bytes = await mitDruckFortschritt(() =>
-    bauer.erzeuge(typeof auftrag === 'function' ? auftrag() : auftrag),
-  );
-  if (!nochGezeigt()) return;
-  await druckePdf(bytes);
+  const bytes = await mitDruckFortschritt(() => {
+    gebaut = typeof auftrag === 'function' ? auftrag() : auftrag;
+    return bauer.erzeuge(gebaut);
+  });
+  if (!nochGezeigt() || !gebaut) return null;
+  const art = dokumentArt(gebaut);
+  const name = gebaut.projekt.projektName;
+  const dateiName = pdfDateiName(name, art);
+  return { weg: await druckePdf(bytes, dokumentTitel(name, art), dateiName), dateiName };
 }

@@ -118,7 +118,7 @@ describe('druckePdf through the share sheet', () => {
       share: () => Promise.reject(new DOMException('closed', 'AbortError')),
       canShare: () => true,
     });
-    await expect(druckePdf(PDF)).resolves.toBeUndefined();
+    await expect(druckePdf(PDF)).resolves.toBe('teilen');
     expect(downloads).toEqual([]);
   });
 
@@ -132,12 +132,14 @@ describe('druckePdf through the share sheet', () => {
     ],
     ['cannot share files', { share: vi.fn(), canShare: () => false }],
     ['has no share sheet', { share: undefined, canShare: undefined }],
-  ])('saves the file as Document.pdf when the browser %s', async (_fall, teilen) => {
+  ])('saves the file under its name when the browser %s, and says so', async (_fall, teilen) => {
     const downloads = fangeDownloads();
     setzeNavigator(teilen);
-    await druckePdf(PDF);
+    await expect(druckePdf(PDF, 'Haus – Aufmaß-Werkplan', 'Haus – Aufmaß-Werkplan.pdf')).resolves.toBe(
+      'download',
+    );
     expect(downloads).toHaveLength(1);
-    expect(downloads[0].name).toBe('Document.pdf');
+    expect(downloads[0].name).toBe('Haus – Aufmaß-Werkplan.pdf');
     expect(downloads[0].href).toMatch(/^blob:/);
   });
 });

@@ -5,6 +5,8 @@
 // way a PDF takes where it cannot be printed. No UI framework here: the screens follow the progress
 // through `beobachteDruckFortschritt`.
 
+import { HoererListe } from '../models/hoerer';
+
 /** Announced on `window` with every document handed over, before any dialog opens. */
 export const DRUCK_EREIGNIS = 'kamin-druck';
 
@@ -23,9 +25,12 @@ declare global {
 
 export type DruckWeg = 'dialog' | 'teilen';
 
+/** Which way a file went: to the print dialog, to the share sheet, or saved as a download. */
+export type Uebergabe = 'dialog' | 'teilen' | 'download';
+
 /**
- * The name every document is printed under: the page's title while the print dialog is open, and
- * the file's name ("Document.pdf") where it is shared or saved.
+ * The name a PDF is printed under where none is given: the page's title while the print dialog is
+ * open, and the file's name ("Document.pdf") where it is shared or saved.
  */
 export const JOB_NAME = 'Document';
 
@@ -42,21 +47,22 @@ export function druckWeg(
 
 /**
  * Hands a PDF to the print service under `jobName` (the document's title while the dialog is
- * open, and the file's name where it is shared or saved). Completes when the dialog or the share
- * sheet is closed (cancelling counts as closed); rejects only when the PDF could not be handed
- * over at all.
+ * open and in the share sheet), as the file `dateiName` where it is shared or saved. Completes
+ * when the dialog or the share sheet is closed (cancelling counts as closed), with the way the
+ * file went; rejects only when the PDF could not be handed over at all.
  */
-export async function druckePdf(bytes: Uint8Array, jobName = JOB_NAME): Promise<void> {
+export async function druckePdf(
+  bytes: Uint8Array,
+  jobName = JOB_NAME,
+  dateiName = `${jobName}.pdf`,
+): Promise<Uebergabe> {
   if (typeof window === 'undefined' || typeof document === 'undefined') {
     throw new Error('Drucken geht nur im Browser');
   }
   window.dispatchEvent(new CustomEvent<DruckEreignisDetail>(DRUCK_EREIGNIS, { detail: { jobName, bytes } }));
-  const datei = new File([bytesAlsPuffer(bytes)], `${jobName}.pdf`, { type: 'application/pdf' });
-  if (druckWeg() === 'teilen') {
-    await teileOderSpeichere(datei, jobName);
-    return;
-  }
-  await druckeImRahmen(datei, jobName);
+  const datei = new File([bytesAlsPuffer(bytes)], dateiName, { type: 'application/pdf' });
+  if (druckWeg() === 'teilen') return teileOderSpeichere(datei, jobName);
+  return druckeImRahmen(datei, jobName);
 }
 
 // A copy on an ArrayBuffer of its own: File wants one, and the caller may keep the bytes.
@@ -66,19 +72,20 @@ function bytesAlsPuffer(bytes: Uint8Array): ArrayBuffer {
   return puffer;
 }
 
-async function teileOderSpeichere(datei: File, jobName: string): Promise<void> {
+async function teileOderSpeichere(datei: File, jobName: string): Promise<Uebergabe> {
   const teilen = { files: [datei], title: jobName };
   if (typeof navigator.share === 'function' && navigator.canShare?.(teilen)) {
     try {
       await navigator.share(teilen);
-      return;
+      return 'teilen';
     } catch (fehler) {
       // Closing the sheet is the user's choice, not a failure.
-      if (fehler instanceof DOMException && fehler.name === 'AbortError') return;
+      if (fehler instanceof DOMException && fehler.name === 'AbortError') return 'teilen';
       // Any other refusal (no user gesture left, sharing blocked): the file is saved instead.
     }
   }
   speichere(datei);
+  return 'download';
 }
 
 /** Announced on `window` with every file handed on by `gibDateiWeiter`, before any sheet opens. */
@@ -94,12 +101,16 @@ export interface DateiEreignisDetail {
  * (Android: a mail, a messenger, the office's cloud), else saves it as a download. Completes when
  * the sheet is closed or the download offered.
  */
-export async function gibDateiWeiter(name: string, text: string, typ = 'application/json'): Promise<void> {
+export async function gibDateiWeiter(
+  name: string,
+  text: string,
+  typ = 'application/json',
+): Promise<Uebergabe> {
   if (typeof window === 'undefined' || typeof document === 'undefined') {
     throw new Error('Dateien weitergeben geht nur im Browser');
   }
   window.dispatchEvent(new CustomEvent<DateiEreignisDetail>(DATEI_EREIGNIS, { detail: { name, text } }));
-  await teileOderSpeichere(new File([text], name, { type: typ }), name);
+  return teileOderSpeichere(new File([text], name, { type: typ }), name);
 }
 
 /**
@@ -108,16 +119,18 @@ export async function gibDateiWeiter(name: string, text: string, typ = 'applicat
  * where that fails; elsewhere saved straight away as a download. Completes when the sheet is
  * closed or the download offered.
  */
-export async function speichereDatei(inhalt: string | Uint8Array, name: string, typ: string): Promise<void> {
+export async function speichereDatei(
+  inhalt: string | Uint8Array,
+  name: string,
+  typ: string,
+): Promise<Uebergabe> {
   if (typeof window === 'undefined' || typeof document === 'undefined') {
     throw new Error('Speichern geht nur im Browser');
   }
   const datei = new File([typeof inhalt === 'string' ? inhalt : bytesAlsPuffer(inhalt)], name, { type: typ });
-  if (druckWeg() === 'teilen') {
-    await teileOderSpeichere(datei, name);
-    return;
-  }
+  if (druckWeg() === 'teilen') return teileOderSpeichere(datei, name);
   speichere(datei);
+  return 'download';
 }
 
 /** Offers the file as a download. */
@@ -149,7 +162,7 @@ function raeumeLetztenRahmenAuf(): void {
   letzterRahmen = undefined;
 }
 
-async function druckeImRahmen(datei: File, jobName: string): Promise<void> {
+async function druckeImRahmen(datei: File, jobName: string): Promise<Uebergabe> {
   raeumeLetztenRahmenAuf();
   const adresse = URL.createObjectURL(datei);
   const rahmen = document.createElement('iframe');
@@ -178,7 +191,7 @@ async function druckeImRahmen(datei: File, jobName: string): Promise<void> {
   if (!fenster) {
     raeumeLetztenRahmenAuf();
     speichere(datei);
-    return;
+    return 'download';
   }
 
   const alterTitel = document.title;
@@ -193,11 +206,12 @@ async function druckeImRahmen(datei: File, jobName: string): Promise<void> {
     document.title = alterTitel;
     raeumeLetztenRahmenAuf();
     speichere(datei);
-    return;
+    return 'download';
   }
   ende.gedruckt(performance.now() - beginn);
   await ende.versprechen;
   document.title = alterTitel;
+  return 'dialog';
 }
 
 /** print() that took this long held the script while its dialog was open. */
@@ -270,7 +284,7 @@ function dialogEnde(fenster: Window): {
 
 export type DruckBeobachter = (laeuft: boolean) => void;
 
-const beobachter = new Set<DruckBeobachter>();
+const beobachter = new HoererListe<[laeuft: boolean]>();
 let laufend = 0;
 
 /** Whether a document is being built right now. */
@@ -282,15 +296,10 @@ export function druckLaeuft(): boolean {
  * Tells `beobachter` true when the first document starts being built and false when the last one
  * is done (or failed). Returns the function that stops the telling.
  */
-export function beobachteDruckFortschritt(neuer: DruckBeobachter): () => void {
-  beobachter.add(neuer);
-  return () => {
-    beobachter.delete(neuer);
-  };
-}
+export const beobachteDruckFortschritt: (neuer: DruckBeobachter) => () => void = beobachter.abonniere;
 
 function melde(laeuft: boolean): void {
-  for (const b of [...beobachter]) b(laeuft);
+  beobachter.melde(laeuft);
 }
 
 /**

@@ -18,7 +18,7 @@ import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
 import type { Punkt } from '../logic/kamin_zuschnitt';
 import { EinheitHelper } from '../models/einheit_helper';
 import type { KaminProjekt } from '../models/kamin_models';
-import { projektDokumentName } from '../models/projekt_dateien';
+import { projektDatei } from './dokument_namen';
 import { speichereDatei } from './druck_adapter';
 
 export const DXF_LAYER = {
@@ -169,11 +169,11 @@ export function baueZuschnitteDxf(
 
 /** "Haus Berger – Coil-Zuschnittplan.dxf". */
 export const coilPlanDxfName = (projektName: string): string =>
-  projektDokumentName(projektName, 'Coil-Zuschnittplan', 'dxf');
+  projektDatei(projektName, 'Coil-Zuschnittplan', 'dxf');
 
 /** "Haus Berger – Zuschnitte.dxf". */
 export const zuschnitteDxfName = (projektName: string): string =>
-  projektDokumentName(projektName, 'Zuschnitte', 'dxf');
+  projektDatei(projektName, 'Zuschnitte', 'dxf');
 
 const DXF_TYP = 'application/dxf';
 

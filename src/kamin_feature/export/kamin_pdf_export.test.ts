@@ -7,7 +7,6 @@ import {
   ENTFAELLT,
   HINWEIS_ZULAGEN,
   KEINE_SCHAREN,
-  nummernText,
   TITEL_FERTIGMASSE,
   TITEL_MIT_ZULAGEN,
   wandSkizze,
@@ -180,8 +179,8 @@ describe('cut table and strip sketches', () => {
   it('sums the cut lengths of all strips printed into the material total', () => {
     const p = projektMit('vorne', { a: 1000, c: 1000, b: 800, d: 800 });
     const ergebnisse = nurWand(p, 'vorne');
-    expect(texte(baueEinteilungsSkizze(p, ergebnisse, false))).toContain('Benötigtes Material: ~ 1.60 lfm');
-    expect(texte(baueEinteilungsSkizze(p, ergebnisse, true))).toContain('Benötigtes Material: ~ 1.76 lfm');
+    expect(texte(baueEinteilungsSkizze(p, ergebnisse, false))).toContain('Fertiglängen: ~ 1.60 lfm');
+    expect(texte(baueEinteilungsSkizze(p, ergebnisse, true))).toContain('Zuschnittlängen: ~ 1.76 lfm');
   });
 
   it.each([
@@ -210,9 +209,28 @@ describe('cut table and strip sketches', () => {
   });
 });
 
+describe('equal lengths', () => {
+  // Ten strips of 475.5 on a 4755 wall: the arithmetic gives some 475.4999999999999 and some
+  // 475.50000000000017.
+  it.each([
+    ['mm', '475.5'],
+    ['cm', '47.55'],
+    ['m', '0.476'],
+  ])('print equally in every row and sketch, in %s as %s', (einheit, breite) => {
+    const p = projektMit('vorne', { a: 4755, c: 4755, b: 800, d: 800 });
+    p.einheit = einheit;
+    const definition = baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false);
+    const [zeilen] = schnittTabellen(definition);
+    expect(zeilen).toHaveLength(10);
+    expect(zeilen.map((z) => [z[1], z[2]])).toEqual(zeilen.map(() => [breite, breite]));
+    for (const skizze of scharSkizzen(definition))
+      expect(skizze.texte.filter((t) => t === breite)).toHaveLength(2);
+  });
+});
+
 describe('strips that cannot be cut', () => {
   const material = (definition: unknown) =>
-    texte(definition).find((t) => t.startsWith('Benötigtes Material'));
+    texte(definition).find((t) => /^(Fertig|Zuschnitt)längen: /.test(t));
 
   // Three full strips of 500 fill 1500 exactly: the two edge strips of "Voll Mitte" have no width.
   function genauGefuellt(): KaminProjekt {
@@ -240,7 +258,7 @@ describe('strips that cannot be cut', () => {
       expect(zeilen.slice(1, 4).map((z) => z.slice(1))).toEqual([1, 2, 3].map(() => voll.slice(1)));
       expect(scharSkizzen(definition).map((sk) => sk.texte[0])).toEqual(['Schar 4', 'Schar 5', 'Schar 6']);
       // Three strips of 800 (880 with the allowances) of coil; the two without width take none.
-      expect(material(definition)).toBe(`Benötigtes Material: ~ ${lfm} lfm`);
+      expect(material(definition)).toBe(`${mitZulagen ? 'Zuschnittlängen' : 'Fertiglängen'}: ~ ${lfm} lfm`);
     },
   );
 
@@ -250,7 +268,7 @@ describe('strips that cannot be cut', () => {
     const definition = baueEinteilungsSkizze(p, nurWand(p, 'vorne'), false);
     expect(schnittTabellen(definition)[0]).toHaveLength(50);
     expect(texte(definition)).toContain('Schar 3–52: breiter als Coil (nutzbar 500 mm)');
-    expect(material(definition)).toBe('Benötigtes Material: ~ 40.00 lfm');
+    expect(material(definition)).toBe('Fertiglängen: ~ 40.00 lfm');
   });
 
   it('names only the too wide edge strips of "Voll Mitte" at its bound', () => {
@@ -270,17 +288,9 @@ describe('strips that cannot be cut', () => {
     const alle = texte(definition);
     expect(alle).toContain(KEINE_SCHAREN);
     expect(alle.some((t) => t.startsWith('Kaminseite'))).toBe(false);
-    expect(material(definition)).toBe('Benötigtes Material: ~ 0.00 lfm');
+    expect(material(definition)).toBe('Fertiglängen: ~ 0.00 lfm');
     // A coil with room says nothing of the kind, with or without strips.
     expect(texte(baueEinteilungsSkizze(new KaminProjekt(), new Map(), false))).not.toContain(KEINE_SCHAREN);
-  });
-
-  it.each([
-    [[1], '1'],
-    [[1, 2], '1–2'],
-    [[3, 4, 5, 9, 11, 12], '3–5, 9, 11–12'],
-  ])('writes the numbers %j as "%s"', (nummern, text) => {
-    expect(nummernText(nummern)).toBe(text);
   });
 });
 
@@ -310,7 +320,7 @@ describe('document flow', () => {
       'O-Falz: 45 mm  |  U-Falz: 35 mm',
       'Zugabe Oben: 25 mm  |  Zugabe Unten: 35 mm',
       'Berechnete Daten:',
-      'Benötigtes Material: ~ 0.00 lfm',
+      'Fertiglängen: ~ 0.00 lfm',
       'Erstellt mit Orvento App',
     ]);
   });
@@ -330,7 +340,7 @@ describe('document flow', () => {
     );
     for (const mitZulagen of [false, true]) {
       const alle = texte(baueEinteilungsSkizze(p, ergebnisse, mitZulagen, werkstatt));
-      const material = alle.findIndex((t) => t.startsWith('Benötigtes Material'));
+      const material = alle.findIndex((t) => /^(Fertig|Zuschnitt)längen: /.test(t));
       expect(alle[material + 1]).toBe(zeile);
     }
     // Without settings the shear takes nothing.
@@ -346,10 +356,10 @@ describe('document flow', () => {
     const ergebnisse = nurWand(p, 'vorne');
     p.materialBreite = 560;
     const alle = texte(baueEinteilungsSkizze(p, ergebnisse, false));
-    const material = alle.findIndex((t) => t.startsWith('Benötigtes Material'));
+    const material = alle.findIndex((t) => t.startsWith('Fertiglängen'));
     expect(alle.slice(material + 1, material + 3)).toEqual([
-      'Schar 3 (VORNE) ist mit Zulagen mindestens 570.0 mm breit und passt in keinem Winkel auf das 560-mm-Coil.',
-      'Schar 4 (VORNE) ist mit Zulagen mindestens 580.0 mm breit und passt in keinem Winkel auf das 560-mm-Coil.',
+      'Scharen 3–4 (VORNE) sind breiter als das Coil.',
+      'Kaminseite: VORNE',
     ]);
   });
 
@@ -448,8 +458,17 @@ describe('the two variants', () => {
       if (wert === null || typeof wert !== 'object') return wert;
       const k = wert as Knoten;
       if ((k.kaminZeichenflaeche as { breite?: number } | undefined)?.breite === 130) return 'SCHARSKIZZE';
+      // The document's own name: in its title and in every page's footer.
+      if (k.kaminFusszeile) {
+        const { info, kaminFusszeile, ...rest } = k;
+        return {
+          ...(ersetze(rest) as object),
+          info: 'TITEL',
+          kaminFusszeile: { ...kaminFusszeile, dokument: 'NAME' },
+        };
+      }
       if (k.text === TITEL_FERTIGMASSE || k.text === TITEL_MIT_ZULAGEN) return { ...k, text: 'TITEL' };
-      if (typeof k.text === 'string' && k.text.startsWith('Benötigtes Material'))
+      if (typeof k.text === 'string' && /^(Fertig|Zuschnitt)längen: /.test(k.text))
         return { ...k, text: 'MATERIAL' };
       const tabelle = k.table as { body?: Knoten[][] } | undefined;
       if (tabelle?.body?.[0]?.[0]?.text === 'Nr.') {
@@ -477,8 +496,16 @@ describe('the two variants', () => {
     expect(tf[0]).toBe(TITEL_FERTIGMASSE);
     expect(tz[0]).toBe(TITEL_MIT_ZULAGEN);
     expect(tf).not.toContain(HINWEIS_ZULAGEN);
+    expect([fertig.info?.title, zulagen.info?.title]).toEqual([
+      'Unbenanntes Aufmaß – Montageliste Fertigmaße',
+      'Unbenanntes Aufmaß – Zuschnittsliste mit Zulagen',
+    ]);
+    expect([fertig.kaminFusszeile?.dokument, zulagen.kaminFusszeile?.dokument]).toEqual([
+      'Montageliste Fertigmaße',
+      'Zuschnittsliste mit Zulagen',
+    ]);
     expect(tz.filter((t) => t === HINWEIS_ZULAGEN)).toHaveLength(4);
-    const material = (t: string[]) => t.find((x) => x.startsWith('Benötigtes Material'));
+    const material = (t: string[]) => t.find((x) => /^(Fertig|Zuschnitt)längen: /.test(x));
     expect(material(tz)).not.toBe(material(tf));
     const tabellenF = schnittTabellen(fertig);
     const tabellenZ = schnittTabellen(zulagen);
@@ -624,7 +651,7 @@ describe('rendered document', () => {
       TITEL_MIT_ZULAGEN,
       'Projekt: Bäckerei Groß',
       'Dachneigung Links: 26.6°',
-      'Benötigtes Material: ~',
+      'Zuschnittlängen: ~',
       'Kaminseite: LINKS',
       'Einzelteil-Zuschnitte (HINTEN):',
       HINWEIS_ZULAGEN,
@@ -679,14 +706,17 @@ describe('rendered document', () => {
     expect(seitenMit('a = 25000')).toEqual([titelSeite]);
     expect(tabellenSeiten[0]).toBe(titelSeite);
 
-    // On every page the header is repeated at the table's top, in the same column.
+    // On every page the header is repeated at the table's top, in the same column, under the
+    // wall's heading; nothing else stands above it.
     const kopfX = pdf.seiten[tabellenSeiten[0]].texte.find((t) => t.text === 'Nr.')?.x ?? 0;
     expect(kopfX).toBeGreaterThan(56.69 + 200 + 20);
     for (const i of tabellenSeiten.slice(1)) {
       const seite = pdf.seiten[i];
       const kopf = seite.texte.find((t) => t.text === 'Nr.');
       expect(kopf?.x).toBeCloseTo(kopfX, 3);
-      expect(Math.min(...seite.texte.map((t) => t.y))).toBeCloseTo(kopf?.y ?? 0, 3);
+      const [ueberschrift, ...darunter] = [...seite.texte].sort((a, b) => a.y - b.y);
+      expect(ueberschrift.text).toBe('Kaminseite: LINKS (Fortsetzung)');
+      expect(Math.min(...darunter.map((t) => t.y))).toBeCloseTo(kopf?.y ?? 0, 3);
     }
     // Every strip number in the table once, then every sketch once.
     const alle = pdf.seiten.flatMap((s) => s.texte.map((t) => t.text));

@@ -4,29 +4,26 @@
 // Lengths in the drawings and tables are in the project's unit (without the unit's name); the
 // header prints whole millimetres.
 
-import { coilPlaene, coilTexte } from '../logic/coil_plan';
+import { coilKurztexte, coilPlaene, nummernText } from '../logic/coil_plan';
 import { type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import { nutzbareBreite, type ScharErgebnis } from '../logic/kamin_scharen_logic';
+
 import {
   berechneZuschnitt,
   scharBreitenBefund,
   startIndexFuerWand,
   zuschnittMasse,
 } from '../logic/kamin_zuschnitt';
+
 import { obenBei, umrissImBild, untenBei, wandAusdehnung, wandUmriss } from '../logic/wand_umriss';
-import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import { WERKSTATT_STANDARD, type WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
+import { dokumentRahmen } from './dokument_namen';
 import { KOPF_SKIZZE_GROESSE, kopfSkizze } from './kopf_skizze';
-import {
-  type EtikettEntwurf,
-  etikettKnoten,
-  fuehrungsLinien,
-  mitteVonObenLinks,
-  platziereDokumentEtiketten,
-} from './pdf_etiketten';
-import { ganzeMm } from './pdf_format';
+
+import { beschrifteteZeichenflaeche, type EtikettEntwurf, mitteVonObenLinks } from './pdf_etiketten';
+import { ganzeMm, tabellenMass, zahlenZusammen } from './pdf_format';
 import { textBreite } from './pdf_schrift';
 import {
   A4,
@@ -53,7 +50,6 @@ import {
   trennlinie,
   umbruch,
   type ZeichenflaechenKnoten,
-  zeichenflaeche,
 } from './pdf_writer';
 import { SCHAR_SKIZZE_BREITE, scharSkizzenKnoten } from './schar_skizze';
 
@@ -74,6 +70,15 @@ const HINWEIS_STIL: TextStil = { groesse: 9, farbe: '#C62828' };
 type Ergebnisse = ReadonlyMap<string, readonly ScharErgebnis[]>;
 
 /**
+ * The header's material total, named for what it is: the strips' finished lengths, or their cut
+ * lengths with the allowances, one after another; neither is what the coil takes (the coil line
+ * says that). materialText(false, 7.1) is "Fertiglängen: ~ 7.10 lfm".
+ */
+export function materialText(mitZulagen: boolean, meter: number): string {
+  return `${mitZulagen ? 'Zuschnittlängen' : 'Fertiglängen'}: ~ ${meter.toFixed(2)} lfm`;
+}
+
+/**
  * The wall sketch, 200 × 160: every strip as a grey quadrilateral between its fractions of the top
  * and the bottom edge, the gaps between them left white; the top and bottom width written above
  * and below. A strip over the ridge point of a ridge wall keeps the kink in its bottom edge.
@@ -83,7 +88,7 @@ export function wandSkizze(
   wand: string,
   scharen: readonly ScharErgebnis[],
 ): ZeichenflaechenKnoten {
-  const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
+  const fmt = (wertMm: number) => tabellenMass(wertMm, projekt.einheit);
   const firstWand = istFirstWand(projekt.situation, wand);
   const masse = wandMasse(projekt, wand, 'berechnung');
   const c = breiteUnten(masse, firstWand);
@@ -110,7 +115,10 @@ export function wandSkizze(
     farbe: '#000000',
     richtungen: [richtung],
   });
-  const etiketten = platziereDokumentEtiketten(
+  return beschrifteteZeichenflaeche(
+    WAND_SKIZZE.breite,
+    WAND_SKIZZE.hoehe,
+    formen,
     [
       mass(`a = ${fmt(masse.a)}`, 0, { x: 0, y: -1 }),
       mass(`c = ${fmt(c)}`, obenVonUnten(WAND_SKIZZE.hoehe, 0, { groesse: 10 }), { x: 0, y: 1 }),
@@ -118,13 +126,6 @@ export function wandSkizze(
     formen.flatMap((f) =>
       f.type === 'polyline' ? streckenVon(f.points, true, { breite: f.lineWidth }) : [],
     ),
-    { links: 0, oben: 0, rechts: WAND_SKIZZE.breite, unten: WAND_SKIZZE.hoehe },
-  );
-  return zeichenflaeche(
-    WAND_SKIZZE.breite,
-    WAND_SKIZZE.hoehe,
-    [...formen, ...fuehrungsLinien(etiketten)],
-    etiketten.map(etikettKnoten),
   );
 }
 
@@ -139,7 +140,7 @@ function schnittTabelle(
   startIndex: number,
   mitZulagen: boolean,
 ): RasterTabelle {
-  const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
+  const fmt = (wertMm: number) => tabellenMass(wertMm, projekt.einheit);
   const e = projekt.einheit;
   const kopf = ['Nr.', `Br. Oben (${e})`, `Br. Unten (${e})`, `Kante L (${e})`, `Kante R (${e})`];
   const zeilen = scharen.map((schar, index): TabellenZelle[] => {
@@ -164,23 +165,15 @@ function schnittTabelle(
   });
   // A measure is never broken over two lines; a narrow column wraps its header instead. Numbers
   // stand right-aligned, as a column of figures is read.
-  return tabelle([kopf, ...zeilen], { rumpfEinzeilig: true, ausrichtung: kopf.map(() => 'right') });
+  return tabelle([kopf, ...zeilen], {
+    rumpfEinzeilig: true,
+    ausrichtung: kopf.map(() => 'right'),
+    fortsetzung: `Kaminseite: ${wand.toUpperCase()} (Fortsetzung)`,
+  });
 }
 
 const SEITEN_INHALT_HOEHE = A4.hoehe - 2 * STANDARD_RAND;
 const titelHoehe = textHoehe({ groesse: 16 }) + 10;
-
-/** "1–3, 7" for the numbers 1, 2, 3 and 7: runs of two or more joined by a dash. */
-export function nummernText(nummern: readonly number[]): string {
-  const teile: string[] = [];
-  for (let i = 0; i < nummern.length; ) {
-    let j = i;
-    while (j + 1 < nummern.length && nummern[j + 1] === nummern[j] + 1) j++;
-    teile.push(j > i ? `${nummern[i]}–${nummern[j]}` : String(nummern[i]));
-    i = j + 1;
-  }
-  return teile.join(', ');
-}
 
 /** The note under a cut table naming the strips wider than the coil gives, or none. */
 function zuBreitHinweis(
@@ -340,7 +333,7 @@ function kopfKasten(
     berechnetHoehe += textHoehe(rechts);
   }
   const materialStil: TextStil = { groesse: 11, fett: true, farbe: '#C62828', ausrichtung: 'right' };
-  berechnet.push(abstand(4), text(`Benötigtes Material: ~ ${materialMeter.toFixed(2)} lfm`, materialStil));
+  berechnet.push(abstand(4), text(materialText(mitZulagen, materialMeter), materialStil));
   berechnetHoehe += 4 + textHoehe(materialStil);
 
   return kasten(
@@ -358,10 +351,10 @@ function kopfKasten(
       ),
       // The coil the strips are cut from, nested, as the coil cutting plan lays them out.
       ...coilPlaene(projekt, ergebnisse, werkstatt)
-        .flatMap(coilTexte)
+        .flatMap(coilKurztexte)
         .flatMap((zeile) => [
           abstand(4),
-          text(zeile, { groesse: 9, fett: true, farbe: '#37474F', ausrichtung: 'right' }),
+          text(zahlenZusammen(zeile), { groesse: 9, fett: true, farbe: '#37474F', ausrichtung: 'right' }),
         ]),
     ],
     { innen: 10, hintergrund: '#F5F5F5', rand: { farbe: '#BDBDBD' }, unten: 20 },
@@ -370,7 +363,7 @@ function kopfKasten(
 
 /** The chimney head from above beside its cut size and flues, in the project's unit. */
 function kopfAbschnitt(projekt: KaminProjekt): StapelKnoten {
-  const fmt = (wertMm: number) => EinheitHelper.format(projekt.einheit, wertMm);
+  const fmt = (wertMm: number) => tabellenMass(wertMm, projekt.einheit);
   const e = projekt.einheit;
   const abdeckung = projekt.kopfTyp === 'abdeckung';
   const u = projekt.kopfUeberstand;
@@ -442,6 +435,7 @@ export function baueEinteilungsSkizze(
   ergebnisse: Ergebnisse,
   mitZulagen: boolean,
   werkstatt: WerkstattEinstellungen = WERKSTATT_STANDARD,
+  datum = new Date(),
 ): PdfDefinition {
   const abschnitte: PdfElement[] = [];
   let materialMm = 0;
@@ -470,5 +464,6 @@ export function baueEinteilungsSkizze(
       text('Erstellt mit Orvento App', { groesse: 10, farbe: '#9E9E9E' }),
     ],
     STANDARD_RAND,
+    dokumentRahmen(projekt.projektName, mitZulagen ? 'mitZulagen' : 'fertigmasse', datum),
   );
 }

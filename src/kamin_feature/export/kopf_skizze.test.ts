@@ -24,11 +24,11 @@ describe('head sketch', () => {
     // A flue at distance 0 from the front sits on the chimney's front (bottom) edge.
     expect(zug.y + zug.hoehe).toBeCloseTo(kamin.y + kamin.hoehe, 9);
     expect(zug.hoehe).toBeCloseTo(100 * s, 9);
-    // Placed from the 150 box's bottom, which lies 10 below the drawing area's.
+    // Designed in the middle of the flue as drawn.
     expect(zugNummern).toHaveLength(1);
     expect(zugNummern[0].text).toBe('Z1');
-    expect(zugNummern[0].links).toBeCloseTo(kamin.x + 275 * s + 75 * s - 8, 9);
-    expect(zugNummern[0].unten).toBeCloseTo(5 + 50 * s + 50 * s - 6, 9);
+    expect(zugNummern[0].mitte.x).toBeCloseTo(zug.x + zug.breite / 2, 9);
+    expect(zugNummern[0].mitte.y).toBeCloseTo(zug.y + zug.hoehe / 2, 9);
   });
 
   it('adds the drip edge and the edge for a cover, inset from the outer edge', () => {
@@ -89,7 +89,16 @@ describe('head sketch', () => {
     ],
     ['small flues close together', [new KaminZug(40, 40, 100, 100), new KaminZug(40, 40, 150, 100)]],
     ['a flue over the edge of the chimney', [new KaminZug(300, 200, 500, -50)]],
-  ])('writes each flue number on its own flue, clear of the others: %s', (_, zuege) => {
+    [
+      'four flues in the corners',
+      [
+        new KaminZug(150, 150, 50, 50),
+        new KaminZug(150, 150, 500, 50),
+        new KaminZug(150, 150, 50, 500),
+        new KaminZug(150, 150, 500, 500),
+      ],
+    ],
+  ])('writes each flue number on its own flue, clear of every line and the other flues: %s', (_, zuege) => {
     const projekt = new KaminProjekt({ kopfTyp: 'abdeckung' });
     if (zuege.length > 0) projekt.kaminZuegeListe = zuege;
     const skizze = zeichneKopfSkizze(projekt);
@@ -98,10 +107,8 @@ describe('head sketch', () => {
     const { etiketten, linien, formen } = zeichnungsInhalt(
       kopfSkizze(projekt),
       (text) => (text.startsWith('Z') ? [`zug${text.slice(1)}`] : []),
-      (_f, i) =>
-        i >= ersterZug
-          ? { name: `Zug ${i - ersterZug + 1}`, zu: `zug${i - ersterZug + 1}` }
-          : { name: `Rechteck ${i}` },
+      // Its outline is a line the number keeps clear of; only the flue's area is its own.
+      (_f, i) => ({ name: i >= ersterZug ? `Zug ${i - ersterZug + 1}` : `Rechteck ${i}` }),
     );
     const felder = formen.slice(ersterZug).map((f, i) => {
       const [x, y, w, h] = [f.x, f.y, f.w, f.h].map(Number);
@@ -114,6 +121,14 @@ describe('head sketch', () => {
       return { punkte, name: `Zug ${i + 1}`, zu: `zug${i + 1}` };
     });
     expect(etikettenBefunde(etiketten, linien, felder)).toEqual([]);
+    // Where the flue has room, its number stands in its middle, or moved a step off a line that
+    // runs through the flue (the chimney's edge).
+    for (const [i, zug] of skizze.rechtecke.slice(ersterZug).entries()) {
+      const nummer = etiketten.find((e) => e.text === `Z${i + 1}`);
+      if (zug.breite < 20 || zug.hoehe < 12 || !nummer) continue;
+      expect(Math.abs(nummer.mitte.x - (zug.x + zug.breite / 2))).toBeLessThanOrEqual(2);
+      expect(Math.abs(nummer.mitte.y - (zug.y + zug.hoehe / 2))).toBeLessThanOrEqual(2);
+    }
     expect(etiketten.map((e) => e.text)).toEqual([
       ...projekt.kaminZuegeListe.map((_z, i) => `Z${i + 1}`),
       'VORNE',

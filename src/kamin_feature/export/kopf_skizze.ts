@@ -4,22 +4,9 @@
 
 import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import type { KaminProjekt } from '../models/kamin_models';
-import {
-  type EtikettEntwurf,
-  etikettKnoten,
-  fuehrungsLinien,
-  mitteVonObenLinks,
-  platziereDokumentEtiketten,
-} from './pdf_etiketten';
+import { beschrifteteZeichenflaeche, type EtikettEntwurf, mitteVonObenLinks } from './pdf_etiketten';
 import { textBreite } from './pdf_schrift';
-import {
-  type Form,
-  obenVonUnten,
-  rechteck,
-  skizzenLaenge,
-  type ZeichenflaechenKnoten,
-  zeichenflaeche,
-} from './pdf_writer';
+import { type Form, obenVonUnten, rechteck, skizzenLaenge, type ZeichenflaechenKnoten } from './pdf_writer';
 
 export interface KopfRechteck {
   /** Top-left corner and size in the 150 × 150 sketch box, y from the top. */
@@ -34,8 +21,8 @@ export interface KopfRechteck {
 export interface KopfSkizze {
   /** In drawing order: outer sheet, (drip edge and edge insets), chimney, flues. */
   rechtecke: KopfRechteck[];
-  /** The flue numbers "Z1", "Z2", … placed by their left and bottom offsets from the box. */
-  zugNummern: { text: string; links: number; unten: number }[];
+  /** The flue numbers "Z1", "Z2", …, each designed in the middle of its flue (box coordinates, y from the top). */
+  zugNummern: { text: string; mitte: Punkt }[];
 }
 
 /** The sketch is a square box of this size (points). */
@@ -102,11 +89,11 @@ export function zeichneKopfSkizze(projekt: KaminProjekt): KopfSkizze {
     rechtecke.push(
       rechteck(zx, zy, zug.zugMassA * s, zug.zugMassB * s, { farbe: '#C62828', breite: 1 }, '#FFCDD2'),
     );
-    // NOTE: offsets from the 150 box, whose bottom lies 10 below the drawing area's.
+    // In the middle of the flue as drawn: the flue is measured in the 140 area, whose bottom lies
+    // 10 above the 150 box's.
     zugNummern.push({
       text: `Z${i + 1}`,
-      links: zx + (zug.zugMassA * s) / 2 - 8,
-      unten: zy + (zug.zugMassB * s) / 2 - 6,
+      mitte: { x: zx + (zug.zugMassA * s) / 2, y: KOPF_FLAECHE - zy - (zug.zugMassB * s) / 2 },
     });
   });
   return { rechtecke, zugNummern };
@@ -114,8 +101,9 @@ export function zeichneKopfSkizze(projekt: KaminProjekt): KopfSkizze {
 
 /**
  * The head sketch as a 150 × 150 drawing box: the shapes, the flue numbers and VORNE below. Each
- * flue's number stands on its flue where the sketch designs it, and moves by the label rule where
- * it would lie on another flue or cross a line that is not its flue's own.
+ * flue's number stands in the middle of its flue, clear of every line (its flue's outline too),
+ * and moves by the label rule where it has no room there: the least way, then on a leader, then
+ * smaller.
  */
 export function kopfSkizze(projekt: KaminProjekt): ZeichenflaechenKnoten {
   const skizze = zeichneKopfSkizze(projekt);
@@ -130,11 +118,11 @@ export function kopfSkizze(projekt: KaminProjekt): ZeichenflaechenKnoten {
   ];
   // The flues are the last rectangles, in list order.
   const zuege = skizze.rechtecke.slice(skizze.rechtecke.length - skizze.zugNummern.length);
+  // A number may lie on its own flue's area, but cross no outline, its flue's own neither.
   const hindernisse: Hindernis[] = skizze.rechtecke.flatMap((r, i) => {
     const zug = i - (skizze.rechtecke.length - zuege.length);
-    const zu = zug >= 0 ? { zu: `zug${zug + 1}` } : {};
-    const rand = streckenVon(ecken(r), true, { breite: r.linie.breite, ...zu });
-    return zug >= 0 ? [...rand, { art: 'flaeche' as const, punkte: ecken(r), ...zu }] : rand;
+    const rand = streckenVon(ecken(r), true, { breite: r.linie.breite });
+    return zug >= 0 ? [...rand, { art: 'flaeche' as const, punkte: ecken(r), zu: `zug${zug + 1}` }] : rand;
   });
   const vorneOben = obenVonUnten(KOPF_SKIZZE_GROESSE, 2, VORNE);
   const entwuerfe: EtikettEntwurf[] = [
@@ -142,13 +130,7 @@ export function kopfSkizze(projekt: KaminProjekt): ZeichenflaechenKnoten {
       const zug = zuege[i];
       return {
         text: z.text,
-        mitte: mitteVonObenLinks(
-          z.text,
-          z.links,
-          obenVonUnten(KOPF_SKIZZE_GROESSE, z.unten, ZUG_NUMMER),
-          10,
-          true,
-        ),
+        mitte: z.mitte,
         groesse: ZUG_NUMMER.groesse,
         fett: true,
         farbe: ZUG_NUMMER.farbe,
@@ -176,16 +158,5 @@ export function kopfSkizze(projekt: KaminProjekt): ZeichenflaechenKnoten {
       farbe: VORNE.farbe,
     },
   ];
-  const etiketten = platziereDokumentEtiketten(entwuerfe, hindernisse, {
-    links: 0,
-    oben: 0,
-    rechts: KOPF_SKIZZE_GROESSE,
-    unten: KOPF_SKIZZE_GROESSE,
-  });
-  return zeichenflaeche(
-    KOPF_SKIZZE_GROESSE,
-    KOPF_SKIZZE_GROESSE,
-    [...formen, ...fuehrungsLinien(etiketten)],
-    etiketten.map(etikettKnoten),
-  );
+  return beschrifteteZeichenflaeche(KOPF_SKIZZE_GROESSE, KOPF_SKIZZE_GROESSE, formen, entwuerfe, hindernisse);
 }

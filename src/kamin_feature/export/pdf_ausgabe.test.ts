@@ -61,11 +61,44 @@ describe('renderePdf', () => {
     expect(pdf.seiten[0].volltext).toBe('Dvořák');
   });
 
-  it('adds no title, author or subject', async () => {
+  it('prints a letter no font holds as a visible stand-in, kept in the text layer', async () => {
+    const name = 'Haus 🏠 Nord 東京 🏠';
+    const bytes = await renderePdf(baueDokument([text(name, { fett: true })], 20));
+    const pdf = await lesePdf(bytes);
+    // The reader finds the letters as typed, each drawn by a glyph of its own.
+    expect(pdf.seiten[0].volltext.replaceAll(' ', '')).toBe(name.replaceAll(' ', ''));
+    // Drawn as the replacement mark: its glyph, from the Latin file, one font for each letter.
+    const roh = new TextDecoder('latin1').decode(bytes);
+    expect(new Set(roh.match(/\/BaseFont \/[A-Z]{6}\+Roboto-Ersatz-[0-9A-F]+/g)).size).toBe(3);
+    const gesetzt = pdf.seiten[0].laeufe.filter((l) => /[🏠東京]/u.test(l.text));
+    expect(gesetzt.map((l) => l.text)).toEqual(['🏠', '東', '京', '🏠']);
+    for (const l of gesetzt) expect(l.breite).toBeGreaterThan(5);
+  });
+
+  it('adds no title, author or subject without a frame', async () => {
     const pdf = await lesePdf(await renderePdf(baueDokument([text('x')], 20)));
     expect(pdf.info.Title).toBeUndefined();
     expect(pdf.info.Author).toBeUndefined();
     expect(pdf.info.Subject).toBeUndefined();
+  });
+
+  it('with a frame carries its title, and a footer on every page with its number', async () => {
+    const rahmen = {
+      titel: 'Haus Berger – Aufmaß-Werkplan',
+      fusszeile: { projekt: 'Haus Berger', dokument: 'Aufmaß-Werkplan', datum: '04.01.2027' },
+    };
+    const definition = baueDokument(
+      [text('eins'), seitenumbruch(), text('zwei'), seitenumbruch(), text('drei')],
+      20,
+      rahmen,
+    );
+    const pdf = await lesePdf(await renderePdf(definition));
+    expect(pdf.info.Title).toBe('Haus Berger – Aufmaß-Werkplan');
+    expect(pdf.seiten.map((s) => s.texte.filter((t) => t.y > A4.hoehe - 20).map((t) => t.text))).toEqual(
+      [1, 2, 3].map((n) => ['Haus Berger', 'Aufmaß-Werkplan · 04.01.2027', `Seite ${n} von 3`]),
+    );
+    // Within the page.
+    for (const seite of pdf.seiten) for (const t of seite.texte) expect(t.y).toBeLessThan(A4.hoehe - 2);
   });
 
   it('leaves the definition as it was, so it can be rendered again', async () => {

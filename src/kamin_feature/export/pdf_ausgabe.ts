@@ -3,13 +3,22 @@
 // in (read from the font package in Node, fetched from the app's own font files in the browser)
 // and the writer's two table layouts.
 
-import { schriftDatei, schriftName, TEILSCHRIFTEN, type Teilschrift } from './pdf_schrift';
+import {
+  ERSATZZEICHEN,
+  ersatzCode,
+  ersatzSchriftName,
+  schriftDatei,
+  schriftName,
+  TEILSCHRIFTEN,
+  type Teilschrift,
+} from './pdf_schrift';
 import {
   KASTEN_LAYOUT,
   type KastenTabelle,
   type PdfDefinition,
   RASTER_LAYOUT,
   type RasterTabelle,
+  seitenRahmen,
 } from './pdf_writer';
 
 // Named layouts keep the definitions plain data: a box's border and margins ride on its table node.
@@ -148,6 +157,101 @@ async function ladeSchriften(pdfMake: PdfMake, teile: ReadonlySet<Teilschrift>):
   );
 }
 
+// ---- letters no file holds ----
+
+/** What the writer needs of a font read by the font library: laying a text out into glyphs. */
+interface GelesenerFont {
+  layout(text: string, features?: unknown): { glyphs: object[] };
+}
+
+/** The letters a definition sets that no file holds, by the ersatz fonts its runs name. */
+export function ersatzZeichen(definition: PdfDefinition): Set<number> {
+  const codes = new Set<number>();
+  const besuche = (wert: unknown): void => {
+    if (Array.isArray(wert)) for (const w of wert) besuche(w);
+    else if (wert !== null && typeof wert === 'object') {
+      for (const [schluessel, w] of Object.entries(wert)) {
+        const code = schluessel === 'font' && typeof w === 'string' ? ersatzCode(w) : null;
+        if (code !== null) codes.add(code);
+        else besuche(w);
+      }
+    }
+  };
+  besuche(definition.content);
+  return codes;
+}
+
+/**
+ * The Latin file, regular and bold, as the font library reads it: in Node from the font package,
+ * in the browser from the app's own file (the library comes as a chunk of its own, fetched the
+ * first time a document needs it).
+ */
+let lateinGelesen: Promise<[GelesenerFont, GelesenerFont]> | undefined;
+function leseLatein(imBrowser: boolean): Promise<[GelesenerFont, GelesenerFont]> {
+  lateinGelesen ??= (async (): Promise<[GelesenerFont, GelesenerFont]> => {
+    if (!imBrowser) {
+      const fontkit = (await import(/* @vite-ignore */ import.meta.resolve('fontkit'))) as {
+        openSync(pfad: string): GelesenerFont;
+      };
+      return [fontkit.openSync(dateiPfad('latin', false)), fontkit.openSync(dateiPfad('latin', true))];
+    }
+    const [{ create }, { SCHRIFT_ADRESSEN }] = await Promise.all([
+      import('fontkit') as Promise<{ create(daten: Uint8Array): GelesenerFont }>,
+      import('./pdf_schrift_dateien'),
+    ]);
+    const lies = async (adresse: string) => {
+      const antwort = await fetch(adresse);
+      if (!antwort.ok) throw new Error(`Schrift ${adresse} nicht geladen (${antwort.status})`);
+      return create(new Uint8Array(await antwort.arrayBuffer()));
+    };
+    const [normal, fett] = SCHRIFT_ADRESSEN.latin;
+    return [await lies(normal), await lies(fett)];
+  })().catch((fehler: unknown) => {
+    lateinGelesen = undefined;
+    throw fehler;
+  });
+  return lateinGelesen;
+}
+
+/**
+ * A font for one letter no file holds: the Latin file drawing the replacement mark for it, each
+ * glyph telling the letter it stands for. NOTE: the PDF maps a glyph back to the letter of the
+ * first text set with it, so every such letter gets a font (and a glyph) of its own; and the font
+ * is named apart, or the writer would take it for the Latin file it already has.
+ */
+function ersatzFont(latein: GelesenerFont, code: number): GelesenerFont {
+  const font = Object.create(latein) as GelesenerFont & { postscriptName: string };
+  Object.defineProperty(font, 'postscriptName', { value: ersatzSchriftName(code) });
+  font.layout = (text, features) => {
+    const zeichen = [...text];
+    const lauf = latein.layout(ERSATZZEICHEN.repeat(zeichen.length), features);
+    lauf.glyphs = lauf.glyphs.map((glyphe, i) =>
+      Object.create(glyphe, { codePoints: { value: [zeichen[i]?.codePointAt(0) ?? code] } }),
+    );
+    return lauf;
+  };
+  return font;
+}
+
+const gemeldeteErsatzZeichen = new Set<number>();
+
+/** Hands pdfmake the fonts of the letters no file holds that it has not got yet. */
+async function meldeErsatzSchriften(pdfMake: PdfMake, codes: ReadonlySet<number>): Promise<void> {
+  const neue = [...codes].filter((code) => !gemeldeteErsatzZeichen.has(code));
+  if (neue.length === 0) return;
+  const [normal, fett] = await leseLatein(typeof pdfMake.addVirtualFileSystem === 'function');
+  pdfMake.addFonts(
+    Object.fromEntries(
+      neue.map((code) => {
+        const n = ersatzFont(normal, code);
+        const f = ersatzFont(fett, code);
+        return [ersatzSchriftName(code), { normal: n, bold: f, italics: n, bolditalics: f }];
+      }),
+    ),
+  );
+  for (const code of neue) gemeldeteErsatzZeichen.add(code);
+}
+
 /**
  * The PDF bytes of a document. NOTE: pdfmake writes into the definition it lays out, so it gets
  * a copy; the caller's definition stays as it was and can be rendered again.
@@ -155,6 +259,9 @@ async function ladeSchriften(pdfMake: PdfMake, teile: ReadonlySet<Teilschrift>):
 export async function renderePdf(definition: PdfDefinition): Promise<Uint8Array> {
   const pdfMake = await ladePdfMake();
   await ladeSchriften(pdfMake, benoetigteSchriften(definition));
-  const puffer = await pdfMake.createPdf(structuredClone(definition)).getBuffer();
+  await meldeErsatzSchriften(pdfMake, ersatzZeichen(definition));
+  const kopie = structuredClone(definition);
+  // The footers and continued tables' headings, drawn once the pages are known.
+  const puffer = await pdfMake.createPdf({ ...kopie, ...seitenRahmen(kopie) }).getBuffer();
   return Uint8Array.from(puffer);
 }

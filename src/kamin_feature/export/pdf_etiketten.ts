@@ -9,20 +9,25 @@ import { textBreite } from './pdf_schrift';
 import {
   etikettHoehe,
   etikettMitteUnterOben,
+  type Form,
   type PdfElement,
   type StreckenForm,
   strecke,
   type TextStil,
   textAn,
   textImFeld,
+  type ZeichenflaechenKnoten,
+  zeichenflaeche,
 } from './pdf_writer';
 
-/**
- * Room around a label's ink that its box takes in: what stays free between two labels, or between
- * a label and a line, so no further gap is asked for.
- */
+/** Room around a label's ink that its box takes in (points). */
 export const ETIKETT_RAND = 0.3;
-const LUFT = 0;
+/**
+ * Clear room the placement asks for beyond the box's margin, in points: the inks of two labels
+ * stay 2 · 0.3 + 0.2 apart, a label's ink 0.5 beyond half a line's stroke, so that nothing meets
+ * on paper where a viewer draws a glyph a little wider than its measure.
+ */
+export const ETIKETT_LUFT = 0.2;
 /** The search steps in points: half a point across the sketch, half a point of font size. */
 const SCHRITT = 0.5;
 
@@ -94,9 +99,11 @@ export function platziereDokumentEtiketten(
 ): PlatziertesEtikett[] {
   const platziert = platziereEtiketten(entwuerfe.map(wunsch), hindernisse, {
     grenzen,
-    luft: LUFT,
+    luft: ETIKETT_LUFT,
     schritt: SCHRITT,
     groessenSchritt: SCHRITT,
+    // The documents' rule: move the least, then stand off on a leader, then shrink.
+    fuehrungVorKleiner: true,
   });
   return platziert.map((p, i) => {
     const e = entwuerfe[i];
@@ -174,5 +181,32 @@ export const FUEHRUNG_BREITE = 0.4;
 export function fuehrungsLinien(etiketten: readonly PlatziertesEtikett[]): StreckenForm[] {
   return etiketten.flatMap((e) =>
     e.fuehrung ? [strecke(e.fuehrung.von, e.fuehrung.nach, { farbe: e.farbe, breite: FUEHRUNG_BREITE })] : [],
+  );
+}
+
+/**
+ * A drawing box of `breite` × `hoehe` with its shapes and its labels placed in it by the label
+ * rule, clear of the obstacles: the leaders drawn over the shapes, the labels over both, then
+ * `weitere` texts that keep their own place.
+ */
+export function beschrifteteZeichenflaeche(
+  breite: number,
+  hoehe: number,
+  formen: readonly Form[],
+  entwuerfe: readonly EtikettEntwurf[],
+  hindernisse: readonly Hindernis[],
+  weitere: readonly PdfElement[] = [],
+): ZeichenflaechenKnoten {
+  const etiketten = platziereDokumentEtiketten(entwuerfe, hindernisse, {
+    links: 0,
+    oben: 0,
+    rechts: breite,
+    unten: hoehe,
+  });
+  return zeichenflaeche(
+    breite,
+    hoehe,
+    [...formen, ...fuehrungsLinien(etiketten)],
+    [...etiketten.map(etikettKnoten), ...weitere],
   );
 }

@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { formatPdfMass, ganzeMm } from './pdf_format';
+import { renderePdf } from './pdf_ausgabe';
+import { formatPdfMass, ganzeMm, zahlenZusammen } from './pdf_format';
+import { baueDokument, reihe, text } from './pdf_writer';
+import { lesePdf } from './testhilfe_pdf';
 
 /** Lengths a project can hold (finite: the record takes no other), in mm, halves and tiny negatives included. */
 const laengen = fc.oneof(
@@ -73,5 +76,37 @@ describe('ganzeMm', () => {
         expect(ganzeMm(-wertMm)).toBe(text === '0' ? '0' : text.startsWith('-') ? text.slice(1) : `-${text}`);
       }),
     );
+  });
+});
+
+describe('zahlenZusammen', () => {
+  const gebunden = (text: string) => zahlenZusammen(text).replaceAll('\u00A0', '~');
+  it.each([
+    [
+      'Coil: 7.280 lfm (ohne Verschachtelung 7.500 lfm, Untergrenze 7.100 lfm, Verschnitt 12.3 %)',
+      'Coil:~7.280~lfm (ohne Verschachtelung~7.500~lfm, Untergrenze~7.100~lfm, Verschnitt~12.3~%)',
+    ],
+    ['Scharen 3–52 (VORNE) sind breiter als das Coil.', 'Scharen~3–52 (VORNE) sind breiter als das Coil.'],
+    ['mindestens 517.4 mm breit', 'mindestens~517.4~mm breit'],
+    ['1.5 m² Blech', '1.5~m² Blech'],
+    // A word after a figure that only begins like a unit stays free.
+    ['12 mmol und 3 minus', '12 mmol und~3 minus'],
+  ])('binds the figures of "%s"', (text, erwartet) => {
+    expect(gebunden(text)).toBe(erwartet);
+  });
+});
+
+describe('a line of figures wrapped in a narrow column', () => {
+  it('breaks between the groups, never before a unit', async () => {
+    const zeile =
+      'Coil: 1234.567 lfm (ohne Verschachtelung 1234.567 lfm, Untergrenze 1234.567 lfm, Verschnitt 12.3 %)';
+    const spalte = reihe([
+      { inhalt: text(zahlenZusammen(zeile), { groesse: 9, fett: true, ausrichtung: 'right' }), breite: 400 },
+    ]);
+    const pdf = await lesePdf(await renderePdf(baueDokument([spalte], 20)));
+    expect(pdf.seiten[0].texte.map((t) => t.text)).toEqual([
+      'Coil: 1234.567 lfm (ohne Verschachtelung 1234.567 lfm, Untergrenze 1234.567 lfm,',
+      'Verschnitt 12.3 %)',
+    ]);
   });
 });

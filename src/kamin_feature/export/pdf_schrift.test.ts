@@ -3,6 +3,8 @@ import { createRequire } from 'node:module';
 import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
 import {
+  ersatzCode,
+  ersatzSchriftName,
   nurLatein,
   schriftDatei,
   schriftLaeufe,
@@ -46,8 +48,31 @@ describe('schriftLaeufe', () => {
       ],
     ],
     ['an accent typed apart is composed first', 'r\u030C', [['ř', 'latin-ext']]],
+    [
+      'a letter no file holds is a run of its own, a blank after it goes on in Latin',
+      'Haus 🏠 Nord 東京',
+      [
+        ['Haus ', 'latin'],
+        ['🏠', 'latin'],
+        [' Nord ', 'latin'],
+        ['東', 'latin'],
+        ['京', 'latin'],
+      ],
+    ],
   ])('%s', (_, text, erwartet) => {
     expect(schriftLaeufe(text).map((l) => [l.text, l.teil])).toEqual(erwartet);
+  });
+
+  it('names the letter each run no file holds stands for', () => {
+    expect(schriftLaeufe('Ж🏠🏠x').map((l) => l.ersatz)).toEqual([undefined, 0x1f3e0, undefined]);
+    expect(schriftLaeufe('Ж🏠🏠x').map((l) => l.text)).toEqual(['Ж', '🏠🏠', 'x']);
+    expect(ersatzCode(ersatzSchriftName(0x1f3e0))).toBe(0x1f3e0);
+    expect(ersatzCode('Roboto-greek')).toBeNull();
+  });
+
+  it('measures a letter no file holds as the replacement mark it prints as', () => {
+    expect(textBreite('🏠', 10)).toBeCloseTo(textBreite('\uFFFD', 10), 9);
+    expect(textBreite('東京', 10, true)).toBeCloseTo(2 * textBreite('\uFFFD', 10, true), 9);
   });
 
   it('tells a text the Latin file holds whole', () => {
@@ -70,7 +95,8 @@ describe('the font files', () => {
     const falsch: string[] = [];
     for (const code of alle) {
       if (code < 0x20) continue;
-      const [normal, fett] = dateien.get(teilschriftFuer(code)) ?? [];
+      const teil = teilschriftFuer(code);
+      const [normal, fett] = (teil && dateien.get(teil)) || [];
       const inBeiden = [...dateien.values()].some(([n, f]) => n.has(code) && f.has(code));
       if (inBeiden && !(normal.has(code) && fett.has(code))) falsch.push(code.toString(16));
     }

@@ -74,38 +74,64 @@ function enthaelt(bereiche: Bereiche, code: number): boolean {
   return false;
 }
 
-/**
- * The subset file that holds a letter, the first in their order; Latin for a letter none holds
- * (an emoji), which then prints as a blank box.
- */
-export function teilschriftFuer(code: number): Teilschrift {
+/** The subset file that holds a letter, the first in their order; none for a letter none holds (an emoji). */
+export function teilschriftFuer(code: number): Teilschrift | null {
   for (const teil of TEILSCHRIFTEN) if (enthaelt(BEREICHE.get(teil) ?? [], code)) return teil;
-  return 'latin';
+  return null;
 }
 
-/** A stretch of a text set in one subset file. */
+/**
+ * What prints for a letter no file holds (an emoji, a Chinese character): the replacement mark
+ * "�", which the Latin file draws, so the reader sees that something stood there. Left to the
+ * font, the letter would print as an empty box and drop out of the text layer.
+ */
+export const ERSATZZEICHEN = '\uFFFD';
+
+const ERSATZ_SCHRIFT = `${SCHRIFT}-Ersatz-`;
+
+/**
+ * The font name a letter no file holds is set in: its own, drawing the replacement mark, so that
+ * the PDF's text layer maps that one glyph back to the letter. "Roboto-Ersatz-1F3E0" for 🏠.
+ */
+export function ersatzSchriftName(code: number): string {
+  return `${ERSATZ_SCHRIFT}${code.toString(16).toUpperCase()}`;
+}
+
+/** The letter an ersatz font name stands for, or null for any other font name. */
+export function ersatzCode(schriftName: string): number | null {
+  if (!schriftName.startsWith(ERSATZ_SCHRIFT)) return null;
+  const code = Number.parseInt(schriftName.slice(ERSATZ_SCHRIFT.length), 16);
+  return Number.isFinite(code) ? code : null;
+}
+
+/** A stretch of a text set in one subset file, or one letter no file holds. */
 export interface SchriftLauf {
   readonly text: string;
   readonly teil: Teilschrift;
+  /** The letter's code point where no file holds it: set in its ersatz font. */
+  readonly ersatz?: number;
 }
 
 /**
  * A text cut into runs, each in the file that holds its letters; a blank or a mark that several
- * files hold stays in the run it stands in. "Łódź" gives "Ł" in Latin Extended, "ód" in Latin, "ź"
+ * files hold stays in the run it stands in; a letter none holds is a run of its own, in its ersatz font. "Łódź" gives "Ł" in Latin Extended, "ód" in Latin, "ź"
  * in Latin Extended again. The text is composed first (NFC), so a letter typed as base and accent is
  * found as the one letter.
  */
 export function schriftLaeufe(text: string): SchriftLauf[] {
-  const laeufe: { text: string; teil: Teilschrift }[] = [];
+  const laeufe: { text: string; teil: Teilschrift; ersatz?: number }[] = [];
   for (const zeichen of text.normalize('NFC')) {
     const code = zeichen.codePointAt(0) ?? 0;
     const letzter = laeufe[laeufe.length - 1];
     // Blanks and the marks every file holds go with the run before them.
-    if (letzter && enthaelt(BEREICHE.get(letzter.teil) ?? [], code)) {
+    if (letzter && letzter.ersatz === undefined && enthaelt(BEREICHE.get(letzter.teil) ?? [], code)) {
       letzter.text += zeichen;
       continue;
     }
-    laeufe.push({ text: zeichen, teil: teilschriftFuer(code) });
+    const teil = teilschriftFuer(code);
+    if (teil) laeufe.push({ text: zeichen, teil });
+    else if (letzter?.ersatz === code) letzter.text += zeichen;
+    else laeufe.push({ text: zeichen, teil: 'latin', ersatz: code });
   }
   return laeufe;
 }
@@ -139,6 +165,12 @@ for (const eintrag of BREITEN.join(' ').split(' ')) {
   }
 }
 
+/** A letter no file holds is drawn as the replacement mark; another one not measured, as the guess. */
+function ersatzBreite(code: number): readonly [number, number] {
+  const marke = BREITEN_SONST.get(0xfffd);
+  return teilschriftFuer(code) === null && marke ? marke : [ERSATZ_BREITE, ERSATZ_BREITE];
+}
+
 /**
  * The width of a one-line text in Roboto at this size (points), kerning left aside, which in the
  * digits of a measure is a fraction of a point.
@@ -150,7 +182,7 @@ export function textBreite(text: string, groesse: number, fett = false): number 
     const code = text.codePointAt(i) ?? 0;
     if (code > 0xffff) i++;
     if (code < 0x100) summe += BREITEN_LATEIN_1[2 * code + schnitt];
-    else summe += BREITEN_SONST.get(code)?.[schnitt] ?? ERSATZ_BREITE;
+    else summe += (BREITEN_SONST.get(code) ?? ersatzBreite(code))[schnitt];
   }
   return (summe / EINHEITEN_JE_GEVIERT) * groesse;
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { renderePdf } from './pdf_ausgabe';
+import { textBreite } from './pdf_schrift';
 import {
   A4,
   abstand,
   baueDokument,
+  gekuerzt,
   kasten,
   linienBox,
   reihe,
@@ -198,4 +200,19 @@ describe('layout helpers', () => {
       expect(zweite.y - erste.y).toBeCloseTo(box, 2);
     },
   );
+});
+
+describe('gekuerzt', () => {
+  it.each([
+    ['Haus Berger', false],
+    ['W'.repeat(200), true],
+    ['Дом Петрова 🏠 '.repeat(10), true],
+  ])('shortens the name %s to its share of the footer only where it is longer', (name, gekuerztErwartet) => {
+    const kurz = gekuerzt(name, 100, 8);
+    expect(textBreite(kurz, 8)).toBeLessThanOrEqual(100);
+    expect(kurz.endsWith('…')).toBe(gekuerztErwartet);
+    // Cut between letters, never inside one (an emoji is two code units).
+    expect(name.startsWith(kurz.replace(/…$/, ''))).toBe(true);
+    expect(kurz).not.toMatch(/[\uD800-\uDBFF]…$/);
+  });
 });

@@ -8,11 +8,13 @@
 import {
   ETIKETT_OBEN_JE_PUNKT,
   ETIKETT_UNTEN_JE_PUNKT,
+  ersatzSchriftName,
   nurLatein,
   OBERLAENGE_JE_PUNKT,
   SCHRIFT,
   schriftLaeufe,
   schriftName,
+  textBreite,
   UNTERLAENGE_JE_PUNKT,
 } from './pdf_schrift';
 
@@ -135,6 +137,8 @@ export interface RasterTabelle extends ImFluss {
   layout: 'kaminRaster';
   /** Its first row is a heading without lines (pdfmake draws a spanned cell's top line all the same). */
   kaminTitel?: true;
+  /** Its heading where it runs onto a new page ("Kaminseite: VORNE (Fortsetzung)"). */
+  kaminFortsetzung?: string;
 }
 
 /** A box's border and inner margin, which its table layout reads off the node. */
@@ -172,26 +176,54 @@ export type PdfElement =
   | KastenTabelle
   | ZeichenflaechenKnoten;
 
+/** What the foot of every page says: whose project, which document, when it was made. */
+export interface Fusszeile {
+  projekt: string;
+  dokument: string;
+  /** dd.mm.yyyy */
+  datum: string;
+}
+
 export interface PdfDefinition {
   pageSize: 'A4';
   pageOrientation: 'portrait';
   pageMargins: Vier;
   defaultStyle: { font: string; fontSize: number; color: string };
   content: PdfElement[];
+  /** The PDF's metadata: its title, as the file is named. */
+  info?: { title: string };
+  /** Printed at the foot of every page with "Seite X von Y" (the writer's own key). */
+  kaminFusszeile?: Fusszeile;
+}
+
+/** A document's title and the foot of its pages. */
+export interface DokumentRahmen {
+  titel: string;
+  fusszeile: Fusszeile;
 }
 
 /**
  * A document: one multi-page flow on A4 portrait. The elements stack top to bottom; a new page
- * starts when the next one does not fit. No title, author or other metadata.
+ * starts when the next one does not fit. With `rahmen` the PDF carries its title and every page
+ * its footer.
  */
-export function baueDokument(elemente: PdfElement[], raender: number | Vier): PdfDefinition {
-  return {
+export function baueDokument(
+  elemente: PdfElement[],
+  raender: number | Vier,
+  rahmen?: DokumentRahmen,
+): PdfDefinition {
+  const definition: PdfDefinition = {
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: typeof raender === 'number' ? [raender, raender, raender, raender] : raender,
     defaultStyle: { font: SCHRIFT, fontSize: STANDARD_SCHRIFTGROESSE, color: '#000000' },
     content: elemente,
   };
+  if (rahmen) {
+    definition.info = { title: rahmen.titel };
+    definition.kaminFusszeile = rahmen.fusszeile;
+  }
+  return definition;
 }
 
 /** The width the flow has between the left and right page margins. */
@@ -214,9 +246,10 @@ export interface TextStil {
  */
 export function textInhalt(inhalt: string): string | TextLauf[] {
   if (nurLatein(inhalt)) return inhalt;
-  return schriftLaeufe(inhalt).map((lauf) =>
-    lauf.teil === 'latin' ? { text: lauf.text } : { text: lauf.text, font: schriftName(lauf.teil) },
-  );
+  return schriftLaeufe(inhalt).map((lauf) => {
+    if (lauf.ersatz !== undefined) return { text: lauf.text, font: ersatzSchriftName(lauf.ersatz) };
+    return lauf.teil === 'latin' ? { text: lauf.text } : { text: lauf.text, font: schriftName(lauf.teil) };
+  });
 }
 
 /** A paragraph; 12 pt regular black unless the style says otherwise. */
@@ -646,7 +679,7 @@ export type TabellenZelle = string | { readonly text: string; readonly spalten: 
  * `ausrichtung` gives for their column (left where it says nothing; a cell spanning columns is
  * centred). 5 pt inner margin, 1 pt black grid, each column as wide as its widest cell.
  * `rumpfEinzeilig`: no body cell is broken over two lines, so a narrow column wraps its header
- * instead.
+ * instead. `fortsetzung`: the heading above the repeated header on every page the table runs onto.
  */
 export function tabelle(
   zeilen: readonly (readonly TabellenZelle[])[],
@@ -656,6 +689,7 @@ export function tabelle(
     ausrichtung?: readonly Ausrichtung[];
     /** A heading over the table, without lines, repeated with the header on every page and never left alone at a page's foot. */
     titel?: { text: string; stil: TextStil };
+    fortsetzung?: string;
   } = {},
 ): RasterTabelle {
   const [kopf, ...rumpf] = zeilen;
@@ -690,21 +724,130 @@ export function tabelle(
     ...rumpf.map(rumpfZeile),
   ];
   const widths: Breite[] = Array.from({ length: spalten }, () => 'auto');
-  if (!optionen.titel) return { table: { headerRows: 1, widths, body }, layout: RASTER_LAYOUT };
-  const titel: TextKnoten[] = [
-    {
-      ...text(optionen.titel.text, optionen.titel.stil),
-      colSpan: spalten,
-      border: [false, false, false, false],
-    },
-    ...Array.from(
-      { length: spalten - 1 },
-      (): TextKnoten => ({ text: '', border: [false, false, false, false] }),
-    ),
-  ];
+  const knoten: RasterTabelle = { table: { headerRows: 1, widths, body }, layout: RASTER_LAYOUT };
+  if (optionen.titel) {
+    const titel: TextKnoten[] = [
+      {
+        ...text(optionen.titel.text, optionen.titel.stil),
+        colSpan: spalten,
+        border: [false, false, false, false],
+      },
+      ...Array.from(
+        { length: spalten - 1 },
+        (): TextKnoten => ({ text: '', border: [false, false, false, false] }),
+      ),
+    ];
+    knoten.table = { headerRows: 2, keepWithHeaderRows: 1, widths, body: [titel, ...body] };
+    knoten.kaminTitel = true;
+  }
+  if (optionen.fortsetzung !== undefined) knoten.kaminFortsetzung = optionen.fortsetzung;
+  return knoten;
+}
+
+// ---- the page frame: footers and continued tables ----
+
+export const FUSS_STIL = { groesse: 8, farbe: '#616161' } as const;
+/** The footer's baseline box starts this far below the content's bottom edge (points). */
+const FUSS_ABSTAND = 5;
+/** The project's name takes at most this share of the footer's width; a longer one is shortened. */
+const FUSS_NAME_ANTEIL = 0.4;
+
+/**
+ * `inhalt` cut to `breite` points at `groesse`, with "…" where it was cut; letters are never split
+ * (an emoji is one letter).
+ */
+export function gekuerzt(inhalt: string, breite: number, groesse: number, fett = false): string {
+  if (textBreite(inhalt, groesse, fett) <= breite) return inhalt;
+  const zeichen = [...inhalt];
+  let n = zeichen.length;
+  while (n > 0 && textBreite(`${zeichen.slice(0, n).join('').trimEnd()}…`, groesse, fett) > breite) n--;
+  return `${zeichen.slice(0, n).join('').trimEnd()}…`;
+}
+
+/** The text of a page's number: "Seite 2 von 5". */
+export function seitenText(seite: number, seiten: number): string {
+  return `Seite ${seite} von ${seiten}`;
+}
+
+/** One page's footer: the project's name at the left, the document and date in the middle, the page at the right. */
+export function fusszeilenKnoten(
+  fuss: Fusszeile,
+  seite: number,
+  seiten: number,
+  raender: Vier,
+): ReihenKnoten {
+  const breite = A4.breite - raender[0] - raender[2];
+  const stil = { ...FUSS_STIL };
+  const name = gekuerzt(fuss.projekt, breite * FUSS_NAME_ANTEIL, stil.groesse);
+  const zelle = (inhalt: string, ausrichtung: Ausrichtung, b: Breite): Spalte => ({
+    ...text(inhalt, { ...stil, ausrichtung }),
+    noWrap: true,
+    width: b,
+  });
   return {
-    table: { headerRows: 2, keepWithHeaderRows: 1, widths, body: [titel, ...body] },
-    layout: RASTER_LAYOUT,
-    kaminTitel: true,
+    columns: [
+      zelle(name, 'left', breite * FUSS_NAME_ANTEIL),
+      zelle(`${fuss.dokument} · ${fuss.datum}`, 'center', '*'),
+      zelle(seitenText(seite, seiten), 'right', breite * 0.2),
+    ],
+    columnGap: 6,
+    margin: [raender[0], FUSS_ABSTAND, raender[2], 0],
+  };
+}
+
+const FORTSETZUNG_STIL = { groesse: 12, fett: true, farbe: '#37474F' } as const;
+
+/** The heading of a table continued on a page, set in the top margin just above its repeated column heads. */
+function fortsetzungsKnoten(ueberschrift: string, raender: Vier): TextKnoten {
+  const zeile = text(ueberschrift, FORTSETZUNG_STIL);
+  zeile.noWrap = true;
+  zeile.margin = [raender[0], Math.max(0, raender[1] - textHoehe(FORTSETZUNG_STIL) - 4), raender[2], 0];
+  return zeile;
+}
+
+/** A table node while pdfmake lays it out: the pages its lines landed on. */
+interface GelegteTabelle {
+  kaminFortsetzung: string;
+  positions?: { pageNumber: number }[];
+}
+
+/**
+ * pdfmake's page header and footer for a definition about to be laid out: every page's footer,
+ * and above a table that runs onto a page its heading. The tables are found in `kopie`, the very
+ * definition pdfmake lays out: it notes on each node the pages it landed on.
+ */
+export function seitenRahmen(kopie: PdfDefinition): {
+  header?: (seite: number) => PdfElement | null;
+  footer?: (seite: number, seiten: number) => PdfElement;
+} {
+  const raender = kopie.pageMargins;
+  const tabellen: GelegteTabelle[] = [];
+  const suche = (wert: unknown): void => {
+    if (Array.isArray(wert)) for (const w of wert) suche(w);
+    else if (wert !== null && typeof wert === 'object') {
+      if (typeof (wert as GelegteTabelle).kaminFortsetzung === 'string')
+        tabellen.push(wert as GelegteTabelle);
+      for (const w of Object.values(wert)) suche(w);
+    }
+  };
+  suche(kopie.content);
+  const fuss = kopie.kaminFusszeile;
+  return {
+    ...(tabellen.length > 0
+      ? {
+          header: (seite: number) => {
+            for (const t of tabellen) {
+              const seiten = (t.positions ?? []).map((p) => p.pageNumber);
+              if (seiten.length > 0 && Math.min(...seiten) < seite && seiten.includes(seite)) {
+                return fortsetzungsKnoten(t.kaminFortsetzung, raender);
+              }
+            }
+            return null;
+          },
+        }
+      : {}),
+    ...(fuss
+      ? { footer: (seite: number, seiten: number) => fusszeilenKnoten(fuss, seite, seiten, raender) }
+      : {}),
   };
 }

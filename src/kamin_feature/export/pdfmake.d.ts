@@ -18,6 +18,8 @@ declare module 'pdfmake' {
   interface PdfMake {
     createPdf(definition: object, optionen?: object): PdfMakeAusgabe;
     setFonts(schriften: Record<string, PdfMakeSchriftSchnitte>): void;
+    /** Fonts besides those set, by the names the texts give. */
+    addFonts(schriften: Record<string, PdfMakeSchriftSchnitte>): void;
     addTableLayouts(layouts: Record<string, object>): void;
     setUrlAccessPolicy(erlaubt: (url: string) => boolean): void;
     /** Node only: the local files (standard fonts by name) pdfmake may read. */

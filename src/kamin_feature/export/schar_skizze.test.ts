@@ -4,6 +4,7 @@ import { etikettenBefunde, linienVon } from '../logic/testhilfe_etiketten';
 import { schar } from '../logic/testhilfe_scharen';
 import { KaminProjekt } from '../models/kamin_models';
 import type { PlatziertesEtikett } from './pdf_etiketten';
+import { ETIKETT_RAND } from './pdf_etiketten';
 import { etikettMitteUnterOben } from './pdf_writer';
 import {
   berechneScharSkizze,
@@ -223,8 +224,18 @@ describe('berechneScharSkizze: labels that would collide', () => {
     });
     const [, oben, , unten] = skizze.texte;
     expect([oben.text, unten.text]).toEqual(['110', '110']);
-    // The top one fits where it is designed, 14 above the strip.
-    expect(oben.mitte).toEqual({ x: 65, y: 16 });
+    // The top one is designed 14 above the strip, at 16; it moves down the least that keeps the
+    // title's clear band, and no further.
+    const [titel] = skizze.texte;
+    expect(oben.mitte.x).toBe(65);
+    expect(oben.mitte.y).toBeGreaterThan(16);
+    expect(oben.mitte.y).toBeLessThanOrEqual(17);
+    // Between their inks (the boxes hold a margin around the ink).
+    const tinte = (e: typeof oben) => ({
+      oben: e.mitte.y - e.hoehe / 2 + ETIKETT_RAND,
+      unten: e.mitte.y + e.hoehe / 2 - ETIKETT_RAND,
+    });
+    expect(tinte(oben).oben - tinte(titel).unten).toBeGreaterThanOrEqual(1.5);
     // Designed 14 below the strip at 140, on the hooks from 152 to 160: it goes up into the gap
     // between the strip and the profile (6 points), which is nearer than below the profile.
     const profilOben = Math.min(...skizze.linien[skizze.linien.length - 1].punkte.map((p) => p.y));

@@ -7,7 +7,6 @@ import { kantenEtikett, type Lesart, leseWinkel } from '../logic/etiketten';
 import { type Hindernis, type Punkt, streckenVon } from '../logic/etiketten_geometrie';
 import type { ScharErgebnis } from '../logic/kamin_scharen_logic';
 import { berechneZuschnitt, zuschnittMasse } from '../logic/kamin_zuschnitt';
-import { EinheitHelper } from '../models/einheit_helper';
 import { istFirstWand, type KaminProjekt } from '../models/kamin_models';
 import { breiteUnten, wandMasse } from '../models/wand_masse';
 import {
@@ -17,7 +16,9 @@ import {
   type PlatziertesEtikett,
   platziereDokumentEtiketten,
 } from './pdf_etiketten';
+import { tabellenMass } from './pdf_format';
 import {
+  etikettHoehe,
   etikettMitteUnterOben,
   linienzug,
   rechteck,
@@ -34,8 +35,11 @@ const OBERKANTE = 30;
 /** Largest width and height the outline may take on the sketch. */
 const MAX_BREITE = 80;
 const MAX_HOEHE = 110;
-/** The strip number above the outline, in points. */
+/** The strip number above the outline, in points, its line's top this far below the box's top. */
 const TITEL_GROESSE = 10;
+const TITEL_OBEN = 2;
+/** Clear room below the title's ink that no other label takes (points). */
+const TITEL_FREI = 1.5;
 /** Edge lengths and the height step. */
 const KANTEN_GROESSE = 8;
 const KANTEN_FARBE = '#C62828';
@@ -72,7 +76,7 @@ export interface ScharSkizzenKontext {
   mitZulagen: boolean;
 }
 
-const fmtIn = (einheit: string) => (wertMm: number) => EinheitHelper.format(einheit, wertMm);
+const fmtIn = (einheit: string) => (wertMm: number) => tabellenMass(wertMm, einheit);
 
 /**
  * The label along the edge p1–p2 as the sketch designs it: on the side away from ref, its middle
@@ -212,8 +216,9 @@ export function berechneScharSkizze(
     {
       text: `Schar ${schar.nummer}`,
       // Its line's top edge 2 points below the box's top, centred across.
-      mitte: { x: SCHAR_SKIZZE_BREITE / 2, y: 2 + etikettMitteUnterOben(TITEL_GROESSE) },
+      mitte: { x: SCHAR_SKIZZE_BREITE / 2, y: TITEL_OBEN + etikettMitteUnterOben(TITEL_GROESSE) },
       groesse: TITEL_GROESSE,
+      zu: ['titel'],
       fett: true,
       farbe: '#000000',
     },
@@ -246,6 +251,19 @@ export function berechneScharSkizze(
   const hindernisse: Hindernis[] = linien.flatMap((l) =>
     streckenVon(l.punkte, l.geschlossen, { breite: l.breite }),
   );
+  // The title keeps a clear band below it: no label of the strip comes up to it.
+  const titelUnten = TITEL_OBEN + etikettMitteUnterOben(TITEL_GROESSE) + etikettHoehe(TITEL_GROESSE) / 2;
+  const band = titelUnten + TITEL_FREI;
+  hindernisse.push({
+    art: 'flaeche',
+    punkte: [
+      { x: 0, y: 0 },
+      { x: SCHAR_SKIZZE_BREITE, y: 0 },
+      { x: SCHAR_SKIZZE_BREITE, y: band },
+      { x: 0, y: band },
+    ],
+    zu: 'titel',
+  });
   const texte = platziereDokumentEtiketten(entwuerfe, hindernisse, GRENZEN);
   for (const t of texte) {
     if (t.fuehrung) {

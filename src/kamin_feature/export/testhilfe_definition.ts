@@ -32,10 +32,10 @@ export function texte(wert: unknown): string[] {
   const laeufe = new Set<unknown>();
   for (const k of knoten(wert)) {
     if (laeufe.has(k)) continue;
-    if (typeof k.text === 'string' && k.text !== '') alle.push(k.text);
+    if (typeof k.text === 'string' && k.text !== '') alle.push(wieGelesen(k.text));
     if (Array.isArray(k.text)) {
       for (const lauf of k.text) laeufe.add(lauf);
-      alle.push(texte_(k));
+      alle.push(wieGelesen(texte_(k)));
     }
     if (typeof k.svg === 'string') alle.push(...svgTexte(k.svg));
   }
@@ -146,6 +146,9 @@ export function zeichnungsInhalt(
   }
   return { etiketten, linien, formen };
 }
+
+/** A text as a reader sees it: a no-break blank (which binds a figure to its unit) is a blank. */
+const wieGelesen = (text: string): string => text.replaceAll('\u00A0', ' ');
 
 function texte_(k: Knoten): string {
   return Array.isArray(k.text) ? (k.text as { text: string }[]).map((l) => l.text).join('') : String(k.text);

@@ -4,7 +4,18 @@ import type { KaminProjekt, WandAnsicht } from '../models/kamin_models';
 import type { WandMass } from '../models/wand_masse';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import { flaeche } from './coil_geometrie';
-import { type CoilErgebnis, type CoilPlan, coilPlaene, coilStuecke, coilZeile, planeCoil } from './coil_plan';
+import {
+  type AbgelehntesStueck,
+  type CoilErgebnis,
+  type CoilPlan,
+  coilKurztexte,
+  coilPlaene,
+  coilStuecke,
+  coilTexte,
+  coilZeile,
+  nummernText,
+  planeCoil,
+} from './coil_plan';
 import { berechneAlleWaende } from './kamin_scharen_logic';
 import {
   type BeliebigerKamin,
@@ -206,6 +217,7 @@ describe('pieces too wide for the coil', () => {
       meldungen: [
         'Schar 1 (VORNE) ist mit Zulagen mindestens 517.4 mm breit und passt in keinem Winkel auf das 500-mm-Coil.',
       ],
+      stuecke: [{ nummer: 1, wand: 'vorne', grund: 'zuBreit' }],
     });
     const [stueck] = coilStuecke(ausgestellt, berechneAlleWaende(ausgestellt, 'links').ergebnisse);
     expect(schmalsteBreiteGetastet(stueck.umriss)).toBeCloseTo((520 * 1100) / Math.hypot(1100, 110), 2);
@@ -374,5 +386,58 @@ describe('every coil plan', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('nummernText', () => {
+  it.each([
+    [[1], '1'],
+    [[1, 2], '1–2'],
+    [[3, 4, 5, 9, 11, 12], '3–5, 9, 11–12'],
+  ])('writes the numbers %j as "%s"', (nummern, text) => {
+    expect(nummernText(nummern)).toBe(text);
+  });
+});
+
+describe('the header lines of a coil', () => {
+  const abgelehnt = (stuecke: AbgelehntesStueck[]): CoilErgebnis => ({
+    art: 'abgelehnt',
+    coilBreite: 500,
+    meldungen: stuecke.map((s) => `Schar ${s.nummer}`),
+    stuecke,
+  });
+  const zuBreit = (wand: string, ...nummern: number[]): AbgelehntesStueck[] =>
+    nummern.map((nummer) => ({ nummer, wand, grund: 'zuBreit' }));
+
+  it.each([
+    ['one strip', zuBreit('vorne', 3), ['Schar 3 (VORNE) ist breiter als das Coil.']],
+    [
+      'fifty strips of one wall',
+      zuBreit('vorne', ...Array.from({ length: 50 }, (_, i) => i + 3)),
+      ['Scharen 3–52 (VORNE) sind breiter als das Coil.'],
+    ],
+    [
+      "two walls, in the walls' order, with a gap in the numbers",
+      [...zuBreit('rechts', 9, 7, 8), ...zuBreit('links', 1, 2, 5)],
+      [
+        'Scharen 1–2, 5 (LINKS) sind breiter als das Coil.',
+        'Scharen 7–9 (RECHTS) sind breiter als das Coil.',
+      ],
+    ],
+    [
+      'an outline with no number beside too wide ones',
+      [...zuBreit('hinten', 20, 21), { nummer: 22, wand: 'hinten', grund: 'unberechenbar' as const }],
+      [
+        'Scharen 20–21 (HINTEN) sind breiter als das Coil.',
+        'Schar 22 (HINTEN): Zuschnitt nicht berechenbar, bitte die Maße prüfen.',
+      ],
+    ],
+  ])('say %s in one line per wall', (_fall, stuecke, zeilen) => {
+    expect(coilKurztexte(abgelehnt(stuecke))).toEqual(zeilen);
+  });
+
+  it('are the coil line where there is a plan', () => {
+    const ergebnis = plane(projekt({ vorne: { a: 1000, c: 1000, d: 800, b: 800 } }));
+    expect(coilKurztexte(ergebnis)).toEqual(coilTexte(ergebnis));
   });
 });

@@ -98,9 +98,22 @@ export interface CoilPlan {
   readonly verschnitt: number;
 }
 
+/** A piece a coil cannot take: too wide at every angle, or an outline with no number. */
+export interface AbgelehntesStueck {
+  readonly nummer: number;
+  readonly wand: string;
+  readonly grund: 'zuBreit' | 'unberechenbar';
+}
+
 export type CoilErgebnis =
   | { readonly art: 'plan'; readonly plan: CoilPlan }
-  | { readonly art: 'abgelehnt'; readonly coilBreite: number; readonly meldungen: readonly string[] };
+  | {
+      readonly art: 'abgelehnt';
+      readonly coilBreite: number;
+      /** One per piece, with how wide it is at its narrowest. */
+      readonly meldungen: readonly string[];
+      readonly stuecke: readonly AbgelehntesStueck[];
+    };
 
 /** A piece fits when it is no wider than the coil by more than this (mm): floating-point noise. */
 const TOLERANZ = 1e-9;
@@ -721,16 +734,20 @@ export function planeCoil(
   const anschnitt = werkstattMass(einstellungen.anschnitt);
 
   const meldungen: string[] = [];
+  const abgelehnt: AbgelehntesStueck[] = [];
   const teile: Vorbereitet[] = [];
   stuecke.forEach((stueck, index) => {
+    const { nummer, wand } = stueck;
     if (!stueck.umriss.every((p) => Math.abs(p.x) < UNBERECHENBAR && Math.abs(p.y) < UNBERECHENBAR)) {
       meldungen.push(unberechenbarMeldung(stueck));
+      abgelehnt.push({ nummer, wand, grund: 'unberechenbar' });
       return;
     }
     const basis = standardLage(stueck.umriss);
     const winkel = coilBreite > 0 ? kippWinkel(basis, coilBreite) : null;
     if (winkel === null) {
       meldungen.push(zuBreitMeldung(stueck, kleinsteBreite(basis).breite, coilBreite));
+      abgelehnt.push({ nummer, wand, grund: 'zuBreit' });
       return;
     }
     const lagen = [lage(basis, winkel), lage(basis, winkel + 180)];
@@ -742,7 +759,7 @@ export function planeCoil(
       einzeln: lagen[1].laenge < lagen[0].laenge - 1e-9 ? lagen[1] : lagen[0],
     });
   });
-  if (meldungen.length > 0) return { art: 'abgelehnt', coilBreite, meldungen };
+  if (meldungen.length > 0) return { art: 'abgelehnt', coilBreite, meldungen, stuecke: abgelehnt };
 
   const coil = { breite: coilBreite, fuge };
   const start = aufZehntel(anschnitt);
@@ -814,4 +831,43 @@ export function coilZeile(plan: CoilPlan): string {
 /** What a screen or document says of one coil: its line, or why there is no plan. */
 export function coilTexte(ergebnis: CoilErgebnis): string[] {
   return ergebnis.art === 'plan' ? [coilZeile(ergebnis.plan)] : [...ergebnis.meldungen];
+}
+
+/** "1–3, 7" for the numbers 1, 2, 3 and 7: runs of two or more joined by a dash. */
+export function nummernText(nummern: readonly number[]): string {
+  const teile: string[] = [];
+  for (let i = 0; i < nummern.length; ) {
+    let j = i;
+    while (j + 1 < nummern.length && nummern[j + 1] === nummern[j] + 1) j++;
+    teile.push(j > i ? `${nummern[i]}–${nummern[j]}` : String(nummern[i]));
+    i = j + 1;
+  }
+  return teile.join(', ');
+}
+
+/**
+ * What a document's header says of one coil in a line or a few: its line, or, for a coil with no
+ * plan, one line per wall and reason ("Scharen 3–52 (VORNE) sind breiter als das Coil."), however
+ * many strips it names.
+ */
+export function coilKurztexte(ergebnis: CoilErgebnis): string[] {
+  if (ergebnis.art === 'plan') return [coilZeile(ergebnis.plan)];
+  const zeilen: string[] = [];
+  for (const wand of WandAnsicht) {
+    for (const grund of ['zuBreit', 'unberechenbar'] as const) {
+      const nummern = ergebnis.stuecke
+        .filter((s) => s.wand === wand && s.grund === grund)
+        .map((s) => s.nummer)
+        .sort((a, b) => a - b);
+      if (nummern.length === 0) continue;
+      const mehrere = nummern.length > 1;
+      const wer = `${mehrere ? 'Scharen' : 'Schar'} ${nummernText(nummern)} (${wand.toUpperCase()})`;
+      zeilen.push(
+        grund === 'zuBreit'
+          ? `${wer} ${mehrere ? 'sind' : 'ist'} breiter als das Coil.`
+          : `${wer}: Zuschnitt nicht berechenbar, bitte die Maße prüfen.`,
+      );
+    }
+  }
+  return zeilen;
 }

@@ -120,6 +120,37 @@ describe('platziereEtiketten', () => {
     expect(klein.breite).toBeLessThanOrEqual(15);
   });
 
+  it.each([
+    [false, 'shrinks near its place'],
+    [true, 'keeps its size on a leader'],
+  ])(
+    'with a leader before shrinking %s: a label with room near only when smaller %s',
+    (fuehrungVorKleiner) => {
+      // A slot 16 wide and 60 high between two walls, open below: the label (20 wide at size 10)
+      // fits in the slot only when smaller; at its size it fits below the slot, 30 down.
+      const hindernisse: Hindernis[] = [
+        { art: 'strecke', von: { x: 42, y: 20 }, nach: { x: 42, y: 80 } },
+        { art: 'strecke', von: { x: 58, y: 20 }, nach: { x: 58, y: 80 } },
+      ];
+      const [e] = platziereEtiketten(
+        [wunsch(50, 50, { mindestGroesse: 7, richtungen: [{ x: 0, y: 1 }], anker: { x: 50, y: 50 } })],
+        hindernisse,
+        { luft: 0.5, fuehrungVorKleiner },
+      );
+      expect(e.frei).toBe(true);
+      if (fuehrungVorKleiner) {
+        expect(e.groesse).toBe(10);
+        // Out of the slot: beside a wall or below them.
+        expect(Math.abs(e.mitte.x - 50) > 18 || e.mitte.y > 80).toBe(true);
+        expect(e.fuehrung).toBeDefined();
+      } else {
+        expect(e.groesse).toBeLessThan(10);
+        expect(e.mitte.y).toBeLessThan(80);
+        expect(e.fuehrung).toBeUndefined();
+      }
+    },
+  );
+
   it('stands further off with a leader line from its anchor when its near places are taken', () => {
     // Two lines through and right above the label's place (a fold profile), and another label
     // beside its way out.

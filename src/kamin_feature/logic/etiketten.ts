@@ -199,6 +199,12 @@ export interface PlatzierungsOptionen {
    * yet stands where it overlaps the least.
    */
   readonly hoechstensVersuche?: number;
+  /**
+   * A label with no room near its place stands off on a leader at its size before it shrinks
+   * (the order of a document, where a number keeps its size); without, it shrinks near its place
+   * first (the order of a crowded screen).
+   */
+  readonly fuehrungVorKleiner?: boolean;
 }
 
 const KEINE: readonly string[] = [];
@@ -283,6 +289,7 @@ export function platziereEtiketten(
     groessenSchritt: optionen.groessenSchritt ?? 0.5,
     weitBis: optionen.weitBis,
     versuche: optionen.hoechstensVersuche ?? 8_000,
+    fuehrungVorKleiner: optionen.fuehrungVorKleiner ?? false,
     ergebnis: new Array<Etikett | undefined>(wuensche.length),
   };
   for (const h of hindernisse) lauf.raster.fuegeEin(hindernisEintrag(h, luft));
@@ -329,6 +336,7 @@ interface Lauf {
   readonly schritt: number;
   readonly groessenSchritt: number;
   readonly weitBis: number | undefined;
+  readonly fuehrungVorKleiner: boolean;
   versuche: number;
   readonly ergebnis: (Etikett | undefined)[];
 }
@@ -428,24 +436,6 @@ function suche(lauf: Lauf, w: EtikettWunsch): Etikett {
   if (letzter > abstaende[abstaende.length - 1] + 1e-9) abstaende.push(letzter);
   const voll = lauf.versuche > 0 ? nahe(lauf, w, zu, w.groesse, abstaende) : null;
   if (voll) return etikett(voll, w.groesse, true);
-  // Smaller: the largest size that finds a place near. NOTE: a smaller box about the same middle
-  // lies within the larger one, so a size that finds a place means every smaller one does too,
-  // and the sizes can be halved through.
-  let unten = 1;
-  let oben = alleGroessen.length - 1;
-  let gefunden: { k: Kasten; g: number } | null = null;
-  while (unten <= oben && lauf.versuche > 0) {
-    const mitteIndex = (unten + oben) >> 1;
-    const g = alleGroessen[mitteIndex];
-    const k = nahe(lauf, w, zu, g, abstaende);
-    if (k) {
-      gefunden = { k, g };
-      oben = mitteIndex - 1;
-    } else {
-      unten = mitteIndex + 1;
-    }
-  }
-  if (gefunden) return etikett(gefunden.k, gefunden.g, true);
 
   // Further out and sideways, the nearest places first (a step sideways counting as two out, so
   // that a label keeps to its normal where it can), with a leader line from the point it labels
@@ -477,10 +467,9 @@ function suche(lauf: Lauf, w: EtikettWunsch): Etikett {
     });
   }
   versaetze.sort((p, q) => p.kosten - q.kosten || p.rang - q.rang);
-  // Out here at its smallest size first: where a label has to stand off, the room is scarce.
-  for (const g of boden < w.groesse ? [boden, w.groesse] : [w.groesse]) {
+  const draussen = (g: number): Etikett | null => {
     for (const v of versaetze) {
-      if (--lauf.versuche < 0) break;
+      if (--lauf.versuche < 0) return null;
       const k = wunschKasten(w, { x: w.mitte.x + v.x, y: w.mitte.y + v.y }, g);
       if (!frei(lauf, k, zu)) continue;
       if (v.abstand <= nahBis) return etikett(k, g, true);
@@ -488,6 +477,45 @@ function suche(lauf: Lauf, w: EtikettWunsch): Etikett {
       if (fuehrung && fuehrtDurchEtikett(lauf, fuehrung)) continue;
       return fuehrung ? { ...etikett(k, g, true), fuehrung } : etikett(k, g, true);
     }
+    return null;
+  };
+  if (lauf.fuehrungVorKleiner) {
+    const aufFuehrung = draussen(w.groesse);
+    if (aufFuehrung) return aufFuehrung;
+  }
+
+  // Smaller: the largest size that finds a place near. NOTE: a smaller box about the same middle
+  // lies within the larger one, so a size that finds a place means every smaller one does too,
+  // and the sizes can be halved through.
+  let unten = 1;
+  let oben = alleGroessen.length - 1;
+  let gefunden: { k: Kasten; g: number } | null = null;
+  while (unten <= oben && lauf.versuche > 0) {
+    const mitteIndex = (unten + oben) >> 1;
+    const g = alleGroessen[mitteIndex];
+    const k = nahe(lauf, w, zu, g, abstaende);
+    if (k) {
+      gefunden = { k, g };
+      oben = mitteIndex - 1;
+    } else {
+      unten = mitteIndex + 1;
+    }
+  }
+  if (gefunden) return etikett(gefunden.k, gefunden.g, true);
+
+  // Out here at its smallest size first: where a label has to stand off, the room is scarce.
+  // (A document has tried its size already.)
+  const draussenGroessen = lauf.fuehrungVorKleiner
+    ? boden < w.groesse
+      ? [boden]
+      : []
+    : boden < w.groesse
+      ? [boden, w.groesse]
+      : [w.groesse];
+  for (const g of draussenGroessen) {
+    const gesetzt = draussen(g);
+    if (gesetzt) return gesetzt;
+    if (lauf.versuche < 0) break;
   }
 
   // Nowhere free within reach: where it overlaps least, at its floor.

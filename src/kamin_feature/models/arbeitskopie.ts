@@ -4,7 +4,7 @@
 // when the project is saved; the working copy goes once the project is saved or deliberately
 // discarded. One working copy per project id.
 
-import { type KaminProjekt, projektZuJsonText } from './kamin_models';
+import type { OffenesProjekt } from './offenes_projekt';
 
 export interface Arbeitskopie {
   readonly id: string;
@@ -26,113 +26,118 @@ export interface ArbeitskopieSpeicher {
   loesche(id: string): Promise<void>;
 }
 
-/** How often the open project is compared with what was last kept (ms): a killed tab loses at most this. */
-export const ARBEITSKOPIE_TAKT_MS = 400;
+/**
+ * How long after a change of the open project its working copy is written (ms): a killed tab
+ * loses at most this. Changes meanwhile go into the same write.
+ */
+export const ARBEITSKOPIE_VERZUG_MS = 400;
 
-export interface Takt {
-  setInterval(aufgabe: () => void, ms: number): unknown;
-  clearInterval(id: unknown): void;
+export interface Uhr {
+  setTimeout(aufgabe: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
 }
 
 /**
- * Keeps the working copy of one open project. Every tick compares the project's stored text with
- * what was kept last: a change is written, a project back at its basis drops its working copy.
- * Comparing costs one writing of the stored text (some 20 µs), so the tick is cheap.
+ * Keeps the working copy of the open project. It hears of every change of the project: the first
+ * one sets a timer, and when it runs out the project's stored text is compared with what was kept
+ * last: a change is written, a project back at what was last saved drops its working copy. While
+ * nothing changes, nothing runs.
  */
 export class ArbeitskopieWaechter {
-  private basis: string;
   /** The text this watcher last wrote, or null when it keeps none. */
   private geschrieben: string | null;
-  private uhr: unknown = null;
   /** The text whose changes were discarded: not kept again until the project changes further. */
   private verworfen: string | null = null;
-  /** Ended: the screen is closing, and no late tick may write the copy again. */
+  /** The basis of the last change heard of: a new one means the project was saved. */
+  private basis: string;
+  private zeitgeber: unknown = null;
+  private uhr: Uhr = globalThis;
+  private abmelden: (() => void) | null = null;
+  /** Ended: the screen is closing, and no late write may keep the copy again. */
   private beendet = false;
   /** Writes one after another, so that a slow store never puts an older text over a newer. */
   private kette: Promise<void> = Promise.resolve();
 
   /**
-   * @param basis what the project's changes are measured against: its stored text in the archive,
-   *   or, for a project never saved, the text it was begun with
    * @param wiederhergestellt the text of a restored working copy, which is kept already
    */
   constructor(
-    private readonly projekt: KaminProjekt,
-    basis: string,
+    private readonly offenesProjekt: OffenesProjekt,
     private readonly speicher: ArbeitskopieSpeicher,
     wiederhergestellt: string | null = null,
   ) {
-    this.basis = basis;
     this.geschrieben = wiederhergestellt;
+    this.basis = offenesProjekt.basis();
   }
 
-  starte(takt: Takt = globalThis): void {
-    if (this.uhr !== null) return;
+  /** Follows the project's changes from now on. */
+  starte(uhr: Uhr = globalThis): void {
+    if (this.abmelden !== null) return;
     this.beendet = false;
-    this.uhr = takt.setInterval(() => this.pruefe(), ARBEITSKOPIE_TAKT_MS);
-    this.stoppe = () => takt.clearInterval(this.uhr);
+    this.uhr = uhr;
+    this.abmelden = this.offenesProjekt.abonniere(this.beiAenderung);
   }
 
-  private stoppe = (): void => {};
-
-  /** Whether the project differs from what was last saved (or from how it was begun). */
-  istGeaendert(): boolean {
-    return this.text() !== this.basis;
-  }
+  private readonly beiAenderung = (): void => {
+    if (this.beendet) return;
+    if (this.offenesProjekt.basis() !== this.basis) {
+      // Saved: no working copy is needed, at once, and discarded changes count no more.
+      this.basis = this.offenesProjekt.basis();
+      this.verworfen = null;
+      this.halteAn();
+      void this.pruefe();
+      return;
+    }
+    this.zeitgeber ??= this.uhr.setTimeout(() => {
+      this.zeitgeber = null;
+      void this.pruefe();
+    }, ARBEITSKOPIE_VERZUG_MS);
+  };
 
   /** Writes the working copy now if the project has changed since it was last kept. */
   pruefe(): Promise<void> {
+    this.halteAn();
     if (this.beendet) return this.kette;
-    const text = this.text();
+    const text = this.offenesProjekt.text();
     if (text === null) return this.kette;
-    if (text === this.basis) {
+    const basis = this.offenesProjekt.basis();
+    if (text === basis) {
       if (this.geschrieben !== null) this.loescheKopie();
       return this.kette;
     }
     if (text === this.geschrieben || text === this.verworfen) return this.kette;
     this.geschrieben = text;
-    const kopie: Arbeitskopie = {
-      id: this.projekt.id,
-      name: this.projekt.projektName,
-      text,
-      basis: this.basis,
-      zeit: Date.now(),
-    };
+    const { projekt } = this.offenesProjekt;
+    const kopie: Arbeitskopie = { id: projekt.id, name: projekt.projektName, text, basis, zeit: Date.now() };
     return this.nacheinander(() => this.speicher.schreibe(kopie));
-  }
-
-  /** The project was saved with `text`: that is the new basis, and no working copy is needed. */
-  gespeichert(text: string): Promise<void> {
-    this.basis = text;
-    this.verworfen = null;
-    return this.loescheKopie();
   }
 
   /** The changes are deliberately discarded: the working copy goes. */
   verwirf(): Promise<void> {
-    this.verworfen = this.geschrieben ?? this.text();
+    this.halteAn();
+    this.verworfen = this.geschrieben ?? this.offenesProjekt.text();
     return this.loescheKopie();
   }
 
   private loescheKopie(): Promise<void> {
     this.geschrieben = null;
-    return this.nacheinander(() => this.speicher.loesche(this.projekt.id));
+    const { id } = this.offenesProjekt.projekt;
+    return this.nacheinander(() => this.speicher.loesche(id));
   }
 
-  /** The project screen closes: no more ticks, and no more writes. */
+  /** The project screen closes: no more changes are heard, and nothing more is written. */
   beende(): void {
     this.beendet = true;
-    this.stoppe();
-    this.uhr = null;
+    this.halteAn();
+    this.abmelden?.();
+    this.abmelden = null;
   }
 
-  /** The stored text, or null where the project holds a number the stored form cannot take. */
-  private text(): string | null {
-    try {
-      return projektZuJsonText(this.projekt);
-    } catch {
-      return null;
-    }
+  /** Stops a write that is waiting for its time. */
+  private halteAn(): void {
+    if (this.zeitgeber === null) return;
+    this.uhr.clearTimeout(this.zeitgeber);
+    this.zeitgeber = null;
   }
 
   private nacheinander(schritt: () => Promise<void>): Promise<void> {

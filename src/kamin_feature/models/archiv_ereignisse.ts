@@ -5,22 +5,18 @@
 // until the project is closed, so that a save from the screen never overwrites, unseen, a change
 // it did not start from (the sync then sees both changes and lets the user choose).
 
-type ArchivHoerer = (ids: readonly string[]) => void;
-const hoerer = new Set<ArchivHoerer>();
+import { HoererListe } from './hoerer';
+
+const hoerer = new HoererListe<[ids: readonly string[]]>();
 const offen = new Map<string, number>();
 
 /** Tells `neuer` of every change of the archive from now on. Returns what stops it. */
-export function beobachteArchiv(neuer: ArchivHoerer): () => void {
-  hoerer.add(neuer);
-  return () => {
-    hoerer.delete(neuer);
-  };
-}
+export const beobachteArchiv = hoerer.abonniere;
 
 /** Called by the archive operations after a write: the ids of the projects written or removed. */
 export function meldeArchivAenderung(ids: readonly string[]): void {
   if (ids.length === 0) return;
-  for (const h of [...hoerer]) h(ids);
+  hoerer.melde(ids);
 }
 
 /** Marks project `id` open for editing. Returns what closes it; closing tells the listeners. */

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  anzeigeGerundet,
   EinheitHelper,
-  eingabeFehler,
   eingabeWert,
   eingabeWertMitFallback,
   einheitMultiplikator,
-  feldMm,
   feldText,
-  getippt,
-  KEINE_GUELTIGE_ZAHL,
-  KEINE_NEGATIVEN_WERTE,
   leseDezimalzahl,
-  massFeld,
 } from './einheit_helper';
 
 describe('EinheitHelper conversion', () => {
@@ -56,6 +51,28 @@ describe('EinheitHelper.format', () => {
   it('does not crash on a number it cannot show', () => {
     expect(EinheitHelper.format('mm', Number.POSITIVE_INFINITY)).toBe('Infinity');
     expect(EinheitHelper.format('cm', Number.NaN)).toBe('NaN');
+  });
+});
+
+describe('anzeigeGerundet', () => {
+  it.each([
+    ['m', 475.4999999999999, 476],
+    ['m', 475.50000000000017, 476],
+    ['m', 475.5, 476],
+    ['m', 475.4994, 475],
+    ['cm', 475.4999999999999, 475.5],
+    ['cm', 475.54999999999995, 475.6],
+    ['mm', 12.25, 12.3],
+    ['mm', -12.25, -12.3],
+    ['mm', -0.04, 0],
+    ['inch', 0.05, 0.1],
+  ])('rounds %s of %d mm once, to %d mm', (einheit, mm, gerundet) => {
+    expect(anzeigeGerundet(einheit, mm)).toBe(gerundet);
+  });
+
+  it('leaves what it cannot round', () => {
+    expect(anzeigeGerundet('m', Number.NaN)).toBeNaN();
+    expect(anzeigeGerundet('m', Number.NEGATIVE_INFINITY)).toBe(Number.NEGATIVE_INFINITY);
   });
 });
 
@@ -119,41 +136,5 @@ describe('reading typed text', () => {
 
   it('never lets a number that is not finite through', () => {
     for (const text of ['1e400', '-1e400', '9'.repeat(400)]) expect(leseDezimalzahl(text)).toBeNull();
-  });
-});
-
-describe('a field nobody typed into', () => {
-  it.each([
-    // [stored mm, unit, text shown, leeway, stands for]
-    [612, 'm', '0.61', 0.5, 612], // shown to the centimetre: the survey's 612 stays
-    [612.4, 'mm', '612', 0.5, 612], // rounded to the field's decimals: goes through
-    [612.4, 'mm', '612', 0, 612.4], // no leeway: always the loaded millimetres
-    [40, 'm', '0,0', 0, 40], // an edge height shown as 0,0 is not wiped
-  ])('%d mm in %s shown as "%s", leeway %d: %d mm', (mm, einheit, text, spielraum, erwartet) => {
-    expect(feldMm(massFeld(mm, text), (t) => eingabeWert(t, einheit), spielraum)).toBe(erwartet);
-  });
-
-  it.each([
-    ['0.7', 700],
-    ['0.61', 610], // typed, even as the text it showed: read as typed
-    ['', 0], // cleared: no number reads as 0
-  ])('typed "%s" in m reads %d mm', (text, erwartet) => {
-    const feld = getippt(massFeld(612, '0.61'), text);
-    expect(feldMm(feld, (t) => eingabeWert(t, 'm'), 0)).toBe(erwartet);
-  });
-});
-
-describe('what a field says of its text', () => {
-  it.each([
-    ['612', null],
-    ['61,5', null],
-    ['0', null],
-    ['', KEINE_GUELTIGE_ZAHL],
-    ['12a', KEINE_GUELTIGE_ZAHL],
-    ['1,2,3', KEINE_GUELTIGE_ZAHL],
-    ['-5', KEINE_NEGATIVEN_WERTE],
-    ['-0', KEINE_NEGATIVEN_WERTE],
-  ])('"%s": %s', (text, meldung) => {
-    expect(eingabeFehler(text)).toBe(meldung);
   });
 });

@@ -25,6 +25,25 @@ function formatiere(einheit: string, wertMm: number): string {
   return festeDezimalen(wert, dezimalen).replace(/0*$/, '').replace(/\.$/, '');
 }
 
+/** Below this (mm) two lengths count as one: what the arithmetic of a division leaves behind. */
+const RAUSCHEN_JE_MM = 1e6;
+
+/**
+ * A length rounded once to the last place its short text shows: whole millimetres in "m"
+ * (3 places), tenths of a millimetre in "cm" and "mm"; an exact half away from zero. The
+ * arithmetic's noise below a millionth of a millimetre is dropped first, so one length computed
+ * two ways (475.4999999… and 475.5000001…) rounds alike: anzeigeGerundet('m', 475.4999999) is 476.
+ */
+export function anzeigeGerundet(einheit: string, wertMm: number): number {
+  if (!Number.isFinite(wertMm)) return wertMm;
+  const zehntel = einheit === 'm' ? 1 : 10;
+  // Whole millionths of a millimetre, then whole steps of the place shown, in integers.
+  const millionstel = Math.round(wertMm * RAUSCHEN_JE_MM);
+  const schritt = RAUSCHEN_JE_MM / zehntel;
+  const schritte = Math.sign(millionstel) * Math.floor((Math.abs(millionstel) + schritt / 2) / schritt);
+  return schritte / zehntel + 0;
+}
+
 /** Conversion and display of lengths. */
 export const EinheitHelper = {
   /** A value in the unit `einheit` in millimetres: zuMm('cm', 12.5) is 125. */
@@ -89,60 +108,5 @@ export function eingabeWertMitFallback(text: string, einheit: string, standardMm
   return EinheitHelper.zuMm(einheit, EinheitHelper.vonMm(einheit, standardMm));
 }
 
-/**
- * How far reading back a field's shown text may move a stored measure: the rounding to the field's
- * decimals (half a millimetre at most, in metres with three decimals).
- */
-export const RUNDUNG_MM = 0.5;
-
-/** An input field filled with a stored length: its text now, what it was filled with, and whether anyone typed. */
-export interface MassFeld {
-  readonly text: string;
-  /** The exact millimetres the field was filled with. */
-  readonly geladenMm: number;
-  readonly getippt: boolean;
-}
-
-/** A field filled with `wertMm`, shown as `text`. */
-export function massFeld(wertMm: number, text: string): MassFeld {
-  return { text, geladenMm: wertMm, getippt: false };
-}
-
-/** The field after a keystroke that left `text` in it. */
-export function getippt(feld: MassFeld, text: string): MassFeld {
-  return { ...feld, text, getippt: true };
-}
-
-/**
- * The millimetres a field stands for. A field nobody has typed into keeps its loaded millimetres
- * wherever reading its text back would move them by `spielraumMm` or more; a smaller move is the
- * rounding to the field's decimals and goes through. A field typed into reads as typed.
- * NOTE: a field shows its value rounded (one decimal in "m" shows 40 mm as "0,0", two show 612 mm
- * as "0.61"); read back at every keystroke in another field, it would wipe or shift the measure.
- * With a leeway of 0 an untouched field always keeps its millimetres.
- */
-export function feldMm(feld: MassFeld, lesen: (text: string) => number, spielraumMm: number): number {
-  const gelesen = lesen(feld.text);
-  if (feld.getippt) return gelesen;
-  return Math.abs(gelesen - feld.geladenMm) >= spielraumMm ? feld.geladenMm : gelesen;
-}
-
 /** The units a project can be shown in, in the order the unit choices offer them. */
 export const EINHEITEN = ['mm', 'cm', 'm'] as const;
-
-/** Under a field whose text is no number: the field's fallback is used meanwhile. */
-export const KEINE_GUELTIGE_ZAHL = 'Keine gültige Zahl';
-/** Under a field with a negative measure, fold or gap: it is not taken, the last valid value stays. */
-export const KEINE_NEGATIVEN_WERTE = 'Keine negativen Werte';
-
-/** What is wrong with a field's text for a length, or null when it reads as one. */
-export function eingabeFehler(text: string): string | null {
-  const zahl = leseDezimalzahl(text);
-  if (zahl === null) return KEINE_GUELTIGE_ZAHL;
-  return zahl < 0 || Object.is(zahl, -0) ? KEINE_NEGATIVEN_WERTE : null;
-}
-
-/** A length read from a field is taken only when it is not negative: a negative one is refused. */
-export function istZulaessig(wertMm: number): boolean {
-  return wertMm >= 0 && !Object.is(wertMm, -0);
-}

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObjekt } from './kamin_json';
 import {
+  alleWaendeFertig,
   istFirstWand,
   jsonTextZuKarte,
   KaminProjekt,
@@ -106,6 +107,17 @@ describe('ridge walls', () => {
     ['konischAusgestellt', 'links', false],
   ] as const)('%s, %s → %s', (situation, wand, erwartet) => {
     expect(istFirstWand(situation, wand)).toBe(erwartet);
+  });
+});
+
+describe('alleWaendeFertig', () => {
+  it.each([
+    ['four walls finished', [true, true, true, true], true],
+    ['one wall open', [true, false, true, true], false],
+    ['no entries at all', [], true],
+  ])('%s', (_fall, werte, erwartet) => {
+    const projekt = new KaminProjekt({ waendeFertig: new Map(werte.map((w, i) => [WandAnsicht[i], w])) });
+    expect(alleWaendeFertig(projekt)).toBe(erwartet);
   });
 });
 

@@ -243,6 +243,40 @@ export class KaminProjekt extends ProjektFelder {
   }
 }
 
+/**
+ * Every wall that has an entry in `waendeFertig` is finished. Only the entries present count: a
+ * record read without the key (an empty map) counts as all finished; the head takes no part.
+ */
+export function alleWaendeFertig(projekt: Pick<KaminProjekt, 'waendeFertig'>): boolean {
+  for (const fertig of projekt.waendeFertig.values()) if (fertig !== true) return false;
+  return true;
+}
+
+/** The head's five measures (mm), in the order the head screen shows them. */
+export const KOPF_MASSE = [
+  'kopfMassA',
+  'kopfMassB',
+  'kopfUeberstand',
+  'kopfKanthoehe',
+  'kopfTropfkante',
+] as const;
+export type KopfMass = (typeof KOPF_MASSE)[number];
+
+/** A flue's four lengths (mm): its size and its distances from the head's left and front edges. */
+export const ZUG_MASSE = ['zugMassA', 'zugMassB', 'zugAbstandA', 'zugAbstandB'] as const;
+export type ZugMass = (typeof ZUG_MASSE)[number];
+
+/** The six sheet-metal settings of the strip division (mm), in the order the strip screen stores them. */
+export const SCHAR_EINSTELLUNGEN = [
+  'materialBreite',
+  'oFalz',
+  'uFalz',
+  'dehnungZwischenScharen',
+  'zugabeOben',
+  'zugabeUnten',
+] as const;
+export type ScharEinstellung = (typeof SCHAR_EINSTELLUNGEN)[number];
+
 /** The compact JSON text of a project, as the archive stores it. Throws on a number JSON cannot hold. */
 export function projektZuJsonText(projekt: KaminProjekt): string {
   return schreibeJsonText(projekt.toMap());

@@ -8,25 +8,27 @@ import { jsonTextZuKarte, KaminProjekt, neueProjektId, projektZuJsonText } from 
 /** A project file is a few kilobytes; anything this large is no project (and is not read). */
 export const GROESSTE_DATEI_BYTES = 2 * 1024 * 1024;
 
-/** A project's name as a file name can hold it: what a file system refuses as "_"; "Projekt" when nothing is left. */
-function sichererName(name: string): string {
+/**
+ * A name as a file name may hold it: what a file system refuses as "_", no dot or blank at its end,
+ * at most 120 letters (an emoji is one); "Projekt" for a name that leaves nothing.
+ * sichererDateiName('Müller/Söhne: Dach*Nord?') is "Müller_Söhne_ Dach_Nord_".
+ */
+export function sichererDateiName(name: string): string {
   // Windows, Android and macOS between them refuse these, and control characters everywhere.
-  const sicher = name
+  const ersetzt = name
     // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced
     .replace(/[\\/:*?"<>|\u0000-\u001f\u007f]/g, '_')
-    .replace(/[. ]+$/, '')
     .trim();
-  return sicher === '' ? 'Projekt' : sicher.slice(0, 120);
+  const sicher = [...ersetzt]
+    .slice(0, 120)
+    .join('')
+    .replace(/[. ]+$/, '');
+  return sicher === '' ? 'Projekt' : sicher;
 }
 
 /** The file name of a project: its name with what a file name cannot hold as "_", then ".kamin.json". */
 export function projektDateiName(name: string): string {
-  return `${sichererName(name)}.kamin.json`;
-}
-
-/** A file made from a project: projektDokumentName('Haus 3/4', 'Coil-Zuschnittliste', 'csv') is "Haus 3_4 – Coil-Zuschnittliste.csv". */
-export function projektDokumentName(name: string, dokument: string, endung: string): string {
-  return `${sichererName(name)} – ${dokument}.${endung}`;
+  return `${sichererDateiName(name)}.kamin.json`;
 }
 
 /** A file read as a project, or the reason it is none. */

@@ -2,6 +2,7 @@
 // preferences store, in the order the projects were first saved.
 
 import { meldeArchivAenderung } from '../models/archiv_ereignisse';
+import { HoererListe } from '../models/hoerer';
 import { type ArchivEintrag, findeEintrag, kartenFelder, stellenDerIds } from '../models/kamin_archiv';
 import { type KaminProjekt, projektZuJsonText } from '../models/kamin_models';
 import {
@@ -45,16 +46,10 @@ export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise
   return eintraege;
 }
 
-type GespeichertHoerer = (id: string, text: string) => void;
-const gespeichertHoerer = new Set<GespeichertHoerer>();
+const gespeichertHoerer = new HoererListe<[id: string, text: string]>();
 
 /** Tells `hoerer` of every project saved from now on, with the text stored. Returns what stops it. */
-export function beobachteGespeichert(hoerer: GespeichertHoerer): () => void {
-  gespeichertHoerer.add(hoerer);
-  return () => {
-    gespeichertHoerer.delete(hoerer);
-  };
-}
+export const beobachteGespeichert = gespeichertHoerer.abonniere;
 
 /**
  * Stores the project: replaces the first entry with the same id in its place, or appends.
@@ -72,7 +67,7 @@ export async function speichereProjekt(
     else liste.push(text);
     return liste;
   });
-  for (const hoerer of [...gespeichertHoerer]) hoerer(projekt.id, text);
+  gespeichertHoerer.melde(projekt.id, text);
   meldeArchivAenderung([projekt.id]);
 }
 

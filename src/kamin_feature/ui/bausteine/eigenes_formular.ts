@@ -1,7 +1,7 @@
 // A measure field stands in a form of its own. The browser's form filler looks at the field's form
 // at every keystroke; a field outside any form belongs to the page's one form of all such fields,
-// so each key had it read every other field of the screen and of the pages below, labels and all.
-// The form never sends anything: Enter (the keyboard's "done") does what it did before, nothing.
+// so each key would have it read every other field of the screen and of the pages below, labels
+// and all. The form never sends anything: Enter (the keyboard's "done") does nothing.
 
 import type { FormEvent } from 'react';
 

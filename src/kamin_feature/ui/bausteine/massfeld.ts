@@ -2,14 +2,14 @@
 // events; the key events around them (keydown, keypress, textInput, keyup, and the selectionchange
 // each character brings) are wanted by nobody in the app, yet the UI library dispatches every one
 // of them through its tree, on a slow tablet a few milliseconds of every digit. They are stopped on
-// their way down, before anybody is called; the field still takes the character as before. Keys
+// their way down, before anybody is called; the field itself still takes the character. Keys
 // that move on, confirm or close (Tab, Enter, Escape, the arrows up and down, anything with Ctrl,
 // Alt or Meta) go on to whoever listens: a dialog's Escape, Tab from field to field. The field's
 // new text is taken on the same way down: the screen hears it from the window, and the event goes
 // no further (the UI library would otherwise run its handlers for it on the way down and up).
 
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { eingabeFehler } from '../../models/einheit_helper';
+import { eingabeFehler } from '../../models/laengen_feld';
 
 /**
  * Marks an input as a measure field (the props go onto the input element itself). A measure is no

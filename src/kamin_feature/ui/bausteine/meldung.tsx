@@ -3,6 +3,7 @@
 
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { HoererListe } from '../../models/hoerer';
 import { SpeicherVollFehler } from '../../speicher/praeferenz_speicher';
 import { useSeite } from './navigator';
 
@@ -30,6 +31,11 @@ export const DRUCKEN_FEHLGESCHLAGEN = 'Drucken fehlgeschlagen.';
 /** Shown whenever a file (a cut list) could not be made or handed over. */
 export const DATEI_FEHLGESCHLAGEN = 'Datei konnte nicht gespeichert werden.';
 
+/** Shown when a document or file went to the downloads: where to find it. */
+export function gespeichertMeldung(dateiName: string): string {
+  return `Gespeichert: ${dateiName}`;
+}
+
 export const MELDUNG_DAUER_MS = 4000;
 
 /** The message a page shows now, numbered so that the same text twice shows twice. */
@@ -40,12 +46,12 @@ interface Meldung {
 
 /**
  * One page's message, apart from React: showing one renders the snack-bar alone, not the page that
- * asked for it (a save on the strip screen rendered all its fields again just for "gespeichert").
+ * asked for it (the strip screen's thirteen fields stay as they are for "gespeichert").
  */
 class MeldungsSpeicher {
   private aktuell: Meldung | null = null;
   private gezeigt = 0;
-  private readonly hoerer = new Set<() => void>();
+  private readonly hoerer = new HoererListe();
 
   zeige(text: string): void {
     this.gezeigt++;
@@ -58,14 +64,11 @@ class MeldungsSpeicher {
 
   readonly meldung = (): Meldung | null => this.aktuell;
 
-  readonly abonniere = (hoerer: () => void): (() => void) => {
-    this.hoerer.add(hoerer);
-    return () => this.hoerer.delete(hoerer);
-  };
+  readonly abonniere = this.hoerer.abonniere;
 
   private setze(meldung: Meldung | null): void {
     this.aktuell = meldung;
-    for (const hoerer of this.hoerer) hoerer();
+    this.hoerer.melde();
   }
 }
 

@@ -14,6 +14,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { HoererListe } from '../../models/hoerer';
 
 interface Ebene {
   schluessel: number;
@@ -41,7 +42,7 @@ export class Navigator {
   private eigeneRuecksprunge = 0;
   /** The history left by an earlier run is tidied once (the app's start may run twice in development). */
   private aufgeraeumt = false;
-  private readonly hoerer = new Set<() => void>();
+  private readonly hoerer = new HoererListe();
   private seiten: readonly Ebene[] = [];
 
   constructor(private readonly verlauf: Verlauf | null = globalThis.history ?? null) {}
@@ -137,10 +138,7 @@ export class Navigator {
     return this.seiten.at(-1)?.schluessel ?? 0;
   }
 
-  abonniere = (hoerer: () => void): (() => void) => {
-    this.hoerer.add(hoerer);
-    return () => this.hoerer.delete(hoerer);
-  };
+  readonly abonniere = this.hoerer.abonniere;
 
   /** The pages above the dashboard, a new array after every change. */
   offeneSeiten = (): readonly Ebene[] => this.seiten;
@@ -164,7 +162,7 @@ export class Navigator {
 
   private geaendert(): void {
     this.seiten = this.ebenen.filter((e) => e.art === 'seite');
-    for (const hoerer of this.hoerer) hoerer();
+    this.hoerer.melde();
   }
 }
 

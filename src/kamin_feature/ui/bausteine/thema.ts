@@ -9,7 +9,7 @@ import { FARBSCHEMA } from './farbschema';
  * not into the page's body. NOTE: the library listens for every kind of event on each element it
  * puts such layers into; in the body it would see every keystroke on a page a second time, after
  * the root has already handled it, once any dialog had been open. A dialog still hides the pages
- * beside it from assistive technology, as it hid the root in the body. Outside the app (a test
+ * beside it from assistive technology, as it would hide the root in the body. Outside the app (a test
  * that renders a single screen) the body.
  */
 export function ebenenBehaelter(): HTMLElement {

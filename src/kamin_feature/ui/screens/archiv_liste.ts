@@ -2,10 +2,12 @@
 // name and material.
 
 import type { ArchivEintrag } from '../../models/kamin_archiv';
+import { projektStandard } from '../../models/kamin_models';
 import { idVon } from '../../models/projekt_dateien';
 
-export const NAME_FEHLT = 'Unbenanntes Aufmaß';
-export const MATERIAL_FEHLT = 'Titanzink walzblank';
+/** A card without a name or material shows what a new project holds. */
+export const NAME_FEHLT = projektStandard('projektName');
+export const MATERIAL_FEHLT = projektStandard('material');
 
 /**
  * A card's line from a stored value: texts as they are (an empty name stays empty, as it is in the

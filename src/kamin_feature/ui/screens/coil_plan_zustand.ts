@@ -8,6 +8,7 @@
 import { type CoilErgebnis, coilPlaene } from '../../logic/coil_plan';
 import type { ScharErgebnis } from '../../logic/kamin_scharen_logic';
 import { leseDezimalzahl } from '../../models/einheit_helper';
+import { HoererListe } from '../../models/hoerer';
 import type { KaminProjekt } from '../../models/kamin_models';
 import {
   WERKSTATT_STANDARD,
@@ -56,7 +57,7 @@ export class CoilPlanZustand {
   private uhr: ReturnType<typeof setTimeout> | undefined;
   /** When the last run or setting asked for a plan (ms, the clock of Date.now). */
   private zuletztGefragt = 0;
-  private readonly hoerer = new Set<() => void>();
+  private readonly hoerer = new HoererListe();
 
   constructor(
     private readonly projekt: KaminProjekt,
@@ -116,7 +117,7 @@ export class CoilPlanZustand {
     this.uhr = undefined;
     const plaene = coilPlaene(this.projekt, this.lauf.ergebnisse, this.einstellungenJetzt);
     this.aktuell = { ...this.aktuell, plaene };
-    for (const hoerer of this.hoerer) hoerer();
+    this.hoerer.melde();
     return plaene;
   }
 
@@ -138,8 +139,5 @@ export class CoilPlanZustand {
 
   readonly anzeige = (): CoilAnzeige => this.aktuell;
 
-  readonly abonniere = (hoerer: () => void): (() => void) => {
-    this.hoerer.add(hoerer);
-    return () => this.hoerer.delete(hoerer);
-  };
+  readonly abonniere = this.hoerer.abonniere;
 }

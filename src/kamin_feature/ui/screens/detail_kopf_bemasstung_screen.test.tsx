@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KaminProjekt } from '../../models/kamin_models';
+import { OffenesProjekt } from '../../models/offenes_projekt';
 import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
 import { Navigator, NavigatorAnsicht } from '../bausteine/navigator';
 import { sichtbareTitel } from '../bausteine/testhilfe_ui';
@@ -51,18 +52,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Opens the head screen on top of an empty page; returns the callback and the stack. */
+/** Opens the head screen on top of an empty page; returns the open project and the stack. */
 function oeffneKopf(projekt: KaminProjekt) {
   const navigator = new Navigator(null);
-  const beiFertig = vi.fn();
+  const offenesProjekt = new OffenesProjekt(projekt);
   let geschlossen = false;
   render(<NavigatorAnsicht navigator={navigator} startseite={<div />} />);
   act(() => {
-    void navigator.push(<DetailKopfBemasstungScreen projekt={projekt} beiFertig={beiFertig} />).then(() => {
+    void navigator.push(<DetailKopfBemasstungScreen offenesProjekt={offenesProjekt} />).then(() => {
       geschlossen = true;
     });
   });
-  return { navigator, beiFertig, istGeschlossen: () => geschlossen };
+  return { navigator, offenesProjekt, istGeschlossen: () => geschlossen };
 }
 
 const feld = (name: string, in_: HTMLElement = document.body) =>
@@ -301,26 +302,24 @@ describe('DetailKopfBemasstungScreen: head type and unit', () => {
 });
 
 describe('DetailKopfBemasstungScreen: leaving', () => {
-  it('"SPEICHERN & FERTIG" writes the fields, calls back once and closes', async () => {
+  it('"SPEICHERN & FERTIG" writes the fields and closes', async () => {
     const projekt = new KaminProjekt();
-    const { beiFertig, istGeschlossen } = oeffneKopf(projekt);
+    const { istGeschlossen } = oeffneKopf(projekt);
     tippe(feld('Kaminmaß Tiefe (b)'), '640');
     await userEvent.setup().click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
-    expect(beiFertig).toHaveBeenCalledTimes(1);
     await act(async () => {});
     expect(istGeschlossen()).toBe(true);
     expect(projekt.kopfMassB).toBe(640);
     expect(projekt.kopfFertig).toBe(false);
   });
 
-  it('the back arrow closes without the callback; what was typed stays in the project', async () => {
+  it('the back arrow closes; what was typed stays in the project', async () => {
     const projekt = new KaminProjekt();
-    const { beiFertig, istGeschlossen } = oeffneKopf(projekt);
+    const { istGeschlossen } = oeffneKopf(projekt);
     tippe(feld('Kaminmaß Tiefe (b)'), '640');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
     await act(async () => {});
     expect(istGeschlossen()).toBe(true);
-    expect(beiFertig).not.toHaveBeenCalled();
     expect(projekt.kopfMassB).toBe(640);
   });
 });

@@ -10,21 +10,21 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
-import type { KaminProjekt, KopfTyp } from '../../models/kamin_models';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
+import { KOPF_MASSE, type KopfMass, type KopfTyp } from '../../models/kamin_models';
+import type { OffenesProjekt } from '../../models/offenes_projekt';
 import { EingabeZeile } from '../bausteine/eingabe_zeile';
 import { GRAU_RAHMEN } from '../bausteine/farben';
 import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useSeite } from '../bausteine/navigator';
+import { useProjektStand } from '../bausteine/projekt_stand';
 import { EinheitWahl } from '../bausteine/segment_wahl';
 import { VorschauKasten } from '../bausteine/vorschau_kasten';
 import { ZeichenLeinwand } from '../bausteine/zeichen_leinwand';
 import { KopfVorschauPainter } from '../painter/kopf_vorschau_painter';
 import {
-  HAUPT_BESCHRIFTUNG,
-  HAUPT_FELDER,
-  type HauptFeld,
+  KOPF_BESCHRIFTUNG,
   KopfFormular,
   kopfVorschauWerte,
   ZUG_FELDER,
@@ -37,10 +37,13 @@ export const ZUG_ROT = '#E74C3C';
 /** A field row of this screen: 48 high. */
 const ZEILEN_HOEHE = 48;
 
-/** The screen's form for its life; the screen renders again at every change of it. */
-function useKopfFormular(projekt: KaminProjekt): KopfFormular {
-  const [formular] = useState(() => new KopfFormular(projekt));
-  useSyncExternalStore(formular.abonniere, () => formular.stand);
+/** The screen's form for its life; the screen renders again at every change of the project. */
+function useKopfFormular(offenesProjekt: OffenesProjekt): KopfFormular {
+  const [formular] = useState(() => new KopfFormular(offenesProjekt));
+  // NOTE: completing the head is a change of the project, which may not happen while the page is
+  // rendered: the project screen below still hears of the project at that moment.
+  useLayoutEffect(() => formular.oeffne(), [formular]);
+  useProjektStand(offenesProjekt);
   return formular;
 }
 
@@ -89,26 +92,24 @@ const ZugKarte = memo(function ZugKarte({
 });
 
 export function DetailKopfBemasstungScreen({
-  projekt,
-  beiFertig,
+  offenesProjekt,
 }: {
-  projekt: KaminProjekt;
-  /** Only refreshes the project screen. */
-  beiFertig: () => void;
+  /** The project screen's open project: every keystroke goes into it. */
+  offenesProjekt: OffenesProjekt;
 }) {
   const { schliessen } = useSeite();
-  const formular = useKopfFormular(projekt);
-  const hauptAenderung = useMemo(
+  const { projekt } = offenesProjekt;
+  const formular = useKopfFormular(offenesProjekt);
+  const kopfAenderung = useMemo(
     () =>
       Object.fromEntries(
-        HAUPT_FELDER.map((feld) => [feld, (text: string) => formular.aendereHaupt(feld, text)]),
-      ) as Record<HauptFeld, (text: string) => void>,
+        KOPF_MASSE.map((mass) => [mass, (text: string) => formular.aendereKopf(mass, text)]),
+      ) as Record<KopfMass, (text: string) => void>,
     [formular],
   );
 
   const fertigstellen = () => {
-    formular._liveSpeichern();
-    beiFertig();
+    formular.schreibeInsProjekt();
     schliessen();
   };
 
@@ -117,15 +118,15 @@ export function DetailKopfBemasstungScreen({
   const istAbdeckung = projekt.kopfTyp === 'abdeckung';
   const anzahl = projekt.anzahlKaminzuege;
 
-  const _buildInputRow = (feld: HauptFeld) => (
+  const eingabeZeile = (mass: KopfMass) => (
     <EingabeZeile
       // Filled anew (another unit) is made anew.
-      key={`${feld}-${ladung}`}
-      id={`kopffeld-${feld}`}
-      beschriftung={HAUPT_BESCHRIFTUNG[feld]}
-      startText={formular.hauptText(feld)}
+      key={`${mass}-${ladung}`}
+      id={`kopffeld-${mass}`}
+      beschriftung={KOPF_BESCHRIFTUNG[mass]}
+      startText={formular.kopfText(mass)}
       einheit={einheit}
-      beiAenderung={hauptAenderung[feld]}
+      beiAenderung={kopfAenderung[mass]}
       hoehe={ZEILEN_HOEHE}
     />
   );
@@ -169,7 +170,7 @@ export function DetailKopfBemasstungScreen({
         </Box>
         <EinheitWahl
           gewaehlt={einheit}
-          beiWahl={(neu) => formular._einheitWechseln(neu)}
+          beiWahl={(neu) => formular.wechsleEinheit(neu)}
           breit
           name={{ text: 'Maßeinheit' }}
         />
@@ -183,13 +184,13 @@ export function DetailKopfBemasstungScreen({
         </VorschauKasten>
         <FertigKnopf beiTippen={fertigstellen} />
         <Box>
-          {_buildInputRow('kopfMassA')}
-          {_buildInputRow('kopfMassB')}
-          {_buildInputRow('kopfUeberstand')}
+          {eingabeZeile('kopfMassA')}
+          {eingabeZeile('kopfMassB')}
+          {eingabeZeile('kopfUeberstand')}
           {istAbdeckung && (
             <>
-              {_buildInputRow('kopfKanthoehe')}
-              {_buildInputRow('kopfTropfkante')}
+              {eingabeZeile('kopfKanthoehe')}
+              {eingabeZeile('kopfTropfkante')}
             </>
           )}
         </Box>
@@ -212,7 +213,7 @@ export function DetailKopfBemasstungScreen({
           >
             <IconButton
               aria-label="Kaminzug entfernen"
-              onClick={() => formular._aendereZuegeAnzahl(anzahl - 1)}
+              onClick={() => formular.aendereZuegeAnzahl(anzahl - 1)}
               disabled={anzahl <= 0}
               sx={{ width: 56, height: 56 }}
             >
@@ -227,7 +228,7 @@ export function DetailKopfBemasstungScreen({
             </Typography>
             <IconButton
               aria-label="Kaminzug hinzufügen"
-              onClick={() => formular._aendereZuegeAnzahl(anzahl + 1)}
+              onClick={() => formular.aendereZuegeAnzahl(anzahl + 1)}
               sx={{ width: 56, height: 56 }}
             >
               <AddIcon />

@@ -3,6 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KaminProjekt, type KaminSituation, type WandAnsicht } from '../../models/kamin_models';
+import { OffenesProjekt } from '../../models/offenes_projekt';
 import { projektOhneWandMasse } from '../../models/testhilfe_projekt';
 import type { WandMass } from '../../models/wand_masse';
 import { sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
@@ -19,7 +20,9 @@ function leeresProjekt(einheit = 'mm', situation: KaminSituation = 'normalInDach
 }
 
 function oeffne(projekt: KaminProjekt, wand: WandAnsicht, beiFertig = vi.fn()) {
-  const ergebnis = zeigeSeite(<DetailWandDialog wand={wand} projekt={projekt} beiFertig={beiFertig} />);
+  const ergebnis = zeigeSeite(
+    <DetailWandDialog wand={wand} offenesProjekt={new OffenesProjekt(projekt)} beiFertig={beiFertig} />,
+  );
   return { ...ergebnis, beiFertig };
 }
 

@@ -7,6 +7,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useState } from 'react';
 import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../../models/kamin_models';
+import type { OffenesProjekt } from '../../models/offenes_projekt';
 import { WAND_MASSE, type WandMass } from '../../models/wand_masse';
 import { EingabeZeile } from '../bausteine/eingabe_zeile';
 import { FIRST_ROT, SEITEN_HINTERGRUND } from '../bausteine/farben';
@@ -52,8 +53,9 @@ const VORSCHAU_FREI_HALTEN = {
 };
 
 /**
- * The preview box. The drawing repaints by itself at every keystroke it hears of, so that nothing
- * of the dialog (top bar, box, seven fields) renders again: typing stays quick on a slow tablet.
+ * The preview box. The drawing repaints by itself at every change of the project it hears of, so
+ * that nothing of the dialog (top bar, box, seven fields) renders again: typing stays quick on a
+ * slow tablet.
  */
 const LiveVorschau = memo(function LiveVorschau(props: {
   projekt: KaminProjekt;
@@ -85,19 +87,21 @@ const LiveVorschau = memo(function LiveVorschau(props: {
 
 export function DetailWandDialog({
   wand,
-  projekt,
+  offenesProjekt,
   beiFertig,
 }: {
   wand: WandAnsicht;
-  projekt: KaminProjekt;
+  /** The project screen's open project: every keystroke goes into it. */
+  offenesProjekt: OffenesProjekt;
   beiFertig: () => void;
 }) {
   const { schliessen } = useSeite();
-  const _wandKey: string = wand;
+  const { projekt } = offenesProjekt;
+  const wandName: string = wand;
 
-  const [formular] = useState(() => new WandFormular(projekt, _wandKey));
+  const [formular] = useState(() => new WandFormular(offenesProjekt, wandName));
   // One handler per field for the dialog's life, so that a keystroke renders none of the rows; the
-  // preview hears of the keystroke from the form itself.
+  // preview hears of the keystroke from the open project itself.
   const beiAenderung = useMemo(
     () =>
       Object.fromEntries(
@@ -107,13 +111,13 @@ export function DetailWandDialog({
   );
 
   const fertigstellen = () => {
-    formular._liveSpeichern();
+    formular.schreibeInsProjekt();
     beiFertig();
     schliessen();
   };
 
-  const firstWand = istFirstWand(projekt.situation, _wandKey);
-  const _buildInputRow = (mass: WandMass) => (
+  const firstWand = istFirstWand(projekt.situation, wandName);
+  const eingabeZeile = (mass: WandMass) => (
     <EingabeZeile
       key={mass}
       id={`wandfeld-${mass}`}
@@ -127,22 +131,22 @@ export function DetailWandDialog({
   return (
     <>
       <GlobalStyles styles={VORSCHAU_FREI_HALTEN} />
-      <KaminLeiste titel={`Aufmaß Wand: ${_wandKey.toUpperCase()}`} />
+      <KaminLeiste titel={`Aufmaß Wand: ${wandName.toUpperCase()}`} />
       <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <LiveVorschau projekt={projekt} wand={wand} aenderungen={formular.abonniere} />
+        <LiveVorschau projekt={projekt} wand={wand} aenderungen={offenesProjekt.abonniere} />
         <FertigKnopf beiTippen={fertigstellen} abstandOben />
         <Abschnitt titel="Grundbreiten" />
-        {_buildInputRow('a')}
-        {!firstWand && _buildInputRow('c')}
+        {eingabeZeile('a')}
+        {!firstWand && eingabeZeile('c')}
         <Abschnitt titel="Außenhöhen & Gefälle" />
-        {_buildInputRow('d')}
-        {_buildInputRow('b')}
+        {eingabeZeile('d')}
+        {eingabeZeile('b')}
         {firstWand && (
           <>
             <Abschnitt titel="Firsteinteilung (Sattel)" farbe={FIRST_ROT} />
-            {_buildInputRow('f')}
-            {_buildInputRow('c1')}
-            {_buildInputRow('c2')}
+            {eingabeZeile('f')}
+            {eingabeZeile('c1')}
+            {eingabeZeile('c2')}
           </>
         )}
       </Box>

@@ -26,7 +26,7 @@ import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { WERKSTATT_ABGLEICH } from '../bausteine/use_abgleichsbild';
 import { zeitText } from '../bausteine/zeit_text';
 
-function _buildDashboardCard(titel: string, icon: ReactNode, akzent: string, beiTippen: () => void) {
+function dashboardKarte(titel: string, icon: ReactNode, akzent: string, beiTippen: () => void) {
   return (
     <ButtonBase
       onClick={beiTippen}
@@ -100,7 +100,7 @@ export function KaminDashboardScreen() {
     [navigator, zeigeMeldung],
   );
 
-  const _zeigeHilfe = () => {
+  const zeigeHilfe = () => {
     hilfe.oeffne();
     void archivGeschuetzt().then(setSchutz);
   };
@@ -136,18 +136,18 @@ export function KaminDashboardScreen() {
   }, [oeffne]);
   const kopie = kopien[0];
 
-  const _oeffneAbgleich = () =>
+  const oeffneAbgleich = () =>
     oeffne(async () => {
       const { WerkstattAbgleichScreen } = await import('./werkstatt_abgleich_screen');
       return <WerkstattAbgleichScreen />;
     });
 
-  const _weiter = async () => {
+  const weiter = async () => {
     frage.schliesse();
     await ladeKopien();
   };
 
-  const _wiederherstellen = async () => {
+  const wiederherstellen = async () => {
     if (!kopie) return;
     let projekt: KaminProjekt;
     try {
@@ -168,14 +168,14 @@ export function KaminDashboardScreen() {
     await ladeKopien();
   };
 
-  const _verwerfen = async () => {
+  const verwerfen = async () => {
     if (!kopie) return;
     try {
       await arbeitskopieSpeicher().loesche(kopie.id);
     } catch {
       // What cannot be dropped is offered again next time.
     }
-    await _weiter();
+    await weiter();
   };
 
   return (
@@ -189,13 +189,13 @@ export function KaminDashboardScreen() {
               <IconButton
                 color="inherit"
                 aria-label={WERKSTATT_ABGLEICH}
-                onClick={() => void _oeffneAbgleich()}
+                onClick={() => void oeffneAbgleich()}
                 size="large"
               >
                 <SyncIcon />
               </IconButton>
             </Tooltip>
-            <IconButton color="inherit" aria-label="Hilfe" onClick={_zeigeHilfe} size="large" edge="end">
+            <IconButton color="inherit" aria-label="Hilfe" onClick={zeigeHilfe} size="large" edge="end">
               <HelpOutlineIcon />
             </IconButton>
           </>
@@ -209,13 +209,13 @@ export function KaminDashboardScreen() {
           Was möchtest du heute planen?
         </Typography>
         <Box sx={{ display: 'flex', gap: 2 }}>
-          {_buildDashboardCard('Neuer Kamin', <FireplaceIcon />, '#F57C00', () => {
+          {dashboardKarte('Neuer Kamin', <FireplaceIcon />, '#F57C00', () => {
             void oeffne(async () => {
               const { KaminSituationsScreen } = await import('./kamin_situations_screen');
               return <KaminSituationsScreen />;
             });
           })}
-          {_buildDashboardCard('Meine Projekte', <FolderOpenIcon />, '#1976D2', () => {
+          {dashboardKarte('Meine Projekte', <FolderOpenIcon />, '#1976D2', () => {
             void oeffne(async () => {
               const { KaminProjekteArchivScreen } = await import('./kamin_projekte_archiv_screen');
               return <KaminProjekteArchivScreen />;
@@ -259,10 +259,10 @@ export function KaminDashboardScreen() {
           </Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => void _verwerfen()} sx={{ color: 'text.secondary', fontWeight: 700 }}>
+          <Button onClick={() => void verwerfen()} sx={{ color: 'text.secondary', fontWeight: 700 }}>
             VERWERFEN
           </Button>
-          <Button variant="contained" onClick={() => void _wiederherstellen()} sx={{ fontWeight: 700 }}>
+          <Button variant="contained" onClick={() => void wiederherstellen()} sx={{ fontWeight: 700 }}>
             WIEDERHERSTELLEN
           </Button>
         </DialogActions>

@@ -4,16 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { oeffneEintrag } from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import { OffenesProjekt } from '../../models/offenes_projekt';
 import { ARCHIV_SCHLUESSEL, ladeAlleProjekte } from '../../speicher/archiv_speicher';
 import { SpeicherVollFehler } from '../../speicher/praeferenz_speicher';
 import { SPEICHER_VOLL, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
 import { angezeigteMeldung, sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
-import {
-  _pruefeObAllesGruen,
-  AENDERUNGEN_SPEICHERN,
-  GESPEICHERT,
-  KaminHauptScreen,
-} from './kamin_haupt_screen';
+import { AENDERUNGEN_SPEICHERN, GESPEICHERT, KaminHauptScreen } from './kamin_haupt_screen';
 
 afterEach(() => {
   cleanup();
@@ -33,18 +29,6 @@ async function gespeicherteProjekte(speicher: { listen: Map<string, string[]> })
   await act(() => new Promise((r) => setTimeout(r, 0)));
   return speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
 }
-
-describe('_pruefeObAllesGruen', () => {
-  it.each([
-    ['four walls finished', [true, true, true, true], true],
-    ['one wall open', [true, false, true, true], false],
-    ['no entries at all', [], true],
-  ])('%s', (_fall, werte, erwartet) => {
-    const walls = ['links', 'vorne', 'rechts', 'hinten'];
-    const projekt = new KaminProjekt({ waendeFertig: new Map(werte.map((w, i) => [walls[i], w])) });
-    expect(_pruefeObAllesGruen(projekt)).toBe(erwartet);
-  });
-});
 
 describe('KaminHauptScreen', () => {
   it('a new project shows four open walls and no way on; after the fourth wall both buttons appear', async () => {
@@ -88,6 +72,21 @@ describe('KaminHauptScreen', () => {
     await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
     expect(projekt.massA.get('vorne')).toBe(750);
     expect(projekt.waendeFertig.get('vorne')).toBe(false);
+  });
+
+  it('covered by the wall dialog, the tile is not drawn at every keystroke; back, it shows what was typed', async () => {
+    const texteVon = zeichneTexteAuf();
+    const benutzer = userEvent.setup();
+    zeigeSeite(<KaminHauptScreen situation="normalInDachseite" />);
+    const vorschau = within(kachel('Vorne')).getByRole('img', { name: 'Vorschau Wand Vorne', hidden: true });
+    expect(texteVon(vorschau)).toContain('a = 600');
+    await benutzer.click(kachel('Vorne'));
+    const feld = screen.getByLabelText('Gesamtbreite Oben (a)');
+    await benutzer.clear(feld);
+    await benutzer.type(feld, '750');
+    expect(texteVon(vorschau)).toContain('a = 600');
+    await benutzer.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(texteVon(vorschau)).toContain('a = 750'));
   });
 
   it('a confirmed wall reaches the archive only with a save; back with it unsaved asks first', async () => {
@@ -274,7 +273,33 @@ describe('KaminHauptScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: knopf }));
     await waitFor(() => expect(angezeigteMeldung()).toBe(text));
     await waitFor(() => expect(weiter).toHaveBeenCalledTimes(1));
-    expect(weiter.mock.calls[0]).toContain(projekt);
+    // The project itself goes on: to the document, or inside the open project to the strip screen.
+    const gegeben = (weiter.mock.calls[0] as unknown[]).map((wert) =>
+      wert instanceof OffenesProjekt ? wert.projekt : wert,
+    );
+    expect(gegeben).toContain(projekt);
+  });
+
+  it.each([
+    ['download', 'Gespeichert: Haus Berger – Aufmaß-Werkplan.pdf'],
+    ['dialog', null],
+    ['teilen', null],
+  ] as const)('a work plan that went the way "%s" is told as %s', async (weg, text) => {
+    const benutzer = userEvent.setup();
+    const drucke = vi.fn(async () => ({ weg, dateiName: 'Haus Berger – Aufmaß-Werkplan.pdf' }));
+    zeigeSeite(
+      <KaminHauptScreen
+        projekt={new KaminProjekt({ projektName: 'Haus Berger', waendeFertig: new Map() })}
+        ziele={{ druckeAufmassWerkplan: drucke }}
+      />,
+    );
+    await benutzer.click(screen.getByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' }));
+    await waitFor(() => expect(drucke).toHaveBeenCalledOnce());
+    if (text) await waitFor(() => expect(angezeigteMeldung()).toBe(text));
+    else {
+      await new Promise((weiter) => setTimeout(weiter, 50));
+      expect(angezeigteMeldung()).toBeNull();
+    }
   });
 
   it.each([

@@ -17,14 +17,21 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { KaminProjekt, type KaminSituation, WandAnsicht } from '../../models/kamin_models';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  alleWaendeFertig,
+  type KaminProjekt,
+  type KaminSituation,
+  WandAnsicht,
+} from '../../models/kamin_models';
+import { OffenesProjekt } from '../../models/offenes_projekt';
 import { speichereProjekt } from '../../speicher/archiv_speicher';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { GRAU_RAHMEN, GRUEN } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
+import { useProjektStand } from '../bausteine/projekt_stand';
 import { EinheitWahl } from '../bausteine/segment_wahl';
 import { WandVorschau } from '../bausteine/wand_vorschau';
 import { DetailWandDialog } from './detail_wand_dialog';
@@ -32,12 +39,6 @@ import { type HauptScreenZiele, hauptScreenZiele } from './kamin_haupt_ziele';
 import { useArbeitskopie, type Wiederhergestellt } from './use_arbeitskopie';
 
 export const GESPEICHERT = 'Projekt erfolgreich gespeichert!';
-
-/** Every wall that has an entry is finished. Only entries present count: an empty map is all green. */
-export function _pruefeObAllesGruen(projekt: KaminProjekt): boolean {
-  for (const fertig of projekt.waendeFertig.values()) if (fertig !== true) return false;
-  return true;
-}
 
 /** "links" → "Links". */
 function wandTitel(wand: string): string {
@@ -48,7 +49,7 @@ export const AENDERUNGEN_SPEICHERN = 'Änderungen speichern?';
 
 export function KaminHauptScreen({
   situation,
-  projekt,
+  projekt: geoeffnet,
   wiederhergestellt,
   ziele,
 }: {
@@ -62,25 +63,24 @@ export function KaminHauptScreen({
   const { navigator, istAngezeigt, schliessen, setzeWaechter } = useSeite();
   const { zeigeMeldung, meldung } = useMeldung();
   const druck = useDruckAuftrag<'werkplan'>(zeigeMeldung);
-  const [_projekt] = useState(() => {
-    const p = projekt ?? new KaminProjekt();
-    if (situation) p.situation = situation;
-    return p;
-  });
-  const [name, setName] = useState(_projekt.projektName);
-  const arbeitskopie = useArbeitskopie(_projekt, wiederhergestellt);
+  // The one project of this screen for its life; every screen opened from here works on it.
+  const [offenesProjekt] = useState(
+    () => new OffenesProjekt(geoeffnet, { situation, basis: wiederhergestellt?.basis }),
+  );
+  useProjektStand(offenesProjekt);
+  const { projekt } = offenesProjekt;
+  const [name, setName] = useState(projekt.projektName);
+  const arbeitskopie = useArbeitskopie(offenesProjekt, wiederhergestellt?.text);
   const aenderungenFrage = useVerlaufsDialog();
   // Back (the arrow or the browser's gesture) with changes not yet saved asks first.
   useEffect(() => {
     setzeWaechter(() => {
-      if (!arbeitskopie.istGeaendert()) return true;
+      if (!offenesProjekt.istGeaendert()) return true;
       aenderungenFrage.oeffne();
       return false;
     });
     return () => setzeWaechter(null);
-  }, [setzeWaechter, arbeitskopie, aenderungenFrage.oeffne]);
-  // The record is a mutable object: a counter makes the page draw it anew.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  }, [setzeWaechter, offenesProjekt, aenderungenFrage.oeffne]);
   // One way on at a time: a second tap while the first is saving does nothing.
   const laeuft = useRef(false);
 
@@ -91,33 +91,33 @@ export function KaminHauptScreen({
    * Writes the project into the archive. A failure is reported (a full store says so); the project
    * stays in memory and in its working copy.
    */
-  const _speichern = useCallback(async (): Promise<boolean> => {
+  const speichern = useCallback(async (): Promise<boolean> => {
     try {
-      await speichereProjekt(_projekt);
+      await speichereProjekt(projekt);
       return true;
     } catch (fehler) {
       zeigeMeldung(speicherFehlerMeldung(fehler));
       return false;
     }
-  }, [_projekt, zeigeMeldung]);
+  }, [projekt, zeigeMeldung]);
 
   /** Leaves the project screen after the question was answered, without asking again. */
-  const _verlasse = () => {
+  const verlasse = () => {
     setzeWaechter(null);
     schliessen();
   };
 
-  const _aenderungenSpeichern = async () => {
+  const aenderungenSpeichern = async () => {
     aenderungenFrage.schliesse();
-    if (await _speichern()) _verlasse();
+    if (await speichern()) verlasse();
   };
 
-  const _aenderungenVerwerfen = async () => {
+  const aenderungenVerwerfen = async () => {
     aenderungenFrage.schliesse();
-    // First the ticks stop: one falling between the discarding and the leaving would keep the copy.
+    // First the working copy stops: a write falling between the discarding and the leaving would keep it.
     arbeitskopie.beende();
     await arbeitskopie.verwirf();
-    _verlasse();
+    verlasse();
   };
 
   const nurEinmal = async (aktion: () => Promise<void>) => {
@@ -130,74 +130,64 @@ export function KaminHauptScreen({
     }
   };
 
-  const _speichernMitMeldung = async () => {
-    if (await _speichern()) zeigeMeldung(GESPEICHERT);
+  const speichernMitMeldung = async () => {
+    if (await speichern()) zeigeMeldung(GESPEICHERT);
   };
 
-  const _waehleEinheit = (einheit: string) => {
-    _projekt.einheit = einheit;
-    rebuild();
-    void _speichern();
+  const waehleEinheit = (einheit: string) => {
+    offenesProjekt.setzeEinheit(einheit);
+    void speichern();
   };
 
-  const _schalteDraufsicht = () => {
-    _projekt.brauchtDraufsicht = !_projekt.brauchtDraufsicht;
-    rebuild();
-    void _speichern();
+  const schalteDraufsicht = () => {
+    offenesProjekt.setzeDraufsicht(!projekt.brauchtDraufsicht);
+    void speichern();
   };
 
-  const _oeffneWand = async (wand: WandAnsicht) => {
-    await navigator.push(
+  // The screens opened here change the open project; this screen shows it again once it is uncovered.
+  const oeffneWand = (wand: WandAnsicht) =>
+    navigator.push(
       <DetailWandDialog
         wand={wand}
-        projekt={_projekt}
-        beiFertig={() => {
-          _projekt.waendeFertig.set(wand, true);
-          rebuild();
-        }}
+        offenesProjekt={offenesProjekt}
+        beiFertig={() => offenesProjekt.setzeWandFertig(wand)}
       />,
     );
-    rebuild();
-  };
 
-  const _oeffneDraufsicht = async () => {
-    await ziel('oeffneKopfBemasstung')(navigator, _projekt, rebuild);
-    rebuild();
-  };
+  const oeffneDraufsicht = () => ziel('oeffneKopfBemasstung')(navigator, offenesProjekt);
 
   /**
    * "ANSICHT AUFMAß / DRUCKEN": save, then print the survey work plan. NOTE: a failed save (a full
    * store) is reported and the printing goes on: the survey is in memory and in its working copy.
    */
-  const _druckeAufmass = () =>
+  const druckeAufmass = () =>
     nurEinmal(() =>
       druck.drucke('werkplan', async () => {
-        await _speichern();
-        if (!istAngezeigt()) return;
-        await ziel('druckeAufmassWerkplan')(_projekt, istAngezeigt);
+        await speichern();
+        if (!istAngezeigt()) return null;
+        return ziel('druckeAufmassWerkplan')(projekt, istAngezeigt);
       }),
     );
 
   /** "ZUSCHNITT BERECHNUNG": save, then open the strip input screen; a failed save does not stop it. */
-  const _oeffneZuschnitt = () =>
+  const oeffneZuschnitt = () =>
     nurEinmal(async () => {
-      await _speichern();
+      await speichern();
       if (!istAngezeigt()) return;
       const oeffne = ziel('oeffneScharenEingabe');
       // Resolves only when the strip screen closes; a second tap is not blocked meanwhile
       // because this page is covered.
       laeuft.current = false;
-      await oeffne(navigator, _projekt);
-      rebuild();
+      await oeffne(navigator, offenesProjekt);
     });
 
-  const alleFertig = _pruefeObAllesGruen(_projekt);
+  const alleFertig = alleWaendeFertig(projekt);
 
   return (
     <>
       <KaminLeiste
         titel="Kamin Aufmaß"
-        aktionen={<SpeichernKnopf name="Speichern" beiTippen={() => void _speichernMitMeldung()} />}
+        aktionen={<SpeichernKnopf name="Speichern" beiTippen={() => void speichernMitMeldung()} />}
       />
       <Box sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
@@ -205,7 +195,7 @@ export function KaminHauptScreen({
           value={name}
           onChange={(e) => {
             setName(e.target.value);
-            _projekt.projektName = e.target.value;
+            offenesProjekt.setzeName(e.target.value);
           }}
           fullWidth
           sx={{ bgcolor: '#FFFFFF', mt: 1 }}
@@ -214,7 +204,7 @@ export function KaminHauptScreen({
           <Typography id="einheit-label" sx={{ fontWeight: 700 }}>
             Maßeinheit:
           </Typography>
-          <EinheitWahl gewaehlt={_projekt.einheit} beiWahl={_waehleEinheit} name={{ id: 'einheit-label' }} />
+          <EinheitWahl gewaehlt={projekt.einheit} beiWahl={waehleEinheit} name={{ id: 'einheit-label' }} />
         </Box>
         <Box
           sx={{
@@ -225,11 +215,11 @@ export function KaminHauptScreen({
           }}
         >
           {WandAnsicht.map((wand) => {
-            const fertig = _projekt.waendeFertig.get(wand) === true;
+            const fertig = projekt.waendeFertig.get(wand) === true;
             return (
               <ButtonBase
                 key={wand}
-                onClick={() => void _oeffneWand(wand)}
+                onClick={() => void oeffneWand(wand)}
                 aria-label={`Wand ${wandTitel(wand)}${fertig ? ', fertig' : ''}`}
                 data-fertig={fertig}
                 sx={{
@@ -249,7 +239,7 @@ export function KaminHauptScreen({
                     overflow: 'hidden',
                   }}
                 >
-                  <WandVorschau projekt={_projekt} wand={wand} />
+                  <WandVorschau projekt={projekt} wand={wand} />
                 </Box>
                 <Typography
                   component="span"
@@ -266,21 +256,21 @@ export function KaminHauptScreen({
             sx={{ width: '100%', m: 0, minHeight: 56 }}
             control={
               <Checkbox
-                checked={_projekt.brauchtDraufsicht}
-                onChange={_schalteDraufsicht}
+                checked={projekt.brauchtDraufsicht}
+                onChange={schalteDraufsicht}
                 sx={{ color: '#9E9E9E', '&.Mui-checked': { color: GRUEN }, '& svg': { fontSize: 30 } }}
               />
             }
             label={<Typography sx={{ fontWeight: 500 }}>Draufsicht einplanen</Typography>}
           />
         </Box>
-        {_projekt.brauchtDraufsicht && (
+        {projekt.brauchtDraufsicht && (
           <Button
             variant="contained"
             color="primary"
             fullWidth
             startIcon={<SquareFootIcon />}
-            onClick={() => void _oeffneDraufsicht()}
+            onClick={() => void oeffneDraufsicht()}
           >
             📐 MAẞE FÜR DRAUFSICHT EINGEBEN
           </Button>
@@ -292,7 +282,7 @@ export function KaminHauptScreen({
               color="primary"
               fullWidth
               startIcon={<DescriptionIcon />}
-              onClick={() => void _druckeAufmass()}
+              onClick={() => void druckeAufmass()}
             >
               ANSICHT AUFMAß / DRUCKEN
             </Button>
@@ -301,7 +291,7 @@ export function KaminHauptScreen({
               color="secondary"
               fullWidth
               startIcon={<CalculateIcon />}
-              onClick={() => void _oeffneZuschnitt()}
+              onClick={() => void oeffneZuschnitt()}
               sx={{ minHeight: 64, fontSize: '1.1rem', color: '#FFFFFF' }}
             >
               ZUSCHNITT BERECHNUNG
@@ -318,16 +308,16 @@ export function KaminHauptScreen({
           {AENDERUNGEN_SPEICHERN}
         </DialogTitle>
         <DialogContent>
-          <DialogContentText>{`Die Änderungen an „${_projekt.projektName}“ sind noch nicht im Archiv.`}</DialogContentText>
+          <DialogContentText>{`Die Änderungen an „${projekt.projektName}“ sind noch nicht im Archiv.`}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={aenderungenFrage.schliesse} sx={{ color: 'text.secondary', fontWeight: 700 }}>
             ABBRECHEN
           </Button>
-          <Button onClick={() => void _aenderungenVerwerfen()} sx={{ fontWeight: 700 }}>
+          <Button onClick={() => void aenderungenVerwerfen()} sx={{ fontWeight: 700 }}>
             VERWERFEN
           </Button>
-          <Button variant="contained" onClick={() => void _aenderungenSpeichern()} sx={{ fontWeight: 700 }}>
+          <Button variant="contained" onClick={() => void aenderungenSpeichern()} sx={{ fontWeight: 700 }}>
             SPEICHERN
           </Button>
         </DialogActions>

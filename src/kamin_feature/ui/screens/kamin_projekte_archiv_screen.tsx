@@ -64,7 +64,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   }, []);
 
   /** Reads the archive anew. `still` keeps the list on screen while it reloads. */
-  const _projekteLaden = useCallback(async (still = false) => {
+  const ladeProjekte = useCallback(async (still = false) => {
     if (!still) setLaedt(true);
     let ergebnis: ArchivEintrag[] | null;
     try {
@@ -80,7 +80,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     setLaedt(false);
   }, []);
 
-  const neuLaden = useCallback(() => _projekteLaden(true), [_projekteLaden]);
+  const neuLaden = useCallback(() => ladeProjekte(true), [ladeProjekte]);
   const dateien = useArchivDateien({ zeigeMeldung, neuLaden });
   const konflikt = useKonfliktLoesung({ zeigeMeldung, neuLaden });
 
@@ -120,15 +120,15 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   // gives the import a new function (its messages go only to the page on top).
   useEffect(() => {
     void (async () => {
-      await _projekteLaden();
+      await ladeProjekte();
       if (eingehend && eingehend.length > 0 && !eingehendImportiert.current) {
         eingehendImportiert.current = true;
         await importiere.current(eingehend);
       }
     })();
-  }, [_projekteLaden, eingehend]);
+  }, [ladeProjekte, eingehend]);
 
-  const _projektOeffnen = async ({ eintrag, name, id }: ArchivKarte) => {
+  const oeffneProjekt = async ({ eintrag, name, id }: ArchivKarte) => {
     if (steheImKonflikt(id) && (await konflikt.loese(id, name))) return;
     let projekt: KaminProjekt;
     try {
@@ -140,15 +140,15 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     await navigator.push(<KaminHauptScreen projekt={projekt} />);
     // What was saved meanwhile shows at once, and no card opens an outdated state of its project.
     veraltet.current = false;
-    await _projekteLaden(true);
+    await ladeProjekte(true);
   };
 
-  const _zeigeLoeschDialog = (eintrag: ArchivEintrag, name: string) => {
+  const zeigeLoeschFrage = (eintrag: ArchivEintrag, name: string) => {
     setZuLoeschen({ eintrag, name });
     loeschDialog.oeffne();
   };
 
-  const _projektLoeschen = async (eintrag: ArchivEintrag, name: string) => {
+  const loescheNachFrage = async (eintrag: ArchivEintrag, name: string) => {
     let geloescht: boolean;
     try {
       // Only while the stored text is still the one listed: another tab may have changed the archive.
@@ -159,15 +159,15 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
     }
     // The message only on this screen; the list is read anew even while a project lies on top.
     zeigeMeldung(geloescht ? geloeschtMeldung(name) : ARCHIV_GEAENDERT);
-    await _projekteLaden();
+    await ladeProjekte();
   };
 
   const karten = useMemo(() => archivKarten(eintraege), [eintraege]);
   const gefunden = useMemo(() => filtereKarten(karten, suche), [karten, suche]);
   const aktionen = useFesteAktionen({
-    oeffne: (karte) => void _projektOeffnen(karte),
+    oeffne: (karte) => void oeffneProjekt(karte),
     teile: (name, text) => void dateien.teileProjekt(name, text),
-    loesche: _zeigeLoeschDialog,
+    loesche: zeigeLoeschFrage,
   });
 
   let inhalt: React.ReactNode;
@@ -240,7 +240,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
             variant="contained"
             onClick={() => {
               loeschDialog.schliesse();
-              if (zuLoeschen) void _projektLoeschen(zuLoeschen.eintrag, zuLoeschen.name);
+              if (zuLoeschen) void loescheNachFrage(zuLoeschen.eintrag, zuLoeschen.name);
             }}
             sx={{ bgcolor: LOESCH_ROT, color: '#FFFFFF', fontWeight: 700, '&:hover': { bgcolor: '#C62828' } }}
           >

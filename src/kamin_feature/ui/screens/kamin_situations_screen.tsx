@@ -38,7 +38,7 @@ export const SITUATIONS_KARTEN: readonly {
   },
 ];
 
-function _buildSituationCard(
+function situationsKarte(
   navigator: Navigator,
   titel: string,
   beschreibung: string,
@@ -107,7 +107,7 @@ export function KaminSituationsScreen() {
         </Typography>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {SITUATIONS_KARTEN.map((karte) =>
-            _buildSituationCard(navigator, karte.titel, karte.beschreibung, karte.situation),
+            situationsKarte(navigator, karte.titel, karte.beschreibung, karte.situation),
           )}
         </Box>
       </Box>

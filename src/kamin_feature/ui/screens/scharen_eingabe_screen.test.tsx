@@ -7,6 +7,7 @@ import type { DokumentAuftrag } from '../../export/dokument_auftrag';
 import { type CoilErgebnis, coilPlaene, coilTexte } from '../../logic/coil_plan';
 import { berechneAlleWaende } from '../../logic/kamin_scharen_logic';
 import { jsonTextZuKarte, KaminProjekt, WandAnsicht } from '../../models/kamin_models';
+import { OffenesProjekt } from '../../models/offenes_projekt';
 import type { WerkstattEinstellungen } from '../../models/werkstatt_einstellungen';
 import { ARCHIV_SCHLUESSEL } from '../../speicher/archiv_speicher';
 import { WERKSTATT_SCHLUESSEL } from '../../speicher/einstellungen_speicher';
@@ -104,7 +105,7 @@ async function oeffneEinstellungen(benutzer: ReturnType<typeof userEvent.setup>)
 const warte = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function zeige(projekt: KaminProjekt, speicher?: SpeicherImArbeitsspeicher) {
-  return zeigeSeite(<ScharenEingabeScreen projekt={projekt} />, speicher);
+  return zeigeSeite(<ScharenEingabeScreen offenesProjekt={new OffenesProjekt(projekt)} />, speicher);
 }
 
 describe('ScharenEingabeScreen', () => {
@@ -146,7 +147,8 @@ describe('ScharenEingabeScreen', () => {
     const projekt = new KaminProjekt();
     projekt.massB.delete('rechts');
     projekt.massD.delete('rechts');
-    const zustand = new ScharenEingabeZustand(projekt);
+    const zustand = new ScharenEingabeZustand(new OffenesProjekt(projekt));
+    zustand.starte();
     const rechts = zustand.ergebnisse.get('rechts') ?? [];
     expect(rechts.length).toBeGreaterThan(0);
     for (const schar of rechts) {

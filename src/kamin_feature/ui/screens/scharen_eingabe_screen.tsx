@@ -30,13 +30,15 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { CoilCsvExporter } from '../../export/coil_csv';
-import { type AufteilungsModell, type KaminProjekt, WandAnsicht } from '../../models/kamin_models';
+import { type AufteilungsModell, type ScharEinstellung, WandAnsicht } from '../../models/kamin_models';
+import type { OffenesProjekt } from '../../models/offenes_projekt';
 import type { WandMass } from '../../models/wand_masse';
 import { speichereProjekt } from '../../speicher/archiv_speicher';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
@@ -53,7 +55,6 @@ import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/w
 import { CoilPlanBlock, useCoilAbgelehnt } from './coil_plan_block';
 import { CoilPlanZustand } from './coil_plan_zustand';
 import {
-  type Einstellung,
   einstellungsBeschriftung,
   type ScharenAnzeige,
   ScharenEingabeZustand,
@@ -66,12 +67,12 @@ export const SCHAREN_GESPEICHERT = 'Aufmaß & Einteilung gespeichert!';
 // ---- the controls ----
 
 /**
- * NOTE: the input is laid out by itself. A keystroke changes only the text inside it, but the
- * browser laid out every box from the page down to the field again, the plan and the coil lines
- * beside them included (some 2 ms a key on a slow tablet). Contained in size and layout, with a
- * box around it that is a plain block rather than a flexbox (a flex item cannot stand alone), the
- * input is the only thing laid out. Its size was its own already: the toolkit's height, the width
- * of its box less the toolkit's 14 px of padding either side (which the flexbox used to take off).
+ * NOTE: the input is laid out by itself. A keystroke changes only the text inside it, yet without
+ * containment the browser lays out every box from the page down to the field again, the plan and
+ * the coil lines beside them included (some 2 ms a key on a slow tablet). Contained in size and
+ * layout, with a box around it that is a plain block rather than a flexbox (a flex item cannot
+ * stand alone), the input is the only thing laid out. Its size is fixed by the style: the toolkit's
+ * height, and the width of its box less the toolkit's 14 px of padding on either side.
  */
 const FELD_SCHRIFT = {
   fontWeight: 700,
@@ -333,7 +334,7 @@ const Einstellungen = memo(function Einstellungen({
   startText: (feld: ScharenFeld) => string;
   beiAenderung: (feld: ScharenFeld, text: string) => void;
 }) {
-  const zeile = (links: Einstellung, rechts: Einstellung) => (
+  const zeile = (links: ScharEinstellung, rechts: ScharEinstellung) => (
     <Box sx={{ display: 'flex', gap: 2 }}>
       {[links, rechts].map((einstellung) => (
         <ZahlenFeld
@@ -422,7 +423,7 @@ const PLAN_KASTEN = {
 /**
  * NOTE: the column below the plan is a one-column grid, not a column of flexbox: a keystroke in one
  * of its fields then lays out the column again without laying out the coil lines below it anew,
- * which a flexbox column did at every key.
+ * which a flexbox column would do at every key.
  */
 const EINGABE_BEREICH = {
   gridArea: 'eingabe',
@@ -444,10 +445,15 @@ const PLAN_FREI_HALTEN = {
   },
 };
 
-export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
+export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: OffenesProjekt }) {
   const { zeigeMeldung, meldung } = useMeldung();
   const { istAngezeigt } = useSeite();
-  const [zustand] = useState(() => new ScharenEingabeZustand(projekt));
+  const { projekt } = offenesProjekt;
+  const [zustand] = useState(() => new ScharenEingabeZustand(offenesProjekt));
+  // NOTE: the first run writes the fields into the project, which may not happen while the page is
+  // rendered (the project screen below still hears of the project at that moment). Before the
+  // first paint, and before the coil plan starts from its results.
+  useLayoutEffect(() => zustand.starte(), [zustand]);
   const wand = useAnzeige(zustand, (a) => a.wand);
   const ladung = useAnzeige(zustand, (a) => a.ladung);
   const istFirst = useAnzeige(zustand, (a) => a.istFirst);
@@ -470,8 +476,8 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
    * Writes the project into the archive. NOTE: the fields are stored first, so that an allowance
    * typed since the last run is saved as it is shown, not lost behind "gespeichert".
    */
-  const _speichernProjekt = useCallback(async () => {
-    zustand._speichereAktuelleInputsInsProjekt();
+  const speichernMitMeldung = useCallback(async () => {
+    zustand.schreibeFelderInsProjekt();
     try {
       await speichereProjekt(projekt);
     } catch (fehler) {
@@ -484,9 +490,9 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
   const beiAnfangsscharWahl = useCallback(
     (position: number) => {
       zustand.waehleAnfangsschar(position);
-      void _speichernProjekt();
+      void speichernMitMeldung();
     },
-    [zustand, _speichernProjekt],
+    [zustand, speichernMitMeldung],
   );
 
   /**
@@ -494,12 +500,12 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
    * and the walls are divided once more first, so that the document is built from exactly what the
    * screen shows; that happens once the progress circle on the button is shown, not in the tap.
    */
-  const _druckePdf = (mitZulagen: boolean) =>
+  const druckePdf = (mitZulagen: boolean) =>
     druck.drucke(mitZulagen ? 'mitZulagen' : 'fertigmasse', async () => {
       // The PDF writer is big: it is fetched only when the first document is printed.
       const { druckeDokument } = await import('../../export/dokument_druck');
-      await druckeDokument(() => {
-        zustand._berechneAlleWaendeUndAktualisiereUI();
+      return druckeDokument(() => {
+        zustand.teileAlleWaendeNeu();
         return {
           art: 'einteilung',
           projekt,
@@ -511,11 +517,11 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
     });
 
   /** The coil cutting plan of the strips as the screen shows them, laid out now. */
-  const _druckeCoilPlan = () =>
+  const druckeCoilPlan = () =>
     druck.drucke('coilPlan', async () => {
       const { druckeDokument } = await import('../../export/dokument_druck');
-      await druckeDokument(() => {
-        zustand._berechneAlleWaendeUndAktualisiereUI();
+      return druckeDokument(() => {
+        zustand.teileAlleWaendeNeu();
         return { art: 'coilPlan', projekt, plaene: coil.planeJetzt(), werkstatt: coil.einstellungen() };
       }, istAngezeigt);
     });
@@ -524,11 +530,11 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
    * The cut list as CSV. NOTE: nothing is fetched first: on Android the file goes to the share
    * sheet, which only opens while the tap is fresh.
    */
-  const _speichereCoilCsv = () =>
+  const speichereCoilCsv = () =>
     druck.drucke(
       'csv',
       async () => {
-        zustand._berechneAlleWaendeUndAktualisiereUI();
+        zustand.teileAlleWaendeNeu();
         await CoilCsvExporter.speichereCoilCsv(projekt.projektName, coil.planeJetzt());
       },
       DATEI_FEHLGESCHLAGEN,
@@ -538,11 +544,11 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
    * The coil plan as DXF for the shear's software. The DXF writer is fetched only when a DXF is
    * asked for; where the share sheet no longer takes the file after that, it is saved instead.
    */
-  const _speichereCoilDxf = () =>
+  const speichereCoilDxf = () =>
     druck.drucke(
       'dxf',
       async () => {
-        zustand._berechneAlleWaendeUndAktualisiereUI();
+        zustand.teileAlleWaendeNeu();
         const plaene = coil.planeJetzt();
         const { DxfExporter } = await import('../../export/kamin_dxf');
         await DxfExporter.speichereCoilPlanDxf(projekt.projektName, plaene);
@@ -551,26 +557,26 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
     );
 
   /** Every strip's cut blank with its fold lines as DXF, for the folder. */
-  const _speichereZuschnitteDxf = () =>
+  const speichereZuschnitteDxf = () =>
     druck.drucke(
       'dxfZuschnitte',
       async () => {
-        zustand._berechneAlleWaendeUndAktualisiereUI();
+        zustand.teileAlleWaendeNeu();
         const { DxfExporter } = await import('../../export/kamin_dxf');
         await DxfExporter.speichereZuschnitteDxf(projekt, zustand.ergebnisse);
       },
       DATEI_FEHLGESCHLAGEN,
     );
 
-  const _neuBerechnen = () => {
+  const neuBerechnen = () => {
     // The keyboard closes with the focus.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    zustand._berechneAlleWaendeUndAktualisiereUI();
+    zustand.teileAlleWaendeNeu();
   };
 
   const einheit = projekt.einheit;
 
-  const _buildTextField = (feld: WandMass) => (
+  const zahlenFeld = (feld: WandMass) => (
     <ZahlenFeld
       // A new wall brings new texts: the field is made anew with them.
       key={`${feld}-${ladung}`}
@@ -614,7 +620,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
       <KaminLeiste
         titel={`Scharen: ${projekt.projektName}`}
         aktionen={
-          <SpeichernKnopf name="Projekt speichern" tooltip beiTippen={() => void _speichernProjekt()} />
+          <SpeichernKnopf name="Projekt speichern" tooltip beiTippen={() => void speichernMitMeldung()} />
         }
       />
       <GlobalStyles styles={PLAN_FREI_HALTEN} />
@@ -642,19 +648,19 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
               '& > *': EIGENE_MALSCHICHT,
             }}
           >
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('a')}</Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>{zahlenFeld('a')}</Box>
             <Box sx={reihe}>
-              {_buildTextField('d')}
-              {istFirst && _buildTextField('f')}
-              {_buildTextField('b')}
+              {zahlenFeld('d')}
+              {istFirst && zahlenFeld('f')}
+              {zahlenFeld('b')}
             </Box>
             {istFirst ? (
               <Box sx={{ ...reihe, justifyContent: 'space-around' }}>
-                {_buildTextField('c1')}
-                {_buildTextField('c2')}
+                {zahlenFeld('c1')}
+                {zahlenFeld('c2')}
               </Box>
             ) : (
-              <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildTextField('c')}</Box>
+              <Box sx={{ display: 'flex', justifyContent: 'center' }}>{zahlenFeld('c')}</Box>
             )}
           </Box>
           <Ueberschrift>Berechnungs-Modell</Ueberschrift>
@@ -665,7 +671,7 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
             color="primary"
             fullWidth
             startIcon={<CalculateIcon />}
-            onClick={_neuBerechnen}
+            onClick={neuBerechnen}
           >
             NEU BERECHNEN
           </Button>
@@ -674,16 +680,16 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
           {hatScharen && (
             <>
               {druckKnopf('fertigmasse', 'PDF DRUCKEN (FERTIGMAßE)', <DescriptionIcon />, () =>
-                _druckePdf(false),
+                druckePdf(false),
               )}
               {druckKnopf('mitZulagen', 'PDF DRUCKEN (MIT ZULAGEN)', <ContentCutIcon />, () =>
-                _druckePdf(true),
+                druckePdf(true),
               )}
-              {druckKnopf('dxfZuschnitte', 'DXF (ZUSCHNITTE)', <ArchitectureIcon />, _speichereZuschnitteDxf)}
+              {druckKnopf('dxfZuschnitte', 'DXF (ZUSCHNITTE)', <ArchitectureIcon />, speichereZuschnitteDxf)}
               {/* A coil with a strip that fits at no angle has no plan to print or list. */}
               <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
                 <Box sx={{ flex: '1 0 auto' }}>
-                  {druckKnopf('coilPlan', 'PDF DRUCKEN (COIL-PLAN)', <ViewStreamIcon />, _druckeCoilPlan, {
+                  {druckKnopf('coilPlan', 'PDF DRUCKEN (COIL-PLAN)', <ViewStreamIcon />, druckeCoilPlan, {
                     gesperrt: coilAbgelehnt,
                   })}
                 </Box>
@@ -691,13 +697,13 @@ export function ScharenEingabeScreen({ projekt }: { projekt: KaminProjekt }) {
                   below it; short on the buttons, named in full. */}
                 <Box sx={{ flex: '1 0 auto', display: 'flex', columnGap: 1 }}>
                   <Box sx={{ flex: '1 0 auto' }}>
-                    {druckKnopf('csv', 'CSV', <DownloadIcon />, _speichereCoilCsv, {
+                    {druckKnopf('csv', 'CSV', <DownloadIcon />, speichereCoilCsv, {
                       gesperrt: coilAbgelehnt,
                       name: 'CSV-Liste',
                     })}
                   </Box>
                   <Box sx={{ flex: '1 0 auto' }}>
-                    {druckKnopf('dxf', 'DXF', <DownloadIcon />, _speichereCoilDxf, {
+                    {druckKnopf('dxf', 'DXF', <DownloadIcon />, speichereCoilDxf, {
                       gesperrt: coilAbgelehnt,
                       name: 'DXF-Plan',
                     })}

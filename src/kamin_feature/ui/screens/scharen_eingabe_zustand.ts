@@ -10,44 +10,21 @@ import {
   warumOhneScharen,
 } from '../../logic/kamin_scharen_logic';
 import { startIndexFuerWand } from '../../logic/kamin_zuschnitt';
-import {
-  EinheitHelper,
-  eingabeWertMitFallback,
-  feldMm,
-  getippt,
-  istZulaessig,
-  type MassFeld,
-  massFeld,
-  RUNDUNG_MM,
-} from '../../models/einheit_helper';
+import { HoererListe } from '../../models/hoerer';
 import {
   type AufteilungsModell,
   istFirstWand,
   type KaminProjekt,
   projektStandard,
+  SCHAR_EINSTELLUNGEN,
+  type ScharEinstellung,
   type WandAnsicht,
 } from '../../models/kamin_models';
-import {
-  ersatzMasse,
-  WAND_MASS_KARTE,
-  WAND_MASSE,
-  type WandMass,
-  type WandMasse,
-  wandMasse,
-} from '../../models/wand_masse';
+import { feldWerte, fuelleFeld, type LaengenFeld, SCHAREN_FELD, tippe } from '../../models/laengen_feld';
+import type { OffenesProjekt } from '../../models/offenes_projekt';
+import { ersatzMasse, WAND_MASSE, type WandMass, type WandMasse, wandMasse } from '../../models/wand_masse';
 
-/** The six sheet-metal settings of the project, in the order they are stored. */
-export const EINSTELLUNGEN = [
-  'materialBreite',
-  'oFalz',
-  'uFalz',
-  'dehnungZwischenScharen',
-  'zugabeOben',
-  'zugabeUnten',
-] as const;
-export type Einstellung = (typeof EINSTELLUNGEN)[number];
-
-export type ScharenFeld = WandMass | Einstellung;
+export type ScharenFeld = WandMass | ScharEinstellung;
 
 export const WAND_BESCHRIFTUNG: Record<WandMass, string> = {
   a: 'a (Oben)',
@@ -59,7 +36,7 @@ export const WAND_BESCHRIFTUNG: Record<WandMass, string> = {
   c2: 'c2 (Schr.R)',
 };
 
-const EINSTELLUNG_NAME: Record<Einstellung, string> = {
+const EINSTELLUNG_NAME: Record<ScharEinstellung, string> = {
   materialBreite: 'Materialbreite',
   oFalz: 'O-Falz',
   uFalz: 'U-Falz',
@@ -69,7 +46,7 @@ const EINSTELLUNG_NAME: Record<Einstellung, string> = {
 };
 
 /** "Materialbreite (cm)": the setting's label with the project's unit. */
-export function einstellungsBeschriftung(einstellung: Einstellung, einheit: string): string {
+export function einstellungsBeschriftung(einstellung: ScharEinstellung, einheit: string): string {
   return `${EINSTELLUNG_NAME[einstellung]} (${einheit})`;
 }
 
@@ -82,8 +59,8 @@ export function speicherStandard(feld: ScharenFeld, wand: string): number {
   return istEinstellung(feld) ? projektStandard(feld) : ersatzMasse('berechnung', wand)[feld];
 }
 
-function istEinstellung(feld: ScharenFeld): feld is Einstellung {
-  return (EINSTELLUNGEN as readonly string[]).includes(feld);
+function istEinstellung(feld: ScharenFeld): feld is ScharEinstellung {
+  return (SCHAR_EINSTELLUNGEN as readonly string[]).includes(feld);
 }
 
 /**
@@ -134,89 +111,93 @@ export interface ScharenAnzeige {
 
 /**
  * The screen's state and its operations, apart from React so that a keystroke does exactly this
- * and no more: store the fields, divide, hand one new display snapshot to the screen.
+ * and no more: store the fields in the open project, divide, hand one new display snapshot to the
+ * screen.
  */
 export class ScharenEingabeZustand {
   /** Wall name to strips of the last run. One map for the screen's life, refilled by every run. */
   readonly ergebnisse = new Map<string, ScharErgebnis[]>();
+  private readonly projekt: KaminProjekt;
   private wand: WandAnsicht = 'links';
   private ladung = 0;
-  private readonly felder = {} as Record<ScharenFeld, MassFeld>;
-  private aktuell!: ScharenAnzeige;
-  private readonly hoerer = new Set<() => void>();
+  private readonly felder = {} as Record<ScharenFeld, LaengenFeld>;
+  private aktuell: ScharenAnzeige;
+  private readonly hoerer = new HoererListe();
   /** A keystroke divides again only the walls whose inputs it changed. */
   private readonly gedaechtnis = new ScharenGedaechtnis();
 
-  constructor(readonly projekt: KaminProjekt) {
-    this.initState();
+  /** Fills the six settings as the project holds them and the wall "links"; `starte` divides. */
+  constructor(private readonly offenesProjekt: OffenesProjekt) {
+    this.projekt = offenesProjekt.projekt;
+    for (const einstellung of SCHAR_EINSTELLUNGEN) this.fuelle(einstellung, this.projekt[einstellung]);
+    this.fuelleWandFelder();
+    this.aktuell = this.anzeigeVon([], { winkelLinks: 0, winkelRechts: 0 });
   }
 
-  /** The six settings as the project holds them, then the wall "links", which starts the first run. */
-  private initState(): void {
-    for (const einstellung of EINSTELLUNGEN) this.fuelle(einstellung, this.projekt[einstellung]);
-    this._ladeWandDaten();
+  /**
+   * The first run: it writes the fields of "links" (a missing measure by its loading stand-in) and
+   * the six settings into the project, and divides all four walls.
+   */
+  starte(): void {
+    this.teileAlleWaendeNeu();
   }
 
-  /** Fills the seven wall fields from the selected wall, then divides. */
-  _ladeWandDaten(): void {
+  /** Fills the seven wall fields from the selected wall. */
+  private fuelleWandFelder(): void {
     const { projekt, wand } = this;
     // A wall without an entry shows a new project's heights, and the calculation's ridge height.
     const geladen = wandMasse(projekt, wand, 'scharenLaden');
     for (const mass of WAND_MASSE) this.fuelle(mass, geladen[mass]);
     this.ladung++;
-    this._berechneAlleWaendeUndAktualisiereUI();
   }
 
   /** Fills a field with a stored length, written as the screen shows lengths. */
   private fuelle(feld: ScharenFeld, wertMm: number): void {
-    this.felder[feld] = massFeld(wertMm, EinheitHelper.format(this.projekt.einheit, wertMm));
-  }
-
-  /** What the field stands for (mm): a text that is no number is its default. */
-  private feldWert(feld: ScharenFeld): number {
-    const { einheit } = this.projekt;
-    const standard = speicherStandard(feld, this.wand);
-    return feldMm(this.felder[feld], (text) => eingabeWertMitFallback(text, einheit, standard), RUNDUNG_MM);
+    this.felder[feld] = fuelleFeld(SCHAREN_FELD, wertMm, this.projekt.einheit);
   }
 
   /**
    * Writes all thirteen fields into the project, also the ones the wall hides: a text that is no
    * number stores its default, anything else is read in the project's unit ("61,5" in cm is 615 mm).
+   * A negative measure, fold or gap is not taken: the project keeps what it held.
    */
-  _speichereAktuelleInputsInsProjekt(): void {
-    const { projekt, wand } = this;
-    // A negative measure, fold or gap is refused: the project keeps what it held.
-    for (const mass of WAND_MASSE) {
-      const wert = this.feldWert(mass);
-      if (istZulaessig(wert)) projekt[WAND_MASS_KARTE[mass]].set(wand, wert);
-    }
-    for (const einstellung of EINSTELLUNGEN) {
-      const wert = this.feldWert(einstellung);
-      if (istZulaessig(wert)) projekt[einstellung] = wert;
-    }
+  schreibeFelderInsProjekt(): void {
+    const { offenesProjekt, wand } = this;
+    const { einheit } = this.projekt;
+    const standard = (feld: ScharenFeld) => speicherStandard(feld, wand);
+    offenesProjekt.setzeWandMasse(wand, feldWerte(SCHAREN_FELD, this.felder, WAND_MASSE, einheit, standard));
+    offenesProjekt.setzeEinstellungen(
+      feldWerte(SCHAREN_FELD, this.felder, SCHAR_EINSTELLUNGEN, einheit, standard),
+    );
   }
 
   /** Stores the fields, divides all four walls into the one results map and shows the selected wall. */
-  _berechneAlleWaendeUndAktualisiereUI(): void {
-    this._speichereAktuelleInputsInsProjekt();
-    const { projekt, wand } = this;
-    const lauf = berechneAlleWaende(projekt, wand, this.gedaechtnis);
+  teileAlleWaendeNeu(): void {
+    this.schreibeFelderInsProjekt();
+    const lauf = berechneAlleWaende(this.projekt, this.wand, this.gedaechtnis);
     this.ergebnisse.clear();
     for (const [name, scharen] of lauf.ergebnisse) this.ergebnisse.set(name, scharen);
-    const scharen = this.ergebnisse.get(wand) ?? [];
-    this.aktuell = {
+    this.aktuell = this.anzeigeVon(this.ergebnisse.get(this.wand) ?? [], lauf);
+    this.hoerer.melde();
+  }
+
+  private anzeigeVon(
+    scharen: readonly ScharErgebnis[],
+    { winkelLinks, winkelRechts }: { winkelLinks: number; winkelRechts: number },
+  ): ScharenAnzeige {
+    const { projekt, wand } = this;
+    return {
       wand,
       ladung: this.ladung,
       istFirst: istFirstWand(projekt.situation, wand),
       scharen,
-      winkelLinks: lauf.winkelLinks,
-      winkelRechts: lauf.winkelRechts,
+      winkelLinks,
+      winkelRechts,
       masse: wandMasse(projekt, wand, 'berechnung'),
       modell: modellVon(projekt, wand),
       anfangsIndex: startIndexFuerWand(projekt, wand, scharen.length),
       ohneScharen: scharen.length > 0 ? null : ohneScharenText(projekt, wand),
     };
-    this.melde();
   }
 
   /** The field's current text. */
@@ -226,37 +207,31 @@ export class ScharenEingabeZustand {
 
   /** A keystroke in a field: divides again at once, except for the two allowances. */
   aendereFeld(feld: ScharenFeld, text: string): void {
-    this.felder[feld] = getippt(this.felder[feld], text);
-    if (!OHNE_NEUBERECHNUNG.has(feld)) this._berechneAlleWaendeUndAktualisiereUI();
+    this.felder[feld] = tippe(this.felder[feld], text);
+    if (!OHNE_NEUBERECHNUNG.has(feld)) this.teileAlleWaendeNeu();
   }
 
   /** Another wall: the fields still go into the old one, then the new one is loaded and divided. */
   waehleWand(wand: WandAnsicht): void {
-    this._speichereAktuelleInputsInsProjekt();
+    this.schreibeFelderInsProjekt();
     this.wand = wand;
-    this._ladeWandDaten();
+    this.fuelleWandFelder();
+    this.teileAlleWaendeNeu();
   }
 
   waehleModell(modell: AufteilungsModell): void {
-    this.projekt.wandModelle.set(this.wand, modell);
-    this._berechneAlleWaendeUndAktualisiereUI();
+    this.offenesProjekt.setzeWandModell(this.wand, modell);
+    this.teileAlleWaendeNeu();
   }
 
   /** Stores the starting strip's position within the selected wall; it does not change the division. */
   waehleAnfangsschar(position: number): void {
-    this.projekt.anfangsScharen.set(this.wand, position);
+    this.offenesProjekt.setzeAnfangsschar(this.wand, position);
     this.aktuell = { ...this.aktuell, anfangsIndex: position };
-    this.melde();
+    this.hoerer.melde();
   }
 
   readonly anzeige = (): ScharenAnzeige => this.aktuell;
 
-  readonly abonniere = (hoerer: () => void): (() => void) => {
-    this.hoerer.add(hoerer);
-    return () => this.hoerer.delete(hoerer);
-  };
-
-  private melde(): void {
-    for (const hoerer of this.hoerer) hoerer();
-  }
+  readonly abonniere = this.hoerer.abonniere;
 }

@@ -1,11 +1,11 @@
-// The open project's working copy for the project screen's life: kept every few hundred
-// milliseconds while the project differs from its last save, dropped when it is saved (from any
-// screen) or deliberately discarded.
+// The open project's working copy for the project screen's life: written shortly after every
+// change while the project differs from its last save, dropped when it is saved (from any screen)
+// or deliberately discarded.
 
 import { useEffect, useState } from 'react';
 import { ArbeitskopieWaechter } from '../../models/arbeitskopie';
 import { oeffneZurBearbeitung } from '../../models/archiv_ereignisse';
-import { type KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
+import type { OffenesProjekt } from '../../models/offenes_projekt';
 import { arbeitskopieSpeicher } from '../../speicher/arbeitskopie_speicher';
 import { beobachteGespeichert } from '../../speicher/archiv_speicher';
 
@@ -17,23 +17,21 @@ export interface Wiederhergestellt {
   readonly basis: string;
 }
 
-export function useArbeitskopie(projekt: KaminProjekt, wiederhergestellt?: Wiederhergestellt) {
-  // The basis is the project as it was opened (its archive entry) or begun (a new project).
+/**
+ * @param wiederhergestellt the text of the restored working copy the screen was opened with
+ */
+export function useArbeitskopie(offenesProjekt: OffenesProjekt, wiederhergestellt?: string) {
   const [waechter] = useState(
-    () =>
-      new ArbeitskopieWaechter(
-        projekt,
-        wiederhergestellt?.basis ?? projektZuJsonText(projekt),
-        arbeitskopieSpeicher(),
-        wiederhergestellt?.text ?? null,
-      ),
+    () => new ArbeitskopieWaechter(offenesProjekt, arbeitskopieSpeicher(), wiederhergestellt),
   );
   useEffect(() => {
     waechter.starte();
+    const { id } = offenesProjekt.projekt;
     // While it is open here, changes from the workshop's other devices wait for it to close.
-    const schliesse = oeffneZurBearbeitung(projekt.id);
-    const ohneHoerer = beobachteGespeichert((id, text) => {
-      if (id === projekt.id) void waechter.gespeichert(text);
+    const schliesse = oeffneZurBearbeitung(id);
+    // A save from any screen is what the changes are measured against from then on.
+    const ohneHoerer = beobachteGespeichert((gespeichert, text) => {
+      if (gespeichert === id) offenesProjekt.markiereGespeichert(text);
     });
     // A tab sent to the background may be killed without a word: keep what is there at once.
     const sofort = () => void waechter.pruefe();
@@ -49,6 +47,6 @@ export function useArbeitskopie(projekt: KaminProjekt, wiederhergestellt?: Wiede
       waechter.beende();
       schliesse();
     };
-  }, [waechter, projekt]);
+  }, [waechter, offenesProjekt]);
   return waechter;
 }

@@ -56,7 +56,7 @@ export function WerkstattAbgleichScreen() {
     };
   }, []);
 
-  const _verbinde = async (ereignis: FormEvent) => {
+  const verbindeMitServer = async (ereignis: FormEvent) => {
     ereignis.preventDefault();
     if (beschaeftigt) return;
     setBeschaeftigt(true);
@@ -69,7 +69,7 @@ export function WerkstattAbgleichScreen() {
     }
   };
 
-  const _trenne = async () => {
+  const trenneVomServer = async () => {
     setBeschaeftigt(true);
     try {
       await trenne();
@@ -90,7 +90,7 @@ export function WerkstattAbgleichScreen() {
       <KaminLeiste titel={WERKSTATT_ABGLEICH} />
       <Box
         component="form"
-        onSubmit={(e: FormEvent) => void _verbinde(e)}
+        onSubmit={(e: FormEvent) => void verbindeMitServer(e)}
         sx={{ p: 3, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}
       >
         <Typography sx={{ color: 'text.secondary' }}>
@@ -150,7 +150,7 @@ export function WerkstattAbgleichScreen() {
           <Button
             variant="outlined"
             size="large"
-            onClick={() => void _trenne()}
+            onClick={() => void trenneVomServer()}
             disabled={beschaeftigt}
             sx={{ fontWeight: 700, minHeight: 56, bgcolor: '#FFFFFF' }}
           >
