@@ -211,11 +211,18 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
         }),
       );
     } else {
-      const platz = platzFuerKasten(zuPt(sichtbar), PFEIL, PFEIL, 1);
-      if (platz) {
-        const ziel = { x: (oben1.x + oben2.x) / 2, y: (oben1.y + oben2.y) / 2 };
-        pfeil(platz, richtungZur(teil.umriss, ziel), formen, hindernisse);
-      }
+      // On the side of the fragment towards the top edge, so the number keeps the middle.
+      const richtung = richtungZur(teil.umriss, { x: (oben1.x + oben2.x) / 2, y: (oben1.y + oben2.y) / 2 });
+      const fragment = zuPt(sichtbar);
+      const m = schwerpunkt(fragment);
+      const haelfte =
+        richtung.x >= 0
+          ? schneideZwischen(fragment, m.x + 8, Number.POSITIVE_INFINITY)
+          : schneideZwischen(fragment, Number.NEGATIVE_INFINITY, m.x - 8);
+      const platz =
+        (haelfte.length >= 3 ? platzFuerKasten(haelfte, PFEIL, PFEIL, 1) : null) ??
+        platzFuerKasten(fragment, PFEIL, PFEIL, 1);
+      if (platz) pfeil(platz, richtung, formen, hindernisse);
     }
     const mitte = schwerpunkt(sichtbar);
     const m = punkt(mitte.x, mitte.y);
