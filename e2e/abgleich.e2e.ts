@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { starteWerkstattServer } from '../scripts/werkstatt_server';
+import { axeZeilen } from './barrierefrei';
 
 const ADMIN_PASSWORT = `admin-${randomUUID()}`;
 const ADMIN = `Basic ${Buffer.from(`admin:${ADMIN_PASSWORT}`).toString('base64')}`;
@@ -231,10 +232,24 @@ test.describe('workshop sync between two devices', () => {
     await b.kontext.setOffline(false);
 
     for (const g of [a, b]) await expect(g.seite.getByText('Konflikt')).toBeVisible({ timeout: 10_000 });
+    const befunde = await axeZeilen(b.seite, 'Karte im Konflikt');
+    const bilder = process.env.BILDER;
+    if (bilder) await b.seite.screenshot({ path: join(bilder, 'phone-18-konflikt-karte.png') });
     await karte(b.seite, 'Haus Kranz B').click();
     const frage = b.seite.getByRole('dialog', { name: /Konflikt/ });
     await expect(frage).toContainText('Tablet A');
     await expect(frage).toContainText('Tablet B');
+    // Side by side, the field in which the two differ, and no other.
+    await expect(frage.getByRole('row')).toHaveText([
+      'FeldDiese VersionAndere Version',
+      'ProjektnameHaus Kranz BHaus Kranz A',
+    ]);
+    befunde.push(...(await axeZeilen(b.seite, 'Konfliktfrage')));
+    if (bilder) {
+      await b.seite.waitForTimeout(400);
+      await b.seite.screenshot({ path: join(bilder, 'phone-19-konflikt-frage.png') });
+    }
+    expect(befunde, befunde.join('\n')).toEqual([]);
     await frage.getByRole('button', { name: 'ANDERE VERSION' }).click();
     for (const g of [a, b]) {
       await expect.poll(() => archivNamen(g.seite), { timeout: 10_000 }).toEqual(['Haus Kranz A']);

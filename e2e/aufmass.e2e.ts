@@ -36,7 +36,12 @@ test('a new chimney through all four walls: green tiles, both buttons, saved and
 }) => {
   await neuerKamin(page, /^Im First \/ Sattel \(Gerade\)/);
   await page.getByLabel('Projektname').fill('Haus Becker');
-  await expect(page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' })).toHaveCount(0);
+  // A first-day worker is told what to do, how far the survey is, and what is still open.
+  await expect(page.getByText('0 von 4 Seiten erfasst')).toBeVisible();
+  await expect(page.getByText(/^Tippe auf eine Wand/)).toBeVisible();
+  await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
+  await expect(page.getByText('Noch nicht erfasst: Links, Vorne, Rechts, Hinten.')).toBeVisible();
+  await expect(ueberschrift(page, 'Kamin Aufmaß')).toBeVisible();
 
   for (const wand of WAENDE) {
     await kachel(page, wand).click();
@@ -49,8 +54,11 @@ test('a new chimney through all four walls: green tiles, both buttons, saved and
     }
     await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
     await expect(kachel(page, wand)).toHaveAttribute('data-fertig', 'true');
+    if (wand === 'Vorne') await expect(page.getByText('2 von 4 Seiten erfasst')).toBeVisible();
   }
-  await expect(page.getByText('Links', { exact: true })).toHaveCSS('color', 'rgb(46, 204, 113)');
+  await expect(page.getByText(/^Tippe auf eine Wand/)).toHaveCount(0);
+  // The finished wall's name in the scheme's green, legible in sunlight.
+  await expect(page.getByText('Links', { exact: true })).toHaveCSS('color', 'rgb(0, 109, 55)');
   await expect(page.getByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' })).toBeVisible();
 

@@ -22,7 +22,11 @@ test('a letter in a wall measure shows its error line, and a negative gap is ref
   await page.getByRole('button', { name: 'Standard-Abkantabzüge ändern' }).click();
   const dehnung = page.getByLabel('Dehnung (mm)');
   await dehnung.fill('-5');
-  await expect(page.getByText('Keine negativen Werte')).toBeVisible();
+  await expect(page.getByText('Keine negativen Werte', { exact: true })).toBeVisible();
+  // The screen says which value keeps the plan away.
+  await expect(page.getByRole('status', { name: 'Keine Scharen' })).toHaveText(
+    'Dehnung (mm): Keine negativen Werte',
+  );
   // Refused: the gap the project had is saved, not the negative one.
   await page.getByRole('button', { name: 'Projekt speichern' }).click();
   await expect(page.getByText('Aufmaß & Einteilung gespeichert!')).toBeVisible();

@@ -124,3 +124,57 @@ test('a field scrolled under the strip plan stays under it, its floating label t
     expect(getroffen, name).toBe('Montageplan LINKS');
   }
 });
+
+test('a message sits at the bottom, clear of the top bar, and above the keyboard while it is open', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+  await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
+  const leiste = await kasten(page.getByRole('banner'));
+  for (const hoehe of [915, 480]) {
+    // With the keyboard open the page is as tall as what is left above it.
+    await page.setViewportSize({ width: 412, height: hoehe });
+    await page.getByLabel('Projektname').focus();
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    const meldung = page.getByRole('alert').filter({ hasText: 'Projekt erfolgreich gespeichert!' });
+    await expect(meldung).toBeVisible();
+    await page.waitForTimeout(300);
+    const k = await kasten(meldung);
+    expect(imFenster(page, k), `Meldung bei ${hoehe}`).toBe(true);
+    expect(ueberlappen(k, leiste), `Meldung über der Leiste bei ${hoehe}`).toBe(false);
+    expect(k.y + k.height, `Meldung unten bei ${hoehe}`).toBeGreaterThan(hoehe * 0.75);
+    await page.waitForTimeout(4200);
+  }
+});
+
+for (const [form, fenster] of [
+  ['phone with the keyboard open', { width: 412, height: 560 }],
+  ['tablet', { width: 800, height: 1280 }],
+] as const) {
+  test(`on a ${form} the head preview stays in sight while every flue field is typed`, async ({ page }) => {
+    await page.setViewportSize(fenster);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Neuer Kamin' }).click();
+    await page.getByRole('button', { name: /^Standard Dachseite \(Gerade\)/ }).click();
+    await page.getByRole('checkbox', { name: 'Draufsicht einplanen' }).check();
+    await page.getByRole('button', { name: 'MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Kaminzug hinzufügen' }).click();
+    const vorschau = page.getByRole('img', { name: 'Draufsicht Kaminkopf' });
+    for (let n = 1; n <= 3; n++) {
+      const karte = page.getByRole('group', { name: `KAMINZUG ${n}` });
+      for (const name of ['Zug Größe Breite (a)', `Abstand von links (d${n})`, `Abstand von unten (c${n})`]) {
+        const feld = karte.getByRole('textbox', { name, exact: true });
+        await feld.focus();
+        await feld.press('End');
+        await feld.press('Backspace');
+        await page.waitForTimeout(120);
+        const vorschauKasten = await kasten(vorschau);
+        const feldKasten = await kasten(feld);
+        expect(imFenster(page, vorschauKasten), `Vorschau bei ${name}`).toBe(true);
+        expect(imFenster(page, feldKasten), `Feld ${name}`).toBe(true);
+        expect(ueberlappen(vorschauKasten, feldKasten), `Vorschau über ${name}`).toBe(false);
+      }
+    }
+  });
+}

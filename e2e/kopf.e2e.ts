@@ -26,7 +26,7 @@ test('the head from above: entered on the project screen, saved, and back from t
   await page.getByLabel('Projektname').fill('Kopf Musterstraße 7');
 
   await page.getByRole('checkbox', { name: 'Draufsicht einplanen' }).check();
-  await page.getByRole('button', { name: '📐 MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
+  await page.getByRole('button', { name: 'MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
   await expect(page.getByRole('heading', { name: 'Draufsicht & Abdeckung' })).toBeVisible();
   await expect(zeichnung(page)).toBeVisible();
 
@@ -90,7 +90,7 @@ test('the head from above: entered on the project screen, saved, and back from t
   await page.getByRole('button', { name: /^Kopf Musterstraße 7 Titanzink/ }).click();
   await expect(page.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Draufsicht einplanen' })).toBeChecked();
-  await page.getByRole('button', { name: '📐 MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
+  await page.getByRole('button', { name: 'MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
   await expect(page.getByRole('button', { name: 'Abdeckung' })).toHaveAttribute('aria-pressed', 'true');
   await expect(feld(page, 'Kaminmaß Breite (a)')).toHaveValue('92,5');
   await expect(feld(page, 'Kaminmaß Tiefe (b)')).toHaveValue('64,0');
@@ -108,16 +108,16 @@ test('the back gesture leaves the head screen; what was typed stays in the proje
   await page.getByRole('button', { name: 'Neuer Kamin' }).click();
   await page.getByRole('button', { name: /Im First \/ Sattel \(Gerade\)/ }).click();
   await page.getByRole('checkbox', { name: 'Draufsicht einplanen' }).check();
-  await page.getByRole('button', { name: '📐 MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
+  await page.getByRole('button', { name: 'MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
   await feld(page, 'Kaminmaß Tiefe (b)').fill('815');
   await page.getByRole('button', { name: 'm', exact: true }).click();
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Kamin Aufmaß' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'm', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: '📐 MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
-  await expect(feld(page, 'Kaminmaß Tiefe (b)')).toHaveValue('0,8');
-  // Shown rounded in metres, the depth is still 815 mm: back in millimetres it reads so.
+  await page.getByRole('button', { name: 'MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
+  // Every millimetre shows in metres too.
+  await expect(feld(page, 'Kaminmaß Tiefe (b)')).toHaveValue('0,815');
   await page.getByRole('button', { name: 'mm', exact: true }).click();
   await expect(feld(page, 'Kaminmaß Tiefe (b)')).toHaveValue('815');
 });

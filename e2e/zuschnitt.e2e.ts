@@ -52,7 +52,7 @@ async function leseDenPlan(page: Page): Promise<Plan> {
   for (const { text, farbe } of texte) {
     if (text.startsWith('Gesamtbreite Oben a = ')) obenGesamt = text.slice('Gesamtbreite Oben a = '.length);
     // A strip's number by its colour: its size is 36 only where its strip has the room.
-    else if (farbe === '#90a4ae') scharen.push({ nummer: text, kanten: [] });
+    else if (farbe === '#546e7a') scharen.push({ nummer: text, kanten: [] });
     else if (farbe === '#d32f2f') scharen.at(-1)?.kanten.push(text);
     else if (farbe === '#b71c1c') hoehen.push(text);
   }

@@ -11,9 +11,12 @@ import {
   hexFromArgb,
   MaterialDynamicColors,
   SchemeTonalSpot,
+  TonalPalette,
 } from '@material/material-color-utilities';
 
 const SAAT = 0xff34495e;
+/** The green of finished walls and the calculation button, made legible as a Material custom colour. */
+const GRUEN_SAAT = 0xff2ecc71;
 
 const ROLLEN = [
   'primary',
@@ -43,6 +46,7 @@ const ROLLEN = [
   'surfaceContainerHighest',
   'inverseSurface',
   'inverseOnSurface',
+  'inversePrimary',
   'outline',
   'outlineVariant',
   'shadow',
@@ -52,11 +56,19 @@ const ROLLEN = [
 export function farbschemaText(): string {
   const schema = new SchemeTonalSpot(Hct.fromInt(SAAT), false, 0);
   const farben = MaterialDynamicColors as unknown as Record<string, DynamicColor>;
-  const zeilen = ROLLEN.map(
-    (rolle) => `  ${rolle}: '${hexFromArgb(farben[rolle].getArgb(schema)).toUpperCase()}',`,
+  const zeile = (rolle: string, argb: number) => `  ${rolle}: '${hexFromArgb(argb).toUpperCase()}',`;
+  const zeilen = ROLLEN.map((rolle) => zeile(rolle, farben[rolle].getArgb(schema)));
+  // A custom colour's light roles take the tones of its own palette: 40 on 100, 90 under 10.
+  const gruen = TonalPalette.fromInt(GRUEN_SAAT);
+  zeilen.push(
+    zeile('gruen', gruen.tone(40)),
+    zeile('onGruen', gruen.tone(100)),
+    zeile('gruenContainer', gruen.tone(90)),
+    zeile('onGruenContainer', gruen.tone(10)),
   );
   return [
-    '// Made by scripts/erzeuge_farbschema.ts from the seed 0xFF34495E (Material 3 tonal spot, light).',
+    '// Made by scripts/erzeuge_farbschema.ts from the seed 0xFF34495E (Material 3 tonal spot, light)',
+    '// and the green 0xFF2ECC71 as a custom colour.',
     '// Do not edit; run the script again when the seed changes.',
     '',
     'export const FARBSCHEMA = {',

@@ -29,7 +29,7 @@ import PouchDB, {
 } from 'pouchdb-core';
 import Replikation from 'pouchdb-replication';
 import { beobachteArchiv, inBearbeitung } from '../models/archiv_ereignisse';
-import { freieProjektId, idVon, leseProjektDatei, mitNeuerId } from '../models/projekt_dateien';
+import { alsKopie, freieProjektId, idVon, leseProjektDatei } from '../models/projekt_dateien';
 import { alleArchivTexte, type Uebernahme, uebernimmInsArchiv } from '../speicher/archiv_speicher';
 import { type PraeferenzSpeicher, praeferenzSpeicher } from '../speicher/praeferenz_speicher';
 import { lokaleDatenbank } from '../speicher/werkstatt_kopie';
@@ -626,7 +626,7 @@ export class WerkstattAbgleich {
           (await alleArchivTexte(this.archiv)).map(idVon).filter((x): x is string => x !== null),
         );
         const kopieId = freieProjektId(vergeben);
-        insArchiv.set(kopieId, { erwartet: null, text: mitNeuerId(andere.text, kopieId) });
+        insArchiv.set(kopieId, { erwartet: null, text: alsKopie(andere.text, kopieId) });
       }
       this.konflikte.delete(id);
       const alt = (await this.umgebung.basis.allDocs({ keys: [id], include_docs: true })).rows

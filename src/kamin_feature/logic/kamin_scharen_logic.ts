@@ -279,6 +279,11 @@ function bildschirmWinkel(firstWand: boolean, m: WandMasse): { links: number; re
   return { links: winkel, rechts: winkel };
 }
 
+/** The screen's two pitch angles of one wall of the project, degrees (see `berechneAlleWaende`). */
+export function wandWinkel(projekt: KaminProjekt, wand: string): { links: number; rechts: number } {
+  return bildschirmWinkel(istFirstWand(projekt.situation, wand), wandMasse(projekt, wand, 'berechnung'));
+}
+
 /**
  * Divides the four walls in the order links, vorne, rechts, hinten, numbering the strips on from
  * 1 across the walls; a wall that cannot be divided gets an empty list and the next wall goes on

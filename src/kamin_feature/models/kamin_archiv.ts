@@ -17,6 +17,8 @@ export interface ArchivEintrag {
   material: unknown;
   text: string;
   position: number;
+  /** When the project was last saved on this device (ms since 1970); undefined where that is not known. */
+  zeit?: number;
 }
 
 function alsObjekt(text: string): JsonObjekt | null {

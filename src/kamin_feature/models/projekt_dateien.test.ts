@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { KaminProjekt, projektZuJsonText } from './kamin_models';
 import {
+  alsKopie,
   GROESSTE_DATEI_BYTES,
   idVon,
   leseProjektDatei,
@@ -66,6 +67,18 @@ describe('a project file', () => {
     const kaputt = '{"id":"1","massA":{"links":600},"x":1.50}';
     expect(mitNeuerId(kaputt, '2')).toBe('{"id":"2","massA":{"links":600},"x":1.5}');
   });
+
+  it.each([
+    [
+      'a named project',
+      '{"id":"1","projektName":"Haus Berger","x":1.50}',
+      '{"id":"7","projektName":"Haus Berger (Kopie)","x":1.5}',
+    ],
+    ['one without a name', '{"id":"1","x":1}', '{"id":"7","x":1,"projektName":"Unbenanntes Aufmaß (Kopie)"}'],
+    ['one whose name is no text', '{"id":"1","projektName":5}', '{"id":"7","projektName":5}'],
+  ])('a kept copy of %s is named as a copy', (_fall, original, kopie) => {
+    expect(alsKopie(original, '7')).toBe(kopie);
+  });
 });
 
 describe('bringing texts into the archive', () => {
@@ -100,7 +113,8 @@ describe('bringing texts into the archive', () => {
     expect(liste[0]).toBe(text('1', 'alt'));
     const kopie = liste[1];
     expect(idVon(kopie)).not.toBe('1');
-    expect(kopie).toBe(mitNeuerId(text('1', 'neu'), idVon(kopie) as string));
+    expect(kopie).toBe(alsKopie(text('1', 'neu'), idVon(kopie) as string));
+    expect(leseProjektDatei(kopie)).toMatchObject({ ok: true, name: 'neu (Kopie)' });
   });
 
   it('never loses an entry of the archive, and holds every incoming text, its copy or its replacement', () => {
@@ -126,10 +140,10 @@ describe('bringing texts into the archive', () => {
           }
           for (const neu of eingehend) {
             const id = idVon(neu);
-            const alsKopie = id !== null && liste.some((t) => t === mitNeuerId(neu, idVon(t) as string));
+            const kopiert = id !== null && liste.some((t) => t === alsKopie(neu, idVon(t) as string));
             // Replaced only by a later text with its id, where replacing was chosen.
             const ersetzt = entscheidung === 'ersetzen' && id !== null && liste.some((t) => idVon(t) === id);
-            expect(liste.includes(neu) || alsKopie || ersetzt).toBe(true);
+            expect(liste.includes(neu) || kopiert || ersetzt).toBe(true);
           }
         },
       ),

@@ -60,7 +60,7 @@ export function leseProjektDatei(text: string, groesse = text.length): GeleseneD
   try {
     karte = jsonTextZuKarte(ohneBom);
   } catch {
-    return { ok: false, grund: 'kein JSON, also kein Projekt' };
+    return { ok: false, grund: KEIN_JSON };
   }
   if (!(karte instanceof Map) || !hatProjektSchluessel(karte)) {
     return { ok: false, grund: 'kein Kamin-Projekt' };
@@ -74,6 +74,9 @@ export function leseProjektDatei(text: string, groesse = text.length): GeleseneD
   return { ok: true, id: projekt.id, name: projekt.projektName, text: projektZuJsonText(projekt) };
 }
 
+/** Why a file that is no JSON at all (a photo, a PDF) is no project. */
+export const KEIN_JSON = 'kein JSON, also kein Projekt';
+
 /**
  * The stored text with another id, everything else as it stands, key order and numbers included.
  * Also for a text that does not open as a project: only its "id" changes. Throws on text that is
@@ -83,6 +86,23 @@ export function mitNeuerId(text: string, id: string): string {
   const karte = leseJsonText(text);
   if (!(karte instanceof Map)) throw new Error('kein JSON-Objekt');
   karte.set('id', id);
+  return schreibeJsonText(karte);
+}
+
+/** The name a kept copy carries, so that its card is told from the original's: "Haus Berger (Kopie)". */
+export const kopieName = (name: string) => `${name} (Kopie)`;
+
+/**
+ * A second project from a stored text: another id and the name marked as a copy, everything else
+ * as it stands. A text whose "projektName" is no text keeps it. Throws on text that is no JSON object.
+ */
+export function alsKopie(text: string, id: string): string {
+  const karte = leseJsonText(text);
+  if (!(karte instanceof Map)) throw new Error('kein JSON-Objekt');
+  karte.set('id', id);
+  const name = karte.get('projektName');
+  if (typeof name === 'string') karte.set('projektName', kopieName(name));
+  else if (name === undefined) karte.set('projektName', kopieName(new KaminProjekt().projektName));
   return schreibeJsonText(karte);
 }
 
@@ -255,7 +275,7 @@ export function wendeEinspielungAn(
       bilanz.ersetzt++;
     } else {
       const neu = freieProjektId(new Set(stellen.keys()));
-      haenge(mitNeuerId(schritt.text, neu), neu);
+      haenge(alsKopie(schritt.text, neu), neu);
     }
   }
   return { liste, bilanz };

@@ -11,7 +11,9 @@ import {
   ladeAlleProjekte,
   loescheProjekt,
   speichereProjekt,
+  stelleEintragWiederHer,
   uebernimmInsArchiv,
+  ZEITEN_SCHLUESSEL,
 } from './archiv_speicher';
 import {
   archivGeschuetzt,
@@ -318,6 +320,63 @@ describe('load all', () => {
     expect(eintrag.name).toBe('Offen');
     if (fehler) expect(() => oeffneEintrag(eintrag)).toThrow(fehler);
     else expect(oeffneEintrag(eintrag)).toEqual(p);
+  });
+});
+
+describe('the date of the last save', () => {
+  it('a card learns when its project was last saved, without decoding it', async () => {
+    const speicher = speicherMit('{"id":"alt","projektName":"Alt"}');
+    vi.spyOn(Date, 'now').mockReturnValue(1_767_225_600_000);
+    await speichereProjekt(new KaminProjekt({ id: 'neu' }), speicher);
+    vi.spyOn(Date, 'now').mockReturnValue(1_767_229_200_000);
+    await speichereProjekt(new KaminProjekt({ id: 'neu' }), speicher);
+    await Promise.resolve();
+    dekodiert.mockClear();
+    const eintraege = await ladeAlleProjekte(speicher);
+    expect(eintraege.map((e) => e.zeit)).toEqual([undefined, 1_767_229_200_000]);
+    expect(speicher.listen.get(ZEITEN_SCHLUESSEL)).toEqual(['1767229200000 neu']);
+    expect(dekodiert).not.toHaveBeenCalled();
+  });
+
+  it('a store that cannot take the date still holds the save', async () => {
+    const speicher = speicherMit();
+    const aendere = speicher.aendereListe.bind(speicher);
+    vi.spyOn(speicher, 'aendereListe').mockImplementation(async (schluessel, aenderung) => {
+      if (schluessel === ZEITEN_SCHLUESSEL) throw new SpeicherVollFehler();
+      return aendere(schluessel, aenderung);
+    });
+    await expect(speichereProjekt(new KaminProjekt({ id: 'x' }), speicher)).resolves.toBeUndefined();
+    expect(liste(speicher)).toHaveLength(1);
+    expect((await ladeAlleProjekte(speicher))[0].zeit).toBeUndefined();
+  });
+});
+
+describe('a deletion taken back', () => {
+  const a = '{"id":"a","x":1.50}';
+  const b = '{"id":"b"}';
+  it.each([
+    ['where it stood, to the letter', [b], 0, [a, b], true],
+    ['at the end of a list grown shorter', [], 3, [a], true],
+    ['not where the text is back already', [a, b], 0, [a, b], false],
+    [
+      'not where its project was saved again meanwhile',
+      [b, '{"id":"a","x":2.0}'],
+      0,
+      [b, '{"id":"a","x":2.0}'],
+      false,
+    ],
+  ])('%s', async (_fall, vorher, position, nachher, zurueck) => {
+    const speicher = speicherMit(...vorher);
+    expect(await stelleEintragWiederHer(position, a, speicher)).toBe(zurueck);
+    expect(liste(speicher)).toEqual(nachher);
+  });
+
+  it('deleted and put back, the archive is what it was', async () => {
+    const texte = ['{"id":"1"}', 'kein json', '{"id":"2","projektName":"Haus"}', '{"id":"3"}'];
+    const speicher = speicherMit(...texte);
+    expect(await loescheProjekt(2, texte[2], speicher)).toBe(true);
+    expect(await stelleEintragWiederHer(2, texte[2], speicher)).toBe(true);
+    expect(liste(speicher)).toEqual(texte);
   });
 });
 

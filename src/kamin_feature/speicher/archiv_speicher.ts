@@ -3,18 +3,30 @@
 
 import { meldeArchivAenderung } from '../models/archiv_ereignisse';
 import { HoererListe } from '../models/hoerer';
-import { type ArchivEintrag, findeEintrag, kartenFelder, stellenDerIds } from '../models/kamin_archiv';
+import {
+  type ArchivEintrag,
+  findeEintrag,
+  istEintragVon,
+  kartenFelder,
+  stellenDerIds,
+} from '../models/kamin_archiv';
 import { type KaminProjekt, projektZuJsonText } from '../models/kamin_models';
 import {
   type Bilanz,
   type Entscheidung,
+  idAmAnfang,
   idVon,
   planeEinspielung,
   wendeEinspielungAn,
 } from '../models/projekt_dateien';
-import { praeferenzSpeicher } from './praeferenz_speicher';
+import { type PraeferenzSpeicher, praeferenzSpeicher } from './praeferenz_speicher';
 
 export const ARCHIV_SCHLUESSEL = 'orvento_kamin_archiv';
+/**
+ * When each project was last saved on this device, beside the archive so that a card shows it
+ * without decoding the project: one text "<milliseconds> <id>" per project.
+ */
+export const ZEITEN_SCHLUESSEL = 'orvento_kamin_zeiten';
 
 /**
  * The card fields of the texts the archive held when it was last listed: listed again (back from a
@@ -28,6 +40,7 @@ let zuletztGelesen = new Map<string, Pick<ArchivEintrag, 'name' | 'material'>>()
  */
 export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise<ArchivEintrag[]> {
   const liste = (await speicher.leseListe(ARCHIV_SCHLUESSEL)) ?? [];
+  const zeiten = await ladeZeiten(speicher);
   const eintraege: ArchivEintrag[] = [];
   const bekannt = zuletztGelesen;
   zuletztGelesen = new Map();
@@ -36,7 +49,11 @@ export async function ladeAlleProjekte(speicher = praeferenzSpeicher()): Promise
       const felder = bekannt.get(text) ?? kartenFelder(text);
       if (felder === null) throw new Error('kein JSON-Objekt');
       zuletztGelesen.set(text, felder);
-      eintraege.push({ ...felder, text, position });
+      const id = idAmAnfang(text);
+      const zeit = id === undefined ? undefined : zeiten.get(id);
+      eintraege.push(
+        zeit === undefined ? { ...felder, text, position } : { ...felder, text, position, zeit },
+      );
     } catch (fehler) {
       console.debug(
         `Fehler beim Dekodieren eines Projekts: ${fehler instanceof Error ? fehler.message : fehler}`,
@@ -67,8 +84,42 @@ export async function speichereProjekt(
     else liste.push(text);
     return liste;
   });
+  // Not awaited: the save is done once the archive holds it.
+  void merkeZeit(projekt.id, Date.now(), speicher);
   gespeichertHoerer.melde(projekt.id, text);
   meldeArchivAenderung([projekt.id]);
+}
+
+/** The save times by project id; empty where they cannot be read (a card then shows no date). */
+async function ladeZeiten(speicher: PraeferenzSpeicher): Promise<Map<string, number>> {
+  const zeiten = new Map<string, number>();
+  let liste: string[] | null;
+  try {
+    liste = await speicher.leseListe(ZEITEN_SCHLUESSEL);
+  } catch {
+    return zeiten;
+  }
+  for (const eintrag of liste ?? []) {
+    const luecke = eintrag.indexOf(' ');
+    const zeit = Number(eintrag.slice(0, luecke));
+    if (luecke > 0 && Number.isFinite(zeit)) zeiten.set(eintrag.slice(luecke + 1), zeit);
+  }
+  return zeiten;
+}
+
+/**
+ * Notes when project `id` was saved. The project is in the archive already: a store that cannot
+ * take the note costs the card its date, never the save.
+ */
+async function merkeZeit(id: string, zeit: number, speicher: PraeferenzSpeicher): Promise<void> {
+  try {
+    await speicher.aendereListe(ZEITEN_SCHLUESSEL, (liste) => [
+      ...(liste ?? []).filter((eintrag) => eintrag.slice(eintrag.indexOf(' ') + 1) !== id),
+      `${zeit} ${id}`,
+    ]);
+  } catch {
+    // The date is a help for telling cards apart; the project itself is stored.
+  }
 }
 
 /**
@@ -88,6 +139,27 @@ export async function loescheProjekt(
     return gespeichert;
   });
   const id = idVon(erwarteterText);
+  if (liste !== null && id !== null) meldeArchivAenderung([id]);
+  return liste !== null;
+}
+
+/**
+ * Puts a deleted entry back, its text to the letter, where it stood (or at the end of a list now
+ * shorter). Not where the archive holds that text again or an entry of its project's id meanwhile
+ * (saved on another device, say): resolves to whether it was put back.
+ */
+export async function stelleEintragWiederHer(
+  position: number,
+  text: string,
+  speicher = praeferenzSpeicher(),
+): Promise<boolean> {
+  const id = idVon(text);
+  const liste = await speicher.aendereListe(ARCHIV_SCHLUESSEL, (gespeichert) => {
+    const archiv = gespeichert ?? [];
+    if (archiv.includes(text) || (id !== null && archiv.some((t) => istEintragVon(t, id)))) return null;
+    archiv.splice(Math.min(Math.max(0, position), archiv.length), 0, text);
+    return archiv;
+  });
   if (liste !== null && id !== null) meldeArchivAenderung([id]);
   return liste !== null;
 }

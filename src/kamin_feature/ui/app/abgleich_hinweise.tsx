@@ -27,7 +27,9 @@ export function AbgleichHinweise() {
       onClose={(_ereignis, grund) => {
         if (grund !== 'clickaway') setWarteschlange((alt) => alt.slice(1));
       }}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      // At the bottom as every message: the top bar's Back stays free, and with the keyboard open the
+      // page (and this) ends above it.
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     />
   );
 }

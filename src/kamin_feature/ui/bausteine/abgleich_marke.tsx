@@ -3,6 +3,7 @@
 
 import CloudUploadIcon from '@mui/icons-material/CloudUploadOutlined';
 import Box from '@mui/material/Box';
+import { FARBSCHEMA } from './farbschema';
 import { useAbgleichsbild } from './use_abgleichsbild';
 
 export const NOCH_NICHT_ABGEGLICHEN = 'Noch nicht abgeglichen';
@@ -21,8 +22,8 @@ export function AbgleichMarke({ id }: { id: string }) {
           px: 1,
           py: 0.25,
           borderRadius: 1,
-          bgcolor: '#FFF3E0',
-          color: '#E65100',
+          bgcolor: FARBSCHEMA.errorContainer,
+          color: FARBSCHEMA.onErrorContainer,
           fontWeight: 700,
           fontSize: '0.85rem',
           whiteSpace: 'nowrap',

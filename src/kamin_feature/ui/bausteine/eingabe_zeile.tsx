@@ -39,7 +39,7 @@ export const EingabeZeile = memo(function EingabeZeile({
   hoehe,
 }: EingabeZeileProps) {
   const eingabe = useRef<HTMLInputElement>(null);
-  const [fehler, pruefeText] = useFeldFehler(startText);
+  const [fehler, pruefeText] = useFeldFehler(startText, einheit);
   const beiText = useCallback(
     (text: string) => {
       pruefeText(text);

@@ -1,4 +1,5 @@
-// Made by scripts/erzeuge_farbschema.ts from the seed 0xFF34495E (Material 3 tonal spot, light).
+// Made by scripts/erzeuge_farbschema.ts from the seed 0xFF34495E (Material 3 tonal spot, light)
+// and the green 0xFF2ECC71 as a custom colour.
 // Do not edit; run the script again when the seed changes.
 
 export const FARBSCHEMA = {
@@ -29,8 +30,13 @@ export const FARBSCHEMA = {
   surfaceContainerHighest: '#E0E2E8',
   inverseSurface: '#2D3135',
   inverseOnSurface: '#EFF1F6',
+  inversePrimary: '#9CCBFB',
   outline: '#72777F',
   outlineVariant: '#C2C7CF',
   shadow: '#000000',
   scrim: '#000000',
+  gruen: '#006D37',
+  onGruen: '#FFFFFF',
+  gruenContainer: '#6BFE9C',
+  onGruenContainer: '#00210C',
 } as const;

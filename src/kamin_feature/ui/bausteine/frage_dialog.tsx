@@ -7,6 +7,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useVerlaufsDialog } from './navigator';
 
@@ -21,6 +26,8 @@ export interface Frage<W> {
   readonly titel: string;
   /** Lines below the title, one paragraph each. */
   readonly zeilen?: readonly string[];
+  /** A table below the lines: its head row, then one row per entry, cells side by side. */
+  readonly tabelle?: { readonly kopf: readonly string[]; readonly zeilen: readonly (readonly string[])[] };
   readonly antworten: readonly Antwort<W>[];
 }
 
@@ -65,13 +72,41 @@ export function useFrageDialog<W>(): { frage: (frage: Frage<W>) => Promise<W | n
       <DialogTitle id="frage-titel" sx={{ fontWeight: 700 }}>
         {aktuell?.titel}
       </DialogTitle>
-      {aktuell?.zeilen && aktuell.zeilen.length > 0 && (
+      {((aktuell?.zeilen && aktuell.zeilen.length > 0) || aktuell?.tabelle) && (
         <DialogContent>
-          {aktuell.zeilen.map((zeile) => (
+          {aktuell?.zeilen?.map((zeile) => (
             <DialogContentText key={zeile} sx={{ mb: 1 }}>
               {zeile}
             </DialogContentText>
           ))}
+          {aktuell?.tabelle && (
+            <Table size="small" sx={{ mt: 1, '& td, & th': { px: 1, overflowWrap: 'break-word' } }}>
+              <TableHead>
+                <TableRow>
+                  {aktuell.tabelle.kopf.map((spalte) => (
+                    <TableCell key={spalte} sx={{ fontWeight: 700 }}>
+                      {spalte}
+                    </TableCell>
+                  ))}
+                </TableRow>
+              </TableHead>
+              <TableBody>
+                {aktuell.tabelle.zeilen.map((zeile) => (
+                  <TableRow key={zeile[0]}>
+                    {aktuell.tabelle?.kopf.map((spalte, i) => (
+                      <TableCell
+                        key={spalte}
+                        component={i === 0 ? 'th' : 'td'}
+                        scope={i === 0 ? 'row' : undefined}
+                      >
+                        {zeile[i]}
+                      </TableCell>
+                    ))}
+                  </TableRow>
+                ))}
+              </TableBody>
+            </Table>
+          )}
         </DialogContent>
       )}
       <DialogActions sx={{ flexWrap: 'wrap' }}>

@@ -86,17 +86,20 @@ export function useMassfeldEingabe(
 }
 
 /**
- * What is wrong with a measure field's text, for the line under it, and the check of each new
- * text. The field renders again only when the message changes, not at every digit.
+ * What is wrong with a measure field's text (a length in `einheit`), for the line under it, and the
+ * check of each new text. The field renders again only when the message changes, not at every digit.
  */
-export function useFeldFehler(startText: string): [string | null, (text: string) => void] {
-  const [fehler, setFehler] = useState(() => eingabeFehler(startText));
+export function useFeldFehler(startText: string, einheit: string): [string | null, (text: string) => void] {
+  const [fehler, setFehler] = useState(() => eingabeFehler(startText, einheit));
   const gezeigt = useRef(fehler);
-  const pruefe = useCallback((text: string) => {
-    const neu = eingabeFehler(text);
-    if (neu === gezeigt.current) return;
-    gezeigt.current = neu;
-    setFehler(neu);
-  }, []);
+  const pruefe = useCallback(
+    (text: string) => {
+      const neu = eingabeFehler(text, einheit);
+      if (neu === gezeigt.current) return;
+      gezeigt.current = neu;
+      setFehler(neu);
+    },
+    [einheit],
+  );
   return [fehler, pruefe];
 }

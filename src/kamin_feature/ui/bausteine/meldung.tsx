@@ -1,10 +1,12 @@
 // Snack-bar messages: short confirmations and errors, 4 seconds, and only on the page that asked for
 // them. A page that is covered or closed takes its message along.
 
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { type ReactNode, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { HoererListe } from '../../models/hoerer';
 import { SpeicherVollFehler } from '../../speicher/praeferenz_speicher';
+import { FARBSCHEMA } from './farbschema';
 import { useSeite } from './navigator';
 
 /** Shown whenever a save into the archive fails; the project stays as it is in memory. */
@@ -38,10 +40,17 @@ export function gespeichertMeldung(dateiName: string): string {
 
 export const MELDUNG_DAUER_MS = 4000;
 
+/** A button in a message, such as "RÜCKGÄNGIG" after a deletion. */
+export interface MeldungsAktion {
+  readonly text: string;
+  readonly beiTippen: () => void;
+}
+
 /** The message a page shows now, numbered so that the same text twice shows twice. */
 interface Meldung {
   readonly text: string;
   readonly nr: number;
+  readonly aktion?: MeldungsAktion;
 }
 
 /**
@@ -53,9 +62,9 @@ class MeldungsSpeicher {
   private gezeigt = 0;
   private readonly hoerer = new HoererListe();
 
-  zeige(text: string): void {
+  zeige(text: string, aktion?: MeldungsAktion): void {
     this.gezeigt++;
-    this.setze({ text, nr: this.gezeigt });
+    this.setze(aktion ? { text, nr: this.gezeigt, aktion } : { text, nr: this.gezeigt });
   }
 
   leere(): void {
@@ -80,11 +89,26 @@ function MeldungsLeiste({ speicher }: { speicher: MeldungsSpeicher }) {
   useEffect(() => {
     if (!istOben) speicher.leere();
   }, [istOben, speicher]);
+  const aktion = aktuell?.aktion;
   return (
     <Snackbar
       key={aktuell?.nr}
       open={aktuell !== null}
       message={aktuell?.text}
+      action={
+        aktion && (
+          <Button
+            size="small"
+            onClick={() => {
+              speicher.leere();
+              aktion.beiTippen();
+            }}
+            sx={{ color: FARBSCHEMA.inversePrimary, fontWeight: 700, minHeight: 48 }}
+          >
+            {aktion.text}
+          </Button>
+        )
+      }
       autoHideDuration={MELDUNG_DAUER_MS}
       // A tap elsewhere does not cut the message short; it goes after its 4 seconds.
       onClose={(_ereignis, grund) => {
@@ -99,12 +123,15 @@ function MeldungsLeiste({ speicher }: { speicher: MeldungsSpeicher }) {
  * The page's messages: `zeigeMeldung` shows one while the page is on screen, `meldung` goes into
  * the page where its snack-bar belongs. Neither changes across the page's renders.
  */
-export function useMeldung(): { zeigeMeldung: (text: string) => void; meldung: ReactNode } {
+export function useMeldung(): {
+  zeigeMeldung: (text: string, aktion?: MeldungsAktion) => void;
+  meldung: ReactNode;
+} {
   const { istAngezeigt } = useSeite();
   const [speicher] = useState(() => new MeldungsSpeicher());
   const zeigeMeldung = useCallback(
-    (text: string) => {
-      if (istAngezeigt()) speicher.zeige(text);
+    (text: string, aktion?: MeldungsAktion) => {
+      if (istAngezeigt()) speicher.zeige(text, aktion);
     },
     [istAngezeigt, speicher],
   );

@@ -3,12 +3,20 @@
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { EINHEITEN } from '../../models/einheit_helper';
+import { FARBSCHEMA } from './farbschema';
 
 const SEGMENT = {
   textTransform: 'none',
   bgcolor: '#FFFFFF',
   // Without the hover state the toolkit's hover colour would win over the selected one.
   '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: '#FFFFFF' },
+  // The keyboard's place must show in sunlight too: a solid ring in the scheme's primary, not a faint ripple.
+  '&.Mui-focusVisible': {
+    outline: `3px solid ${FARBSCHEMA.primary}`,
+    outlineOffset: -3,
+    zIndex: 1,
+  },
+  '&.Mui-selected.Mui-focusVisible': { outlineColor: FARBSCHEMA.primaryContainer },
 } as const;
 
 export interface SegmentWahlProps<T extends string> {

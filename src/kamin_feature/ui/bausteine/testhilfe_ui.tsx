@@ -44,7 +44,8 @@ export function zeigeSeite(
 export const sichtbareTitel = () => screen.queryAllByRole('heading', { level: 1 }).map((h) => h.textContent);
 
 /** The text of the snack bar on the page on top; null when it shows none. */
-export const angezeigteMeldung = () => screen.queryByRole('alert')?.textContent ?? null;
+export const angezeigteMeldung = () =>
+  screen.queryByRole('alert')?.querySelector('.MuiSnackbarContent-message')?.textContent ?? null;
 
 /**
  * happy-dom neither lays out nor draws: gives every box a size and every canvas a 2D context that

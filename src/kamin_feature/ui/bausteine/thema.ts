@@ -42,6 +42,8 @@ export function erzeugeThema(): Theme {
     components: {
       MuiModal: { defaultProps: { container: ebenenBehaelter } },
       MuiPopover: { defaultProps: { container: ebenenBehaelter } },
+      // An open drop-down stands beside the pages, outside their landmarks: it is a region of its own.
+      MuiMenu: { defaultProps: { slotProps: { paper: { role: 'region', 'aria-label': 'Auswahl' } } } },
       MuiPopper: { defaultProps: { container: ebenenBehaelter } },
       // Big targets: the app is worked with gloves on.
       MuiButton: {

@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { GRAU_RAHMEN } from './farben';
 
-export function VorschauKasten({ hoehe, children }: { hoehe: number; children: ReactNode }) {
+/** `hoehe`: pixels, or a CSS length where the box shrinks on a short screen. */
+export function VorschauKasten({ hoehe, children }: { hoehe: number | string; children: ReactNode }) {
   return (
     <Box
       sx={{

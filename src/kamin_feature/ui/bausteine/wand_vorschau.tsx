@@ -4,7 +4,7 @@
 
 import { useMemo } from 'react';
 import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../../models/kamin_models';
-import { wandMasse } from '../../models/wand_masse';
+import { type WandMass, wandMasse } from '../../models/wand_masse';
 import { WandVorschauPainter, type WandVorschauWerte } from '../painter/wand_vorschau_painter';
 import { ZeichenLeinwand, type ZeichenQuelle } from './zeichen_leinwand';
 
@@ -30,14 +30,24 @@ export function WandVorschau({
   projekt,
   wand,
   aenderungen = keineAenderungen,
+  unbrauchbar,
 }: {
   projekt: KaminProjekt;
   wand: WandAnsicht;
   aenderungen?: Aenderungen;
+  /** The measures whose field holds nothing usable now: labelled "?" (see `WandVorschauWerte`). */
+  unbrauchbar?: () => readonly WandMass[];
 }) {
   const quelle = useMemo<ZeichenQuelle<WandVorschauWerte>>(
-    () => ({ abonniere: aenderungen, aktuell: () => wandVorschauWerte(projekt, wand) }),
-    [projekt, wand, aenderungen],
+    () => ({
+      abonniere: aenderungen,
+      aktuell: () => {
+        const werte = wandVorschauWerte(projekt, wand);
+        const ohne = unbrauchbar?.() ?? [];
+        return ohne.length > 0 ? { ...werte, unbrauchbar: ohne } : werte;
+      },
+    }),
+    [projekt, wand, aenderungen, unbrauchbar],
   );
   return (
     <ZeichenLeinwand

@@ -40,6 +40,26 @@ export interface BildschirmEtikett {
   readonly weicht?: boolean;
 }
 
+/** The most a label grows with its area, as a multiple of its designed size. */
+const HOECHSTES_WACHSTUM = 1.6;
+/** From an area this many times the designed one (by surface), no label is smaller than 12 px. */
+const RAUM_FUER_ZWOELF = 1.25 ** 2;
+
+/**
+ * A label's size in an area larger than the one the drawing was designed for: grown with the
+ * square root of the area's surface (so with its width and height alike), at most 1.6 times, and
+ * at least 12 px where the area is 1.25 times the designed one each way. Never below the design.
+ * Example: a 9 px label designed for 300 × 176 is 9 there, 14.3 in 740 × 174 (a tablet's dialog).
+ */
+export function wachsendeGroesse(entwurfGroesse: number, flaeche: Groesse, entwurf: Groesse): number {
+  const verhaeltnis = (flaeche.breite * flaeche.hoehe) / (entwurf.breite * entwurf.hoehe);
+  if (!(verhaeltnis > 1)) return entwurfGroesse;
+  const gewachsen = entwurfGroesse * Math.min(Math.sqrt(verhaeltnis), HOECHSTES_WACHSTUM);
+  return verhaeltnis >= RAUM_FUER_ZWOELF
+    ? Math.max(gewachsen, Math.min(12, entwurfGroesse * HOECHSTES_WACHSTUM))
+    : gewachsen;
+}
+
 /** Room a label without a ground keeps from other labels and lines. */
 const RAND_OHNE_GRUND = 0.5;
 
@@ -51,9 +71,17 @@ const RAND_OHNE_GRUND = 0.5;
 export function maleEtiketten(
   flaeche: Zeichenflaeche,
   groesse: Groesse,
-  etiketten: readonly BildschirmEtikett[],
+  entworfen: readonly BildschirmEtikett[],
   hindernisse: readonly Hindernis[],
+  /** The area the drawing's label sizes were designed for: in a larger one they grow. */
+  entwurf?: Groesse,
 ) {
+  // Large numbers (the strips') keep their size: they are sized to their strip already.
+  const etiketten = entwurf
+    ? entworfen.map((e) =>
+        e.groesse < 18 ? { ...e, groesse: wachsendeGroesse(e.groesse, groesse, entwurf) } : e,
+      )
+    : entworfen;
   const wuensche: EtikettWunsch[] = etiketten.map((e) => {
     const layout = flaeche.legeTextAus(e.text, textStil(e.farbe, e.groesse, e.kursiv));
     return {

@@ -6,7 +6,7 @@ import type { Punkt, Rechteck } from '../zeichenflaeche/zeichenflaeche';
 import { KopfVorschauPainter, type KopfVorschauWerte } from './kopf_vorschau_painter';
 
 const DUNKEL = 0xff34495e;
-const ROT = 0xffe74c3c;
+const ROT = 0xffc62828;
 
 /** A new project's head: 700 × 700, overhang 50, a flat sheet, one flue of 150 × 150 at 275 and 275. */
 const NEUER_KOPF: KopfVorschauWerte = {
@@ -70,7 +70,7 @@ describe('KopfVorschauPainter', () => {
     erwarteRechteck(kamin.lokal, 80.5, 43.5, 199.5, 162.5);
     expect(kamin.pinsel).toEqual({ farbe: 0xffbdbdbd, stil: 'umranden', strichBreite: 1.5 });
     erwarteRechteck(fuellung.lokal, 127.25, 90.25, 152.75, 115.75);
-    expect(fuellung.pinsel).toEqual({ farbe: 0x1fe74c3c, stil: 'fuellen', strichBreite: 0 });
+    expect(fuellung.pinsel).toEqual({ farbe: 0x1fc62828, stil: 'fuellen', strichBreite: 0 });
     expect(rand.lokal).toEqual(fuellung.lokal);
     expect(rand.pinsel).toEqual({ farbe: ROT, stil: 'umranden', strichBreite: 1.5 });
 
@@ -80,7 +80,7 @@ describe('KopfVorschauPainter', () => {
     erwartePunkt(waagrecht.nach, 127.25, 103);
     erwartePunkt(senkrecht.von, 140, 162.5);
     erwartePunkt(senkrecht.nach, 140, 115.75);
-    expect(waagrecht.pinsel).toEqual({ farbe: 0x8ce74c3c, stil: 'umranden', strichBreite: 1 });
+    expect(waagrecht.pinsel).toEqual({ farbe: 0x8cc62828, stil: 'umranden', strichBreite: 1 });
 
     const orte: [string, number, number, number, boolean, number][] = [
       ['a', 140, 23, 12, true, DUNKEL],
@@ -119,10 +119,10 @@ describe('KopfVorschauPainter', () => {
       [72, 171, 72, 193],
       [208, 171, 208, 193],
     ]);
-    expect(linien[0].pinsel).toEqual({ farbe: 0x59607d8b, stil: 'umranden', strichBreite: 1 });
+    expect(linien[0].pinsel).toEqual({ farbe: 0x59546e7a, stil: 'umranden', strichBreite: 1 });
     expect(linien[2].pinsel).toEqual({ farbe: 0xff7f8c8d, stil: 'umranden', strichBreite: 1 });
     erwartePunkt(flaeche.text1('TK').mitte, 233, 113);
-    expect(flaeche.text1('TK').stil).toEqual({ farbe: 0xff607d8b, groesse: 9, gewicht: 700, kursiv: false });
+    expect(flaeche.text1('TK').stil).toEqual({ farbe: 0xff546e7a, groesse: 9, gewicht: 700, kursiv: false });
     // "b" stands between the two dimension lines where it is designed; "KH" would stand on "b"
     // and on the TK line: it moves off them, keeping to its own line.
     erwartePunkt(flaeche.text1('b').mitte, 220, 103);
@@ -154,7 +154,7 @@ describe('KopfVorschauPainter', () => {
   it('changes only the cover marks when the head type changes', () => {
     const tafel = male().aufrufe;
     const istMarke = (a: Aufruf) =>
-      (a.art === 'linie' && a.pinsel.farbe !== 0x8ce74c3c) ||
+      (a.art === 'linie' && a.pinsel.farbe !== 0x8cc62828) ||
       (a.art === 'text' && (a.text === 'KH' || a.text === 'TK'));
     const abdeckung = male({ abdeckung: true }).aufrufe;
     expect(abdeckung.filter((a) => !istMarke(a))).toEqual(tafel);
@@ -238,5 +238,37 @@ describe('KopfVorschauPainter', () => {
     const flaeche = male({ kopfMassA: 0, kopfMassB: 0, kopfUeberstand: 0 });
     expect(flaeche.nichtEndliche()).toEqual([]);
     expect(flaeche.texte()).toHaveLength(8);
+  });
+});
+
+describe('KopfVorschauPainter with flues side by side', () => {
+  it('writes each flue’s d over the stretch of its line between its neighbour and itself', () => {
+    // Three flues 150 wide at the same height, 75, 275 and 475 from the left inner edge.
+    const zuege = [75, 275, 475].map((abstand) => new KaminZug(150, 150, abstand, 275));
+    const flaeche = male({ zuege }, 600, 452);
+    const flues = flaeche
+      .rechtecke()
+      .filter((r) => r.pinsel.stil === 'umranden')
+      .slice(2);
+    const d = [1, 2, 3].map((n) => flaeche.text1(`d${n}`).mitte.x);
+    // d1 between the chimney's edge and Z1, d2 between Z1 and Z2, d3 between Z2 and Z3.
+    expect(d[0]).toBeLessThan(flues[0].lokal.links);
+    for (const n of [1, 2]) {
+      expect(d[n]).toBeGreaterThan(flues[n - 1].lokal.rechts);
+      expect(d[n]).toBeLessThan(flues[n].lokal.links);
+    }
+  });
+});
+
+describe('KopfVorschauPainter on a larger screen', () => {
+  it.each([
+    [300, 226, 9],
+    [700, 224, 12],
+  ])('in %d × %d the flue labels are at least %d px', (breite, hoehe, mindestens) => {
+    const groessen = male({}, breite, hoehe)
+      .texte()
+      .filter((t) => /^[dc]1$/.test(t.text))
+      .map((t) => t.stil.groesse);
+    expect(Math.min(...groessen)).toBeGreaterThanOrEqual(mindestens);
   });
 });

@@ -35,12 +35,16 @@ export interface KopfVorschauWerte {
   readonly zuege: readonly ZugWerte[];
 }
 
+/** The area the label sizes below are designed for; in a larger one they grow (see `maleEtiketten`). */
+const ENTWURF = { breite: 300, hoehe: 226 };
 const DUNKEL: Farbe = 0xff34495e;
 const GRAU: Farbe = 0xffbdbdbd;
 const TEXT_GRAU: Farbe = 0xff757575;
-const BLAUGRAU: Farbe = 0xff607d8b;
+const BLAUGRAU: Farbe = 0xff546e7a;
 const SCHIEFER: Farbe = 0xff7f8c8d;
-const ROT: Farbe = 0xffe74c3c;
+/** The flues' red, dark enough for their small labels in sunlight; the flue cards' titles carry it too. */
+export const ZUG_ROT: Farbe = 0xffc62828;
+const ROT = ZUG_ROT;
 
 // Room around the head sheet for the side letters and the cover marks.
 const RAND_LINKS = 45;
@@ -143,8 +147,7 @@ export function KopfVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
   const zugRand = strichPinsel(ROT, 1.5);
   // 140 of 255: 255 × 0.55, rounded.
   const abstandsLinie = strichPinsel(farbeMitAlpha(ROT, 140), 1);
-  werte.zuege.forEach((zug, i) => {
-    const n = i + 1;
+  const offnungen = werte.zuege.map((zug): Rechteck => {
     let w = Math.max(0, endlich(zug.zugMassA) * g);
     let h = Math.max(0, endlich(zug.zugMassB) * g);
     // A flue partly off the head sheet is moved onto it keeping its size, or cut at the far edge.
@@ -154,8 +157,13 @@ export function KopfVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
     const y = Math.min(Math.max(Bi - endlich(zug.zugAbstandB) * g - h, T), Bo);
     if (x + w > R) w = R - x;
     if (y + h > Bo) h = Bo - y;
-
-    const offnung = { links: x, oben: y, rechts: x + w, unten: y + h };
+    return { links: x, oben: y, rechts: x + w, unten: y + h };
+  });
+  offnungen.forEach((offnung, i) => {
+    const n = i + 1;
+    const { links: x, oben: y } = offnung;
+    const w = offnung.rechts - x;
+    const h = offnung.unten - y;
     const name = `Z${n}`;
     flaeche.rechteck(offnung, zugFuellung);
     rechteck(offnung, zugRand, name);
@@ -173,15 +181,24 @@ export function KopfVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
       zu: [name],
     });
     linie({ x: Li, y: yc }, { x, y: yc }, abstandsLinie);
+    const frei = offnungen.reduce(
+      (bis, andere) =>
+        andere !== offnung && andere.rechts <= x && andere.oben <= yc && yc <= andere.unten
+          ? Math.max(bis, andere.rechts)
+          : bis,
+      Li,
+    );
     linie({ x: xc, y: Bi }, { x: xc, y: y + h }, abstandsLinie);
     etiketten.push(
       {
         text: `d${n}`,
-        mitte: { x: (Li + x) / 2, y: yc - 8 },
+        // Over the stretch of its line that no other flue covers: flues side by side share one
+        // line from the chimney's edge, and their labels would all crowd its start.
+        mitte: { x: (frei + x) / 2, y: yc - 8 },
         farbe: ROT,
         groesse: 9,
         richtungen: [OBEN, UNTEN],
-        anker: { x: (Li + x) / 2, y: yc },
+        anker: { x: (frei + x) / 2, y: yc },
       },
       {
         text: `c${n}`,
@@ -194,7 +211,7 @@ export function KopfVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
     );
   });
 
-  maleEtiketten(flaeche, groesse, etiketten, hindernisse);
+  maleEtiketten(flaeche, groesse, etiketten, hindernisse, ENTWURF);
 }
 
 function ecken(r: Rechteck): Punkt[] {

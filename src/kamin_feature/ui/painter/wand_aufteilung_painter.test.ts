@@ -130,7 +130,7 @@ describe('WandAufteilungPainter', () => {
     const nummer = flaeche.text1('1');
     const c = { x: (TL.x + 200) / 2, y: (100 + q.y + r.y) / 4 + 10 };
     erwartePunkt(nummer.mitte, c.x, c.y);
-    expect(nummer.stil).toEqual({ farbe: 0xff90a4ae, groesse: 36, gewicht: 700, kursiv: false });
+    expect(nummer.stil).toEqual({ farbe: 0xff546e7a, groesse: 36, gewicht: 700, kursiv: false });
     expect(flaeche.text1('2').stil).toEqual(nummer.stil);
 
     // Top width above the top edge, bottom edge length below the bottom edge: away from the number.
@@ -342,7 +342,7 @@ describe('WandAufteilungPainter', () => {
     expect(scharen).toHaveLength(50);
     const flaeche = male(eingaben(wand, { scharen, winkelLinks: 0.3 }));
     // Every number is written, however narrow the strips: smaller where 36 has no room.
-    const nummern = flaeche.texte().filter((t) => t.stil.farbe === 0xff90a4ae);
+    const nummern = flaeche.texte().filter((t) => t.stil.farbe === 0xff546e7a);
     expect(nummern.map((t) => t.text)).toEqual(scharen.map((s) => String(s.nummer)));
     expect(nummern.every((t) => t.stil.groesse >= 8)).toBe(true);
     expect(flaeche.nichtEndliche()).toEqual([]);

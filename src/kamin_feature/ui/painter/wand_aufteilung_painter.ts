@@ -45,7 +45,8 @@ const WAND_FUELLUNG: Farbe = 0xfff8fafc;
 const SCHWARZ: Farbe = 0xff000000;
 const SCHAR_HELL: Farbe = 0xffeceff1;
 const SCHAR_DUNKEL: Farbe = 0xffcfd8dc;
-const SCHAR_NUMMER: Farbe = 0xff90a4ae;
+// Dark enough on the darker strip fill for a number read from a step away (3:1).
+const SCHAR_NUMMER: Farbe = 0xff546e7a;
 const SCHAR_KANTE: Farbe = 0xffd32f2f;
 const WAND_HOEHE: Farbe = 0xffb71c1c;
 const NEIGUNG: Farbe = 0xff37474f;

@@ -177,3 +177,24 @@ describe('WandVorschauPainter', () => {
     expect(flaeche.offeneSicherungen).toBe(0);
   });
 });
+
+describe('WandVorschauPainter in a box larger than designed', () => {
+  it.each([
+    ['a phone tile, as designed', 300, 176, 9, 9],
+    ['a tablet’s wall dialog', 740, 174, 12, 14.5],
+  ])('%s (%d × %d): labels from %d to %d px', (_fall, breite, hoehe, von, bis) => {
+    const groessen = male({}, breite, hoehe)
+      .texte()
+      .map((t) => t.stil.groesse);
+    expect(Math.min(...groessen)).toBeGreaterThanOrEqual(von);
+    expect(Math.max(...groessen)).toBeLessThanOrEqual(bis);
+  });
+});
+
+describe('WandVorschauPainter with a field that holds nothing usable', () => {
+  it('labels that measure "?" and draws the wall with what it last held', () => {
+    const flaeche = male({ unbrauchbar: ['d'] });
+    expect(flaeche.texte().map((t) => t.text)).toEqual(['a = 600', 'b = 1000', 'd = ?', 'c = 600']);
+    expect(flaeche.pfade()[0].punkte).toEqual(male().pfade()[0].punkte);
+  });
+});

@@ -11,7 +11,7 @@ import {
   wandUmriss,
 } from '../../logic/wand_umriss';
 import { EinheitHelper } from '../../models/einheit_helper';
-import type { WandMasse } from '../../models/wand_masse';
+import type { WandMass, WandMasse } from '../../models/wand_masse';
 import {
   type Farbe,
   farbeMitDeckkraft,
@@ -28,8 +28,15 @@ export interface WandVorschauWerte extends WandMasse {
   readonly istFirst: boolean;
   /** The project's `einheit`, in which every measure is written. */
   readonly einheit: string;
+  /**
+   * The measures whose field holds nothing usable now (no number, negative, too large): drawn with
+   * what the wall last held, labelled "?" so that no stand-in reads as the measure.
+   */
+  readonly unbrauchbar?: readonly WandMass[];
 }
 
+/** The area the label sizes below are designed for; in a larger one they grow (see `maleEtiketten`). */
+const ENTWURF = { breite: 300, hoehe: 176 };
 const SCHWARZ: Farbe = 0xff000000;
 const ROT: Farbe = 0xffd32f2f;
 const LABEL_GRUND: Farbe = farbeMitDeckkraft(0xffffffff, 0.9);
@@ -44,7 +51,9 @@ const OBERKANTE = 30;
  */
 export function WandVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, werte: WandVorschauWerte) {
   if (!(groesse.breite > 0 && groesse.hoehe > 0)) return;
-  const { a, b, c, d, f, c1, c2, einheit } = werte;
+  const { einheit } = werte;
+  const wert = (mass: WandMass) => (werte.unbrauchbar?.includes(mass) ? null : werte[mass]);
+  const [a, b, c, d, f, c1, c2] = (['a', 'b', 'c', 'd', 'f', 'c1', 'c2'] as const).map(wert);
   const lage = wandVorschauLage(groesse, werte);
   const { obenLinks: tl, obenRechts: tr, untenRechts: br, untenLinks: bl, firstPunkt: p } = lage;
 
@@ -71,7 +80,7 @@ export function WandVorschauPainter(flaeche: Zeichenflaeche, groesse: Groesse, w
   } else {
     etiketten.push(massEtikett(bl, br, 'c', c, SCHWARZ, einheit, 'vonLinks'));
   }
-  maleEtiketten(flaeche, groesse, etiketten, hindernisse);
+  maleEtiketten(flaeche, groesse, etiketten, hindernisse, ENTWURF);
 }
 
 /** The wall's outline in the drawing area, in logical pixels. */
@@ -85,7 +94,7 @@ function wandVorschauLage(groesse: Groesse, werte: WandVorschauWerte): WandUmris
 }
 
 /**
- * The label "letter = value" along the segment p1 → p2 as the drawing designs it: 12 pixels off its
+ * The label "letter = value" ("letter = ?" for a measure not usable now) along the segment p1 → p2 as the drawing designs it: 12 pixels off its
  * middle on a white ground, above an edge drawn left to right, right of one drawn downwards, left
  * of one drawn upwards, free to move along that normal either way. Widths read from the left,
  * heights (`vonOben`) from the top, so that b and d read the same way. A segment of no length
@@ -95,12 +104,12 @@ function massEtikett(
   p1: Punkt,
   p2: Punkt,
   buchstabe: string,
-  wertMm: number,
+  wertMm: number | null,
   farbe: Farbe,
   einheit: string,
   lesart: Lesart,
 ): BildschirmEtikett {
-  const text = `${buchstabe} = ${EinheitHelper.format(einheit, wertMm)}`;
+  const text = `${buchstabe} = ${wertMm === null ? '?' : EinheitHelper.format(einheit, wertMm)}`;
   const stil = { text, farbe, groesse: 9, grund: { farbe: LABEL_GRUND, rand: 2 } } as const;
   const lage = kantenEtikett(p1, p2, 12, lesart);
   return lage ? { ...stil, ...lage } : { ...stil, mitte: p1 };

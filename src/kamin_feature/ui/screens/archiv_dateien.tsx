@@ -13,6 +13,7 @@ import {
   bilanzText,
   type Entscheidung,
   GROESSTE_DATEI_BYTES,
+  KEIN_JSON,
   leseProjektDatei,
   leseSicherung,
   projektDateiName,
@@ -27,7 +28,12 @@ export const PROJEKT_IMPORTIEREN = 'PROJEKT IMPORTIEREN';
 export const SICHERUNG_ERSTELLEN = 'SICHERUNG ERSTELLEN';
 export const SICHERUNG_EINSPIELEN = 'SICHERUNG EINSPIELEN';
 export const TEILEN_FEHLGESCHLAGEN = 'Die Datei konnte nicht weitergegeben werden.';
-export const SCHON_SO_IM_ARCHIV = 'Das Archiv hält dieses Projekt schon genau so.';
+/** Files whose projects the archive holds to the letter: nothing was imported. */
+export const schonUnveraendert = (namen: readonly string[]) =>
+  `${namen.map((name) => `„${name}“`).join(', ')} ${namen.length === 1 ? 'ist' : 'sind'} schon im Archiv, unverändert.`;
+/** A file that is no JSON at all: a photo or a document picked by mistake. */
+export const keineProjektdatei = (datei: string) => `„${datei}“ ist keine Projektdatei.`;
+export const sicherungErstellt = (datei: string) => `Sicherung „${datei}“ erstellt.`;
 
 export const schonImArchiv = (name: string) => `„${name}“ ist schon im Archiv.`;
 export const keinProjekt = (datei: string, grund: string) => `„${datei}“ wurde nicht importiert: ${grund}.`;
@@ -83,12 +89,16 @@ export function useArchivDateien({ zeigeMeldung, neuLaden }: ArchivDateienProps)
     async (dateien: readonly File[]) => {
       const abgelehnt: string[] = [];
       let hinzu = 0;
-      let schonSo = 0;
+      const schonSo: string[] = [];
       for (const datei of dateien) {
         const text = await dateiText(datei, GROESSTE_DATEI_BYTES);
         const gelesen = leseProjektDatei(text ?? '', datei.size);
         if (!gelesen.ok) {
-          abgelehnt.push(keinProjekt(datei.name, gelesen.grund));
+          abgelehnt.push(
+            gelesen.grund === KEIN_JSON
+              ? keineProjektdatei(datei.name)
+              : keinProjekt(datei.name, gelesen.grund),
+          );
           continue;
         }
         let wahl: Entscheidung = 'ersetzen';
@@ -106,7 +116,7 @@ export function useArchivDateien({ zeigeMeldung, neuLaden }: ArchivDateienProps)
           }
           const bilanz = await spieleEin([gelesen.text], wahl);
           hinzu += bilanz.hinzugefuegt + bilanz.ersetzt;
-          schonSo += bilanz.uebersprungen;
+          if (bilanz.uebersprungen > 0) schonSo.push(gelesen.name);
         } catch (fehler) {
           abgelehnt.push(`„${datei.name}“: ${speicherFehlerMeldung(fehler)}`);
         }
@@ -114,7 +124,7 @@ export function useArchivDateien({ zeigeMeldung, neuLaden }: ArchivDateienProps)
       await neuLaden();
       if (abgelehnt.length === 0) {
         if (hinzu > 0) zeigeMeldung(importiert(hinzu));
-        else if (schonSo > 0) zeigeMeldung(SCHON_SO_IM_ARCHIV);
+        else if (schonSo.length > 0) zeigeMeldung(schonUnveraendert(schonSo));
         return;
       }
       await ergebnis.frage({
@@ -130,7 +140,9 @@ export function useArchivDateien({ zeigeMeldung, neuLaden }: ArchivDateienProps)
   const erstelleSicherung = useCallback(async () => {
     try {
       const jetzt = new Date();
-      await gibDateiWeiter(sicherungDateiName(jetzt), sicherungText(await alleArchivTexte(), jetzt));
+      const name = sicherungDateiName(jetzt);
+      await gibDateiWeiter(name, sicherungText(await alleArchivTexte(), jetzt));
+      zeigeMeldung(sicherungErstellt(name));
     } catch {
       zeigeMeldung(TEILEN_FEHLGESCHLAGEN);
     }

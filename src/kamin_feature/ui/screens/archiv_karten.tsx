@@ -13,7 +13,8 @@ import type { ArchivEintrag } from '../../models/kamin_archiv';
 import { AbgleichMarke } from '../bausteine/abgleich_marke';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { FensterListe } from '../bausteine/fenster_liste';
-import type { ArchivKarte } from './archiv_liste';
+import { zeitText } from '../bausteine/zeit_text';
+import { type ArchivKarte, geaendertText } from './archiv_liste';
 
 /** What a card's taps do. */
 export interface KartenAktionen {
@@ -108,7 +109,7 @@ const ArchivKartenAnsicht = memo(function ArchivKartenAnsicht({
   karte: ArchivKarte;
   aktionen: KartenAktionen;
 }) {
-  const { eintrag, name, material, id } = karte;
+  const { eintrag, name, material, id, zeit } = karte;
   return (
     <Karte>
       <OeffnenFlaeche onClick={() => aktionen.oeffne(karte)}>
@@ -118,6 +119,7 @@ const ArchivKartenAnsicht = memo(function ArchivKartenAnsicht({
         <Zeilen>
           <NameZeile>{name}</NameZeile>
           <MaterialZeile>{material}</MaterialZeile>
+          {zeit !== undefined && <MaterialZeile>{geaendertText(zeitText(zeit))}</MaterialZeile>}
           {/* Below the lines, so that the name keeps the card's width. */}
           {id !== null && <AbgleichMarke id={id} />}
         </Zeilen>

@@ -50,6 +50,7 @@ describe('filtereKarten', () => {
     eintrag(1, 'Scheune Müller', 'Titanzink walzblank'),
     eintrag(2, 'Garage Weber', 'Titanzink vorbewittert'),
     eintrag(3, 'Pfarrhaus Černý', 'Aluminium'),
+    eintrag(4, 'Hof Koehler', 'Kupfer'),
   ]);
   const namen = (suche: string) => filtereKarten(karten, suche).map((k) => k.name);
 
@@ -58,6 +59,12 @@ describe('filtereKarten', () => {
     ['WEBER', ['Garage Weber', 'Haus Weber, Lindenstraße 4']],
     ['titanzink', ['Garage Weber', 'Scheune Müller']],
     ['weber kupfer', ['Haus Weber, Lindenstraße 4']],
+    ['mueller', ['Scheune Müller']],
+    ['MÜLLER', ['Scheune Müller']],
+    ['köhler', ['Hof Koehler']],
+    ['KOEHLER', ['Hof Koehler']],
+    ['kohler', []],
+    ['muell', ['Scheune Müller']],
     ['  weber   titanzink ', ['Garage Weber']],
     ['lindenstrasse', ['Haus Weber, Lindenstraße 4']],
     ['LINDENSTRASSE', ['Haus Weber, Lindenstraße 4']],
@@ -65,6 +72,7 @@ describe('filtereKarten', () => {
     ['müller', ['Scheune Müller']],
     ['cerny', ['Pfarrhaus Černý']],
     ['haus', ['Pfarrhaus Černý', 'Haus Weber, Lindenstraße 4']],
+    ['kupfer', ['Hof Koehler', 'Haus Weber, Lindenstraße 4']],
     ['weber müller', []],
     ['Dachrinne', []],
   ])('%j finds %j', (suche, erwartet) => {
@@ -96,6 +104,7 @@ describe('gleicheEintraege', () => {
     ['one entry fewer', [eintrag(0, 'A')], false],
     ['an entry moved to another position', [eintrag(0, 'A'), eintrag(1, 'B')], false],
     ['a text changed', [eintrag(0, 'A'), { ...eintrag(2, 'B'), text: '{"id":"2","x":1}' }], false],
+    ['saved again unchanged', [eintrag(0, 'A'), { ...eintrag(2, 'B'), zeit: 1_767_225_600_000 }], false],
   ])('%s: %s', (_fall, neu, gleich) => {
     expect(gleicheEintraege(a, neu)).toBe(gleich);
   });

@@ -29,7 +29,12 @@ export interface ArchivKarte {
   id: string | null;
   /** Stays with the entry while its stored text stays. */
   schluessel: string;
+  /** When the project was last saved here; undefined where that is not known. */
+  zeit?: number;
 }
+
+/** The card's line of the last change, e.g. "Zuletzt geändert: 04.01.2027, 09:05". */
+export const geaendertText = (zeitText: string) => `Zuletzt geändert: ${zeitText}`;
 
 /**
  * How the search compares: lower case, ß as ss, marks taken off the letters, so that "strasse"
@@ -37,6 +42,15 @@ export interface ArchivKarte {
  */
 export function suchForm(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('de-DE').replaceAll('ß', 'ss');
+}
+
+/**
+ * The German way of writing without umlauts: ä, ö, ü as ae, oe, ue, then as `suchForm`, so that
+ * "mueller" and "Müller" meet ("mueller" both).
+ */
+export function umlautForm(text: string): string {
+  const umlaute: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', Ä: 'Ae', Ö: 'Oe', Ü: 'Ue' };
+  return suchForm(text.normalize('NFC').replace(/[äöüÄÖÜ]/g, (u) => umlaute[u]));
 }
 
 /** The cards of the entries, newest first: the archive keeps the order in which projects were first saved. */
@@ -52,6 +66,7 @@ export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[]
       material,
       id: idVon(eintrag.text),
       schluessel: `${eintrag.position}:${eintrag.text.length}`,
+      ...(eintrag.zeit === undefined ? {} : { zeit: eintrag.zeit }),
     });
   }
   return karten;
@@ -59,31 +74,43 @@ export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[]
 
 /**
  * The cards whose name or material hold every word of `suche`, in their order; all cards (the same
- * list) for a search of blanks only. "weber kupfer" finds "Haus Weber" in Kupfer.
+ * list) for a search of blanks only. "weber kupfer" finds "Haus Weber" in Kupfer; "mueller",
+ * "muller" and "Müller" all find "Müller", and "Müller" finds "Mueller".
  */
 export function filtereKarten(karten: readonly ArchivKarte[], suche: string): readonly ArchivKarte[] {
-  const woerter = suchForm(suche).split(/\s+/).filter(Boolean);
+  const woerter = suche.split(/\s+/).filter((wort) => suchForm(wort) !== '');
   if (woerter.length === 0) return karten;
-  return karten.filter((karte) => woerter.every((wort) => gesucht(karte).includes(wort)));
+  const formen = woerter.map((wort) => ({ schlicht: suchForm(wort), umlaut: umlautForm(wort) }));
+  return karten.filter((karte) => {
+    const text = gesucht(karte);
+    return formen.every((wort) => text.schlicht.includes(wort.schlicht) || text.umlaut.includes(wort.umlaut));
+  });
 }
 
 // Made on the first search, not when the archive opens: most visits search nothing.
-const suchTexte = new WeakMap<ArchivKarte, string>();
+const suchTexte = new WeakMap<ArchivKarte, { schlicht: string; umlaut: string }>();
 
-/** What the search looks through: name and material, each a line of its own. */
-function gesucht(karte: ArchivKarte): string {
+/** What the search looks through: name and material, each a line of its own, in both forms. */
+function gesucht(karte: ArchivKarte): { schlicht: string; umlaut: string } {
   let text = suchTexte.get(karte);
   if (text === undefined) {
-    text = suchForm(`${karte.name}\n${karte.material}`);
+    const zeilen = `${karte.name}\n${karte.material}`;
+    text = { schlicht: suchForm(zeilen), umlaut: umlautForm(zeilen) };
     suchTexte.set(karte, text);
   }
   return text;
 }
 
-/** Whether a list read anew holds the same entries as the one shown: then the cards stay as they are. */
+/**
+ * Whether a list read anew holds the same entries as the one shown, saved at the same moments: then
+ * the cards stay as they are.
+ */
 export function gleicheEintraege(alt: readonly ArchivEintrag[], neu: readonly ArchivEintrag[]): boolean {
   return (
     alt.length === neu.length &&
-    alt.every((eintrag, i) => eintrag.position === neu[i].position && eintrag.text === neu[i].text)
+    alt.every(
+      (eintrag, i) =>
+        eintrag.position === neu[i].position && eintrag.text === neu[i].text && eintrag.zeit === neu[i].zeit,
+    )
   );
 }

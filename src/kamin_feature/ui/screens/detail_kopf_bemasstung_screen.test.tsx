@@ -6,7 +6,7 @@ import { KaminProjekt } from '../../models/kamin_models';
 import { OffenesProjekt } from '../../models/offenes_projekt';
 import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
 import { Navigator, NavigatorAnsicht } from '../bausteine/navigator';
-import { sichtbareTitel } from '../bausteine/testhilfe_ui';
+import { angezeigteMeldung, sichtbareTitel } from '../bausteine/testhilfe_ui';
 import type { KopfVorschauWerte } from '../painter/kopf_vorschau_painter';
 import { DetailKopfBemasstungScreen } from './detail_kopf_bemasstung_screen';
 import { KaminHauptScreen } from './kamin_haupt_screen';
@@ -117,7 +117,7 @@ describe('DetailKopfBemasstungScreen: opening', () => {
   it.each([
     ['mm', '700', '50', '150', '275'],
     ['cm', '70,0', '5,0', '15,0', '27,5'],
-    ['m', '0,7', '0,1', '0,1', '0,3'],
+    ['m', '0,700', '0,050', '0,150', '0,275'],
   ])(
     'in %s shows 700 mm as %s, with the unit beside every field',
     (einheit, breite, ueberstand, zug, abstand) => {
@@ -155,10 +155,10 @@ describe('DetailKopfBemasstungScreen: typing', () => {
     tippe(feld('Kaminmaß Breite (a)'), '72,5');
     expect(projekt.kopfMassA).toBe(725);
     expect(gemalt.at(-1)?.breite).toBe(725);
-    // Every keystroke, also one that leaves no number: that is 0 mm.
+    // A keystroke that leaves no number is refused: the head keeps the width it had.
     tippe(feld('Kaminmaß Breite (a)'), '');
-    expect(projekt.kopfMassA).toBe(0);
-    expect(gemalt.at(-1)?.breite).toBe(0);
+    expect(projekt.kopfMassA).toBe(725);
+    expect(gemalt.at(-1)?.breite).toBe(725);
     tippe(feld('Kaminmaß Breite (a)'), ' 8 ');
     expect(projekt.kopfMassA).toBe(80);
   });
@@ -178,22 +178,23 @@ describe('DetailKopfBemasstungScreen: typing', () => {
   });
 
   it('keeps the exact value of a field it shows rounded until that field is changed', () => {
-    // One decimal in metres: 40 mm shows as 0,0 and 150 mm as 0,1.
-    const projekt = new KaminProjekt({ einheit: 'm' });
+    // In centimetres one decimal shows the 12.34 mm of an odd edge as 1,2.
+    const projekt = new KaminProjekt({ einheit: 'cm' });
     projekt.kopfTyp = 'abdeckung';
+    projekt.kopfKanthoehe = 12.34;
     oeffneKopf(projekt);
-    expect(feld('Kanthöhe / Schürze').value).toBe('0,0');
-    tippe(feld('Kaminmaß Breite (a)'), '0,8');
+    expect(feld('Kanthöhe / Schürze').value).toBe('1,2');
+    tippe(feld('Kaminmaß Breite (a)'), '80');
     expect(projekt.kopfMassA).toBe(800);
-    expect(projekt.kopfKanthoehe).toBe(40);
+    expect(projekt.kopfKanthoehe).toBe(12.34);
     expect(projekt.kopfTropfkante).toBe(15);
     expect(projekt.kopfUeberstand).toBe(50);
     expect(projekt.kaminZuegeListe[0]).toMatchObject({ zugMassA: 150, zugMassB: 150, zugAbstandA: 275 });
     // Typed into, a field is read as typed, also where it is typed back to what it showed.
-    tippe(feld('Kanthöhe / Schürze'), '0,1');
-    expect(projekt.kopfKanthoehe).toBe(100);
-    tippe(feld('Kanthöhe / Schürze'), '0,0');
-    expect(projekt.kopfKanthoehe).toBe(0);
+    tippe(feld('Kanthöhe / Schürze'), '4');
+    expect(projekt.kopfKanthoehe).toBe(40);
+    tippe(feld('Kanthöhe / Schürze'), '1,2');
+    expect(projekt.kopfKanthoehe).toBe(12);
   });
 });
 
@@ -311,6 +312,19 @@ describe('DetailKopfBemasstungScreen: leaving', () => {
     expect(istGeschlossen()).toBe(true);
     expect(projekt.kopfMassB).toBe(640);
     expect(projekt.kopfFertig).toBe(false);
+  });
+
+  it.each([
+    ['Tropfkante', null, 'x', 'Tropfkante: Keine gültige Zahl'],
+    ['Abstand von links (d1)', 1, '-4', 'KAMINZUG 1, Abstand von links (d1): Keine negativen Werte'],
+  ])('"SPEICHERN & FERTIG" with %s refused stays open and names it', async (name, zug, text, meldung) => {
+    const projekt = new KaminProjekt({ kopfTyp: 'abdeckung' });
+    const { istGeschlossen } = oeffneKopf(projekt);
+    tippe(zug === null ? feld(name) : feld(name, karte(zug)), text);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
+    await act(async () => {});
+    expect(istGeschlossen()).toBe(false);
+    expect(angezeigteMeldung()).toBe(meldung);
   });
 
   it('the back arrow closes; what was typed stays in the project', async () => {

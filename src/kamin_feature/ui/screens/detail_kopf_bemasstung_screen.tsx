@@ -8,21 +8,24 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { KOPF_MASSE, type KopfMass, type KopfTyp } from '../../models/kamin_models';
 import type { OffenesProjekt } from '../../models/offenes_projekt';
 import { EingabeZeile } from '../bausteine/eingabe_zeile';
-import { GRAU_RAHMEN } from '../bausteine/farben';
+import { GRAU_RAHMEN, SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { useMeldung } from '../bausteine/meldung';
 import { useSeite } from '../bausteine/navigator';
 import { useProjektStand } from '../bausteine/projekt_stand';
 import { EinheitWahl } from '../bausteine/segment_wahl';
 import { VorschauKasten } from '../bausteine/vorschau_kasten';
 import { ZeichenLeinwand } from '../bausteine/zeichen_leinwand';
-import { KopfVorschauPainter } from '../painter/kopf_vorschau_painter';
+import { KopfVorschauPainter, ZUG_ROT } from '../painter/kopf_vorschau_painter';
+import { cssFarbe } from '../zeichenflaeche/zeichenflaeche';
 import {
   KOPF_BESCHRIFTUNG,
   KopfFormular,
@@ -31,8 +34,28 @@ import {
   zugBeschriftung,
 } from './kopf_formular';
 
-/** The flue colour of the drawing; the card titles carry it too. */
-export const ZUG_ROT = '#E74C3C';
+/**
+ * The preview stays in sight below the top bar while the fields scroll, so that a flue's distance
+ * can be watched while it is typed; with the keyboard open it gives up height, down to 160.
+ */
+const VORSCHAU_HOEHE = 'clamp(160px, 36vh, 250px)';
+const LEISTE = 64;
+const VORSCHAU_IM_BLICK = {
+  position: 'sticky',
+  top: LEISTE,
+  zIndex: 1,
+  bgcolor: SEITEN_HINTERGRUND,
+  pt: 1,
+  pb: 1,
+  my: -1,
+} as const;
+
+/** A field that takes the focus is scrolled into view below the preview, never under it. */
+const VORSCHAU_FREI_HALTEN = {
+  '.orvento-seite:has([data-kopf-im-blick])': {
+    scrollPaddingTop: `calc(${LEISTE}px + ${VORSCHAU_HOEHE} + 24px)`,
+  },
+};
 
 /** A field row of this screen: 48 high. */
 const ZEILEN_HOEHE = 48;
@@ -73,7 +96,11 @@ const ZugKarte = memo(function ZugKarte({
       aria-labelledby={titelId}
       sx={{ bgcolor: '#FFFFFF', border: `1px solid ${GRAU_RAHMEN}`, borderRadius: 3, px: 2, pt: 1.5, pb: 1 }}
     >
-      <Typography id={titelId} component="h3" sx={{ fontWeight: 700, color: ZUG_ROT, letterSpacing: 0.5 }}>
+      <Typography
+        id={titelId}
+        component="h2"
+        sx={{ fontWeight: 700, color: cssFarbe(ZUG_ROT), fontSize: '1rem', letterSpacing: 0.5 }}
+      >
         KAMINZUG {n}
       </Typography>
       {ZUG_FELDER.map((feld, i) => (
@@ -98,6 +125,7 @@ export function DetailKopfBemasstungScreen({
   offenesProjekt: OffenesProjekt;
 }) {
   const { schliessen } = useSeite();
+  const { zeigeMeldung, meldung } = useMeldung();
   const { projekt } = offenesProjekt;
   const formular = useKopfFormular(offenesProjekt);
   const kopfAenderung = useMemo(
@@ -108,8 +136,14 @@ export function DetailKopfBemasstungScreen({
     [formular],
   );
 
+  /** "SPEICHERN & FERTIG": a field it cannot take keeps the screen open, and the message names it. */
   const fertigstellen = () => {
     formular.schreibeInsProjekt();
+    const fehler = formular.ersterFehler();
+    if (fehler !== null) {
+      zeigeMeldung(fehler);
+      return;
+    }
     schliessen();
   };
 
@@ -149,8 +183,10 @@ export function DetailKopfBemasstungScreen({
 
   return (
     <>
+      <GlobalStyles styles={VORSCHAU_FREI_HALTEN} />
       <KaminLeiste titel="Draufsicht & Abdeckung" />
       <Box
+        component="main"
         sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         <Box
@@ -174,14 +210,16 @@ export function DetailKopfBemasstungScreen({
           breit
           name={{ text: 'Maßeinheit' }}
         />
-        <VorschauKasten hoehe={250}>
-          <ZeichenLeinwand
-            painter={KopfVorschauPainter}
-            hintergrund="kopfVorschau"
-            eingaben={kopfVorschauWerte(projekt)}
-            label="Draufsicht Kaminkopf"
-          />
-        </VorschauKasten>
+        <Box data-kopf-im-blick sx={VORSCHAU_IM_BLICK}>
+          <VorschauKasten hoehe={VORSCHAU_HOEHE}>
+            <ZeichenLeinwand
+              painter={KopfVorschauPainter}
+              hintergrund="kopfVorschau"
+              eingaben={kopfVorschauWerte(projekt)}
+              label="Draufsicht Kaminkopf"
+            />
+          </VorschauKasten>
+        </Box>
         <FertigKnopf beiTippen={fertigstellen} />
         <Box>
           {eingabeZeile('kopfMassA')}
@@ -245,6 +283,7 @@ export function DetailKopfBemasstungScreen({
           />
         ))}
       </Box>
+      {meldung}
     </>
   );
 }

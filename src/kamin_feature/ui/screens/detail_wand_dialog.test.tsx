@@ -6,7 +6,7 @@ import { KaminProjekt, type KaminSituation, type WandAnsicht } from '../../model
 import { OffenesProjekt } from '../../models/offenes_projekt';
 import { projektOhneWandMasse } from '../../models/testhilfe_projekt';
 import type { WandMass } from '../../models/wand_masse';
-import { sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
+import { angezeigteMeldung, sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { DetailWandDialog, FELD_BESCHRIFTUNG } from './detail_wand_dialog';
 
 afterEach(() => {
@@ -75,7 +75,7 @@ describe('DetailWandDialog', () => {
   it.each([
     ['mm', '600', '1235'],
     ['cm', '60.00', '123.45'],
-    ['m', '0.60', '1.23'],
+    ['m', '0.600', '1.234'],
   ])('in %s the fields show 600 mm as %s and 1234.5 mm as %s, with the unit beside', (einheit, a, d) => {
     const projekt = new KaminProjekt({ einheit });
     projekt.massD.set('links', 1234.5);
@@ -90,10 +90,12 @@ describe('DetailWandDialog', () => {
     ['cm', ' 61.5 ', 615],
     ['m', '1,25', 1250],
     ['mm', '7', 7],
-    ['cm', 'abc', 0],
-    ['cm', '', 0],
-    ['mm', '1,2,3', 0],
-  ])('in %s typing "%s" stores %d mm at once', async (einheit, text, mm) => {
+    // Refused: the wall keeps what it held last, the 600 or the last keystroke it could take.
+    ['cm', 'abc', 600],
+    ['cm', '', 600],
+    ['mm', '1,2,3', 1.2],
+    ['mm', '100001', 10_000],
+  ])('in %s typing "%s" leaves %d mm at once', async (einheit, text, mm) => {
     const benutzer = userEvent.setup();
     const projekt = new KaminProjekt({ einheit });
     oeffne(projekt, 'vorne');
@@ -126,8 +128,8 @@ describe('DetailWandDialog', () => {
       karte.set('links', wert);
     }
     oeffne(projekt, 'links');
-    // Two decimals of a metre: 612 mm reads 0.61, the hidden c 587 mm would read 0.59.
-    expect(feld('a')?.value).toBe('0.61');
+    // Every millimetre shows in metres: 612 mm reads 0.612.
+    expect(feld('a')?.value).toBe('0.612');
     await benutzer.clear(feld('c1') as HTMLInputElement);
     await benutzer.type(feld('c1') as HTMLInputElement, '0.325');
     await benutzer.clear(feld('d') as HTMLInputElement);
@@ -211,14 +213,21 @@ describe('typed input the survey cannot use', () => {
   const fehlerZeile = (f: WandMass) =>
     document.getElementById(`wandfeld-${f}-helper-text`)?.textContent ?? null;
 
-  it('a text that is no number says so under the field and stores 0, as the survey always did', async () => {
+  it('a text that is no number says so under the field; the wall keeps what it held and stays unfinished', async () => {
     const benutzer = userEvent.setup();
     const projekt = new KaminProjekt();
-    oeffne(projekt, 'links');
+    const beiFertig = vi.fn();
+    oeffne(projekt, 'links', beiFertig);
     await benutzer.clear(feld('a') as HTMLInputElement);
     await benutzer.type(feld('a') as HTMLInputElement, '6x');
     expect(fehlerZeile('a')).toBe('Keine gültige Zahl');
-    expect(projekt.massA.get('links')).toBe(0);
+    // The last keystroke it could take: "6".
+    expect(projekt.massA.get('links')).toBe(6);
+    await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
+    expect(beiFertig).not.toHaveBeenCalled();
+    expect(angezeigteMeldung()).toBe('Gesamtbreite Oben (a): Keine gültige Zahl');
+    expect(document.activeElement).toBe(feld('a'));
+    expect(sichtbareTitel()).toEqual(['Aufmaß Wand: LINKS']);
   });
 
   it('a negative measure is refused with its message: the wall keeps what it held', async () => {

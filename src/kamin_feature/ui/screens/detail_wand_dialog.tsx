@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { istFirstWand, type KaminProjekt, type WandAnsicht } from '../../models/kamin_models';
 import type { OffenesProjekt } from '../../models/offenes_projekt';
 import { WAND_MASSE, type WandMass } from '../../models/wand_masse';
@@ -13,6 +13,7 @@ import { EingabeZeile } from '../bausteine/eingabe_zeile';
 import { FIRST_ROT, SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
+import { useMeldung } from '../bausteine/meldung';
 import { useSeite } from '../bausteine/navigator';
 import { VorschauKasten } from '../bausteine/vorschau_kasten';
 import { type Aenderungen, WandVorschau } from '../bausteine/wand_vorschau';
@@ -42,13 +43,19 @@ function Abschnitt({ titel, farbe }: { titel: string; farbe?: string }) {
   );
 }
 
+/** A screen wide and tall enough for a larger preview: a tablet, upright or across. */
+const GROSSER_SCHIRM = '@media (min-width: 600px) and (min-height: 760px)';
+
 /**
  * A field reached by Tab or Shift+Tab is scrolled into view below the sticky preview, never under
  * it (the page scrolls by itself, so the rule goes on the page that holds the dialog).
  */
 const VORSCHAU_FREI_HALTEN = {
   '.orvento-seite:has([data-vorschau-im-blick])': {
-    '@media (min-height: 500px)': { scrollPaddingTop: `${64 + 16 + 200 + 8}px` },
+    '--wand-vorschau': '200px',
+    // On a tablet the wall filled a third of a wide, low box: there the box and the wall grow.
+    [GROSSER_SCHIRM]: { '--wand-vorschau': '320px' },
+    '@media (min-height: 500px)': { scrollPaddingTop: 'calc(64px + 16px + var(--wand-vorschau) + 8px)' },
   },
 };
 
@@ -61,6 +68,7 @@ const LiveVorschau = memo(function LiveVorschau(props: {
   projekt: KaminProjekt;
   wand: WandAnsicht;
   aenderungen: Aenderungen;
+  unbrauchbar: () => readonly WandMass[];
 }) {
   return (
     // On a screen tall enough the drawing stays in sight below the top bar while the fields scroll,
@@ -78,7 +86,7 @@ const LiveVorschau = memo(function LiveVorschau(props: {
         },
       }}
     >
-      <VorschauKasten hoehe={200}>
+      <VorschauKasten hoehe="var(--wand-vorschau, 200px)">
         <WandVorschau {...props} />
       </VorschauKasten>
     </Box>
@@ -96,10 +104,12 @@ export function DetailWandDialog({
   beiFertig: () => void;
 }) {
   const { schliessen } = useSeite();
+  const { zeigeMeldung, meldung } = useMeldung();
   const { projekt } = offenesProjekt;
   const wandName: string = wand;
 
   const [formular] = useState(() => new WandFormular(offenesProjekt, wandName));
+  const unbrauchbar = useCallback(() => formular.unbrauchbar(), [formular]);
   // One handler per field for the dialog's life, so that a keystroke renders none of the rows; the
   // preview hears of the keystroke from the open project itself.
   const beiAenderung = useMemo(
@@ -110,13 +120,25 @@ export function DetailWandDialog({
     [formular],
   );
 
+  const firstWand = istFirstWand(projekt.situation, wandName);
+  const gezeigt: readonly WandMass[] = firstWand ? ['a', 'd', 'b', 'f', 'c1', 'c2'] : ['a', 'c', 'd', 'b'];
+
+  /**
+   * "SPEICHERN & FERTIG": a wall with a field it cannot take stays unfinished and open; the message
+   * names the field ("Gesamtbreite Oben (a): Keine gültige Zahl") and the field takes the focus.
+   */
   const fertigstellen = () => {
     formular.schreibeInsProjekt();
+    const falsch = gezeigt.find((mass) => formular.fehler(mass) !== null);
+    if (falsch) {
+      zeigeMeldung(`${FELD_BESCHRIFTUNG[falsch]}: ${formular.fehler(falsch)}`);
+      document.getElementById(`wandfeld-${falsch}`)?.focus();
+      return;
+    }
     beiFertig();
     schliessen();
   };
 
-  const firstWand = istFirstWand(projekt.situation, wandName);
   const eingabeZeile = (mass: WandMass) => (
     <EingabeZeile
       key={mass}
@@ -132,8 +154,16 @@ export function DetailWandDialog({
     <>
       <GlobalStyles styles={VORSCHAU_FREI_HALTEN} />
       <KaminLeiste titel={`Aufmaß Wand: ${wandName.toUpperCase()}`} />
-      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <LiveVorschau projekt={projekt} wand={wand} aenderungen={offenesProjekt.abonniere} />
+      <Box
+        component="main"
+        sx={{ p: 2, maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        <LiveVorschau
+          projekt={projekt}
+          wand={wand}
+          aenderungen={formular.abonniere}
+          unbrauchbar={unbrauchbar}
+        />
         <FertigKnopf beiTippen={fertigstellen} abstandOben />
         <Abschnitt titel="Grundbreiten" />
         {eingabeZeile('a')}
@@ -150,6 +180,7 @@ export function DetailWandDialog({
           </>
         )}
       </Box>
+      {meldung}
     </>
   );
 }

@@ -201,7 +201,7 @@ export function KaminDashboardScreen() {
           </>
         }
       />
-      <Box sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>
+      <Box component="main" sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>
         <Typography component="h2" variant="h4" sx={{ fontWeight: 700, mt: 1 }}>
           Willkommen zurück
         </Typography>
@@ -259,7 +259,7 @@ export function KaminDashboardScreen() {
           </Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => void verwerfen()} sx={{ color: 'text.secondary', fontWeight: 700 }}>
+          <Button color="error" onClick={() => void verwerfen()} sx={{ fontWeight: 700, mr: 'auto' }}>
             VERWERFEN
           </Button>
           <Button variant="contained" onClick={() => void wiederherstellen()} sx={{ fontWeight: 700 }}>

@@ -9,7 +9,14 @@ import { ARCHIV_SCHLUESSEL, ladeAlleProjekte } from '../../speicher/archiv_speic
 import { SpeicherVollFehler } from '../../speicher/praeferenz_speicher';
 import { SPEICHER_VOLL, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
 import { angezeigteMeldung, sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
-import { AENDERUNGEN_SPEICHERN, GESPEICHERT, KaminHauptScreen } from './kamin_haupt_screen';
+import {
+  AENDERUNGEN_SPEICHERN,
+  fortschrittText,
+  GESPEICHERT,
+  KaminHauptScreen,
+  nochOffen,
+  WAND_TIPPEN,
+} from './kamin_haupt_screen';
 
 afterEach(() => {
   cleanup();
@@ -31,23 +38,33 @@ async function gespeicherteProjekte(speicher: { listen: Map<string, string[]> })
 }
 
 describe('KaminHauptScreen', () => {
-  it('a new project shows four open walls and no way on; after the fourth wall both buttons appear', async () => {
+  it('a new project tells what to do next and how far it is; the ways on go once the fourth wall is done', async () => {
     const benutzer = userEvent.setup();
-    zeigeSeite(<KaminHauptScreen situation="imFirst" />);
+    const oeffneScharenEingabe = vi.fn(async () => {});
+    zeigeSeite(<KaminHauptScreen situation="imFirst" ziele={{ oeffneScharenEingabe }} />);
     expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']);
     for (const wand of WAENDE) expect(kachel(wand).getAttribute('data-fertig')).toBe('false');
-    expect(druckKnopf()).toBeNull();
-    expect(zuschnittKnopf()).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(fortschrittText(0, 4) + WAND_TIPPEN);
+    // Both buttons are there from the start; before the fourth wall a tap names what is open.
+    expect(druckKnopf()).not.toBeNull();
+    await benutzer.click(zuschnittKnopf() as HTMLElement);
+    expect(angezeigteMeldung()).toBe(nochOffen(WAENDE));
+    expect(oeffneScharenEingabe).not.toHaveBeenCalled();
 
     for (const [i, wand] of WAENDE.entries()) {
       await benutzer.click(kachel(wand));
       expect(sichtbareTitel()).toEqual([`Aufmaß Wand: ${wand.toUpperCase()}`]);
       await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
       await waitFor(() => expect(kachel(wand).getAttribute('data-fertig')).toBe('true'));
-      if (i < 3) expect(zuschnittKnopf()).toBeNull();
+      expect(screen.getByRole('status').textContent).toContain(fortschrittText(i + 1, 4));
+      if (i === 1) {
+        await benutzer.click(druckKnopf() as HTMLElement);
+        expect(angezeigteMeldung()).toBe(nochOffen(['Rechts', 'Hinten']));
+      }
     }
-    expect(druckKnopf()).not.toBeNull();
-    expect(zuschnittKnopf()).not.toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(fortschrittText(4, 4));
+    await benutzer.click(zuschnittKnopf() as HTMLElement);
+    await waitFor(() => expect(oeffneScharenEingabe).toHaveBeenCalledTimes(1));
   });
 
   it('a stored project without "waendeFertig" shows both buttons at once, and no wall finished', () => {

@@ -18,6 +18,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { plausibilitaetsHinweise } from '../../logic/plausibilitaet';
 import {
   alleWaendeFertig,
   type KaminProjekt,
@@ -32,6 +33,7 @@ import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useProjektStand } from '../bausteine/projekt_stand';
+import { PruefHinweise } from '../bausteine/pruef_hinweise';
 import { EinheitWahl } from '../bausteine/segment_wahl';
 import { WandVorschau } from '../bausteine/wand_vorschau';
 import { DetailWandDialog } from './detail_wand_dialog';
@@ -46,6 +48,13 @@ function wandTitel(wand: string): string {
 }
 
 export const AENDERUNGEN_SPEICHERN = 'Änderungen speichern?';
+
+/** How far the survey is: "2 von 4 Seiten erfasst". */
+export const fortschrittText = (erfasst: number, alle: number) => `${erfasst} von ${alle} Seiten erfasst`;
+export const WAND_TIPPEN =
+  'Tippe auf eine Wand, um ihre Maße einzugeben. Drucken und Zuschnitt gehen, sobald alle Seiten erfasst sind.';
+/** A tap on a way on while walls are open: it goes nowhere and says what is missing. */
+export const nochOffen = (waende: readonly string[]) => `Noch nicht erfasst: ${waende.join(', ')}.`;
 
 export function KaminHauptScreen({
   situation,
@@ -182,6 +191,12 @@ export function KaminHauptScreen({
     });
 
   const alleFertig = alleWaendeFertig(projekt);
+  const offen = WandAnsicht.filter((wand) => projekt.waendeFertig.get(wand) !== true);
+  /** The ways on go only once every wall is finished; before that a tap says which are open. */
+  const erstWennFertig = (weiter: () => void) => () => {
+    if (alleFertig) weiter();
+    else zeigeMeldung(nochOffen(offen.map(wandTitel)));
+  };
 
   return (
     <>
@@ -189,7 +204,10 @@ export function KaminHauptScreen({
         titel="Kamin Aufmaß"
         aktionen={<SpeichernKnopf name="Speichern" beiTippen={() => void speichernMitMeldung()} />}
       />
-      <Box sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="main"
+        sx={{ p: 2, maxWidth: 960, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         <TextField
           label="Projektname"
           value={name}
@@ -205,6 +223,12 @@ export function KaminHauptScreen({
             Maßeinheit:
           </Typography>
           <EinheitWahl gewaehlt={projekt.einheit} beiWahl={waehleEinheit} name={{ id: 'einheit-label' }} />
+        </Box>
+        <Box role="status">
+          <Typography sx={{ fontWeight: 700 }}>
+            {fortschrittText(WandAnsicht.length - offen.length, WandAnsicht.length)}
+          </Typography>
+          {!alleFertig && <Typography sx={{ color: 'text.secondary' }}>{WAND_TIPPEN}</Typography>}
         </Box>
         <Box
           sx={{
@@ -251,6 +275,7 @@ export function KaminHauptScreen({
             );
           })}
         </Box>
+        <PruefHinweise hinweise={plausibilitaetsHinweise(projekt)} />
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: `1px solid ${GRAU_RAHMEN}`, px: 1 }}>
           <FormControlLabel
             sx={{ width: '100%', m: 0, minHeight: 56 }}
@@ -272,32 +297,29 @@ export function KaminHauptScreen({
             startIcon={<SquareFootIcon />}
             onClick={() => void oeffneDraufsicht()}
           >
-            📐 MAẞE FÜR DRAUFSICHT EINGEBEN
+            {/* The set square is the icon: the emoji has no glyph in the bundled font and showed as a box. */}
+            MAẞE FÜR DRAUFSICHT EINGEBEN
           </Button>
         )}
-        {alleFertig && (
-          <>
-            <Button
-              variant="contained"
-              color="primary"
-              fullWidth
-              startIcon={<DescriptionIcon />}
-              onClick={() => void druckeAufmass()}
-            >
-              ANSICHT AUFMAß / DRUCKEN
-            </Button>
-            <Button
-              variant="contained"
-              color="secondary"
-              fullWidth
-              startIcon={<CalculateIcon />}
-              onClick={() => void oeffneZuschnitt()}
-              sx={{ minHeight: 64, fontSize: '1.1rem', color: '#FFFFFF' }}
-            >
-              ZUSCHNITT BERECHNUNG
-            </Button>
-          </>
-        )}
+        <Button
+          variant={alleFertig ? 'contained' : 'outlined'}
+          color="primary"
+          fullWidth
+          startIcon={<DescriptionIcon />}
+          onClick={erstWennFertig(() => void druckeAufmass())}
+        >
+          ANSICHT AUFMAß / DRUCKEN
+        </Button>
+        <Button
+          variant={alleFertig ? 'contained' : 'outlined'}
+          color="secondary"
+          fullWidth
+          startIcon={<CalculateIcon />}
+          onClick={erstWennFertig(() => void oeffneZuschnitt())}
+          sx={{ minHeight: 64, fontSize: '1.1rem', ...(alleFertig && { color: '#FFFFFF' }) }}
+        >
+          ZUSCHNITT BERECHNUNG
+        </Button>
       </Box>
       <Dialog
         open={aenderungenFrage.offen}
@@ -311,11 +333,16 @@ export function KaminHauptScreen({
           <DialogContentText>{`Die Änderungen an „${projekt.projektName}“ sind noch nicht im Archiv.`}</DialogContentText>
         </DialogContent>
         <DialogActions>
+          {/* Discarding stands apart at the left, in the error colour: a slip must not hit it. */}
+          <Button
+            color="error"
+            onClick={() => void aenderungenVerwerfen()}
+            sx={{ fontWeight: 700, mr: 'auto' }}
+          >
+            VERWERFEN
+          </Button>
           <Button onClick={aenderungenFrage.schliesse} sx={{ color: 'text.secondary', fontWeight: 700 }}>
             ABBRECHEN
-          </Button>
-          <Button onClick={() => void aenderungenVerwerfen()} sx={{ fontWeight: 700 }}>
-            VERWERFEN
           </Button>
           <Button variant="contained" onClick={() => void aenderungenSpeichern()} sx={{ fontWeight: 700 }}>
             SPEICHERN

@@ -17,6 +17,7 @@ import {
   loeschFrage,
   nichtsGefunden,
   OEFFNEN_FEHLGESCHLAGEN,
+  RUECKGAENGIG,
   SUCHEN,
 } from './kamin_projekte_archiv_screen';
 
@@ -151,6 +152,23 @@ describe('KaminProjekteArchivScreen', () => {
     expect(gespeichert(speicher)).toEqual(['nicht json']);
   });
 
+  it('RÜCKGÄNGIG in the message puts the deleted project back whole, where it stood', async () => {
+    const benutzer = userEvent.setup();
+    const eintraege = [
+      text({ id: '1', projektName: 'Erstes' }),
+      text({ id: '2', projektName: 'Weg' }),
+      'kaputt',
+    ];
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { speicher } = await zeigeArchiv(eintraege);
+    await benutzer.click(screen.getByRole('button', { name: 'Weg löschen' }));
+    await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
+    await waitFor(() => expect(gespeichert(speicher)).toHaveLength(2));
+    await benutzer.click(await screen.findByRole('button', { name: RUECKGAENGIG }));
+    await waitFor(() => expect(karten()).toHaveLength(2));
+    expect(gespeichert(speicher)).toEqual(eintraege);
+  });
+
   it('when another tab changed the entry meanwhile, nothing is deleted and the list is reloaded', async () => {
     const benutzer = userEvent.setup();
     const { speicher } = await zeigeArchiv([text({ id: '1', projektName: 'Alt' })]);
@@ -185,15 +203,16 @@ describe('KaminProjekteArchivScreen', () => {
   it('reads the archive anew after a project screen closes, never while it lies on top', async () => {
     const benutzer = userEvent.setup();
     const { speicher } = await zeigeArchiv([text({ projektName: 'Garage' })]);
-    const gelesen = vi.spyOn(speicher, 'leseListe');
+    const spion = vi.spyOn(speicher, 'leseListe');
+    const archivGelesen = () => spion.mock.calls.filter(([schluessel]) => schluessel === ARCHIV_SCHLUESSEL);
     await benutzer.click(screen.getByText('Garage'));
     await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(gelesen).not.toHaveBeenCalled();
+    expect(spion).not.toHaveBeenCalled();
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(gelesen).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(archivGelesen()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(gelesen).toHaveBeenCalledTimes(1);
+    expect(archivGelesen()).toHaveLength(1);
     expect(karten()).toEqual(['GarageTitanzink walzblank']);
   });
 
@@ -207,7 +226,12 @@ describe('KaminProjekteArchivScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(karten()).toEqual(['NachherTitanzink walzblank']));
+    // With the moment of that save: the card tells it from an older one of the same name.
+    await waitFor(() =>
+      expect(karten()).toEqual([
+        expect.stringMatching(/^NachherTitanzink walzblankZuletzt geändert: \d\d\.\d\d\.\d{4}, \d\d:\d\d$/),
+      ]),
+    );
     expect(sichtbareTitel()).toEqual(['Meine Projekte']);
   });
 });
@@ -283,13 +307,18 @@ describe('the archive as files', () => {
     await waitFor(() => expect(angezeigteMeldung()).toBe(importiert(1)));
     expect(gespeichert(speicher)).toEqual([neu]);
     expect(karten()[0]).toContain('Importiert');
+
+    // The same file again: nothing to do, and the message says which project.
+    await benutzer.upload(screen.getByTestId('projekt-dateien'), datei(neu, 'Importiert.kamin.json'));
+    await waitFor(() => expect(angezeigteMeldung()).toBe('„Importiert“ ist schon im Archiv, unverändert.'));
+    expect(gespeichert(speicher)).toEqual([neu]);
   });
 
   it.each([
     ['ERSETZEN', (_alt: string, neu: string) => [neu]],
     [
       'ALS KOPIE BEHALTEN',
-      (alt: string, _neu: string) => [alt, expect.stringContaining('"projektName":"Neu"')],
+      (alt: string, _neu: string) => [alt, expect.stringContaining('"projektName":"Neu (Kopie)"')],
     ],
     ['ABBRECHEN', (alt: string, _neu: string) => [alt]],
   ] as const)('a file of a project already in the archive asks: %s', async (antwort, erwartet) => {
@@ -311,10 +340,12 @@ describe('the archive as files', () => {
       datei('', 'leer.json'),
       datei('Einkaufsliste', 'notiz.json'),
       datei('{"a":1}', 'andere.json'),
+      datei('\u0089PNG\r\n\u001a\n', 'foto.png'),
     ]);
     const dialog = await screen.findByRole('dialog', { name: 'Nichts importiert.' });
     expect(dialog.textContent).toContain(keinProjekt('leer.json', 'die Datei ist leer'));
-    expect(dialog.textContent).toContain(keinProjekt('notiz.json', 'kein JSON, also kein Projekt'));
+    expect(dialog.textContent).toContain('„notiz.json“ ist keine Projektdatei.');
+    expect(dialog.textContent).toContain('„foto.png“ ist keine Projektdatei.');
     expect(dialog.textContent).toContain(keinProjekt('andere.json', 'kein Kamin-Projekt'));
     expect(gespeichert(speicher)).toEqual([alt]);
   });
@@ -327,6 +358,7 @@ describe('the archive as files', () => {
     await benutzer.click(screen.getByRole('button', { name: SICHERUNG_ERSTELLEN }));
     await waitFor(() => expect(dateien).toHaveLength(1));
     expect(dateien[0].name).toMatch(/^Orvento-Kamin-Sicherung-\d{4}-\d\d-\d\d\.json$/);
+    expect(angezeigteMeldung()).toBe(`Sicherung „${dateien[0].name}“ erstellt.`);
     cleanup();
 
     const { speicher } = await zeigeArchiv(null);

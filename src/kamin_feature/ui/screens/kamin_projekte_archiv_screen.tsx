@@ -16,10 +16,10 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { beobachteArchiv } from '../../models/archiv_ereignisse';
 import { type ArchivEintrag, oeffneEintrag } from '../../models/kamin_archiv';
 import type { KaminProjekt } from '../../models/kamin_models';
-import { ladeAlleProjekte, loescheProjekt } from '../../speicher/archiv_speicher';
+import { ladeAlleProjekte, loescheProjekt, stelleEintragWiederHer } from '../../speicher/archiv_speicher';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
-import { OEFFNEN_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
+import { OEFFNEN_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
 import { ArchivKartenListe, useFesteAktionen } from './archiv_karten';
@@ -43,6 +43,9 @@ export const gefundenText = (gefunden: number, alle: number) =>
 const NACH_AENDERUNG_MS = 150;
 
 export const geloeschtMeldung = (name: string) => `Projekt "${name}" wurde endgültig gelöscht.`;
+export const RUECKGAENGIG = 'RÜCKGÄNGIG';
+/** Taken back too late: the project came into the archive again meanwhile (another tab, the sync). */
+export const schonWiederDa = (name: string) => `Projekt "${name}" ist inzwischen wieder im Archiv.`;
 export const loeschFrage = (name: string) =>
   `Möchtest du das Projekt "${name}" wirklich endgültig löschen? Diese Aktion kann nicht rückgängig gemacht werden.`;
 
@@ -158,7 +161,22 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
       return;
     }
     // The message only on this screen; the list is read anew even while a project lies on top.
-    zeigeMeldung(geloescht ? geloeschtMeldung(name) : ARCHIV_GEAENDERT);
+    if (geloescht)
+      zeigeMeldung(geloeschtMeldung(name), {
+        text: RUECKGAENGIG,
+        beiTippen: () => void zurueckholen(eintrag, name),
+      });
+    else zeigeMeldung(ARCHIV_GEAENDERT);
+    await ladeProjekte();
+  };
+
+  /** "RÜCKGÄNGIG": the deleted entry back where it stood, its stored text unchanged. */
+  const zurueckholen = async (eintrag: ArchivEintrag, name: string) => {
+    try {
+      if (!(await stelleEintragWiederHer(eintrag.position, eintrag.text))) zeigeMeldung(schonWiederDa(name));
+    } catch (fehler) {
+      zeigeMeldung(speicherFehlerMeldung(fehler));
+    }
     await ladeProjekte();
   };
 
@@ -198,7 +216,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
             onChange={(e) => setSuche(e.target.value)}
             helperText={sucht ? gefundenText(gefunden.length, karten.length) : undefined}
             fullWidth
-            size="small"
+            // Full height: a gloved thumb needs 48 px at least.
             slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
             sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
           />
@@ -217,7 +235,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   return (
     <>
       <KaminLeiste titel="Meine Projekte" />
-      <Box sx={{ maxWidth: 960, mx: 'auto' }}>
+      <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
         {dateien.leiste}
         {inhalt}
       </Box>

@@ -1,11 +1,11 @@
 // First step of a new survey: how does the chimney sit on the roof?
 
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import LayersIcon from '@mui/icons-material/Layers';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { KaminSituation } from '../../models/kamin_models';
+import { PRIMAER_FARBE } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { type Navigator, useSeite } from '../bausteine/navigator';
 import { KaminHauptScreen } from './kamin_haupt_screen';
@@ -38,6 +38,33 @@ export const SITUATIONS_KARTEN: readonly {
   },
 ];
 
+const ORANGE = '#F57C00';
+
+/** Each situation as a small side view (64 × 64): the roof, and the chimney standing on it. */
+const BILDER: Partial<Record<KaminSituation, { dach: string; kamin: string }>> = {
+  normalInDachseite: { dach: '4,52 60,24', kamin: '26,10 38,10 38,35 26,41' },
+  imFirst: { dach: '4,52 32,26 60,52', kamin: '25,8 39,8 39,32.5 32,26 25,32.5' },
+  konischAusgestellt: { dach: '4,52 60,24', kamin: '28,10 36,10 40,34 24,42' },
+  imFirstKonisch: { dach: '4,52 32,26 60,52', kamin: '28,8 36,8 41,34.4 32,26 23,34.4' },
+};
+
+function SituationsBild({ situation }: { situation: KaminSituation }) {
+  const bild = BILDER[situation];
+  if (!bild) return null;
+  return (
+    <svg viewBox="0 0 64 64" width={48} height={48} aria-hidden="true" focusable="false">
+      <polygon
+        points={bild.kamin}
+        fill={ORANGE}
+        stroke={PRIMAER_FARBE}
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+      <polyline points={bild.dach} fill="none" stroke={PRIMAER_FARBE} strokeWidth={3} strokeLinecap="round" />
+    </svg>
+  );
+}
+
 function situationsKarte(
   navigator: Navigator,
   titel: string,
@@ -65,17 +92,16 @@ function situationsKarte(
       <Box
         sx={{
           flexShrink: 0,
-          width: 52,
-          height: 52,
+          width: 64,
+          height: 64,
           borderRadius: '50%',
-          bgcolor: '#F57C001F',
-          color: '#F57C00',
+          bgcolor: `${ORANGE}1F`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <LayersIcon />
+        <SituationsBild situation={situation} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: '1.05rem' }}>
@@ -98,7 +124,7 @@ export function KaminSituationsScreen() {
   return (
     <>
       <KaminLeiste titel="Kaminsituation auswählen" />
-      <Box sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>
+      <Box component="main" sx={{ p: 3, maxWidth: 720, mx: 'auto' }}>
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           Dachsituation
         </Typography>

@@ -3,6 +3,7 @@
 
 import type { KonfliktVersion, KonfliktWahl } from '../../abgleich/abgleich_dienst';
 import { leseProjektDatei } from '../../models/projekt_dateien';
+import { projektUnterschiede } from '../../models/projekt_unterschiede';
 import type { Frage } from '../bausteine/frage_dialog';
 import { zeitText } from '../bausteine/zeit_text';
 
@@ -19,6 +20,7 @@ export function konfliktFrage(
   diese: KonfliktVersion,
   andere: KonfliktVersion,
 ): Frage<KonfliktWahl> {
+  const unterschiede = projektUnterschiede(diese.text, andere.text);
   return {
     titel: `Konflikt: „${name}“`,
     zeilen: [
@@ -26,6 +28,13 @@ export function konfliktFrage(
       `Diese Version: ${beschreibung(diese)}.`,
       `Andere Version: ${beschreibung(andere)}.`,
     ],
+    // What the choice is about: the fields in which the two differ, side by side.
+    ...(unterschiede.length > 0 && {
+      tabelle: {
+        kopf: ['Feld', 'Diese Version', 'Andere Version'],
+        zeilen: unterschiede.map((u) => [u.feld, ...u.werte]),
+      },
+    }),
     antworten: [
       { text: 'BEIDE BEHALTEN', wert: 'beide' },
       { text: 'ANDERE VERSION', wert: 'andere' },

@@ -9,7 +9,14 @@ import {
   type KopfTyp,
   type ZugMass,
 } from '../../models/kamin_models';
-import { feldWerte, fuelleFeld, KOPF_FELD, type LaengenFeld, tippe } from '../../models/laengen_feld';
+import {
+  feldFehler,
+  feldWerte,
+  fuelleFeld,
+  KOPF_FELD,
+  type LaengenFeld,
+  tippe,
+} from '../../models/laengen_feld';
 import type { OffenesProjekt } from '../../models/offenes_projekt';
 import type { KopfVorschauWerte } from '../painter/kopf_vorschau_painter';
 
@@ -141,6 +148,27 @@ export class KopfFormular {
       ) as Partial<Record<ZugMass, number>>;
     });
     this.offenesProjekt.setzeKopfMasse(feldWerte(KOPF_FELD, this.kopf, KOPF_MASSE, einheit), zuege);
+  }
+
+  /**
+   * The first field shown that is refused now, with its message ("Tropfkante: Keine gültige
+   * Zahl"), or null. The cover's two fields count only for a cover.
+   */
+  ersterFehler(): string | null {
+    const { einheit } = this;
+    const abdeckung = this.offenesProjekt.projekt.kopfTyp === 'abdeckung';
+    for (const mass of KOPF_MASSE) {
+      if (!abdeckung && (mass === 'kopfKanthoehe' || mass === 'kopfTropfkante')) continue;
+      const fehler = feldFehler(this.kopf[mass], einheit);
+      if (fehler !== null) return `${KOPF_BESCHRIFTUNG[mass]}: ${fehler}`;
+    }
+    for (const [i, felder] of this.zuege.entries()) {
+      for (const feld of ZUG_FELDER) {
+        const fehler = feldFehler(felder[feld], einheit);
+        if (fehler !== null) return `KAMINZUG ${i + 1}, ${zugBeschriftung(feld, i + 1)}: ${fehler}`;
+      }
+    }
+    return null;
   }
 
   waehleKopfTyp(typ: KopfTyp): void {

@@ -188,17 +188,33 @@ describe('ScharenEingabeScreen', () => {
     expect(breiten.reduce((x, y) => x + y, 0)).toBeCloseTo(615 - 5);
   });
 
-  it('an emptied "Materialbreite" stores 500 mm and divides with it', async () => {
+  it('an emptied "Materialbreite" is refused: the project keeps its width, and no plan, no print, until it is typed', async () => {
     const benutzer = userEvent.setup();
     const projekt = new KaminProjekt();
     projekt.materialBreite = 1000;
     zeige(projekt);
-    expect(letzteZeichnung().scharen).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'PDF DRUCKEN (FERTIGMAßE)' })).not.toBeNull();
     await oeffneEinstellungen(benutzer);
     await benutzer.clear(feld('Materialbreite (mm)'));
+    expect(projekt.materialBreite).toBe(1000);
+    expect(screen.getByRole('status', { name: 'Keine Scharen' }).textContent).toBe(
+      'Materialbreite (mm): Keine gültige Zahl',
+    );
+    expect(screen.queryByRole('button', { name: 'PDF DRUCKEN (FERTIGMAßE)' })).toBeNull();
+    await benutzer.type(feld('Materialbreite (mm)'), '500');
     expect(projekt.materialBreite).toBe(500);
     expect(letzteZeichnung().scharen).toHaveLength(2);
-    expect(feld('Materialbreite (mm)').value).toBe('');
+    expect(screen.queryByRole('status', { name: 'Keine Scharen' })).toBeNull();
+  });
+
+  it('a refused allowance prints nothing and says which', async () => {
+    const benutzer = userEvent.setup();
+    zeige(new KaminProjekt());
+    await oeffneEinstellungen(benutzer);
+    await benutzer.clear(feld('Zugabe unten (mm)'));
+    await benutzer.type(feld('Zugabe unten (mm)'), '-3');
+    await benutzer.click(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }));
+    expect(angezeigteMeldung()).toBe('Zugabe unten (mm): Keine negativen Werte');
   });
 
   describe('"Zugabe oben" reaches the project only with the next run or a save', () => {
@@ -206,8 +222,7 @@ describe('ScharenEingabeScreen', () => {
       const ergebnis = zeige(projekt);
       await oeffneEinstellungen(benutzer);
       const vorher = letzteZeichnung();
-      await benutzer.clear(feld('Zugabe oben (mm)'));
-      await benutzer.type(feld('Zugabe oben (mm)'), '60');
+      await benutzer.type(feld('Zugabe oben (mm)'), '{Backspace}{Backspace}60');
       // No run: the drawing still has the inputs of the run before.
       expect(letzteZeichnung()).toBe(vorher);
       return ergebnis;

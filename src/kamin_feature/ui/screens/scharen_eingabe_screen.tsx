@@ -37,7 +37,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { CoilCsvExporter } from '../../export/coil_csv';
-import { type AufteilungsModell, type ScharEinstellung, WandAnsicht } from '../../models/kamin_models';
+import { plausibilitaetsHinweise } from '../../logic/plausibilitaet';
+import {
+  type AufteilungsModell,
+  type KaminProjekt,
+  type ScharEinstellung,
+  WandAnsicht,
+} from '../../models/kamin_models';
 import type { OffenesProjekt } from '../../models/offenes_projekt';
 import type { WandMass } from '../../models/wand_masse';
 import { speichereProjekt } from '../../speicher/archiv_speicher';
@@ -49,6 +55,7 @@ import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { MASSFELD, useFeldFehler, useMassfeldEingabe } from '../bausteine/massfeld';
 import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsAuswahl } from '../bausteine/navigator';
+import { PruefHinweise } from '../bausteine/pruef_hinweise';
 import { SegmentWahl } from '../bausteine/segment_wahl';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
@@ -86,17 +93,20 @@ const ZahlenFeld = memo(function ZahlenFeld({
   feld,
   label,
   startText,
+  einheit,
   breite,
   beiAenderung,
 }: {
   feld: ScharenFeld;
   label: string;
   startText: string;
+  /** The project's unit, in which the field's text is a length. */
+  einheit: string;
   /** Fixed width in logical pixels; the field fills its cell when not given. */
   breite?: number;
   beiAenderung: (feld: ScharenFeld, text: string) => void;
 }) {
-  const [fehler, pruefeText] = useFeldFehler(startText);
+  const [fehler, pruefeText] = useFeldFehler(startText, einheit);
   const eingabe = useRef<HTMLInputElement>(null);
   const beiText = useCallback(
     (text: string) => {
@@ -303,7 +313,22 @@ function planQuelle(zustand: ScharenEingabeZustand, einheit: string): ZeichenQue
 /** The wall division drawing; it repaints at every run and renders again only for another wall. */
 function PlanZeichnung({ zustand, einheit }: { zustand: ScharenEingabeZustand; einheit: string }) {
   const wand = useAnzeige(zustand, (a) => a.wand);
+  // A refused value would be drawn as the last usable one: no plan until it is typed right.
+  const verweigert = useAnzeige(zustand, (a) => a.verweigert.join('\n'));
   const quelle = useMemo(() => planQuelle(zustand, einheit), [zustand, einheit]);
+  if (verweigert !== '') {
+    // Where the eye is: the plan's box says why it is empty (the status below the fields says it too).
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography
+          aria-hidden
+          sx={{ color: 'text.secondary', textAlign: 'center', px: 2, whiteSpace: 'pre-line' }}
+        >
+          {`${KEIN_PLAN}\n${verweigert}`}
+        </Typography>
+      </Box>
+    );
+  }
   return (
     <ZeichenLeinwand
       painter={WandAufteilungPainter}
@@ -315,14 +340,27 @@ function PlanZeichnung({ zustand, einheit }: { zustand: ScharenEingabeZustand; e
 }
 
 /** Says why the wall has no strip (and so nothing to print), in place of the print buttons. */
+/** In the plan's box while a value it needs is refused; the reasons stand below the fields. */
+export const KEIN_PLAN = 'Kein Plan, solange ein Wert ungültig ist.';
+
 function OhneScharenHinweis({ zustand }: { zustand: ScharenEingabeZustand }) {
   const grund = useAnzeige(zustand, (a) => a.ohneScharen);
   if (grund === null) return null;
   return (
-    <Typography role="status" aria-label="Keine Scharen" sx={{ color: 'error.main', fontWeight: 700 }}>
+    <Typography
+      role="status"
+      aria-label="Keine Scharen"
+      sx={{ color: 'error.main', fontWeight: 700, whiteSpace: 'pre-line' }}
+    >
       {grund}
     </Typography>
   );
+}
+
+/** The hints on the project's measures, looked at anew after every division. */
+function MassHinweise({ zustand, projekt }: { zustand: ScharenEingabeZustand; projekt: KaminProjekt }) {
+  const hinweise = useAnzeige(zustand, () => plausibilitaetsHinweise(projekt).join('\n'));
+  return <PruefHinweise hinweise={hinweise === '' ? [] : hinweise.split('\n')} />;
 }
 
 const Einstellungen = memo(function Einstellungen({
@@ -342,6 +380,7 @@ const Einstellungen = memo(function Einstellungen({
           feld={einstellung}
           label={einstellungsBeschriftung(einstellung, einheit)}
           startText={startText(einstellung)}
+          einheit={einheit}
           beiAenderung={beiAenderung}
         />
       ))}
@@ -583,6 +622,7 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
       feld={feld}
       label={WAND_BESCHRIFTUNG[feld]}
       startText={zustand.feldText(feld)}
+      einheit={einheit}
       breite={105}
       beiAenderung={beiAenderung}
     />
@@ -607,7 +647,12 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
       fullWidth
       startIcon={druck.laeuft === auftrag ? <CircularProgress size={20} color="inherit" /> : icon}
       disabled={druck.laeuft !== null || optionen.gesperrt === true}
-      onClick={() => void beiTippen()}
+      onClick={() => {
+        // A refused allowance would print as the last usable one: nothing is printed, and it is said why.
+        const gruende = zustand.druckVerweigert();
+        if (gruende.length > 0) zeigeMeldung(gruende.join(' · '));
+        else void beiTippen();
+      }}
       aria-label={optionen.name}
       sx={{ minHeight: 56, whiteSpace: 'nowrap' }}
     >
@@ -624,7 +669,7 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
         }
       />
       <GlobalStyles styles={PLAN_FREI_HALTEN} />
-      <Box sx={SEITE} data-plan-im-blick>
+      <Box component="main" sx={SEITE} data-plan-im-blick>
         <Box sx={{ mt: 1, gridArea: 'wahl' }}>
           <WandWahl wand={wand} beiWahl={beiWandWahl} />
         </Box>
@@ -676,6 +721,7 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
             NEU BERECHNEN
           </Button>
           <OhneScharenHinweis zustand={zustand} />
+          <MassHinweise zustand={zustand} projekt={projekt} />
           <CoilPlanBlock zustand={coil} />
           {hatScharen && (
             <>

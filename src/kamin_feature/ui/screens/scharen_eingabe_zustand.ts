@@ -15,14 +15,20 @@ import {
   type AufteilungsModell,
   istFirstWand,
   type KaminProjekt,
-  projektStandard,
   SCHAR_EINSTELLUNGEN,
   type ScharEinstellung,
   type WandAnsicht,
 } from '../../models/kamin_models';
-import { feldWerte, fuelleFeld, type LaengenFeld, SCHAREN_FELD, tippe } from '../../models/laengen_feld';
+import {
+  feldFehler,
+  feldWerte,
+  fuelleFeld,
+  type LaengenFeld,
+  SCHAREN_FELD,
+  tippe,
+} from '../../models/laengen_feld';
 import type { OffenesProjekt } from '../../models/offenes_projekt';
-import { ersatzMasse, WAND_MASSE, type WandMass, type WandMasse, wandMasse } from '../../models/wand_masse';
+import { WAND_MASSE, type WandMass, type WandMasse, wandMasse } from '../../models/wand_masse';
 
 export type ScharenFeld = WandMass | ScharEinstellung;
 
@@ -50,17 +56,11 @@ export function einstellungsBeschriftung(einstellung: ScharEinstellung, einheit:
   return `${EINSTELLUNG_NAME[einstellung]} (${einheit})`;
 }
 
-/**
- * What a field takes when its text is no number (mm): for a wall measure what the calculation run
- * takes for a missing one, for a setting what a new project holds. NOTE: b and d differ from what a
- * wall shows when it is loaded without an entry (lower on one side); both are as the workshop expects them.
- */
-export function speicherStandard(feld: ScharenFeld, wand: string): number {
-  return istEinstellung(feld) ? projektStandard(feld) : ersatzMasse('berechnung', wand)[feld];
-}
-
-function istEinstellung(feld: ScharenFeld): feld is ScharEinstellung {
-  return (SCHAR_EINSTELLUNGEN as readonly string[]).includes(feld);
+/** The label a field of this screen carries: "a (Oben)", "Materialbreite (mm)". */
+function feldBeschriftung(feld: ScharenFeld, einheit: string): string {
+  return feld in WAND_BESCHRIFTUNG
+    ? WAND_BESCHRIFTUNG[feld as WandMass]
+    : einstellungsBeschriftung(feld as ScharEinstellung, einheit);
 }
 
 /**
@@ -107,6 +107,8 @@ export interface ScharenAnzeige {
   readonly anfangsIndex: number;
   /** Why the wall has no strip, said on the screen; null while it has strips. */
   readonly ohneScharen: string | null;
+  /** The refused fields the plan needs, each with its message; while there is one, no plan is shown. */
+  readonly verweigert: readonly string[];
 }
 
 /**
@@ -157,18 +159,45 @@ export class ScharenEingabeZustand {
   }
 
   /**
-   * Writes all thirteen fields into the project, also the ones the wall hides: a text that is no
-   * number stores its default, anything else is read in the project's unit ("61,5" in cm is 615 mm).
-   * A negative measure, fold or gap is not taken: the project keeps what it held.
+   * Writes all thirteen fields into the project, also the ones the wall hides, each read in the
+   * project's unit ("61,5" in cm is 615 mm). A refused field (no number, negative, over 100 m) is
+   * not taken: the project keeps what it held.
    */
   schreibeFelderInsProjekt(): void {
     const { offenesProjekt, wand } = this;
     const { einheit } = this.projekt;
-    const standard = (feld: ScharenFeld) => speicherStandard(feld, wand);
-    offenesProjekt.setzeWandMasse(wand, feldWerte(SCHAREN_FELD, this.felder, WAND_MASSE, einheit, standard));
-    offenesProjekt.setzeEinstellungen(
-      feldWerte(SCHAREN_FELD, this.felder, SCHAR_EINSTELLUNGEN, einheit, standard),
-    );
+    offenesProjekt.setzeWandMasse(wand, feldWerte(SCHAREN_FELD, this.felder, WAND_MASSE, einheit));
+    offenesProjekt.setzeEinstellungen(feldWerte(SCHAREN_FELD, this.felder, SCHAR_EINSTELLUNGEN, einheit));
+  }
+
+  /**
+   * Why the plan cannot be shown now: each refused field the division of the selected wall needs,
+   * with its message ("Materialbreite (mm): Keine negativen Werte"); empty while every one is
+   * usable. The measures the wall hides are not needed, nor the allowances (see `druckVerweigert`).
+   */
+  private verweigert(): string[] {
+    const gezeigt: readonly WandMass[] = istFirstWand(this.projekt.situation, this.wand)
+      ? ['a', 'd', 'f', 'b', 'c1', 'c2']
+      : ['a', 'd', 'b', 'c'];
+    return this.gruende([...gezeigt, ...SCHAR_EINSTELLUNGEN.filter((e) => !OHNE_NEUBERECHNUNG.has(e))]);
+  }
+
+  /**
+   * Why nothing can be printed now: a refused field of the plan, or a refused allowance (the cut
+   * lengths take them, and the project would print the last usable ones); empty when it can.
+   */
+  druckVerweigert(): string[] {
+    return [...this.aktuell.verweigert, ...this.gruende([...OHNE_NEUBERECHNUNG])];
+  }
+
+  private gruende(felder: readonly ScharenFeld[]): string[] {
+    const { einheit } = this.projekt;
+    const gruende: string[] = [];
+    for (const feld of felder) {
+      const fehler = feldFehler(this.felder[feld], einheit);
+      if (fehler !== null) gruende.push(`${feldBeschriftung(feld, einheit)}: ${fehler}`);
+    }
+    return gruende;
   }
 
   /** Stores the fields, divides all four walls into the one results map and shows the selected wall. */
@@ -186,17 +215,27 @@ export class ScharenEingabeZustand {
     { winkelLinks, winkelRechts }: { winkelLinks: number; winkelRechts: number },
   ): ScharenAnzeige {
     const { projekt, wand } = this;
+    // While a value the plan needs is refused, no plan and no print: the last usable values would
+    // show a wall that is not the one typed.
+    const verweigert = this.verweigert();
+    const gezeigt = verweigert.length > 0 ? [] : scharen;
     return {
       wand,
       ladung: this.ladung,
       istFirst: istFirstWand(projekt.situation, wand),
-      scharen,
+      scharen: gezeigt,
+      verweigert,
       winkelLinks,
       winkelRechts,
       masse: wandMasse(projekt, wand, 'berechnung'),
       modell: modellVon(projekt, wand),
-      anfangsIndex: startIndexFuerWand(projekt, wand, scharen.length),
-      ohneScharen: scharen.length > 0 ? null : ohneScharenText(projekt, wand),
+      anfangsIndex: startIndexFuerWand(projekt, wand, gezeigt.length),
+      ohneScharen:
+        verweigert.length > 0
+          ? verweigert.join('\n')
+          : scharen.length > 0
+            ? null
+            : ohneScharenText(projekt, wand),
     };
   }
 

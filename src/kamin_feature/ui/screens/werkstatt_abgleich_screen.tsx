@@ -88,86 +88,88 @@ export function WerkstattAbgleichScreen() {
   return (
     <>
       <KaminLeiste titel={WERKSTATT_ABGLEICH} />
-      <Box
-        component="form"
-        onSubmit={(e: FormEvent) => void verbindeMitServer(e)}
-        sx={{ p: 3, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}
-      >
-        <Typography sx={{ color: 'text.secondary' }}>
-          Verbunden tauscht dieses Gerät seine Projekte mit den anderen Geräten der Werkstatt aus, sobald es
-          Netz hat. Ohne Netz arbeitet es wie immer weiter.
-        </Typography>
+      <main>
         <Box
-          role="status"
-          data-testid="abgleich-status"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            p: 2,
-            borderRadius: 2,
-            bgcolor: '#FFFFFF',
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-          }}
+          component="form"
+          onSubmit={(e: FormEvent) => void verbindeMitServer(e)}
+          sx={{ p: 3, maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2.5 }}
         >
-          {bild.status === 'abgeglichen' ? (
-            <CloudDoneIcon color="success" />
-          ) : (
-            <CloudOffIcon color="action" />
-          )}
-          <Box>
-            <Typography sx={{ fontWeight: 700 }}>{statusText}</Typography>
-            {bild.grund ? <Typography sx={{ color: 'text.secondary' }}>{bild.grund}</Typography> : null}
-            {bild.status === 'anmeldungAbgelaufen' ? (
-              <Typography sx={{ color: 'text.secondary' }}>Bitte das Passwort erneut eingeben.</Typography>
-            ) : null}
+          <Typography sx={{ color: 'text.secondary' }}>
+            Verbunden tauscht dieses Gerät seine Projekte mit den anderen Geräten der Werkstatt aus, sobald es
+            Netz hat. Ohne Netz arbeitet es wie immer weiter.
+          </Typography>
+          <Box
+            role="status"
+            data-testid="abgleich-status"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              p: 2,
+              borderRadius: 2,
+              bgcolor: '#FFFFFF',
+              boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+            }}
+          >
+            {bild.status === 'abgeglichen' ? (
+              <CloudDoneIcon color="success" />
+            ) : (
+              <CloudOffIcon color="action" />
+            )}
+            <Box>
+              <Typography sx={{ fontWeight: 700 }}>{statusText}</Typography>
+              {bild.grund ? <Typography sx={{ color: 'text.secondary' }}>{bild.grund}</Typography> : null}
+              {bild.status === 'anmeldungAbgelaufen' ? (
+                <Typography sx={{ color: 'text.secondary' }}>Bitte das Passwort erneut eingeben.</Typography>
+              ) : null}
+            </Box>
           </Box>
+          {FELDER.map(({ schluessel, name, art, hinweis }) =>
+            verbunden && schluessel === 'passwort' ? null : (
+              <TextField
+                key={schluessel}
+                id={`werkstatt-${schluessel}`}
+                label={name}
+                type={art ?? 'text'}
+                value={felder[schluessel]}
+                onChange={(e) => setFelder((alt) => ({ ...alt, [schluessel]: e.target.value }))}
+                disabled={verbunden || beschaeftigt}
+                helperText={hinweis}
+                autoComplete="off"
+                slotProps={{
+                  htmlInput: {
+                    autoCapitalize: 'none',
+                    spellCheck: false,
+                    ...(schluessel === 'adresse' ? { inputMode: 'url' } : {}),
+                  },
+                }}
+                sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
+              />
+            ),
+          )}
+          {verbunden ? (
+            <Button
+              variant="outlined"
+              size="large"
+              onClick={() => void trenneVomServer()}
+              disabled={beschaeftigt}
+              sx={{ fontWeight: 700, minHeight: 56, bgcolor: '#FFFFFF' }}
+            >
+              TRENNEN
+            </Button>
+          ) : (
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              disabled={!bereit || beschaeftigt}
+              sx={{ fontWeight: 700, minHeight: 56 }}
+            >
+              VERBINDEN
+            </Button>
+          )}
         </Box>
-        {FELDER.map(({ schluessel, name, art, hinweis }) =>
-          verbunden && schluessel === 'passwort' ? null : (
-            <TextField
-              key={schluessel}
-              id={`werkstatt-${schluessel}`}
-              label={name}
-              type={art ?? 'text'}
-              value={felder[schluessel]}
-              onChange={(e) => setFelder((alt) => ({ ...alt, [schluessel]: e.target.value }))}
-              disabled={verbunden || beschaeftigt}
-              helperText={hinweis}
-              autoComplete="off"
-              slotProps={{
-                htmlInput: {
-                  autoCapitalize: 'none',
-                  spellCheck: false,
-                  ...(schluessel === 'adresse' ? { inputMode: 'url' } : {}),
-                },
-              }}
-              sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
-            />
-          ),
-        )}
-        {verbunden ? (
-          <Button
-            variant="outlined"
-            size="large"
-            onClick={() => void trenneVomServer()}
-            disabled={beschaeftigt}
-            sx={{ fontWeight: 700, minHeight: 56, bgcolor: '#FFFFFF' }}
-          >
-            TRENNEN
-          </Button>
-        ) : (
-          <Button
-            type="submit"
-            variant="contained"
-            size="large"
-            disabled={!bereit || beschaeftigt}
-            sx={{ fontWeight: 700, minHeight: 56 }}
-          >
-            VERBINDEN
-          </Button>
-        )}
-      </Box>
+      </main>
     </>
   );
 }
