@@ -1,13 +1,14 @@
 // The strip input screen: one wall at a time, its measures, its division model and its starting
 // strip, and the sheet-metal settings of the project. Every change that touches the division divides
 // all four walls again at once and redraws the selected wall; from here the division sketch and the
-// coil cutting plan are printed, and the coil's cut list saved.
+// coil cutting plan are printed, and the coil's cut list and the DXF files for the machines saved.
 //
 // NOTE: every keystroke in a measure runs the whole chain (store the fields, divide four walls,
 // redraw), so the fields are uncontrolled and memoised: a keystroke re-renders the drawing and the
 // few controls that follow the strips, never the thirteen fields. The state lives in
 // scharen_eingabe_zustand.ts.
 
+import ArchitectureIcon from '@mui/icons-material/Architecture';
 import CalculateIcon from '@mui/icons-material/Calculate';
 import ContentCutIcon from '@mui/icons-material/ContentCut';
 import DescriptionIcon from '@mui/icons-material/Description';
@@ -401,7 +402,7 @@ const Einstellungen = memo(function Einstellungen({
 });
 
 /** The print buttons and the cut list's. */
-type DruckArt = 'fertigmasse' | 'mitZulagen' | 'coilPlan' | 'csv';
+type DruckArt = 'fertigmasse' | 'mitZulagen' | 'coilPlan' | 'csv' | 'dxf' | 'dxfZuschnitte';
 
 /** Where the screen is wide enough, the plan stands beside the fields; else above them. */
 const BREIT = '@media (min-width: 900px)';
@@ -584,7 +585,35 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
       'csv',
       async () => {
         zustand.teileAlleWaendeNeu();
-        await CoilCsvExporter.speichereCoilCsv(coil.planeJetzt());
+        await CoilCsvExporter.speichereCoilCsv(projekt.projektName, coil.planeJetzt());
+      },
+      DATEI_FEHLGESCHLAGEN,
+    );
+
+  /**
+   * The coil plan as DXF for the shear's software. The DXF writer is fetched only when a DXF is
+   * asked for; where the share sheet no longer takes the file after that, it is saved instead.
+   */
+  const speichereCoilDxf = () =>
+    druck.drucke(
+      'dxf',
+      async () => {
+        zustand.teileAlleWaendeNeu();
+        const plaene = coil.planeJetzt();
+        const { DxfExporter } = await import('../../export/kamin_dxf');
+        await DxfExporter.speichereCoilPlanDxf(projekt.projektName, plaene);
+      },
+      DATEI_FEHLGESCHLAGEN,
+    );
+
+  /** Every strip's cut blank with its fold lines as DXF, for the folder. */
+  const speichereZuschnitteDxf = () =>
+    druck.drucke(
+      'dxfZuschnitte',
+      async () => {
+        zustand.teileAlleWaendeNeu();
+        const { DxfExporter } = await import('../../export/kamin_dxf');
+        await DxfExporter.speichereZuschnitteDxf(projekt, zustand.ergebnisse);
       },
       DATEI_FEHLGESCHLAGEN,
     );
@@ -713,20 +742,29 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
               {druckKnopf('mitZulagen', 'PDF DRUCKEN (MIT ZULAGEN)', <ContentCutIcon />, () =>
                 druckePdf(true),
               )}
-              {/* A coil with a strip that fits at no angle has no plan to print or list. The two
-                stand side by side, and one below the other where the screen is too narrow. */}
+              {druckKnopf('dxfZuschnitte', 'DXF (ZUSCHNITTE)', <ArchitectureIcon />, speichereZuschnitteDxf)}
+              {/* A coil with a strip that fits at no angle has no plan to print or list. */}
               <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
                 <Box sx={{ flex: '1 0 auto' }}>
                   {druckKnopf('coilPlan', 'PDF DRUCKEN (COIL-PLAN)', <ViewStreamIcon />, druckeCoilPlan, {
                     gesperrt: coilAbgelehnt,
                   })}
                 </Box>
-                <Box sx={{ flex: '1 0 auto' }}>
-                  {/* Short on the button, to fit beside the long one on a phone; named in full. */}
-                  {druckKnopf('csv', 'CSV', <DownloadIcon />, speichereCoilCsv, {
-                    gesperrt: coilAbgelehnt,
-                    name: 'CSV-Liste',
-                  })}
+                {/* The two files go together, beside the long button or in a row of their own
+                  below it; short on the buttons, named in full. */}
+                <Box sx={{ flex: '1 0 auto', display: 'flex', columnGap: 1 }}>
+                  <Box sx={{ flex: '1 0 auto' }}>
+                    {druckKnopf('csv', 'CSV', <DownloadIcon />, speichereCoilCsv, {
+                      gesperrt: coilAbgelehnt,
+                      name: 'CSV-Liste',
+                    })}
+                  </Box>
+                  <Box sx={{ flex: '1 0 auto' }}>
+                    {druckKnopf('dxf', 'DXF', <DownloadIcon />, speichereCoilDxf, {
+                      gesperrt: coilAbgelehnt,
+                      name: 'DXF-Plan',
+                    })}
+                  </Box>
                 </Box>
               </Box>
             </>
