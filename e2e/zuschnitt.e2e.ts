@@ -133,14 +133,15 @@ async function leseCoilListe(bytes: number[]) {
   const pdf = await lesePdf(Uint8Array.from(bytes));
   const texte = pdf.seiten.flatMap((seite, nr) => seite.texte.map((t) => ({ ...t, seite: nr })));
   texte.sort((p, q) => p.seite - q.seite || p.y - q.y || p.x - q.x);
-  const kopf = texte.findIndex((t) => t.text === 'Lage ab Coilanfang (mm)');
+  const kopf = texte.findIndex((t) => t.text === 'Nr.');
   const zeilen = new Map<string, string[]>();
   for (const t of texte.slice(kopf + 1)) {
     const schluessel = `${t.seite}:${Math.round(t.y)}`;
     zeilen.set(schluessel, [...(zeilen.get(schluessel) ?? []), t.text.trim()]);
   }
   return {
-    zeilen: [...zeilen.values()].filter((z) => /^\d+$/.test(z[0]) && z.length === 7),
+    // A row's two cut cells are empty where its section goes on after it.
+    zeilen: [...zeilen.values()].filter((z) => /^\d+$/.test(z[0]) && (z.length === 8 || z.length === 10)),
     volltext: pdf.seiten.map((s) => s.volltext).join(' '),
   };
 }
@@ -320,20 +321,40 @@ test('a new chimney in the ridge: survey, division, starting strip, division ske
   const lagen = coilPlan.zeilen.map((z) => zahl(z[5]));
   expect(lagen).toEqual([...lagen].sort((a, b) => a - b));
 
-  // The cut list as CSV: the same pieces in the same order, and the line at the end.
+  // The cut list as CSV, named after the project: the same pieces in the same order, nothing else.
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'CSV-Liste' }).click();
   const datei = await download;
-  expect(datei.suggestedFilename()).toBe('Coil-Zuschnittliste.csv');
+  expect(datei.suggestedFilename()).toBe('Haus Berger – Coil-Zuschnittliste.csv');
   const csv = readFileSync(await datei.path(), 'utf8')
     .replace(/^\uFEFF/, '')
     .trimEnd()
     .split('\r\n');
-  expect(csv[0]).toBe('Coil;Reihenfolge;Schar;Wand;Breite (mm);Länge (mm);Lage ab Coilanfang (mm);Gedreht');
-  const reihen = csv.slice(1, 14).map((z) => z.split(';'));
+  expect(csv[0]).toBe(
+    'Coil;Reihenfolge;Schar;Wand;Breite (mm);Länge (mm);Lage ab Coilanfang (mm);Quer ab Coilkante (mm);' +
+      'Drehung (°);Schnitt Kante 1 (mm);Schnitt Kante 2 (mm)',
+  );
+  expect(csv).toHaveLength(14);
+  const reihen = csv.slice(1).map((z) => z.split(';'));
   expect(reihen.map((r) => [r[1], r[2], r[3]])).toEqual(coilPlan.zeilen.map((z) => [z[0], z[1], z[2]]));
-  expect(reihen.map((r) => r[6])).toEqual(coilPlan.zeilen.map((z) => z[5].replace('.', ',')));
-  expect(csv.slice(14)).toEqual(['', zeile]);
+  expect(reihen.map((r) => [r[6], r[7], r[8]])).toEqual(
+    coilPlan.zeilen.map((z) => [z[5], z[6], z[7]].map((t) => t.replace('.', ','))),
+  );
+  // The last cut ends the coil the line names.
+  expect(zeile).toContain(`Coil: ${(zahl(reihen[12][9].replace(',', '.')) / 1000).toFixed(3)} lfm`);
+
+  // The coil plan and the blanks as DXF, named after the project, one closed polyline a strip.
+  for (const [knopf, name] of [
+    ['DXF-Plan', 'Haus Berger – Coil-Zuschnittplan.dxf'],
+    ['DXF (ZUSCHNITTE)', 'Haus Berger – Zuschnitte.dxf'],
+  ]) {
+    const dxfDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: knopf }).click();
+    const dxf = await dxfDownload;
+    expect(dxf.suggestedFilename()).toBe(name);
+    const text = readFileSync(await dxf.path(), 'utf8');
+    expect(text.match(/^LWPOLYLINE\r?$/gm)).toHaveLength(13);
+  }
 });
 
 test('where the painting thread cannot start, the plan is painted on the page and follows every change', async ({

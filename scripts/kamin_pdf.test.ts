@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { COIL_CSV_KOPF } from '../src/kamin_feature/export/coil_csv';
 import { TITEL_COIL_PLAN } from '../src/kamin_feature/export/coil_plan_pdf';
+import { baueCoilPlanDxf, baueZuschnitteDxf } from '../src/kamin_feature/export/kamin_dxf';
 import { baueEinteilungsSkizze } from '../src/kamin_feature/export/kamin_pdf_export';
 import { renderePdf } from '../src/kamin_feature/export/pdf_ausgabe';
 import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
@@ -119,10 +120,11 @@ describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
       stdout: `${ausgabe} geschrieben\n${liste} geschrieben\n`,
     });
     // The same plan as the app makes of the strips the screen divides.
-    const [zeile] = coilPlaene(projekt, berechneAlleWaende(projekt, 'links').ergebnisse, {
+    const plaene = coilPlaene(projekt, berechneAlleWaende(projekt, 'links').ergebnisse, {
       schnittfuge: 2.5,
       anschnitt: 20,
-    }).flatMap(coilTexte);
+    });
+    const [zeile] = plaene.flatMap(coilTexte);
     const pdf = await lesePdf(readFileSync(ausgabe));
     expect(pdf.seiten[0].volltext).toContain(`${TITEL_COIL_PLAN} Projekt: Kamin Bäckerei Groß`);
     expect(pdf.seiten[0].volltext).toContain(zeile);
@@ -131,8 +133,38 @@ describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
       .trimEnd()
       .split('\r\n');
     expect(csv[0]).toBe(COIL_CSV_KOPF);
-    expect(csv.at(-1)).toBe(zeile);
+    // One row a piece and nothing else, the first after the trim, the last ending the coil.
+    const [plan] = plaene;
+    if (plan.art !== 'plan') throw new Error('kein Plan');
+    expect(csv).toHaveLength(plan.plan.stuecke.length + 1);
     expect(csv[1].split(';')[6]).toBe('20,0');
+    expect(csv.at(-1)?.split(';').slice(9)).toEqual(
+      Array(2).fill(plan.plan.laenge.toFixed(1).replace('.', ',')),
+    );
+  });
+
+  it('writes the coil plan as DXF beside its PDF, and the blanks of every strip as DXF', async () => {
+    const projekt = gemessenesProjekt();
+    const eingabe = datei('dxf.json', projektZuJsonText(projekt));
+    const plan = join(ordner, 'plan-dxf.pdf');
+    const planDxf = join(ordner, 'plan.dxf');
+    const zuschnitte = join(ordner, 'zuschnitte.dxf');
+    const [mitPlan, mitZuschnitten] = await Promise.all([
+      kaminPdf('coilplan', eingabe, '-o', plan, '--dxf', planDxf, '--schnittfuge', '2'),
+      kaminPdf('zuschnitte', eingabe, '-o', zuschnitte),
+    ]);
+    expect(mitPlan).toMatchObject({
+      code: 0,
+      stderr: '',
+      stdout: `${plan} geschrieben\n${planDxf} geschrieben\n`,
+    });
+    expect(mitZuschnitten).toMatchObject({ code: 0, stderr: '', stdout: `${zuschnitte} geschrieben\n` });
+    // The files the app hands over for the same strips.
+    const { ergebnisse } = berechneAlleWaende(projekt, 'links');
+    expect(readFileSync(planDxf, 'utf8')).toBe(
+      baueCoilPlanDxf(coilPlaene(projekt, ergebnisse, { schnittfuge: 2, anschnitt: 0 })),
+    );
+    expect(readFileSync(zuschnitte, 'utf8')).toBe(baueZuschnitteDxf(projekt, ergebnisse));
   });
 
   it('writes no coil plan when a strip fits the coil at no angle, and names the strip', async () => {
@@ -206,6 +238,10 @@ describe.concurrent('npm run pdf', { timeout: 30_000 }, () => {
     [['werkplan', 'p.json', '--mit-zulagen', '-o', 'x.pdf'], /Unbekannte Option "--mit-zulagen"/],
     [['einteilung', 'p.json', '--csv', 'l.csv', '-o', 'x.pdf'], /Unbekannte Option "--csv"/],
     [['coilplan', 'p.json', '-o', 'x.pdf', '--csv'], /Nach --csv fehlt der Name der CSV-Datei/],
+    [['zuschnitte', 'p.json', '--csv', 'l.csv', '-o', 'x.dxf'], /Unbekannte Option "--csv"/],
+    [['zuschnitte', 'p.json', '--schnittfuge', '2', '-o', 'x.dxf'], /Unbekannte Option "--schnittfuge"/],
+    [['einteilung', 'p.json', '--dxf', 'l.dxf', '-o', 'x.pdf'], /Unbekannte Option "--dxf"/],
+    [['coilplan', 'p.json', '-o', 'x.pdf', '--dxf'], /Nach --dxf fehlt der Name der DXF-Datei/],
     [
       ['coilplan', 'p.json', '-o', 'x.pdf', '--schnittfuge', '-1'],
       /Nach --schnittfuge fehlt eine Länge in mm/,

@@ -2,8 +2,10 @@
 //
 //   npm run pdf -- werkplan PROJEKT.json -o werkplan.pdf
 //   npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o skizze.pdf
-//   npm run pdf -- coilplan PROJEKT.json -o plan.pdf [--csv liste.csv]
+//   npm run pdf -- coilplan PROJEKT.json -o plan.pdf [--csv liste.csv] [--dxf plan.dxf]
+//   npm run pdf -- zuschnitte PROJEKT.json -o zuschnitte.dxf
 //
+// "zuschnitte" writes every strip's cut blank with its fold lines as DXF, for the folder.
 // The division sketch and the coil plan take the shear's saw cut and trim (mm) with
 // --schnittfuge MM and --anschnitt MM; without them both are 0.
 //
@@ -21,6 +23,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { baueAufmassWerkplan } from '../src/kamin_feature/export/aufmass_pdf_export';
 import { baueCoilCsv } from '../src/kamin_feature/export/coil_csv';
 import { baueCoilZuschnittplan } from '../src/kamin_feature/export/coil_plan_pdf';
+import { baueCoilPlanDxf, baueZuschnitteDxf } from '../src/kamin_feature/export/kamin_dxf';
 import { baueEinteilungsSkizze, KEINE_SCHAREN } from '../src/kamin_feature/export/kamin_pdf_export';
 import { renderePdf } from '../src/kamin_feature/export/pdf_ausgabe';
 import type { PdfDefinition } from '../src/kamin_feature/export/pdf_writer';
@@ -32,9 +35,9 @@ import { jsonTextZuKarte, KaminProjekt } from '../src/kamin_feature/models/kamin
 import type { WerkstattEinstellungen } from '../src/kamin_feature/models/werkstatt_einstellungen';
 
 const VERWENDUNG =
-  'Aufruf: npm run pdf -- werkplan PROJEKT.json -o AUSGABE.pdf | npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o AUSGABE.pdf | npm run pdf -- coilplan PROJEKT.json -o AUSGABE.pdf [--csv LISTE.csv] (einteilung und coilplan auch mit --schnittfuge MM --anschnitt MM)';
+  'Aufruf: npm run pdf -- werkplan PROJEKT.json -o AUSGABE.pdf | npm run pdf -- einteilung PROJEKT.json [--mit-zulagen] -o AUSGABE.pdf | npm run pdf -- coilplan PROJEKT.json -o AUSGABE.pdf [--csv LISTE.csv] [--dxf PLAN.dxf] | npm run pdf -- zuschnitte PROJEKT.json -o AUSGABE.dxf (einteilung und coilplan auch mit --schnittfuge MM --anschnitt MM)';
 
-const DOKUMENTE = ['werkplan', 'einteilung', 'coilplan'] as const;
+const DOKUMENTE = ['werkplan', 'einteilung', 'coilplan', 'zuschnitte'] as const;
 type Dokument = (typeof DOKUMENTE)[number];
 
 /** A failure the user can act on: printed as one line, without a stack. */
@@ -52,8 +55,9 @@ interface Auftrag {
   eingabe: string;
   ausgabe: string;
   mitZulagen: boolean;
-  /** Only for the coil plan: where its cut list goes as CSV. */
+  /** Only for the coil plan: where its cut list goes as CSV, and the plan as DXF. */
   csv?: string;
+  dxf?: string;
   werkstatt: WerkstattEinstellungen;
 }
 
@@ -77,6 +81,7 @@ function leseArgumente(argumente: readonly string[]): Auftrag {
   let eingabe: string | undefined;
   let ausgabe: string | undefined;
   let csv: string | undefined;
+  let dxf: string | undefined;
   let mitZulagen = false;
   const werkstatt = { schnittfuge: 0, anschnitt: 0 };
   for (let i = 0; i < rest.length; i++) {
@@ -91,7 +96,14 @@ function leseArgumente(argumente: readonly string[]): Auftrag {
       csv = rest[++i];
       if (csv === undefined)
         throw new AufrufFehler(`Nach --csv fehlt der Name der CSV-Datei. ${VERWENDUNG}`, 2);
-    } else if ((arg === '--schnittfuge' || arg === '--anschnitt') && dokument !== 'werkplan') {
+    } else if (arg === '--dxf' && dokument === 'coilplan') {
+      dxf = rest[++i];
+      if (dxf === undefined)
+        throw new AufrufFehler(`Nach --dxf fehlt der Name der DXF-Datei. ${VERWENDUNG}`, 2);
+    } else if (
+      (arg === '--schnittfuge' || arg === '--anschnitt') &&
+      (dokument === 'einteilung' || dokument === 'coilplan')
+    ) {
       werkstatt[arg === '--schnittfuge' ? 'schnittfuge' : 'anschnitt'] = werkstattLaenge(arg, rest[++i]);
     } else if (arg.startsWith('-') && arg !== '-') {
       throw new AufrufFehler(`Unbekannte Option "${arg}". ${VERWENDUNG}`, 2);
@@ -103,7 +115,7 @@ function leseArgumente(argumente: readonly string[]): Auftrag {
   }
   if (eingabe === undefined) throw new AufrufFehler(`Die Projektdatei fehlt. ${VERWENDUNG}`, 2);
   if (ausgabe === undefined) throw new AufrufFehler(`Die PDF-Datei fehlt (-o AUSGABE.pdf). ${VERWENDUNG}`, 2);
-  return { dokument, eingabe, ausgabe, mitZulagen, csv, werkstatt };
+  return { dokument, eingabe, ausgabe, mitZulagen, csv, dxf, werkstatt };
 }
 
 /** A path as the file system finds it: its folder's links followed, the folder made absolute. */
@@ -144,6 +156,24 @@ async function pruefeZiele(auftrag: Auftrag): Promise<void> {
   }
 }
 
+/** Refuses a DXF of the coil plan that would overwrite the project file, the PDF or the CSV. */
+async function pruefeDxfZiel(auftrag: Auftrag): Promise<void> {
+  if (auftrag.dxf === undefined) return;
+  const dxf = await wirklicherPfad(auftrag.dxf);
+  if (dxf === (await wirklicherPfad(auftrag.eingabe))) {
+    throw new AufrufFehler(
+      `${auftrag.dxf}: ist die Projektdatei; die DXF-Datei braucht einen anderen Namen.`,
+      2,
+    );
+  }
+  const andere = [auftrag.ausgabe, ...(auftrag.csv === undefined ? [] : [auftrag.csv])];
+  for (const ziel of andere) {
+    if (dxf === (await wirklicherPfad(ziel))) {
+      throw new AufrufFehler(`${auftrag.dxf}: ist auch ${ziel}; jede Datei braucht ihren eigenen Namen.`, 2);
+    }
+  }
+}
+
 // The keys of a stored project: an object with none of them is some other JSON file.
 const PROJEKT_SCHLUESSEL = new Set(new KaminProjekt().toMap().keys());
 
@@ -178,25 +208,28 @@ function einzeilig(text: string): string {
   return text.replace(/\s*\n\s*/g, ' ').trim();
 }
 
-/** What is written: the PDF, and with a coil plan its CSV. */
+/** What is written: the PDF (or for the blanks a DXF text), and with a coil plan its CSV and DXF. */
 interface Dateien {
-  definition: PdfDefinition;
+  haupt: PdfDefinition | string;
   csv?: string;
+  dxf?: string;
 }
 
 function baueDateien(auftrag: Auftrag, projekt: KaminProjekt): Dateien {
-  if (auftrag.dokument === 'werkplan') return { definition: baueAufmassWerkplan(projekt) };
+  if (auftrag.dokument === 'werkplan') return { haupt: baueAufmassWerkplan(projekt) };
   // The strips as the strip input screen would divide the walls when it opens.
   const { ergebnisse } = berechneAlleWaende(projekt, 'links');
   pruefeScharen(projekt, ergebnisse);
   if (auftrag.dokument === 'einteilung') {
-    return { definition: baueEinteilungsSkizze(projekt, ergebnisse, auftrag.mitZulagen, auftrag.werkstatt) };
+    return { haupt: baueEinteilungsSkizze(projekt, ergebnisse, auftrag.mitZulagen, auftrag.werkstatt) };
   }
+  if (auftrag.dokument === 'zuschnitte') return { haupt: baueZuschnitteDxf(projekt, ergebnisse) };
   const plaene = coilPlaene(projekt, ergebnisse, auftrag.werkstatt);
   pruefeCoilPlaene(plaene);
   return {
-    definition: baueCoilZuschnittplan(projekt, plaene, auftrag.werkstatt),
+    haupt: baueCoilZuschnittplan(projekt, plaene, auftrag.werkstatt),
     csv: auftrag.csv === undefined ? undefined : baueCoilCsv(plaene),
+    dxf: auftrag.dxf === undefined ? undefined : baueCoilPlanDxf(plaene),
   };
 }
 
@@ -269,11 +302,20 @@ async function hauptprogramm(argumente: readonly string[]): Promise<number> {
   try {
     const auftrag = leseArgumente(argumente);
     await pruefeZiele(auftrag);
+    await pruefeDxfZiel(auftrag);
     const projekt = await leseProjekt(auftrag.eingabe);
     const dateien = baueDateien(auftrag, projekt);
-    const ausgaben: Ausgabe[] = [{ ziel: auftrag.ausgabe, bytes: await renderePdf(dateien.definition) }];
-    if (auftrag.csv !== undefined && dateien.csv !== undefined) {
-      ausgaben.push({ ziel: auftrag.csv, bytes: new TextEncoder().encode(dateien.csv) });
+    const haupt =
+      typeof dateien.haupt === 'string'
+        ? new TextEncoder().encode(dateien.haupt)
+        : await renderePdf(dateien.haupt);
+    const ausgaben: Ausgabe[] = [{ ziel: auftrag.ausgabe, bytes: haupt }];
+    for (const [ziel, inhalt] of [
+      [auftrag.csv, dateien.csv],
+      [auftrag.dxf, dateien.dxf],
+    ]) {
+      if (ziel !== undefined && inhalt !== undefined)
+        ausgaben.push({ ziel, bytes: new TextEncoder().encode(inhalt) });
     }
     await schreibeAlle(ausgaben);
     for (const { ziel } of ausgaben) process.stdout.write(`${ziel} geschrieben\n`);

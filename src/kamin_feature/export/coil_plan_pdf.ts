@@ -1,13 +1,14 @@
 // The coil cutting plan ("Coil-Zuschnittplan"): for every coil the strip of coil drawn to scale,
 // row by row, with every piece in its place and numbered as the division sketch numbers the
-// strips, the positions along the coil where each piece begins, the list of pieces in cutting
-// order and the totals. Lengths in millimetres, whatever the project's unit: the shear measures
+// strips, the shear's cuts, the positions along the coil where each piece begins, the list of
+// pieces in cutting order and the totals. Lengths in millimetres, whatever the project's unit: the shear measures
 // the coil in millimetres.
 
-import { type Polygon, schneideZwischen, schwerpunkt } from '../logic/coil_geometrie';
+import { type Polygon, platzFuerKasten, schneideZwischen, schwerpunkt } from '../logic/coil_geometrie';
 import type { CoilErgebnis, CoilPlan, PlatziertesStueck } from '../logic/coil_plan';
-import { coilTexte } from '../logic/coil_plan';
+import { coilTexte, listenWerte } from '../logic/coil_plan';
 import { type Hindernis, streckenVon } from '../logic/etiketten_geometrie';
+import type { Punkt } from '../logic/kamin_zuschnitt';
 import type { KaminProjekt } from '../models/kamin_models';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import { dokumentRahmen } from './dokument_namen';
@@ -45,8 +46,18 @@ export const COIL_TABELLEN_KOPF = [
   'Breite (mm)',
   'Länge (mm)',
   'Lage ab Coilanfang (mm)',
-  'Gedreht',
+  'Quer ab Coilkante (mm)',
+  'Drehung (°)',
+  'Schnitt Kante 1 (mm)',
+  'Schnitt Kante 2 (mm)',
 ] as const;
+
+/** The plan's legend: how the shear cuts it. */
+export const SCHNITT_HINWEIS =
+  'Blau: Schnitte. Jeder Schnitt geht gerade durch das ganze Blech, das er teilt: Querschnitte von ' +
+  'Coilkante zu Coilkante (schräg, wo zwei Teile sich einen Schnitt teilen), dazwischen Längsschnitte ' +
+  'parallel zur Coilkante, wo Teile nebeneinander liegen. Jedes Teil liegt dann allein in seinem Stück ' +
+  'und wird auf seinen Umriss geschnitten.';
 
 /** Scales the coil is drawn in: the first at which the coil is at most 35 mm wide on paper. */
 const MASSSTAEBE = [5, 10, 15, 20, 25, 30, 40, 50, 75, 100, 150, 200] as const;
@@ -59,6 +70,11 @@ const UNTER_COIL = 6;
 const FARBE_COIL = '#ECEFF1';
 const FARBE_ANSCHNITT = '#B0BEC5';
 const FARBE_OBERKANTE = '#C62828';
+const FARBE_SCHNITT = '#1565C0';
+const STRICH_SCHNITT = { farbe: FARBE_SCHNITT, breite: 0.75 };
+
+/** The arrow that points to the strip's top edge where that lies in another row (pt). */
+const PFEIL = 9;
 
 /** A length in mm with one decimal, as the list prints it: mm1(1075.04) is "1075.0". */
 function mm1(wert: number): string {
@@ -101,6 +117,53 @@ export function zeilenGrenzen(plan: CoilPlan, zeilenLaenge: number): [number, nu
   return zeilen;
 }
 
+/** The part of the segment a–b between x = von and x = bis, or null when none of it lies there. */
+function geradeZwischen(a: Punkt, b: Punkt, von: number, bis: number): [Punkt, Punkt] | null {
+  const t = (x: number) => (b.x === a.x ? null : (x - a.x) / (b.x - a.x));
+  let t0 = 0;
+  let t1 = 1;
+  if (b.x === a.x) {
+    if (a.x < von - 1e-6 || a.x > bis + 1e-6) return null;
+  } else {
+    const tVon = t(von) ?? 0;
+    const tBis = t(bis) ?? 1;
+    t0 = Math.max(t0, Math.min(tVon, tBis));
+    t1 = Math.min(t1, Math.max(tVon, tBis));
+    if (t1 - t0 < 1e-9) return null;
+  }
+  const bei = (s: number) => ({ x: a.x + s * (b.x - a.x), y: a.y + s * (b.y - a.y) });
+  return [bei(t0), bei(t1)];
+}
+
+/** The direction (unit, mm) from the piece's centre to a point of it. */
+function richtungZur(umriss: Polygon, ziel: Punkt): Punkt {
+  const mitte = schwerpunkt(umriss);
+  const dx = ziel.x - mitte.x;
+  const dy = ziel.y - mitte.y;
+  const l = Math.hypot(dx, dy) || 1;
+  return { x: dx / l, y: dy / l };
+}
+
+/** A small red arrow centred at `mitte` (pt) pointing along `richtung`. */
+function pfeil(mitte: Punkt, richtung: Punkt, formen: Form[], hindernisse: Hindernis[]): void {
+  const h = PFEIL / 2;
+  const spitze = { x: mitte.x + richtung.x * h, y: mitte.y + richtung.y * h };
+  const fuss = { x: mitte.x - richtung.x * h, y: mitte.y - richtung.y * h };
+  const quer = { x: -richtung.y * 2.5, y: richtung.x * 2.5 };
+  const ansatz = { x: spitze.x - richtung.x * 4, y: spitze.y - richtung.y * 4 };
+  const kopf = [
+    spitze,
+    { x: ansatz.x + quer.x, y: ansatz.y + quer.y },
+    { x: ansatz.x - quer.x, y: ansatz.y - quer.y },
+  ];
+  formen.push(strecke(fuss, ansatz, { farbe: FARBE_OBERKANTE, breite: 1.2 }));
+  formen.push(
+    linienzug(kopf, { geschlossen: true, fuellung: FARBE_OBERKANTE, farbe: FARBE_OBERKANTE, breite: 0.5 }),
+  );
+  // The numbers keep clear of its head as of its shaft, which is a line like the others.
+  hindernisse.push({ art: 'flaeche', punkte: kopf });
+}
+
 /** One row of the coil, from `von` to `bis` along it (mm). */
 function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: number): ZeichenflaechenKnoten {
   const hoehe = MARKEN_HOEHE + plan.coilBreite * ptJeMm + UNTER_COIL;
@@ -136,12 +199,31 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
       punkte: zuPt(sichtbar),
       zu: stueck,
     });
-    // The strip's top edge (its first two corners) in red, so that its lie can be seen.
+    // The strip's top edge (its first two corners) in red, so that its lie can be seen; in a row
+    // that does not hold it, a red arrow in the piece points to it.
     const [oben1, oben2] = teil.umriss;
-    if (ganz)
+    const oberkante = geradeZwischen(oben1, oben2, von, bis);
+    if (oberkante) {
       formen.push(
-        strecke(punkt(oben1.x, oben1.y), punkt(oben2.x, oben2.y), { farbe: FARBE_OBERKANTE, breite: 1.5 }),
+        strecke(punkt(oberkante[0].x, oberkante[0].y), punkt(oberkante[1].x, oberkante[1].y), {
+          farbe: FARBE_OBERKANTE,
+          breite: 1.5,
+        }),
       );
+    } else {
+      // On the side of the fragment towards the top edge, so the number keeps the middle.
+      const richtung = richtungZur(teil.umriss, { x: (oben1.x + oben2.x) / 2, y: (oben1.y + oben2.y) / 2 });
+      const fragment = zuPt(sichtbar);
+      const m = schwerpunkt(fragment);
+      const haelfte =
+        richtung.x >= 0
+          ? schneideZwischen(fragment, m.x + 8, Number.POSITIVE_INFINITY)
+          : schneideZwischen(fragment, Number.NEGATIVE_INFINITY, m.x - 8);
+      const platz =
+        (haelfte.length >= 3 ? platzFuerKasten(haelfte, PFEIL, PFEIL, 1) : null) ??
+        platzFuerKasten(fragment, PFEIL, PFEIL, 1);
+      if (platz) pfeil(platz, richtung, formen, hindernisse);
+    }
     const mitte = schwerpunkt(sichtbar);
     const m = punkt(mitte.x, mitte.y);
     nummern.push({
@@ -159,6 +241,14 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
       anker: m,
       zu: [stueck],
     });
+  }
+
+  // The cuts over the pieces, clipped to the row: a cross cut from edge 1 to edge 2, a lengthwise
+  // cut along it.
+  for (const schnitt of plan.schnitte) {
+    const linie = geradeZwischen(schnitt.von, schnitt.bis, von, bis);
+    if (linie)
+      formen.push(strecke(punkt(linie[0].x, linie[0].y), punkt(linie[1].x, linie[1].y), STRICH_SCHNITT));
   }
 
   // Where each piece begins along the coil, and the coil's end; a mark too close to the one
@@ -190,15 +280,14 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
 }
 
 function stueckZeile(teil: PlatziertesStueck): string[] {
-  const { rahmen } = teil;
+  const { masse, gedreht, schnitt } = listenWerte(teil);
   return [
     String(teil.reihenfolge),
     String(teil.stueck.nummer),
     teil.stueck.wand.toUpperCase(),
-    mm1(rahmen.maxY - rahmen.minY),
-    mm1(rahmen.maxX - rahmen.minX),
-    mm1(rahmen.minX),
-    `${mm1(teil.gedreht)}°`,
+    ...masse.map(mm1),
+    gedreht.toFixed(2).replace(/^-(0\.00)$/, '$1'),
+    ...(schnitt ? schnitt.map(mm1) : ['', '']),
   ];
 }
 
@@ -218,9 +307,11 @@ function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
     coilZeileZeichnung(plan, von, bis, ptJeMm),
   );
   const hinweis = text(
-    `Maßstab 1:${n}, je Zeile bis ${ganzeMm(zeilenLaenge)} mm Coil. Rot: Oberkante der Schar; ` +
+    `Maßstab 1:${n}, je Zeile bis ${ganzeMm(zeilenLaenge)} mm Coil. Rot: Oberkante der Schar, ` +
+      'ein roter Pfeil zeigt zu ihr, wo sie in einer anderen Zeile liegt; ' +
       'Zahlen über dem Coil: Lage ab Coilanfang (mm), wo ein Teil beginnt.' +
-      (plan.anschnitt > 0 ? ' Grau: Anschnitt.' : ''),
+      (plan.anschnitt > 0 ? ' Grau: Anschnitt.' : '') +
+      ` ${SCHNITT_HINWEIS}`,
     { groesse: 8, farbe: '#616161' },
   );
   const flaecheM2 = plan.flaeche / 1e6;
@@ -232,11 +323,12 @@ function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
     }),
     ...zeilen.slice(1).flatMap((z) => [abstand(6), z]),
     abstand(14),
-    text('Schnittreihenfolge', { groesse: 12, fett: true, farbe: '#546E7A' }),
-    abstand(6),
+    // The heading rides in the table's header: it never stands alone at a page's foot, and it
+    // heads the table again, with its column heads, on every page the table runs onto.
     tabelle([[...COIL_TABELLEN_KOPF], ...plan.stuecke.map(stueckZeile)], {
       rumpfEinzeilig: true,
-      fortsetzung: 'Schnittreihenfolge (Fortsetzung)',
+      kopfStil: { groesse: 8, fett: true },
+      titel: { text: 'Schnittreihenfolge', stil: { groesse: 12, fett: true, farbe: '#546E7A' } },
     }),
     abstand(8),
     text(

@@ -34,8 +34,16 @@ export function dokumentTitel(projektName: string, art: DokumentArt): string {
  * is shortened where it is very long, never the document's name), then ".pdf".
  */
 export function pdfDateiName(projektName: string, art: DokumentArt): string {
-  if (projektName.trim() === '') return `${DOKUMENT_NAMEN[art]}.pdf`;
-  return `${sichererDateiName(projektName)} – ${DOKUMENT_NAMEN[art]}.pdf`;
+  return projektDatei(projektName, DOKUMENT_NAMEN[art], 'pdf');
+}
+
+/**
+ * The name of any file made from a project, the same way: projektDatei('Haus 3/4',
+ * 'Coil-Zuschnittliste', 'csv') is "Haus 3_4 – Coil-Zuschnittliste.csv".
+ */
+export function projektDatei(projektName: string, dokument: string, endung: string): string {
+  if (projektName.trim() === '') return `${dokument}.${endung}`;
+  return `${sichererDateiName(projektName)} – ${dokument}.${endung}`;
 }
 
 /** A date as the documents print it: 04.01.2027. */

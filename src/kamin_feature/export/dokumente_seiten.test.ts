@@ -105,12 +105,21 @@ describe.each(faelle.map((f) => f.fall))('the documents of %s', (fall) => {
       pdf.seiten.forEach((seite, i) => {
         const kopf = kopfTexte(seite, definition);
         const titel = seite.texte.filter((t) => /^Kaminseite: [A-Z]+$/.test(t.text));
+        if (art === 'coilPlan') {
+          // The cut list's heading rides in its table's header: on every page with the list's
+          // column heads, just above them, never alone and never in the top margin.
+          expect(kopf).toEqual([]);
+          const nr = seite.texte.find((t) => t.text === 'Nr.');
+          const ueberschrift = seite.texte.find((t) => t.text === 'Schnittreihenfolge');
+          expect(Boolean(nr), `Seite ${i + 1}`).toBe(Boolean(ueberschrift));
+          if (nr && ueberschrift) {
+            expect(ueberschrift.y).toBeLessThan(nr.y);
+            expect(nr.y - ueberschrift.y).toBeLessThan(30);
+          }
+          return;
+        }
         if (kopf.length > 0) {
           expect(kopf).toHaveLength(1);
-          if (art === 'coilPlan') {
-            expect(kopf[0].text).toBe('Schnittreihenfolge (Fortsetzung)');
-            return;
-          }
           // The wall whose table ran over from the page before.
           expect(kopf[0].text, `${art} Seite ${i + 1}`).toBe(
             `Kaminseite: ${wand?.toUpperCase()} (Fortsetzung)`,

@@ -327,15 +327,16 @@ describe('document flow', () => {
 
   it('puts the coil line under the material total, the same in both variants, with the shear settings', () => {
     // Two rectangles 880 long with their allowances, 570 and 580 wide, on a 580 coil: one after
-    // the other with a saw cut of 3 and a trim of 20.
+    // the other with a saw cut of 3 and a trim of 20. No plan takes less than the trim and the
+    // pieces' area over the coil width.
     const p = projektMit('vorne', { a: 1000, c: 1000, b: 800, d: 800 });
     const ergebnisse = nurWand(p, 'vorne');
     const werkstatt = { schnittfuge: 3, anschnitt: 20 };
-    const untergrenze = ((570 + 580) * 880) / 580;
+    const untergrenze = 20 + ((570 + 580) * 880) / 580;
     const verschnitt = 1 - ((570 + 580) * 880) / (1783 * 580);
     const zeile = `Coil: 1.783 lfm (ohne Verschachtelung 1.783 lfm, Untergrenze ${(untergrenze / 1000).toFixed(3)} lfm, Verschnitt ${(verschnitt * 100).toFixed(1)} %)`;
     expect(zeile).toBe(
-      'Coil: 1.783 lfm (ohne Verschachtelung 1.783 lfm, Untergrenze 1.745 lfm, Verschnitt 2.1 %)',
+      'Coil: 1.783 lfm (ohne Verschachtelung 1.783 lfm, Untergrenze 1.765 lfm, Verschnitt 2.1 %)',
     );
     for (const mitZulagen of [false, true]) {
       const alle = texte(baueEinteilungsSkizze(p, ergebnisse, mitZulagen, werkstatt));

@@ -17,13 +17,14 @@ import {
   type KastenTabelle,
   type PdfDefinition,
   RASTER_LAYOUT,
+  type RasterTabelle,
   seitenRahmen,
 } from './pdf_writer';
 
 // Named layouts keep the definitions plain data: a box's border and margins ride on its table node.
 const TABELLEN_LAYOUTS = {
   [RASTER_LAYOUT]: {
-    hLineWidth: () => 1,
+    hLineWidth: (i: number, node: RasterTabelle) => (i === 0 && node.kaminTitel ? 0 : 1),
     vLineWidth: () => 1,
     hLineColor: () => '#000000',
     vLineColor: () => '#000000',

@@ -93,6 +93,8 @@ export interface TextKnoten extends ImFluss {
   fillColor?: string;
   /** A table cell spanning this many columns (the cells it covers follow it empty). */
   colSpan?: number;
+  /** A table cell's lines: left, top, right, bottom; all drawn without it. */
+  border?: [boolean, boolean, boolean, boolean];
 }
 
 /** Nodes one below the other; with nothing in it, a gap or a page break. */
@@ -125,14 +127,16 @@ export interface SvgKnoten extends ImFluss {
   font: string;
 }
 
-/** A table of texts in the house grid. */
 /** The names of the two table layouts the output registers with pdfmake. */
 export const RASTER_LAYOUT = 'kaminRaster';
 export const KASTEN_LAYOUT = 'kaminKasten';
 
+/** A table of texts in the house grid. */
 export interface RasterTabelle extends ImFluss {
-  table: { headerRows: number; widths: Breite[]; body: TextKnoten[][] };
+  table: { headerRows: number; widths: Breite[]; body: TextKnoten[][]; keepWithHeaderRows?: number };
   layout: 'kaminRaster';
+  /** Its first row is a heading without lines (pdfmake draws a spanned cell's top line all the same). */
+  kaminTitel?: true;
   /** Its heading where it runs onto a new page ("Kaminseite: VORNE (Fortsetzung)"). */
   kaminFortsetzung?: string;
 }
@@ -683,6 +687,8 @@ export function tabelle(
     kopfStil?: TextStil;
     rumpfEinzeilig?: boolean;
     ausrichtung?: readonly Ausrichtung[];
+    /** A heading over the table, without lines, repeated with the header on every page and never left alone at a page's foot. */
+    titel?: { text: string; stil: TextStil };
     fortsetzung?: string;
   } = {},
 ): RasterTabelle {
@@ -717,10 +723,23 @@ export function tabelle(
     })),
     ...rumpf.map(rumpfZeile),
   ];
-  const knoten: RasterTabelle = {
-    table: { headerRows: 1, widths: Array.from({ length: spalten }, () => 'auto'), body },
-    layout: RASTER_LAYOUT,
-  };
+  const widths: Breite[] = Array.from({ length: spalten }, () => 'auto');
+  const knoten: RasterTabelle = { table: { headerRows: 1, widths, body }, layout: RASTER_LAYOUT };
+  if (optionen.titel) {
+    const titel: TextKnoten[] = [
+      {
+        ...text(optionen.titel.text, optionen.titel.stil),
+        colSpan: spalten,
+        border: [false, false, false, false],
+      },
+      ...Array.from(
+        { length: spalten - 1 },
+        (): TextKnoten => ({ text: '', border: [false, false, false, false] }),
+      ),
+    ];
+    knoten.table = { headerRows: 2, keepWithHeaderRows: 1, widths, body: [titel, ...body] };
+    knoten.kaminTitel = true;
+  }
   if (optionen.fortsetzung !== undefined) knoten.kaminFortsetzung = optionen.fortsetzung;
   return knoten;
 }

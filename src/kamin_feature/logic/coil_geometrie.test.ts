@@ -1,18 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
-  anschlag,
   breiteBeiWinkel,
   drehe,
   flaeche,
   kleinsteBreite,
   type Polygon,
-  querschnitt,
   rahmen,
   schneideZwischen,
-  verschiebe,
 } from './coil_geometrie';
-import { randAbstand, schmalsteBreiteGetastet, ueberlappen } from './testhilfe_coil';
+import { schmalsteBreiteGetastet } from './testhilfe_coil';
 
 const rechteck = (breite: number, hoehe: number): Polygon => [
   { x: 0, y: 0 },
@@ -28,95 +25,6 @@ const trapez: Polygon = [
   { x: 800, y: 400 },
   { x: 0, y: 400 },
 ];
-
-/** The same strip turned by 180°: its sloped end comes first. */
-const gewendet = drehe(trapez, 180);
-
-describe('anschlag', () => {
-  it.each<[string, Polygon, Polygon, number, number, number]>([
-    ['a square against a square, no saw cut', rechteck(100, 100), rechteck(100, 100), 0, 0, 100],
-    ['a square against a square, 3 mm saw cut', rechteck(100, 100), rechteck(100, 100), 0, 3, 103],
-    // Across the coil they overlap by 10 mm only: the square still stops at the first one's end.
-    ['squares overlapping across by 10', rechteck(100, 100), rechteck(100, 100), 90, 0, 100],
-    // 60 apart across the coil with a saw cut of 100: the corners meet on a circle, at
-    // 100 + √(100² − 60²) = 180.
-    ['corner against corner, 60 across, saw cut 100', rechteck(100, 100), rechteck(100, 100), 160, 100, 180],
-    // Head to tail: the sloped ends lie on one line, the turned strip's flat end 1800 from the start.
-    ['a strip and the same turned, no saw cut', trapez, gewendet, 0, 0, 800],
-    // The sloped ends 2 mm apart at right angles to the slope: 2 · √(400² + 200²) / 400 along the coil.
-    ['a strip and the same turned, 2 mm saw cut', trapez, gewendet, 0, 2, 800 + Math.sqrt(5)],
-  ])('%s', (_fall, a, bVorDrehung, yVersatz, fuge, verschiebung) => {
-    // The piece to slide, moved so that its box starts at 0 along the coil and at 0 across it.
-    const r0 = rahmen(bVorDrehung);
-    const b = verschiebe(bVorDrehung, -r0.minX, -r0.minY);
-    expect(anschlag(a, rahmen(a), b, rahmen(b), yVersatz, fuge)).toBeCloseTo(verschiebung, 9);
-  });
-
-  it('never meets a piece that lies further across the coil than the saw cut', () => {
-    expect(
-      anschlag(
-        rechteck(100, 100),
-        rahmen(rechteck(100, 100)),
-        rechteck(50, 50),
-        rahmen(rechteck(50, 50)),
-        105,
-        4,
-      ),
-    ).toBe(Number.NEGATIVE_INFINITY);
-  });
-
-  it('lets a piece come exactly to the saw cut and no closer, whatever the two outlines', () => {
-    // Outlines that never cross themselves: corners at rising angles around a centre, each at its
-    // own distance from it (never two on one ray), so that some are not convex.
-    const vieleck = fc
-      .uniqueArray(
-        fc.record({
-          fach: fc.integer({ min: 0, max: 49 }),
-          radius: fc.double({ min: 20, max: 200, noNaN: true }),
-        }),
-        {
-          minLength: 3,
-          maxLength: 6,
-          selector: (ecke) => ecke.fach,
-        },
-      )
-      .map((ecken) =>
-        [...ecken]
-          .sort((p, q) => p.fach - q.fach)
-          .map(({ fach, radius }) => ({
-            x: radius * Math.cos((2 * Math.PI * fach) / 50),
-            y: radius * Math.sin((2 * Math.PI * fach) / 50),
-          })),
-      )
-      .filter((p) => flaeche(p) > 100);
-    fc.assert(
-      fc.property(
-        vieleck,
-        vieleck,
-        fc.double({ min: -150, max: 150, noNaN: true }),
-        fc.double({ min: 0, max: 20, noNaN: true }),
-        (a, b, dy, fuge) => {
-          const t = anschlag(a, rahmen(a), b, rahmen(b), dy, fuge);
-          if (t === Number.NEGATIVE_INFINITY) {
-            // Side by side across the coil: nowhere along it do they come within the saw cut.
-            for (const x of [-500, -100, 0, 100, 500])
-              expect(randAbstand(a, verschiebe(b, x, dy))).toBeGreaterThan(fuge - 1e-6);
-            return;
-          }
-          const dort = verschiebe(b, t, dy);
-          expect(randAbstand(a, dort)).toBeCloseTo(fuge, 6);
-          // Anywhere further along the coil they stay apart.
-          for (const weiter of [1e-3, 1, 50, 400]) {
-            const b2 = verschiebe(b, t + weiter, dy);
-            expect(ueberlappen(a, b2)).toBe(false);
-            expect(randAbstand(a, b2)).toBeGreaterThanOrEqual(fuge - 1e-6);
-          }
-        },
-      ),
-      { numRuns: 300 },
-    );
-  });
-});
 
 describe('widths across the coil', () => {
   // A strip whose long edges lean by 1 in 5: 600 across the coil as it lies, 1000 along it.
@@ -179,20 +87,5 @@ describe('cutting a piece along the coil for the drawing', () => {
     [1000, 1200],
   ])('gives nothing outside the piece (%d to %d)', (von, bis) => {
     expect(flaeche(schneideZwischen(trapez, von, bis))).toBe(0);
-  });
-
-  it('reads the first and last crossing of a line across a piece that is not convex', () => {
-    // A strip over the ridge point: its end notched in the middle.
-    const gekerbt: Polygon = [
-      { x: 0, y: 0 },
-      { x: 1000, y: 0 },
-      { x: 700, y: 200 },
-      { x: 1000, y: 400 },
-      { x: 0, y: 400 },
-    ];
-    expect(querschnitt(gekerbt, 100)).toEqual({ von: 0, bis: 850 });
-    expect(querschnitt(gekerbt, 200)).toEqual({ von: 0, bis: 700 });
-    expect(querschnitt(gekerbt, 400)).toEqual({ von: 0, bis: 1000 });
-    expect(querschnitt(gekerbt, 401)).toBeNull();
   });
 });

@@ -123,137 +123,6 @@ export function kleinsteBreite(polygon: Polygon): { breite: number; winkel: numb
   return beste;
 }
 
-// ---- sliding one piece against another ----
-
-// The interval in x where a horizontal line crosses a capsule (all points within r of a segment);
-// written here to spare an allocation per call, valid right after `kapselAufLinie` returned true.
-let kapselVon = 0;
-let kapselBis = 0;
-
-function nimm(x: number): void {
-  if (x < kapselVon) kapselVon = x;
-  if (x > kapselBis) kapselBis = x;
-}
-
-/** One edge of the capsule's body, from (ax, ay) to (bx, by), crossed by the line at height y. */
-function kante(ax: number, ay: number, bx: number, by: number, y: number): void {
-  if (ay === by) return;
-  if ((ay <= y && y <= by) || (by <= y && y <= ay)) nimm(ax + ((y - ay) * (bx - ax)) / (by - ay));
-}
-
-/**
- * Where the line at height `y` crosses the set of points within `r` of the segment p–q (the two
- * end discs and the band between them, all convex together). False when it misses it.
- */
-function kapselAufLinie(px: number, py: number, qx: number, qy: number, r: number, y: number): boolean {
-  kapselVon = Number.POSITIVE_INFINITY;
-  kapselBis = Number.NEGATIVE_INFINITY;
-  const dp = py - y;
-  if (dp <= r && dp >= -r) {
-    const h = Math.sqrt(r * r - dp * dp);
-    nimm(px - h);
-    nimm(px + h);
-  }
-  const dq = qy - y;
-  if (dq <= r && dq >= -r) {
-    const h = Math.sqrt(r * r - dq * dq);
-    nimm(qx - h);
-    nimm(qx + h);
-  }
-  const dx = qx - px;
-  const dy = qy - py;
-  // Math.sqrt, not Math.hypot: this runs hundreds of thousands of times for one plan.
-  const laenge = Math.sqrt(dx * dx + dy * dy);
-  if (laenge > 0) {
-    const nx = (-dy / laenge) * r;
-    const ny = (dx / laenge) * r;
-    kante(px + nx, py + ny, qx + nx, qy + ny, y);
-    kante(qx + nx, qy + ny, qx - nx, qy - ny, y);
-    kante(qx - nx, qy - ny, px - nx, py - ny, y);
-    kante(px - nx, py - ny, px + nx, py + ny, y);
-  }
-  return kapselVon <= kapselBis;
-}
-
-/**
- * How far along the coil piece `b` may come towards the start before it is closer than `abstand`
- * to the placed piece `a`: the smallest shift t for which `b` moved by (t, yVersatz) keeps
- * `abstand` from `a`, coming from far along the coil. −Infinity when the two never meet (they lie
- * side by side across the coil, further apart than `abstand`).
- *
- * NOTE: while `b` slides in from far away, the first moment it comes within `abstand` of `a` is
- * always a corner of one piece meeting an edge of the other, so only those pairs are tried; the
- * pieces need not be convex. A touch at exactly `abstand` counts as meeting.
- */
-export function anschlag(
-  a: Polygon,
-  aRahmen: Rahmen,
-  b: Polygon,
-  bRahmen: Rahmen,
-  yVersatz: number,
-  abstand: number,
-): number {
-  const r = Math.max(0, abstand);
-  if (bRahmen.minY + yVersatz > aRahmen.maxY + r || bRahmen.maxY + yVersatz < aRahmen.minY - r) {
-    return Number.NEGATIVE_INFINITY;
-  }
-  let t = Number.NEGATIVE_INFINITY;
-  const na = a.length;
-  const nb = b.length;
-  // A corner of a against an edge of b.
-  for (let i = 0; i < na; i++) {
-    const p = a[i];
-    const y = p.y - yVersatz;
-    if (y < bRahmen.minY - r || y > bRahmen.maxY + r) continue;
-    for (let j = 0; j < nb; j++) {
-      const q1 = b[j];
-      const q2 = b[j + 1 === nb ? 0 : j + 1];
-      if ((q1.y < y - r && q2.y < y - r) || (q1.y > y + r && q2.y > y + r)) continue;
-      if (kapselAufLinie(q1.x, q1.y, q2.x, q2.y, r, y) && p.x - kapselVon > t) t = p.x - kapselVon;
-    }
-  }
-  // A corner of b against an edge of a.
-  for (let j = 0; j < nb; j++) {
-    const q = b[j];
-    const y = q.y + yVersatz;
-    if (y < aRahmen.minY - r || y > aRahmen.maxY + r) continue;
-    for (let i = 0; i < na; i++) {
-      const p1 = a[i];
-      const p2 = a[i + 1 === na ? 0 : i + 1];
-      if ((p1.y < y - r && p2.y < y - r) || (p1.y > y + r && p2.y > y + r)) continue;
-      if (kapselAufLinie(p1.x, p1.y, p2.x, p2.y, r, y) && kapselBis - q.x > t) t = kapselBis - q.x;
-    }
-  }
-  return t;
-}
-
-/**
- * Where the line at height y crosses the polygon's outline: its first and last x, or null when
- * the line misses it. For a polygon that is not convex the crossings in between are skipped.
- */
-export function querschnitt(polygon: Polygon, y: number): { von: number; bis: number } | null {
-  let von = Number.POSITIVE_INFINITY;
-  let bis = Number.NEGATIVE_INFINITY;
-  const n = polygon.length;
-  for (let i = 0; i < n; i++) {
-    const p = polygon[i];
-    const q = polygon[i + 1 === n ? 0 : i + 1];
-    if (p.y === q.y) {
-      if (p.y === y) {
-        von = Math.min(von, p.x, q.x);
-        bis = Math.max(bis, p.x, q.x);
-      }
-      continue;
-    }
-    if ((p.y <= y && y <= q.y) || (q.y <= y && y <= p.y)) {
-      const x = p.x + ((y - p.y) * (q.x - p.x)) / (q.y - p.y);
-      if (x < von) von = x;
-      if (x > bis) bis = x;
-    }
-  }
-  return von <= bis ? { von, bis } : null;
-}
-
 /**
  * The part of the polygon between x = von and x = bis (Sutherland–Hodgman against the two lines);
  * empty when nothing of it lies there. For a piece that is not convex the part may run along
@@ -300,4 +169,80 @@ export function schwerpunkt(polygon: Polygon): Punkt {
     };
   }
   return { x: cx / (3 * a), y: cy / (3 * a) };
+}
+
+/** Whether p lies inside the polygon (ray casting; on the outline counts either way). */
+export function liegtInnen(p: Punkt, polygon: Polygon): boolean {
+  let innen = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const a = polygon[i];
+    const b = polygon[j];
+    if (a.y > p.y !== b.y > p.y && p.x < a.x + ((p.y - a.y) * (b.x - a.x)) / (b.y - a.y)) innen = !innen;
+  }
+  return innen;
+}
+
+function abstandPunktStrecke(p: Punkt, a: Punkt, b: Punkt): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const l2 = dx * dx + dy * dy;
+  const t = l2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / l2));
+  return Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy));
+}
+
+function schneiden(a: Punkt, b: Punkt, c: Punkt, d: Punkt): boolean {
+  const k = (o: Punkt, p: Punkt, q: Punkt) => (p.x - o.x) * (q.y - o.y) - (p.y - o.y) * (q.x - o.x);
+  const d1 = k(c, d, a);
+  const d2 = k(c, d, b);
+  const d3 = k(a, b, c);
+  const d4 = k(a, b, d);
+  return d1 * d2 <= 0 && d3 * d4 <= 0;
+}
+
+/**
+ * Where a box `breite` × `hoehe` (axis-parallel) stands inside the polygon at least `rand` clear of
+ * every one of its edges: the centre with the most room, tried on a grid over the polygon's box;
+ * null where there is no such place. For a number in a piece that must not touch a line.
+ */
+export function platzFuerKasten(polygon: Polygon, breite: number, hoehe: number, rand: number): Punkt | null {
+  const r = rahmen(polygon);
+  const SCHRITTE_X = 16;
+  const SCHRITTE_Y = 8;
+  let beste: { mitte: Punkt; raum: number } | null = null;
+  for (let i = 0; i <= SCHRITTE_X; i++) {
+    for (let j = 0; j <= SCHRITTE_Y; j++) {
+      const mitte = {
+        x: r.minX + breite / 2 + ((r.maxX - r.minX - breite) * i) / SCHRITTE_X,
+        y: r.minY + hoehe / 2 + ((r.maxY - r.minY - hoehe) * j) / SCHRITTE_Y,
+      };
+      const ecken = [
+        { x: mitte.x - breite / 2, y: mitte.y - hoehe / 2 },
+        { x: mitte.x + breite / 2, y: mitte.y - hoehe / 2 },
+        { x: mitte.x + breite / 2, y: mitte.y + hoehe / 2 },
+        { x: mitte.x - breite / 2, y: mitte.y + hoehe / 2 },
+      ];
+      if (!ecken.every((e) => liegtInnen(e, polygon))) continue;
+      let raum = Number.POSITIVE_INFINITY;
+      for (let k = 0; k < polygon.length && raum >= rand; k++) {
+        const a = polygon[k];
+        const b = polygon[(k + 1) % polygon.length];
+        const imKasten = (p: Punkt) =>
+          Math.abs(p.x - mitte.x) <= breite / 2 && Math.abs(p.y - mitte.y) <= hoehe / 2;
+        if (imKasten(a) || imKasten(b) || ecken.some((e, m) => schneiden(a, b, e, ecken[(m + 1) % 4]))) {
+          raum = 0;
+          break;
+        }
+        raum = Math.min(
+          raum,
+          abstandPunktStrecke(a, ecken[0], ecken[1]),
+          abstandPunktStrecke(a, ecken[1], ecken[2]),
+          abstandPunktStrecke(a, ecken[2], ecken[3]),
+          abstandPunktStrecke(a, ecken[3], ecken[0]),
+          ...ecken.map((e) => abstandPunktStrecke(e, a, b)),
+        );
+      }
+      if (raum >= rand && (!beste || raum > beste.raum)) beste = { mitte, raum };
+    }
+  }
+  return beste?.mitte ?? null;
 }

@@ -1,13 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  AufteilungsModell,
-  KaminProjekt,
-  type KaminProjektWerte,
-  KaminSituation,
-  WandAnsicht,
-} from '../models/kamin_models';
-import { WAND_MASS_KARTE, type WandMass } from '../models/wand_masse';
+import type { KaminProjekt, WandAnsicht } from '../models/kamin_models';
+import type { WandMass } from '../models/wand_masse';
 import type { WerkstattEinstellungen } from '../models/werkstatt_einstellungen';
 import { flaeche } from './coil_geometrie';
 import {
@@ -20,41 +14,25 @@ import {
   coilTexte,
   coilZeile,
   nummernText,
+  planeCoil,
 } from './coil_plan';
 import { berechneAlleWaende } from './kamin_scharen_logic';
 import {
+  type BeliebigerKamin,
+  beliebigerKamin,
   breiteQuer,
+  coilProjekt,
   eckenAbstaende,
+  kaminAusEingabe,
   orientierteFlaeche,
   randAbstand,
   schmalsteBreiteGetastet,
   ueberlappen,
+  warumNichtSchneidbar,
 } from './testhilfe_coil';
 
 type Wand = Partial<Record<WandMass, number>>;
-
-/**
- * A project with the walls given and no other: a wall not named is 0 wide and has no strips.
- * Coil 500, and no folds, allowances or gaps unless `werte` set them, so that every sheet is the
- * strip as the wall gives it.
- */
-function projekt(waende: Partial<Record<WandAnsicht, Wand>>, werte: KaminProjektWerte = {}): KaminProjekt {
-  const p = new KaminProjekt({
-    situation: 'normal',
-    materialBreite: 500,
-    oFalz: 0,
-    uFalz: 0,
-    zugabeOben: 0,
-    zugabeUnten: 0,
-    dehnungZwischenScharen: 0,
-    ...werte,
-  });
-  for (const wand of WandAnsicht) {
-    const masse: Wand = waende[wand] ?? { a: 0, c: 0 };
-    for (const [mass, wert] of Object.entries(masse)) p[WAND_MASS_KARTE[mass as WandMass]].set(wand, wert);
-  }
-  return p;
-}
+const projekt = coilProjekt;
 
 const OHNE: WerkstattEinstellungen = { schnittfuge: 0, anschnitt: 0 };
 
@@ -75,6 +53,7 @@ const rechteckWand: Wand = { a: 800, c: 800, d: 1000, b: 1000 };
 const trapezWand: Wand = { a: 400, c: 400, d: 1000, b: 800 };
 
 describe('coil plan of walls whose best nesting is known', () => {
+  // Plans a shear cuts: sections between cross cuts, lanes split lengthwise.
   it.each<[string, Partial<Record<WandAnsicht, Wand>>, WerkstattEinstellungen, number, number, number]>([
     ['two rectangular strips: nothing to gain', { vorne: rechteckWand }, OHNE, 2000, 2000, 1600],
     [
@@ -83,25 +62,29 @@ describe('coil plan of walls whose best nesting is known', () => {
       { schnittfuge: 3, anschnitt: 20 },
       2023,
       2023,
-      1600,
+      1620,
     ],
-    // Head to tail, the second turned: the sloped ends share the triangle 200 along the coil.
-    ['two equal trapezoids', { vorne: trapezWand, hinten: trapezWand }, OHNE, 1800, 2000, 1440],
-    // The saw cut 2 mm across the slope (200 along the coil over 400 across) takes 2 · √1.25 along it.
+    // Head to tail, the second turned, sharing the sloped cut: the first against edge 2 (100 to
+    // 500 across), its sloped end from 800 to 1000 carried on to edge 1 at 750; the second against
+    // edge 1, its sloped start on that cut, so it ends at 750 + 1000.
+    ['two equal trapezoids', { vorne: trapezWand, hinten: trapezWand }, OHNE, 1750, 2000, 1440],
+    // The saw cut 2 mm across the slope (1 along the coil in 2 across) takes 2 · √1.25 along it;
+    // the end rounded up to the tenth the list writes.
     [
       'two equal trapezoids with saw cut and trim',
       { vorne: trapezWand, hinten: trapezWand },
       { schnittfuge: 2, anschnitt: 10 },
-      10 + 1800 + 2 * Math.sqrt(1.25),
+      1762.3,
       2012,
-      1440,
+      1450,
     ],
-    // One sloped wall, 1000 high on the left and 600 on the right, in two strips of one slope.
+    // One sloped wall, 1000 high on the left and 600 on the right, in two strips of one slope:
+    // as the trapezoids, the second 200 shorter.
     [
       'the two strips of one sloped wall',
       { vorne: { a: 800, c: 800, d: 1000, b: 600 } },
       OHNE,
-      1600,
+      1550,
       1800,
       1280,
     ],
@@ -114,19 +97,95 @@ describe('coil plan of walls whose best nesting is known', () => {
     expect(plan.laenge).toBeCloseTo(verschachtelt, 6);
     expect(plan.laengeEinzeln).toBeCloseTo(einzeln, 6);
     expect(plan.untergrenze).toBeCloseTo(untergrenze, 6);
-    expect(plan.verschnitt).toBeCloseTo(1 - (untergrenze * 500) / (verschachtelt * 500), 9);
+    expect(plan.verschnitt).toBeCloseTo(1 - plan.flaeche / (verschachtelt * 500), 9);
     expect(plan.stuecke.map((s) => s.reihenfolge)).toEqual(plan.stuecke.map((_, i) => i + 1));
+    expect(
+      warumNichtSchneidbar(plan.stuecke, 500, einstellungen.schnittfuge, einstellungen.anschnitt),
+    ).toBeNull();
   });
 
   it('writes the line under the plan with lengths to the millimetre', () => {
     const plan = planVon(projekt({ vorne: trapezWand, hinten: trapezWand }));
     expect(coilZeile(plan)).toBe(
-      'Coil: 1.800 lfm (ohne Verschachtelung 2.000 lfm, Untergrenze 1.440 lfm, Verschnitt 20.0 %)',
+      'Coil: 1.750 lfm (ohne Verschachtelung 2.000 lfm, Untergrenze 1.440 lfm, Verschnitt 17.7 %)',
     );
-    // The second is cut turned, right after the first.
-    expect(plan.stuecke.map((s) => [s.stueck.nummer, s.stueck.wand, s.gedreht])).toEqual([
-      [1, 'vorne', 0],
-      [2, 'hinten', 180],
+  });
+
+  it('places the pieces and their cuts as the shear cuts them', () => {
+    const schraeg = planVon(projekt({ vorne: trapezWand, hinten: trapezWand }));
+    // The second is cut turned, after the sloped cut the two share.
+    expect(
+      schraeg.stuecke.map((s) => [
+        s.stueck.nummer,
+        s.stueck.wand,
+        s.gedreht,
+        s.rahmen.minX,
+        s.rahmen.minY,
+        s.schnitt,
+      ]),
+    ).toEqual([
+      [1, 'vorne', 0, 0, 100, { kante1: 750, kante2: 1000 }],
+      [2, 'hinten', 180, 750, 0, { kante1: 1750, kante2: 1750 }],
+    ]);
+    expect(schraeg.schnitte).toEqual([
+      { art: 'quer', von: { x: 750, y: 0 }, bis: { x: 1000, y: 500 } },
+      { art: 'quer', von: { x: 1750, y: 0 }, bis: { x: 1750, y: 500 } },
+    ]);
+  });
+
+  // Strips 200 wide and 1000 long (or 1200) on the 500 coil, in the strip's own frame.
+  const schmal = (laenge: number) => [
+    { x: 0, y: 0 },
+    { x: 200, y: 0 },
+    { x: 200, y: laenge },
+    { x: 0, y: laenge },
+  ];
+  const schmalePlan = (laengen: number[], einstellungen: WerkstattEinstellungen): CoilPlan => {
+    const ergebnis = planeCoil(
+      laengen.map((l, i) => ({ nummer: i + 1, wand: 'vorne', umriss: schmal(l) })),
+      500,
+      einstellungen,
+    );
+    if (ergebnis.art !== 'plan') throw new Error('kein Plan');
+    return ergebnis.plan;
+  };
+
+  it.each<[string, number[], WerkstattEinstellungen, number, number]>([
+    // One section, two lanes; nothing can be shorter.
+    ['two narrow strips abreast', [1000, 1000], OHNE, 1000, 2000],
+    [
+      'two narrow strips abreast with saw cut and trim',
+      [1000, 1000],
+      { schnittfuge: 3, anschnitt: 20 },
+      1020,
+      2023,
+    ],
+    // 200 + 0.5 + 200 + 0.5 + 200 > 500 with the saw cut: only two lanes, the third strip alone.
+    [
+      'three narrow strips, two abreast',
+      [1200, 1000, 1000],
+      { schnittfuge: 0.5, anschnitt: 0 },
+      2200.5,
+      3201,
+    ],
+  ])('%s', (_fall, laengen, einstellungen, laenge, einzeln) => {
+    const plan = schmalePlan(laengen, einstellungen);
+    expect(plan.laenge).toBeCloseTo(laenge, 6);
+    expect(plan.laengeEinzeln).toBeCloseTo(einzeln, 6);
+    expect(
+      warumNichtSchneidbar(plan.stuecke, 500, einstellungen.schnittfuge, einstellungen.anschnitt),
+    ).toBeNull();
+  });
+
+  it('ends a section of lanes with one cross cut, after its last piece, and cuts the lanes apart lengthwise', () => {
+    const plan = schmalePlan([1000, 1000], { schnittfuge: 3, anschnitt: 0 });
+    expect(plan.stuecke.map((s) => [s.rahmen.minX, s.rahmen.minY, s.schnitt])).toEqual([
+      [0, 0, undefined],
+      [0, 203, { kante1: 1000, kante2: 1000 }],
+    ]);
+    expect(plan.schnitte).toEqual([
+      { art: 'quer', von: { x: 1000, y: 0 }, bis: { x: 1000, y: 500 } },
+      { art: 'laengs', von: { x: 0, y: 200 }, bis: { x: 1000, y: 200 } },
     ]);
   });
 
@@ -197,56 +256,18 @@ describe('pieces too wide for the coil', () => {
 });
 
 describe('every coil plan', () => {
-  // Lengths as the fields take them, to a tenth of a millimetre. Walls of real chimneys: at least
-  // 50 high (a lower one makes the cut outline's slopes run away) and 0 or at least 100 wide.
-  const laenge = (min: number, max: number) =>
-    fc.integer({ min: min * 10, max: max * 10 }).map((z) => z / 10);
-  const breite = fc.oneof(fc.constant(0), laenge(100, 2500));
-  const wand = fc.record({
-    a: breite,
-    b: laenge(50, 1500),
-    c: breite,
-    d: laenge(50, 1500),
-    f: laenge(50, 1500),
-    c1: fc.oneof(fc.constant(0), laenge(100, 1300)),
-    c2: fc.oneof(fc.constant(0), laenge(100, 1300)),
-  });
-  const eingabe = fc.record({
-    situation: fc.constantFrom(...KaminSituation),
-    waende: fc.tuple(wand, wand, wand, wand),
-    modelle: fc.tuple(...WandAnsicht.map(() => fc.constantFrom(...AufteilungsModell))),
-    anfang: fc.tuple(...WandAnsicht.map(() => fc.integer({ min: 0, max: 6 }))),
-    materialBreite: fc.integer({ min: 3000, max: 12500 }).map((z) => z / 10),
-    oFalz: laenge(0, 60),
-    uFalz: laenge(0, 60),
-    dehnung: laenge(0, 20),
-    zugabeOben: laenge(0, 80),
-    zugabeUnten: laenge(0, 80),
-    schnittfuge: fc.oneof(fc.constant(0), laenge(0, 6)),
-    anschnitt: fc.oneof(fc.constant(0), laenge(0, 60)),
-  });
+  const ergebnisVon = (e: BeliebigerKamin, einstellungen: WerkstattEinstellungen) => {
+    const p = kaminAusEingabe(e);
+    const ergebnisse = berechneAlleWaende(p, 'links').ergebnisse;
+    return { stuecke: coilStuecke(p, ergebnisse), plaene: coilPlaene(p, ergebnisse, einstellungen) };
+  };
 
-  it('lays every strip that is cut inside the coil, no two closer than the saw cut', {
-    timeout: 30_000,
+  it('lays every strip that is cut inside the coil behind the trim, no two closer than the saw cut, cuttable', {
+    timeout: 60_000,
   }, () => {
     fc.assert(
-      fc.property(eingabe, (e) => {
-        const p = projekt(Object.fromEntries(WandAnsicht.map((w, i) => [w, e.waende[i]])), {
-          situation: e.situation,
-          materialBreite: e.materialBreite,
-          oFalz: e.oFalz,
-          uFalz: e.uFalz,
-          dehnungZwischenScharen: e.dehnung,
-          zugabeOben: e.zugabeOben,
-          zugabeUnten: e.zugabeUnten,
-        });
-        WandAnsicht.forEach((w, i) => {
-          p.wandModelle.set(w, e.modelle[i]);
-          p.anfangsScharen.set(w, e.anfang[i]);
-        });
-        const ergebnisse = berechneAlleWaende(p, 'links').ergebnisse;
-        const stuecke = coilStuecke(p, ergebnisse);
-        const plaene = coilPlaene(p, ergebnisse, e);
+      fc.property(beliebigerKamin, (e) => {
+        const { stuecke, plaene } = ergebnisVon(e, e);
         if (stuecke.length === 0) {
           expect(plaene).toEqual([]);
           return;
@@ -293,17 +314,77 @@ describe('every coil plan', () => {
             expect(randAbstand(a, b)).toBeGreaterThanOrEqual(fuge - 1e-6);
           }
         }
-        // In cutting order along the coil; never longer than cutting one after another, never
-        // shorter than the coil area the pieces cover.
-        plan.stuecke.slice(1).forEach((s, i) => {
-          expect(s.rahmen.minX).toBeGreaterThanOrEqual(plan.stuecke[i].rahmen.minX);
-        });
+        expect(warumNichtSchneidbar(plan.stuecke, w, fuge, e.anschnitt)).toBeNull();
+        expect(plan.schnitte.filter((s) => s.art === 'quer')).toHaveLength(
+          plan.stuecke.filter((s) => s.schnitt).length,
+        );
+        // Never longer than cutting one after another, never shorter than the trim and the coil
+        // area the pieces cover.
         expect(plan.laenge).toBeLessThanOrEqual(plan.laengeEinzeln + 1e-6);
         const summe = stuecke.reduce((sum, s) => sum + flaeche(s.umriss), 0);
-        expect(plan.untergrenze).toBeCloseTo(summe / w, 6);
+        expect(plan.untergrenze).toBeGreaterThanOrEqual(e.anschnitt + summe / w - 1e-6);
         expect(plan.laenge).toBeGreaterThanOrEqual(plan.untergrenze - 1e-6);
       }),
       { numRuns: 150 },
+    );
+  });
+
+  it('is never shorter with a larger saw cut', { timeout: 60_000 }, () => {
+    fc.assert(
+      fc.property(
+        beliebigerKamin,
+        fc.integer({ min: 0, max: 60 }),
+        fc.integer({ min: 1, max: 60 }),
+        (e, fuge, mehr) => {
+          const laenge = (schnittfuge: number) => {
+            const [ergebnis] = ergebnisVon(e, { schnittfuge, anschnitt: e.anschnitt }).plaene;
+            return ergebnis?.art === 'plan' ? ergebnis.plan.laenge : null;
+          };
+          const kleiner = laenge(fuge / 10);
+          const groesser = laenge((fuge + mehr) / 10);
+          if (kleiner === null || groesser === null) return;
+          expect(kleiner).toBeLessThanOrEqual(groesser + 1e-9);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it('is never shorter with a larger saw cut, for pieces of every width and slope', {
+    timeout: 60_000,
+  }, () => {
+    // Quadrilaterals in the strip's own frame: `breite` across, `links` long on the left edge and
+    // `rechts` on the right; narrow ones lie abreast, sloped ones share cuts.
+    const stueck = fc.record({
+      breite: fc.integer({ min: 40, max: 480 }),
+      links: fc.integer({ min: 100, max: 2000 }),
+      schraege: fc.integer({ min: -300, max: 300 }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(stueck, { minLength: 1, maxLength: 12 }),
+        fc.integer({ min: 0, max: 100 }),
+        fc.integer({ min: 1, max: 100 }),
+        (masse, fuge, mehr) => {
+          const stuecke = masse.map(({ breite, links, schraege }, i) => ({
+            nummer: i + 1,
+            wand: 'vorne',
+            umriss: [
+              { x: 0, y: 0 },
+              { x: breite, y: 0 },
+              { x: breite, y: Math.max(50, links + schraege) },
+              { x: 0, y: links },
+            ],
+          }));
+          const laenge = (schnittfuge: number) => {
+            const ergebnis = planeCoil(stuecke, 500, { schnittfuge, anschnitt: 0 });
+            if (ergebnis.art !== 'plan') throw new Error('kein Plan');
+            return ergebnis.plan.laenge;
+          };
+          expect(laenge(fuge / 10)).toBeLessThanOrEqual(laenge((fuge + mehr) / 10) + 1e-9);
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });

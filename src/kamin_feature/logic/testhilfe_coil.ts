@@ -1,7 +1,17 @@
 // For tests only (never imported by the app): plane geometry written plainly and apart from the
 // coil plan's own, so that a test can check a plan's pieces against it: how far apart two pieces
-// lie, whether they overlap, how wide a piece is at its narrowest.
+// lie, whether they overlap, how wide a piece is at its narrowest, whether a shear can cut them as
+// listed; and the chimneys the property tests draw.
 
+import fc from 'fast-check';
+import {
+  AufteilungsModell,
+  KaminProjekt,
+  type KaminProjektWerte,
+  KaminSituation,
+  WandAnsicht,
+} from '../models/kamin_models';
+import { WAND_MASS_KARTE, type WandMass } from '../models/wand_masse';
 import type { Punkt } from './kamin_zuschnitt';
 
 type Polygon = readonly Punkt[];
@@ -110,4 +120,168 @@ export function orientierteFlaeche(polygon: Polygon): number {
   let doppelt = 0;
   for (const [a, b] of kanten(polygon)) doppelt += a.x * b.y - b.x * a.y;
   return doppelt / 2;
+}
+
+// ---- chimneys of every shape, for the property tests of the coil plan and its lists ----
+
+/** Lengths as the fields take them, to a tenth of a millimetre. */
+const laenge = (min: number, max: number) => fc.integer({ min: min * 10, max: max * 10 }).map((z) => z / 10);
+
+// Walls of real chimneys: at least 50 high (a lower one makes the cut outline's slopes run away)
+// and 0 or at least 100 wide.
+const breite = fc.oneof(fc.constant(0), laenge(100, 2500));
+const wandMasse = fc.record({
+  a: breite,
+  b: laenge(50, 1500),
+  c: breite,
+  d: laenge(50, 1500),
+  f: laenge(50, 1500),
+  c1: fc.oneof(fc.constant(0), laenge(100, 1300)),
+  c2: fc.oneof(fc.constant(0), laenge(100, 1300)),
+});
+
+/** A chimney, its walls' models and starting strips, the sheet-metal settings and the shear's. */
+export const beliebigerKamin = fc.record({
+  situation: fc.constantFrom(...KaminSituation),
+  waende: fc.tuple(wandMasse, wandMasse, wandMasse, wandMasse),
+  modelle: fc.tuple(...WandAnsicht.map(() => fc.constantFrom(...AufteilungsModell))),
+  anfang: fc.tuple(...WandAnsicht.map(() => fc.integer({ min: 0, max: 6 }))),
+  materialBreite: fc.integer({ min: 3000, max: 12500 }).map((z) => z / 10),
+  oFalz: laenge(0, 60),
+  uFalz: laenge(0, 60),
+  dehnung: laenge(0, 20),
+  zugabeOben: laenge(0, 80),
+  zugabeUnten: laenge(0, 80),
+  schnittfuge: fc.oneof(fc.constant(0), laenge(0, 6)),
+  anschnitt: fc.oneof(fc.constant(0), laenge(0, 60)),
+});
+
+export type BeliebigerKamin = typeof beliebigerKamin extends fc.Arbitrary<infer T> ? T : never;
+
+/** A chimney in the ridge as a workshop would have it: sloped, kinked and narrow strips. */
+export function firstKamin(): KaminProjekt {
+  const p = new KaminProjekt({ situation: 'imFirst', projektName: 'Haus Berger' });
+  for (const wand of ['links', 'rechts']) {
+    p.massA.set(wand, 1200);
+    p.massD.set(wand, 1000);
+    p.massB.set(wand, 1000);
+    p.massF.set(wand, 600);
+    p.massC1.set(wand, 700);
+    p.massC2.set(wand, 500);
+  }
+  p.massA.set('vorne', 900);
+  p.massC.set('vorne', 900);
+  p.wandModelle.set('vorne', 'klassisch');
+  return p;
+}
+
+type Wand = Partial<Record<WandMass, number>>;
+
+/**
+ * A project with the walls given and no other: a wall not named is 0 wide and has no strips.
+ * Coil 500, and no folds, allowances or gaps unless `werte` set them, so that every sheet is the
+ * strip as the wall gives it.
+ */
+export function coilProjekt(
+  waende: Partial<Record<WandAnsicht, Wand>>,
+  werte: KaminProjektWerte = {},
+): KaminProjekt {
+  const p = new KaminProjekt({
+    situation: 'normal',
+    materialBreite: 500,
+    oFalz: 0,
+    uFalz: 0,
+    zugabeOben: 0,
+    zugabeUnten: 0,
+    dehnungZwischenScharen: 0,
+    ...werte,
+  });
+  for (const wand of WandAnsicht) {
+    const masse: Wand = waende[wand] ?? { a: 0, c: 0 };
+    for (const [mass, wert] of Object.entries(masse)) p[WAND_MASS_KARTE[mass as WandMass]].set(wand, wert);
+  }
+  return p;
+}
+
+/** The project of one drawn chimney. */
+export function kaminAusEingabe(e: BeliebigerKamin): KaminProjekt {
+  const p = coilProjekt(Object.fromEntries(WandAnsicht.map((w, i) => [w, e.waende[i]])), {
+    situation: e.situation,
+    materialBreite: e.materialBreite,
+    oFalz: e.oFalz,
+    uFalz: e.uFalz,
+    dehnungZwischenScharen: e.dehnung,
+    zugabeOben: e.zugabeOben,
+    zugabeUnten: e.zugabeUnten,
+  });
+  WandAnsicht.forEach((w, i) => {
+    p.wandModelle.set(w, e.modelle[i]);
+    p.anfangsScharen.set(w, e.anfang[i]);
+  });
+  return p;
+}
+
+/** One row of a cut list as a shear reads it: the piece's outline on the coil, the cut after it if any. */
+export interface SchnittZeile {
+  readonly umriss: Polygon;
+  readonly schnitt?: { readonly kante1: number; readonly kante2: number };
+}
+
+/**
+ * Why a shear cannot cut these rows as listed, or null when it can: the rows in cutting order are
+ * split into sections at each row with a cut; every cut runs from coil edge 1 (y = 0) to edge 2
+ * (y = `coilBreite`) and never before the one before it; every piece of a section lies between
+ * the cut before it (a saw cut further on, taken square to that cut) and its own; the pieces of one
+ * section lie apart across the coil by the saw cut, so that lengthwise cuts separate them; the last
+ * row ends the coil with a square cut.
+ */
+export function warumNichtSchneidbar(
+  zeilen: readonly SchnittZeile[],
+  coilBreite: number,
+  fuge: number,
+  anschnitt: number,
+  toleranz = 1e-6,
+): string | null {
+  let vorher = { kante1: anschnitt, kante2: anschnitt };
+  let versatz = 0;
+  let abschnitt: Polygon[] = [];
+  for (const [i, zeile] of zeilen.entries()) {
+    abschnitt.push(zeile.umriss);
+    const seinSchnitt = zeile.schnitt;
+    if (!seinSchnitt) {
+      if (i === zeilen.length - 1) return `Zeile ${i + 1}: die letzte Zeile hat keinen Schnitt`;
+      continue;
+    }
+    const linie = (s: { kante1: number; kante2: number }, y: number) =>
+      s.kante1 + ((s.kante2 - s.kante1) * y) / coilBreite;
+    if (seinSchnitt.kante1 < vorher.kante1 - toleranz || seinSchnitt.kante2 < vorher.kante2 - toleranz) {
+      return `Zeile ${i + 1}: der Schnitt liegt vor dem Schnitt davor`;
+    }
+    for (const umriss of abschnitt) {
+      for (const p of umriss) {
+        if (p.y < -toleranz || p.y > coilBreite + toleranz)
+          return `Zeile ${i + 1}: ein Teil liegt neben dem Coil`;
+        if (p.x < linie(vorher, p.y) + versatz - toleranz)
+          return `Zeile ${i + 1}: ein Teil liegt vor seinem Abschnitt`;
+        if (p.x > linie(seinSchnitt, p.y) + toleranz)
+          return `Zeile ${i + 1}: ein Teil reicht über seinen Schnitt`;
+      }
+    }
+    const quer = abschnitt
+      .map((u) => ({ von: Math.min(...u.map((p) => p.y)), bis: Math.max(...u.map((p) => p.y)) }))
+      .sort((a, b) => a.von - b.von);
+    for (let j = 1; j < quer.length; j++) {
+      if (quer[j].von < quer[j - 1].bis + fuge - toleranz) {
+        return `Zeile ${i + 1}: zwei Teile eines Abschnitts liegen nicht nebeneinander`;
+      }
+    }
+    const b = (seinSchnitt.kante2 - seinSchnitt.kante1) / coilBreite;
+    versatz = fuge * Math.sqrt(1 + b * b);
+    vorher = seinSchnitt;
+    abschnitt = [];
+  }
+  if (zeilen.length > 0 && Math.abs(vorher.kante1 - vorher.kante2) > toleranz) {
+    return 'der letzte Schnitt ist nicht winklig';
+  }
+  return null;
 }

@@ -544,15 +544,16 @@ describe('the coil plan on the strip screen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'CSV-Liste' }));
     await waitFor(() => expect(gespeicherteDateien.dateien).toHaveLength(1));
     const [datei] = gespeicherteDateien.dateien;
-    expect(datei.name).toBe('Coil-Zuschnittliste.csv');
+    expect(datei.name).toBe('Haus Berger – Coil-Zuschnittliste.csv');
     const zeilen = datei.inhalt
       .replace(/^\uFEFF/, '')
       .trimEnd()
       .split('\r\n');
     expect(zeilen[0]).toBe(COIL_CSV_KOPF);
-    // Every strip of the four walls, two each, then an empty line and the coil line.
-    expect(zeilen).toHaveLength(1 + 8 + 2);
-    expect(zeilen.at(-1)).toBe(erwarteteZeile(projekt, werkstatt)[0]);
+    // Every strip of the four walls, two each, and nothing else; the last ends the coil the line names.
+    expect(zeilen).toHaveLength(1 + 8);
+    const laenge = Number(zeilen[8].split(';')[9].replace(',', '.')) / 1000;
+    expect(erwarteteZeile(projekt, werkstatt)[0]).toContain(`Coil: ${laenge.toFixed(3)} lfm`);
 
     await benutzer.click(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' }));
     await waitFor(() => expect(skizzenWerkstatt).toEqual([werkstatt]));
@@ -576,10 +577,29 @@ describe('the coil plan on the strip screen', () => {
     );
     expect(screen.getByRole('button', { name: 'PDF DRUCKEN (COIL-PLAN)' })).toHaveProperty('disabled', true);
     expect(screen.getByRole('button', { name: 'CSV-Liste' })).toHaveProperty('disabled', true);
-    expect(screen.getByRole('button', { name: 'PDF DRUCKEN (MIT ZULAGEN)' })).toHaveProperty(
-      'disabled',
-      false,
-    );
+    expect(screen.getByRole('button', { name: 'DXF-Plan' })).toHaveProperty('disabled', true);
+    // The blanks are cut on their own, whatever the coil.
+    for (const name of ['PDF DRUCKEN (MIT ZULAGEN)', 'DXF (ZUSCHNITTE)']) {
+      expect(screen.getByRole('button', { name })).toHaveProperty('disabled', false);
+    }
+  });
+
+  it('saves the coil plan and the blanks as DXF, named after the project', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt({ projektName: 'Haus Berger' });
+    zeige(projekt);
+    await benutzer.click(screen.getByRole('button', { name: 'DXF-Plan' }));
+    await waitFor(() => expect(gespeicherteDateien.dateien).toHaveLength(1));
+    await benutzer.click(screen.getByRole('button', { name: 'DXF (ZUSCHNITTE)' }));
+    await waitFor(() => expect(gespeicherteDateien.dateien).toHaveLength(2));
+    const [plan, zuschnitte] = gespeicherteDateien.dateien;
+    expect(plan.name).toBe('Haus Berger – Coil-Zuschnittplan.dxf');
+    expect(zuschnitte.name).toBe('Haus Berger – Zuschnitte.dxf');
+    // Each piece of the plan and each blank one closed polyline: the four walls' eight strips.
+    for (const datei of [plan, zuschnitte]) {
+      expect(datei.inhalt).toMatch(/^0\r?\nSECTION/);
+      expect(datei.inhalt.match(/^LWPOLYLINE\r?$/gm)).toHaveLength(8);
+    }
   });
 
   it('says so when the cut list cannot be saved', async () => {

@@ -1,13 +1,14 @@
 // The strip input screen: one wall at a time, its measures, its division model and its starting
 // strip, and the sheet-metal settings of the project. Every change that touches the division divides
 // all four walls again at once and redraws the selected wall; from here the division sketch and the
-// coil cutting plan are printed, and the coil's cut list saved.
+// coil cutting plan are printed, and the coil's cut list and the DXF files for the machines saved.
 //
 // NOTE: every keystroke in a measure runs the whole chain (store the fields, divide four walls,
 // redraw), so the fields are uncontrolled and memoised: a keystroke re-renders the drawing and the
 // few controls that follow the strips, never the thirteen fields. The state lives in
 // scharen_eingabe_zustand.ts.
 
+import ArchitectureIcon from '@mui/icons-material/Architecture';
 import CalculateIcon from '@mui/icons-material/Calculate';
 import ContentCutIcon from '@mui/icons-material/ContentCut';
 import DescriptionIcon from '@mui/icons-material/Description';
@@ -56,6 +57,7 @@ import { useSeite, useVerlaufsAuswahl } from '../bausteine/navigator';
 import { PruefHinweise } from '../bausteine/pruef_hinweise';
 import { SegmentWahl } from '../bausteine/segment_wahl';
 import { useSpeichern } from '../bausteine/speichern_rueckfrage';
+import { GROSSER_SCHIRM, HOHER_SCHIRM } from '../bausteine/vorschau_kasten';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
 import { CoilPlanBlock, useCoilAbgelehnt } from './coil_plan_block';
@@ -400,7 +402,7 @@ const Einstellungen = memo(function Einstellungen({
 });
 
 /** The print buttons and the cut list's. */
-type DruckArt = 'fertigmasse' | 'mitZulagen' | 'coilPlan' | 'csv';
+type DruckArt = 'fertigmasse' | 'mitZulagen' | 'coilPlan' | 'csv' | 'dxf' | 'dxfZuschnitte';
 
 /** Where the screen is wide enough, the plan stands beside the fields; else above them. */
 const BREIT = '@media (min-width: 900px)';
@@ -409,6 +411,13 @@ const LEISTE = 64;
 /** On a narrow screen the plan takes at most some two fifths of the height, so a field fits below it. */
 const PLAN_HOEHE_SCHMAL = 'clamp(220px, 38vh, 440px)';
 const PLAN_HOEHE = 440;
+/**
+ * On a tablet the box is taller, so that the wall and its labels grow with its width (with the
+ * keyboard open it gives up height as on a phone).
+ */
+const PLAN_HOEHE_GROSS = 'clamp(220px, 42vh, 560px)';
+const PLAN_HOEHE_BREIT_GROSS = 560;
+const BREIT_GROSS = `@media (min-width: 900px) and ${HOHER_SCHIRM}`;
 
 const SEITE = {
   p: 2,
@@ -455,7 +464,9 @@ const PLAN_KASTEN = {
   borderRadius: 3,
   // A shadow, not a border: the drawing keeps the full area less its inset.
   boxShadow: '0 0 0 1px #E0E0E0',
+  [GROSSER_SCHIRM]: { height: PLAN_HOEHE_GROSS },
   [BREIT]: { height: PLAN_HOEHE },
+  [BREIT_GROSS]: { height: PLAN_HOEHE_BREIT_GROSS },
 } as const;
 
 /**
@@ -479,6 +490,7 @@ const PLAN_FREI_HALTEN = {
   // Each page scrolls by itself: the rule goes on the page that holds this screen.
   '.orvento-seite:has([data-plan-im-blick])': {
     scrollPaddingTop: `calc(${LEISTE}px + ${PLAN_HOEHE_SCHMAL} + 56px)`,
+    [GROSSER_SCHIRM]: { scrollPaddingTop: `calc(${LEISTE}px + ${PLAN_HOEHE_GROSS} + 56px)` },
     [BREIT]: { scrollPaddingTop: `${LEISTE + 16}px` },
   },
 };
@@ -568,7 +580,35 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
       'csv',
       async () => {
         zustand.teileAlleWaendeNeu();
-        await CoilCsvExporter.speichereCoilCsv(coil.planeJetzt());
+        await CoilCsvExporter.speichereCoilCsv(projekt.projektName, coil.planeJetzt());
+      },
+      DATEI_FEHLGESCHLAGEN,
+    );
+
+  /**
+   * The coil plan as DXF for the shear's software. The DXF writer is fetched only when a DXF is
+   * asked for; where the share sheet no longer takes the file after that, it is saved instead.
+   */
+  const speichereCoilDxf = () =>
+    druck.drucke(
+      'dxf',
+      async () => {
+        zustand.teileAlleWaendeNeu();
+        const plaene = coil.planeJetzt();
+        const { DxfExporter } = await import('../../export/kamin_dxf');
+        await DxfExporter.speichereCoilPlanDxf(projekt.projektName, plaene);
+      },
+      DATEI_FEHLGESCHLAGEN,
+    );
+
+  /** Every strip's cut blank with its fold lines as DXF, for the folder. */
+  const speichereZuschnitteDxf = () =>
+    druck.drucke(
+      'dxfZuschnitte',
+      async () => {
+        zustand.teileAlleWaendeNeu();
+        const { DxfExporter } = await import('../../export/kamin_dxf');
+        await DxfExporter.speichereZuschnitteDxf(projekt, zustand.ergebnisse);
       },
       DATEI_FEHLGESCHLAGEN,
     );
@@ -697,20 +737,29 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
               {druckKnopf('mitZulagen', 'PDF DRUCKEN (MIT ZULAGEN)', <ContentCutIcon />, () =>
                 druckePdf(true),
               )}
-              {/* A coil with a strip that fits at no angle has no plan to print or list. The two
-                stand side by side, and one below the other where the screen is too narrow. */}
+              {druckKnopf('dxfZuschnitte', 'DXF (ZUSCHNITTE)', <ArchitectureIcon />, speichereZuschnitteDxf)}
+              {/* A coil with a strip that fits at no angle has no plan to print or list. */}
               <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
                 <Box sx={{ flex: '1 0 auto' }}>
                   {druckKnopf('coilPlan', 'PDF DRUCKEN (COIL-PLAN)', <ViewStreamIcon />, druckeCoilPlan, {
                     gesperrt: coilAbgelehnt,
                   })}
                 </Box>
-                <Box sx={{ flex: '1 0 auto' }}>
-                  {/* Short on the button, to fit beside the long one on a phone; named in full. */}
-                  {druckKnopf('csv', 'CSV', <DownloadIcon />, speichereCoilCsv, {
-                    gesperrt: coilAbgelehnt,
-                    name: 'CSV-Liste',
-                  })}
+                {/* The two files go together, beside the long button or in a row of their own
+                  below it; short on the buttons, named in full. */}
+                <Box sx={{ flex: '1 0 auto', display: 'flex', columnGap: 1 }}>
+                  <Box sx={{ flex: '1 0 auto' }}>
+                    {druckKnopf('csv', 'CSV', <DownloadIcon />, speichereCoilCsv, {
+                      gesperrt: coilAbgelehnt,
+                      name: 'CSV-Liste',
+                    })}
+                  </Box>
+                  <Box sx={{ flex: '1 0 auto' }}>
+                    {druckKnopf('dxf', 'DXF', <DownloadIcon />, speichereCoilDxf, {
+                      gesperrt: coilAbgelehnt,
+                      name: 'DXF-Plan',
+                    })}
+                  </Box>
                 </Box>
               </Box>
             </>
