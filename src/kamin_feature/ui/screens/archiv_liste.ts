@@ -46,7 +46,10 @@ export function filtereKarten(karten: readonly ArchivKarte[], suche: string): re
   // archive of years, a later key looks through those alone.
   const davor = letzteSuche?.karten === karten && suche.startsWith(letzteSuche.suche) ? letzteSuche : null;
   const gefunden = (davor?.gefunden ?? karten).filter(({ eintrag: { suche: text } }) =>
-    formen.every((wort) => text.includes(wort.schlicht) || text.includes(wort.umlaut)),
+    formen.every(
+      // Most words read alike in both forms: then one look is enough.
+      (wort) => text.includes(wort.schlicht) || (wort.umlaut !== wort.schlicht && text.includes(wort.umlaut)),
+    ),
   );
   letzteSuche = { karten, suche, gefunden };
   return gefunden;
