@@ -28,15 +28,19 @@ function ueberlappen(a: Kasten, b: Kasten): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-for (const [form, fenster] of [
-  ['phone', null],
-  ['tablet', { width: 800, height: 1280 }],
-  ['wide screen', { width: 1280, height: 800 }],
+// With the drawing's height: on a tablet the box grows, and gives height up to the keyboard.
+for (const [form, fenster, planHoehe] of [
+  ['phone', null, 295],
+  ['tablet', { width: 800, height: 1280 }, 514],
+  // A tablet's keyboard takes some 480 of its 1280.
+  ['tablet with the keyboard open', { width: 800, height: 800 }, 312],
+  ['wide screen', { width: 1280, height: 800 }, 536],
 ] as const) {
   test(`on a ${form} the strip plan stays in sight while any measure is typed`, async ({ page }) => {
     if (fenster) await page.setViewportSize(fenster);
     await zurScharenSeite(page);
     const plan = page.getByRole('img', { name: 'Montageplan LINKS' });
+    expect((await kasten(plan)).height).toBeCloseTo(planHoehe, -1);
     // Down the page, then back up: a field above must come out from under the plan.
     for (const name of [
       'a (Oben)',
@@ -148,9 +152,10 @@ test('a message sits at the bottom, clear of the top bar, and above the keyboard
   }
 });
 
-for (const [form, fenster] of [
-  ['phone with the keyboard open', { width: 412, height: 560 }],
-  ['tablet', { width: 800, height: 1280 }],
+for (const [form, fenster, vorschauHoehe] of [
+  ['phone with the keyboard open', { width: 412, height: 560 }, 178],
+  ['tablet', { width: 800, height: 1280 }, 376],
+  ['tablet with the keyboard open', { width: 800, height: 800 }, 264],
 ] as const) {
   test(`on a ${form} the head preview stays in sight while every flue field is typed`, async ({ page }) => {
     await page.setViewportSize(fenster);
@@ -161,6 +166,7 @@ for (const [form, fenster] of [
     await page.getByRole('button', { name: 'MAẞE FÜR DRAUFSICHT EINGEBEN' }).click();
     for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Kaminzug hinzufügen' }).click();
     const vorschau = page.getByRole('img', { name: 'Draufsicht Kaminkopf' });
+    expect((await kasten(vorschau)).height).toBeCloseTo(vorschauHoehe, -1);
     for (let n = 1; n <= 3; n++) {
       const karte = page.getByRole('group', { name: `KAMINZUG ${n}` });
       for (const name of ['Zug Größe Breite (a)', `Abstand von links (d${n})`, `Abstand von unten (c${n})`]) {

@@ -34,7 +34,10 @@ import {
 import { wandMasse } from './kamin_feature/models/wand_masse';
 import { wandVorschauWerte } from './kamin_feature/ui/bausteine/wand_vorschau';
 import { KopfVorschauPainter } from './kamin_feature/ui/painter/kopf_vorschau_painter';
-import { WandAufteilungPainter } from './kamin_feature/ui/painter/wand_aufteilung_painter';
+import {
+  WandAufteilungPainter,
+  wandAufteilungLage,
+} from './kamin_feature/ui/painter/wand_aufteilung_painter';
 import { WandVorschauPainter } from './kamin_feature/ui/painter/wand_vorschau_painter';
 import { kopfVorschauWerte } from './kamin_feature/ui/screens/kopf_formular';
 import { AufzeichnendeZeichenflaeche } from './kamin_feature/ui/zeichenflaeche/aufzeichnende_zeichenflaeche';
@@ -65,7 +68,7 @@ function projekt(
 }
 
 /** The awkward walls, each a whole project, in the three units. */
-const FAELLE: { name: string; projekt: () => KaminProjekt; handyPlanZuDicht?: boolean }[] = [
+const FAELLE: { name: string; projekt: () => KaminProjekt; planZuDicht?: boolean }[] = [
   {
     // A 200 coil: strips of 112 on a 4 m wall, and "Voll Mitte" edge strips of 55 beside full ones.
     name: 'narrow strips (mm)',
@@ -81,7 +84,7 @@ const FAELLE: { name: string; projekt: () => KaminProjekt; handyPlanZuDicht?: bo
         { materialBreite: 200 },
       ),
     // 34 strips on a phone's 244 pixels: 7 pixels a strip, less than any label at its floor.
-    handyPlanZuDicht: true,
+    planZuDicht: true,
   },
   {
     // A ridge point at the middle for want of a right run, and a right run of 20.
@@ -128,7 +131,7 @@ const FAELLE: { name: string; projekt: () => KaminProjekt; handyPlanZuDicht?: bo
         { vorne: { a: 6000, c: 6000 }, hinten: { a: 6000, c: 6000, modell: 'klassisch' } },
         { materialBreite: 200, dehnungZwischenScharen: 0 },
       ),
-    handyPlanZuDicht: true,
+    planZuDicht: true,
   },
   {
     // Three full strips of 500 fill 1500 exactly: both edge strips of "Voll Mitte" have no width.
@@ -151,7 +154,7 @@ const FAELLE: { name: string; projekt: () => KaminProjekt; handyPlanZuDicht?: bo
         { hinten: { a: 30000, c: 30000, b: 900, d: 900, modell: 'klassisch' } },
         { materialBreite: 580 },
       ),
-    handyPlanZuDicht: true,
+    planZuDicht: true,
   },
   {
     name: 'folds that take the whole coil (m)',
@@ -159,7 +162,11 @@ const FAELLE: { name: string; projekt: () => KaminProjekt; handyPlanZuDicht?: bo
   },
 ];
 
-/** The drawing areas of the screens: tiles of the project screen, the survey dialog, the head and strip screens. */
+/**
+ * The drawing areas of the screens: tiles of the project screen, the survey dialog, the head and
+ * strip screens; on phones (the plan's smallest a Pixel 7's), on a tablet upright and across, and
+ * the widest a box takes.
+ */
 const GROESSEN = {
   kachel: [
     { breite: 158, hoehe: 138 },
@@ -168,16 +175,30 @@ const GROESSEN = {
   dialog: [
     { breite: 304, hoehe: 176 },
     { breite: 680, hoehe: 176 },
+    { breite: 740, hoehe: 296 },
   ],
   kopf: [
     { breite: 304, hoehe: 226 },
     { breite: 680, hoehe: 226 },
+    { breite: 664, hoehe: 376 },
   ],
   plan: [
     { breite: 304, hoehe: 416 },
+    { breite: 356, hoehe: 324 },
+    { breite: 592, hoehe: 536 },
+    { breite: 744, hoehe: 416 },
+    { breite: 744, hoehe: 514 },
     { breite: 904, hoehe: 416 },
   ],
 } satisfies Record<string, Groesse[]>;
+
+/** How wide the plan draws its narrowest strip at the top, in pixels. */
+function schmalsteScharPixel(groesse: Groesse, eingaben: ReturnType<typeof planEingaben>): number {
+  const lage = wandAufteilungLage(groesse, eingaben);
+  if (!lage || eingaben.scharen.length === 0) return 0;
+  const pixelJeMm = (lage.obenRechts.x - lage.obenLinks.x) / eingaben.a;
+  return pixelJeMm * Math.min(...eingaben.scharen.map((s) => s.breiteOben));
+}
 
 /** What is wrong with a screen drawing: collisions, and labels outside the area. */
 function gemalteFehler<E>(
@@ -324,7 +345,7 @@ function gelesenerKasten(t: GelesenerText): Kasten {
   };
 }
 
-describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }) => {
+describe.each(FAELLE)('the labels of $name', ({ projekt: neu, planZuDicht }) => {
   it('stand clear in the wall previews of the project screen and the survey dialog', () => {
     const p = neu();
     for (const wand of WandAnsicht) {
@@ -362,12 +383,14 @@ describe.each(FAELLE)('the labels of $name', ({ projekt: neu, handyPlanZuDicht }
             .sort(),
         );
         const fehler = gemalteFehler(WandAufteilungPainter, groesse, eingaben);
-        // NOTE: where a phone's plan gives a strip fewer pixels than its labels need at their
-        // smallest size, no placement can keep them apart; every one is written all the same.
-        if (handyPlanZuDicht && groesse.breite < 400 && eingaben.scharen.length > 20) continue;
+        // NOTE: where a plan of many strips gives one fewer pixels than its labels need at their
+        // smallest size (a length of three figures at 7 px on its ground: some 12), no placement
+        // can keep them apart; every one is written all the same.
+        if (planZuDicht && eingaben.scharen.length > 20 && schmalsteScharPixel(groesse, eingaben) < 12)
+          continue;
         expect(fehler, `${wand} ${groesse.breite} ${eingaben.scharen.length}`).toEqual([]);
       }
-      expect(geschrieben[0]).toEqual(geschrieben[1]);
+      for (const texte of geschrieben.slice(1)) expect(texte).toEqual(geschrieben[0]);
     }
   });
 

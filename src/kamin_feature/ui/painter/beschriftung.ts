@@ -38,6 +38,11 @@ export interface BildschirmEtikett {
   readonly nahBis?: number;
   /** It gives way to the others (see `EtikettWunsch.weicht`). */
   readonly weicht?: boolean;
+  /**
+   * The widest its text may grow to in a larger area (the length of the edge it labels): a label
+   * that would outgrow its edge grows only to that width, and never below its designed size.
+   */
+  readonly wachsenBis?: number;
 }
 
 /** The most a label grows with its area, as a multiple of its designed size. */
@@ -46,18 +51,41 @@ const HOECHSTES_WACHSTUM = 1.6;
 const RAUM_FUER_ZWOELF = 1.25 ** 2;
 
 /**
- * A label's size in an area larger than the one the drawing was designed for: grown with the
- * square root of the area's surface (so with its width and height alike), at most 1.6 times, and
- * at least 12 px where the area is 1.25 times the designed one each way. Never below the design.
- * Example: a 9 px label designed for 300 × 176 is 9 there, 14.3 in 740 × 174 (a tablet's dialog).
+ * How much the labels of a drawing designed for `entwurf` grow in `flaeche`: with the square root
+ * of the area's surface (so with its width and height alike), at most 1.6 times, never below 1.
+ * A drawing that grows its labels grows the room it keeps for them by the same factor.
+ * Example: 1 for 300 × 176 in 300 × 176, 1.56 in 740 × 174.
+ */
+export function wachstum(flaeche: Groesse, entwurf: Groesse): number {
+  const verhaeltnis = (flaeche.breite * flaeche.hoehe) / (entwurf.breite * entwurf.hoehe);
+  return verhaeltnis > 1 ? Math.min(Math.sqrt(verhaeltnis), HOECHSTES_WACHSTUM) : 1;
+}
+
+/**
+ * A label's size in an area larger than the one the drawing was designed for: grown by
+ * `wachstum`, and at least 12 px where the area is 1.25 times the designed one each way.
+ * Example: a 9 px label designed for 300 × 176 is 9 there, 14.1 in 740 × 174 (a tablet's dialog).
  */
 export function wachsendeGroesse(entwurfGroesse: number, flaeche: Groesse, entwurf: Groesse): number {
   const verhaeltnis = (flaeche.breite * flaeche.hoehe) / (entwurf.breite * entwurf.hoehe);
-  if (!(verhaeltnis > 1)) return entwurfGroesse;
-  const gewachsen = entwurfGroesse * Math.min(Math.sqrt(verhaeltnis), HOECHSTES_WACHSTUM);
+  const gewachsen = entwurfGroesse * wachstum(flaeche, entwurf);
   return verhaeltnis >= RAUM_FUER_ZWOELF
     ? Math.max(gewachsen, Math.min(12, entwurfGroesse * HOECHSTES_WACHSTUM))
     : gewachsen;
+}
+
+/** A label's size grown with its area, held to the width its edge has room for. */
+function gewachsen(
+  flaeche: Zeichenflaeche,
+  e: BildschirmEtikett,
+  groesse: Groesse,
+  entwurf: Groesse,
+): number {
+  const ziel = wachsendeGroesse(e.groesse, groesse, entwurf);
+  if (e.wachsenBis === undefined || ziel <= e.groesse) return ziel;
+  // A text's width grows with its size: the size at which it just fills the edge.
+  const breite = flaeche.legeTextAus(e.text, textStil(e.farbe, ziel, e.kursiv)).breite;
+  return breite > e.wachsenBis ? Math.max(e.groesse, (ziel * e.wachsenBis) / breite) : ziel;
 }
 
 /** Room a label without a ground keeps from other labels and lines. */
@@ -78,9 +106,7 @@ export function maleEtiketten(
 ) {
   // Large numbers (the strips') keep their size: they are sized to their strip already.
   const etiketten = entwurf
-    ? entworfen.map((e) =>
-        e.groesse < 18 ? { ...e, groesse: wachsendeGroesse(e.groesse, groesse, entwurf) } : e,
-      )
+    ? entworfen.map((e) => (e.groesse < 18 ? { ...e, groesse: gewachsen(flaeche, e, groesse, entwurf) } : e))
     : entworfen;
   const wuensche: EtikettWunsch[] = etiketten.map((e) => {
     const layout = flaeche.legeTextAus(e.text, textStil(e.farbe, e.groesse, e.kursiv));

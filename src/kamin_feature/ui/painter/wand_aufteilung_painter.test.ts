@@ -374,3 +374,49 @@ describe('the bottom edge of the plan', () => {
     erwartePunkt(untenBei(lage, 0.25), TL.x + 0.25 * 600 * K, BL.y - 0.25 * 300 * K);
   });
 });
+
+describe('WandAufteilungPainter in a box larger than designed', () => {
+  const breiteStrips = eingaben(schlicht, { scharen: teile(schlicht, 'gleichmaessig') });
+  // A coil of 200 on a wall 3000 wide: 22 strips, some 30 px at the top on a tablet.
+  const breit = { ...schlicht, a: 3000, c: 3000 };
+  const schmaleStrips = eingaben(breit, { scharen: teile(breit, 'gleichmaessig', { materialBreite: 200 }) });
+  const laengen = (flaeche: AufzeichnendeZeichenflaeche) =>
+    flaeche.texte().filter((t) => t.stil.farbe === KANTE || t.stil.farbe === HOEHE);
+
+  it.each([
+    ['a Pixel 7', 356, 324, 10, 10],
+    ['a phone as designed', 400, 416, 10, 10],
+    ['a tablet across', 592, 536, 12, 16],
+    ['an upright tablet', 744, 514, 12, 16],
+  ])('on %s (%d × %d) writes the lengths from %d to %d px', (_fall, breite, hoehe, von, bis) => {
+    const groessen = laengen(male(breiteStrips, breite, hoehe)).map((t) => t.stil.groesse);
+    expect(Math.min(...groessen)).toBeGreaterThanOrEqual(von);
+    expect(Math.max(...groessen)).toBeLessThanOrEqual(bis);
+  });
+
+  it('grows the wall and the room for its labels alike', () => {
+    const klein = wandAufteilungLage({ breite: 400, hoehe: 416 }, breiteStrips);
+    const gross = wandAufteilungLage({ breite: 744, hoehe: 514 }, breiteStrips);
+    if (!klein || !gross) throw new Error('keine Lage');
+    expect(gross.untenLinks.y - gross.obenLinks.y).toBeGreaterThan(klein.untenLinks.y - klein.obenLinks.y);
+    // The top edge stands lower by the labels' growth: 50 × 1.5 for 744 × 514.
+    expect(gross.obenLinks.y).toBeCloseTo(50 * Math.sqrt((744 * 514) / (400 * 416)), 6);
+  });
+
+  it('grows a top length no wider than its strip, and never below its designed size', () => {
+    const lage = wandAufteilungLage({ breite: 744, hoehe: 514 }, schmaleStrips);
+    if (!lage) throw new Error('keine Lage');
+    const flaeche = male(schmaleStrips, 744, 514);
+    const oben = laengen(flaeche).filter((t) => t.mitte.y < lage.obenLinks.y);
+    expect(oben.length).toBe(schmaleStrips.scharen.length);
+    const pixelJeMm = (lage.obenRechts.x - lage.obenLinks.x) / breit.a;
+    oben.forEach((t, i) => {
+      const kante = schmaleStrips.scharen[i].breiteOben * pixelJeMm;
+      expect(t.stil.groesse).toBeGreaterThanOrEqual(10);
+      if (t.stil.groesse > 10) expect(2 * (t.mitte.x - t.obenLinks.x)).toBeLessThanOrEqual(kante + 0.01);
+    });
+    // Some strip here is too narrow for a length at the tablet's full size.
+    expect(Math.min(...oben.map((t) => t.stil.groesse))).toBeLessThan(13.5);
+    expect(gemalteBefunde(flaeche)).toEqual([]);
+  });
+});

@@ -26,7 +26,7 @@ import {
   strichPinsel,
   type Zeichenflaeche,
 } from '../zeichenflaeche/zeichenflaeche';
-import { type BildschirmEtikett, maleEtiketten } from './beschriftung';
+import { type BildschirmEtikett, maleEtiketten, wachstum } from './beschriftung';
 
 export interface WandAufteilungEingaben extends WandMasse {
   /** The selected wall's strips, left to right; may be empty. */
@@ -52,21 +52,32 @@ const WAND_HOEHE: Farbe = 0xffb71c1c;
 const NEIGUNG: Farbe = 0xff37474f;
 const LABEL_GRUND: Farbe = farbeMitDeckkraft(0xffffffff, 0.85);
 
-/** y of the top edge. */
+/**
+ * The area the plan's sizes below are designed for (a phone's plan box): in a larger one its labels
+ * grow, and every distance kept for them with them (see `wachstum`).
+ */
+const ENTWURF = { breite: 400, hoehe: 416 };
+
+/** y of the top edge, as designed. */
 const OBERKANTE = 50;
 
 /** Room left free below the lowest point of the wall: the bottom overall width 25 and the pitch row 45 below it. */
 const RAUM_UNTEN = 60;
 
+/** Room on either side of the wall, as designed. */
+const RAUM_SEITE = 30;
+
 /**
  * The wall's place in an area of the given size, or null when the area has no room for it
- * (30 pixels each side, 50 above and 60 below the plan are taken by labels).
+ * (30 pixels each side, 50 above and 60 below the plan are taken by labels, more where they grow).
  */
 export function wandAufteilungLage(groesse: Groesse, eingaben: WandAufteilungEingaben): WandUmriss | null {
-  const platzBreite = groesse.breite - 60;
+  const s = wachstum(groesse, ENTWURF);
+  const oberkante = OBERKANTE * s;
+  const platzBreite = groesse.breite - 2 * RAUM_SEITE * s;
   // NOTE: the pitch row stands 45 below the lowest corner, so a wall filling the height down to
   // 30 above the bottom would push it out of the area; 60 keeps it and its text inside.
-  const platzHoehe = groesse.hoehe - OBERKANTE - RAUM_UNTEN;
+  const platzHoehe = groesse.hoehe - oberkante - RAUM_UNTEN * s;
   if (!(platzBreite > 0 && platzHoehe > 0)) return null;
   const ausdehnung = wandAusdehnung(eingaben, eingaben.istFirstWand);
   const m = ausdehnung.breite > 0 ? ausdehnung.breite : 1;
@@ -76,8 +87,8 @@ export function wandAufteilungLage(groesse: Groesse, eingaben: WandAufteilungEin
   if (!Number.isFinite(k)) return null;
   // Both edges centred in the width less 30 on each side.
   return umrissImBild(wandUmriss(eingaben, eingaben.istFirstWand), k, {
-    x: 30 + platzBreite / 2,
-    y: OBERKANTE,
+    x: RAUM_SEITE * s + platzBreite / 2,
+    y: oberkante,
   });
 }
 
@@ -97,6 +108,8 @@ export function WandAufteilungPainter(
 ) {
   const lage = wandAufteilungLage(groesse, eingaben);
   if (!lage) return;
+  // Every distance of a label from its edge grows as the labels do.
+  const s = wachstum(groesse, ENTWURF);
   const { obenLinks: tl, obenRechts: tr, untenRechts: br, untenLinks: bl, firstPunkt: p } = lage;
   const { scharen, einheit } = eingaben;
   // Equal strips repeat their lengths: each length is written out once for this paint.
@@ -124,7 +137,7 @@ export function WandAufteilungPainter(
   const gesamtbreiten = () => {
     etiketten.push({
       text: `Gesamtbreite Oben a = ${format(eingaben.a)}`,
-      mitte: { x: (tl.x + tr.x) / 2, y: 25 },
+      mitte: { x: (tl.x + tr.x) / 2, y: 25 * s },
       farbe: SCHWARZ,
       groesse: 12,
       richtungen: [OBEN, UNTEN],
@@ -136,7 +149,7 @@ export function WandAufteilungPainter(
     const untenY = p ? p.y : Math.max(bl.y, br.y);
     etiketten.push({
       text: `Gesamtbreite Unten c = ${format(untereBreite)}`,
-      mitte: { x: (bl.x + br.x) / 2, y: untenY + 25 },
+      mitte: { x: (bl.x + br.x) / 2, y: untenY + 25 * s },
       farbe: SCHWARZ,
       groesse: 12,
       richtungen: [UNTEN],
@@ -148,9 +161,9 @@ export function WandAufteilungPainter(
   if (scharen.length === 0) {
     gesamtbreiten();
     const mitte = { x: (tl.x + tr.x + br.x + bl.x) / 4, y: (tl.y + tr.y + br.y + bl.y) / 4 };
-    fuegeLaengeHinzu(etiketten, tl, bl, mitte, format(eingaben.d), 15, SCHWARZ, 'vonOben');
-    fuegeLaengeHinzu(etiketten, br, tr, mitte, format(eingaben.b), 15, SCHWARZ, 'vonOben');
-    maleEtiketten(flaeche, groesse, etiketten, hindernisse);
+    fuegeLaengeHinzu(etiketten, tl, bl, mitte, format(eingaben.d), 15 * s, SCHWARZ, 'vonOben');
+    fuegeLaengeHinzu(etiketten, br, tr, mitte, format(eingaben.b), 15 * s, SCHWARZ, 'vonOben');
+    maleEtiketten(flaeche, groesse, etiketten, hindernisse, ENTWURF);
     return;
   }
 
@@ -170,7 +183,7 @@ export function WandAufteilungPainter(
 
     // Two of the four y's are the top edge; the number sits a little below the middle, and moves
     // up or down its strip, or shrinks, where it has no room.
-    const mitte = { x: (m.x + n.x + q.x + r.x) / 4, y: (2 * OBERKANTE + q.y + r.y) / 4 + 10 };
+    const mitte = { x: (m.x + n.x + q.x + r.x) / 4, y: (m.y + n.y + q.y + r.y) / 4 + 10 * s };
     etiketten.push({
       text: String(schar.nummer),
       mitte,
@@ -179,24 +192,24 @@ export function WandAufteilungPainter(
       richtungen: [UNTEN, OBEN],
       anker: mitte,
       // Off its strip a number needs a leader to say whose it is.
-      nahBis: 12,
+      nahBis: 12 * s,
     });
 
-    fuegeLaengeHinzu(etiketten, m, n, mitte, format(schar.breiteOben), 10, SCHAR_KANTE, 'vonLinks');
+    fuegeLaengeHinzu(etiketten, m, n, mitte, format(schar.breiteOben), 10 * s, SCHAR_KANTE, 'vonLinks');
     if (knick) {
-      fuegeLaengeHinzu(etiketten, knick, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
+      fuegeLaengeHinzu(etiketten, knick, q, mitte, format(schar.kanteUnten), 10 * s, SCHAR_KANTE, 'vonLinks');
       fuegeLaengeHinzu(
         etiketten,
         r,
         knick,
         mitte,
         format(schar.kanteUntenRechts),
-        10,
+        10 * s,
         SCHAR_KANTE,
         'vonLinks',
       );
     } else {
-      fuegeLaengeHinzu(etiketten, r, q, mitte, format(schar.kanteUnten), 10, SCHAR_KANTE, 'vonLinks');
+      fuegeLaengeHinzu(etiketten, r, q, mitte, format(schar.kanteUnten), 10 * s, SCHAR_KANTE, 'vonLinks');
     }
   });
 
@@ -208,9 +221,9 @@ export function WandAufteilungPainter(
     etiketten,
     untenBei(lage, 0),
     tl,
-    { x: tl.x + 50, y: OBERKANTE },
+    { x: tl.x + 50, y: tl.y },
     format(erste.hoeheLinks),
-    18,
+    18 * s,
     WAND_HOEHE,
     'vonOben',
   );
@@ -218,15 +231,15 @@ export function WandAufteilungPainter(
     etiketten,
     tr,
     untenBei(lage, 1),
-    { x: tr.x - 50, y: OBERKANTE },
+    { x: tr.x - 50, y: tr.y },
     format(letzte.hoeheRechts),
-    18,
+    18 * s,
     WAND_HOEHE,
     'vonOben',
   );
 
-  let neigungY = Math.max(bl.y, br.y) + 45;
-  if (p) neigungY = Math.max(neigungY, p.y + 45);
+  let neigungY = Math.max(bl.y, br.y) + 45 * s;
+  if (p) neigungY = Math.max(neigungY, p.y + 45 * s);
   const { winkelLinks, winkelRechts } = eingaben;
   const neigung = (winkel: number, x: number): BildschirmEtikett => ({
     text: `DN: ${winkel.toFixed(1)}°`,
@@ -237,12 +250,12 @@ export function WandAufteilungPainter(
     nahBis: groesse.hoehe / 4,
     weicht: true,
   });
-  if (winkelLinks > 0) etiketten.push(neigung(winkelLinks, bl.x + 25));
+  if (winkelLinks > 0) etiketten.push(neigung(winkelLinks, bl.x + 25 * s));
   if (eingaben.istFirstWand && winkelRechts > 0 && winkelRechts !== winkelLinks) {
-    etiketten.push(neigung(winkelRechts, br.x - 25));
+    etiketten.push(neigung(winkelRechts, br.x - 25 * s));
   }
 
-  maleEtiketten(flaeche, groesse, etiketten, hindernisse);
+  maleEtiketten(flaeche, groesse, etiketten, hindernisse, ENTWURF);
 }
 
 /**
@@ -266,9 +279,11 @@ function fuegeLaengeHinzu(
   etiketten.push({
     text,
     farbe,
-    // Size 10 whatever the distance.
+    // Size 10 whatever the distance (as designed: it grows with the plan's area, while its edge
+    // has room for it; a row of narrow strips keeps its lengths as small as on a phone).
     groesse: 10,
     grund: { farbe: LABEL_GRUND, rand: 1 },
+    wachsenBis: Math.hypot(nach.x - von.x, nach.y - von.y),
     ...lage,
   });
 }

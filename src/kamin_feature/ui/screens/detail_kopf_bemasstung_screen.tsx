@@ -22,7 +22,7 @@ import { useMeldung } from '../bausteine/meldung';
 import { useSeite } from '../bausteine/navigator';
 import { useProjektStand } from '../bausteine/projekt_stand';
 import { EinheitWahl } from '../bausteine/segment_wahl';
-import { VorschauKasten } from '../bausteine/vorschau_kasten';
+import { GROSSER_SCHIRM, VorschauKasten } from '../bausteine/vorschau_kasten';
 import { ZeichenLeinwand } from '../bausteine/zeichen_leinwand';
 import { KopfVorschauPainter, ZUG_ROT } from '../painter/kopf_vorschau_painter';
 import { cssFarbe } from '../zeichenflaeche/zeichenflaeche';
@@ -36,9 +36,10 @@ import {
 
 /**
  * The preview stays in sight below the top bar while the fields scroll, so that a flue's distance
- * can be watched while it is typed; with the keyboard open it gives up height, down to 160.
+ * can be watched while it is typed; with the keyboard open it gives up height, down to 160. On a
+ * tablet it grows up to 400, the head and its labels with it.
  */
-const VORSCHAU_HOEHE = 'clamp(160px, 36vh, 250px)';
+const VORSCHAU_HOEHE = 'var(--kopf-vorschau, 250px)';
 const LEISTE = 64;
 const VORSCHAU_IM_BLICK = {
   position: 'sticky',
@@ -53,6 +54,8 @@ const VORSCHAU_IM_BLICK = {
 /** A field that takes the focus is scrolled into view below the preview, never under it. */
 const VORSCHAU_FREI_HALTEN = {
   '.orvento-seite:has([data-kopf-im-blick])': {
+    '--kopf-vorschau': 'clamp(160px, 36vh, 250px)',
+    [GROSSER_SCHIRM]: { '--kopf-vorschau': 'clamp(160px, 36vh, 400px)' },
     scrollPaddingTop: `calc(${LEISTE}px + ${VORSCHAU_HOEHE} + 24px)`,
   },
 };

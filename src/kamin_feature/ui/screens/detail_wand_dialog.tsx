@@ -15,7 +15,7 @@ import { FertigKnopf } from '../bausteine/fertig_knopf';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { useMeldung } from '../bausteine/meldung';
 import { useSeite } from '../bausteine/navigator';
-import { VorschauKasten } from '../bausteine/vorschau_kasten';
+import { GROSSER_SCHIRM, VorschauKasten } from '../bausteine/vorschau_kasten';
 import { type Aenderungen, WandVorschau } from '../bausteine/wand_vorschau';
 import { WandFormular } from './wand_formular';
 
@@ -42,9 +42,6 @@ function Abschnitt({ titel, farbe }: { titel: string; farbe?: string }) {
     </Box>
   );
 }
-
-/** A screen wide and tall enough for a larger preview: a tablet, upright or across. */
-const GROSSER_SCHIRM = '@media (min-width: 600px) and (min-height: 760px)';
 
 /**
  * A field reached by Tab or Shift+Tab is scrolled into view below the sticky preview, never under

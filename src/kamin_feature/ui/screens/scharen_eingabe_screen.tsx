@@ -51,6 +51,7 @@ import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../baus
 import { useSeite, useVerlaufsAuswahl } from '../bausteine/navigator';
 import { PruefHinweise } from '../bausteine/pruef_hinweise';
 import { SegmentWahl } from '../bausteine/segment_wahl';
+import { GROSSER_SCHIRM, HOHER_SCHIRM } from '../bausteine/vorschau_kasten';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
 import { CoilPlanBlock, useCoilAbgelehnt } from './coil_plan_block';
@@ -405,6 +406,13 @@ const LEISTE = 64;
 /** On a narrow screen the plan takes at most some two fifths of the height, so a field fits below it. */
 const PLAN_HOEHE_SCHMAL = 'clamp(220px, 38vh, 440px)';
 const PLAN_HOEHE = 440;
+/**
+ * On a tablet the box is taller, so that the wall and its labels grow with its width (with the
+ * keyboard open it gives up height as on a phone).
+ */
+const PLAN_HOEHE_GROSS = 'clamp(220px, 42vh, 560px)';
+const PLAN_HOEHE_BREIT_GROSS = 560;
+const BREIT_GROSS = `@media (min-width: 900px) and ${HOHER_SCHIRM}`;
 
 const SEITE = {
   p: 2,
@@ -451,7 +459,9 @@ const PLAN_KASTEN = {
   borderRadius: 3,
   // A shadow, not a border: the drawing keeps the full area less its inset.
   boxShadow: '0 0 0 1px #E0E0E0',
+  [GROSSER_SCHIRM]: { height: PLAN_HOEHE_GROSS },
   [BREIT]: { height: PLAN_HOEHE },
+  [BREIT_GROSS]: { height: PLAN_HOEHE_BREIT_GROSS },
 } as const;
 
 /**
@@ -475,6 +485,7 @@ const PLAN_FREI_HALTEN = {
   // Each page scrolls by itself: the rule goes on the page that holds this screen.
   '.orvento-seite:has([data-plan-im-blick])': {
     scrollPaddingTop: `calc(${LEISTE}px + ${PLAN_HOEHE_SCHMAL} + 56px)`,
+    [GROSSER_SCHIRM]: { scrollPaddingTop: `calc(${LEISTE}px + ${PLAN_HOEHE_GROSS} + 56px)` },
     [BREIT]: { scrollPaddingTop: `${LEISTE + 16}px` },
   },
 };
