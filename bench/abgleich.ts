@@ -1,7 +1,9 @@
-// `npx tsx bench/abgleich.ts`: the workshop sync on loopback. A fresh device pulls 500 realistic
-// projects from the workshop server (from VERBINDEN until its archive holds all of them), and one
-// change saved on device A reaches device B's archive through the server (the median of 15).
-// Builds and serves the app, starts the workshop server on 127.0.0.1, drives two Chromium contexts.
+// `npx tsx bench/abgleich.ts`: the workshop sync on loopback. A fresh device pulls 5,000 realistic
+// projects from the workshop server (from VERBINDEN until its archive holds all of them, CPU 1×,
+// three devices), one more does so with the CPU slowed down four times and tells its longest
+// main-thread task while pulling and in the first ten seconds after it starts again, and one change
+// saved on device A reaches device B's archive through the server (the median of 15). Builds and
+// serves the app, starts the workshop server on 127.0.0.1, drives Chromium contexts.
 
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,12 +11,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { starteWerkstattServer } from '../scripts/werkstatt_server';
+import { felderVon } from '../src/kamin_feature/models/kamin_archiv';
 import { projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
-import { median, mitAppImBrowser, TELEFON } from './browser';
+import { dokumentVon } from '../src/kamin_feature/speicher/archiv_kartei';
+import { gedrosselt, median, mitAppImBrowser, TELEFON } from './browser';
 import { realistischesProjekt } from './realistische_projekte';
 
-const PROJEKTE = Number(process.env.ANZAHL) || 500;
-const ZIEL_HOLEN_MS = 3000;
+const PROJEKTE = Number(process.env.ANZAHL) || 5000;
+/** For 5,000 projects; it grows with the number (linear: 20,000 in under two minutes). */
+const ZIEL_HOLEN_MS = 30_000 * (PROJEKTE / 5000);
+const ZIEL_LANGE_AUFGABE_MS = 100;
 const ZIEL_AENDERUNG_MS = 200;
 const AENDERUNGEN = 15;
 const ADMIN_PASSWORT = randomUUID();
@@ -29,14 +35,79 @@ async function alsAdmin(adresse: string, methode: string, pfad: string, inhalt?:
   if (!antwort.ok) throw new Error(`${methode} ${pfad}: ${antwort.status} ${await antwort.text()}`);
 }
 
+/** In the page: how many documents the archive's database holds, and the text of one of them. */
+function archivHelfer() {
+  let db: Promise<IDBDatabase> | null = null;
+  const oeffne = () => {
+    db ??= new Promise<IDBDatabase>((fertig, fehler) => {
+      const anfrage = indexedDB.open('_pouch_orvento_kamin_archiv');
+      anfrage.onsuccess = () => fertig(anfrage.result);
+      anfrage.onerror = () => fehler(anfrage.error);
+    });
+    return db;
+  };
+  const lange: number[] = [];
+  new PerformanceObserver((liste) => {
+    for (const e of liste.getEntries()) lange.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const bench = {
+    async anzahl(): Promise<number> {
+      if (!(await indexedDB.databases()).some((d) => d.name === '_pouch_orvento_kamin_archiv')) return 0;
+      const ablage = (await oeffne()).transaction('docs').objectStore('docs');
+      return new Promise<number>((fertig) => {
+        const anfrage = ablage.count();
+        anfrage.onsuccess = () => fertig(anfrage.result);
+      });
+    },
+    async text(id: string): Promise<string> {
+      const ablage = (await oeffne()).transaction('docs').objectStore('docs');
+      const satz = await new Promise<
+        { rev: string; revs: Record<string, { data: { text?: string } }> } | undefined
+      >((fertig) => {
+        const anfrage = ablage.get(id);
+        anfrage.onsuccess = () => fertig(anfrage.result);
+      });
+      return satz?.revs[satz.rev]?.data.text ?? '';
+    },
+    laengsteAufgabe: () => Math.max(0, ...lange),
+  };
+  Object.assign(window, { __bench: bench });
+}
+
+type Bench = { anzahl(): Promise<number>; text(id: string): Promise<string>; laengsteAufgabe(): number };
 const archivLaenge = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]') as string[]).length);
+  page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.anzahl());
+const laengsteAufgabe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.laengsteAufgabe());
+
+/**
+ * Asks the page every `takt` ms until `bedingung` holds. NOTE: not `waitForFunction`, which takes
+ * the promise an async check returns for a truthy answer at once.
+ */
+async function bisGilt(bedingung: () => Promise<boolean>, takt: number, hoechstens: number): Promise<void> {
+  const ende = performance.now() + hoechstens;
+  while (!(await bedingung())) {
+    if (performance.now() > ende) throw new Error('Nicht eingetreten');
+    await new Promise((weiter) => setTimeout(weiter, takt));
+  }
+}
+
+const bisAlleDa = (page: Page) =>
+  bisGilt(async () => (await archivLaenge(page)) >= PROJEKTE, 50, 10 * 60_000);
 
 /** A fresh device on the dashboard, connected through the sync screen; resolves once VERBINDEN is tapped. */
-async function verbinde(browser: Browser, app: string, datenbank: string, benutzer: string): Promise<Page> {
+async function verbinde(
+  browser: Browser,
+  app: string,
+  datenbank: string,
+  benutzer: string,
+  drosselung = 1,
+): Promise<Page> {
   const kontext = await browser.newContext(TELEFON);
   // Outside the test runner a step waits forever by default: a stuck one fails the benchmark.
   kontext.setDefaultTimeout(60_000);
+  // tsx wraps named functions in `__name(...)`, which the page does not know.
+  await kontext.addInitScript({ content: `{ const __name = (f) => f; (${archivHelfer})(); }` });
   const page = await kontext.newPage();
   await page.goto(app);
   await page.getByRole('button', { name: 'Werkstatt-Abgleich' }).click();
@@ -44,6 +115,7 @@ async function verbinde(browser: Browser, app: string, datenbank: string, benutz
   await page.getByLabel('Benutzer').fill(benutzer);
   await page.getByLabel('Passwort').fill(benutzer);
   await page.getByLabel('Gerätename').fill(benutzer);
+  if (drosselung > 1) await gedrosselt(page, drosselung);
   await page.getByRole('button', { name: 'VERBINDEN' }).click();
   return page;
 }
@@ -76,11 +148,19 @@ try {
           type: 'user',
         });
       }
+      // As the devices write them: the text with its card fields beside it.
       const dokumente = Array.from({ length: PROJEKTE }, (_, nr) => {
-        const projekt = realistischesProjekt(nr);
-        return { _id: projekt.id, text: projektZuJsonText(projekt), geraet: 'Büro-PC', zeit: Date.now() };
+        const text = projektZuJsonText(realistischesProjekt(nr));
+        return dokumentVon(
+          realistischesProjekt(nr).id,
+          null,
+          text,
+          felderVon(text, Date.now(), 'Büro-PC', nr),
+        );
       });
-      await alsAdmin(server.adresse, 'POST', '/kamin/_bulk_docs', { docs: dokumente });
+      for (let i = 0; i < dokumente.length; i += 1000) {
+        await alsAdmin(server.adresse, 'POST', '/kamin/_bulk_docs', { docs: dokumente.slice(i, i + 1000) });
+      }
 
       // A fresh device pulls everything: three devices, the median.
       const holen: number[] = [];
@@ -88,12 +168,7 @@ try {
       for (const name of geraete.slice(0, 3)) {
         const beginn = performance.now();
         const page = await verbinde(browser, app, datenbank, name);
-        await page.waitForFunction(
-          (anzahl) =>
-            (JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]') as string[]).length === anzahl,
-          PROJEKTE,
-          { polling: 10, timeout: 60_000 },
-        );
+        await bisAlleDa(page);
         holen.push(performance.now() - beginn);
         console.log(`  ${name}: ${PROJEKTE} Projekte geholt`);
         seiten.push(page);
@@ -101,14 +176,34 @@ try {
       const [a, b] = seiten;
       for (const page of seiten.slice(2)) await page.context().close();
 
+      // The longest main-thread task of a phone, CPU 4×, while it pulls everything, and when it
+      // starts again synced: within ten seconds of the start.
+      const langsam = await verbinde(browser, app, datenbank, geraete[3], 4);
+      const langsamBeginn = performance.now();
+      await bisAlleDa(langsam);
+      const langsamHolen = performance.now() - langsamBeginn;
+      const imHolen = await laengsteAufgabe(langsam);
+      await langsam.reload();
+      await gedrosselt(langsam, 4);
+      await langsam.waitForTimeout(10_000);
+      const beimStart = await laengsteAufgabe(langsam);
+      await langsam.context().close();
+      // The same start of a device that holds nothing and is not connected: what the page costs anyway.
+      const leer = await (await browser.newContext(TELEFON)).newPage();
+      await leer.addInitScript({ content: `{ const __name = (f) => f; (${archivHelfer})(); }` });
+      await leer.goto(app);
+      await leer.reload();
+      await gedrosselt(leer, 4);
+      await leer.waitForTimeout(10_000);
+      const leerStart = await laengsteAufgabe(leer);
+      await leer.context().close();
+
       // One change from A to B: A renames a project on its project screen and saves it.
       await a.goto(app);
       await b.goto(app);
       // The newest project, the first card of the list.
-      const neuester = await a.evaluate(() => {
-        const liste = JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]') as string[];
-        return (JSON.parse(liste[liste.length - 1]) as { projektName: string }).projektName;
-      });
+      const neuesterProjekt = realistischesProjekt(PROJEKTE - 1);
+      const neuester = neuesterProjekt.projektName;
       await a.getByRole('button', { name: 'Meine Projekte' }).click();
       await a.getByRole('button', { name: neuester }).first().click();
       const feld = a.getByLabel('Projektname');
@@ -119,13 +214,16 @@ try {
         await feld.fill(name);
         const beginn = performance.now();
         await a.getByRole('button', { name: 'Speichern' }).click();
-        await b.waitForFunction(
-          (gesucht) => (localStorage.getItem('orvento_kamin_archiv') ?? '').includes(gesucht),
-          name,
-          {
-            polling: 5,
-            timeout: 30_000,
-          },
+        await bisGilt(
+          async () =>
+            (
+              await b.evaluate(
+                (id) => (window as unknown as { __bench: Bench }).__bench.text(id),
+                neuesterProjekt.id,
+              )
+            ).includes(name),
+          2,
+          30_000,
         );
         // The first two warm the connection.
         if (i >= 2) aenderung.push(performance.now() - beginn);
@@ -140,7 +238,14 @@ try {
       console.log(
         `eine Änderung von A nach B über den Server: Median ${c.toFixed(0)} ms (${Math.min(...aenderung).toFixed(0)}–${Math.max(...aenderung).toFixed(0)} ms; Ziel < ${ZIEL_AENDERUNG_MS} ms)`,
       );
-      verfehlt = h >= ZIEL_HOLEN_MS || c >= ZIEL_AENDERUNG_MS;
+      console.log(
+        `Telefon, CPU ÷4: holt ${PROJEKTE} Projekte in ${(langsamHolen / 1000).toFixed(1)} s; längste Aufgabe am Hauptthread dabei ${imHolen.toFixed(0)} ms, beim abgeglichenen Start ${beimStart.toFixed(0)} ms (Ziel < ${ZIEL_LANGE_AUFGABE_MS} ms; Start eines leeren Geräts ${leerStart.toFixed(0)} ms)`,
+      );
+      verfehlt =
+        h >= ZIEL_HOLEN_MS ||
+        c >= ZIEL_AENDERUNG_MS ||
+        imHolen >= ZIEL_LANGE_AUFGABE_MS ||
+        beimStart >= ZIEL_LANGE_AUFGABE_MS;
     } finally {
       await server.beende();
     }

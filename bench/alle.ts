@@ -14,8 +14,8 @@ const benchmarks = [
   ['Coil-Zuschnittplan: Länge und Rechenzeit', 'coil_plan.ts'],
   ['Tastendruck im Wanddialog und in der Scharen-Eingabe', 'tastendruck.ts'],
   ['Erster Besuch: Lighthouse und Start-JavaScript', 'erster_besuch.ts'],
-  ['Archiv mit 1.000 Projekten', 'archiv.ts'],
-  ['Werkstatt-Abgleich über den Server', 'abgleich.ts'],
+  ['Archiv mit 20.000 Projekten', 'archiv.ts'],
+  ['Werkstatt-Abgleich über den Server: 5.000 Projekte', 'abgleich.ts'],
 ] as const;
 
 const verfehlt: string[] = [];

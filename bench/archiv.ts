@@ -1,27 +1,34 @@
-// `npx tsx bench/archiv.ts`: the archive of a few years' work, 1,000 projects of about 1,400
-// characters, on a phone with the CPU slowed down four times. Times, from the tap to the frame that
-// shows the result (in-page clock): "Meine Projekte" opened (the first time after the start and
-// again later), the newest project opened from it, back to the list, and a save of its changed
-// name on the project screen. Beside each, the main thread's task time from the tap until the page
-// is quiet again (CDP), which also counts work done after that frame, and the same time with an
-// archive of only that one project. Then keystrokes in a wall measure of the wall survey dialog
-// and of the strip screen, both reached through the archive, whose page lies below the whole
-// time: one keystroke over the large archive, one over the small, in turn. Exit code 1 when a
+// `npx tsx bench/archiv.ts`: the archive of ten years of a workshop, 20,000 projects of about 1,400
+// characters, brought in as a backup (CPU 1×, timed until the summary shows), then on a phone with
+// the CPU slowed down four times. Times, from the tap or key to the frame that shows the result
+// (in-page clock): "Meine Projekte" opened (the first time after the start and again later), the
+// first and a later key in its search, the newest project opened from it, back to the list, a save
+// of its changed name on the project screen, and a delete. Beside each, the main thread's task time
+// from the tap until the page is quiet again (CDP), which also counts work done after that frame,
+// and the same time with an archive of only that one project. Then keystrokes in a wall measure of
+// the wall survey dialog and of the strip screen, both reached through the archive, whose page lies
+// below the whole time: over the large archive and over the small, in turn. Exit code 1 when a
 // target is missed.
 
 import type { CDPSession, Page } from '@playwright/test';
-import { projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+import { sicherungText } from '../src/kamin_feature/models/projekt_dateien';
 import { aufgabenZeit, gedrosselt, median, mitAppImBrowser, ruhe, TELEFON } from './browser';
 import { projektName, realistischesArchiv, realistischesProjekt } from './realistische_projekte';
 
-// Another size: ANZAHL=3000 npx tsx bench/archiv.ts (the targets stay those for 1,000).
-const ANZAHL = Number(process.env.ANZAHL ?? 1000);
+// Another size: ANZAHL=3000 npx tsx bench/archiv.ts (the targets stay those for 20,000).
+const ANZAHL = Number(process.env.ANZAHL ?? 20_000);
 const DROSSELUNG = 4;
 /** Odd, so that the name the saves change back and forth ends as it was. */
 const RUNDEN = 9;
 const ZIEL_ARCHIV_MS = 300;
 const ZIEL_PROJEKT_MS = 200;
 const ZIEL_SPEICHERN_MS = 150;
+const ZIEL_LOESCHEN_MS = 150;
+const ZIEL_ERSTE_TASTE_MS = 100;
+const ZIEL_WEITERE_TASTE_MS = 50;
+/** Bringing the backup of all of them in, CPU 1×. */
+const ZIEL_EINSPIELEN_MS = 30_000;
 /**
  * What a keystroke may cost more with the large archive below than with the small one: two medians
  * of some 25 to 35 ms, each from pages loaded anew, differ by a millisecond or two by chance.
@@ -31,14 +38,15 @@ const ZIEL_TASTE_MEHR_MS = 2;
 const TASTEN_BLOECKE = 4;
 const TASTEN_JE_BLOCK = 10;
 
-const ARCHIV_SCHLUESSEL = 'orvento_kamin_archiv';
-
 // The newest project, the one a worker opens again most often: last in the stored list. A plain
 // wall situation, so that its wall dialog and strip screen show the same fields on every run.
 const neuestes = realistischesProjekt(ANZAHL - 1, 'normalInDachseite');
 const NEUESTER_NAME = projektName(ANZAHL - 1);
 const grossesArchiv = [...realistischesArchiv(ANZAHL - 1), projektZuJsonText(neuestes)];
 const kleinesArchiv = [projektZuJsonText(neuestes)];
+/** One more, saved last of all: the one the delete takes. */
+const WEG_NAME = 'Zum Löschen, Probe';
+const zumLoeschen = projektZuJsonText(new KaminProjekt({ id: '9999999999999', projektName: WEG_NAME }));
 
 /**
  * In the page, before it loads: `__bench.arme(ziel)` waits for the next tap and resolves
@@ -47,7 +55,7 @@ const kleinesArchiv = [projektZuJsonText(neuestes)];
  * a large write, is not counted here, only in the main thread's time.)
  */
 function messHelfer() {
-  type Ziel = 'archiv' | 'projekt' | 'gespeichert';
+  type Ziel = 'archiv' | 'projekt' | 'gespeichert' | 'gefunden' | 'geloescht' | 'eingespielt';
   const oben = () => document.querySelector('.orvento-seite:not([aria-hidden="true"])');
   const titel = () => oben()?.querySelector('h1')?.textContent;
   const meldungen = () => [...document.querySelectorAll('[role="alert"]')];
@@ -58,7 +66,14 @@ function messHelfer() {
     ergebnis: Promise.resolve(Number.NaN),
     arme(ziel: Ziel) {
       const alteMeldungen = new Set(meldungen());
+      const hinweis = () => oben()?.querySelector('.MuiFormHelperText-root')?.textContent ?? '';
+      const alterHinweis = hinweis();
+      const neueMeldung = (muster: RegExp) =>
+        meldungen().some((m) => !alteMeldungen.has(m) && muster.test(m.textContent ?? ''));
       const erreicht: Record<Ziel, () => boolean> = {
+        gefunden: () => hinweis() !== alterHinweis && / von /.test(hinweis()),
+        geloescht: () => neueMeldung(/wurde endgültig gelöscht/),
+        eingespielt: () => neueMeldung(/^Sicherung eingespielt/),
         archiv: () => titel() === 'Meine Projekte' && oben()?.querySelector('li') != null,
         projekt: () => titel() === 'Kamin Aufmaß',
         gespeichert: () =>
@@ -68,14 +83,13 @@ function messHelfer() {
       };
       bench.ergebnis = new Promise<number>((fertig) => {
         let tipp: number | null = null;
-        addEventListener(
-          'click',
-          (e) => {
-            tipp = e.timeStamp;
-            pruefe();
-          },
-          { capture: true, once: true },
-        );
+        // A tap, a key, or a file chosen: whichever comes first starts the clock.
+        const los = (e: Event) => {
+          for (const art of ['click', 'keydown', 'change']) removeEventListener(art, los, { capture: true });
+          tipp = e.timeStamp;
+          pruefe();
+        };
+        for (const art of ['click', 'keydown', 'change']) addEventListener(art, los, { capture: true });
         const beobachter = new MutationObserver(() => pruefe());
         function pruefe() {
           if (tipp === null || !erreicht[ziel]()) return;
@@ -103,7 +117,7 @@ function messHelfer() {
   Object.assign(window, { __bench: bench });
 }
 
-type Ziel = 'archiv' | 'projekt' | 'gespeichert';
+type Ziel = 'archiv' | 'projekt' | 'gespeichert' | 'gefunden' | 'geloescht' | 'eingespielt';
 
 /** Waits until the main thread has been nearly idle for a while (a reload may follow a frame). */
 async function bisRuhig(page: Page, cdp: CDPSession): Promise<void> {
@@ -131,16 +145,84 @@ async function miss(page: Page, cdp: CDPSession, ziel: Ziel, tippe: () => Promis
   return { bild, haupt: (await aufgabenZeit(cdp)) - vorher };
 }
 
-async function mitArchiv(page: Page, adresse: string, texte: string[]): Promise<CDPSession> {
+/** The archive of `texte`, brought in as a backup through "Meine Projekte" (CPU 1×): its time. */
+async function mitArchiv(
+  page: Page,
+  adresse: string,
+  texte: string[],
+): Promise<{ cdp: CDPSession; einspielen: number }> {
   // tsx wraps named functions in `__name(...)`, which the page does not know.
   await page.addInitScript({ content: `{ const __name = (f) => f; (${messHelfer})(); }` });
   await page.goto(adresse);
-  await page.evaluate(([schluessel, liste]) => localStorage.setItem(schluessel, liste), [
-    ARCHIV_SCHLUESSEL,
-    JSON.stringify(texte),
-  ] as const);
+  const eins = await gedrosselt(page, 1);
+  await knopf(page, 'Meine Projekte').click();
+  await page.getByRole('heading', { name: 'Meine Projekte' }).waitFor();
+  const sicherung = sicherungText([...texte, zumLoeschen], new Date());
+  const { bild: einspielen } = await miss(page, eins, 'eingespielt', () =>
+    page.getByTestId('sicherung-datei').setInputFiles({
+      name: 'Sicherung.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(sicherung),
+    }),
+  );
+  await eins.detach();
   await page.reload();
-  return gedrosselt(page, DROSSELUNG);
+  await knopf(page, 'Meine Projekte').waitFor();
+  return { cdp: await gedrosselt(page, DROSSELUNG), einspielen };
+}
+
+/** The stored text of entry `id`, read straight from the archive's IndexedDB database. */
+function gespeicherterText(page: Page, id: string): Promise<string | undefined> {
+  return page.evaluate(async (schluessel) => {
+    const db = await new Promise<IDBDatabase>((fertig, fehler) => {
+      const anfrage = indexedDB.open('_pouch_orvento_kamin_archiv');
+      anfrage.onsuccess = () => fertig(anfrage.result);
+      anfrage.onerror = () => fehler(anfrage.error);
+    });
+    type Satz = { rev: string; revs: Record<string, { data: { text?: string } }> };
+    const satz = await new Promise<Satz | undefined>((fertig) => {
+      const anfrage = db.transaction('docs').objectStore('docs').get(schluessel);
+      anfrage.onsuccess = () => fertig(anfrage.result as Satz | undefined);
+    });
+    db.close();
+    return satz?.revs[satz.rev]?.data.text;
+  }, id);
+}
+
+/** The first and a later key in the search, each until the list shows what it found; the search is cleared again. */
+async function suchen({ page, cdp }: Seite) {
+  await knopf(page, 'Meine Projekte').click();
+  await karte(page).waitFor();
+  const feld = page.getByLabel('Suchen');
+  const erste: { bild: number; haupt: number }[] = [];
+  const weitere: { bild: number; haupt: number }[] = [];
+  for (let runde = 0; runde <= RUNDEN; runde++) {
+    await feld.click();
+    const a = await miss(page, cdp, 'gefunden', () => page.keyboard.press('h'));
+    const b = await miss(page, cdp, 'gefunden', () => page.keyboard.press('a'));
+    await feld.fill('');
+    await ruhe(page);
+    if (runde > 0) {
+      erste.push(a);
+      weitere.push(b);
+    }
+  }
+  await knopf(page, 'Back').click();
+  await page.getByRole('heading', { name: 'Willkommen zurück' }).waitFor();
+  const mitte = (liste: { bild: number; haupt: number }[]) => ({
+    bild: median(liste.map((z) => z.bild)),
+    haupt: median(liste.map((z) => z.haupt)),
+  });
+  return { erste: mitte(erste), weitere: mitte(weitere) };
+}
+
+/** Deletes the project saved last, after the question, until the message shows. */
+async function loeschen({ page, cdp }: Seite) {
+  await knopf(page, 'Meine Projekte').click();
+  await page.getByRole('button', { name: `${WEG_NAME} löschen` }).click();
+  const s = await miss(page, cdp, 'geloescht', () => knopf(page, 'ENDGÜLTIG LÖSCHEN').click());
+  await knopf(page, 'Back').click();
+  return s;
 }
 
 const knopf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -206,10 +288,7 @@ async function speichern({ page, cdp }: Seite) {
     const neuerName = runde % 2 ? NEUESTER_NAME : `${NEUESTER_NAME} (geändert)`;
     await name.fill(neuerName);
     const s = await miss(page, cdp, 'gespeichert', () => knopf(page, 'Speichern').click());
-    const zuletzt = await page.evaluate(
-      (schluessel) => (JSON.parse(localStorage.getItem(schluessel) ?? '[]') as string[]).at(-1),
-      ARCHIV_SCHLUESSEL,
-    );
+    const zuletzt = await gespeicherterText(page, neuestes.id);
     if (!zuletzt?.includes(`"projektName":${JSON.stringify(neuerName)},`)) {
       throw new Error(`Nicht gespeichert: ${neuerName}`);
     }
@@ -219,36 +298,36 @@ async function speichern({ page, cdp }: Seite) {
 }
 
 await mitAppImBrowser(async ({ browser, adresse }) => {
-  const seite = async (texte: string[]): Promise<Seite> => {
+  const seite = async (texte: string[]) => {
     const page = await (await browser.newContext(TELEFON)).newPage();
-    return { page, cdp: await mitArchiv(page, adresse, texte) };
+    page.setDefaultTimeout(120_000);
+    const { cdp, einspielen } = await mitArchiv(page, adresse, texte);
+    return { page, cdp, einspielen };
   };
   const gross = await seite(grossesArchiv);
   const klein = await seite(kleinesArchiv);
 
   const wege = { gross: await oeffnenUndZurueck(gross), klein: await oeffnenUndZurueck(klein) };
+  const gesucht = { gross: await suchen(gross), klein: await suchen(klein) };
   const gespeichert = { gross: await speichern(gross), klein: await speichern(klein) };
-  const archivDanach: string[] = await gross.page.evaluate(
-    (schluessel) => JSON.parse(localStorage.getItem(schluessel) ?? '[]'),
-    ARCHIV_SCHLUESSEL,
-  );
-  if (archivDanach.length !== ANZAHL || archivDanach.some((text, i) => text !== grossesArchiv[i])) {
+  for (const { page } of [gross, klein]) {
+    await knopf(page, 'Back').click();
+    await knopf(page, 'Back').click();
+    await page.getByRole('heading', { name: 'Willkommen zurück' }).waitFor();
+  }
+  const geloescht = { gross: await loeschen(gross), klein: await loeschen(klein) };
+  if ((await gespeicherterText(gross.page, realistischesProjekt(0).id)) !== grossesArchiv[0]) {
     throw new Error('Das Archiv ist nach dem Speichern nicht mehr, wie es war');
   }
 
-  // Keystrokes on one page, over the large archive and over the small in turn: the archive is put
-  // in place and the page loaded anew for each block, so that both are measured alike (two pages
-  // side by side differ by a millisecond or more even over the same archive).
+  // Keystrokes over the large archive and over the small in turn, each page loaded anew for each
+  // block, so that both are measured alike.
   const tastenJe = { wand: [[], []] as number[][], scharen: [[], []] as number[][] };
   for (let block = 0; block < 2 * TASTEN_BLOECKE; block++) {
     // Large, small, small, large, and again: a machine that gets busier or quieter over the run
     // weighs on both alike.
     const j = [0, 1, 1, 0][block % 4];
-    const { page } = gross;
-    await page.evaluate(([schluessel, liste]) => localStorage.setItem(schluessel, liste), [
-      ARCHIV_SCHLUESSEL,
-      JSON.stringify(j ? kleinesArchiv : grossesArchiv),
-    ] as const);
+    const { page } = j ? klein : gross;
     // The survey left open was typed back to what it was: its working copy is dropped within the
     // working copy's beat; one still there after the reload is discarded.
     await page.waitForTimeout(1000);
@@ -297,7 +376,15 @@ await mitAppImBrowser(async ({ browser, adresse }) => {
   zeile('"Meine Projekte" wieder öffnen', wege.gross.archiv, wege.klein.archiv, ZIEL_ARCHIV_MS);
   zeile('neuestes Projekt öffnen', wege.gross.projekt, wege.klein.projekt, ZIEL_PROJEKT_MS);
   zeile('zurück zur Liste', wege.gross.zurueck, wege.klein.zurueck);
+  zeile('erste Taste der Suche', gesucht.gross.erste, gesucht.klein.erste, ZIEL_ERSTE_TASTE_MS);
+  zeile('weitere Taste der Suche', gesucht.gross.weitere, gesucht.klein.weitere, ZIEL_WEITERE_TASTE_MS);
   zeile('Speichern (bis zur Meldung)', gespeichert.gross, gespeichert.klein, ZIEL_SPEICHERN_MS);
+  zeile('Löschen (bis zur Meldung, einmal)', geloescht.gross, geloescht.klein, ZIEL_LOESCHEN_MS);
+  const e = gross.einspielen;
+  console.log(
+    `  Sicherung mit ${ANZAHL + 1} Projekten einspielen (CPU ×1)   ${(e / 1000).toFixed(1)} s   Ziel < ${ZIEL_EINSPIELEN_MS / 1000} s   ${e < ZIEL_EINSPIELEN_MS ? 'ok' : 'ZU LANGSAM'}`,
+  );
+  ergebnisse.push(e < ZIEL_EINSPIELEN_MS);
   console.log(
     `Tastendruck, Hauptthread je Taste, Median über ${TASTEN_BLOECKE * TASTEN_JE_BLOCK}, Archivseite darunter:`,
   );

@@ -3,12 +3,9 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+import { archivTexte, legeAltesArchiv } from './archiv_lesen';
 
-const ARCHIV = 'orvento_kamin_archiv';
-
-async function archiv(page: Page): Promise<string[]> {
-  return page.evaluate((schluessel) => JSON.parse(localStorage.getItem(schluessel) ?? '[]'), ARCHIV);
-}
+const archiv = archivTexte;
 
 /** A barn surveyed long ago, then "Nr. 1" to "Nr. 300", in the order they were saved. */
 const TEXTE = [
@@ -20,10 +17,7 @@ const TEXTE = [
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await page.evaluate(
-    ([schluessel, liste]) => localStorage.setItem(schluessel, liste),
-    [ARCHIV, JSON.stringify(TEXTE)],
-  );
+  await legeAltesArchiv(page, TEXTE);
   await page.reload();
   await page.getByRole('button', { name: 'Meine Projekte' }).click();
 });

@@ -3,20 +3,15 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+import { archivTexte, bisUebernommen, legeAltesArchiv } from './archiv_lesen';
 
-const ARCHIV = 'orvento_kamin_archiv';
-
-async function archiv(page: Page): Promise<string[]> {
-  return page.evaluate((schluessel) => JSON.parse(localStorage.getItem(schluessel) ?? '[]'), ARCHIV);
-}
+const archiv = archivTexte;
 
 async function legeArchivAn(page: Page, texte: string[]) {
   await page.goto('/');
-  await page.evaluate(
-    ([schluessel, liste]) => localStorage.setItem(schluessel, liste),
-    [ARCHIV, JSON.stringify(texte)],
-  );
+  await legeAltesArchiv(page, texte);
   await page.reload();
+  await bisUebernommen(page);
   await page.getByRole('button', { name: 'Meine Projekte' }).click();
 }
 

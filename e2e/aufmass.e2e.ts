@@ -2,26 +2,22 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+import { archivTexte, bisUebernommen, legeAltesArchiv } from './archiv_lesen';
 import { type GemaltesBild, gemalteBilder, protokolliereMalThread } from './mal_protokoll';
 
-const ARCHIV = 'orvento_kamin_archiv';
 const WAENDE = ['Links', 'Vorne', 'Rechts', 'Hinten'];
 
 const kachel = (page: Page, wand: string) => page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) });
 const ueberschrift = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-async function archiv(page: Page): Promise<string[]> {
-  return page.evaluate((schluessel) => JSON.parse(localStorage.getItem(schluessel) ?? '[]'), ARCHIV);
-}
+const archiv = archivTexte;
 
-/** Puts texts into the archive before the app first reads it. */
+/** Puts texts where an older version kept the archive: the next start takes them in. */
 async function legeArchivAn(page: Page, texte: string[]) {
   await page.goto('/');
-  await page.evaluate(
-    ([schluessel, liste]) => localStorage.setItem(schluessel, liste),
-    [ARCHIV, JSON.stringify(texte)],
-  );
+  await legeAltesArchiv(page, texte);
   await page.reload();
+  await bisUebernommen(page);
 }
 
 async function neuerKamin(page: Page, situation: RegExp) {
@@ -269,11 +265,13 @@ test('with the browser storage blocked the app still starts, and a save says tha
     if (m.type() === 'error') konsole.push(m.text());
   });
   await page.addInitScript(() => {
-    Object.defineProperty(window, 'localStorage', {
-      get() {
-        throw new DOMException('Der Zugriff auf den Speicher ist gesperrt', 'SecurityError');
-      },
-    });
+    for (const name of ['localStorage', 'indexedDB']) {
+      Object.defineProperty(window, name, {
+        get() {
+          throw new DOMException('Der Zugriff auf den Speicher ist gesperrt', 'SecurityError');
+        },
+      });
+    }
   });
   await neuerKamin(page, /^Standard Dachseite \(Gerade\)/);
   await page.getByRole('button', { name: 'Speichern' }).click();

@@ -5,9 +5,9 @@
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+import { bisUebernommen, legeAltesArchiv } from './archiv_lesen';
 import { axeZeilen } from './barrierefrei';
 
-const ARCHIV = 'orvento_kamin_archiv';
 const FORMEN = [
   ['phone', null],
   ['tablet', { width: 800, height: 1280 }],
@@ -116,19 +116,13 @@ for (const [form, fenster] of FORMEN) {
     await page.goBack();
 
     // An archive of several projects, the delete question, and one left unsaved at a reload.
-    await page.evaluate(
-      ([schluessel, neu]) => {
-        const liste = JSON.parse(localStorage.getItem(schluessel) ?? '[]') as string[];
-        localStorage.setItem(schluessel, JSON.stringify([...neu, ...liste]));
-      },
-      [
-        ARCHIV,
-        [
-          projektZuJsonText(new KaminProjekt({ id: 'a1', projektName: 'Scheune Huber', material: 'Kupfer' })),
-          projektZuJsonText(new KaminProjekt({ id: 'a2', projektName: 'Kopf Musterstraße 7' })),
-        ],
-      ] as const,
-    );
+    // Put where an older version kept the archive: the next start takes them in.
+    await legeAltesArchiv(page, [
+      projektZuJsonText(new KaminProjekt({ id: 'a1', projektName: 'Scheune Huber', material: 'Kupfer' })),
+      projektZuJsonText(new KaminProjekt({ id: 'a2', projektName: 'Kopf Musterstraße 7' })),
+    ]);
+    await page.reload();
+    await bisUebernommen(page);
     await knopf('Meine Projekte').click();
     await expect(page.getByText('Scheune Huber')).toBeVisible();
     await pruefe('15-archiv');

@@ -1,6 +1,7 @@
 // Typed input the app cannot use is shown, not swallowed: a letter in a wall measure, a negative gap.
 
 import { expect, test } from '@playwright/test';
+import { archivTexte } from './archiv_lesen';
 import { zumWandDialogLinks } from './wege';
 
 test('a letter in a wall measure shows its error line, and a negative gap is refused with its message', async ({
@@ -30,7 +31,7 @@ test('a letter in a wall measure shows its error line, and a negative gap is ref
   // Refused: the gap the project had is saved, not the negative one.
   await page.getByRole('button', { name: 'Projekt speichern' }).click();
   await expect(page.getByText('Aufmaß & Einteilung gespeichert!')).toBeVisible();
-  const [text] = await page.evaluate(() => JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]'));
+  const [text] = await archivTexte(page);
   expect(text).toContain('"dehnungZwischenScharen":5.0');
 });
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { archivTexte } from './archiv_lesen';
 
 const feld = (bereich: Page | Locator, name: string) => bereich.getByRole('textbox', { name, exact: true });
 const karte = (page: Page, n: number) => page.getByRole('group', { name: `KAMINZUG ${n}` });
@@ -64,10 +65,7 @@ test('the head from above: entered on the project screen, saved, and back from t
 
   await page.getByRole('button', { name: 'Speichern' }).click();
   await expect(page.getByText('Projekt erfolgreich gespeichert!')).toBeVisible();
-  const gespeichert = await page.evaluate(() => {
-    const liste = JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]') as string[];
-    return liste.map((text) => JSON.parse(text));
-  });
+  const gespeichert = (await archivTexte(page)).map((text) => JSON.parse(text));
   expect(gespeichert).toHaveLength(1);
   expect(gespeichert[0]).toMatchObject({
     einheit: 'cm',

@@ -1,26 +1,25 @@
-// Never lose a survey: the working copy across a reload, Back with unsaved changes, a full store,
-// projects as files between two browsers, and a backup brought back into a fresh one.
+// Never lose a survey: the working copy across a reload, Back with unsaved changes, projects as
+// files between two browsers, and a backup brought back into a fresh one.
 
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
-
-const ARCHIV = 'orvento_kamin_archiv';
+import { archivTexte, bisUebernommen, legeAltesArchiv } from './archiv_lesen';
 
 const kachel = (page: Page, wand: string) => page.getByRole('button', { name: new RegExp(`^Wand ${wand}`) });
 const ueberschrift = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/** The archive's texts as one JSON list, or null while it holds none. */
 async function archivRoh(page: Page): Promise<string | null> {
-  return page.evaluate((schluessel) => localStorage.getItem(schluessel), ARCHIV);
+  const texte = await archivTexte(page);
+  return texte.length === 0 ? null : JSON.stringify(texte);
 }
 
 async function legeArchivAn(page: Page, texte: string[]) {
   await page.goto('/');
-  await page.evaluate(
-    ([schluessel, liste]) => localStorage.setItem(schluessel, liste),
-    [ARCHIV, JSON.stringify(texte)],
-  );
+  await legeAltesArchiv(page, texte);
   await page.reload();
+  await bisUebernommen(page);
 }
 
 /** A new chimney with two walls surveyed and confirmed, nothing saved. */
@@ -98,10 +97,10 @@ test.describe('back with unsaved changes', () => {
         return;
       }
       await expect(ueberschrift(page, 'Kaminsituation auswählen')).toBeVisible();
-      const archiv = await archivRoh(page);
-      if (erwartet === 'verworfen') expect(archiv).toBeNull();
+      const archiv = await archivTexte(page);
+      if (erwartet === 'verworfen') expect(archiv).toEqual([]);
       else {
-        const [text] = JSON.parse(archiv ?? '[]') as string[];
+        const [text] = archiv;
         expect(text).toContain('"projektName":"Haus Kranz"');
         expect(text).toContain('"massC":{"links":600.0,"vorne":765.0,');
       }
@@ -111,35 +110,6 @@ test.describe('back with unsaved changes', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
-});
-
-test('a full store says so, and the survey survives a reload', async ({ page }) => {
-  await page.goto('/');
-  // Fill the origin's localStorage to the last byte.
-  await page.evaluate(() => {
-    let block = 'x'.repeat(1024 * 1024);
-    let i = 0;
-    while (block.length > 0) {
-      try {
-        localStorage.setItem(`fuellung-${i++}`, block);
-      } catch {
-        block = block.slice(0, Math.floor(block.length / 2));
-      }
-    }
-  });
-  await zweiWaendeGetippt(page);
-  await page.getByRole('button', { name: 'SPEICHERN & FERTIG' }).click();
-  await page.getByRole('button', { name: 'Speichern' }).click();
-  await expect(
-    page.getByText(
-      'Der Speicher ist voll – das Projekt ist nicht gesichert. Bitte eine Sicherung erstellen und alte Projekte löschen.',
-    ),
-  ).toBeVisible();
-  await page.waitForTimeout(700);
-  await page.reload();
-  await page.getByRole('button', { name: 'WIEDERHERSTELLEN' }).click();
-  await kachel(page, 'Links').click();
-  await expect(page.getByLabel('Gesamtbreite Oben (a)', { exact: true })).toHaveValue('1234');
 });
 
 test('a project shared as a file and imported into a fresh browser gives the identical stored text', async ({

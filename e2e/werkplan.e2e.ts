@@ -5,6 +5,7 @@
 
 import { devices, expect, type Page, test } from '@playwright/test';
 import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
+import { archivTexte } from './archiv_lesen';
 
 declare global {
   interface Window {
@@ -97,9 +98,7 @@ test('on the phone the work plan of four surveyed walls is saved first, then off
   // Chromium here has no share sheet: the PDF is saved instead, and the app says where.
   expect((await download).suggestedFilename()).toBe(`${name} – Aufmaß-Werkplan.pdf`);
   await expect(page.getByRole('alert')).toHaveText(`Gespeichert: ${name} – Aufmaß-Werkplan.pdf`);
-  const archiv: string[] = await page.evaluate(() =>
-    JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]'),
-  );
+  const archiv = await archivTexte(page);
   expect(archiv).toHaveLength(1);
   expect(archiv[0]).toContain(`"projektName":"${name}"`);
 });

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { lesePdf } from '../src/kamin_feature/export/testhilfe_pdf';
+import { archivTexte } from './archiv_lesen';
 import { gemalteBilder, protokolliereMalThread } from './mal_protokoll';
 import { zurScharenSeite } from './wege';
 
@@ -183,8 +184,7 @@ test('a new chimney in the ridge: survey, division, starting strip, division ske
   await page.getByRole('button', { name: 'ZUSCHNITT BERECHNUNG' }).click();
   await expect(page.getByRole('heading', { name: 'Scharen: Haus Berger' })).toBeVisible();
   // The project screen saved before it opened the strip screen.
-  const archiv = () =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('orvento_kamin_archiv') ?? '[]') as string[]);
+  const archiv = () => archivTexte(page);
   expect(await archiv()).toHaveLength(1);
 
   // The first run has divided "links": 1200 on a 500 coil with 420 usable, three strips, the middle

@@ -9,6 +9,8 @@ describe('zugangFuer', () => {
     { methode: 'HEAD', pfad: '/kamin/projekt-1', art: 'mitglied' },
     { methode: 'PUT', pfad: '/kamin/_local/checkpunkt', art: 'mitglied' },
     { methode: 'PUT', pfad: '/kamin/_local%2Fcheckpunkt', art: 'mitglied' },
+    // A replication's checkpoint, whose id PouchDB may begin with "_".
+    { methode: 'PUT', pfad: '/kamin/_local/_sN2uvcGvwS.IUCmJ8KOnw%3D%3D', art: 'mitglied' },
     { methode: 'PUT', pfad: '/kamin/_local/_security', art: 'admin' },
     { methode: 'PUT', pfad: '/kamin/_local%2F_security', art: 'admin' },
     { methode: 'PUT', pfad: '/kamin/%5Flocal%2F_security', art: 'admin' },

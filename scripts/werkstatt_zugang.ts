@@ -160,9 +160,10 @@ export function zugangFuer(methode: string, teile: readonly string[]): Zugang {
   const route = datenbankRoute(m, teile);
   if (!route) return ADMIN;
   // Design documents hold code the server runs; `_local/_security` holds who may use the database.
+  // NOTE: a replication's checkpoint may begin with "_" as well (`_local/_sN2u…`): it is a member's.
   const nurAdmin =
     route.art === 'dokument' &&
-    (route.kennung.startsWith('_design/') || route.kennung.startsWith('_local/_'));
+    (route.kennung.startsWith('_design/') || route.kennung === '_local/_security');
   return nurAdmin ? { art: 'admin', route } : { art: 'mitglied', datenbank: erstes, route };
 }
 

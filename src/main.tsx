@@ -4,7 +4,10 @@ import './kamin_feature/ui/bausteine/roboto.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setzeAbgleichFort } from './kamin_feature/abgleich/abgleich_dienst';
-import { registriereBrowserSpeicher } from './kamin_feature/speicher/browser_speicher';
+import {
+  registriereBrowserSpeicher,
+  uebernimmAltesArchivBeimStart,
+} from './kamin_feature/speicher/browser_speicher';
 import { OrventoApp } from './kamin_feature/ui/app/orvento_app';
 import { halteTastenBeimMassfeld } from './kamin_feature/ui/bausteine/massfeld';
 
@@ -25,5 +28,8 @@ if (root) {
   });
 }
 
-// The workshop sync picks up where it was, once the first screen stands.
-setTimeout(() => void setzeAbgleichFort().catch(() => {}), 0);
+// Once the first screen stands: the old list's entries move into the archive, and the workshop
+// sync picks up where it was. (The archive's cards are read as soon as its store is registered.)
+setTimeout(() => {
+  void uebernimmAltesArchivBeimStart().then(() => setzeAbgleichFort().catch(() => {}));
+}, 0);

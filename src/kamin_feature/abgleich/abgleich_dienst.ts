@@ -31,7 +31,7 @@ function imTakt<T>(schritt: () => Promise<T>): Promise<T> {
 async function starteMotor(einstellungen: AbgleichEinstellungen): Promise<void> {
   await laufend?.beende();
   const { WerkstattAbgleich, browserUmgebung } = await import('./werkstatt_abgleich');
-  laufend = new WerkstattAbgleich(einstellungen, browserUmgebung(einstellungen));
+  laufend = new WerkstattAbgleich(einstellungen, await browserUmgebung(einstellungen));
   await laufend.starte();
 }
 
@@ -122,12 +122,18 @@ export function trenne(): Promise<void> {
   });
 }
 
+/** Every standing version of a project in conflict, newest first; none while the sync is not running. */
 export async function konfliktVersionen(id: string): Promise<KonfliktVersion[]> {
   return laufend ? laufend.konfliktVersionen(id) : [];
 }
 
-export async function entscheideKonflikt(id: string, wahl: KonfliktWahl): Promise<boolean> {
-  return laufend ? laufend.entscheide(id, wahl) : false;
+/** Settles a conflict among the versions `gelistet` that the user was shown. */
+export async function entscheideKonflikt(
+  id: string,
+  wahl: KonfliktWahl,
+  gelistet: readonly string[],
+): Promise<boolean> {
+  return laufend ? laufend.entscheide(id, wahl, gelistet) : false;
 }
 
 export type { KonfliktVersion, KonfliktWahl };

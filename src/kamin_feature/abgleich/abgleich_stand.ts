@@ -1,5 +1,5 @@
 // What the screens show of the workshop sync: its status line, the projects not yet on the server,
-// those with competing versions, and notices for the user. Kept apart from the sync itself, which
+// what the server sent that was not taken, and notices for the user. Kept apart from the sync itself, which
 // is loaded only once it is set up, so that the archive screen reads it at no cost.
 
 import { HoererListe } from '../models/hoerer';
@@ -12,6 +12,8 @@ export const AbgleichStatus = [
   'anmeldungFehlgeschlagen',
   'serverNichtErreichbar',
   'anmeldungAbgelaufen',
+  'speicherVoll',
+  'abgelehnt',
 ] as const;
 export type AbgleichStatus = (typeof AbgleichStatus)[number];
 
@@ -23,7 +25,32 @@ export const STATUS_TEXT: Record<AbgleichStatus, string> = {
   anmeldungFehlgeschlagen: 'Anmeldung fehlgeschlagen',
   serverNichtErreichbar: 'Server nicht erreichbar',
   anmeldungAbgelaufen: 'Anmeldung abgelaufen',
+  speicherVoll: 'Der Speicher ist voll – nicht alle Projekte wurden übernommen.',
+  abgelehnt: 'Der Server lehnt den Abgleich ab',
 };
+
+/** The short label beside the sync's icon on the dashboard. */
+export const STATUS_KURZ: Record<AbgleichStatus, string> = {
+  nichtVerbunden: 'Nicht verbunden',
+  verbinde: 'Verbinde …',
+  abgeglichen: 'Abgeglichen',
+  offline: 'Offline',
+  anmeldungFehlgeschlagen: 'Anmeldung fehlgeschlagen',
+  serverNichtErreichbar: 'Server nicht erreichbar',
+  anmeldungAbgelaufen: 'Anmeldung abgelaufen',
+  speicherVoll: 'Speicher voll',
+  abgelehnt: 'Abgelehnt',
+};
+
+/** A document of the server this device did not take, and why. */
+export interface NichtUebernommen {
+  readonly id: string;
+  readonly grund: string;
+}
+
+/** "1 Eintrag vom Server nicht übernommen", "3 Einträge vom Server nicht übernommen". */
+export const nichtUebernommenText = (anzahl: number) =>
+  `${anzahl} ${anzahl === 1 ? 'Eintrag' : 'Einträge'} vom Server nicht übernommen`;
 
 export interface Abgleichsbild {
   readonly status: AbgleichStatus;
@@ -31,8 +58,12 @@ export interface Abgleichsbild {
   readonly eingerichtet: boolean;
   /** Projects changed here whose change the server does not hold yet. */
   readonly ausstehend: ReadonlySet<string>;
-  /** Projects whose versions from two devices compete. */
-  readonly konflikte: ReadonlySet<string>;
+  /** The server's documents this device did not take, with the reason. */
+  readonly nichtUebernommen: readonly NichtUebernommen[];
+  /** Projects whose change the server refused, with its reason. */
+  readonly abgelehnt: ReadonlyMap<string, string>;
+  /** When the server and this device last exchanged anything (ms since 1970), or null. */
+  readonly zuletzt: number | null;
   /** Why the last connect failed, in a line for the user, where there is more to say than the status. */
   readonly grund: string | null;
 }
@@ -41,7 +72,9 @@ const LEER: Abgleichsbild = {
   status: 'nichtVerbunden',
   eingerichtet: false,
   ausstehend: new Set(),
-  konflikte: new Set(),
+  nichtUebernommen: [],
+  abgelehnt: new Map(),
+  zuletzt: null,
   grund: null,
 };
 
@@ -60,7 +93,7 @@ class AbgleichStand {
     this.hoerer.melde();
   }
 
-  /** Back to "Nicht verbunden", nothing pending, nothing in conflict. */
+  /** Back to "Nicht verbunden", nothing pending. */
   zuruecksetzen(): void {
     this.setze(LEER);
   }

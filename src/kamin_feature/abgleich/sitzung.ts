@@ -57,18 +57,30 @@ export async function meldeAn(adresse: string, benutzer: string, passwort: strin
   return antwort.ok ? 'ok' : 'nichtErreichbar';
 }
 
-/** Whether the server still knows this device's session: 'ok', 'abgelaufen', or 'nichtErreichbar'. */
-export async function pruefeSitzung(adresse: string): Promise<'ok' | 'abgelaufen' | 'nichtErreichbar'> {
+export type Sitzungsstand = 'ok' | 'abgelaufen' | 'nichtErreichbar';
+
+/**
+ * Whether the server still knows this device's session: 'abgelaufen' only where the server says
+ * so (it refuses the session, or knows no user for it); 'nichtErreichbar' where it does not answer
+ * within `geduldMs`, or answers with an error of its own.
+ */
+export async function pruefeSitzung(adresse: string, geduldMs = 10_000): Promise<Sitzungsstand> {
+  const abbruch = new AbortController();
+  const uhr = setTimeout(() => abbruch.abort(), geduldMs);
   try {
     const antwort = await fetch(sitzungsAdresse(adresse), {
       credentials: 'include',
       headers: { Accept: 'application/json' },
+      signal: abbruch.signal,
     });
+    if (antwort.status === 401) return 'abgelaufen';
     if (!antwort.ok) return 'nichtErreichbar';
     const sitzung = (await antwort.json()) as { userCtx?: { name?: string | null } };
     return sitzung.userCtx?.name ? 'ok' : 'abgelaufen';
   } catch {
     return 'nichtErreichbar';
+  } finally {
+    clearTimeout(uhr);
   }
 }
 

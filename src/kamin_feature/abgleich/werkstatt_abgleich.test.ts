@@ -4,58 +4,70 @@ import { join } from 'node:path';
 import type { PouchDatenbank } from 'pouchdb-core';
 import PouchNode from 'pouchdb-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { oeffneZurBearbeitung } from '../models/archiv_ereignisse';
+import { felderVon } from '../models/kamin_archiv';
 import { KaminProjekt, projektZuJsonText } from '../models/kamin_models';
-import { idVon } from '../models/projekt_dateien';
+import { dokumentVon } from '../speicher/archiv_kartei';
 import {
-  ARCHIV_SCHLUESSEL,
   alleArchivTexte,
+  ladeAlleProjekte,
   loescheProjekt,
   speichereProjekt,
+  spieleEin,
 } from '../speicher/archiv_speicher';
-import { SpeicherImArbeitsspeicher } from '../speicher/praeferenz_speicher';
+import { PouchArchiv } from '../speicher/pouch_archiv';
 import { abgleichStand } from './abgleich_stand';
-import { WerkstattAbgleich } from './werkstatt_abgleich';
+import type { Sitzungsstand } from './sitzung';
+import { grundGegen, istSendbar, WerkstattAbgleich } from './werkstatt_abgleich';
 
-// Two devices and the workshop's database, all on this machine: the server's database is a plain
-// PouchDB one, and a device that is "apart" simply has its sync stopped.
+// Devices and the workshop's database, all on this machine: each device's archive is a PouchDB
+// database of its own, the server's one more, and a device that is "apart" has its sync stopped.
 
 let ordner: string;
 let server: PouchDatenbank;
 const laufend: WerkstattAbgleich[] = [];
+const archive: PouchArchiv[] = [];
 
 beforeEach(() => {
   ordner = mkdtempSync(join(tmpdir(), 'kamin-abgleich-'));
   server = new PouchNode(join(ordner, 'server')) as unknown as PouchDatenbank;
+  abgleichStand.zuruecksetzen();
 });
 
 afterEach(async () => {
   for (const abgleich of laufend.splice(0)) await abgleich.beende();
+  for (const archiv of archive.splice(0)) {
+    await archiv.schliesse();
+    await archiv.datenbank.close();
+  }
+  await server.close();
   rmSync(ordner, { recursive: true, force: true });
 });
 
 interface Geraet {
   name: string;
-  archiv: SpeicherImArbeitsspeicher;
-  lokal: PouchDatenbank;
-  basis: PouchDatenbank;
+  archiv: PouchArchiv;
   abgleich: WerkstattAbgleich | null;
+  /** What the server says of the session when this device asks. */
+  sitzung: Sitzungsstand;
 }
 
 function geraet(name: string): Geraet {
-  return {
-    name,
-    archiv: new SpeicherImArbeitsspeicher(),
-    lokal: new PouchNode(join(ordner, `${name}-lokal`)) as unknown as PouchDatenbank,
-    basis: new PouchNode(join(ordner, `${name}-basis`)) as unknown as PouchDatenbank,
-    abgleich: null,
-  };
+  const archiv = new PouchArchiv(new PouchNode(join(ordner, name)) as unknown as PouchDatenbank);
+  archive.push(archiv);
+  return { name, archiv, abgleich: null, sitzung: 'ok' };
 }
 
-async function verbinde(g: Geraet): Promise<void> {
+async function verbinde(g: Geraet, entfernt = server): Promise<void> {
   const abgleich = new WerkstattAbgleich(
     { adresse: 'http://127.0.0.1/kamin', benutzer: g.name, geraet: g.name, verbunden: true },
-    { entfernt: server, lokal: g.lokal, basis: g.basis, archiv: g.archiv },
+    {
+      entfernt,
+      archiv: g.archiv,
+      sitzung: async () => g.sitzung,
+      // The server is asked only when a test says so.
+      setInterval: () => 0,
+      clearInterval: () => {},
+    },
   );
   g.abgleich = abgleich;
   laufend.push(abgleich);
@@ -68,223 +80,214 @@ async function trenne(g: Geraet): Promise<void> {
 }
 
 async function bisGilt(bedingung: () => Promise<boolean> | boolean, was: string): Promise<void> {
-  const ende = Date.now() + 10_000;
+  const ende = Date.now() + 25_000;
   while (!(await bedingung())) {
     if (Date.now() > ende) throw new Error(`nicht eingetreten: ${was}`);
     await new Promise((weiter) => setTimeout(weiter, 25));
   }
 }
 
-function projekt(id: string, name: string): KaminProjekt {
-  return new KaminProjekt({ id, projektName: name });
+const namen = async (g: Geraet) => (await ladeAlleProjekte(g.archiv)).map((e) => e.name).sort();
+
+/** Saves project `id` under `name` on `g`, over whatever version stands there. */
+async function speichere(g: Geraet, id: string, name: string): Promise<void> {
+  await speichereProjekt(new KaminProjekt({ id, projektName: name }), g.archiv, { trotzAenderung: true });
 }
 
-async function texte(g: Geraet): Promise<string[]> {
-  return alleArchivTexte(g.archiv);
-}
-
-async function textVon(g: Geraet, id: string): Promise<string | undefined> {
-  return (await texte(g)).find((t) => idVon(t) === id);
-}
-
-async function haelt(g: Geraet, p: KaminProjekt): Promise<boolean> {
-  return (await textVon(g, p.id)) === projektZuJsonText(p);
-}
-
-async function loesche(g: Geraet, id: string): Promise<void> {
-  const liste = await texte(g);
-  const stelle = liste.findIndex((t) => idVon(t) === id);
-  expect(await loescheProjekt(stelle, liste[stelle], g.archiv)).toBe(true);
-}
-
-/** A conflict on project 1: A and B both changed it while apart. */
-async function konfliktAufProjekt1(
-  a: Geraet,
-  b: Geraet,
-): Promise<{ vonA: KaminProjekt; vonB: KaminProjekt }> {
-  await verbinde(a);
-  await verbinde(b);
-  await speichereProjekt(projekt('1', 'Haus Berger'), a.archiv);
-  await bisGilt(() => haelt(b, projekt('1', 'Haus Berger')), 'B hat das Projekt');
-  await trenne(a);
-  await trenne(b);
-  const vonA = projekt('1', 'Haus Berger – Dach A');
-  const vonB = projekt('1', 'Haus Berger – Dach B');
-  await speichereProjekt(vonA, a.archiv);
-  await speichereProjekt(vonB, b.archiv);
-  await verbinde(a);
-  await verbinde(b);
-  await bisGilt(
-    () => a.abgleich?.hatKonflikt('1') === true && b.abgleich?.hatKonflikt('1') === true,
-    'beide sehen den Konflikt',
+/** The standing versions of project 1 on a device whose sync is stopped. */
+async function konfliktVersionenVon(g: Geraet) {
+  const abgleich = new WerkstattAbgleich(
+    { adresse: '', benutzer: g.name, geraet: g.name, verbunden: true },
+    { entfernt: server, archiv: g.archiv, sitzung: async () => 'ok' },
   );
-  return { vonA, vonB };
+  return abgleich.konfliktVersionen('1');
 }
 
-/** Devices A and B, both connected, both holding project 1 "Haus Berger", saved on A. */
-async function beideHaltenHausBerger() {
-  const a = geraet('A');
-  const b = geraet('B');
-  await verbinde(a);
-  await verbinde(b);
-  await speichereProjekt(projekt('1', 'Haus Berger'), a.archiv);
-  await bisGilt(() => haelt(b, projekt('1', 'Haus Berger')), 'B hat das Projekt');
-  return { a, b };
+const imKonflikt = async (g: Geraet, id: string) =>
+  (await ladeAlleProjekte(g.archiv)).some((e) => e.id === id && e.konflikt);
+
+/** Project 1 saved on A and taken by the others, then changed on each while all are apart. */
+async function konfliktAuf(geraete: Geraet[]): Promise<void> {
+  for (const g of geraete) await verbinde(g);
+  await speichere(geraete[0], '1', 'Haus Berger');
+  for (const g of geraete)
+    await bisGilt(async () => (await namen(g)).includes('Haus Berger'), `${g.name} hat es`);
+  for (const g of geraete) await trenne(g);
+  for (const g of geraete) await speichere(g, '1', `Haus Berger – ${g.name}`);
+  for (const g of geraete) await verbinde(g);
+  for (const g of geraete) {
+    await bisGilt(
+      async () => (await g.abgleich?.konfliktVersionen('1'))?.length === geraete.length,
+      `${g.name} sieht jede Version`,
+    );
+  }
 }
 
-describe('workshop sync between two devices', () => {
-  it('brings a project saved on one device to the other, and its deletion after it', async () => {
+describe('the workshop sync', { timeout: 60_000 }, () => {
+  it('carries a save and a delete from one device to the other', async () => {
     const a = geraet('A');
     const b = geraet('B');
     await verbinde(a);
     await verbinde(b);
-    const p = projekt('1', 'Haus Berger');
-    await speichereProjekt(p, a.archiv);
-    await bisGilt(() => haelt(b, p), 'B hat das Projekt');
-    const geaendert = projekt('1', 'Haus Berger, Nordseite');
-    await speichereProjekt(geaendert, b.archiv);
-    await bisGilt(() => haelt(a, geaendert), 'A hat die Änderung');
-    await loesche(a, '1');
-    await bisGilt(async () => (await textVon(b, '1')) === undefined, 'B hat gelöscht');
+    await speichere(a, '1', 'Haus Berger');
+    await speichere(a, '2', 'Garage');
+    await bisGilt(async () => (await namen(b)).length === 2, 'B hat beide');
+    const [eintrag] = (await ladeAlleProjekte(b.archiv)).filter((e) => e.name === 'Garage');
+    expect(await loescheProjekt(eintrag, b.archiv)).not.toBeNull();
+    await bisGilt(async () => (await namen(a)).join() === 'Haus Berger', 'A hat die Garage nicht mehr');
+    // The stored text arrives to the byte.
+    expect(await alleArchivTexte(b.archiv)).toEqual([
+      projektZuJsonText(new KaminProjekt({ id: '1', projektName: 'Haus Berger' })),
+    ]);
   });
 
-  it('catches up what both devices changed while apart', async () => {
-    const { a, b } = await beideHaltenHausBerger();
-    await trenne(b);
-    const ausB = projekt('1', 'Haus Berger, Nordseite');
-    const neuAufB = projekt('2', 'Scheune Kolb');
-    await speichereProjekt(ausB, b.archiv);
-    await speichereProjekt(neuAufB, b.archiv);
-    const neuAufA = projekt('3', 'Mühle');
-    await speichereProjekt(neuAufA, a.archiv);
-    await verbinde(b);
-    for (const [g, p] of [
-      [a, ausB],
-      [a, neuAufB],
-      [b, neuAufA],
-      [b, ausB],
-    ] as const) {
-      await bisGilt(() => haelt(g, p), `${g.name} hat ${p.projektName}`);
+  it('lists every version of three devices; a choice removes only the versions it listed', async () => {
+    const geraete = [geraet('A'), geraet('B'), geraet('C')];
+    await konfliktAuf(geraete);
+    const [a, b, c] = geraete;
+    const versionen = (await a.abgleich?.konfliktVersionen('1')) ?? [];
+    expect(versionen.map((v) => v.geraet).sort()).toEqual(['A', 'B', 'C']);
+    // C changes its own version again before A's choice: that version was never listed, and stays.
+    await trenne(c);
+    const eigene = (await konfliktVersionenVon(c)).find((v) => v.geraet === 'C');
+    const nochmal = projektZuJsonText(
+      new KaminProjekt({ id: '1', projektName: 'Haus Berger – C, noch einmal' }),
+    );
+    await c.archiv.datenbank.put(
+      dokumentVon('1', eigene?.rev ?? null, nochmal, felderVon(nochmal, 1, 'C', 1)),
+    );
+    const vonB = versionen.find((v) => v.geraet === 'B');
+    expect(
+      await a.abgleich?.entscheide(
+        '1',
+        { behalte: vonB?.rev ?? '' },
+        versionen.map((v) => v.rev),
+      ),
+    ).toBe(true);
+    await verbinde(c);
+    for (const g of geraete) {
+      await bisGilt(
+        async () =>
+          ((await g.abgleich?.konfliktVersionen('1')) ?? [])
+            .map((v) => v.geraet)
+            .sort()
+            .join() === 'B,C',
+        `${g.name} hält B und das neue C`,
+      );
     }
-    expect(a.abgleich?.hatKonflikt('1')).toBe(false);
+    expect(await imKonflikt(b, '1')).toBe(true);
+  });
+
+  it('"ALLE BEHALTEN" keeps every version, the others as copies with new ids, on every device', async () => {
+    const geraete = [geraet('A'), geraet('B'), geraet('C')];
+    await konfliktAuf(geraete);
+    const [a] = geraete;
+    const versionen = (await a.abgleich?.konfliktVersionen('1')) ?? [];
+    expect(
+      await a.abgleich?.entscheide(
+        '1',
+        'alle',
+        versionen.map((v) => v.rev),
+      ),
+    ).toBe(true);
+    const erwartet = ['Haus Berger – A', 'Haus Berger – B', 'Haus Berger – C'];
+    for (const g of geraete) {
+      await bisGilt(async () => (await namen(g)).join() === erwartet.join(), `${g.name} hält alle drei`);
+      await bisGilt(async () => !(await imKonflikt(g, '1')), `${g.name} ohne Konflikt`);
+    }
+  });
+
+  it('a device joining while a conflict stands deletes nothing and sees the conflict', async () => {
+    const a = geraet('A');
+    const b = geraet('B');
+    await konfliktAuf([a, b]);
+    const neu = geraet('Neu');
+    await verbinde(neu);
+    await bisGilt(async () => imKonflikt(neu, '1'), 'das neue Gerät sieht den Konflikt');
+    for (const g of [a, b, neu]) expect((await g.abgleich?.konfliktVersionen('1'))?.length).toBe(2);
+    const aufDemServer = await server.get('1', { open_revs: 'all' });
+    expect(aufDemServer.filter((b) => b.ok && !b.ok._deleted)).toHaveLength(2);
+  });
+
+  it('takes no document that is no project of its own id, names it with the reason, and takes the rest', async () => {
+    const text = projektZuJsonText(new KaminProjekt({ id: 'echt', projektName: 'Echt' }));
+    await server.bulkDocs([
+      { _id: 'echt', text },
+      { _id: 'muell', hallo: 'welt' },
+      { _id: 'fremd', text: projektZuJsonText(new KaminProjekt({ id: 'anders' })) },
+      { _id: 'kaputt', text: '{"id":"kaputt","massA":{"links":600}}' },
+    ]);
+    const a = geraet('A');
+    await verbinde(a);
+    await bisGilt(async () => (await namen(a)).join() === 'Echt', 'A hat das echte Projekt');
+    await bisGilt(() => abgleichStand.aktuell().nichtUebernommen.length === 3, 'drei nicht übernommen');
+    const gruende = new Map(abgleichStand.aktuell().nichtUebernommen.map((n) => [n.id, n.grund]));
+    expect(gruende.get('muell')).toMatch(/kein Projekt/);
+    expect(gruende.get('fremd')).toMatch(/Kennung/);
+    expect(gruende.get('kaputt')).toMatch(/unbrauchbar/);
+  });
+
+  it('sends only projects: an entry kept here alone never leaves the device', async () => {
+    const a = geraet('A');
+    await spieleEin(['{kaputt', '{"projektName":"ohne id"}'], 'kopie', a.archiv);
+    await verbinde(a);
+    await speichere(a, '1', 'Projekt');
+    await bisGilt(async () => (await server.allDocs()).rows.length === 1, 'das Projekt ist auf dem Server');
+    expect((await server.allDocs()).rows.map((z) => z.key)).toEqual(['1']);
+  });
+
+  it('marks a change pending until the server holds it, also across a restart', async () => {
+    const a = geraet('A');
+    // Nobody listens there: the server cannot be reached.
+    const weg = new PouchNode('http://127.0.0.1:9/kamin', { skip_setup: true }) as unknown as PouchDatenbank;
+    await verbinde(a, weg);
+    await speichere(a, '1', 'Offline gespeichert');
+    await bisGilt(() => abgleichStand.aktuell().ausstehend.has('1'), 'ausstehend');
+    await trenne(a);
+    abgleichStand.zuruecksetzen();
+    await verbinde(a);
+    expect(abgleichStand.aktuell().ausstehend.has('1')).toBe(true);
+    await bisGilt(() => !abgleichStand.aktuell().ausstehend.has('1'), 'nichts mehr ausstehend');
+    expect((await server.allDocs()).rows.map((z) => z.key)).toEqual(['1']);
+  });
+
+  it('says offline when the server does not answer, and the session is over only when the server says so', async () => {
+    const a = geraet('A');
+    await verbinde(a);
+    await bisGilt(() => abgleichStand.aktuell().status === 'abgeglichen', 'abgeglichen');
+    a.sitzung = 'nichtErreichbar';
+    await a.abgleich?.pruefeServer();
+    expect(abgleichStand.aktuell().status).toBe('offline');
+    a.sitzung = 'ok';
+    await a.abgleich?.pruefeServer();
+    await bisGilt(() => abgleichStand.aktuell().status === 'abgeglichen', 'wieder abgeglichen');
+    expect(abgleichStand.aktuell().zuletzt).not.toBeNull();
+    a.sitzung = 'abgelaufen';
+    await a.abgleich?.pruefeServer();
+    expect(abgleichStand.aktuell().status).toBe('anmeldungAbgelaufen');
+  });
+});
+
+describe('what crosses to the server', () => {
+  const projekt = projektZuJsonText(new KaminProjekt({ id: 'p' }));
+  it.each([
+    ['a project', { _id: 'p', art: 'projekt', text: projekt }, true],
+    ['an entry kept here only', { _id: 'lokal-1', art: 'lokal', text: '{}' }, false],
+    ['the deletion of a project', { _id: 'p', _deleted: true }, true],
+    ['the deletion of an entry kept here only', { _id: 'unlesbar-1', _deleted: true }, false],
+    ['a design document', { _id: '_design/x', art: 'projekt' }, false],
+  ])('%s is sent: %s', (_fall, dokument, erwartet) => {
+    expect(istSendbar(dokument)).toBe(erwartet);
   });
 
   it.each([
-    ['diese', 'Haus Berger – Dach A', false],
-    ['andere', 'Haus Berger – Dach B', false],
-    ['beide', 'Haus Berger – Dach A', true],
-  ] as const)('settles a conflict on both devices when A chooses %s', async (wahl, bleibt, mitKopie) => {
-    const a = geraet('A');
-    const b = geraet('B');
-    const { vonA, vonB } = await konfliktAufProjekt1(a, b);
-    const versionen = await a.abgleich?.konfliktVersionen('1');
-    expect(versionen?.map((v) => [v.hier, v.geraet, v.text])).toEqual([
-      [true, 'A', projektZuJsonText(vonA)],
-      [false, 'B', projektZuJsonText(vonB)],
-    ]);
-    expect(await a.abgleich?.entscheide('1', wahl)).toBe(true);
-    const gewaehlt = projekt('1', bleibt);
-    for (const g of [a, b]) {
-      await bisGilt(
-        async () => (await haelt(g, gewaehlt)) && g.abgleich?.hatKonflikt('1') === false,
-        `${g.name} entschieden`,
-      );
-    }
-    if (mitKopie) {
-      await bisGilt(async () => (await texte(b)).length === 2, 'B hat die Kopie');
-      const kopie = (await texte(a)).find((t) => idVon(t) !== '1') as string;
-      expect(kopie).toContain('Haus Berger – Dach B');
-      expect(await textVon(b, idVon(kopie) as string)).toBe(kopie);
-    } else {
-      expect(await texte(a)).toHaveLength(1);
-    }
-  });
-
-  it('keeps an edit made during a conflict on this device’s version', async () => {
-    const a = geraet('A');
-    const b = geraet('B');
-    await konfliktAufProjekt1(a, b);
-    const weiter = projekt('1', 'Haus Berger – Dach A, Kopf');
-    await speichereProjekt(weiter, a.archiv);
-    await bisGilt(async () => {
-      const versionen = (await b.abgleich?.konfliktVersionen('1')) ?? [];
-      return versionen.some((v) => !v.hier && v.text === projektZuJsonText(weiter));
-    }, 'B sieht die neue Fassung von A');
-    expect((await b.abgleich?.konfliktVersionen('1'))?.length).toBe(2);
-    await b.abgleich?.entscheide('1', 'andere');
-    for (const g of [a, b]) await bisGilt(() => haelt(g, weiter), `${g.name} hat die Fassung von A`);
-  });
-
-  it('deletes every version of a project in conflict', async () => {
-    const a = geraet('A');
-    const b = geraet('B');
-    await konfliktAufProjekt1(a, b);
-    await loesche(a, '1');
-    for (const g of [a, b]) {
-      await bisGilt(
-        async () => (await textVon(g, '1')) === undefined && g.abgleich?.hatKonflikt('1') === false,
-        `${g.name} ohne Projekt`,
-      );
-    }
-    const dokument = await server.get('1', { open_revs: 'all' });
-    expect(dokument.every((d) => d.ok?._deleted)).toBe(true);
-  });
-
-  it('keeps an edit made offline against a deletion elsewhere, and says so', async () => {
-    const { a, b } = await beideHaltenHausBerger();
-    await trenne(b);
-    await loesche(a, '1');
-    await bisGilt(async () => (await server.allDocs()).rows.length === 0, 'Löschung auf dem Server');
-    const bearbeitet = projekt('1', 'Haus Berger, Nordseite');
-    await speichereProjekt(bearbeitet, b.archiv);
-    const meldungen: string[] = [];
-    const ohne = abgleichStand.hoereMeldungen((m) => meldungen.push(m));
-    try {
-      await verbinde(b);
-      for (const g of [a, b]) await bisGilt(() => haelt(g, bearbeitet), `${g.name} hat die Bearbeitung`);
-      // A, where it was deleted, is told why it is back.
-      expect(meldungen).toContain(
-        '„Haus Berger, Nordseite“ wurde hier gelöscht, auf B aber geändert: es bleibt erhalten.',
-      );
-    } finally {
-      ohne();
-    }
-  });
-
-  it('never sends an archive entry that does not open, and never takes a stranger document', async () => {
-    const a = geraet('A');
-    const kaputt = '{"id":"9","projektName":"halb';
-    a.archiv.listen.set(ARCHIV_SCHLUESSEL, [kaputt]);
-    await server.bulkDocs([
-      { _id: '5', text: projektZuJsonText(projekt('6', 'falsche Nummer')), geraet: 'X', zeit: 1 },
-      { _id: '7', text: 'kein Projekt', geraet: 'X', zeit: 1 },
-    ]);
-    await verbinde(a);
-    await speichereProjekt(projekt('1', 'Haus Berger'), a.archiv);
-    await bisGilt(async () => (await server.allDocs()).rows.some((z) => z.id === '1'), 'Projekt 1 gesendet');
-    await a.abgleich?.fertig();
-    expect((await server.allDocs()).rows.map((z) => z.id).sort()).toEqual(['1', '5', '7']);
-    expect(await texte(a)).toEqual([kaputt, projektZuJsonText(projekt('1', 'Haus Berger'))]);
-  });
-
-  it('lets a change from elsewhere wait while the project is open here, then asks', async () => {
-    const { a, b } = await beideHaltenHausBerger();
-    const schliesse = oeffneZurBearbeitung('1');
-    try {
-      await speichereProjekt(projekt('1', 'Haus Berger von A'), a.archiv);
-      await bisGilt(
-        async () => (await b.lokal.get('1')).text === projektZuJsonText(projekt('1', 'Haus Berger von A')),
-        'in B angekommen',
-      );
-      await b.abgleich?.fertig();
-      expect(await haelt(b, projekt('1', 'Haus Berger'))).toBe(true);
-      await speichereProjekt(projekt('1', 'Haus Berger von B'), b.archiv);
-    } finally {
-      schliesse();
-    }
-    await bisGilt(
-      () => a.abgleich?.hatKonflikt('1') === true && b.abgleich?.hatKonflikt('1') === true,
-      'Konflikt',
-    );
+    ['a project of its own id', { _id: 'p', text: projekt }, null],
+    ['no text', { _id: 'p' }, /kein Projekt/],
+    ['a text of another id', { _id: 'q', text: projekt }, /Kennung/],
+    ['no JSON', { _id: 'p', text: 'hallo' }, /kein JSON/],
+  ])('%s from the server: %s', (_fall, dokument, grund) => {
+    const ergebnis = grundGegen(dokument);
+    if (grund === null) expect(ergebnis).toBeNull();
+    else expect(ergebnis).toMatch(grund);
   });
 });

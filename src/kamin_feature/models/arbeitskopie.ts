@@ -2,7 +2,7 @@
 // from the archive in a store of its own (speicher/), so that a reload, a crash or a killed tab
 // (which gets no unload event) loses at most the last half second. The archive itself is written only
 // when the project is saved; the working copy goes once the project is saved or deliberately
-// discarded. One working copy per project id.
+// discarded. One working copy per tab and project id.
 
 import type { OffenesProjekt } from './offenes_projekt';
 
@@ -18,12 +18,17 @@ export interface Arbeitskopie {
   readonly zeit: number;
 }
 
-/** Where working copies are kept. A store that fails rejects with its error. */
+/**
+ * Where working copies are kept, each tab's apart. A store that fails rejects with its error.
+ * `alle` lists this tab's copies and those other tabs left behind, not those of tabs still open.
+ */
 export interface ArbeitskopieSpeicher {
   /** Every working copy, newest first. */
   alle(): Promise<Arbeitskopie[]>;
   schreibe(kopie: Arbeitskopie): Promise<void>;
   loesche(id: string): Promise<void>;
+  /** Takes a copy that another tab left behind (closed, crashed) into this tab, to keep or drop here. */
+  uebernimm(kopie: Arbeitskopie): Promise<void>;
 }
 
 /**

@@ -8,11 +8,9 @@ import {
   leseProjektDatei,
   leseSicherung,
   mitNeuerId,
-  planeEinspielung,
   projektDateiName,
   sicherungDateiName,
   sicherungText,
-  wendeEinspielungAn,
 } from './projekt_dateien';
 
 const text = (id: string, name = id) => projektZuJsonText(new KaminProjekt({ id, projektName: name }));
@@ -78,77 +76,6 @@ describe('a project file', () => {
     ['one whose name is no text', '{"id":"1","projektName":5}', '{"id":"7","projektName":5}'],
   ])('a kept copy of %s is named as a copy', (_fall, original, kopie) => {
     expect(alsKopie(original, '7')).toBe(kopie);
-  });
-});
-
-describe('bringing texts into the archive', () => {
-  it.each([
-    ['a text held to the letter', [text('1')], [text('1')], 'ersetzen', [text('1')], [0, 0, 1]],
-    ['a new project', [text('1')], [text('2')], 'ersetzen', [text('1'), text('2')], [1, 0, 0]],
-    [
-      'a conflict, replaced in its place',
-      [text('1', 'alt'), text('3')],
-      [text('1', 'neu')],
-      'ersetzen',
-      [text('1', 'neu'), text('3')],
-      [0, 1, 0],
-    ],
-    [
-      'an unreadable text, kept verbatim',
-      [text('1')],
-      ['kein json'],
-      'ersetzen',
-      [text('1'), 'kein json'],
-      [1, 0, 0],
-    ],
-  ] as const)('%s', (_fall, archiv, eingehend, entscheidung, liste, [hinzu, ersetzt, uebersprungen]) => {
-    const ergebnis = wendeEinspielungAn(archiv, planeEinspielung(archiv, eingehend), entscheidung);
-    expect(ergebnis.liste).toEqual(liste);
-    expect(ergebnis.bilanz).toEqual({ hinzugefuegt: hinzu, ersetzt, uebersprungen });
-  });
-
-  it('a conflict kept as a copy comes in with an id no entry holds', () => {
-    const archiv = [text('1', 'alt')];
-    const { liste } = wendeEinspielungAn(archiv, planeEinspielung(archiv, [text('1', 'neu')]), 'kopie');
-    expect(liste[0]).toBe(text('1', 'alt'));
-    const kopie = liste[1];
-    expect(idVon(kopie)).not.toBe('1');
-    expect(kopie).toBe(alsKopie(text('1', 'neu'), idVon(kopie) as string));
-    expect(leseProjektDatei(kopie)).toMatchObject({ ok: true, name: 'neu (Kopie)' });
-  });
-
-  it('never loses an entry of the archive, and holds every incoming text, its copy or its replacement', () => {
-    const eintrag = fc.oneof(
-      fc
-        .tuple(fc.constantFrom('1', '2', '3', '4'), fc.constantFrom('a', 'b'))
-        .map(([id, name]) => text(id, name)),
-      fc.constantFrom('kein json', '[1]', '{"id":7}'),
-    );
-    fc.assert(
-      fc.property(
-        fc.array(eintrag, { maxLength: 6 }),
-        fc.array(eintrag, { maxLength: 6 }),
-        fc.constantFrom('ersetzen' as const, 'kopie' as const),
-        (archiv, eingehend, entscheidung) => {
-          const { liste } = wendeEinspielungAn(archiv, planeEinspielung(archiv, eingehend), entscheidung);
-          for (const alt of archiv) {
-            // Gone only where an incoming text with its id took its place.
-            if (!liste.includes(alt)) {
-              expect(entscheidung).toBe('ersetzen');
-              expect(liste.some((t) => idVon(t) === idVon(alt))).toBe(true);
-            }
-          }
-          for (const neu of eingehend) {
-            const id = idVon(neu);
-            const kopiert = id !== null && liste.some((t) => t === alsKopie(neu, idVon(t) as string));
-            // Replaced only by a later text with its id, where replacing was chosen.
-            const ersetzt = entscheidung === 'ersetzen' && id !== null && liste.some((t) => idVon(t) === id);
-            expect(liste.includes(neu) || kopiert || ersetzt).toBe(true);
-          }
-        },
-      ),
-      { numRuns: 300 },
-    );
   });
 });
 

@@ -47,11 +47,13 @@ function hatProjektSchluessel(karte: Map<string, unknown>): boolean {
 }
 
 /**
- * A project file's text as it goes into the archive: the project's stored text (for a file this
- * app wrote, exactly the file's text), its id and name. `groesse` is the file's size in bytes,
- * checked before its text is read.
+ * Whether a text holds a project, and which: its record decoded in full, every value checked,
+ * without writing it again. `groesse` is the text's size in bytes, checked before it is read.
  */
-export function leseProjektDatei(text: string, groesse = text.length): GeleseneDatei {
+export function pruefeProjektText(
+  text: string,
+  groesse = text.length,
+): { readonly ok: true; readonly projekt: KaminProjekt } | { readonly ok: false; readonly grund: string } {
   if (groesse > GROESSTE_DATEI_BYTES)
     return { ok: false, grund: `zu groß für ein Projekt (${megabyte(groesse)})` };
   const ohneBom = text.replace(/^\uFEFF/, '');
@@ -65,12 +67,22 @@ export function leseProjektDatei(text: string, groesse = text.length): GeleseneD
   if (!(karte instanceof Map) || !hatProjektSchluessel(karte)) {
     return { ok: false, grund: 'kein Kamin-Projekt' };
   }
-  let projekt: KaminProjekt;
   try {
-    projekt = KaminProjekt.fromMap(karte);
+    return { ok: true, projekt: KaminProjekt.fromMap(karte) };
   } catch (fehler) {
     return { ok: false, grund: `ein Wert ist unbrauchbar (${(fehler as Error).message})` };
   }
+}
+
+/**
+ * A project file's text as it goes into the archive: the project's stored text (for a file this
+ * app wrote, exactly the file's text), its id and name. `groesse` is the file's size in bytes,
+ * checked before its text is read.
+ */
+export function leseProjektDatei(text: string, groesse = text.length): GeleseneDatei {
+  const geprueft = pruefeProjektText(text, groesse);
+  if (!geprueft.ok) return geprueft;
+  const { projekt } = geprueft;
   return { ok: true, id: projekt.id, name: projekt.projektName, text: projektZuJsonText(projekt) };
 }
 
@@ -194,37 +206,6 @@ export function leseSicherung(
   return { ok: true, eintraege, erstellt: typeof sicherung.erstellt === 'string' ? sicherung.erstellt : '' };
 }
 
-/** What to do with one incoming text: add it, put it in place of an entry with its id, or pass it over. */
-export type Einspielung =
-  | { readonly art: 'neu'; readonly text: string }
-  | { readonly art: 'gleich'; readonly text: string }
-  | { readonly art: 'konflikt'; readonly text: string; readonly id: string };
-
-/**
- * How incoming texts meet the archive: a text the archive holds already (to the letter) is passed
- * over; a text whose id an entry holds with another text is a conflict the user decides; every
- * other text is new, also one that does not open as a project (it is kept verbatim, as in the archive).
- */
-export function planeEinspielung(archiv: readonly string[], eingehend: readonly string[]): Einspielung[] {
-  const vorhanden = new Set(archiv);
-  const ids = new Set(archiv.map(idVon).filter((id): id is string => id !== null));
-  const plan: Einspielung[] = [];
-  for (const text of eingehend) {
-    if (vorhanden.has(text)) {
-      plan.push({ art: 'gleich', text });
-      continue;
-    }
-    vorhanden.add(text);
-    const id = idVon(text);
-    if (id !== null && ids.has(id)) plan.push({ art: 'konflikt', text, id });
-    else {
-      if (id !== null) ids.add(id);
-      plan.push({ art: 'neu', text });
-    }
-  }
-  return plan;
-}
-
 /** How a conflict is settled: the incoming text replaces the entry, or comes in as a copy with a new id. */
 export type Entscheidung = 'ersetzen' | 'kopie';
 
@@ -233,52 +214,6 @@ export interface Bilanz {
   hinzugefuegt: number;
   ersetzt: number;
   uebersprungen: number;
-}
-
-/**
- * The archive after the plan, with every conflict settled by `entscheidung`: nothing of the archive
- * is lost (a replaced entry is the one with the same id, in its place). Pure: works on the list as
- * it stands when the archive is changed.
- */
-export function wendeEinspielungAn(
-  archiv: readonly string[],
-  plan: readonly Einspielung[],
-  entscheidung: Entscheidung,
-): { liste: string[]; bilanz: Bilanz } {
-  const liste = [...archiv];
-  const bilanz: Bilanz = { hinzugefuegt: 0, ersetzt: 0, uebersprungen: 0 };
-  const texte = new Set(liste);
-  // Where each id stands first: that entry is the one replaced.
-  const stellen = new Map<string, number>();
-  liste.forEach((text, i) => {
-    const id = idVon(text);
-    if (id !== null && !stellen.has(id)) stellen.set(id, i);
-  });
-  const haenge = (text: string, id: string | null) => {
-    if (id !== null && !stellen.has(id)) stellen.set(id, liste.length);
-    liste.push(text);
-    texte.add(text);
-    bilanz.hinzugefuegt++;
-  };
-  for (const schritt of plan) {
-    if (schritt.art === 'gleich' || texte.has(schritt.text)) {
-      bilanz.uebersprungen++;
-      continue;
-    }
-    const id = schritt.art === 'konflikt' ? schritt.id : idVon(schritt.text);
-    const stelle = id === null ? undefined : stellen.get(id);
-    if (stelle === undefined) haenge(schritt.text, id);
-    else if (entscheidung === 'ersetzen') {
-      texte.delete(liste[stelle]);
-      liste[stelle] = schritt.text;
-      texte.add(schritt.text);
-      bilanz.ersetzt++;
-    } else {
-      const neu = freieProjektId(new Set(stellen.keys()));
-      haenge(alsKopie(schritt.text, neu), neu);
-    }
-  }
-  return { liste, bilanz };
 }
 
 /** "2 hinzugefügt, 1 ersetzt, 3 übersprungen". */

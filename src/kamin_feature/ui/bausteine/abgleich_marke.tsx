@@ -1,5 +1,6 @@
-// On an archive card, what the workshop sync knows of the project: not yet on the server, or two
-// devices' versions competing. Nothing while the sync is not set up on this device.
+// On an archive card, what the workshop sync knows of the project: versions from several devices
+// competing, not yet on the server (with the server's reason where it refused the change).
+// Nothing while the sync is not set up on this device.
 
 import CloudUploadIcon from '@mui/icons-material/CloudUploadOutlined';
 import Box from '@mui/material/Box';
@@ -9,10 +10,10 @@ import { useAbgleichsbild } from './use_abgleichsbild';
 export const NOCH_NICHT_ABGEGLICHEN = 'Noch nicht abgeglichen';
 export const KONFLIKT = 'Konflikt';
 
-export function AbgleichMarke({ id }: { id: string }) {
+export function AbgleichMarke({ id, konflikt }: { id: string; konflikt: boolean }) {
   const bild = useAbgleichsbild();
   if (!bild.eingerichtet) return null;
-  if (bild.konflikte.has(id)) {
+  if (konflikt) {
     return (
       <Box
         component="span"
@@ -30,6 +31,28 @@ export function AbgleichMarke({ id }: { id: string }) {
         }}
       >
         {KONFLIKT}
+      </Box>
+    );
+  }
+  const abgelehnt = bild.abgelehnt.get(id);
+  if (abgelehnt !== undefined) {
+    const text = `${NOCH_NICHT_ABGEGLICHEN}: ${abgelehnt}`;
+    return (
+      <Box
+        component="span"
+        role="img"
+        aria-label={text}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          mt: 0.5,
+          color: '#B71C1C',
+          fontSize: '0.85rem',
+        }}
+      >
+        <CloudUploadIcon sx={{ fontSize: 20 }} />
+        {text}
       </Box>
     );
   }

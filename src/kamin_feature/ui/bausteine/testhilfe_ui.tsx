@@ -9,6 +9,8 @@ import {
   ArbeitskopienImArbeitsspeicher,
   registriereArbeitskopieSpeicher,
 } from '../../speicher/arbeitskopie_speicher';
+import { ArchivImArbeitsspeicher } from '../../speicher/archiv_im_arbeitsspeicher';
+import { registriereArchivSpeicher } from '../../speicher/archiv_speicher';
 import { registrierePraeferenzSpeicher, SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
 import { Navigator, NavigatorAnsicht } from './navigator';
 import { erzeugeThema } from './thema';
@@ -17,14 +19,16 @@ const thema = erzeugeThema();
 
 /**
  * Renders `seite` as the bottom page of a fresh stack over an in-memory archive (a new one when not
- * given) and an in-memory store of working copies.
+ * given), an in-memory store of working copies and one of settings.
  */
 export function zeigeSeite(
   seite: ReactNode,
-  speicher = new SpeicherImArbeitsspeicher(),
+  speicher = new ArchivImArbeitsspeicher(),
   arbeitskopien = new ArbeitskopienImArbeitsspeicher(),
+  einstellungen = new SpeicherImArbeitsspeicher(),
 ) {
-  registrierePraeferenzSpeicher(speicher);
+  registriereArchivSpeicher(speicher);
+  registrierePraeferenzSpeicher(einstellungen);
   registriereArbeitskopieSpeicher(arbeitskopien);
   // A fresh start: the test window's history entry is not one an earlier test's pages left.
   window.history.replaceState(null, '');
@@ -34,7 +38,7 @@ export function zeigeSeite(
       <NavigatorAnsicht navigator={navigator} startseite={seite} />
     </ThemeProvider>,
   );
-  return { ...ergebnis, navigator, speicher, arbeitskopien };
+  return { ...ergebnis, navigator, speicher, arbeitskopien, einstellungen };
 }
 
 /**

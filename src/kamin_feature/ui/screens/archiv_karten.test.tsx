@@ -3,8 +3,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
-import { ARCHIV_SCHLUESSEL } from '../../speicher/archiv_speicher';
-import { SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
+import { ArchivImArbeitsspeicher } from '../../speicher/archiv_im_arbeitsspeicher';
 import { FensterListe } from '../bausteine/fenster_liste';
 import { sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { KaminProjekteArchivScreen, SUCHEN } from './kamin_projekte_archiv_screen';
@@ -26,7 +25,6 @@ const ruhe = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 /** An archive of `anzahl` projects, "Nr. 1" saved first, a barn of long ago before them. */
 async function zeigeArchivMit(anzahl: number) {
-  const speicher = new SpeicherImArbeitsspeicher();
   const projekte = [
     new KaminProjekt({ id: 'alt', projektName: 'Scheune Huber' }),
     ...Array.from(
@@ -34,7 +32,7 @@ async function zeigeArchivMit(anzahl: number) {
       (_, i) => new KaminProjekt({ id: `p${i + 1}`, projektName: `Nr. ${i + 1}` }),
     ),
   ];
-  speicher.listen.set(ARCHIV_SCHLUESSEL, projekte.map(projektZuJsonText));
+  const speicher = ArchivImArbeitsspeicher.mit(...projekte.map(projektZuJsonText));
   const ergebnis = zeigeSeite(<KaminProjekteArchivScreen />, speicher);
   await screen.findAllByRole('listitem');
   await ruhe();

@@ -19,7 +19,7 @@ import { type ArchivKarte, geaendertText } from './archiv_liste';
 /** What a card's taps do. */
 export interface KartenAktionen {
   oeffne: (karte: ArchivKarte) => void;
-  teile: (name: string, text: string) => void;
+  teile: (karte: ArchivKarte) => void;
   loesche: (eintrag: ArchivEintrag, name: string) => void;
 }
 
@@ -34,7 +34,7 @@ export function useFesteAktionen(aktionen: KartenAktionen): KartenAktionen {
   });
   const [fest] = useState<KartenAktionen>(() => ({
     oeffne: (karte) => jetzt.current.oeffne(karte),
-    teile: (name, text) => jetzt.current.teile(name, text),
+    teile: (karte) => jetzt.current.teile(karte),
     loesche: (eintrag, name) => jetzt.current.loesche(eintrag, name),
   }));
   return fest;
@@ -121,14 +121,10 @@ const ArchivKartenAnsicht = memo(function ArchivKartenAnsicht({
           <MaterialZeile>{material}</MaterialZeile>
           {zeit !== undefined && <MaterialZeile>{geaendertText(zeitText(zeit))}</MaterialZeile>}
           {/* Below the lines, so that the name keeps the card's width. */}
-          {id !== null && <AbgleichMarke id={id} />}
+          {id !== null && <AbgleichMarke id={id} konflikt={eintrag.konflikt} />}
         </Zeilen>
       </OeffnenFlaeche>
-      <TeilenKnopf
-        aria-label="Projekt teilen"
-        title="Projekt teilen"
-        onClick={() => aktionen.teile(name, eintrag.text)}
-      >
+      <TeilenKnopf aria-label="Projekt teilen" title="Projekt teilen" onClick={() => aktionen.teile(karte)}>
         <ShareIcon />
       </TeilenKnopf>
       <LoeschKnopf aria-label={`${name} löschen`} onClick={() => aktionen.loesche(eintrag, name)}>

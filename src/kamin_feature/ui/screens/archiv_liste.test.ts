@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ArchivEintrag } from '../../models/kamin_archiv';
+import { type ArchivEintrag, felderVon } from '../../models/kamin_archiv';
 import { archivKarten, filtereKarten, gleicheEintraege, kartenText, suchForm } from './archiv_liste';
 
-const eintrag = (position: number, name: unknown, material?: unknown): ArchivEintrag => ({
-  name,
-  material,
-  text: `{"id":"${position}"}`,
-  position,
-});
+/** An entry as the store lists it, its card read from a small stored text. */
+const eintrag = (reihe: number, name: unknown, material?: unknown, rev = '1-a'): ArchivEintrag => {
+  const text = JSON.stringify({ id: String(reihe), projektName: name, material });
+  return { id: String(reihe), rev, konflikt: false, ...felderVon(text, 0, '', reihe) };
+};
 
 describe('kartenText', () => {
   it.each([
@@ -28,14 +27,13 @@ describe('kartenText', () => {
 });
 
 describe('archivKarten', () => {
-  it('puts the project saved last first, with the fallbacks of a card', () => {
-    // Stored positions with a gap: position 1 was an unreadable text.
+  it("keeps the archive's order, with the fallbacks of a card", () => {
     const karten = archivKarten([
-      eintrag(0, 'Scheune', 'Kupfer'),
-      eintrag(2, undefined),
       eintrag(3, 'Garage'),
+      eintrag(2, undefined),
+      eintrag(0, 'Scheune', 'Kupfer'),
     ]);
-    expect(karten.map((k) => [k.eintrag.position, k.name, k.material])).toEqual([
+    expect(karten.map((k) => [k.eintrag.reihe, k.name, k.material])).toEqual([
       [3, 'Garage', 'Titanzink walzblank'],
       [2, 'Unbenanntes Aufmaß', 'Titanzink walzblank'],
       [0, 'Scheune', 'Kupfer'],
@@ -45,12 +43,13 @@ describe('archivKarten', () => {
 });
 
 describe('filtereKarten', () => {
+  // Newest first, as the store lists them.
   const karten = archivKarten([
-    eintrag(0, 'Haus Weber, Lindenstraße 4', 'Kupfer'),
-    eintrag(1, 'Scheune Müller', 'Titanzink walzblank'),
-    eintrag(2, 'Garage Weber', 'Titanzink vorbewittert'),
-    eintrag(3, 'Pfarrhaus Černý', 'Aluminium'),
     eintrag(4, 'Hof Koehler', 'Kupfer'),
+    eintrag(3, 'Pfarrhaus Černý', 'Aluminium'),
+    eintrag(2, 'Garage Weber', 'Titanzink vorbewittert'),
+    eintrag(1, 'Scheune Müller', 'Titanzink walzblank'),
+    eintrag(0, 'Haus Weber, Lindenstraße 4', 'Kupfer'),
   ]);
   const namen = (suche: string) => filtereKarten(karten, suche).map((k) => k.name);
 
@@ -79,6 +78,15 @@ describe('filtereKarten', () => {
     expect(namen(suche)).toEqual(erwartet);
   });
 
+  it('typed on key by key, it finds what the whole search finds at once', () => {
+    for (const ganz of ['weber kupfer', 'müller', 'muell', 'haus weber', 'koehler']) {
+      const schrittweise = [...ganz].map((_z, i) => namen(ganz.slice(0, i + 1))).at(-1);
+      // The same cards in a list of their own: searched in full.
+      const aufEinmal = filtereKarten([...karten], ganz).map((k) => k.name);
+      expect(schrittweise).toEqual(aufEinmal);
+    }
+  });
+
   it.each(['', '   '])('a search of %j is no search: the same list', (suche) => {
     expect(filtereKarten(karten, suche)).toBe(karten);
   });
@@ -102,9 +110,9 @@ describe('gleicheEintraege', () => {
   it.each([
     ['the same entries read anew', [eintrag(0, 'A'), eintrag(2, 'B')], true],
     ['one entry fewer', [eintrag(0, 'A')], false],
-    ['an entry moved to another position', [eintrag(0, 'A'), eintrag(1, 'B')], false],
-    ['a text changed', [eintrag(0, 'A'), { ...eintrag(2, 'B'), text: '{"id":"2","x":1}' }], false],
-    ['saved again unchanged', [eintrag(0, 'A'), { ...eintrag(2, 'B'), zeit: 1_767_225_600_000 }], false],
+    ['another entry in its place', [eintrag(0, 'A'), eintrag(1, 'B')], false],
+    ['another version of an entry', [eintrag(0, 'A'), eintrag(2, 'B', undefined, '2-b')], false],
+    ['an entry now in conflict', [eintrag(0, 'A'), { ...eintrag(2, 'B'), konflikt: true }], false],
   ])('%s: %s', (_fall, neu, gleich) => {
     expect(gleicheEintraege(a, neu)).toBe(gleich);
   });

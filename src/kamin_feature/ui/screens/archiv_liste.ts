@@ -1,75 +1,36 @@
 // The cards of "Meine Projekte": what each one shows, newest project first, and the search over
-// name and material.
+// name and material, both read from the card fields the archive keeps beside each project.
 
-import type { ArchivEintrag } from '../../models/kamin_archiv';
-import { projektStandard } from '../../models/kamin_models';
-import { idVon } from '../../models/projekt_dateien';
+import { type ArchivEintrag, suchForm, umlautForm } from '../../models/kamin_archiv';
 
-/** A card without a name or material shows what a new project holds. */
-export const NAME_FEHLT = projektStandard('projektName');
-export const MATERIAL_FEHLT = projektStandard('material');
-
-/**
- * A card's line from a stored value: texts as they are (an empty name stays empty, as it is in the
- * project), numbers and truth values as text; a missing, null or structured value gives the fallback.
- * A list never breaks on an odd entry.
- */
-export function kartenText(wert: unknown, fallback: string): string {
-  if (typeof wert === 'string') return wert;
-  if (typeof wert === 'number' || typeof wert === 'bigint' || typeof wert === 'boolean') return String(wert);
-  return fallback;
-}
+export { kartenText, MATERIAL_FEHLT, NAME_FEHLT, suchForm, umlautForm } from '../../models/kamin_archiv';
 
 /** One card: its entry and the two lines it shows. */
 export interface ArchivKarte {
   eintrag: ArchivEintrag;
   name: string;
   material: string;
-  /** The project's id, for what the workshop sync knows of it; null where the text has none. */
+  /** The project's id, for what the workshop sync knows of it; null for an entry kept here only. */
   id: string | null;
-  /** Stays with the entry while its stored text stays. */
+  /** Stays with the entry while its version stays. */
   schluessel: string;
-  /** When the project was last saved here; undefined where that is not known. */
+  /** When the project was last changed; undefined where that is not known. */
   zeit?: number;
 }
 
 /** The card's line of the last change, e.g. "Zuletzt geändert: 04.01.2027, 09:05". */
 export const geaendertText = (zeitText: string) => `Zuletzt geändert: ${zeitText}`;
 
-/**
- * How the search compares: lower case, ß as ss, marks taken off the letters, so that "strasse"
- * finds "Straße", "muller" finds "Müller" and "cerny" finds "Černý".
- */
-export function suchForm(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('de-DE').replaceAll('ß', 'ss');
-}
-
-/**
- * The German way of writing without umlauts: ä, ö, ü as ae, oe, ue, then as `suchForm`, so that
- * "mueller" and "Müller" meet ("mueller" both).
- */
-export function umlautForm(text: string): string {
-  const umlaute: Record<string, string> = { ä: 'ae', ö: 'oe', ü: 'ue', Ä: 'Ae', Ö: 'Oe', Ü: 'Ue' };
-  return suchForm(text.normalize('NFC').replace(/[äöüÄÖÜ]/g, (u) => umlaute[u]));
-}
-
-/** The cards of the entries, newest first: the archive keeps the order in which projects were first saved. */
+/** The cards of the entries, in the archive's order (newest first). */
 export function archivKarten(eintraege: readonly ArchivEintrag[]): ArchivKarte[] {
-  const karten: ArchivKarte[] = [];
-  for (let i = eintraege.length - 1; i >= 0; i--) {
-    const eintrag = eintraege[i];
-    const name = kartenText(eintrag.name, NAME_FEHLT);
-    const material = kartenText(eintrag.material, MATERIAL_FEHLT);
-    karten.push({
-      eintrag,
-      name,
-      material,
-      id: idVon(eintrag.text),
-      schluessel: `${eintrag.position}:${eintrag.text.length}`,
-      ...(eintrag.zeit === undefined ? {} : { zeit: eintrag.zeit }),
-    });
-  }
-  return karten;
+  return eintraege.map((eintrag) => ({
+    eintrag,
+    name: eintrag.name,
+    material: eintrag.material,
+    id: eintrag.art === 'projekt' ? eintrag.id : null,
+    schluessel: `${eintrag.id}:${eintrag.rev}`,
+    ...(eintrag.geaendert > 0 ? { zeit: eintrag.geaendert } : {}),
+  }));
 }
 
 /**
@@ -81,36 +42,33 @@ export function filtereKarten(karten: readonly ArchivKarte[], suche: string): re
   const woerter = suche.split(/\s+/).filter((wort) => suchForm(wort) !== '');
   if (woerter.length === 0) return karten;
   const formen = woerter.map((wort) => ({ schlicht: suchForm(wort), umlaut: umlautForm(wort) }));
-  return karten.filter((karte) => {
-    const text = gesucht(karte);
-    return formen.every((wort) => text.schlicht.includes(wort.schlicht) || text.umlaut.includes(wort.umlaut));
-  });
+  // A search typed on (a letter more, a word more) finds only cards the shorter one found: in an
+  // archive of years, a later key looks through those alone.
+  const davor = letzteSuche?.karten === karten && suche.startsWith(letzteSuche.suche) ? letzteSuche : null;
+  const gefunden = (davor?.gefunden ?? karten).filter(({ eintrag: { suche: text } }) =>
+    formen.every(
+      // Most words read alike in both forms: then one look is enough.
+      (wort) => text.includes(wort.schlicht) || (wort.umlaut !== wort.schlicht && text.includes(wort.umlaut)),
+    ),
+  );
+  letzteSuche = { karten, suche, gefunden };
+  return gefunden;
 }
 
-// Made on the first search, not when the archive opens: most visits search nothing.
-const suchTexte = new WeakMap<ArchivKarte, { schlicht: string; umlaut: string }>();
+let letzteSuche: {
+  readonly karten: readonly ArchivKarte[];
+  readonly suche: string;
+  readonly gefunden: readonly ArchivKarte[];
+} | null = null;
 
-/** What the search looks through: name and material, each a line of its own, in both forms. */
-function gesucht(karte: ArchivKarte): { schlicht: string; umlaut: string } {
-  let text = suchTexte.get(karte);
-  if (text === undefined) {
-    const zeilen = `${karte.name}\n${karte.material}`;
-    text = { schlicht: suchForm(zeilen), umlaut: umlautForm(zeilen) };
-    suchTexte.set(karte, text);
-  }
-  return text;
-}
-
-/**
- * Whether a list read anew holds the same entries as the one shown, saved at the same moments: then
- * the cards stay as they are.
- */
+/** Whether a list read anew holds the same entries as the one shown: then the cards stay as they are. */
 export function gleicheEintraege(alt: readonly ArchivEintrag[], neu: readonly ArchivEintrag[]): boolean {
   return (
-    alt.length === neu.length &&
-    alt.every(
-      (eintrag, i) =>
-        eintrag.position === neu[i].position && eintrag.text === neu[i].text && eintrag.zeit === neu[i].zeit,
-    )
+    alt === neu ||
+    (alt.length === neu.length &&
+      alt.every(
+        (eintrag, i) =>
+          eintrag.id === neu[i].id && eintrag.rev === neu[i].rev && eintrag.konflikt === neu[i].konflikt,
+      ))
   );
 }

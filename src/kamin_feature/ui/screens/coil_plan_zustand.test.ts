@@ -36,6 +36,7 @@ function langsamerSpeicher(text: string): PraeferenzSpeicher & { antworte: () =>
       return [text];
     },
     aendereListe: (schluessel, aenderung) => speicher.aendereListe(schluessel, aenderung),
+    entferneWennGleich: (schluessel, erwartet) => speicher.entferneWennGleich(schluessel, erwartet),
     antworte,
   };
 }

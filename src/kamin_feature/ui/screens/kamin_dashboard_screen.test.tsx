@@ -4,8 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
 import { ArbeitskopienImArbeitsspeicher } from '../../speicher/arbeitskopie_speicher';
-import { ARCHIV_SCHLUESSEL } from '../../speicher/archiv_speicher';
-import { SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
+import { ArchivImArbeitsspeicher } from '../../speicher/archiv_im_arbeitsspeicher';
 import { sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { KaminDashboardScreen } from './kamin_dashboard_screen';
 import { SITUATIONS_KARTEN } from './kamin_situations_screen';
@@ -87,8 +86,8 @@ describe('KaminSituationsScreen', () => {
     await new Promise((r) => setTimeout(r, 2));
     await benutzer.click(screen.getByRole('button', { name: /^Standard Dachseite \(Konisch\)/ }));
     await benutzer.click(screen.getByRole('button', { name: 'Speichern' }));
-    await waitFor(() => expect(speicher.listen.get(ARCHIV_SCHLUESSEL)).toHaveLength(2));
-    const [erstes, zweites] = speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
+    await waitFor(() => expect(speicher.texte()).toHaveLength(2));
+    const [erstes, zweites] = speicher.texte();
     expect(erstes).toContain('"situation":1,');
     expect(zweites).toContain('"situation":0,');
     expect(JSON.parse(erstes).id).not.toBe(JSON.parse(zweites).id);
@@ -110,8 +109,7 @@ describe('on start, what a reload left unsaved', () => {
       basis,
       zeit: 1,
     });
-    const speicher = new SpeicherImArbeitsspeicher();
-    speicher.listen.set(ARCHIV_SCHLUESSEL, [basis]);
+    const speicher = ArchivImArbeitsspeicher.mit(basis);
     return { ...zeigeSeite(<KaminDashboardScreen />, speicher, arbeitskopien), basis };
   }
 
@@ -126,7 +124,7 @@ describe('on start, what a reload left unsaved', () => {
     await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
     expect((screen.getByLabelText('Projektname') as HTMLInputElement).value).toBe('Haus Berger');
     // Unsaved: the archive is as it was, and going back asks.
-    expect(speicher.listen.get(ARCHIV_SCHLUESSEL)).toEqual([basis]);
+    expect(speicher.texte()).toEqual([basis]);
     await benutzer.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('dialog', { name: 'Änderungen speichern?' })).not.toBeNull();
   });
@@ -138,7 +136,7 @@ describe('on start, what a reload left unsaved', () => {
     await benutzer.click(screen.getByRole('button', { name: 'VERWERFEN' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(arbeitskopien.kopien.size).toBe(0);
-    expect(speicher.listen.get(ARCHIV_SCHLUESSEL)).toEqual([basis]);
+    expect(speicher.texte()).toEqual([basis]);
     expect(sichtbareTitel()).toEqual(['Orvento Kamin']);
   });
 

@@ -3,7 +3,6 @@
 import FireplaceIcon from '@mui/icons-material/Fireplace';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,18 +11,18 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { Arbeitskopie } from '../../models/arbeitskopie';
 import { jsonTextZuKarte, KaminProjekt } from '../../models/kamin_models';
 import { arbeitskopieSpeicher } from '../../speicher/arbeitskopie_speicher';
+import { merkeBasis } from '../../speicher/archiv_speicher';
 import { archivGeschuetzt } from '../../speicher/praeferenz_speicher';
+import { AbgleichZeichen } from '../bausteine/abgleich_zeichen';
 import { hoereAufGeoeffneteDateien, nimmGeteilteDateien } from '../bausteine/eingehende_dateien';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { OEFFNEN_FEHLGESCHLAGEN, SEITE_NICHT_GELADEN, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
-import { WERKSTATT_ABGLEICH } from '../bausteine/use_abgleichsbild';
 import { zeitText } from '../bausteine/zeit_text';
 
 function dashboardKarte(titel: string, icon: ReactNode, akzent: string, beiTippen: () => void) {
@@ -159,6 +158,12 @@ export function KaminDashboardScreen() {
       return;
     }
     frage.schliesse();
+    // A copy another tab left behind is this tab's from now on: kept and dropped here.
+    await arbeitskopieSpeicher()
+      .uebernimm(kopie)
+      .catch(() => {});
+    // A save then replaces the archive's entry only where it still holds what the changes began from.
+    await merkeBasis(projekt.id, kopie.basis).catch(() => {});
     await oeffne(async () => {
       const { KaminHauptScreen } = await import('./kamin_haupt_screen');
       return (
@@ -171,6 +176,7 @@ export function KaminDashboardScreen() {
   const verwerfen = async () => {
     if (!kopie) return;
     try {
+      await arbeitskopieSpeicher().uebernimm(kopie);
       await arbeitskopieSpeicher().loesche(kopie.id);
     } catch {
       // What cannot be dropped is offered again next time.
@@ -185,16 +191,7 @@ export function KaminDashboardScreen() {
         mitZurueck={false}
         aktionen={
           <>
-            <Tooltip title={WERKSTATT_ABGLEICH}>
-              <IconButton
-                color="inherit"
-                aria-label={WERKSTATT_ABGLEICH}
-                onClick={() => void oeffneAbgleich()}
-                size="large"
-              >
-                <SyncIcon />
-              </IconButton>
-            </Tooltip>
+            <AbgleichZeichen beiTippen={() => void oeffneAbgleich()} />
             <IconButton color="inherit" aria-label="Hilfe" onClick={zeigeHilfe} size="large" edge="end">
               <HelpOutlineIcon />
             </IconButton>

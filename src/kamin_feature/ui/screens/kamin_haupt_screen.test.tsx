@@ -2,10 +2,10 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { oeffneEintrag } from '../../models/kamin_archiv';
 import { jsonTextZuKarte, KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
 import { OffenesProjekt } from '../../models/offenes_projekt';
-import { ARCHIV_SCHLUESSEL, ladeAlleProjekte } from '../../speicher/archiv_speicher';
+import type { ArchivImArbeitsspeicher } from '../../speicher/archiv_im_arbeitsspeicher';
+import { ladeAlleProjekte, oeffneEintrag } from '../../speicher/archiv_speicher';
 import { SpeicherVollFehler } from '../../speicher/praeferenz_speicher';
 import { SPEICHER_VOLL, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
 import { angezeigteMeldung, sichtbareTitel, zeichneTexteAuf, zeigeSeite } from '../bausteine/testhilfe_ui';
@@ -32,9 +32,9 @@ function kachel(wand: string) {
 const druckKnopf = () => screen.queryByRole('button', { name: 'ANSICHT AUFMAß / DRUCKEN' });
 const zuschnittKnopf = () => screen.queryByRole('button', { name: 'ZUSCHNITT BERECHNUNG' });
 
-async function gespeicherteProjekte(speicher: { listen: Map<string, string[]> }) {
+async function gespeicherteProjekte(speicher: ArchivImArbeitsspeicher) {
   await act(() => new Promise((r) => setTimeout(r, 0)));
-  return speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
+  return speicher.texte();
 }
 
 describe('KaminHauptScreen', () => {
@@ -118,7 +118,7 @@ describe('KaminHauptScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'SPEICHERN & FERTIG' }));
     await waitFor(() => expect(kachel('Links').getAttribute('data-fertig')).toBe('true'));
     const [eintrag] = await ladeAlleProjekte(speicher);
-    expect(oeffneEintrag(eintrag).waendeFertig.get('links')).toBe(false);
+    expect((await oeffneEintrag(eintrag)).waendeFertig.get('links')).toBe(false);
     // The back gesture on the project screen itself: the screen stays and asks; nothing is stored.
     await act(async () => {
       window.history.back();
@@ -163,7 +163,7 @@ describe('KaminHauptScreen', () => {
       await waitFor(() => expect(istGeschlossen()).toBe(true));
       expect(sichtbareTitel()).toEqual(['Start']);
       const [eintrag] = await ladeAlleProjekte(speicher);
-      expect(oeffneEintrag(eintrag).waendeFertig.get('links')).toBe(true);
+      expect((await oeffneEintrag(eintrag)).waendeFertig.get('links')).toBe(true);
       await waitFor(() => expect(arbeitskopien.kopien.size).toBe(0));
     },
   );
@@ -235,8 +235,8 @@ describe('KaminHauptScreen', () => {
     await benutzer.click(screen.getByRole('button', { name: 'cm' }));
     expect(screen.getByRole('button', { name: 'cm' }).getAttribute('aria-pressed')).toBe('true');
     const [eintrag] = await ladeAlleProjekte(speicher);
-    expect(oeffneEintrag(eintrag).einheit).toBe('cm');
-    expect(oeffneEintrag(eintrag).massA.get('links')).toBe(600);
+    expect((await oeffneEintrag(eintrag)).einheit).toBe('cm');
+    expect((await oeffneEintrag(eintrag)).massA.get('links')).toBe(600);
   });
 
   it('the name is written into the project at every keystroke but stored only with the next save', async () => {

@@ -26,15 +26,15 @@ import {
   WandAnsicht,
 } from '../../models/kamin_models';
 import { OffenesProjekt } from '../../models/offenes_projekt';
-import { speichereProjekt } from '../../speicher/archiv_speicher';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { GRAU_RAHMEN, GRUEN } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
-import { speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
+import { useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useProjektStand } from '../bausteine/projekt_stand';
 import { PruefHinweise } from '../bausteine/pruef_hinweise';
 import { EinheitWahl } from '../bausteine/segment_wahl';
+import { useSpeichern } from '../bausteine/speichern_rueckfrage';
 import { WandVorschau } from '../bausteine/wand_vorschau';
 import { DetailWandDialog } from './detail_wand_dialog';
 import { type HauptScreenZiele, hauptScreenZiele } from './kamin_haupt_ziele';
@@ -97,18 +97,12 @@ export function KaminHauptScreen({
     ziele && name in ziele ? (ziele[name] as HauptScreenZiele[K]) : hauptScreenZiele[name];
 
   /**
-   * Writes the project into the archive. A failure is reported (a full store says so); the project
-   * stays in memory and in its working copy.
+   * Writes the project into the archive; where it was changed elsewhere meanwhile, only once the user
+   * said so. A failure is reported (a full store says so); the project stays in memory and in its
+   * working copy.
    */
-  const speichern = useCallback(async (): Promise<boolean> => {
-    try {
-      await speichereProjekt(projekt);
-      return true;
-    } catch (fehler) {
-      zeigeMeldung(speicherFehlerMeldung(fehler));
-      return false;
-    }
-  }, [projekt, zeigeMeldung]);
+  const { speichere, dialog: speichernFrage } = useSpeichern(zeigeMeldung);
+  const speichern = useCallback(() => speichere(projekt), [projekt, speichere]);
 
   /** Leaves the project screen after the question was answered, without asking again. */
   const verlasse = () => {
@@ -349,6 +343,7 @@ export function KaminHauptScreen({
           </Button>
         </DialogActions>
       </Dialog>
+      {speichernFrage}
       {meldung}
     </>
   );

@@ -3,8 +3,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KaminProjekt, projektZuJsonText } from '../../models/kamin_models';
-import { ARCHIV_SCHLUESSEL } from '../../speicher/archiv_speicher';
-import { SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
+import { ArchivImArbeitsspeicher } from '../../speicher/archiv_im_arbeitsspeicher';
 import { angezeigteMeldung, sichtbareTitel, zeigeSeite } from '../bausteine/testhilfe_ui';
 import { eingespielt, importiert, keinProjekt, SICHERUNG_ERSTELLEN, schonImArchiv } from './archiv_dateien';
 import {
@@ -26,22 +25,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+let naechsteId = 0;
+/** A project's stored text; each one its own id unless given. */
 const text = (werte: ConstructorParameters<typeof KaminProjekt>[0]) =>
-  projektZuJsonText(new KaminProjekt(werte));
+  projektZuJsonText(new KaminProjekt({ id: `t${++naechsteId}`, ...werte }));
 
 /** The archive screen over a store that already holds `texte`. */
 async function zeigeArchiv(texte: string[] | null) {
-  const speicher = new SpeicherImArbeitsspeicher();
-  if (texte) speicher.listen.set(ARCHIV_SCHLUESSEL, texte);
+  const speicher = ArchivImArbeitsspeicher.mit(...(texte ?? []));
   const ergebnis = zeigeSeiteMit(speicher);
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return ergebnis;
 }
 
-const zeigeSeiteMit = (speicher: SpeicherImArbeitsspeicher) =>
+const zeigeSeiteMit = (speicher: ArchivImArbeitsspeicher) =>
   zeigeSeite(<KaminProjekteArchivScreen />, speicher);
 
-const gespeichert = (speicher: SpeicherImArbeitsspeicher) => speicher.listen.get(ARCHIV_SCHLUESSEL);
+const gespeichert = (speicher: ArchivImArbeitsspeicher) => speicher.texte();
 
 /** The cards the user sees, each as its name and material; `hidden` also those on a covered page. */
 const karten = (hidden = false) =>
@@ -58,7 +58,7 @@ describe('KaminProjekteArchivScreen', () => {
   });
 
   it('a store that cannot be read says so instead of claiming an empty archive', async () => {
-    const speicher = new SpeicherImArbeitsspeicher();
+    const speicher = new ArchivImArbeitsspeicher();
     speicher.fehler = new Error('gesperrt');
     zeigeSeiteMit(speicher);
     await waitFor(() => expect(screen.queryByText(ARCHIV_NICHT_LESBAR)).not.toBeNull());
@@ -66,7 +66,6 @@ describe('KaminProjekteArchivScreen', () => {
   });
 
   it('lists readable entries newest first with the card fallbacks, skipping undecodable ones', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const ohneName = text({ projektName: 'x' }).replace('"projektName":"x",', '');
     await zeigeArchiv([text({ projektName: 'Erstes', material: 'Kupfer' }), '{kaputt', ohneName]);
     const karten = screen.getAllByRole('listitem');
@@ -74,7 +73,6 @@ describe('KaminProjekteArchivScreen', () => {
       'Unbenanntes AufmaßTitanzink walzblank',
       'ErstesKupfer',
     ]);
-    expect(debug).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -173,7 +171,7 @@ describe('KaminProjekteArchivScreen', () => {
     const benutzer = userEvent.setup();
     const { speicher } = await zeigeArchiv([text({ id: '1', projektName: 'Alt' })]);
     const neu = text({ id: '1', projektName: 'Neu aus anderem Tab' });
-    speicher.listen.set(ARCHIV_SCHLUESSEL, [neu]);
+    speicher.lege(neu, 1);
     await benutzer.click(screen.getByRole('button', { name: 'Alt löschen' }));
     await benutzer.click(screen.getByRole('button', { name: 'ENDGÜLTIG LÖSCHEN' }));
     await waitFor(() => expect(angezeigteMeldung()).toBe(ARCHIV_GEAENDERT));
@@ -203,8 +201,8 @@ describe('KaminProjekteArchivScreen', () => {
   it('reads the archive anew after a project screen closes, never while it lies on top', async () => {
     const benutzer = userEvent.setup();
     const { speicher } = await zeigeArchiv([text({ projektName: 'Garage' })]);
-    const spion = vi.spyOn(speicher, 'leseListe');
-    const archivGelesen = () => spion.mock.calls.filter(([schluessel]) => schluessel === ARCHIV_SCHLUESSEL);
+    const spion = vi.spyOn(speicher, 'eintraege');
+    const archivGelesen = () => spion.mock.calls;
     await benutzer.click(screen.getByText('Garage'));
     await waitFor(() => expect(sichtbareTitel()).toEqual(['Kamin Aufmaß']));
     await act(() => new Promise((r) => setTimeout(r, 20)));

@@ -14,16 +14,22 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { beobachteArchiv } from '../../models/archiv_ereignisse';
-import { type ArchivEintrag, oeffneEintrag } from '../../models/kamin_archiv';
+import type { ArchivEintrag } from '../../models/kamin_archiv';
 import type { KaminProjekt } from '../../models/kamin_models';
-import { ladeAlleProjekte, loescheProjekt, stelleEintragWiederHer } from '../../speicher/archiv_speicher';
+import {
+  ladeAlleProjekte,
+  leseEintragText,
+  loescheProjekt,
+  oeffneEintrag,
+  stelleEintragWiederHer,
+} from '../../speicher/archiv_speicher';
 import { LOESCH_ROT } from '../bausteine/farben';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { OEFFNEN_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsDialog } from '../bausteine/navigator';
 import { useArchivDateien } from './archiv_dateien';
 import { ArchivKartenListe, useFesteAktionen } from './archiv_karten';
-import { steheImKonflikt, useKonfliktLoesung } from './archiv_konflikt';
+import { useKonfliktLoesung } from './archiv_konflikt';
 import { type ArchivKarte, archivKarten, filtereKarten, gleicheEintraege } from './archiv_liste';
 import { KaminHauptScreen } from './kamin_haupt_screen';
 
@@ -52,7 +58,7 @@ export const loeschFrage = (name: string) =>
 export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly File[] } = {}) {
   const { navigator, istOben, istAngezeigt } = useSeite();
   const { zeigeMeldung, meldung } = useMeldung();
-  const [eintraege, setEintraege] = useState<ArchivEintrag[]>([]);
+  const [eintraege, setEintraege] = useState<readonly ArchivEintrag[]>([]);
   const [laedt, setLaedt] = useState(true);
   const [nichtLesbar, setNichtLesbar] = useState(false);
   const [suche, setSuche] = useState('');
@@ -69,7 +75,7 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   /** Reads the archive anew. `still` keeps the list on screen while it reloads. */
   const ladeProjekte = useCallback(async (still = false) => {
     if (!still) setLaedt(true);
-    let ergebnis: ArchivEintrag[] | null;
+    let ergebnis: readonly ArchivEintrag[] | null;
     try {
       ergebnis = await ladeAlleProjekte();
     } catch {
@@ -132,10 +138,10 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   }, [ladeProjekte, eingehend]);
 
   const oeffneProjekt = async ({ eintrag, name, id }: ArchivKarte) => {
-    if (steheImKonflikt(id) && (await konflikt.loese(id, name))) return;
+    if (id !== null && eintrag.konflikt && (await konflikt.loese(id, name))) return;
     let projekt: KaminProjekt;
     try {
-      projekt = oeffneEintrag(eintrag);
+      projekt = await oeffneEintrag(eintrag);
     } catch {
       zeigeMeldung(OEFFNEN_FEHLGESCHLAGEN);
       return;
@@ -152,39 +158,52 @@ export function KaminProjekteArchivScreen({ eingehend }: { eingehend?: readonly 
   };
 
   const loescheNachFrage = async (eintrag: ArchivEintrag, name: string) => {
-    let geloescht: boolean;
+    let text: string | null;
     try {
-      // Only while the stored text is still the one listed: another tab may have changed the archive.
-      geloescht = await loescheProjekt(eintrag.position, eintrag.text);
+      // Only while the entry is still the version listed: another tab or device may have changed it.
+      // The text removed is kept for RÜCKGÄNGIG.
+      text = await loescheProjekt(eintrag);
     } catch {
       zeigeMeldung(LOESCHEN_FEHLGESCHLAGEN);
       return;
     }
     // The message only on this screen; the list is read anew even while a project lies on top.
-    if (geloescht)
+    if (text !== null) {
+      const geloeschterText = text;
       zeigeMeldung(geloeschtMeldung(name), {
         text: RUECKGAENGIG,
-        beiTippen: () => void zurueckholen(eintrag, name),
+        beiTippen: () => void zurueckholen(eintrag, geloeschterText, name),
       });
-    else zeigeMeldung(ARCHIV_GEAENDERT);
+    } else zeigeMeldung(ARCHIV_GEAENDERT);
     await ladeProjekte();
   };
 
   /** "RÜCKGÄNGIG": the deleted entry back where it stood, its stored text unchanged. */
-  const zurueckholen = async (eintrag: ArchivEintrag, name: string) => {
+  const zurueckholen = async (eintrag: ArchivEintrag, text: string, name: string) => {
     try {
-      if (!(await stelleEintragWiederHer(eintrag.position, eintrag.text))) zeigeMeldung(schonWiederDa(name));
+      if (!(await stelleEintragWiederHer(eintrag, text))) zeigeMeldung(schonWiederDa(name));
     } catch (fehler) {
       zeigeMeldung(speicherFehlerMeldung(fehler));
     }
     await ladeProjekte();
   };
 
+  const teileProjekt = async ({ eintrag, name }: ArchivKarte) => {
+    let text: string | null;
+    try {
+      text = await leseEintragText(eintrag.id);
+    } catch {
+      text = null;
+    }
+    if (text === null) zeigeMeldung(OEFFNEN_FEHLGESCHLAGEN);
+    else await dateien.teileProjekt(name, text);
+  };
+
   const karten = useMemo(() => archivKarten(eintraege), [eintraege]);
   const gefunden = useMemo(() => filtereKarten(karten, suche), [karten, suche]);
   const aktionen = useFesteAktionen({
     oeffne: (karte) => void oeffneProjekt(karte),
-    teile: (name, text) => void dateien.teileProjekt(name, text),
+    teile: (karte) => void teileProjekt(karte),
     loesche: zeigeLoeschFrage,
   });
 

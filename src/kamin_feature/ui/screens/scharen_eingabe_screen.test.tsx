@@ -10,7 +10,7 @@ import { plausibilitaetsHinweise } from '../../logic/plausibilitaet';
 import { jsonTextZuKarte, KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import { OffenesProjekt } from '../../models/offenes_projekt';
 import type { WerkstattEinstellungen } from '../../models/werkstatt_einstellungen';
-import { ARCHIV_SCHLUESSEL } from '../../speicher/archiv_speicher';
+import type { ArchivImArbeitsspeicher } from '../../speicher/archiv_im_arbeitsspeicher';
 import { WERKSTATT_SCHLUESSEL } from '../../speicher/einstellungen_speicher';
 import { SpeicherImArbeitsspeicher } from '../../speicher/praeferenz_speicher';
 import { DATEI_FEHLGESCHLAGEN, SPEICHERN_FEHLGESCHLAGEN } from '../bausteine/meldung';
@@ -105,8 +105,17 @@ async function oeffneEinstellungen(benutzer: ReturnType<typeof userEvent.setup>)
 /** Lets the archive write and the message settle. */
 const warte = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-function zeige(projekt: KaminProjekt, speicher?: SpeicherImArbeitsspeicher) {
-  return zeigeSeite(<ScharenEingabeScreen offenesProjekt={new OffenesProjekt(projekt)} />, speicher);
+function zeige(
+  projekt: KaminProjekt,
+  speicher?: ArchivImArbeitsspeicher,
+  einstellungen?: SpeicherImArbeitsspeicher,
+) {
+  return zeigeSeite(
+    <ScharenEingabeScreen offenesProjekt={new OffenesProjekt(projekt)} />,
+    speicher,
+    undefined,
+    einstellungen,
+  );
 }
 
 describe('ScharenEingabeScreen', () => {
@@ -229,8 +238,8 @@ describe('ScharenEingabeScreen', () => {
       return ergebnis;
     }
 
-    const gespeicherteZugabe = (speicher: SpeicherImArbeitsspeicher) => {
-      const [text] = speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
+    const gespeicherteZugabe = (speicher: ArchivImArbeitsspeicher) => {
+      const [text] = speicher.texte();
       return (jsonTextZuKarte(text) as Map<string, unknown>).get('zugabeOben');
     };
 
@@ -335,7 +344,7 @@ describe('ScharenEingabeScreen', () => {
     expect(projekt.anfangsScharen.get('links')).toBe(1);
     await warte();
     expect(angezeigteMeldung()).toBe(SCHAREN_GESPEICHERT);
-    const [text] = speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
+    const [text] = speicher.texte();
     const gespeichert = (jsonTextZuKarte(text) as Map<string, unknown>).get('anfangsScharen') as Map<
       string,
       unknown
@@ -526,23 +535,23 @@ describe('the coil plan on the strip screen', () => {
   it('keeps saw cut and trim on the device, not in the project, and shows them when the screen opens again', async () => {
     const benutzer = userEvent.setup();
     const projekt = new KaminProjekt();
-    const { speicher } = zeige(projekt);
+    const { speicher, einstellungen } = zeige(projekt);
     await waitFor(() => expect(feld('Schnittfuge (mm)').value).toBe('0'));
     await benutzer.clear(feld('Schnittfuge (mm)'));
     await benutzer.type(feld('Schnittfuge (mm)'), '2,5');
     await benutzer.clear(feld('Anschnitt (mm)'));
     await benutzer.type(feld('Anschnitt (mm)'), '30');
-    expect(speicher.listen.get(WERKSTATT_SCHLUESSEL)).toEqual(['{"schnittfuge":2.5,"anschnitt":30}']);
+    expect(einstellungen.listen.get(WERKSTATT_SCHLUESSEL)).toEqual(['{"schnittfuge":2.5,"anschnitt":30}']);
     await warteAufPlan(erwarteteZeile(projekt, { schnittfuge: 2.5, anschnitt: 30 }));
     // The project is saved as it always was: its 32 keys, no shear among them.
     await benutzer.click(screen.getByRole('button', { name: 'Projekt speichern' }));
     await warte();
-    const [text] = speicher.listen.get(ARCHIV_SCHLUESSEL) ?? [];
+    const [text] = speicher.texte();
     expect([...(jsonTextZuKarte(text) as Map<string, unknown>).keys()]).toHaveLength(32);
     expect(text).not.toContain('schnittfuge');
 
     cleanup();
-    zeige(new KaminProjekt(), speicher);
+    zeige(new KaminProjekt(), speicher, einstellungen);
     await waitFor(() => expect(feld('Schnittfuge (mm)').value).toBe('2.5'));
     expect(feld('Anschnitt (mm)').value).toBe('30');
   });
@@ -550,9 +559,9 @@ describe('the coil plan on the strip screen', () => {
   it('prints the coil plan and saves the cut list with the settings shown, and hands both to the division sketch', async () => {
     const benutzer = userEvent.setup();
     const projekt = new KaminProjekt({ projektName: 'Haus Berger' });
-    const speicher = new SpeicherImArbeitsspeicher();
-    speicher.listen.set(WERKSTATT_SCHLUESSEL, ['{"schnittfuge":3,"anschnitt":10}']);
-    zeige(projekt, speicher);
+    const einstellungen = new SpeicherImArbeitsspeicher();
+    einstellungen.listen.set(WERKSTATT_SCHLUESSEL, ['{"schnittfuge":3,"anschnitt":10}']);
+    zeige(projekt, undefined, einstellungen);
     await waitFor(() => expect(feld('Anschnitt (mm)').value).toBe('10'));
     const werkstatt = { schnittfuge: 3, anschnitt: 10 };
 

@@ -40,17 +40,17 @@ import { CoilCsvExporter } from '../../export/coil_csv';
 import { type AufteilungsModell, type ScharEinstellung, WandAnsicht } from '../../models/kamin_models';
 import type { OffenesProjekt } from '../../models/offenes_projekt';
 import type { WandMass } from '../../models/wand_masse';
-import { speichereProjekt } from '../../speicher/archiv_speicher';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
 import { EIGENE_MALSCHICHT } from '../bausteine/eigene_malschicht';
 import { EIGENES_FORMULAR } from '../bausteine/eigenes_formular';
 import { SEITEN_HINTERGRUND } from '../bausteine/farben';
 import { KaminLeiste, SpeichernKnopf } from '../bausteine/kamin_leiste';
 import { MASSFELD, useFeldFehler, useMassfeldEingabe } from '../bausteine/massfeld';
-import { DATEI_FEHLGESCHLAGEN, speicherFehlerMeldung, useMeldung } from '../bausteine/meldung';
+import { DATEI_FEHLGESCHLAGEN, useMeldung } from '../bausteine/meldung';
 import { useSeite, useVerlaufsAuswahl } from '../bausteine/navigator';
 import { PruefHinweise } from '../bausteine/pruef_hinweise';
 import { SegmentWahl } from '../bausteine/segment_wahl';
+import { useSpeichern } from '../bausteine/speichern_rueckfrage';
 import { GROSSER_SCHIRM, HOHER_SCHIRM } from '../bausteine/vorschau_kasten';
 import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwand';
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
@@ -523,16 +523,11 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
    * Writes the project into the archive. NOTE: the fields are stored first, so that an allowance
    * typed since the last run is saved as it is shown, not lost behind "gespeichert".
    */
+  const { speichere, dialog: speichernFrage } = useSpeichern(zeigeMeldung);
   const speichernMitMeldung = useCallback(async () => {
     zustand.schreibeFelderInsProjekt();
-    try {
-      await speichereProjekt(projekt);
-    } catch (fehler) {
-      zeigeMeldung(speicherFehlerMeldung(fehler));
-      return;
-    }
-    zeigeMeldung(SCHAREN_GESPEICHERT);
-  }, [projekt, zeigeMeldung, zustand]);
+    if (await speichere(projekt)) zeigeMeldung(SCHAREN_GESPEICHERT);
+  }, [projekt, speichere, zeigeMeldung, zustand]);
 
   const beiAnfangsscharWahl = useCallback(
     (position: number) => {
@@ -769,6 +764,7 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
           <Einstellungen einheit={einheit} startText={startText} beiAenderung={beiAenderung} />
         </Box>
       </Box>
+      {speichernFrage}
       {meldung}
     </>
   );

@@ -11,9 +11,17 @@ import Typography from '@mui/material/Typography';
 import { type FormEvent, useEffect, useState } from 'react';
 import { trenne, verbinde } from '../../abgleich/abgleich_dienst';
 import { ladeAbgleichEinstellungen, standardGeraetename } from '../../abgleich/abgleich_einstellungen';
-import { STATUS_TEXT } from '../../abgleich/abgleich_stand';
+import { nichtUebernommenText, STATUS_TEXT } from '../../abgleich/abgleich_stand';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
 import { istVerbunden, useAbgleichsbild, WERKSTATT_ABGLEICH } from '../bausteine/use_abgleichsbild';
+
+/** "Zuletzt abgeglichen: 07:41" (today), or with the date for an earlier day. */
+export function zuletztText(zeit: number, jetzt = Date.now()): string {
+  const wann = new Date(zeit);
+  const heute = new Date(jetzt).toDateString() === wann.toDateString();
+  const uhrzeit = wann.toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' });
+  return `Zuletzt abgeglichen: ${heute ? uhrzeit : `${wann.toLocaleDateString('de-DE')}, ${uhrzeit}`}`;
+}
 
 interface Felder {
   adresse: string;
@@ -122,8 +130,32 @@ export function WerkstattAbgleichScreen() {
               {bild.status === 'anmeldungAbgelaufen' ? (
                 <Typography sx={{ color: 'text.secondary' }}>Bitte das Passwort erneut eingeben.</Typography>
               ) : null}
+              {bild.eingerichtet && bild.zuletzt !== null ? (
+                <Typography sx={{ color: 'text.secondary' }}>{zuletztText(bild.zuletzt)}</Typography>
+              ) : null}
             </Box>
           </Box>
+          {bild.nichtUebernommen.length > 0 ? (
+            <Box
+              role="region"
+              aria-label={nichtUebernommenText(bild.nichtUebernommen.length)}
+              data-testid="nicht-uebernommen"
+              sx={{ p: 2, borderRadius: 2, bgcolor: '#FFF3E0' }}
+            >
+              <Typography sx={{ fontWeight: 700 }}>
+                {nichtUebernommenText(bild.nichtUebernommen.length)}
+              </Typography>
+              <Box component="ul" sx={{ m: 0, mt: 1, pl: 3 }}>
+                {bild.nichtUebernommen.map(({ id, grund }) => (
+                  <li key={id}>
+                    <Typography sx={{ overflowWrap: 'anywhere' }}>
+                      „{id}“: {grund}
+                    </Typography>
+                  </li>
+                ))}
+              </Box>
+            </Box>
+          ) : null}
           {FELDER.map(({ schluessel, name, art, hinweis }) =>
             verbunden && schluessel === 'passwort' ? null : (
               <TextField

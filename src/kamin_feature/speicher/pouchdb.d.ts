@@ -1,4 +1,4 @@
-// The little of PouchDB that the workshop sync uses; PouchDB ships no types.
+// The little of PouchDB that the archive store and the workshop sync use; PouchDB ships no types.
 
 declare module 'pouchdb-core' {
   export interface PouchDokument {
@@ -32,7 +32,18 @@ declare module 'pouchdb-core' {
 
   export interface PouchAbgleichInfo {
     direction?: 'push' | 'pull';
-    change?: { docs?: PouchDokument[] };
+    change?: { docs?: PouchDokument[]; docs_written?: number };
+  }
+
+  export interface PouchAenderungsSeite {
+    results: { id: string; seq: number | string; deleted?: boolean; doc?: PouchDokument }[];
+    last_seq: number | string;
+  }
+
+  /** What one direction of a sync takes: a document it passes over is not carried. */
+  export interface PouchRichtung {
+    filter?: (dokument: PouchDokument) => boolean;
+    batch_size?: number;
   }
 
   export interface PouchAbgleich {
@@ -40,6 +51,7 @@ declare module 'pouchdb-core' {
     on(ereignis: 'paused', hoerer: (fehler?: unknown) => void): PouchAbgleich;
     on(ereignis: 'active', hoerer: () => void): PouchAbgleich;
     on(ereignis: 'denied' | 'error', hoerer: (fehler: unknown) => void): PouchAbgleich;
+    on(ereignis: 'complete', hoerer: (info: unknown) => void): PouchAbgleich;
     cancel(): void;
   }
 
@@ -51,7 +63,14 @@ declare module 'pouchdb-core' {
     ): Promise<{ ok?: PouchDokument; missing?: string }[]>;
     put(dokument: PouchDokument): Promise<PouchAntwort>;
     bulkDocs(dokumente: PouchDokument[], optionen?: { new_edits?: boolean }): Promise<PouchAntwort[]>;
-    allDocs(optionen?: { include_docs?: boolean; conflicts?: boolean; keys?: string[] }): Promise<{
+    allDocs(optionen?: {
+      include_docs?: boolean;
+      conflicts?: boolean;
+      keys?: string[];
+      limit?: number;
+      startkey?: string;
+      skip?: number;
+    }): Promise<{
       rows: {
         /** The id asked for; `id` is missing where there is no such document. */
         key: string;
@@ -62,14 +81,27 @@ declare module 'pouchdb-core' {
       }[];
     }>;
     changes(optionen: {
-      live?: boolean;
+      live: true;
       since?: number | string | 'now';
       include_docs?: boolean;
       conflicts?: boolean;
     }): PouchAenderungen;
+    changes(optionen: {
+      since?: number | string;
+      limit?: number;
+      include_docs?: boolean;
+      conflicts?: boolean;
+    }): Promise<PouchAenderungsSeite>;
     sync(
       entfernt: PouchDatenbank,
-      optionen: { live?: boolean; retry?: boolean; back_off_function?: (verzoegerung: number) => number },
+      optionen: {
+        live?: boolean;
+        retry?: boolean;
+        back_off_function?: (verzoegerung: number) => number;
+        push?: PouchRichtung;
+        pull?: PouchRichtung;
+        batch_size?: number;
+      },
     ): PouchAbgleich;
     info(): Promise<{ doc_count: number; update_seq: number | string }>;
     close(): Promise<void>;
