@@ -349,7 +349,7 @@ describe('the archive on PouchDB', () => {
       changes({
         ...optionen,
         ...('live' in optionen ? {} : { since: 'now' }),
-      } as never)) as typeof datenbank.changes);
+      } as never)) as unknown as typeof datenbank.changes);
     const namen = (await ladeAlleProjekte(pouchArchiv(datenbank))).map((e) => e.name).sort();
     expect(namen).toEqual(['Alt 1', 'Alt 3', 'Neu 2', 'Neu 4']);
   });
