@@ -450,6 +450,34 @@ test.describe('workshop sync between two devices', () => {
     await b.kontext.close();
   });
 
+  test('a save the server refuses stays marked on its card with the reason', async ({ browser }) => {
+    const werkstatt = await neueWerkstatt(1);
+    const a = await geraet(browser, 'Tablet A');
+    await verbundenZumDashboard(a, werkstatt, 0);
+    await neuesProjekt(a.seite, 'Haus Berger');
+    await meineProjekte(a.seite);
+    await expect(a.seite.getByLabel('Noch nicht abgeglichen')).toHaveCount(0, { timeout: 10_000 });
+    await a.seite.getByRole('button', { name: 'Back' }).click();
+
+    // The administrator makes the workshop read-only for its devices: the server refuses their writes.
+    const grund = 'Dieses Gerät darf in der Werkstatt nur lesen.';
+    const pfad = new URL(werkstatt.adresse).pathname;
+    await alsAdmin('PUT', `${pfad}/_design/nur_lesen`, {
+      validate_doc_update: `function (neu, alt, benutzer) {
+        if (benutzer.roles.indexOf('_admin') === -1) throw { forbidden: ${JSON.stringify(grund)} };
+      }`,
+    });
+    await neuesProjekt(a.seite, 'Scheune Kolb');
+    await meineProjekte(a.seite);
+    await expect(karte(a.seite, 'Scheune Kolb').getByLabel(`Noch nicht abgeglichen: ${grund}`)).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(karte(a.seite, 'Haus Berger').getByLabel(/Noch nicht abgeglichen/)).toHaveCount(0);
+    // Refused, yet kept on the device as it was saved.
+    expect(await archivNamen(a.seite)).toEqual(['Haus Berger', 'Scheune Kolb']);
+    await a.kontext.close();
+  });
+
   test('a stopped server shows as offline within 10 s, on the sync screen and the dashboard', async ({
     browser,
   }) => {
