@@ -264,15 +264,24 @@ export class WerkstattAbgleich {
         if (this.replikation === replikation) this.replikation = null;
         this.verbindungVerloren(fehler);
       });
+    // A write into the archive that failed for want of room shows only here: the sync's own
+    // "paused", which follows it, carries no error.
+    replikation.pull.on('requestError', (fehler) => {
+      if (!this.beendet && this.umgebung.archiv.warVoll(fehler)) this.speicherVoll();
+    });
     this.replikation = replikation;
+  }
+
+  private speicherVoll(): void {
+    if (!this.voll) abgleichStand.melde(STATUS_TEXT.speicherVoll);
+    this.voll = true;
+    abgleichStand.setze({ status: 'speicherVoll' });
   }
 
   private verbindungVerloren(fehler: unknown): void {
     if (this.beendet) return;
     if (this.umgebung.archiv.warVoll(fehler)) {
-      if (!this.voll) abgleichStand.melde(STATUS_TEXT.speicherVoll);
-      this.voll = true;
-      abgleichStand.setze({ status: 'speicherVoll' });
+      this.speicherVoll();
       return;
     }
     const status = fehlerStatus(fehler);
