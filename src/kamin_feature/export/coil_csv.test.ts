@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { drehe, rahmen, verschiebe } from '../logic/coil_geometrie';
 import { type CoilErgebnis, type CoilStueck, coilPlaene, coilStuecke, planeCoil } from '../logic/coil_plan';
 import { berechneAlleWaende } from '../logic/kamin_scharen_logic';
-import { beliebigerKamin, kaminAusEingabe, warumNichtSchneidbar } from '../logic/testhilfe_coil';
+import {
+  type BeliebigerKamin,
+  beliebigerKamin,
+  kaminAusEingabe,
+  warumNichtSchneidbar,
+} from '../logic/testhilfe_coil';
 import { baueCoilCsv, COIL_CSV_KOPF, coilCsvName, dezimal } from './coil_csv';
 
 // Two trapezoids 400 wide, 1000 long on one edge and 800 on the other (the strip's own frame).
@@ -57,6 +62,29 @@ function baueNach(zeilen: string[][], stuecke: readonly CoilStueck[]) {
     const schnitt = z[9] === '' ? undefined : { kante1: zahl(z[9]), kante2: zahl(z[10]) };
     return { umriss, schnitt, breite: zahl(z[4]), laenge: zahl(z[5]) };
   });
+}
+
+/** The CSV of the chimney's plan read back rebuilds every piece exactly, and the plan by the cuts it lists. */
+function pruefeNachbau(e: BeliebigerKamin): void {
+  const p = kaminAusEingabe(e);
+  const ergebnisse = berechneAlleWaende(p, 'links').ergebnisse;
+  const [ergebnis] = coilPlaene(p, ergebnisse, e);
+  if (ergebnis?.art !== 'plan') return;
+  const { plan } = ergebnis;
+  const [kopf, ...zeilen] = lies(baueCoilCsv([ergebnis]));
+  expect(kopf.join(';')).toBe(COIL_CSV_KOPF);
+  expect(zeilen.map((z) => z.length)).toEqual(plan.stuecke.map(() => 11));
+  expect(zeilen.map((z) => z[1])).toEqual(plan.stuecke.map((_, i) => String(i + 1)));
+  const nachgebaut = baueNach(zeilen, coilStuecke(p, ergebnisse));
+  nachgebaut.forEach((n, i) => {
+    const soll = plan.stuecke[i].umriss;
+    n.umriss.forEach((punkt, k) => {
+      expect(punkt.x).toBeCloseTo(soll[k].x, 9);
+      expect(punkt.y).toBeCloseTo(soll[k].y, 9);
+    });
+  });
+  expect(warumNichtSchneidbar(nachgebaut, e.materialBreite, e.schnittfuge, e.anschnitt)).toBeNull();
+  expect(nachgebaut.at(-1)?.schnitt?.kante1).toBeCloseTo(plan.laenge, 9);
 }
 
 describe('baueCoilCsv', () => {
@@ -125,30 +153,31 @@ describe('baueCoilCsv', () => {
   });
 
   it('rebuilds every plan exactly, and every plan is cut by the cuts it lists', { timeout: 60_000 }, () => {
-    fc.assert(
-      fc.property(beliebigerKamin, (e) => {
-        const p = kaminAusEingabe(e);
-        const ergebnisse = berechneAlleWaende(p, 'links').ergebnisse;
-        const [ergebnis] = coilPlaene(p, ergebnisse, e);
-        if (ergebnis?.art !== 'plan') return;
-        const { plan } = ergebnis;
-        const [kopf, ...zeilen] = lies(baueCoilCsv([ergebnis]));
-        expect(kopf.join(';')).toBe(COIL_CSV_KOPF);
-        expect(zeilen.map((z) => z.length)).toEqual(plan.stuecke.map(() => 11));
-        expect(zeilen.map((z) => z[1])).toEqual(plan.stuecke.map((_, i) => String(i + 1)));
-        const nachgebaut = baueNach(zeilen, coilStuecke(p, ergebnisse));
-        nachgebaut.forEach((n, i) => {
-          const soll = plan.stuecke[i].umriss;
-          n.umriss.forEach((punkt, k) => {
-            expect(punkt.x).toBeCloseTo(soll[k].x, 9);
-            expect(punkt.y).toBeCloseTo(soll[k].y, 9);
-          });
-        });
-        expect(warumNichtSchneidbar(nachgebaut, e.materialBreite, e.schnittfuge, e.anschnitt)).toBeNull();
-        expect(nachgebaut.at(-1)?.schnitt?.kante1).toBeCloseTo(plan.laenge, 9);
-      }),
-      { numRuns: 150 },
-    );
+    fc.assert(fc.property(beliebigerKamin, pruefeNachbau), { numRuns: 150 });
+  });
+
+  // A strip as wide as the coil at its narrowest lie fits only between two hundredths of a degree:
+  // the list could not say how to turn it, so the plan must not place it so.
+  it('rebuilds a plan whose widest strip fits the coil only at one exact turn', () => {
+    pruefeNachbau({
+      situation: 'konischAusgestellt',
+      waende: [
+        { a: 0, b: 50, c: 100, d: 50, f: 50, c1: 100, c2: 100 },
+        { a: 2490.6, b: 1027.3, c: 2491.7, d: 241.4, f: 50, c1: 0, c2: 0 },
+        { a: 100, b: 50, c: 0, d: 50, f: 50, c1: 0, c2: 0 },
+        { a: 100, b: 50, c: 100, d: 50, f: 50, c1: 0, c2: 0 },
+      ],
+      modelle: ['gleichmaessig', 'klassisch', 'gleichmaessig', 'gleichmaessig'],
+      anfang: [0, 0, 0, 0],
+      materialBreite: 865.5,
+      oFalz: 27.7,
+      uFalz: 37.1,
+      dehnung: 0,
+      zugabeOben: 80,
+      zugabeUnten: 61,
+      schnittfuge: 0,
+      anschnitt: 0,
+    });
   });
 
   it.each([

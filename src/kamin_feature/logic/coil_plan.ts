@@ -214,7 +214,7 @@ function normiereWinkel(winkel: number): number {
   let w = winkel;
   while (w > 180) w -= 360;
   while (w <= -180) w += 360;
-  // A turn in hundredths stays one exactly; one that fits only between two hundredths stays as it is.
+  // Every turn the planner takes is in hundredths of a degree: this takes the float noise off it.
   const gerundet = Math.abs(w - aufHundertstelGrad(w)) < 1e-9 ? aufHundertstelGrad(w) : w;
   return gerundet === -180 ? 180 : gerundet === 0 ? 0 : gerundet;
 }
@@ -275,19 +275,24 @@ function kippWinkel(basis: Polygon, coilBreite: number): number | null {
     }
     return ein;
   };
-  // The turn rounded away from 0 to the hundredth, and on while it does not fit yet.
-  const hundertstel = (winkel: number): number => {
+  // The turn rounded away from 0 to the hundredth, and on while it does not fit yet. NOTE: a piece
+  // that fits only between two hundredths of a degree cannot be set on the shear as the list says
+  // (and the list could not rebuild it): it counts as too wide for the coil.
+  const hundertstel = (winkel: number): number | null => {
     const richtung = Math.sign(winkel) || 1;
     let w = (richtung * Math.ceil(Math.abs(winkel) * 100 - 1e-7)) / 100;
     for (let i = 0; i < 100 && !passt(w); i++) w = aufHundertstelGrad(w + richtung * 0.01);
-    return passt(w) ? w : winkel;
+    return passt(w) ? w : null;
   };
   const schritte = Math.round(90 / SCHRITT_GRAD);
   for (let k = 1; k <= schritte; k++) {
     const gefunden: number[] = [];
     for (const richtung of [1, -1]) {
       const winkel = richtung * k * SCHRITT_GRAD;
-      if (passt(winkel)) gefunden.push(hundertstel(verfeinere(winkel - richtung * SCHRITT_GRAD, winkel)));
+      const gerundet = passt(winkel)
+        ? hundertstel(verfeinere(winkel - richtung * SCHRITT_GRAD, winkel))
+        : null;
+      if (gerundet !== null) gefunden.push(gerundet);
     }
     if (gefunden.length > 0) return gefunden.reduce((a, b) => (Math.abs(b) < Math.abs(a) ? b : a));
   }

@@ -20,6 +20,7 @@ import {
   speichereWerkstattEinstellungen,
 } from '../../speicher/einstellungen_speicher';
 import type { PraeferenzSpeicher } from '../../speicher/praeferenz_speicher';
+import { NachDerPause } from '../bausteine/nach_der_pause';
 
 export type WerkstattFeld = keyof WerkstattEinstellungen;
 
@@ -54,9 +55,7 @@ export class CoilPlanZustand {
   private texte: Record<WerkstattFeld, string> = { schnittfuge: '0', anschnitt: '0' };
   private getippt = false;
   private aktuell: CoilAnzeige = { plaene: null, ladung: 0 };
-  private uhr: ReturnType<typeof setTimeout> | undefined;
-  /** When the last run or setting asked for a plan (ms, the clock of Date.now). */
-  private zuletztGefragt = 0;
+  private readonly spaeter = new NachDerPause(() => this.planeJetzt(), PLAN_PAUSE_MS);
   private readonly hoerer = new HoererListe();
 
   constructor(
@@ -71,7 +70,7 @@ export class CoilPlanZustand {
    */
   starte(): () => void {
     this.planeJetzt();
-    const abmelden = this.lauf.abonniere(() => this.planeSpaeter());
+    const abmelden = this.lauf.abonniere(() => this.spaeter.merke());
     let aktiv = true;
     ladeWerkstattEinstellungen(this.speicher)
       .then((gespeichert) => {
@@ -86,8 +85,7 @@ export class CoilPlanZustand {
     return () => {
       aktiv = false;
       abmelden();
-      clearTimeout(this.uhr);
-      this.uhr = undefined;
+      this.spaeter.halteAn();
     };
   }
 
@@ -108,34 +106,17 @@ export class CoilPlanZustand {
     this.texte = { ...this.texte, [feld]: eingabe };
     this.einstellungenJetzt = { ...this.einstellungenJetzt, [feld]: werkstattMass(leseDezimalzahl(eingabe)) };
     speichereWerkstattEinstellungen(this.einstellungenJetzt, this.speicher).catch(() => {});
-    this.planeSpaeter();
+    this.spaeter.merke();
   }
 
   /** The plans of the results map as it stands, made now; shown at once. */
   planeJetzt(): readonly CoilErgebnis[] {
-    clearTimeout(this.uhr);
-    this.uhr = undefined;
+    this.spaeter.halteAn();
     const plaene = coilPlaene(this.projekt, this.lauf.ergebnisse, this.einstellungenJetzt);
     this.aktuell = { ...this.aktuell, plaene };
     this.hoerer.melde();
     return plaene;
   }
-
-  /**
-   * NOTE: one timer for a whole run of keystrokes: a keystroke only notes its time (setting a timer
-   * anew costs the page's thread more than that), and the timer, when it fires before the pause is
-   * over, waits out the rest of it.
-   */
-  private planeSpaeter(): void {
-    this.zuletztGefragt = Date.now();
-    if (this.uhr === undefined) this.uhr = setTimeout(this.nachDerPause, PLAN_PAUSE_MS);
-  }
-
-  private readonly nachDerPause = (): void => {
-    const rest = this.zuletztGefragt + PLAN_PAUSE_MS - Date.now();
-    if (rest > 0) this.uhr = setTimeout(this.nachDerPause, rest);
-    else this.planeJetzt();
-  };
 
   readonly anzeige = (): CoilAnzeige => this.aktuell;
 

@@ -6,6 +6,7 @@ import { COIL_CSV_KOPF } from '../../export/coil_csv';
 import type { DokumentAuftrag } from '../../export/dokument_auftrag';
 import { type CoilErgebnis, coilPlaene, coilTexte } from '../../logic/coil_plan';
 import { berechneAlleWaende } from '../../logic/kamin_scharen_logic';
+import { plausibilitaetsHinweise } from '../../logic/plausibilitaet';
 import { jsonTextZuKarte, KaminProjekt, WandAnsicht } from '../../models/kamin_models';
 import { OffenesProjekt } from '../../models/offenes_projekt';
 import type { WerkstattEinstellungen } from '../../models/werkstatt_einstellungen';
@@ -471,6 +472,36 @@ describe('typed input the screen cannot use', () => {
       expect(screen.queryByRole('button', { name: /PDF DRUCKEN/ })).toBeNull();
     },
   );
+});
+
+describe('hints on unlikely measures on the strip screen', () => {
+  /** The hint box's lines, one a hint. */
+  const hinweise = () =>
+    Array.from(
+      screen
+        .queryByRole('status', { name: 'Hinweise zu den Maßen' })
+        ?.querySelectorAll('.MuiAlert-message > div') ?? [],
+      (zeile) => zeile.textContent,
+    );
+
+  it('shows the project’s hints when it opens, and a typed measure’s once the typing has paused', async () => {
+    const benutzer = userEvent.setup();
+    const projekt = new KaminProjekt();
+    projekt.massA.set('vorne', 650);
+    projekt.massA.set('hinten', 600);
+    zeige(projekt);
+    const breiten = 'Oben-Breite VORNE 650 mm, HINTEN 600 mm – bitte prüfen.';
+    expect(hinweise()).toEqual([breiten]);
+
+    await benutzer.clear(feld('a (Oben)'));
+    await benutzer.type(feld('a (Oben)'), '12');
+    expect(projekt.massA.get('links')).toBe(12);
+    const nachher = plausibilitaetsHinweise(projekt);
+    expect(nachher).toContain('a LINKS 12 mm ist sehr klein – bitte prüfen.');
+    // Not at every keystroke: the hints wait for the pause.
+    expect(hinweise()).toEqual([breiten]);
+    await waitFor(() => expect(hinweise()).toEqual(nachher), { timeout: 2000 });
+  });
 });
 
 describe('the coil plan on the strip screen', () => {

@@ -37,13 +37,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { CoilCsvExporter } from '../../export/coil_csv';
-import { plausibilitaetsHinweise } from '../../logic/plausibilitaet';
-import {
-  type AufteilungsModell,
-  type KaminProjekt,
-  type ScharEinstellung,
-  WandAnsicht,
-} from '../../models/kamin_models';
+import { type AufteilungsModell, type ScharEinstellung, WandAnsicht } from '../../models/kamin_models';
 import type { OffenesProjekt } from '../../models/offenes_projekt';
 import type { WandMass } from '../../models/wand_masse';
 import { useDruckAuftrag } from '../bausteine/druck_auftrag';
@@ -62,6 +56,7 @@ import { ZeichenLeinwand, type ZeichenQuelle } from '../bausteine/zeichen_leinwa
 import { type WandAufteilungEingaben, WandAufteilungPainter } from '../painter/wand_aufteilung_painter';
 import { CoilPlanBlock, useCoilAbgelehnt } from './coil_plan_block';
 import { CoilPlanZustand } from './coil_plan_zustand';
+import { MassHinweiseZustand } from './mass_hinweise_zustand';
 import {
   einstellungsBeschriftung,
   type ScharenAnzeige,
@@ -358,10 +353,10 @@ function OhneScharenHinweis({ zustand }: { zustand: ScharenEingabeZustand }) {
   );
 }
 
-/** The hints on the project's measures, looked at anew after every division. */
-function MassHinweise({ zustand, projekt }: { zustand: ScharenEingabeZustand; projekt: KaminProjekt }) {
-  const hinweise = useAnzeige(zustand, () => plausibilitaetsHinweise(projekt).join('\n'));
-  return <PruefHinweise hinweise={hinweise === '' ? [] : hinweise.split('\n')} />;
+/** The hints on the project's measures, looked at anew once the typing has paused. */
+function MassHinweise({ zustand }: { zustand: MassHinweiseZustand }) {
+  const hinweise = useSyncExternalStore(zustand.abonniere, zustand.anzeige);
+  return <PruefHinweise hinweise={hinweise} />;
 }
 
 const Einstellungen = memo(function Einstellungen({
@@ -512,6 +507,8 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
   const druck = useDruckAuftrag<DruckArt>(zeigeMeldung);
   const [coil] = useState(() => new CoilPlanZustand(projekt, zustand));
   useEffect(() => coil.starte(), [coil]);
+  const [hinweise] = useState(() => new MassHinweiseZustand(projekt, zustand));
+  useEffect(() => hinweise.starte(), [hinweise]);
   const coilAbgelehnt = useCoilAbgelehnt(coil);
 
   const beiAenderung = useCallback(
@@ -727,7 +724,7 @@ export function ScharenEingabeScreen({ offenesProjekt }: { offenesProjekt: Offen
             NEU BERECHNEN
           </Button>
           <OhneScharenHinweis zustand={zustand} />
-          <MassHinweise zustand={zustand} projekt={projekt} />
+          <MassHinweise zustand={hinweise} />
           <CoilPlanBlock zustand={coil} />
           {hatScharen && (
             <>
