@@ -571,8 +571,7 @@ test.describe('workshop sync between two devices', () => {
     const einstellungen = {
       adminName: 'admin',
       adminPasswort: ADMIN_PASSWORT,
-      // One of this checkout's ports: the address must stay the same across the restart.
-      port: 4238,
+      port: 0,
       host: '127.0.0.1',
       daten: eigeneDaten,
       origins: [String(test.info().project.use.baseURL)],
@@ -607,13 +606,14 @@ test.describe('workshop sync between two devices', () => {
     const einstellungen = {
       adminName: 'admin',
       adminPasswort: ADMIN_PASSWORT,
-      // One of this checkout's ports: the address must stay the same across the restart.
-      port: 4237,
+      port: 0,
       host: '127.0.0.1',
       daten: eigeneDaten,
       origins: [String(test.info().project.use.baseURL)],
     };
     let eigener = await starteWerkstattServer(einstellungen);
+    // The devices know the server by its address: it comes back on the port it was given first.
+    einstellungen.port = Number(new URL(eigener.adresse).port);
     try {
       const werkstatt = await neueWerkstatt(2, eigener);
       const a = await geraet(browser, 'Tablet A');
