@@ -9,7 +9,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { realistischesProjekt } from '../bench/realistische_projekte';
 import { starteWerkstattServer } from '../scripts/werkstatt_server';
+import { felderVon } from '../src/kamin_feature/models/kamin_archiv';
+import { projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
+import { dokumentVon } from '../src/kamin_feature/speicher/archiv_kartei';
 import { archivTexte } from './archiv_lesen';
 import { axeZeilen } from './barrierefrei';
 
@@ -450,6 +454,115 @@ test.describe('workshop sync between two devices', () => {
     await b.kontext.close();
   });
 
+  test('a device whose store fills in a pull says so, then never "Abgeglichen", and keeps what arrived', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const werkstatt = await neueWerkstatt(1);
+    // Far more than fits under the cap below: each project's text with its card fields, as devices write them.
+    const texte = new Map<string, string>();
+    const dokumente = Array.from({ length: 1500 }, (_, nr) => {
+      const projekt = realistischesProjekt(nr);
+      const text = projektZuJsonText(projekt);
+      texte.set(projekt.id, text);
+      return dokumentVon(projekt.id, null, text, felderVon(text, Date.now(), 'Büro-PC', nr));
+    });
+    const pfad = new URL(werkstatt.adresse).pathname;
+    for (let i = 0; i < dokumente.length; i += 500) {
+      await alsAdmin('POST', `${pfad}/_bulk_docs`, { docs: dokumente.slice(i, i + 500) });
+    }
+
+    // No service worker, so that the cap is the archive's alone; the cap set before anything is stored.
+    const kontext = await browser.newContext({ serviceWorkers: 'block' });
+    const seite = await kontext.newPage();
+    const herkunft = new URL(String(test.info().project.use.baseURL)).origin;
+    const cdp = await kontext.newCDPSession(seite);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: herkunft, quotaSize: 1_500_000 });
+    // Every status the sync screen and the dashboard show, as they change.
+    await kontext.addInitScript(() => {
+      const gesehen: string[] = [];
+      (window as unknown as { gesehen: string[] }).gesehen = gesehen;
+      new MutationObserver(() => {
+        for (const stelle of document.querySelectorAll(
+          '[data-testid="abgleich-status"], [data-testid="abgleich-zeichen"]',
+        )) {
+          const text = stelle.textContent ?? '';
+          if (gesehen.at(-1) !== text) gesehen.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await seite.goto('/');
+    const g: Geraet = { kontext, seite, name: 'Tablet A' };
+    await verbinde(g, werkstatt, 0);
+    const voll = 'Der Speicher ist voll – nicht alle Projekte wurden übernommen.';
+    await expect(status(seite)).toContainText(voll, { timeout: 60_000 });
+    // The store is really full: one more write of 100 kB is refused.
+    const nochPlatz = await seite.evaluate(
+      () =>
+        new Promise<string>((fertig) => {
+          const anfrage = indexedDB.open('probe-platz');
+          anfrage.onupgradeneeded = () => anfrage.result.createObjectStore('s');
+          anfrage.onsuccess = () => {
+            const t = anfrage.result.transaction('s', 'readwrite');
+            t.objectStore('s').put('x'.repeat(100_000), 1);
+            t.oncomplete = () => fertig('geschrieben');
+            t.onabort = () => fertig(String(t.error?.name));
+          };
+          anfrage.onerror = () => fertig(String(anfrage.error?.name));
+        }),
+    );
+    expect(nochPlatz).toBe('QuotaExceededError');
+    // Some time on, with the server asked again meanwhile, the screens still say so.
+    await seite.waitForTimeout(9000);
+    await expect(status(seite)).toContainText(voll);
+    await seite.getByRole('button', { name: 'Back' }).click();
+    await expect(seite.getByTestId('abgleich-zeichen')).toContainText('Speicher voll');
+    // Once full, never "Abgeglichen" again, whatever the sync did meanwhile.
+    const gesehen = await seite.evaluate(() => (window as unknown as { gesehen: string[] }).gesehen);
+    const erstmalsVoll = gesehen.findIndex((t) => t.includes('Speicher voll') || t.includes(voll));
+    expect(erstmalsVoll).toBeGreaterThanOrEqual(0);
+    const seitVoll = gesehen.slice(erstmalsVoll);
+    expect(seitVoll.filter((t) => t.includes('Abgeglichen'))).toEqual([]);
+
+    // What arrived is there as the server holds it, byte for byte; not all arrived.
+    const angekommen = await archivTexte(seite);
+    expect(angekommen.length).toBeGreaterThan(0);
+    expect(angekommen.length).toBeLessThan(dokumente.length);
+    for (const text of angekommen) {
+      const { id } = JSON.parse(text) as { id: string };
+      expect(text).toBe(texte.get(id));
+    }
+    await kontext.close();
+  });
+
+  test('a save the server refuses stays marked on its card with the reason', async ({ browser }) => {
+    const werkstatt = await neueWerkstatt(1);
+    const a = await geraet(browser, 'Tablet A');
+    await verbundenZumDashboard(a, werkstatt, 0);
+    await neuesProjekt(a.seite, 'Haus Berger');
+    await meineProjekte(a.seite);
+    await expect(a.seite.getByLabel('Noch nicht abgeglichen')).toHaveCount(0, { timeout: 10_000 });
+    await a.seite.getByRole('button', { name: 'Back' }).click();
+
+    // The administrator makes the workshop read-only for its devices: the server refuses their writes.
+    const grund = 'Dieses Gerät darf in der Werkstatt nur lesen.';
+    const pfad = new URL(werkstatt.adresse).pathname;
+    await alsAdmin('PUT', `${pfad}/_design/nur_lesen`, {
+      validate_doc_update: `function (neu, alt, benutzer) {
+        if (benutzer.roles.indexOf('_admin') === -1) throw { forbidden: ${JSON.stringify(grund)} };
+      }`,
+    });
+    await neuesProjekt(a.seite, 'Scheune Kolb');
+    await meineProjekte(a.seite);
+    await expect(karte(a.seite, 'Scheune Kolb').getByLabel(`Noch nicht abgeglichen: ${grund}`)).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(karte(a.seite, 'Haus Berger').getByLabel(/Noch nicht abgeglichen/)).toHaveCount(0);
+    // Refused, yet kept on the device as it was saved.
+    expect(await archivNamen(a.seite)).toEqual(['Haus Berger', 'Scheune Kolb']);
+    await a.kontext.close();
+  });
+
   test('a stopped server shows as offline within 10 s, on the sync screen and the dashboard', async ({
     browser,
   }) => {
@@ -458,8 +571,7 @@ test.describe('workshop sync between two devices', () => {
     const einstellungen = {
       adminName: 'admin',
       adminPasswort: ADMIN_PASSWORT,
-      // One of this checkout's ports: the address must stay the same across the restart.
-      port: 4238,
+      port: 0,
       host: '127.0.0.1',
       daten: eigeneDaten,
       origins: [String(test.info().project.use.baseURL)],
@@ -494,13 +606,14 @@ test.describe('workshop sync between two devices', () => {
     const einstellungen = {
       adminName: 'admin',
       adminPasswort: ADMIN_PASSWORT,
-      // One of this checkout's ports: the address must stay the same across the restart.
-      port: 4237,
+      port: 0,
       host: '127.0.0.1',
       daten: eigeneDaten,
       origins: [String(test.info().project.use.baseURL)],
     };
     let eigener = await starteWerkstattServer(einstellungen);
+    // The devices know the server by its address: it comes back on the port it was given first.
+    einstellungen.port = Number(new URL(eigener.adresse).port);
     try {
       const werkstatt = await neueWerkstatt(2, eigener);
       const a = await geraet(browser, 'Tablet A');

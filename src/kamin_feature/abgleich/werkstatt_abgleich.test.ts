@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { PouchDatenbank } from 'pouchdb-core';
+import type { PouchDatenbank, PouchDokument } from 'pouchdb-core';
 import PouchNode from 'pouchdb-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { felderVon } from '../models/kamin_archiv';
@@ -249,6 +249,28 @@ describe('the workshop sync', { timeout: 60_000 }, () => {
     expect(abgleichStand.aktuell().ausstehend.has('1')).toBe(true);
     await bisGilt(() => !abgleichStand.aktuell().ausstehend.has('1'), 'nichts mehr ausstehend');
     expect((await server.allDocs()).rows.map((z) => z.key)).toEqual(['1']);
+  });
+
+  it('marks a project the server refuses with its reason, and the others still reach it', async () => {
+    const a = geraet('A');
+    // As a CouchDB answers a batch in which it refuses one document: that one named, the rest written.
+    const schreibe = server.bulkDocs.bind(server);
+    server.bulkDocs = (async (anfrage: { docs: PouchDokument[]; new_edits?: boolean }) => {
+      const verweigert = anfrage.docs.filter((d) => d._id === '2');
+      await schreibe(
+        anfrage.docs.filter((d) => d._id !== '2'),
+        { new_edits: anfrage.new_edits },
+      );
+      return verweigert.map((d) => ({ id: d._id, error: 'forbidden', reason: 'Nur lesen.' }));
+    }) as unknown as PouchDatenbank['bulkDocs'];
+    await verbinde(a);
+    await speichere(a, '2', 'Abgelehnt');
+    await bisGilt(() => abgleichStand.aktuell().abgelehnt.has('2'), 'abgelehnt');
+    await speichere(a, '3', 'Danach');
+    await bisGilt(async () => (await server.allDocs()).rows.some((z) => z.key === '3'), 'das spätere ist da');
+    expect(abgleichStand.aktuell().abgelehnt).toEqual(new Map([['2', 'Nur lesen.']]));
+    expect(abgleichStand.aktuell().status).not.toBe('offline');
+    expect((await server.allDocs()).rows.map((z) => z.key)).toEqual(['3']);
   });
 
   it('says offline when the server does not answer, and the session is over only when the server says so', async () => {

@@ -78,6 +78,20 @@ export function istSendbar(dokument: PouchDokument): boolean {
   return dokument.art === 'projekt';
 }
 
+/**
+ * The server's database, with each document it refused in a batch named as such: its answer says
+ * `{ id, error: 'forbidden', reason }`, and the replication takes a refusal for one only by the
+ * error's `name`; without it one refused project stops every later one from leaving the device.
+ */
+export function nenntVerweigerungen(entfernt: PouchDatenbank): PouchDatenbank {
+  const sende = entfernt.bulkDocs.bind(entfernt);
+  entfernt.bulkDocs = async (dokumente, optionen) =>
+    (await sende(dokumente, optionen)).map((antwort) =>
+      antwort.error && !(antwort as { name?: unknown }).name ? { ...antwort, name: antwort.error } : antwort,
+    );
+  return entfernt;
+}
+
 function fehlerStatus(fehler: unknown): number | undefined {
   const status = (fehler as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : undefined;
@@ -112,6 +126,7 @@ export async function browserUmgebung(einstellungen: AbgleichEinstellungen): Pro
 
 export class WerkstattAbgleich {
   private readonly datenbank: PouchDatenbank;
+  private readonly entfernt: PouchDatenbank;
   private readonly jetzt: () => number;
   private replikation: PouchAbgleich | null = null;
   private ohneAenderungen: (() => void) | null = null;
@@ -136,6 +151,7 @@ export class WerkstattAbgleich {
     private readonly umgebung: AbgleichUmgebung,
   ) {
     this.datenbank = umgebung.archiv.datenbank;
+    this.entfernt = nenntVerweigerungen(umgebung.entfernt);
     this.jetzt = umgebung.jetzt ?? Date.now;
   }
 
@@ -192,7 +208,7 @@ export class WerkstattAbgleich {
 
   private starteReplikation(): void {
     this.replikation?.cancel();
-    const replikation = this.datenbank.sync(this.umgebung.entfernt, {
+    const replikation = this.datenbank.sync(this.entfernt, {
       live: true,
       retry: true,
       back_off_function: wartezeit,
@@ -230,8 +246,10 @@ export class WerkstattAbgleich {
       .on('active', () => {
         if (!this.erstmalsAbgeglichen && !this.voll) abgleichStand.setze({ status: 'verbinde' });
       })
-      .on('denied', (fehler) => {
-        // The server refused one document: it stays here, marked with the server's reason.
+      .on('denied', (ereignis) => {
+        // The server refused one document: it stays here, marked with the server's reason. The
+        // sync names the refusal as the `doc` of its event.
+        const fehler = (ereignis as { doc?: unknown } | null)?.doc ?? ereignis;
         const { id, reason, message } = (fehler ?? {}) as {
           id?: unknown;
           reason?: unknown;
@@ -246,15 +264,24 @@ export class WerkstattAbgleich {
         if (this.replikation === replikation) this.replikation = null;
         this.verbindungVerloren(fehler);
       });
+    // A write into the archive that failed for want of room shows only here: the sync's own
+    // "paused", which follows it, carries no error.
+    replikation.pull.on('requestError', (fehler) => {
+      if (!this.beendet && this.umgebung.archiv.warVoll(fehler)) this.speicherVoll();
+    });
     this.replikation = replikation;
+  }
+
+  private speicherVoll(): void {
+    if (!this.voll) abgleichStand.melde(STATUS_TEXT.speicherVoll);
+    this.voll = true;
+    abgleichStand.setze({ status: 'speicherVoll' });
   }
 
   private verbindungVerloren(fehler: unknown): void {
     if (this.beendet) return;
     if (this.umgebung.archiv.warVoll(fehler)) {
-      if (!this.voll) abgleichStand.melde(STATUS_TEXT.speicherVoll);
-      this.voll = true;
-      abgleichStand.setze({ status: 'speicherVoll' });
+      this.speicherVoll();
       return;
     }
     const status = fehlerStatus(fehler);

@@ -25,7 +25,7 @@ export function browserArchiv(): PouchArchiv {
 }
 
 /** Why IndexedDB last aborted a writing transaction of this page (a full disk: QuotaExceededError). */
-const letzterAbbruch: unknown = null;
+let letzterAbbruch: unknown = null;
 
 const STRENG = Symbol('streng');
 
@@ -45,12 +45,18 @@ function verlangeStrengeDauerhaftigkeit(): void {
     modus?: IDBTransactionMode,
     optionen?: IDBTransactionOptions,
   ) {
-    return urbild.call(
+    const transaktion = urbild.call(
       this,
       ablagen,
       modus,
       modus === 'readwrite' ? { durability: 'strict', ...optionen } : optionen,
     );
+    if (modus === 'readwrite') {
+      transaktion.addEventListener('abort', () => {
+        letzterAbbruch = transaktion.error;
+      });
+    }
+    return transaktion;
   } as IDBDatabase['transaction'] & { [STRENG]?: true };
   streng[STRENG] = true;
   IDBDatabase.prototype.transaction = streng;

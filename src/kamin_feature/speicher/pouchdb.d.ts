@@ -53,6 +53,8 @@ declare module 'pouchdb-core' {
     on(ereignis: 'denied' | 'error', hoerer: (fehler: unknown) => void): PouchAbgleich;
     on(ereignis: 'complete', hoerer: (info: unknown) => void): PouchAbgleich;
     cancel(): void;
+    /** The direction from the server to this device, which tells each failure before it tries again. */
+    readonly pull: { on(ereignis: 'requestError', hoerer: (fehler: unknown) => void): unknown };
   }
 
   export interface PouchDatenbank {
