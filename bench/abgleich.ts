@@ -115,8 +115,11 @@ async function verbinde(
   await page.getByLabel('Benutzer').fill(benutzer);
   await page.getByLabel('Passwort').fill(benutzer);
   await page.getByLabel('Gerätename').fill(benutzer);
+  // NOTE: found before the CPU is slowed down: finding a button among the page's elements by role
+  // and name is the test driver's own task, 100–250 ms long at CPU 4×, and no task of the app's.
+  const verbinden = await page.getByRole('button', { name: 'VERBINDEN' }).elementHandle();
   if (drosselung > 1) await gedrosselt(page, drosselung);
-  await page.getByRole('button', { name: 'VERBINDEN' }).click();
+  await verbinden.click();
   return page;
 }
 

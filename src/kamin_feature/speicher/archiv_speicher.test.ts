@@ -326,6 +326,34 @@ describe('the archive on PouchDB', () => {
     expect((await ladeAlleProjekte(nochmal)).map((e) => e.name)).toEqual(['Drei', 'Eins']);
   });
 
+  it('a card changed or deleted after a restart from its stored cards is stored as it now stands', async () => {
+    const datenbank = neueDatenbank();
+    const erstes = pouchArchiv(datenbank);
+    await spieleEin(
+      ['1', '2', '3', '4', '5'].map((id) => text(id, `Alt ${id}`)),
+      'kopie',
+      erstes,
+    );
+    await erstes.schliesse();
+
+    const zweites = pouchArchiv(datenbank);
+    await spieleEin([text('2', 'Neu 2'), text('4', 'Neu 4')], 'ersetzen', zweites);
+    const fuenf = (await ladeAlleProjekte(zweites)).find((e) => e.id === '5');
+    if (!fuenf) throw new Error('5 fehlt');
+    await loescheProjekt(fuenf, zweites);
+    await zweites.schliesse();
+
+    // Read from the stored cards alone: no stale card of an older part stands beside the new one.
+    const changes = datenbank.changes.bind(datenbank);
+    vi.spyOn(datenbank, 'changes').mockImplementation(((optionen: Parameters<typeof changes>[0]) =>
+      changes({
+        ...optionen,
+        ...('live' in optionen ? {} : { since: 'now' }),
+      } as never)) as unknown as typeof datenbank.changes);
+    const namen = (await ladeAlleProjekte(pouchArchiv(datenbank))).map((e) => e.name).sort();
+    expect(namen).toEqual(['Alt 1', 'Alt 3', 'Neu 2', 'Neu 4']);
+  });
+
   it('a quota error of the database comes out as a full store', async () => {
     const datenbank = neueDatenbank();
     vi.spyOn(datenbank, 'bulkDocs').mockRejectedValue(new DOMException('voll', 'QuotaExceededError'));

@@ -85,6 +85,11 @@ export function istVoll(fehler: unknown): boolean {
 export class PouchArchiv implements ArchivSpeicher {
   /** The cards of the entries that list, by key. */
   private readonly karten = new Map<string, ArchivEintrag>();
+  /**
+   * The part of the stored cards each listed key belongs to: worked out once per key, not for every
+   * card each time the parts are written (at 20,000 projects that alone held the page for 60 ms).
+   */
+  private readonly teile = new Map<string, number>();
   private sortiert: ArchivEintrag[] | null = null;
   /** How far the cards follow the database's changes. */
   private seq: number | string = 0;
@@ -127,7 +132,7 @@ export class PouchArchiv implements ArchivSpeicher {
 
   /** The stored cards, where every part of them is there; else the cards are read from the changes. */
   private async ladeKartei(): Promise<void> {
-    const karten = new Map<string, ArchivEintrag>();
+    const karten = new Map<string, { eintrag: ArchivEintrag; teil: number }>();
     let seq = Number.POSITIVE_INFINITY;
     for (let i = 0; i < KARTEI_TEILE; i++) {
       let teil: KarteiTeil;
@@ -143,19 +148,32 @@ export class PouchArchiv implements ArchivSpeicher {
       seq = Math.min(seq, teil.seq);
       for (const zeile of teil.karten) {
         const eintrag = ausZeile(zeile);
-        if (eintrag) karten.set(eintrag.id, eintrag);
+        if (eintrag) karten.set(eintrag.id, { eintrag, teil: i });
       }
     }
     // Each part holds its keys up to its own change: from the oldest on, the changes bring the rest.
-    for (const [id, eintrag] of karten) this.karten.set(id, eintrag);
+    for (const [id, { eintrag, teil }] of karten) {
+      this.karten.set(id, eintrag);
+      this.teile.set(id, teil);
+    }
     for (let i = 0; i < KARTEI_TEILE; i++) this.unveraendert.add(i);
     this.seq = seq;
+  }
+
+  /** The part of the stored cards that holds the card of `id`. */
+  private teilVon(id: string): number {
+    let teil = this.teile.get(id);
+    if (teil === undefined) {
+      teil = teilVon(id);
+      if (this.karten.has(id)) this.teile.set(id, teil);
+    }
+    return teil;
   }
 
   /** Writes the parts of the stored cards that changed, a while after the last change. */
   private merkeKartei(ids: readonly string[]): void {
     if (typeof this.seq !== 'number') return;
-    for (const id of ids) this.unveraendert.delete(teilVon(id));
+    for (const id of ids) this.unveraendert.delete(this.teilVon(id));
     clearTimeout(this.karteiUhr);
     this.karteiUhr = setTimeout(() => {
       this.karteiGeschrieben = this.karteiGeschrieben.then(() => this.schreibeKartei()).catch(() => {});
@@ -167,7 +185,7 @@ export class PouchArchiv implements ArchivSpeicher {
     if (this.geschlossen || typeof seq !== 'number') return;
     const zeilen = new Map<number, Kartenzeile[]>();
     for (const eintrag of this.karten.values()) {
-      const i = teilVon(eintrag.id);
+      const i = this.teilVon(eintrag.id);
       if (this.unveraendert.has(i)) continue;
       const teil = zeilen.get(i) ?? [];
       teil.push(alsZeile(eintrag));
@@ -209,6 +227,7 @@ export class PouchArchiv implements ArchivSpeicher {
           const felder = deleted || !doc ? null : felderAusDokument(doc);
           if (!felder || felder.art === 'unlesbar' || !doc?._rev) {
             this.karten.delete(id);
+            this.teile.delete(id);
             continue;
           }
           this.karten.set(id, { id, rev: doc._rev, konflikt: (doc._conflicts?.length ?? 0) > 0, ...felder });
