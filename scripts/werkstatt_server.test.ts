@@ -279,7 +279,7 @@ const PROBEN: Probe[] = [
     mitglied: 403,
   },
   {
-    was: 'a design document written under ?id=',
+    was: 'a _design/ document written under ?id=',
     methode: 'PUT',
     pfad: '/kamin/harmlos?id=_design/boese',
     koerper: () => ({ validate_doc_update: 'function () {}' }),
@@ -287,7 +287,7 @@ const PROBEN: Probe[] = [
     mitglied: 400,
   },
   {
-    was: 'a design document written',
+    was: 'a _design/ document written',
     methode: 'PUT',
     pfad: '/kamin/_design/boese',
     koerper: () => ({ validate_doc_update: 'function () {}' }),
@@ -295,7 +295,7 @@ const PROBEN: Probe[] = [
     mitglied: 403,
   },
   {
-    was: 'a design document in a batch',
+    was: 'a _design/ document in a batch',
     methode: 'POST',
     pfad: '/kamin/_bulk_docs',
     koerper: () => ({ docs: [{ _id: '_design/boese', validate_doc_update: 'function () {}' }] }),

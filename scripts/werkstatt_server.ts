@@ -518,7 +518,7 @@ interface Feed {
 /**
  * The plugins of express-pouchdb wrap a database's changes feed in an emitter of their own, which
  * passes the feed's error on: where the route listens only to the feed's promise (a filter whose
- * design document is missing), that emitter has no listener, and its error ends the process. The
+ * `_design/…` document is missing), that emitter has no listener, and its error ends the process. The
  * promise carries the error to the reply all the same; the unheard event is dropped.
  */
 function faengeAenderungsFehler(): void {
@@ -629,7 +629,7 @@ export async function starteWerkstattServer(
         // cannot reach ends the process. The devices replicate by themselves; so can a second server.
         'replicator',
         'routes/replicate',
-        // Code run from design documents, rewritten addresses, and a test login that makes anybody
+        // Code run from `_design/…` documents, rewritten addresses, and a test login that makes anybody
         // an administrator once it is switched on: nothing the app needs.
         'routes/special-test-auth',
         'routes/vhosts',

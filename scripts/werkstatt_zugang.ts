@@ -10,7 +10,7 @@ export type Route =
   /** `POST /db`: a new document. */
   | { readonly art: 'neu' }
   | { readonly art: Sammelroute }
-  /** `GET`, `PUT` or `DELETE` of one document, a checkpoint `_local/…` or a design document. */
+  /** `GET`, `PUT` or `DELETE` of one document, a checkpoint `_local/…` or a `_design/…` document. */
   | { readonly art: 'dokument'; readonly kennung: string };
 
 /** What a request needs, as far as method and path tell. */
@@ -159,7 +159,7 @@ export function zugangFuer(methode: string, teile: readonly string[]): Zugang {
   if (!DATENBANKNAME.test(erstes)) return UNBEKANNT;
   const route = datenbankRoute(m, teile);
   if (!route) return ADMIN;
-  // Design documents hold code the server runs; `_local/_security` holds who may use the database.
+  // `_design/…` documents hold code the server runs; `_local/_security` holds who may use the database.
   // NOTE: a replication's checkpoint may begin with "_" as well (`_local/_sN2u…`): it is a member's.
   const nurAdmin =
     route.art === 'dokument' &&
@@ -235,7 +235,7 @@ export function koerperVerbot(route: Route, inhalt: unknown, abfrageId: unknown)
 
 /**
  * Why a member may not send this query, or null: a parameter the route does not take from members,
- * a filter other than by document ids (the others run design documents' code), an unknown feed.
+ * a filter other than by document ids (the others run the code of `_design/…` documents), an unknown feed.
  */
 export function abfrageVerbot(
   route: Route,

@@ -297,7 +297,7 @@ describe('what crosses to the server', () => {
     ['an entry kept here only', { _id: 'lokal-1', art: 'lokal', text: '{}' }, false],
     ['the deletion of a project', { _id: 'p', _deleted: true }, true],
     ['the deletion of an entry kept here only', { _id: 'unlesbar-1', _deleted: true }, false],
-    ['a design document', { _id: '_design/x', art: 'projekt' }, false],
+    ['a _design/ document', { _id: '_design/x', art: 'projekt' }, false],
   ])('%s is sent: %s', (_fall, dokument, erwartet) => {
     expect(istSendbar(dokument)).toBe(erwartet);
   });
