@@ -35,7 +35,6 @@ import {
   type ZeichenflaechenKnoten,
 } from './pdf_writer';
 
-const INHALT_BREITE = STANDARD_INHALT_BREITE;
 const PT_JE_MM_PAPIER = 72 / 25.4;
 
 export const TITEL_COIL_PLAN = 'Coil-Zuschnittplan';
@@ -264,7 +263,7 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
     const beschriftung = ganzeMm(x);
     const breite = beschriftung.length * 4 + 4;
     if (p.x - breite / 2 < letzteBeschriftung + 2) continue;
-    const links = Math.min(Math.max(p.x - breite / 2, 0), INHALT_BREITE - breite);
+    const links = Math.min(Math.max(p.x - breite / 2, 0), STANDARD_INHALT_BREITE - breite);
     texte.push(textAn(beschriftung, { links, oben: 1, breite }, { groesse: 6.5, ausrichtung: 'center' }));
     letzteBeschriftung = links + breite;
   }
@@ -276,7 +275,7 @@ function coilZeileZeichnung(plan: CoilPlan, von: number, bis: number, ptJeMm: nu
         nach: { x: f.x2, y: f.y2 },
         breite: f.lineWidth,
       });
-  return beschrifteteZeichenflaeche(INHALT_BREITE, hoehe, formen, nummern, hindernisse, texte);
+  return beschrifteteZeichenflaeche(STANDARD_INHALT_BREITE, hoehe, formen, nummern, hindernisse, texte);
 }
 
 function stueckZeile(teil: PlatziertesStueck): string[] {
@@ -302,7 +301,7 @@ function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
 
   const { plan } = ergebnis;
   const { n, ptJeMm } = coilMassstab(plan.coilBreite);
-  const zeilenLaenge = INHALT_BREITE / ptJeMm;
+  const zeilenLaenge = STANDARD_INHALT_BREITE / ptJeMm;
   const zeilen = zeilenGrenzen(plan, zeilenLaenge).map(([von, bis]) =>
     coilZeileZeichnung(plan, von, bis, ptJeMm),
   );
@@ -341,7 +340,7 @@ function coilAbschnitt(ergebnis: CoilErgebnis): PdfElement[] {
 }
 
 function trenner(): StapelKnoten {
-  return spalte([abstand(7.5), trennlinie(INHALT_BREITE), abstand(7.5)]);
+  return spalte([abstand(7.5), trennlinie(STANDARD_INHALT_BREITE), abstand(7.5)]);
 }
 
 /**

@@ -53,8 +53,6 @@ import {
 } from './pdf_writer';
 import { SCHAR_SKIZZE_BREITE, scharSkizzenKnoten } from './schar_skizze';
 
-const INHALT_BREITE = STANDARD_INHALT_BREITE;
-
 const WAND_SKIZZE = { breite: 200, hoehe: 160 } as const;
 
 export const TITEL_MIT_ZULAGEN = 'Zuschnittsliste (inkl. Falz & Zulagen)';
@@ -258,7 +256,7 @@ function wandAbschnitt(
   );
   const reihen = umbruch(skizzen, {
     elementBreite: SCHAR_SKIZZE_BREITE,
-    verfuegbareBreite: INHALT_BREITE,
+    verfuegbareBreite: STANDARD_INHALT_BREITE,
     abstand: 15,
   });
   // The heading never stands alone at the foot of a page: it goes with the first row of sketches.
@@ -420,7 +418,7 @@ function kopfAbschnitt(projekt: KaminProjekt): StapelKnoten {
 
 /** A divider: a 1 pt grey rule with room above and below, 16 pt in all. */
 function trenner(): StapelKnoten {
-  return spalte([abstand(7.5), trennlinie(INHALT_BREITE), abstand(7.5)]);
+  return spalte([abstand(7.5), trennlinie(STANDARD_INHALT_BREITE), abstand(7.5)]);
 }
 
 /**

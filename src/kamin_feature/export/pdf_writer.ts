@@ -226,11 +226,6 @@ export function baueDokument(
   return definition;
 }
 
-/** The width the flow has between the left and right page margins. */
-export function inhaltsBreite(definition: Pick<PdfDefinition, 'pageMargins'>): number {
-  return A4.breite - definition.pageMargins[0] - definition.pageMargins[2];
-}
-
 // ---- texts ----
 
 export interface TextStil {
