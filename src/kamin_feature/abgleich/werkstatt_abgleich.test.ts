@@ -141,6 +141,38 @@ describe('the workshop sync', { timeout: 60_000 }, () => {
     ]);
   });
 
+  it('says "Abgeglichen" on a fresh device only once everything on the server has arrived', async () => {
+    const anzahl = 450;
+    await server.bulkDocs(
+      Array.from({ length: anzahl }, (_, i) => {
+        const id = `p${i}`;
+        return { _id: id, text: projektZuJsonText(new KaminProjekt({ id, projektName: `Haus ${i}` })) };
+      }),
+    );
+    const a = geraet('A');
+    // What the pull has written so far, counted as each of its writes completes.
+    let angekommen = 0;
+    const schreibe = a.archiv.datenbank.bulkDocs.bind(a.archiv.datenbank);
+    a.archiv.datenbank.bulkDocs = (async (...argumente: Parameters<PouchDatenbank['bulkDocs']>) => {
+      const antwort = await schreibe(...argumente);
+      const [auftrag] = argumente as unknown as [{ docs?: unknown[]; new_edits?: boolean }];
+      if (auftrag?.new_edits === false) angekommen += auftrag.docs?.length ?? 0;
+      return antwort;
+    }) as PouchDatenbank['bulkDocs'];
+    const beiAbgeglichen: number[] = [];
+    const aus = abgleichStand.abonniere(() => {
+      if (abgleichStand.aktuell().status === 'abgeglichen') beiAbgeglichen.push(angekommen);
+    });
+    try {
+      await verbinde(a);
+      await bisGilt(async () => (await namen(a)).length === anzahl, 'A hat alle');
+      await bisGilt(() => abgleichStand.aktuell().status === 'abgeglichen', 'abgeglichen');
+    } finally {
+      aus();
+    }
+    expect(Math.min(...beiAbgeglichen)).toBe(anzahl);
+  });
+
   it('lists every version of three devices; a choice removes only the versions it listed', async () => {
     const geraete = [geraet('A'), geraet('B'), geraet('C')];
     await konfliktAuf(geraete);

@@ -25,6 +25,7 @@ import { setzeGeraetename } from '../speicher/archiv_speicher';
 import type { PouchArchiv } from '../speicher/pouch_archiv';
 import type { AbgleichEinstellungen } from './abgleich_einstellungen';
 import { abgleichStand, type NichtUebernommen, STATUS_TEXT } from './abgleich_stand';
+import { type Pruefung, pruefendeAblage } from './pruefende_ablage';
 import { pruefeSitzung, type Sitzungsstand } from './sitzung';
 
 // The plugins join PouchDB itself: the archive's database replicates with the server's.
@@ -142,6 +143,8 @@ export class WerkstattAbgleich {
   private readonly ausstehend = new Map<string, string>();
   /** The revisions that came from the server, so that their arrival here counts as nothing pending. */
   private readonly vomServer = new Set<string>();
+  /** The revisions from the server that the pull left out: their passing by is no arrival. */
+  private readonly verworfen = new Set<string>();
   private readonly nichtUebernommen = new Map<string, NichtUebernommen>();
   private readonly abgelehnt = new Map<string, string>();
   private kette: Promise<void> = Promise.resolve();
@@ -208,19 +211,20 @@ export class WerkstattAbgleich {
 
   private starteReplikation(): void {
     this.replikation?.cancel();
-    const replikation = this.datenbank.sync(this.entfernt, {
+    const ziel = pruefendeAblage(this.datenbank, this.pruefung);
+    const replikation = ziel.sync(this.entfernt, {
       live: true,
       retry: true,
       back_off_function: wartezeit,
       push: { filter: istSendbar },
-      pull: { filter: (dokument) => this.nimmAn(dokument) },
     });
     replikation
       .on('change', (info) => {
         const docs = info.change?.docs ?? [];
         for (const dokument of docs) {
           if (!dokument._rev) continue;
-          if (info.direction === 'pull') this.vomServer.add(`${dokument._id}@${dokument._rev}`);
+          const version = `${dokument._id}@${dokument._rev}`;
+          if (info.direction === 'pull' && !this.verworfen.delete(version)) this.vomServer.add(version);
           if (this.ausstehend.get(dokument._id) === dokument._rev) this.ausstehend.delete(dokument._id);
           this.abgelehnt.delete(dokument._id);
         }
@@ -228,23 +232,6 @@ export class WerkstattAbgleich {
         abgleichStand.setze({ zuletzt: this.jetzt() });
         this.zeige();
         this.speichereAusstehend();
-      })
-      .on('paused', (fehler) => {
-        if (this.beendet) return;
-        if (fehler) {
-          this.verbindungVerloren(fehler);
-          return;
-        }
-        if (this.getrennt || (typeof navigator !== 'undefined' && navigator.onLine === false)) return;
-        this.erstmalsAbgeglichen = true;
-        abgleichStand.setze({
-          status: this.voll ? 'speicherVoll' : 'abgeglichen',
-          grund: null,
-          zuletzt: this.jetzt(),
-        });
-      })
-      .on('active', () => {
-        if (!this.erstmalsAbgeglichen && !this.voll) abgleichStand.setze({ status: 'verbinde' });
       })
       .on('denied', (ereignis) => {
         // The server refused one document: it stays here, marked with the server's reason. The
@@ -264,12 +251,46 @@ export class WerkstattAbgleich {
         if (this.replikation === replikation) this.replikation = null;
         this.verbindungVerloren(fehler);
       });
-    // A write into the archive that failed for want of room shows only here: the sync's own
-    // "paused", which follows it, carries no error.
+    // NOTE: each direction is followed on its own. The sync as a whole says "paused" as soon as
+    // one direction pauses while the other has not begun: on a fresh device the push, with nothing
+    // to send, pauses before the pull has fetched its first changes, and 0 of thousands are here.
+    // A direction pauses without an error only once it has fetched every change there is and
+    // written every batch.
+    const eingeholt = { pull: false, push: false };
+    for (const richtung of ['pull', 'push'] as const) {
+      replikation[richtung]
+        .on('paused', (fehler) => {
+          eingeholt[richtung] = false;
+          if (this.beendet || this.replikation !== replikation) return;
+          if (fehler) {
+            this.verbindungVerloren(fehler);
+            return;
+          }
+          eingeholt[richtung] = true;
+          if (eingeholt.pull && eingeholt.push) this.eingeholt();
+        })
+        .on('active', () => {
+          eingeholt[richtung] = false;
+          if (!this.erstmalsAbgeglichen && !this.voll) abgleichStand.setze({ status: 'verbinde' });
+        });
+    }
+    // A write into the archive that failed for want of room shows only here: the pause that
+    // follows it carries the error without its reason.
     replikation.pull.on('requestError', (fehler) => {
       if (!this.beendet && this.umgebung.archiv.warVoll(fehler)) this.speicherVoll();
     });
     this.replikation = replikation;
+  }
+
+  /** Both directions have exchanged everything there is: the device and the server hold the same. */
+  private eingeholt(): void {
+    if (this.getrennt || (typeof navigator !== 'undefined' && navigator.onLine === false)) return;
+    this.erstmalsAbgeglichen = true;
+    abgleichStand.setze({
+      status: this.voll ? 'speicherVoll' : 'abgeglichen',
+      grund: null,
+      zuletzt: this.jetzt(),
+    });
   }
 
   private speicherVoll(): void {
@@ -339,19 +360,22 @@ export class WerkstattAbgleich {
 
   // ---- what comes in, what is pending ----
 
-  /** The pull's filter: a project of its own id is taken; anything else is listed with its reason. */
-  private nimmAn(dokument: PouchDokument): boolean {
-    if (dokument._id.startsWith('_design/')) return false;
-    if (dokument._deleted) return true;
-    const grund = grundGegen(dokument);
-    if (grund === null) {
+  /** How the pull checks what the server sends: a project of its own id is taken, anything else listed with its reason. */
+  private readonly pruefung: Pruefung = {
+    grund: (dokument) => {
+      if (dokument._id.startsWith('_design/')) return 'kein Projekt (ein Dokument der Datenbank)';
+      return dokument._deleted ? null : grundGegen(dokument);
+    },
+    angenommen: (dokument) => {
       if (this.nichtUebernommen.delete(dokument._id)) this.zeige();
-      return true;
-    }
-    this.nichtUebernommen.set(dokument._id, { id: dokument._id, grund });
-    this.zeige();
-    return false;
-  }
+    },
+    verworfen: (dokument, grund) => {
+      if (dokument._rev) this.verworfen.add(`${dokument._id}@${dokument._rev}`);
+      if (dokument._id.startsWith('_design/')) return;
+      this.nichtUebernommen.set(dokument._id, { id: dokument._id, grund });
+      this.zeige();
+    },
+  };
 
   /** A change of the archive: one of this device's own is pending until the server holds it. */
   private lokalGeaendert(dokument: PouchDokument): void {

@@ -4,6 +4,7 @@
 import IndexedDb from 'pouchdb-adapter-indexeddb';
 import PouchDB from 'pouchdb-core';
 import { PouchArchiv } from './pouch_archiv';
+import { LetzterAbbruch } from './speicher_fehler';
 
 /** The database's name: IndexedDB holds it as "_pouch_orvento_kamin_archiv". */
 export const ARCHIV_DATENBANK = 'orvento_kamin_archiv';
@@ -17,23 +18,22 @@ let offen: PouchArchiv | null = null;
 export function browserArchiv(): PouchArchiv {
   if (offen) return offen;
   verlangeStrengeDauerhaftigkeit();
-  offen = new PouchArchiv(
-    new Pouch(ARCHIV_DATENBANK, { adapter: 'indexeddb', auto_compaction: true }),
-    () => letzterAbbruch,
+  offen = new PouchArchiv(new Pouch(ARCHIV_DATENBANK, { adapter: 'indexeddb', auto_compaction: true }), () =>
+    letzterAbbruch.grund(),
   );
   return offen;
 }
 
 /** Why IndexedDB last aborted a writing transaction of this page (a full disk: QuotaExceededError). */
-let letzterAbbruch: unknown = null;
+const letzterAbbruch = new LetzterAbbruch();
 
 const STRENG = Symbol('streng');
 
 /**
  * Every writing IndexedDB transaction of this page asks for strict durability: it completes only
  * once the browser has flushed it to the disk, so that "gespeichert" outlives a killed browser or
- * a flat battery; and an aborted one leaves its reason, which PouchDB does not pass on. NOTE:
- * PouchDB opens its transactions itself and asks for nothing; Chromium's default ("relaxed") may
+ * a flat battery; and an aborted one leaves its reason, which PouchDB does not pass on, until a
+ * later one completes. NOTE: PouchDB opens its transactions itself and asks for nothing; Chromium's default ("relaxed") may
  * complete before the data reaches the disk.
  */
 function verlangeStrengeDauerhaftigkeit(): void {
@@ -52,9 +52,8 @@ function verlangeStrengeDauerhaftigkeit(): void {
       modus === 'readwrite' ? { durability: 'strict', ...optionen } : optionen,
     );
     if (modus === 'readwrite') {
-      transaktion.addEventListener('abort', () => {
-        letzterAbbruch = transaktion.error;
-      });
+      transaktion.addEventListener('abort', () => letzterAbbruch.merke(transaktion.error));
+      transaktion.addEventListener('complete', () => letzterAbbruch.vorbei());
     }
     return transaktion;
   } as IDBDatabase['transaction'] & { [STRENG]?: true };

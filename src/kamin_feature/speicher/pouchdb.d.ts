@@ -46,6 +46,12 @@ declare module 'pouchdb-core' {
     batch_size?: number;
   }
 
+  /** One direction of a sync: it pauses once it has caught up, or with the error it will retry after. */
+  export interface PouchRichtungsLauf {
+    on(ereignis: 'paused', hoerer: (fehler?: unknown) => void): PouchRichtungsLauf;
+    on(ereignis: 'active', hoerer: () => void): PouchRichtungsLauf;
+  }
+
   export interface PouchAbgleich {
     on(ereignis: 'change', hoerer: (info: PouchAbgleichInfo) => void): PouchAbgleich;
     on(ereignis: 'paused', hoerer: (fehler?: unknown) => void): PouchAbgleich;
@@ -54,7 +60,11 @@ declare module 'pouchdb-core' {
     on(ereignis: 'complete', hoerer: (info: unknown) => void): PouchAbgleich;
     cancel(): void;
     /** The direction from the server to this device, which tells each failure before it tries again. */
-    readonly pull: { on(ereignis: 'requestError', hoerer: (fehler: unknown) => void): unknown };
+    readonly pull: PouchRichtungsLauf & {
+      on(ereignis: 'requestError', hoerer: (fehler: unknown) => void): unknown;
+    };
+    /** The direction from this device to the server. */
+    readonly push: PouchRichtungsLauf;
   }
 
   export interface PouchDatenbank {

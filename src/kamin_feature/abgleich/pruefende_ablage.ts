@@ -1,0 +1,80 @@
+// The archive's database as the pull writes into it: every document the server sends is checked
+// before it is written, a little at a time, so that a pull of thousands of projects never holds
+// the page for long; what is no project of its own id is left out and named.
+//
+// NOTE: checking in the pull's own filter would run a whole batch's decoding in one task, and a
+// filter also makes the pull fetch every document twice (once with the changes, once to write).
+
+import type { PouchAntwort, PouchDatenbank, PouchDokument } from 'pouchdb-core';
+
+/** How long the checking runs before it lets the page do its work (ms). */
+const SCHEIBE_MS = 8;
+
+export interface Pruefung {
+  /** Why a document from the server is not taken, or null for one that is. */
+  grund(dokument: PouchDokument): string | null;
+  /** A document was left out for `grund`. */
+  verworfen(dokument: PouchDokument, grund: string): void;
+  /** A document was taken (it may have been left out before). */
+  angenommen(dokument: PouchDokument): void;
+}
+
+/** Lets the page's other work run: a click, a paint, another tab's change. */
+function gibFrei(): Promise<void> {
+  const planer = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof planer?.yield === 'function') return planer.yield();
+  return new Promise((weiter) => setTimeout(weiter, 0));
+}
+
+/** Checks `dokumente` in slices; those that pass, in their order. */
+export async function geprueft(
+  dokumente: readonly PouchDokument[],
+  pruefung: Pruefung,
+  jetzt: () => number = () => performance.now(),
+): Promise<PouchDokument[]> {
+  const angenommen: PouchDokument[] = [];
+  let scheibe = jetzt();
+  for (const dokument of dokumente) {
+    if (jetzt() - scheibe > SCHEIBE_MS) {
+      await gibFrei();
+      scheibe = jetzt();
+    }
+    const grund = pruefung.grund(dokument);
+    if (grund === null) {
+      angenommen.push(dokument);
+      pruefung.angenommen(dokument);
+    } else {
+      pruefung.verworfen(dokument, grund);
+    }
+  }
+  return angenommen;
+}
+
+type Schreibauftrag = { docs: PouchDokument[]; new_edits?: boolean };
+
+/**
+ * `datenbank` as the target of the pull: a write of the replication (the server's revisions, as
+ * they are) is checked first; every other call goes to the database unchanged. The database is the
+ * archive's own, so the screens see what is written at once.
+ */
+export function pruefendeAblage(datenbank: PouchDatenbank, pruefung: Pruefung): PouchDatenbank {
+  const schreibe = datenbank.bulkDocs.bind(datenbank);
+  const pruefendSchreiben = async (auftrag: unknown, optionen?: object): Promise<PouchAntwort[]> => {
+    const { docs, new_edits } = (auftrag ?? {}) as Partial<Schreibauftrag>;
+    if (!Array.isArray(docs) || new_edits !== false) {
+      return schreibe(auftrag as PouchDokument[], optionen as { new_edits?: boolean });
+    }
+    const bleiben = await geprueft(docs, pruefung);
+    if (bleiben.length === 0) return [];
+    return (schreibe as unknown as (a: Schreibauftrag, o?: object) => Promise<PouchAntwort[]>)(
+      { docs: bleiben, new_edits: false },
+      optionen,
+    );
+  };
+  return new Proxy(datenbank, {
+    get(ziel, name) {
+      if (name === 'bulkDocs') return pruefendSchreiben;
+      return Reflect.get(ziel, name);
+    },
+  });
+}
