@@ -3,10 +3,11 @@
 // three devices), one more does so with the CPU slowed down four times and tells its longest
 // main-thread task while pulling and in the first ten seconds after it starts again, and one change
 // saved on device A reaches device B's archive through the server (the median of 15). Builds and
-// serves the app, starts the workshop server on 127.0.0.1, drives Chromium contexts.
+// serves the app, starts the workshop server on 127.0.0.1, drives Chromium contexts. With SPUR=FOLDER
+// the phone's pull is traced into that folder.
 
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
@@ -181,10 +182,23 @@ try {
 
       // The longest main-thread task of a phone, CPU 4×, while it pulls everything, and when it
       // starts again synced: within ten seconds of the start.
+      // With SPUR=FOLDER the phone's pull is traced there (SPUR_PROFIL=1 adds the script sampler,
+      // which slows the page down), to open in the browser's performance panel.
+      if (process.env.SPUR) {
+        const profil = process.env.SPUR_PROFIL === '1' ? ['disabled-by-default-v8.cpu_profiler'] : [];
+        await browser.startTracing(undefined, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', ...profil],
+        });
+      }
       const langsam = await verbinde(browser, app, datenbank, geraete[3], 4);
       const langsamBeginn = performance.now();
       await bisAlleDa(langsam);
       const langsamHolen = performance.now() - langsamBeginn;
+      if (process.env.SPUR) {
+        const spur = await browser.stopTracing();
+        mkdirSync(process.env.SPUR, { recursive: true });
+        writeFileSync(join(process.env.SPUR, 'telefon_holt.json'), spur);
+      }
       const imHolen = await laengsteAufgabe(langsam);
       await langsam.reload();
       await gedrosselt(langsam, 4);

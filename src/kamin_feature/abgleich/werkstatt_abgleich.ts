@@ -221,6 +221,7 @@ export class WerkstattAbgleich {
     replikation
       .on('change', (info) => {
         const docs = info.change?.docs ?? [];
+        const vorher = this.ausstehend.size;
         for (const dokument of docs) {
           if (!dokument._rev) continue;
           const version = `${dokument._id}@${dokument._rev}`;
@@ -231,7 +232,8 @@ export class WerkstattAbgleich {
         if (info.direction === 'pull' && docs.length > 0) this.voll = false;
         abgleichStand.setze({ zuletzt: this.jetzt() });
         this.zeige();
-        this.speichereAusstehend();
+        // Written only when it changed: a pull's batches would each write it again for nothing.
+        if (this.ausstehend.size !== vorher) this.speichereAusstehend();
       })
       .on('denied', (ereignis) => {
         // The server refused one document: it stays here, marked with the server's reason. The
