@@ -293,6 +293,35 @@ describe('the archive on PouchDB', () => {
     expect(eintrag.konflikt).toBe(false);
   });
 
+  it('takes in a pull batch of a hundred documents with a few reads, each key told once', async () => {
+    const datenbank = neueDatenbank();
+    const archiv = pouchArchiv(datenbank);
+    await ladeAlleProjekte(archiv);
+    const gehoert: string[] = [];
+    archiv.beobachte((ids) => gehoert.push(...ids));
+    let lesungen = 0;
+    const changes = datenbank.changes.bind(datenbank);
+    vi.spyOn(datenbank, 'changes').mockImplementation(((optionen: Parameters<typeof changes>[0]) => {
+      if (!('live' in optionen)) lesungen += 1;
+      return changes(optionen as never);
+    }) as typeof datenbank.changes);
+
+    const ids = Array.from({ length: 100 }, (_, i) => `p${String(i).padStart(3, '0')}`);
+    await datenbank.bulkDocs(
+      ids.map((id) => ({
+        ...dokumentVon(id, null, text(id), felderVon(text(id), 9, 'Tablet B', 1)),
+        _rev: '1-ffffffffffffffffffffffffffffffff',
+      })),
+      { new_edits: false },
+    );
+    await vi.waitFor(() => expect(gehoert.length).toBeGreaterThanOrEqual(100));
+    // Every read queued behind the write has run.
+    await archiv.schliesse();
+    expect([...gehoert].sort()).toEqual(ids);
+    expect((await archiv.eintraege()).length).toBe(100);
+    expect(lesungen).toBeLessThan(10);
+  });
+
   it('reads a document that holds only the text and its device and time, as older versions wrote it', async () => {
     const datenbank = neueDatenbank();
     await datenbank.put({ _id: 'alt', text: text('alt', 'Von früher'), geraet: 'Tablet A', zeit: 1234 });

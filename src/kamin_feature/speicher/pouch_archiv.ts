@@ -95,6 +95,8 @@ export class PouchArchiv implements ArchivSpeicher {
   private seq: number | string = 0;
   private bereit: Promise<void> | null = null;
   private nachgezogen: Promise<string[]> = Promise.resolve([]);
+  /** The read of the changes that is queued and has not begun: it takes in every change until it does. */
+  private wartend: Promise<string[]> | null = null;
   private live: PouchAenderungen | null = null;
   private readonly hoerer = new Set<(ids: readonly string[]) => void>();
   private geschlossen = false;
@@ -209,9 +211,16 @@ export class PouchArchiv implements ArchivSpeicher {
     }
   }
 
-  /** Takes in every change since the cards were last brought up to date; the keys changed. */
+  /**
+   * Takes in every change since the cards were last brought up to date and tells the listeners; the
+   * keys changed. NOTE: the live changes call this once for every document of a write, and a pull
+   * writes a hundred at a time: they all share the one read that has not begun yet, or at CPU 4× a
+   * queue of thousands of reads (each a transaction of its own) builds up behind the pull.
+   */
   private ziehNach(): Promise<string[]> {
+    if (this.wartend) return this.wartend;
     const schritt = async (): Promise<string[]> => {
+      this.wartend = null;
       const geaendert: string[] = [];
       for (;;) {
         const seite = await this.datenbank.changes({
@@ -234,10 +243,14 @@ export class PouchArchiv implements ArchivSpeicher {
         }
         this.seq = seite.last_seq;
         if (seite.results.length > 0) this.merkeKartei(seite.results.map((r) => r.id));
-        if (seite.results.length < SEITE) return geaendert;
+        if (seite.results.length < SEITE) {
+          this.melde(geaendert);
+          return geaendert;
+        }
       }
     };
     const weiter = this.nachgezogen.then(schritt, schritt);
+    this.wartend = weiter;
     this.nachgezogen = weiter.catch(() => []);
     return weiter;
   }
@@ -245,7 +258,7 @@ export class PouchArchiv implements ArchivSpeicher {
   private async ziehNachUndMelde(): Promise<void> {
     if (this.geschlossen) return;
     try {
-      this.melde(await this.ziehNach());
+      await this.ziehNach();
     } catch {
       // The next change or listing reads again from where the cards stand.
     }
@@ -292,7 +305,7 @@ export class PouchArchiv implements ArchivSpeicher {
       if (fehlerStatus(antwort) === 409) return null;
       throw this.warVoll(antwort) ? new SpeicherVollFehler(antwort) : new Error(String(antwort.error));
     });
-    this.melde(await this.ziehNach());
+    await this.ziehNach();
     return ergebnis;
   }
 
@@ -312,7 +325,7 @@ export class PouchArchiv implements ArchivSpeicher {
       [rev, ...(jetzt._conflicts ?? [])].map((r) => ({ _id: id, _rev: r, _deleted: true })),
     );
     if (antworten[0]?.error) return null;
-    this.melde(await this.ziehNach());
+    await this.ziehNach();
     return typeof jetzt.text === 'string' ? jetzt.text : '';
   }
 
