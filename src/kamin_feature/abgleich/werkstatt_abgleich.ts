@@ -165,12 +165,10 @@ export class WerkstattAbgleich {
     setzeGeraetename(this.einstellungen.geraet, this.umgebung.archiv);
     abgleichStand.setze({ eingerichtet: true, status: 'verbinde', grund: null });
     await this.ladeAusstehend();
-    const aenderungen = this.datenbank.changes({ live: true, since: 'now', include_docs: true });
-    aenderungen.on('change', (aenderung) => {
-      if (aenderung.doc) this.lokalGeaendert(aenderung.doc);
+    // The archive reads every change for its cards anyway: the sync hears the documents from there.
+    this.ohneAenderungen = await this.umgebung.archiv.folge((dokumente) => {
+      for (const dokument of dokumente) this.lokalGeaendert(dokument);
     });
-    aenderungen.on('error', () => {});
-    this.ohneAenderungen = () => aenderungen.cancel();
     this.starteReplikation();
     const takt = this.umgebung.setInterval ?? ((a: () => void, ms: number) => setInterval(a, ms));
     this.uhr = takt(() => void this.pruefeServer(), PRUEF_TAKT_MS);

@@ -303,8 +303,8 @@ describe('the archive on PouchDB', () => {
     const changes = datenbank.changes.bind(datenbank);
     vi.spyOn(datenbank, 'changes').mockImplementation(((optionen: Parameters<typeof changes>[0]) => {
       if (!('live' in optionen)) lesungen += 1;
-      return changes(optionen as never);
-    }) as typeof datenbank.changes);
+      return changes(optionen as never) as unknown;
+    }) as unknown as typeof datenbank.changes);
 
     const ids = Array.from({ length: 100 }, (_, i) => `p${String(i).padStart(3, '0')}`);
     await datenbank.bulkDocs(
@@ -320,6 +320,19 @@ describe('the archive on PouchDB', () => {
     expect([...gehoert].sort()).toEqual(ids);
     expect((await archiv.eintraege()).length).toBe(100);
     expect(lesungen).toBeLessThan(10);
+  });
+
+  it('hands its followers the documents of the changes from then on, a deletion as its tombstone', async () => {
+    const archiv = pouchArchiv();
+    await speichereProjekt(new KaminProjekt({ id: 'vorher', projektName: 'Vorher' }), archiv);
+    const gehoert: { _id: string; _deleted?: boolean; name?: unknown }[] = [];
+    await archiv.folge((dokumente) => gehoert.push(...dokumente));
+    await speichereProjekt(new KaminProjekt({ id: 'neu', projektName: 'Neu' }), archiv);
+    const [neu] = (await ladeAlleProjekte(archiv)).filter((e) => e.id === 'neu');
+    await loescheProjekt(neu, archiv);
+    await vi.waitFor(() => expect(gehoert.map((d) => d._id)).toEqual(['neu', 'neu']));
+    expect(gehoert[0]).toMatchObject({ name: 'Neu' });
+    expect(gehoert[1]._deleted).toBe(true);
   });
 
   it('reads a document that holds only the text and its device and time, as older versions wrote it', async () => {

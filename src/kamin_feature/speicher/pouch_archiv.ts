@@ -99,6 +99,7 @@ export class PouchArchiv implements ArchivSpeicher {
   private wartend: Promise<string[]> | null = null;
   private live: PouchAenderungen | null = null;
   private readonly hoerer = new Set<(ids: readonly string[]) => void>();
+  private readonly dokumentHoerer = new Set<(dokumente: readonly PouchDokument[]) => void>();
   private geschlossen = false;
   /** The parts of the stored cards changed since they were last written, and their versions. */
   private readonly unveraendert = new Set<number>();
@@ -222,6 +223,7 @@ export class PouchArchiv implements ArchivSpeicher {
     const schritt = async (): Promise<string[]> => {
       this.wartend = null;
       const geaendert: string[] = [];
+      const dokumente: PouchDokument[] = [];
       for (;;) {
         const seite = await this.datenbank.changes({
           since: this.seq,
@@ -232,6 +234,7 @@ export class PouchArchiv implements ArchivSpeicher {
         for (const { id, deleted, doc } of seite.results) {
           if (id.startsWith('_design/')) continue;
           geaendert.push(id);
+          if (doc && this.dokumentHoerer.size > 0) dokumente.push(doc);
           this.sortiert = null;
           const felder = deleted || !doc ? null : felderAusDokument(doc);
           if (!felder || felder.art === 'unlesbar' || !doc?._rev) {
@@ -244,6 +247,7 @@ export class PouchArchiv implements ArchivSpeicher {
         this.seq = seite.last_seq;
         if (seite.results.length > 0) this.merkeKartei(seite.results.map((r) => r.id));
         if (seite.results.length < SEITE) {
+          if (dokumente.length > 0) for (const h of [...this.dokumentHoerer]) h(dokumente);
           this.melde(geaendert);
           return geaendert;
         }
@@ -353,6 +357,21 @@ export class PouchArchiv implements ArchivSpeicher {
     void this.starte().catch(() => {});
     return () => {
       this.hoerer.delete(hoerer);
+    };
+  }
+
+  /**
+   * Hears the documents of every change taken in from now on, as they stand (a deletion as its
+   * tombstone): the workshop sync learns of the device's own changes from the one read that also
+   * brings the cards up to date, and no change is read a second time for it.
+   */
+  async folge(hoerer: (dokumente: readonly PouchDokument[]) => void): Promise<() => void> {
+    await this.starte();
+    // What stood before is not heard.
+    await this.ziehNach();
+    this.dokumentHoerer.add(hoerer);
+    return () => {
+      this.dokumentHoerer.delete(hoerer);
     };
   }
 
