@@ -220,18 +220,24 @@ export class WerkstattAbgleich {
       .on('change', (info) => {
         const docs = info.change?.docs ?? [];
         const vorher = this.ausstehend.size;
+        let abgelehntVorher = false;
         for (const dokument of docs) {
           if (!dokument._rev) continue;
           const version = `${dokument._id}@${dokument._rev}`;
           if (info.direction === 'pull' && !this.verworfen.delete(version)) this.vomServer.add(version);
           if (this.ausstehend.get(dokument._id) === dokument._rev) this.ausstehend.delete(dokument._id);
-          this.abgelehnt.delete(dokument._id);
+          if (this.abgelehnt.delete(dokument._id)) abgelehntVorher = true;
         }
         if (info.direction === 'pull' && docs.length > 0) this.voll = false;
-        abgleichStand.setze({ zuletzt: this.jetzt() });
-        this.zeige();
+        const ausstehendGeaendert = this.ausstehend.size !== vorher;
+        // One new picture per batch, and the lists in it only where they changed: every screen
+        // that shows the sync renders again for each new picture.
+        abgleichStand.setze({
+          zuletzt: this.jetzt(),
+          ...(ausstehendGeaendert || abgelehntVorher ? this.bildTeile() : {}),
+        });
         // Written only when it changed: a pull's batches would each write it again for nothing.
-        if (this.ausstehend.size !== vorher) this.speichereAusstehend();
+        if (ausstehendGeaendert) this.speichereAusstehend();
       })
       .on('denied', (ereignis) => {
         // The server refused one document: it stays here, marked with the server's reason. The
@@ -396,12 +402,16 @@ export class WerkstattAbgleich {
     return ergebnis;
   }
 
-  private zeige(): void {
-    abgleichStand.setze({
+  private bildTeile() {
+    return {
       ausstehend: new Set(this.ausstehend.keys()),
       nichtUebernommen: [...this.nichtUebernommen.values()],
       abgelehnt: new Map(this.abgelehnt),
-    });
+    };
+  }
+
+  private zeige(): void {
+    abgleichStand.setze(this.bildTeile());
   }
 
   private async ladeAusstehend(): Promise<void> {
