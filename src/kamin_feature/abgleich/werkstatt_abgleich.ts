@@ -26,7 +26,7 @@ import type { PouchArchiv } from '../speicher/pouch_archiv';
 import type { AbgleichEinstellungen } from './abgleich_einstellungen';
 import { abgleichStand, type NichtUebernommen, STATUS_TEXT } from './abgleich_stand';
 import { type Pruefung, pruefendeAblage } from './pruefende_ablage';
-import { pruefeSitzung, type Sitzungsstand } from './sitzung';
+import { DATENBANK_FEHLT, KEIN_ZUGRIFF, pruefeWerkstatt, type Serverstand } from './sitzung';
 
 // The plugins join PouchDB itself: the archive's database replicates with the server's.
 const Pouch = PouchDB.plugin(Http).plugin(Replikation);
@@ -103,8 +103,8 @@ export interface AbgleichUmgebung {
   entfernt: PouchDatenbank;
   /** This device's archive, whose database is replicated. */
   archiv: PouchArchiv;
-  /** Whether the server is there and the session holds. */
-  sitzung: () => Promise<Sitzungsstand>;
+  /** Whether the server is there, the session holds and the workshop's database is there for it. */
+  sitzung: () => Promise<Serverstand>;
   jetzt?: () => number;
   setInterval?: (aufgabe: () => void, ms: number) => unknown;
   clearInterval?: (uhr: unknown) => void;
@@ -121,7 +121,7 @@ export async function browserUmgebung(einstellungen: AbgleichEinstellungen): Pro
       fetch: (url: string, optionen: RequestInit) => fetch(url, { ...optionen, credentials: 'include' }),
     }),
     archiv: browserArchiv(),
-    sitzung: () => pruefeSitzung(einstellungen.adresse, PRUEF_GEDULD_MS),
+    sitzung: () => pruefeWerkstatt(einstellungen.adresse, PRUEF_GEDULD_MS),
   };
 }
 
@@ -350,9 +350,24 @@ export class WerkstattAbgleich {
         this.zeigeGetrennt();
         return;
       }
+      if (stand === 'datenbankFehlt' || stand === 'keinZugriff') {
+        // Nothing can be exchanged until the database is back, or the user may open it again:
+        // then the replication starts anew, from the checkpoints both sides still hold.
+        this.replikation?.cancel();
+        this.replikation = null;
+        this.getrennt = true;
+        abgleichStand.setze(
+          stand === 'datenbankFehlt'
+            ? { status: 'datenbankFehlt', grund: DATENBANK_FEHLT }
+            : { status: 'abgelehnt', grund: KEIN_ZUGRIFF },
+        );
+        return;
+      }
       if (this.getrennt || this.replikation === null) {
         this.getrennt = false;
-        if (abgleichStand.aktuell().status !== 'abgelehnt') abgleichStand.setze({ status: 'verbinde' });
+        const { status, grund } = abgleichStand.aktuell();
+        if (status !== 'abgelehnt' || grund === KEIN_ZUGRIFF)
+          abgleichStand.setze({ status: 'verbinde', grund: null });
         this.starteReplikation();
       }
     } finally {
