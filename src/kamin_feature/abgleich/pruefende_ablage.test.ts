@@ -1,6 +1,10 @@
-import type { PouchDokument } from 'pouchdb-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { PouchDatenbank, PouchDokument } from 'pouchdb-core';
+import PouchNode from 'pouchdb-node';
 import { describe, expect, it } from 'vitest';
-import { geprueft, type Pruefung } from './pruefende_ablage';
+import { geprueft, type Pruefung, pruefendeAblage } from './pruefende_ablage';
 
 describe('checking what a pull brings', () => {
   it('takes the documents that pass in their order, names the others, and lets the page work between slices', async () => {
@@ -32,5 +36,35 @@ describe('checking what a pull brings', () => {
     expect(verworfen).toEqual(['d3: kein Projekt', 'd7: kein Projekt', 'd11: kein Projekt']);
     // 36 ms of checking in slices of about 8 ms: the page had its turn at least three times.
     expect(freigaben).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('the archive as the pull writes into it', () => {
+  it('checks only the replication’s writes, and answers a write with a callback too', async () => {
+    const ordner = mkdtempSync(join(tmpdir(), 'kamin-ablage-'));
+    const datenbank = new PouchNode(join(ordner, 'archiv')) as unknown as PouchDatenbank;
+    try {
+      const verworfen: string[] = [];
+      const ziel = pruefendeAblage(datenbank, {
+        grund: (d) => (d._id.startsWith('muell') ? 'kein Projekt' : null),
+        verworfen: (d) => verworfen.push(d._id),
+        angenommen: () => {},
+      });
+      // PouchDB's own put writes through bulkDocs with a callback: it must come back.
+      await ziel.put({ _id: 'muell-vom-nutzer', text: '{}' });
+      await (ziel.bulkDocs as unknown as (a: object) => Promise<unknown>)({
+        docs: [
+          { _id: 'p1', _rev: '1-a', text: '{}' },
+          { _id: 'muell-1', _rev: '1-b', text: '{}' },
+        ],
+        new_edits: false,
+      });
+      const { rows } = await datenbank.allDocs();
+      expect(rows.map((z) => z.id)).toEqual(['muell-vom-nutzer', 'p1']);
+      expect(verworfen).toEqual(['muell-1']);
+    } finally {
+      await datenbank.destroy();
+      rmSync(ordner, { recursive: true, force: true });
+    }
   });
 });
