@@ -15,14 +15,16 @@ const benchmarks = [
   ['Tastendruck im Wanddialog und in der Scharen-Eingabe', 'tastendruck.ts'],
   ['Erster Besuch: Lighthouse und Start-JavaScript', 'erster_besuch.ts'],
   ['Archiv mit 20.000 Projekten', 'archiv.ts'],
-  ['Werkstatt-Abgleich über den Server: 5.000 Projekte', 'abgleich.ts'],
-] as const;
+  ['Werkstatt-Abgleich über den Server: 5.000 Projekte', 'abgleich.ts', { ANZAHL: '5000' }],
+  ['Werkstatt-Abgleich über den Server: 20.000 Projekte', 'abgleich.ts', { ANZAHL: '20000' }],
+] as const satisfies readonly (readonly [string, string, Record<string, string>?])[];
 
 const verfehlt: string[] = [];
-for (const [name, datei] of benchmarks) {
+for (const [name, datei, umgebung] of benchmarks) {
   console.log(`\n== ${name} (bench/${datei})`);
   const lauf = spawnSync(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, datei)], {
     stdio: 'inherit',
+    env: { ...process.env, ...umgebung },
   });
   if (lauf.status !== 0) verfehlt.push(`bench/${datei}`);
 }

@@ -600,6 +600,42 @@ test.describe('workshop sync between two devices', () => {
     }
   });
 
+  test('a workshop database deleted and made again: no "Abgeglichen" while it is gone, then the devices fill it again', async ({
+    browser,
+  }) => {
+    const werkstatt = await neueWerkstatt(2);
+    const name = new URL(werkstatt.adresse).pathname;
+    const a = await geraet(browser, 'Tablet A');
+    const b = await geraet(browser, 'Tablet B');
+    await verbundenZumDashboard(a, werkstatt, 0);
+    await neuesProjekt(a.seite, 'Haus vor dem Löschen');
+    await verbinde(b, werkstatt, 1);
+    await expect(status(b.seite)).toContainText('Abgeglichen', { timeout: 30_000 });
+    await expect.poll(() => archivNamen(b.seite), { timeout: 30_000 }).toEqual(['Haus vor dem Löschen']);
+
+    await alsAdmin('DELETE', name);
+    await expect(status(b.seite)).toContainText('Datenbank nicht gefunden', { timeout: 15_000 });
+    await expect(status(b.seite)).toContainText('Diese Datenbank gibt es auf dem Server nicht.');
+    await expect(a.seite.getByTestId('abgleich-zeichen')).toContainText('Datenbank fehlt');
+    await alsAdmin('PUT', name);
+    await alsAdmin('PUT', `${name}/_security`, {
+      admins: { names: [], roles: [] },
+      members: { names: [], roles: [name.slice(1)] },
+    });
+    await expect(status(b.seite)).toContainText('Abgeglichen', { timeout: 30_000 });
+    // Nothing was deleted anywhere: the devices brought their project back to the new database.
+    const antwort = await fetch(`${server.adresse}${name}/_all_docs?include_docs=true`, {
+      headers: { Authorization: ADMIN },
+    });
+    const { rows } = (await antwort.json()) as { rows: { id: string; doc: { name?: string } }[] };
+    expect(rows.filter((z) => !z.id.startsWith('_')).map((z) => z.doc.name)).toEqual([
+      'Haus vor dem Löschen',
+    ]);
+    expect(await archivNamen(a.seite)).toEqual(['Haus vor dem Löschen']);
+    await a.kontext.close();
+    await b.kontext.close();
+  });
+
   test('a restarted server is taken up again within 30 s, with no password typed', async ({ browser }) => {
     test.setTimeout(120_000);
     const eigeneDaten = mkdtempSync(join(tmpdir(), 'kamin-neustart-'));

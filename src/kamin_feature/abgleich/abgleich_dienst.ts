@@ -8,7 +8,15 @@ import {
   speichereAbgleichEinstellungen,
 } from './abgleich_einstellungen';
 import { abgleichStand } from './abgleich_stand';
-import { adressProblem, meldeAb, meldeAn, pruefeDatenbank, pruefeSitzung } from './sitzung';
+import {
+  adressProblem,
+  DATENBANK_FEHLT,
+  KEIN_ZUGRIFF,
+  meldeAb,
+  meldeAn,
+  pruefeDatenbank,
+  pruefeSitzung,
+} from './sitzung';
 import type { KonfliktVersion, KonfliktWahl, WerkstattAbgleich } from './werkstatt_abgleich';
 
 export interface Anmeldedaten {
@@ -86,13 +94,13 @@ export function verbinde(daten: Anmeldedaten): Promise<boolean> {
     if (datenbank !== 'ok') {
       await meldeAb(adresse);
       abgleichStand.setze({
-        status: datenbank === 'keinZugriff' ? 'anmeldungFehlgeschlagen' : 'serverNichtErreichbar',
-        grund:
+        status:
           datenbank === 'keinZugriff'
-            ? 'Dieser Benutzer darf die Datenbank nicht öffnen.'
+            ? 'anmeldungFehlgeschlagen'
             : datenbank === 'fehlt'
-              ? 'Diese Datenbank gibt es auf dem Server nicht.'
-              : null,
+              ? 'datenbankFehlt'
+              : 'serverNichtErreichbar',
+        grund: datenbank === 'keinZugriff' ? KEIN_ZUGRIFF : datenbank === 'fehlt' ? DATENBANK_FEHLT : null,
         eingerichtet: false,
       });
       return false;

@@ -14,6 +14,7 @@ export const AbgleichStatus = [
   'anmeldungAbgelaufen',
   'speicherVoll',
   'abgelehnt',
+  'datenbankFehlt',
 ] as const;
 export type AbgleichStatus = (typeof AbgleichStatus)[number];
 
@@ -27,6 +28,7 @@ export const STATUS_TEXT: Record<AbgleichStatus, string> = {
   anmeldungAbgelaufen: 'Anmeldung abgelaufen',
   speicherVoll: 'Der Speicher ist voll – nicht alle Projekte wurden übernommen.',
   abgelehnt: 'Der Server lehnt den Abgleich ab',
+  datenbankFehlt: 'Datenbank nicht gefunden',
 };
 
 /** The short label beside the sync's icon on the dashboard. */
@@ -40,6 +42,7 @@ export const STATUS_KURZ: Record<AbgleichStatus, string> = {
   anmeldungAbgelaufen: 'Anmeldung abgelaufen',
   speicherVoll: 'Speicher voll',
   abgelehnt: 'Abgelehnt',
+  datenbankFehlt: 'Datenbank fehlt',
 };
 
 /** A document of the server this device did not take, and why. */

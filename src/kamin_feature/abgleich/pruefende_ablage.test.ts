@@ -91,3 +91,33 @@ describe('which revisions of the server the pull still needs', () => {
     }
   });
 });
+
+describe('the archive as the pull writes into it', () => {
+  it('checks only the replication’s writes, and answers a write with a callback too', async () => {
+    const ordner = mkdtempSync(join(tmpdir(), 'kamin-ablage-'));
+    const datenbank = new PouchNode(join(ordner, 'archiv')) as unknown as PouchDatenbank;
+    try {
+      const verworfen: string[] = [];
+      const ziel = pruefendeAblage(datenbank, {
+        grund: (d) => (d._id.startsWith('muell') ? 'kein Projekt' : null),
+        verworfen: (d) => verworfen.push(d._id),
+        angenommen: () => {},
+      });
+      // PouchDB's own put writes through bulkDocs with a callback: it must come back.
+      await ziel.put({ _id: 'muell-vom-nutzer', text: '{}' });
+      await (ziel.bulkDocs as unknown as (a: object) => Promise<unknown>)({
+        docs: [
+          { _id: 'p1', _rev: '1-a', text: '{}' },
+          { _id: 'muell-1', _rev: '1-b', text: '{}' },
+        ],
+        new_edits: false,
+      });
+      const { rows } = await datenbank.allDocs();
+      expect(rows.map((z) => z.id)).toEqual(['muell-vom-nutzer', 'p1']);
+      expect(verworfen).toEqual(['muell-1']);
+    } finally {
+      await datenbank.destroy();
+      rmSync(ordner, { recursive: true, force: true });
+    }
+  });
+});

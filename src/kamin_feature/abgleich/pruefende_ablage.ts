@@ -51,6 +51,28 @@ export async function geprueft(
 }
 
 type Schreibauftrag = { docs: PouchDokument[]; new_edits?: boolean };
+type Rueckruf = (fehler: unknown, antworten?: PouchAntwort[]) => void;
+type Schreiben = (auftrag: unknown, optionen?: object) => Promise<PouchAntwort[]>;
+
+/**
+ * `schreibe` in the place of a database's `bulkDocs`, which PouchDB calls in both of its forms:
+ * with a promise, and (from its own `put`, for instance) with a callback as the last argument,
+ * which must be called or the caller waits for ever.
+ */
+export function alsBulkDocs(schreibe: Schreiben): PouchDatenbank['bulkDocs'] {
+  return ((auftrag: unknown, ...rest: unknown[]) => {
+    const rueckruf = typeof rest.at(-1) === 'function' ? (rest.pop() as Rueckruf) : null;
+    const optionen = (rest[0] ?? undefined) as object | undefined;
+    const ergebnis = schreibe(auftrag, optionen);
+    if (rueckruf) {
+      ergebnis.then(
+        (antworten) => rueckruf(null, antworten),
+        (fehler) => rueckruf(fehler),
+      );
+    }
+    return ergebnis;
+  }) as PouchDatenbank['bulkDocs'];
+}
 
 /** For each document, the revisions of the server's that the database does not hold. */
 export type Fehlend = Record<string, { missing: string[] }>;
@@ -86,19 +108,14 @@ export async function fehlendeVersionen(
  * archive's own, so the screens see what is written at once.
  */
 export function pruefendeAblage(datenbank: PouchDatenbank, pruefung: Pruefung): PouchDatenbank {
-  const schreibe = datenbank.bulkDocs.bind(datenbank);
-  const pruefendSchreiben = async (auftrag: unknown, optionen?: object): Promise<PouchAntwort[]> => {
+  const schreibe = datenbank.bulkDocs.bind(datenbank) as unknown as Schreiben;
+  const pruefendSchreiben = alsBulkDocs(async (auftrag, optionen) => {
     const { docs, new_edits } = (auftrag ?? {}) as Partial<Schreibauftrag>;
-    if (!Array.isArray(docs) || new_edits !== false) {
-      return schreibe(auftrag as PouchDokument[], optionen as { new_edits?: boolean });
-    }
+    if (!Array.isArray(docs) || new_edits !== false) return schreibe(auftrag, optionen);
     const bleiben = await geprueft(docs, pruefung);
     if (bleiben.length === 0) return [];
-    return (schreibe as unknown as (a: Schreibauftrag, o?: object) => Promise<PouchAntwort[]>)(
-      { docs: bleiben, new_edits: false },
-      optionen,
-    );
-  };
+    return schreibe({ docs: bleiben, new_edits: false }, optionen);
+  });
   return new Proxy(datenbank, {
     get(ziel, name) {
       if (name === 'bulkDocs') return pruefendSchreiben;

@@ -96,13 +96,41 @@ export async function meldeAb(adresse: string): Promise<void> {
 /** Whether the user of the open session may read the workshop's database. */
 export async function pruefeDatenbank(
   adresse: string,
+  geduldMs = 10_000,
 ): Promise<'ok' | 'keinZugriff' | 'fehlt' | 'nichtErreichbar'> {
+  const abbruch = new AbortController();
+  const uhr = setTimeout(() => abbruch.abort(), geduldMs);
   try {
-    const antwort = await fetch(adresse, { credentials: 'include', headers: { Accept: 'application/json' } });
+    const antwort = await fetch(adresse, {
+      credentials: 'include',
+      headers: { Accept: 'application/json' },
+      signal: abbruch.signal,
+    });
     if (antwort.ok) return 'ok';
     if (antwort.status === 401 || antwort.status === 403) return 'keinZugriff';
     return antwort.status === 404 ? 'fehlt' : 'nichtErreichbar';
   } catch {
     return 'nichtErreichbar';
+  } finally {
+    clearTimeout(uhr);
   }
+}
+
+/** Why the sync cannot exchange anything while the session holds. */
+export const DATENBANK_FEHLT = 'Diese Datenbank gibt es auf dem Server nicht.';
+export const KEIN_ZUGRIFF = 'Dieser Benutzer darf die Datenbank nicht öffnen.';
+
+/** What a look at the server finds: the session, and the workshop's database behind it. */
+export type Serverstand = Sitzungsstand | 'datenbankFehlt' | 'keinZugriff';
+
+/**
+ * The session first, then the database: a database deleted on the server leaves the session as
+ * it was, and the sync's live request to it may wait for ever without an error.
+ */
+export async function pruefeWerkstatt(adresse: string, geduldMs: number): Promise<Serverstand> {
+  const sitzung = await pruefeSitzung(adresse, geduldMs);
+  if (sitzung !== 'ok') return sitzung;
+  const datenbank = await pruefeDatenbank(adresse, geduldMs);
+  if (datenbank === 'fehlt') return 'datenbankFehlt';
+  return datenbank;
 }

@@ -257,6 +257,22 @@ describe('the workshop sync', { timeout: 60_000 }, () => {
     expect(gruende.get('muell')).toMatch(/kein Projekt/);
     expect(gruende.get('fremd')).toMatch(/Kennung/);
     expect(gruende.get('kaputt')).toMatch(/unbrauchbar/);
+    // The pull passes them only once: after a restart the device still names them.
+    await trenne(a);
+    abgleichStand.zuruecksetzen();
+    await verbinde(a);
+    expect(
+      abgleichStand
+        .aktuell()
+        .nichtUebernommen.map((n) => n.id)
+        .sort(),
+    ).toEqual(['fremd', 'kaputt', 'muell']);
+    // One of them mended on the server: taken, and no longer named.
+    const kaputt = await server.get('kaputt');
+    const heil = projektZuJsonText(new KaminProjekt({ id: 'kaputt', projektName: 'Heil' }));
+    await server.put({ ...kaputt, text: heil });
+    await bisGilt(async () => (await namen(a)).join() === 'Echt,Heil', 'A hat das geheilte Projekt');
+    await bisGilt(() => abgleichStand.aktuell().nichtUebernommen.length === 2, 'zwei nicht übernommen');
   });
 
   it('sends only projects: an entry kept here alone never leaves the device', async () => {

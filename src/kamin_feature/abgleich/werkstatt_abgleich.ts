@@ -17,7 +17,12 @@
 //   server says the session is gone.
 
 import Http from 'pouchdb-adapter-http';
-import PouchDB, { type PouchAbgleich, type PouchDatenbank, type PouchDokument } from 'pouchdb-core';
+import PouchDB, {
+  type PouchAbgleich,
+  type PouchAntwort,
+  type PouchDatenbank,
+  type PouchDokument,
+} from 'pouchdb-core';
 import Replikation from 'pouchdb-replication';
 import { felderVon } from '../models/kamin_archiv';
 import { freieProjektId, mitNeuerId, pruefeProjektText } from '../models/projekt_dateien';
@@ -25,13 +30,17 @@ import { setzeGeraetename } from '../speicher/archiv_speicher';
 import type { PouchArchiv } from '../speicher/pouch_archiv';
 import type { AbgleichEinstellungen } from './abgleich_einstellungen';
 import { abgleichStand, type NichtUebernommen, STATUS_TEXT } from './abgleich_stand';
-import { type Pruefung, pruefendeAblage } from './pruefende_ablage';
-import { pruefeSitzung, type Sitzungsstand } from './sitzung';
+import { alsBulkDocs, type Pruefung, pruefendeAblage } from './pruefende_ablage';
+import { DATENBANK_FEHLT, KEIN_ZUGRIFF, pruefeWerkstatt, type Serverstand } from './sitzung';
 
 // The plugins join PouchDB itself: the archive's database replicates with the server's.
 const Pouch = PouchDB.plugin(Http).plugin(Replikation);
 
-/** In the archive's database, never replicated: the projects whose change the server does not hold yet. */
+/**
+ * In the archive's database, never replicated: the projects whose change the server does not hold
+ * yet, and what of the server's this device did not take, with the reason (the pull passes each of
+ * them only once, so after a restart they are known only from here).
+ */
 const AUSSTEHEND = '_local/abgleich_ausstehend';
 
 /** How often the server is asked whether it is there and the session holds (ms). */
@@ -85,11 +94,12 @@ export function istSendbar(dokument: PouchDokument): boolean {
  * error's `name`; without it one refused project stops every later one from leaving the device.
  */
 export function nenntVerweigerungen(entfernt: PouchDatenbank): PouchDatenbank {
-  const sende = entfernt.bulkDocs.bind(entfernt);
-  entfernt.bulkDocs = async (dokumente, optionen) =>
+  const sende = entfernt.bulkDocs.bind(entfernt) as (a: unknown, o?: object) => Promise<PouchAntwort[]>;
+  entfernt.bulkDocs = alsBulkDocs(async (dokumente, optionen) =>
     (await sende(dokumente, optionen)).map((antwort) =>
       antwort.error && !(antwort as { name?: unknown }).name ? { ...antwort, name: antwort.error } : antwort,
-    );
+    ),
+  );
   return entfernt;
 }
 
@@ -103,8 +113,8 @@ export interface AbgleichUmgebung {
   entfernt: PouchDatenbank;
   /** This device's archive, whose database is replicated. */
   archiv: PouchArchiv;
-  /** Whether the server is there and the session holds. */
-  sitzung: () => Promise<Sitzungsstand>;
+  /** Whether the server is there, the session holds and the workshop's database is there for it. */
+  sitzung: () => Promise<Serverstand>;
   jetzt?: () => number;
   setInterval?: (aufgabe: () => void, ms: number) => unknown;
   clearInterval?: (uhr: unknown) => void;
@@ -121,7 +131,7 @@ export async function browserUmgebung(einstellungen: AbgleichEinstellungen): Pro
       fetch: (url: string, optionen: RequestInit) => fetch(url, { ...optionen, credentials: 'include' }),
     }),
     archiv: browserArchiv(),
-    sitzung: () => pruefeSitzung(einstellungen.adresse, PRUEF_GEDULD_MS),
+    sitzung: () => pruefeWerkstatt(einstellungen.adresse, PRUEF_GEDULD_MS),
   };
 }
 
@@ -148,6 +158,7 @@ export class WerkstattAbgleich {
   private readonly nichtUebernommen = new Map<string, NichtUebernommen>();
   private readonly abgelehnt = new Map<string, string>();
   private kette: Promise<void> = Promise.resolve();
+  private ausstehendGeplant = false;
 
   constructor(
     private readonly einstellungen: AbgleichEinstellungen,
@@ -354,9 +365,24 @@ export class WerkstattAbgleich {
         this.zeigeGetrennt();
         return;
       }
+      if (stand === 'datenbankFehlt' || stand === 'keinZugriff') {
+        // Nothing can be exchanged until the database is back, or the user may open it again:
+        // then the replication starts anew, from the checkpoints both sides still hold.
+        this.replikation?.cancel();
+        this.replikation = null;
+        this.getrennt = true;
+        abgleichStand.setze(
+          stand === 'datenbankFehlt'
+            ? { status: 'datenbankFehlt', grund: DATENBANK_FEHLT }
+            : { status: 'abgelehnt', grund: KEIN_ZUGRIFF },
+        );
+        return;
+      }
       if (this.getrennt || this.replikation === null) {
         this.getrennt = false;
-        if (abgleichStand.aktuell().status !== 'abgelehnt') abgleichStand.setze({ status: 'verbinde' });
+        const { status, grund } = abgleichStand.aktuell();
+        if (status !== 'abgelehnt' || grund === KEIN_ZUGRIFF)
+          abgleichStand.setze({ status: 'verbinde', grund: null });
         this.starteReplikation();
       }
     } finally {
@@ -373,13 +399,17 @@ export class WerkstattAbgleich {
       return dokument._deleted ? null : grundGegen(dokument);
     },
     angenommen: (dokument) => {
-      if (this.nichtUebernommen.delete(dokument._id)) this.zeige();
+      if (!this.nichtUebernommen.delete(dokument._id)) return;
+      this.zeige();
+      this.speichereAusstehend();
     },
     verworfen: (dokument, grund) => {
       if (dokument._rev) this.verworfen.add(`${dokument._id}@${dokument._rev}`);
       if (dokument._id.startsWith('_design/')) return;
+      if (this.nichtUebernommen.get(dokument._id)?.grund === grund) return;
       this.nichtUebernommen.set(dokument._id, { id: dokument._id, grund });
       this.zeige();
+      this.speichereAusstehend();
     },
   };
 
@@ -418,8 +448,13 @@ export class WerkstattAbgleich {
     try {
       const dokument = (await this.datenbank.get(AUSSTEHEND)) as PouchDokument & {
         eintraege?: [string, string][];
+        nichtUebernommen?: NichtUebernommen[];
       };
       for (const [id, rev] of dokument.eintraege ?? []) this.ausstehend.set(id, rev);
+      for (const eintrag of dokument.nichtUebernommen ?? []) {
+        if (typeof eintrag?.id === 'string' && typeof eintrag.grund === 'string')
+          this.nichtUebernommen.set(eintrag.id, { id: eintrag.id, grund: eintrag.grund });
+      }
     } catch {
       // Nothing pending from the last run.
     }
@@ -427,13 +462,22 @@ export class WerkstattAbgleich {
   }
 
   private speichereAusstehend(): void {
+    // One write for a run of changes: it writes the lists as they stand when it runs.
+    if (this.ausstehendGeplant) return;
+    this.ausstehendGeplant = true;
     void this.imTakt(async () => {
+      this.ausstehendGeplant = false;
       const rev = await this.datenbank.get(AUSSTEHEND).then(
         (d) => d._rev,
         () => undefined,
       );
       await this.datenbank
-        .put({ _id: AUSSTEHEND, ...(rev ? { _rev: rev } : {}), eintraege: [...this.ausstehend] })
+        .put({
+          _id: AUSSTEHEND,
+          ...(rev ? { _rev: rev } : {}),
+          eintraege: [...this.ausstehend],
+          nichtUebernommen: [...this.nichtUebernommen.values()],
+        })
         .catch(() => {});
     });
   }

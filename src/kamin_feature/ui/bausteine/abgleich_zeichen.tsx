@@ -16,6 +16,7 @@ const STOERUNG: readonly AbgleichStatus[] = [
   'speicherVoll',
   'serverNichtErreichbar',
   'abgelehnt',
+  'datenbankFehlt',
 ];
 
 function Zeichen({ status }: { status: AbgleichStatus }) {
