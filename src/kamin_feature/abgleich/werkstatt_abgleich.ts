@@ -180,6 +180,11 @@ export class WerkstattAbgleich {
     this.ohneAenderungen = await this.umgebung.archiv.folge((dokumente) => {
       for (const dokument of dokumente) this.lokalGeaendert(dokument);
     });
+    // Stopped while it began: nothing is followed or started.
+    if (this.beendet) {
+      this.ohneAenderungen();
+      return;
+    }
     this.starteReplikation();
     const takt = this.umgebung.setInterval ?? ((a: () => void, ms: number) => setInterval(a, ms));
     this.uhr = takt(() => void this.pruefeServer(), PRUEF_TAKT_MS);
