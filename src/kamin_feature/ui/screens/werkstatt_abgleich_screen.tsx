@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type FormEvent, memo, useEffect, useState } from 'react';
+import { type FormEvent, memo, startTransition, useEffect, useRef, useState } from 'react';
 import { trenne, verbinde } from '../../abgleich/abgleich_dienst';
 import { ladeAbgleichEinstellungen, standardGeraetename } from '../../abgleich/abgleich_einstellungen';
 import { nichtUebernommenText, STATUS_TEXT } from '../../abgleich/abgleich_stand';
@@ -121,13 +121,19 @@ export function WerkstattAbgleichScreen() {
     };
   }, []);
 
+  /** A connect asked for and not answered yet: a second tap does nothing. */
+  const verbindet = useRef(false);
+
   const verbindeMitServer = async (ereignis: FormEvent) => {
     ereignis.preventDefault();
-    if (beschaeftigt) return;
-    setBeschaeftigt(true);
+    if (verbindet.current) return;
+    verbindet.current = true;
+    // The fields are disabled in a transition, rendered in slices: the tap's own task stays short.
+    startTransition(() => setBeschaeftigt(true));
     try {
       await verbinde(felder);
     } finally {
+      verbindet.current = false;
       // Taken or refused: the password is not kept, not even in the field.
       setFelder((alt) => ({ ...alt, passwort: '' }));
       setBeschaeftigt(false);
