@@ -1,7 +1,8 @@
 // `npx tsx bench/abgleich.ts`: the workshop sync on loopback. A fresh device pulls 5,000 realistic
 // projects from the workshop server (from VERBINDEN until its archive holds all of them, CPU 1×,
 // three devices), one more does so with the CPU slowed down four times and tells its longest
-// main-thread task while pulling and in the first ten seconds after it starts again, and one change
+// main-thread task while pulling (from the tap on VERBINDEN; with the opening of the page and of the
+// sync screen before it, beside) and in the first ten seconds after it starts again, and one change
 // saved on device A reaches device B's archive through the server (the median of 15). Builds and
 // serves the app, starts the workshop server on 127.0.0.1, drives Chromium contexts. With SPUR=FOLDER
 // the phone's pull is traced into that folder.
@@ -47,10 +48,11 @@ function archivHelfer() {
     });
     return db;
   };
-  const lange: number[] = [];
+  const lange: { ende: number; dauer: number }[] = [];
   new PerformanceObserver((liste) => {
-    for (const e of liste.getEntries()) lange.push(e.duration);
+    for (const e of liste.getEntries()) lange.push({ ende: e.startTime + e.duration, dauer: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  let ab = 0;
   const bench = {
     async anzahl(): Promise<number> {
       if (!(await indexedDB.databases()).some((d) => d.name === '_pouch_orvento_kamin_archiv')) return 0;
@@ -70,16 +72,27 @@ function archivHelfer() {
       });
       return satz?.revs[satz.rev]?.data.text ?? '';
     },
-    laengsteAufgabe: () => Math.max(0, ...lange),
+    /** From now on: the tasks before (loading the page, opening the sync screen) are not the pull's. */
+    merkeBeginn: () => {
+      ab = performance.now();
+    },
+    /** The longest task that ended after the beginning was marked (the tap itself counts), or since the page started. */
+    laengsteAufgabe: (seitBeginn = true) =>
+      Math.max(0, ...lange.filter((t) => !seitBeginn || t.ende > ab).map((t) => t.dauer)),
   };
   Object.assign(window, { __bench: bench });
 }
 
-type Bench = { anzahl(): Promise<number>; text(id: string): Promise<string>; laengsteAufgabe(): number };
+type Bench = {
+  anzahl(): Promise<number>;
+  text(id: string): Promise<string>;
+  merkeBeginn(): void;
+  laengsteAufgabe(seitBeginn?: boolean): number;
+};
 const archivLaenge = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.anzahl());
-const laengsteAufgabe = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.laengsteAufgabe());
+const laengsteAufgabe = (page: Page, seitBeginn = true) =>
+  page.evaluate((s) => (window as unknown as { __bench: Bench }).__bench.laengsteAufgabe(s), seitBeginn);
 
 /**
  * Asks the page every `takt` ms until `bedingung` holds. NOTE: not `waitForFunction`, which takes
@@ -120,6 +133,7 @@ async function verbinde(
   // and name is the test driver's own task, 100–250 ms long at CPU 4×, and no task of the app's.
   const verbinden = await page.getByRole('button', { name: 'VERBINDEN' }).elementHandle();
   if (drosselung > 1) await gedrosselt(page, drosselung);
+  await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.merkeBeginn());
   await verbinden.click();
   return page;
 }
@@ -200,6 +214,7 @@ try {
         writeFileSync(join(process.env.SPUR, 'telefon_holt.json'), spur);
       }
       const imHolen = await laengsteAufgabe(langsam);
+      const mitSeite = await laengsteAufgabe(langsam, false);
       await langsam.reload();
       await gedrosselt(langsam, 4);
       await langsam.waitForTimeout(10_000);
@@ -256,7 +271,7 @@ try {
         `eine Änderung von A nach B über den Server: Median ${c.toFixed(0)} ms (${Math.min(...aenderung).toFixed(0)}–${Math.max(...aenderung).toFixed(0)} ms; Ziel < ${ZIEL_AENDERUNG_MS} ms)`,
       );
       console.log(
-        `Telefon, CPU ÷4: holt ${PROJEKTE} Projekte in ${(langsamHolen / 1000).toFixed(1)} s; längste Aufgabe am Hauptthread dabei ${imHolen.toFixed(0)} ms, beim abgeglichenen Start ${beimStart.toFixed(0)} ms (Ziel < ${ZIEL_LANGE_AUFGABE_MS} ms; Start eines leeren Geräts ${leerStart.toFixed(0)} ms)`,
+        `Telefon, CPU ÷4: holt ${PROJEKTE} Projekte in ${(langsamHolen / 1000).toFixed(1)} s; längste Aufgabe am Hauptthread dabei ${imHolen.toFixed(0)} ms (ab VERBINDEN; mit dem Öffnen der Seite davor ${mitSeite.toFixed(0)} ms), beim abgeglichenen Start ${beimStart.toFixed(0)} ms (Ziel < ${ZIEL_LANGE_AUFGABE_MS} ms; Start eines leeren Geräts ${leerStart.toFixed(0)} ms)`,
       );
       verfehlt =
         h >= ZIEL_HOLEN_MS ||

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PouchDatenbank, PouchDokument } from 'pouchdb-core';
 import PouchNode from 'pouchdb-node';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { geprueft, type Pruefung, pruefendeAblage } from './pruefende_ablage';
 
 describe('checking what a pull brings', () => {
@@ -36,6 +36,59 @@ describe('checking what a pull brings', () => {
     expect(verworfen).toEqual(['d3: kein Projekt', 'd7: kein Projekt', 'd11: kein Projekt']);
     // 36 ms of checking in slices of about 8 ms: the page had its turn at least three times.
     expect(freigaben).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('which revisions of the server the pull still needs', () => {
+  it('names every revision but the standing one of each document, in one read', async () => {
+    const ordner = mkdtempSync(join(tmpdir(), 'kamin-fehlend-'));
+    const datenbank = new PouchNode(join(ordner, 'db')) as unknown as PouchDatenbank;
+    try {
+      const rev = (n: number, z: string) => `${n}-${z.repeat(32)}`;
+      await datenbank.bulkDocs(
+        [
+          { _id: 'da', _rev: rev(1, 'a'), text: 'x' },
+          {
+            _id: 'geloescht',
+            _rev: rev(2, 'b'),
+            _deleted: true,
+            _revisions: { start: 2, ids: ['b'.repeat(32), 'c'.repeat(32)] },
+          },
+          {
+            _id: 'weiter',
+            _rev: rev(2, 'd'),
+            text: 'y',
+            _revisions: { start: 2, ids: ['d'.repeat(32), 'e'.repeat(32)] },
+          },
+        ],
+        { new_edits: false },
+      );
+      const gefragt = {
+        da: [rev(1, 'a'), rev(2, 'f')],
+        geloescht: [rev(2, 'b')],
+        weiter: [rev(2, 'd')],
+        fehlt: [rev(1, 'g')],
+      };
+      const eigene = vi.spyOn(datenbank as unknown as { revsDiff: () => unknown }, 'revsDiff');
+      const ziel = pruefendeAblage(datenbank, {
+        grund: () => null,
+        verworfen: () => {},
+        angenommen: () => {},
+      });
+      const antwort = await (ziel as unknown as { revsDiff(f: typeof gefragt): Promise<unknown> }).revsDiff(
+        gefragt,
+      );
+      expect(antwort).toEqual({ da: { missing: [rev(2, 'f')] }, fehlt: { missing: [rev(1, 'g')] } });
+      expect(eigene).not.toHaveBeenCalled();
+      // PouchDB's own answer for the same question is the same here.
+      eigene.mockRestore();
+      expect(
+        await (datenbank as unknown as { revsDiff(f: typeof gefragt): Promise<unknown> }).revsDiff(gefragt),
+      ).toEqual(antwort);
+    } finally {
+      await datenbank.close();
+      rmSync(ordner, { recursive: true, force: true });
+    }
   });
 });
 

@@ -74,9 +74,37 @@ export function alsBulkDocs(schreibe: Schreiben): PouchDatenbank['bulkDocs'] {
   }) as PouchDatenbank['bulkDocs'];
 }
 
+/** For each document, the revisions of the server's that the database does not hold. */
+export type Fehlend = Record<string, { missing: string[] }>;
+
+/**
+ * Which of the server's revisions `datenbank` lacks, read in one go. NOTE: PouchDB's own answer
+ * reads each document's revision tree in a transaction of its own: a pull of 20,000 projects left
+ * 20,000 transactions behind, and Chromium runs a clean-up for each dead one inside the garbage
+ * collector's pause (there it held the slowed phone's page for 40–50 ms a time). Here a revision
+ * counts as held only where it is the document's standing one: a version the device holds beside
+ * it, or under it, is fetched again and written as it is, which changes nothing.
+ */
+export async function fehlendeVersionen(
+  datenbank: PouchDatenbank,
+  gefragt: Record<string, string[]>,
+): Promise<Fehlend> {
+  const ids = Object.keys(gefragt);
+  const fehlend: Fehlend = {};
+  if (ids.length === 0) return fehlend;
+  const { rows } = await datenbank.allDocs({ keys: ids });
+  for (const [i, id] of ids.entries()) {
+    const steht = rows[i]?.key === id ? rows[i].value?.rev : undefined;
+    const fehlt = gefragt[id].filter((rev) => rev !== steht);
+    if (fehlt.length > 0) fehlend[id] = { missing: fehlt };
+  }
+  return fehlend;
+}
+
 /**
  * `datenbank` as the target of the pull: a write of the replication (the server's revisions, as
- * they are) is checked first; every other call goes to the database unchanged. The database is the
+ * they are) is checked first, and the question which revisions it lacks is answered in one read;
+ * every other call goes to the database unchanged. The database is the
  * archive's own, so the screens see what is written at once.
  */
 export function pruefendeAblage(datenbank: PouchDatenbank, pruefung: Pruefung): PouchDatenbank {
@@ -91,6 +119,8 @@ export function pruefendeAblage(datenbank: PouchDatenbank, pruefung: Pruefung): 
   return new Proxy(datenbank, {
     get(ziel, name) {
       if (name === 'bulkDocs') return pruefendSchreiben;
+      if (name === 'revsDiff')
+        return (gefragt: Record<string, string[]>) => fehlendeVersionen(datenbank, gefragt);
       return Reflect.get(ziel, name);
     },
   });

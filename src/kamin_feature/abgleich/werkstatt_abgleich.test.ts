@@ -284,6 +284,27 @@ describe('the workshop sync', { timeout: 60_000 }, () => {
     expect((await server.allDocs()).rows.map((z) => z.key)).toEqual(['1']);
   });
 
+  it('stopped while it starts, it sends nothing and marks nothing', async () => {
+    const a = geraet('A');
+    const abgleich = new WerkstattAbgleich(
+      { adresse: 'http://127.0.0.1/kamin', benutzer: 'A', geraet: 'A', verbunden: true },
+      {
+        entfernt: server,
+        archiv: a.archiv,
+        sitzung: async () => 'ok',
+        setInterval: () => 0,
+        clearInterval: () => {},
+      },
+    );
+    const gestartet = abgleich.starte();
+    await abgleich.beende();
+    await gestartet;
+    await speichere(a, '1', 'Nach dem Trennen');
+    await new Promise((weiter) => setTimeout(weiter, 500));
+    expect((await server.allDocs()).rows).toEqual([]);
+    expect(abgleichStand.aktuell().ausstehend.size).toBe(0);
+  });
+
   it('marks a change pending until the server holds it, also across a restart', async () => {
     const a = geraet('A');
     // Nobody listens there: the server cannot be reached.

@@ -176,12 +176,15 @@ export class WerkstattAbgleich {
     setzeGeraetename(this.einstellungen.geraet, this.umgebung.archiv);
     abgleichStand.setze({ eingerichtet: true, status: 'verbinde', grund: null });
     await this.ladeAusstehend();
-    const aenderungen = this.datenbank.changes({ live: true, since: 'now', include_docs: true });
-    aenderungen.on('change', (aenderung) => {
-      if (aenderung.doc) this.lokalGeaendert(aenderung.doc);
+    // The archive reads every change for its cards anyway: the sync hears the documents from there.
+    this.ohneAenderungen = await this.umgebung.archiv.folge((dokumente) => {
+      for (const dokument of dokumente) this.lokalGeaendert(dokument);
     });
-    aenderungen.on('error', () => {});
-    this.ohneAenderungen = () => aenderungen.cancel();
+    // Stopped while it began: nothing is followed or started.
+    if (this.beendet) {
+      this.ohneAenderungen();
+      return;
+    }
     this.starteReplikation();
     const takt = this.umgebung.setInterval ?? ((a: () => void, ms: number) => setInterval(a, ms));
     this.uhr = takt(() => void this.pruefeServer(), PRUEF_TAKT_MS);
@@ -233,18 +236,24 @@ export class WerkstattAbgleich {
       .on('change', (info) => {
         const docs = info.change?.docs ?? [];
         const vorher = this.ausstehend.size;
+        let abgelehntVorher = false;
         for (const dokument of docs) {
           if (!dokument._rev) continue;
           const version = `${dokument._id}@${dokument._rev}`;
           if (info.direction === 'pull' && !this.verworfen.delete(version)) this.vomServer.add(version);
           if (this.ausstehend.get(dokument._id) === dokument._rev) this.ausstehend.delete(dokument._id);
-          this.abgelehnt.delete(dokument._id);
+          if (this.abgelehnt.delete(dokument._id)) abgelehntVorher = true;
         }
         if (info.direction === 'pull' && docs.length > 0) this.voll = false;
-        abgleichStand.setze({ zuletzt: this.jetzt() });
-        this.zeige();
+        const ausstehendGeaendert = this.ausstehend.size !== vorher;
+        // One new picture per batch, and the lists in it only where they changed: every screen
+        // that shows the sync renders again for each new picture.
+        abgleichStand.setze({
+          zuletzt: this.jetzt(),
+          ...(ausstehendGeaendert || abgelehntVorher ? this.bildTeile() : {}),
+        });
         // Written only when it changed: a pull's batches would each write it again for nothing.
-        if (this.ausstehend.size !== vorher) this.speichereAusstehend();
+        if (ausstehendGeaendert) this.speichereAusstehend();
       })
       .on('denied', (ereignis) => {
         // The server refused one document: it stays here, marked with the server's reason. The
@@ -428,12 +437,16 @@ export class WerkstattAbgleich {
     return ergebnis;
   }
 
-  private zeige(): void {
-    abgleichStand.setze({
+  private bildTeile() {
+    return {
       ausstehend: new Set(this.ausstehend.keys()),
       nichtUebernommen: [...this.nichtUebernommen.values()],
       abgelehnt: new Map(this.abgelehnt),
-    });
+    };
+  }
+
+  private zeige(): void {
+    abgleichStand.setze(this.bildTeile());
   }
 
   private async ladeAusstehend(): Promise<void> {

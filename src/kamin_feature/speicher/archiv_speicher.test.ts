@@ -293,6 +293,48 @@ describe('the archive on PouchDB', () => {
     expect(eintrag.konflikt).toBe(false);
   });
 
+  it('takes in a pull batch of a hundred documents with a few reads, each key told once', async () => {
+    const datenbank = neueDatenbank();
+    const archiv = pouchArchiv(datenbank);
+    await ladeAlleProjekte(archiv);
+    const gehoert: string[] = [];
+    archiv.beobachte((ids) => gehoert.push(...ids));
+    let lesungen = 0;
+    const changes = datenbank.changes.bind(datenbank);
+    vi.spyOn(datenbank, 'changes').mockImplementation(((optionen: Parameters<typeof changes>[0]) => {
+      if (!('live' in optionen)) lesungen += 1;
+      return changes(optionen as never) as unknown;
+    }) as unknown as typeof datenbank.changes);
+
+    const ids = Array.from({ length: 100 }, (_, i) => `p${String(i).padStart(3, '0')}`);
+    await datenbank.bulkDocs(
+      ids.map((id) => ({
+        ...dokumentVon(id, null, text(id), felderVon(text(id), 9, 'Tablet B', 1)),
+        _rev: '1-ffffffffffffffffffffffffffffffff',
+      })),
+      { new_edits: false },
+    );
+    await vi.waitFor(() => expect(gehoert.length).toBeGreaterThanOrEqual(100));
+    // Every read queued behind the write has run.
+    await archiv.schliesse();
+    expect([...gehoert].sort()).toEqual(ids);
+    expect((await archiv.eintraege()).length).toBe(100);
+    expect(lesungen).toBeLessThan(10);
+  });
+
+  it('hands its followers the documents of the changes from then on, a deletion as its tombstone', async () => {
+    const archiv = pouchArchiv();
+    await speichereProjekt(new KaminProjekt({ id: 'vorher', projektName: 'Vorher' }), archiv);
+    const gehoert: { _id: string; _deleted?: boolean; name?: unknown }[] = [];
+    await archiv.folge((dokumente) => gehoert.push(...dokumente));
+    await speichereProjekt(new KaminProjekt({ id: 'neu', projektName: 'Neu' }), archiv);
+    const [neu] = (await ladeAlleProjekte(archiv)).filter((e) => e.id === 'neu');
+    await loescheProjekt(neu, archiv);
+    await vi.waitFor(() => expect(gehoert.map((d) => d._id)).toEqual(['neu', 'neu']));
+    expect(gehoert[0]).toMatchObject({ name: 'Neu' });
+    expect(gehoert[1]._deleted).toBe(true);
+  });
+
   it('reads a document that holds only the text and its device and time, as older versions wrote it', async () => {
     const datenbank = neueDatenbank();
     await datenbank.put({ _id: 'alt', text: text('alt', 'Von früher'), geraet: 'Tablet A', zeit: 1234 });

@@ -95,8 +95,11 @@ export class PouchArchiv implements ArchivSpeicher {
   private seq: number | string = 0;
   private bereit: Promise<void> | null = null;
   private nachgezogen: Promise<string[]> = Promise.resolve([]);
+  /** The read of the changes that is queued and has not begun: it takes in every change until it does. */
+  private wartend: Promise<string[]> | null = null;
   private live: PouchAenderungen | null = null;
   private readonly hoerer = new Set<(ids: readonly string[]) => void>();
+  private readonly dokumentHoerer = new Set<(dokumente: readonly PouchDokument[]) => void>();
   private geschlossen = false;
   /** The parts of the stored cards changed since they were last written, and their versions. */
   private readonly unveraendert = new Set<number>();
@@ -209,10 +212,18 @@ export class PouchArchiv implements ArchivSpeicher {
     }
   }
 
-  /** Takes in every change since the cards were last brought up to date; the keys changed. */
+  /**
+   * Takes in every change since the cards were last brought up to date and tells the listeners; the
+   * keys changed. NOTE: the live changes call this once for every document of a write, and a pull
+   * writes a hundred at a time: they all share the one read that has not begun yet, or at CPU 4× a
+   * queue of thousands of reads (each a transaction of its own) builds up behind the pull.
+   */
   private ziehNach(): Promise<string[]> {
+    if (this.wartend) return this.wartend;
     const schritt = async (): Promise<string[]> => {
+      this.wartend = null;
       const geaendert: string[] = [];
+      const dokumente: PouchDokument[] = [];
       for (;;) {
         const seite = await this.datenbank.changes({
           since: this.seq,
@@ -223,6 +234,7 @@ export class PouchArchiv implements ArchivSpeicher {
         for (const { id, deleted, doc } of seite.results) {
           if (id.startsWith('_design/')) continue;
           geaendert.push(id);
+          if (doc && this.dokumentHoerer.size > 0) dokumente.push(doc);
           this.sortiert = null;
           const felder = deleted || !doc ? null : felderAusDokument(doc);
           if (!felder || felder.art === 'unlesbar' || !doc?._rev) {
@@ -234,10 +246,15 @@ export class PouchArchiv implements ArchivSpeicher {
         }
         this.seq = seite.last_seq;
         if (seite.results.length > 0) this.merkeKartei(seite.results.map((r) => r.id));
-        if (seite.results.length < SEITE) return geaendert;
+        if (seite.results.length < SEITE) {
+          if (dokumente.length > 0) for (const h of [...this.dokumentHoerer]) h(dokumente);
+          this.melde(geaendert);
+          return geaendert;
+        }
       }
     };
     const weiter = this.nachgezogen.then(schritt, schritt);
+    this.wartend = weiter;
     this.nachgezogen = weiter.catch(() => []);
     return weiter;
   }
@@ -245,7 +262,7 @@ export class PouchArchiv implements ArchivSpeicher {
   private async ziehNachUndMelde(): Promise<void> {
     if (this.geschlossen) return;
     try {
-      this.melde(await this.ziehNach());
+      await this.ziehNach();
     } catch {
       // The next change or listing reads again from where the cards stand.
     }
@@ -292,7 +309,7 @@ export class PouchArchiv implements ArchivSpeicher {
       if (fehlerStatus(antwort) === 409) return null;
       throw this.warVoll(antwort) ? new SpeicherVollFehler(antwort) : new Error(String(antwort.error));
     });
-    this.melde(await this.ziehNach());
+    await this.ziehNach();
     return ergebnis;
   }
 
@@ -312,7 +329,7 @@ export class PouchArchiv implements ArchivSpeicher {
       [rev, ...(jetzt._conflicts ?? [])].map((r) => ({ _id: id, _rev: r, _deleted: true })),
     );
     if (antworten[0]?.error) return null;
-    this.melde(await this.ziehNach());
+    await this.ziehNach();
     return typeof jetzt.text === 'string' ? jetzt.text : '';
   }
 
@@ -340,6 +357,21 @@ export class PouchArchiv implements ArchivSpeicher {
     void this.starte().catch(() => {});
     return () => {
       this.hoerer.delete(hoerer);
+    };
+  }
+
+  /**
+   * Hears the documents of every change taken in from now on, as they stand (a deletion as its
+   * tombstone): the workshop sync learns of the device's own changes from the one read that also
+   * brings the cards up to date, and no change is read a second time for it.
+   */
+  async folge(hoerer: (dokumente: readonly PouchDokument[]) => void): Promise<() => void> {
+    await this.starte();
+    // What stood before is not heard.
+    await this.ziehNach();
+    this.dokumentHoerer.add(hoerer);
+    return () => {
+      this.dokumentHoerer.delete(hoerer);
     };
   }
 

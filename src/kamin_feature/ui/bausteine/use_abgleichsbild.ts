@@ -12,4 +12,11 @@ export function istVerbunden(bild: Abgleichsbild): boolean {
   return bild.eingerichtet && bild.status !== 'anmeldungAbgelaufen';
 }
 
+const verbundenJetzt = () => istVerbunden(abgleichStand.aktuell());
+
+/** Whether the sync is connected: renders again only when that changes, not at every batch of a pull. */
+export function useIstVerbunden(): boolean {
+  return useSyncExternalStore(abgleichStand.abonniere, verbundenJetzt, verbundenJetzt);
+}
+
 export const WERKSTATT_ABGLEICH = 'Werkstatt-Abgleich';

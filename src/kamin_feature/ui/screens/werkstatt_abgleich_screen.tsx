@@ -8,12 +8,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, memo, startTransition, useEffect, useRef, useState } from 'react';
 import { trenne, verbinde } from '../../abgleich/abgleich_dienst';
 import { ladeAbgleichEinstellungen, standardGeraetename } from '../../abgleich/abgleich_einstellungen';
 import { nichtUebernommenText, STATUS_TEXT } from '../../abgleich/abgleich_stand';
 import { KaminLeiste } from '../bausteine/kamin_leiste';
-import { istVerbunden, useAbgleichsbild, WERKSTATT_ABGLEICH } from '../bausteine/use_abgleichsbild';
+import { useAbgleichsbild, useIstVerbunden, WERKSTATT_ABGLEICH } from '../bausteine/use_abgleichsbild';
 
 /** "Zuletzt abgeglichen: 07:41" (today), or with the date for an earlier day. */
 export function zuletztText(zeit: number, jetzt = Date.now()): string {
@@ -42,9 +42,66 @@ const FELDER: readonly { schluessel: keyof Felder; name: string; art?: string; h
   { schluessel: 'geraet', name: 'Gerätename', hinweis: 'So sehen die anderen Geräte dieses Gerät.' },
 ];
 
-export function WerkstattAbgleichScreen() {
+/**
+ * What the sync is doing, and what it did not take: the only part of the screen that renders again
+ * while a pull brings its batches.
+ */
+const AbgleichStatusKasten = memo(function AbgleichStatusKasten() {
   const bild = useAbgleichsbild();
-  const verbunden = istVerbunden(bild);
+  return (
+    <>
+      <Box
+        role="status"
+        data-testid="abgleich-status"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 2,
+          borderRadius: 2,
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+        }}
+      >
+        {bild.status === 'abgeglichen' ? <CloudDoneIcon color="success" /> : <CloudOffIcon color="action" />}
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>{STATUS_TEXT[bild.status]}</Typography>
+          {bild.grund ? <Typography sx={{ color: 'text.secondary' }}>{bild.grund}</Typography> : null}
+          {bild.status === 'anmeldungAbgelaufen' ? (
+            <Typography sx={{ color: 'text.secondary' }}>Bitte das Passwort erneut eingeben.</Typography>
+          ) : null}
+          {bild.eingerichtet && bild.zuletzt !== null ? (
+            <Typography sx={{ color: 'text.secondary' }}>{zuletztText(bild.zuletzt)}</Typography>
+          ) : null}
+        </Box>
+      </Box>
+      {bild.nichtUebernommen.length > 0 ? (
+        <Box
+          role="region"
+          aria-label={nichtUebernommenText(bild.nichtUebernommen.length)}
+          data-testid="nicht-uebernommen"
+          sx={{ p: 2, borderRadius: 2, bgcolor: '#FFF3E0' }}
+        >
+          <Typography sx={{ fontWeight: 700 }}>
+            {nichtUebernommenText(bild.nichtUebernommen.length)}
+          </Typography>
+          <Box component="ul" sx={{ m: 0, mt: 1, pl: 3 }}>
+            {bild.nichtUebernommen.map(({ id, grund }) => (
+              <li key={id}>
+                <Typography sx={{ overflowWrap: 'anywhere' }}>
+                  „{id}“: {grund}
+                </Typography>
+              </li>
+            ))}
+          </Box>
+        </Box>
+      ) : null}
+    </>
+  );
+});
+
+export function WerkstattAbgleichScreen() {
+  const verbunden = useIstVerbunden();
   const [felder, setFelder] = useState<Felder>({ adresse: '', benutzer: '', passwort: '', geraet: '' });
   const [beschaeftigt, setBeschaeftigt] = useState(false);
 
@@ -64,13 +121,19 @@ export function WerkstattAbgleichScreen() {
     };
   }, []);
 
+  /** A connect asked for and not answered yet: a second tap does nothing. */
+  const verbindet = useRef(false);
+
   const verbindeMitServer = async (ereignis: FormEvent) => {
     ereignis.preventDefault();
-    if (beschaeftigt) return;
-    setBeschaeftigt(true);
+    if (verbindet.current) return;
+    verbindet.current = true;
+    // The fields are disabled in a transition, rendered in slices: the tap's own task stays short.
+    startTransition(() => setBeschaeftigt(true));
     try {
       await verbinde(felder);
     } finally {
+      verbindet.current = false;
       // Taken or refused: the password is not kept, not even in the field.
       setFelder((alt) => ({ ...alt, passwort: '' }));
       setBeschaeftigt(false);
@@ -86,7 +149,6 @@ export function WerkstattAbgleichScreen() {
     }
   };
 
-  const statusText = STATUS_TEXT[bild.status];
   const bereit =
     felder.adresse.trim() !== '' &&
     felder.benutzer.trim() !== '' &&
@@ -106,56 +168,7 @@ export function WerkstattAbgleichScreen() {
             Verbunden tauscht dieses Gerät seine Projekte mit den anderen Geräten der Werkstatt aus, sobald es
             Netz hat. Ohne Netz arbeitet es wie immer weiter.
           </Typography>
-          <Box
-            role="status"
-            data-testid="abgleich-status"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              p: 2,
-              borderRadius: 2,
-              bgcolor: '#FFFFFF',
-              boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-            }}
-          >
-            {bild.status === 'abgeglichen' ? (
-              <CloudDoneIcon color="success" />
-            ) : (
-              <CloudOffIcon color="action" />
-            )}
-            <Box>
-              <Typography sx={{ fontWeight: 700 }}>{statusText}</Typography>
-              {bild.grund ? <Typography sx={{ color: 'text.secondary' }}>{bild.grund}</Typography> : null}
-              {bild.status === 'anmeldungAbgelaufen' ? (
-                <Typography sx={{ color: 'text.secondary' }}>Bitte das Passwort erneut eingeben.</Typography>
-              ) : null}
-              {bild.eingerichtet && bild.zuletzt !== null ? (
-                <Typography sx={{ color: 'text.secondary' }}>{zuletztText(bild.zuletzt)}</Typography>
-              ) : null}
-            </Box>
-          </Box>
-          {bild.nichtUebernommen.length > 0 ? (
-            <Box
-              role="region"
-              aria-label={nichtUebernommenText(bild.nichtUebernommen.length)}
-              data-testid="nicht-uebernommen"
-              sx={{ p: 2, borderRadius: 2, bgcolor: '#FFF3E0' }}
-            >
-              <Typography sx={{ fontWeight: 700 }}>
-                {nichtUebernommenText(bild.nichtUebernommen.length)}
-              </Typography>
-              <Box component="ul" sx={{ m: 0, mt: 1, pl: 3 }}>
-                {bild.nichtUebernommen.map(({ id, grund }) => (
-                  <li key={id}>
-                    <Typography sx={{ overflowWrap: 'anywhere' }}>
-                      „{id}“: {grund}
-                    </Typography>
-                  </li>
-                ))}
-              </Box>
-            </Box>
-          ) : null}
+          <AbgleichStatusKasten />
           {FELDER.map(({ schluessel, name, art, hinweis }) =>
             verbunden && schluessel === 'passwort' ? null : (
               <TextField
