@@ -45,14 +45,25 @@ export function filtereKarten(karten: readonly ArchivKarte[], suche: string): re
   // A search typed on (a letter more, a word more) finds only cards the shorter one found: in an
   // archive of years, a later key looks through those alone.
   const davor = letzteSuche?.karten === karten && suche.startsWith(letzteSuche.suche) ? letzteSuche : null;
-  const gefunden = (davor?.gefunden ?? karten).filter(({ eintrag: { suche: text } }) =>
-    formen.every(
+  const kandidaten = davor?.gefunden ?? karten;
+  // NOTE: plain loops: this runs at every key over the cards of years.
+  const gefunden: ArchivKarte[] = [];
+  for (const karte of kandidaten) {
+    const text = karte.eintrag.suche;
+    let passt = true;
+    for (const wort of formen) {
       // Most words read alike in both forms: then one look is enough.
-      (wort) => text.includes(wort.schlicht) || (wort.umlaut !== wort.schlicht && text.includes(wort.umlaut)),
-    ),
-  );
-  letzteSuche = { karten, suche, gefunden };
-  return gefunden;
+      if (text.includes(wort.schlicht) || (wort.umlaut !== wort.schlicht && text.includes(wort.umlaut)))
+        continue;
+      passt = false;
+      break;
+    }
+    if (passt) gefunden.push(karte);
+  }
+  // The same cards as the shorter search found: the same list, so the list is not drawn again.
+  const ergebnis = davor && gefunden.length === kandidaten.length ? davor.gefunden : gefunden;
+  letzteSuche = { karten, suche, gefunden: ergebnis };
+  return ergebnis;
 }
 
 let letzteSuche: {
