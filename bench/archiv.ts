@@ -8,8 +8,11 @@
 // and the same time with an archive of only that one project. Then keystrokes in a wall measure of
 // the wall survey dialog and of the strip screen, both reached through the archive, whose page lies
 // below the whole time: over the large archive and over the small, in turn. Exit code 1 when a
-// target is missed.
+// target is missed. With SPUR=FOLDER the last later key of each search is traced into that folder
+// (with the script sampler, which slows the page: its figure is not one to keep).
 
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
 import { sicherungText } from '../src/kamin_feature/models/projekt_dateien';
@@ -199,7 +202,26 @@ async function suchen({ page, cdp }: Seite) {
   for (let runde = 0; runde <= RUNDEN; runde++) {
     await feld.click();
     const a = await miss(page, cdp, 'gefunden', () => page.keyboard.press('h'));
+    // With SPUR=FOLDER the last round's later key is traced there, with the script sampler.
+    const spur = process.env.SPUR && runde === RUNDEN;
+    if (spur)
+      await page
+        .context()
+        .browser()
+        ?.startTracing(page, {
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8',
+            'disabled-by-default-v8.cpu_profiler',
+          ],
+        });
     const b = await miss(page, cdp, 'gefunden', () => page.keyboard.press('a'));
+    if (spur) {
+      const daten = await page.context().browser()?.stopTracing();
+      mkdirSync(process.env.SPUR as string, { recursive: true });
+      if (daten) writeFileSync(join(process.env.SPUR as string, `suche_${Date.now()}.json`), daten);
+    }
     await feld.fill('');
     await ruhe(page);
     if (runde > 0) {
