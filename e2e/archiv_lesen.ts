@@ -33,6 +33,24 @@ export function archivTexte(page: Page): Promise<string[]> {
   });
 }
 
+/** How many documents the archive's database holds, deleted ones included (0 before it exists). */
+export function dokumenteImArchiv(seite: Page): Promise<number> {
+  return seite.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === '_pouch_orvento_kamin_archiv')) return 0;
+    const db = await new Promise<IDBDatabase>((fertig, fehler) => {
+      const anfrage = indexedDB.open('_pouch_orvento_kamin_archiv');
+      anfrage.onsuccess = () => fertig(anfrage.result);
+      anfrage.onerror = () => fehler(anfrage.error);
+    });
+    const anzahl = await new Promise<number>((fertig) => {
+      const anfrage = db.transaction('docs').objectStore('docs').count();
+      anfrage.onsuccess = () => fertig(anfrage.result);
+    });
+    db.close();
+    return anzahl;
+  });
+}
+
 /** Puts `texte` where an older version of the app kept its archive; the next start takes them in. */
 export function legeAltesArchiv(page: Page, texte: readonly string[]): Promise<void> {
   return page.evaluate((liste) => localStorage.setItem('orvento_kamin_archiv', liste), JSON.stringify(texte));

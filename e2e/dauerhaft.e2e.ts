@@ -12,7 +12,7 @@ import { starteWerkstattServer } from '../scripts/werkstatt_server';
 import { felderVon } from '../src/kamin_feature/models/kamin_archiv';
 import { KaminProjekt, projektZuJsonText } from '../src/kamin_feature/models/kamin_models';
 import { dokumentVon } from '../src/kamin_feature/speicher/archiv_kartei';
-import { archivTexte } from './archiv_lesen';
+import { archivTexte, dokumenteImArchiv } from './archiv_lesen';
 import { starteBrowser, steuerport, toete, toeteAlle } from './eigener_browser';
 
 test('a save killed 100 ms after its message is there when the browser starts again', async ({
@@ -25,13 +25,12 @@ test('a save killed 100 ms after its message is there when the browser starts ag
   const namen = ['Haus Eins', 'Haus Zwei', 'Haus Drei'];
   try {
     for (const [runde, name] of namen.entries()) {
-      const { prozess, browser } = await starteBrowser(
+      const { prozess, seite } = await starteBrowser(
         programm,
         launchOptions?.args ?? [],
         profil,
         steuerport(0),
       );
-      const seite = browser.contexts()[0].pages()[0] ?? (await browser.contexts()[0].newPage());
       await seite.goto(String(baseURL));
       // What the earlier rounds saved is all there.
       await seite.getByRole('button', { name: 'Meine Projekte' }).click();
@@ -47,13 +46,12 @@ test('a save killed 100 ms after its message is there when the browser starts ag
       await new Promise((weiter) => setTimeout(weiter, 100));
       await toete(prozess);
     }
-    const { prozess, browser } = await starteBrowser(
+    const { prozess, seite } = await starteBrowser(
       programm,
       launchOptions?.args ?? [],
       profil,
       steuerport(0),
     );
-    const seite = browser.contexts()[0].pages()[0] ?? (await browser.contexts()[0].newPage());
     await seite.goto(String(baseURL));
     await expect
       .poll(async () => (await archivTexte(seite)).map((t) => JSON.parse(t).projektName))
@@ -66,24 +64,6 @@ test('a save killed 100 ms after its message is there when the browser starts ag
     rmSync(profil, { recursive: true, force: true });
   }
 });
-
-/** How many documents the archive's database holds, deleted ones included (0 before it exists). */
-function dokumenteImArchiv(seite: Page): Promise<number> {
-  return seite.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((d) => d.name === '_pouch_orvento_kamin_archiv')) return 0;
-    const db = await new Promise<IDBDatabase>((fertig, fehler) => {
-      const anfrage = indexedDB.open('_pouch_orvento_kamin_archiv');
-      anfrage.onsuccess = () => fertig(anfrage.result);
-      anfrage.onerror = () => fehler(anfrage.error);
-    });
-    const anzahl = await new Promise<number>((fertig) => {
-      const anfrage = db.transaction('docs').objectStore('docs').count();
-      anfrage.onsuccess = () => fertig(anfrage.result);
-    });
-    db.close();
-    return anzahl;
-  });
-}
 
 test('a pull killed half way goes on after the restart, and every project and card is there', async ({
   baseURL,
@@ -139,7 +119,7 @@ test('a pull killed half way goes on after the restart, and every project and ca
     await alsAdmin('POST', '/kamin/_bulk_docs', { docs });
 
     const erster = await starteBrowser(programm, launchOptions?.args ?? [], profil, steuerport(1));
-    const seite = erster.browser.contexts()[0].pages()[0] ?? (await erster.browser.contexts()[0].newPage());
+    const seite = erster.seite;
     await seite.goto(String(baseURL));
     await verbinde(seite);
     await expect
@@ -151,8 +131,7 @@ test('a pull killed half way goes on after the restart, and every project and ca
     expect(beimToeten).toBeLessThan(anzahl);
 
     const zweiter = await starteBrowser(programm, launchOptions?.args ?? [], profil, steuerport(1));
-    const wieder =
-      zweiter.browser.contexts()[0].pages()[0] ?? (await zweiter.browser.contexts()[0].newPage());
+    const wieder = zweiter.seite;
     await wieder.goto(String(baseURL));
     await wieder.getByRole('button', { name: 'Werkstatt-Abgleich' }).click();
     const status = wieder.getByTestId('abgleich-status');

@@ -2,18 +2,18 @@
 // what it wrote is there when it is started again, and killed with SIGKILL, every process at once.
 
 import { type ChildProcess, spawn } from 'node:child_process';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 /**
  * Starts `programm` (Chromium) on the profile folder `profil`, driven on `steuerport` (one of
- * this checkout's own: each test its own).
+ * this checkout's own: each test its own), with the page it opened.
  */
 export async function starteBrowser(
   programm: string,
   argumente: readonly string[],
   profil: string,
   steuerport: number,
-): Promise<{ prozess: ChildProcess; browser: Browser }> {
+): Promise<{ prozess: ChildProcess; browser: Browser; seite: Page }> {
   // A browser left over from an earlier run on this port would answer in place of this one.
   const alt = await fetch(`http://127.0.0.1:${steuerport}/json/version`).catch(() => null);
   if (alt) throw new Error(`Auf Port ${steuerport} läuft schon ein Browser.`);
@@ -36,7 +36,8 @@ export async function starteBrowser(
   for (;;) {
     try {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${steuerport}`);
-      return { prozess, browser };
+      const [kontext] = browser.contexts();
+      return { prozess, browser, seite: kontext.pages()[0] ?? (await kontext.newPage()) };
     } catch (fehler) {
       if (Date.now() > ende) throw fehler;
       await new Promise((weiter) => setTimeout(weiter, 100));

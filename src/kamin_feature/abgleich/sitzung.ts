@@ -65,20 +65,30 @@ export type Sitzungsstand = 'ok' | 'abgelaufen' | 'nichtErreichbar';
  * within `geduldMs`, or answers with an error of its own.
  */
 export async function pruefeSitzung(adresse: string, geduldMs = 10_000): Promise<Sitzungsstand> {
-  const abbruch = new AbortController();
-  const uhr = setTimeout(() => abbruch.abort(), geduldMs);
+  const antwort = await holeMitGeduld(sitzungsAdresse(adresse), geduldMs);
+  if (!antwort) return 'nichtErreichbar';
+  if (antwort.status === 401) return 'abgelaufen';
+  if (!antwort.ok) return 'nichtErreichbar';
   try {
-    const antwort = await fetch(sitzungsAdresse(adresse), {
-      credentials: 'include',
-      headers: { Accept: 'application/json' },
-      signal: abbruch.signal,
-    });
-    if (antwort.status === 401) return 'abgelaufen';
-    if (!antwort.ok) return 'nichtErreichbar';
     const sitzung = (await antwort.json()) as { userCtx?: { name?: string | null } };
     return sitzung.userCtx?.name ? 'ok' : 'abgelaufen';
   } catch {
     return 'nichtErreichbar';
+  }
+}
+
+/** A GET with the session cookie; null where no answer came within `geduldMs`. */
+async function holeMitGeduld(url: string, geduldMs: number): Promise<Response | null> {
+  const abbruch = new AbortController();
+  const uhr = setTimeout(() => abbruch.abort(), geduldMs);
+  try {
+    return await fetch(url, {
+      credentials: 'include',
+      headers: { Accept: 'application/json' },
+      signal: abbruch.signal,
+    });
+  } catch {
+    return null;
   } finally {
     clearTimeout(uhr);
   }
@@ -98,22 +108,11 @@ export async function pruefeDatenbank(
   adresse: string,
   geduldMs = 10_000,
 ): Promise<'ok' | 'keinZugriff' | 'fehlt' | 'nichtErreichbar'> {
-  const abbruch = new AbortController();
-  const uhr = setTimeout(() => abbruch.abort(), geduldMs);
-  try {
-    const antwort = await fetch(adresse, {
-      credentials: 'include',
-      headers: { Accept: 'application/json' },
-      signal: abbruch.signal,
-    });
-    if (antwort.ok) return 'ok';
-    if (antwort.status === 401 || antwort.status === 403) return 'keinZugriff';
-    return antwort.status === 404 ? 'fehlt' : 'nichtErreichbar';
-  } catch {
-    return 'nichtErreichbar';
-  } finally {
-    clearTimeout(uhr);
-  }
+  const antwort = await holeMitGeduld(adresse, geduldMs);
+  if (!antwort) return 'nichtErreichbar';
+  if (antwort.ok) return 'ok';
+  if (antwort.status === 401 || antwort.status === 403) return 'keinZugriff';
+  return antwort.status === 404 ? 'fehlt' : 'nichtErreichbar';
 }
 
 /** Why the sync cannot exchange anything while the session holds. */

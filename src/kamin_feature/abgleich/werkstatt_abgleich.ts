@@ -27,7 +27,7 @@ import Replikation from 'pouchdb-replication';
 import { felderVon } from '../models/kamin_archiv';
 import { freieProjektId, mitNeuerId, pruefeProjektText } from '../models/projekt_dateien';
 import { setzeGeraetename } from '../speicher/archiv_speicher';
-import type { PouchArchiv } from '../speicher/pouch_archiv';
+import { fehlerStatus, type PouchArchiv } from '../speicher/pouch_archiv';
 import type { AbgleichEinstellungen } from './abgleich_einstellungen';
 import { abgleichStand, type NichtUebernommen, STATUS_TEXT } from './abgleich_stand';
 import { alsBulkDocs, type Pruefung, pruefendeAblage } from './pruefende_ablage';
@@ -101,11 +101,6 @@ export function nenntVerweigerungen(entfernt: PouchDatenbank): PouchDatenbank {
     ),
   );
   return entfernt;
-}
-
-function fehlerStatus(fehler: unknown): number | undefined {
-  const status = (fehler as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? status : undefined;
 }
 
 export interface AbgleichUmgebung {
@@ -289,7 +284,7 @@ export class WerkstattAbgleich {
             return;
           }
           eingeholt[richtung] = true;
-          if (eingeholt.pull && eingeholt.push) this.eingeholt();
+          if (eingeholt.pull && eingeholt.push) this.zeigeAbgeglichen();
         })
         .on('active', () => {
           eingeholt[richtung] = false;
@@ -305,7 +300,7 @@ export class WerkstattAbgleich {
   }
 
   /** Both directions have exchanged everything there is: the device and the server hold the same. */
-  private eingeholt(): void {
+  private zeigeAbgeglichen(): void {
     if (this.getrennt || (typeof navigator !== 'undefined' && navigator.onLine === false)) return;
     this.erstmalsAbgeglichen = true;
     abgleichStand.setze({

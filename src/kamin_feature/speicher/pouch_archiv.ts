@@ -68,7 +68,8 @@ function ausZeile(z: Kartenzeile): ArchivEintrag | null {
   return { id, rev, konflikt: konflikt === 1, art, name, material, suche, geaendert, geraet, reihe };
 }
 
-function fehlerStatus(fehler: unknown): number | undefined {
+/** The HTTP-like status PouchDB gives a failure (404, 409, 401 …), where it gives one. */
+export function fehlerStatus(fehler: unknown): number | undefined {
   const status = (fehler as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : undefined;
 }
